@@ -1,0 +1,94 @@
+// Browser-test harness: each test file gets its own demo server (with its own seed) serving the
+// test build, and its own Chromium page at 1280 x 800.
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { startDemoServer, type DemoServer, type NextAnswer } from '../server/app';
+import type { LogEntry } from '../server/requestLog';
+// @ts-expect-error plain JS helper shared with the install scripts
+import { findChromium } from '../scripts/findChromium.mjs';
+
+export interface AppHarness {
+  server: DemoServer;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** Console errors and page errors seen so far. */
+  errors: string[];
+  /** Opens the app (optionally with stored values set first). */
+  open(storage?: Record<string, string>): Promise<void>;
+  /** Requests the server received, optionally only those for one path. */
+  requests(path?: string): LogEntry[];
+  answerNext(answer: NextAnswer): void;
+  /** A token for a seeded user, as a login would store it. */
+  tokenFor(mobile?: string): string;
+  /** Reads the native stand-ins' records in the page. */
+  records<T = unknown>(name: string): Promise<T>;
+  close(): Promise<void>;
+}
+
+export async function startApp(options: { seed?: string } = {}): Promise<AppHarness> {
+  const server = await startDemoServer({
+    port: 0,
+    seed: options.seed ?? 'demo',
+    control: true,
+    staticDir: 'dist-test',
+  });
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, locale: 'zh-CN' });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  page.on('pageerror', (e) => errors.push(String(e)));
+
+  const harness: AppHarness = {
+    server,
+    browser,
+    context,
+    page,
+    errors,
+    async open(storage) {
+      if (storage) {
+        await context.addInitScript((entries) => {
+          if (sessionStorage.getItem('__seeded')) return;
+          sessionStorage.setItem('__seeded', '1');
+          for (const [k, v] of Object.entries(entries)) localStorage.setItem(`mmkv:${k}`, v);
+        }, storage);
+      }
+      await page.goto(server.url);
+    },
+    requests(path) {
+      const all = server.log.all();
+      return path ? all.filter((e) => e.path === path) : all;
+    },
+    answerNext(answer) {
+      server.queueAnswer(answer);
+    },
+    tokenFor(mobile = '13800000001') {
+      const user = server.db.users.find((u) => u.mobile === mobile);
+      if (!user) throw new Error(`no seeded user ${mobile}`);
+      return server.db.issueToken(user.userId);
+    },
+    records(name) {
+      return page.evaluate((n) => (window as any).__fenmo.records[n], name);
+    },
+    async close() {
+      await browser.close();
+      await server.close();
+    },
+  };
+  return harness;
+}

@@ -1,0 +1,84 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startDemoServer, type DemoServer } from './app';
+import type { RouteModule } from './router';
+
+describe('demo server', () => {
+  let demo: DemoServer;
+  const call = async (path: string, init: RequestInit & { token?: string } = {}) => {
+    const headers: Record<string, string> = {
+      'Content-Type': 'application/json',
+      ...(init.headers as Record<string, string>),
+    };
+    if (init.token) headers['X-Auth-Token'] = init.token;
+    const res = await fetch(`${demo.url}/${path}`, { ...init, headers });
+    return { status: res.status, body: res.status === 200 ? await res.json() : null };
+  };
+
+  beforeAll(async () => {
+    demo = await startDemoServer({ port: 0, control: true });
+    const probe: RouteModule = {
+      name: 'probe',
+      register(r) {
+        r.post('probe/echo', (ctx) => ({ body: ctx.body, freshId: ctx.freshId }));
+      },
+    };
+    probe.register(demo.router);
+  });
+  afterAll(() => demo.close());
+
+  it('answers body code 401 without a known token, and the envelope with one', async () => {
+    expect((await call('probe/echo', { method: 'POST', body: '{}' })).body).toMatchObject({
+      success: false,
+      code: 401,
+    });
+    const token = demo.db.issueToken('u1001');
+    const { body } = await call('probe/echo', {
+      method: 'POST',
+      body: '{"a":1}',
+      token,
+      headers: { freshId: 's0101' },
+    });
+    expect(body).toEqual({
+      success: true,
+      code: 200,
+      msg: '操作成功',
+      data: { body: { a: 1 }, freshId: 's0101' },
+    });
+  });
+
+  it('answers a queued code once, then as usual; can drop or fail the transport', async () => {
+    const token = demo.db.issueToken('u1001');
+    demo.queueAnswer({ path: 'probe/echo', code: 20002, msg: '商品已下架', data: [1] });
+    expect((await call('probe/echo', { method: 'POST', body: '{}', token })).body).toEqual({
+      success: false,
+      code: 20002,
+      msg: '商品已下架',
+      data: [1],
+    });
+    expect((await call('probe/echo', { method: 'POST', body: '{}', token })).body.success).toBe(true);
+    demo.queueAnswer({ path: 'probe/echo', status: 502 });
+    expect((await call('probe/echo', { method: 'POST', body: '{}', token })).status).toBe(502);
+    demo.queueAnswer({ path: 'probe/echo', drop: true });
+    await expect(call('probe/echo', { method: 'POST', body: '{}', token })).rejects.toThrow();
+  });
+
+  it('keeps passwords, SMS codes and tokens out of its request log', async () => {
+    const token = demo.db.issueToken('u1001');
+    await call('probe/echo?code=123456&mobile=138', {
+      method: 'POST',
+      body: '{"loginPwd":"secret","nested":{"password":"p"}}',
+      token,
+    });
+    const entry = demo.log.all().at(-1)!;
+    expect(JSON.stringify(entry)).not.toMatch(/secret|"p"|tk-/);
+    expect(entry.hasToken).toBe(true);
+  });
+
+  it('refuses the control interface unless it was asked for', async () => {
+    const plain = await startDemoServer({ port: 0 });
+    const res = await fetch(`${plain.url}/__control/log`);
+    expect(res.status).toBe(404);
+    await plain.close();
+  });
+});

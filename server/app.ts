@@ -1,0 +1,323 @@
+import http from 'node:http';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { Db } from './db';
+import { ApiFailure, fail, ok, type ApiResponse } from './envelope';
+import { loggedHeaders, RequestLog } from './requestLog';
+import { Router, type RequestContext, type RouteModule } from './router';
+import { seedCore } from './seed';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+
+export interface DemoServerOptions {
+  /** 0 picks a free port. */
+  port?: number;
+  host?: string;
+  seed?: string;
+  /** The control interface for tests (/__control/...). Off unless asked for. */
+  control?: boolean;
+  /** Serve a built app from this folder. */
+  staticDir?: string;
+  /** Serve the app through Vite's dev server (npm start). */
+  viteDev?: boolean;
+}
+
+/** A canned answer for the next call(s) of one operation, set through the control interface. */
+export interface NextAnswer {
+  path: string;
+  method?: string;
+  success?: boolean;
+  code?: number;
+  msg?: string;
+  data?: unknown;
+  /** Wait this long before answering (the operation still runs unless an answer is given). */
+  delayMs?: number;
+  /** Close the connection without an answer. */
+  drop?: boolean;
+  /** Answer with this HTTP status and no envelope. */
+  status?: number;
+  /** How many calls this applies to (default 1). */
+  times?: number;
+}
+
+export interface DemoServer {
+  url: string;
+  port: number;
+  db: Db;
+  log: RequestLog;
+  router: Router;
+  http: http.Server;
+  reset(seed?: string): void;
+  queueAnswer(answer: NextAnswer): void;
+  close(): Promise<void>;
+}
+
+export interface AttachableModule extends RouteModule {
+  /** Hooks a module into the HTTP server itself (the message socket). */
+  attach?(server: http.Server, demo: DemoServer): void;
+  /** Control operations of the module, under /__control/<name>. */
+  control?: Record<string, (body: any, demo: DemoServer) => unknown>;
+}
+
+async function loadModules(): Promise<AttachableModule[]> {
+  const dir = path.join(here, 'routes');
+  const files = fs
+    .readdirSync(dir)
+    .filter((f) => /\.ts$/.test(f) && !/\.test\.ts$/.test(f))
+    .sort();
+  const modules: AttachableModule[] = [];
+  for (const f of files) {
+    const mod = (await import(pathToFileURL(path.join(dir, f)).href)) as { routes?: AttachableModule };
+    if (mod.routes) modules.push(mod.routes);
+  }
+  return modules;
+}
+
+function readBody(req: http.IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+function isEnvelope(v: unknown): v is ApiResponse {
+  return !!v && typeof v === 'object' && 'success' in v && 'code' in v;
+}
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.json': 'application/json',
+  '.ttf': 'font/ttf',
+};
+
+function serveStatic(dir: string, urlPath: string, res: http.ServerResponse): void {
+  const root = path.resolve(dir);
+  let file = path.resolve(root, '.' + decodeURIComponent(urlPath));
+  if (!file.startsWith(root + path.sep) && file !== root) {
+    res.writeHead(403).end();
+    return;
+  }
+  if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) file = path.join(root, 'index.html');
+  if (!fs.existsSync(file)) {
+    res.writeHead(404).end('not built');
+    return;
+  }
+  res.writeHead(200, { 'Content-Type': MIME[path.extname(file)] ?? 'application/octet-stream' });
+  fs.createReadStream(file).pipe(res);
+}
+
+export async function startDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
+  const modules = await loadModules();
+  const db = new Db();
+  const log = new RequestLog();
+  const router = new Router();
+  for (const m of modules) m.register(router);
+  const queued: NextAnswer[] = [];
+
+  const reset = (seed = options.seed ?? 'demo') => {
+    db.clear();
+    seedCore(db, seed);
+    for (const m of modules) m.seed?.(db, seed);
+    queued.length = 0;
+  };
+  reset();
+
+  let vite: import('vite').ViteDevServer | undefined;
+  if (options.viteDev) {
+    const { createServer } = await import('vite');
+    vite = await createServer({
+      server: { middlewareMode: true },
+      appType: 'spa',
+      root: path.join(here, '..'),
+    });
+  }
+
+  const takeAnswer = (method: string, p: string): NextAnswer | undefined => {
+    const i = queued.findIndex((a) => a.path === p && (!a.method || a.method.toUpperCase() === method));
+    if (i < 0) return undefined;
+    const a = queued[i];
+    a.times = (a.times ?? 1) - 1;
+    if (a.times <= 0) queued.splice(i, 1);
+    return a;
+  };
+
+  const sendJson = (res: http.ServerResponse, status: number, body: unknown) => {
+    res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
+    res.end(JSON.stringify(body));
+  };
+
+  const handleControl = async (req: http.IncomingMessage, res: http.ServerResponse, name: string) => {
+    const raw = await readBody(req);
+    const body = raw.length ? JSON.parse(raw.toString('utf8')) : {};
+    switch (name) {
+      case 'reset':
+        reset(body.seed);
+        log.clear();
+        return sendJson(res, 200, { ok: true });
+      case 'next':
+        for (const a of Array.isArray(body) ? body : [body]) queued.push(a as NextAnswer);
+        return sendJson(res, 200, { ok: true });
+      case 'log':
+        return sendJson(res, 200, log.all());
+      case 'clear-log':
+        log.clear();
+        return sendJson(res, 200, { ok: true });
+      case 'token': {
+        const user =
+          db.users.find((u) => u.userId === body.userId || u.mobile === body.mobile) ?? db.users[0];
+        if (!user) return sendJson(res, 404, { error: 'no such user' });
+        return sendJson(res, 200, {
+          token: db.issueToken(user.userId),
+          user: { ...user, password: undefined },
+        });
+      }
+      case 'table':
+        return sendJson(res, 200, db.table(String(body.name)));
+      default:
+        for (const m of modules) {
+          const fn = m.control?.[name];
+          if (fn) return sendJson(res, 200, (await fn(body, demo)) ?? { ok: true });
+        }
+        return sendJson(res, 404, { error: `no control ${name}` });
+    }
+  };
+
+  const handleApi = async (req: http.IncomingMessage, res: http.ServerResponse, url: URL) => {
+    const method = (req.method ?? 'GET').toUpperCase();
+    const p = url.pathname.replace(/^\/+/, '');
+    const route = router.find(method, p) ?? router.findPrefix(method, p);
+    if (!route) return false;
+    const rawBody = await readBody(req);
+    const query = Object.fromEntries(url.searchParams.entries());
+    let body: unknown = undefined;
+    const type = String(req.headers['content-type'] ?? '');
+    if (rawBody.length && type.includes('json')) {
+      try {
+        body = JSON.parse(rawBody.toString('utf8'));
+      } catch {
+        body = rawBody.toString('utf8');
+      }
+    }
+    const token = typeof req.headers['x-auth-token'] === 'string' ? req.headers['x-auth-token'] : undefined;
+    const user = db.userOfToken(token);
+    const entry = log.add({
+      method,
+      path: p,
+      query,
+      body: type.includes('multipart') ? '(multipart)' : body,
+      headers: loggedHeaders(req.headers),
+      hasToken: token !== undefined,
+      userId: user?.userId,
+    });
+    const ctx: RequestContext = {
+      method,
+      path: p,
+      query,
+      body,
+      headers: req.headers,
+      user,
+      token,
+      db,
+      freshId: String(req.headers['freshid'] ?? ''),
+      enterpriseId: String(req.headers['enterpriseid'] ?? ''),
+      req,
+      rawBody,
+    };
+
+    const canned = takeAnswer(method, p);
+    if (canned?.delayMs) await new Promise((r) => setTimeout(r, canned.delayMs));
+    if (canned?.drop) {
+      entry.answered = 0;
+      req.socket.destroy();
+      return true;
+    }
+    if (canned?.status) {
+      entry.answered = canned.status;
+      sendJson(res, canned.status, { status: canned.status });
+      return true;
+    }
+    if (canned && (canned.code !== undefined || canned.success !== undefined || canned.data !== undefined)) {
+      const success = canned.success ?? canned.code === undefined;
+      const answer: ApiResponse = {
+        success,
+        code: canned.code ?? (success ? 200 : 500),
+        msg: canned.msg ?? (success ? '操作成功' : '操作失败'),
+        data: canned.data ?? null,
+      };
+      entry.answered = answer.code;
+      sendJson(res, 200, answer);
+      return true;
+    }
+
+    if (route.options.auth !== false && !user) {
+      entry.answered = 401;
+      sendJson(res, 200, fail(401, 'UNAUTHORIZED'));
+      return true;
+    }
+    if (route.options.raw) {
+      await route.options.raw(ctx, res);
+      return true;
+    }
+    let answer: ApiResponse;
+    try {
+      const result = await route.handler(ctx);
+      answer = isEnvelope(result) ? result : ok(result ?? null);
+    } catch (e) {
+      if (e instanceof ApiFailure) answer = fail(e.code, e.message, e.data);
+      else {
+        console.error(`demo server: ${method} ${p} failed:`, e instanceof Error ? e.message : e);
+        answer = fail(500, '服务器异常');
+      }
+    }
+    entry.answered = answer.code;
+    sendJson(res, 200, answer);
+    return true;
+  };
+
+  const server = http.createServer(async (req, res) => {
+    try {
+      const url = new URL(req.url ?? '/', 'http://localhost');
+      if (url.pathname.startsWith('/__control/')) {
+        if (!options.control) return sendJson(res, 404, { error: 'control interface is off' });
+        return await handleControl(req, res, url.pathname.slice('/__control/'.length));
+      }
+      if (await handleApi(req, res, url)) return;
+      if (vite) return vite.middlewares(req, res);
+      if (options.staticDir) return serveStatic(options.staticDir, url.pathname, res);
+      res.writeHead(404).end();
+    } catch (e) {
+      console.error('demo server:', e instanceof Error ? e.message : e);
+      if (!res.headersSent) res.writeHead(500).end();
+    }
+  });
+
+  await new Promise<void>((resolve) =>
+    server.listen(options.port ?? 0, options.host ?? '127.0.0.1', resolve),
+  );
+  const port = (server.address() as { port: number }).port;
+  const demo: DemoServer = {
+    url: `http://${options.host ?? '127.0.0.1'}:${port}`,
+    port,
+    db,
+    log,
+    router,
+    http: server,
+    reset,
+    queueAnswer: (a) => void queued.push(a),
+    async close() {
+      await vite?.close();
+      server.closeAllConnections();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    },
+  };
+  for (const m of modules) m.attach?.(server, demo);
+  return demo;
+}

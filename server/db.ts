@@ -1,0 +1,79 @@
+// The demo server's in-memory store: named tables of records, filled by the seed functions of the
+// route modules. Every test server has its own Db, so tests never share state.
+
+export type Row = Record<string, any>;
+
+export interface UserRecord {
+  userId: string;
+  custId: string;
+  nickName: string;
+  mobile: string;
+  avatarId: string;
+  userType: number;
+  /** Kept only to check a login; never logged or returned. */
+  password: string;
+  [extra: string]: unknown;
+}
+
+export interface TokenRecord {
+  token: string;
+  userId: string;
+  issuedAt: number;
+}
+
+export class Db {
+  seedName = 'demo';
+  users: UserRecord[] = [];
+  tokens = new Map<string, TokenRecord>();
+  private tables = new Map<string, Row[]>();
+  private counters = new Map<string, number>();
+  /** Free-form state that a route module keeps (per key) besides its tables. */
+  state = new Map<string, unknown>();
+
+  table<T extends Row = Row>(name: string): T[] {
+    let t = this.tables.get(name);
+    if (!t) {
+      t = [];
+      this.tables.set(name, t);
+    }
+    return t as T[];
+  }
+
+  /** Replaces a table's rows. */
+  setTable<T extends Row>(name: string, rows: T[]): void {
+    this.tables.set(name, rows);
+  }
+
+  /** The next number of a named sequence, from 1. */
+  nextId(sequence: string): number {
+    const n = (this.counters.get(sequence) ?? 0) + 1;
+    this.counters.set(sequence, n);
+    return n;
+  }
+
+  issueToken(userId: string): string {
+    const token = `tk-${userId}-${this.nextId('token')}-${Math.random().toString(36).slice(2, 10)}`;
+    this.tokens.set(token, { token, userId, issuedAt: Date.now() });
+    return token;
+  }
+
+  userOfToken(token: string | undefined): UserRecord | undefined {
+    if (!token) return undefined;
+    const rec = this.tokens.get(token);
+    return rec ? this.users.find((u) => u.userId === rec.userId) : undefined;
+  }
+
+  clear(): void {
+    this.users = [];
+    this.tokens.clear();
+    this.tables.clear();
+    this.counters.clear();
+    this.state.clear();
+  }
+}
+
+/** The user record as the app sees it (no password). */
+export function publicUser(u: UserRecord): Omit<UserRecord, 'password'> {
+  const { password: _password, ...rest } = u;
+  return rest;
+}
