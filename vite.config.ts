@@ -16,7 +16,7 @@ export default defineConfig(({ mode }) => ({
     extensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.jsx', '.json'],
   },
   build: {
-    outDir: mode === 'test' ? 'dist-test' : 'dist',
+    outDir: process.env.FENMO_OUT_DIR || (mode === 'test' ? 'dist-test' : 'dist'),
     chunkSizeWarningLimit: 4096,
   },
 }));

@@ -13,8 +13,8 @@ export interface AppHarness {
   page: Page;
   /** Console errors and page errors seen so far. */
   errors: string[];
-  /** Opens the app (optionally with stored values set first). */
-  open(storage?: Record<string, string>): Promise<void>;
+  /** Opens the app (optionally with stored values set first, or one development screen alone). */
+  open(storage?: Record<string, string>, options?: { dev?: string }): Promise<void>;
   /** Requests the server received, optionally only those for one path. */
   requests(path?: string): LogEntry[];
   answerNext(answer: NextAnswer): void;
@@ -60,7 +60,7 @@ export async function startApp(options: { seed?: string } = {}): Promise<AppHarn
     context,
     page,
     errors,
-    async open(storage) {
+    async open(storage, options) {
       if (storage) {
         await context.addInitScript((entries) => {
           if (sessionStorage.getItem('__seeded')) return;
@@ -68,7 +68,7 @@ export async function startApp(options: { seed?: string } = {}): Promise<AppHarn
           for (const [k, v] of Object.entries(entries)) localStorage.setItem(`mmkv:${k}`, v);
         }, storage);
       }
-      await page.goto(server.url);
+      await page.goto(options?.dev ? `${server.url}/?dev=${encodeURIComponent(options.dev)}` : server.url);
     },
     requests(path) {
       const all = server.log.all();

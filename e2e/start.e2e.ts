@@ -16,4 +16,10 @@ describe('the app in the browser', () => {
     expect(await app.page.evaluate(() => typeof (window as any).__fenmo)).toBe('object');
     expect(app.errors).toEqual([]);
   });
+
+  it('opens a development screen alone by name', async () => {
+    await app.open(undefined, { dev: 'probe' });
+    await app.page.getByTestId('start-probe').waitFor();
+    expect(app.errors).toEqual([]);
+  });
 });
