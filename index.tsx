@@ -1,5 +1,9 @@
 // Device entry: the React Native toolchain starts here.
-import { AppRegistry } from 'react-native';
+import { AppRegistry, LogBox } from 'react-native';
 import { appName, App } from './src/shell/App';
 
-AppRegistry.registerComponent(appName, () => App);
+AppRegistry.registerComponent(appName, () => {
+  // The in-app log overlay would cover the counter screens: all warnings stay in the log.
+  LogBox.ignoreAllLogs();
+  return App;
+});

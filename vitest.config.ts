@@ -18,5 +18,7 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['./src/testSetup.ts'],
     restoreMocks: true,
+    // Navigation's ESM builds import without file extensions; let Vite resolve them.
+    server: { deps: { inline: [/@react-navigation/] } },
   },
 });

@@ -30,7 +30,8 @@ export async function startApp(options: { seed?: string } = {}): Promise<AppHarn
     port: 0,
     seed: options.seed ?? 'demo',
     control: true,
-    staticDir: 'dist-test',
+    // E2E_DIST lets several builds of the test bundle live side by side.
+    staticDir: process.env.E2E_DIST || 'dist-test',
   });
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');

@@ -57,8 +57,18 @@ class EventBus {
 
 export const msg = new EventBus();
 
+/** Texts that are never shown as a toast (the server's answer for requests made before a store is chosen). */
+export const SILENT_TIPS: readonly string[] = ['店铺ID为空'];
+
+/** True for a tip text that must not reach the screen; the root's tip handler asks this too. */
+export function isSilentTip(text: unknown): boolean {
+  return SILENT_TIPS.includes(String(text));
+}
+
 export function showToast(text: unknown): void {
-  msg.emit(BusEvents.TIP, { text: String(text) });
+  const t = String(text);
+  if (isSilentTip(t)) return;
+  msg.emit(BusEvents.TIP, { text: t });
 }
 
 export default msg;

@@ -1,17 +1,11 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { AppRoot } from './AppRoot';
+import { HotUpdateWrapper } from './hotupdate/HotUpdateWrapper';
 
 /** The name the root is registered under. */
 export const appName = 'fenmo-pad';
 
-export function App() {
-  return (
-    <View style={styles.page} testID="app-root">
-      <Text style={styles.title}>fenmo-pad 已启动</Text>
-    </View>
-  );
-}
+/** The app name record: it registers under `name`. */
+export const appNameRecord = { name: appName, displayName: appName } as const;
 
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#F5F5F5' },
-  title: { fontSize: 28, color: '#333333' },
-});
+/** The registered root: the app's root under the hot-update wrapper. */
+export const App = HotUpdateWrapper(AppRoot);

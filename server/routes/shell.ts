@@ -1,0 +1,269 @@
+import { createHash } from 'node:crypto';
+import type { AttachableModule } from '../app';
+import type { Db, Row } from '../db';
+import { ApiFailure } from '../envelope';
+import type { RequestContext } from '../router';
+
+// What the app shell asks the server for: the start-up (maintenance) state, the open shift's
+// figures per user and store, the workbench's home figures per store, and a stand-in for the
+// hot-update service (by default it has no update; a control announces a package).
+
+const START_UP = 'shell.startUp';
+const HOT_UPDATE = 'shell.hotUpdate';
+export const HOT_UPDATE_BASE = 'hot-update/api/v1/';
+
+interface StartUpState {
+  code: number;
+  content: string;
+}
+
+export interface HotUpdatePackage {
+  name: string;
+  description: string;
+  metaInfo: unknown;
+  expired: boolean;
+  /** The hash the service announces; normally the SHA-256 of `content`. */
+  hash: string;
+  content: string;
+}
+
+export interface ShiftHeadRow extends Row {
+  userId: string;
+  freshId: string;
+  orderQuantity: number;
+  /** Amounts in fen, so that sums stay exact. */
+  totalFen: number;
+  paymentsFen: number;
+  orderSingleNum: number;
+}
+
+export interface HomeFiguresRow extends Row {
+  freshId: string;
+  dayMoney: string;
+  arrearMoney: string;
+  actualMoney: string;
+  otherIncome: string;
+  newCashier: string;
+  reimbursement: string;
+  spendingMoney: string;
+  balanceMoney: string;
+}
+
+const SHIFT_TABLE = 'shiftHeads';
+const HOME_TABLE = 'homeFigures';
+
+function yuan(fen: number): string {
+  const sign = fen < 0 ? '-' : '';
+  const abs = Math.abs(Math.round(fen));
+  const whole = Math.floor(abs / 100);
+  const cents = abs % 100;
+  return cents === 0
+    ? `${sign}${whole}`
+    : `${sign}${whole}.${String(cents).padStart(2, '0').replace(/0$/, '')}`;
+}
+
+export function sha256Hex(text: string): string {
+  return createHash('sha256').update(Buffer.from(text, 'utf8')).digest('hex');
+}
+
+function requireStore(ctx: RequestContext): string {
+  if (!ctx.freshId) throw new ApiFailure(500, '店铺ID为空');
+  if (!ctx.db.table('stores').some((s) => s.id === ctx.freshId)) throw new ApiFailure(500, '店铺不存在');
+  return ctx.freshId;
+}
+
+function shiftRow(db: Db, userId: string, freshId: string): ShiftHeadRow {
+  const rows = db.table<ShiftHeadRow>(SHIFT_TABLE);
+  let row = rows.find((r) => r.userId === userId && r.freshId === freshId);
+  if (!row) {
+    row = { userId, freshId, orderQuantity: 0, totalFen: 0, paymentsFen: 0, orderSingleNum: 0 };
+    rows.push(row);
+  }
+  return row;
+}
+
+/**
+ * Counts a new order of the open shift: other modules call it when they create an order, so the
+ * order head follows what was billed. `unpaid` orders raise the badge of the order tab.
+ */
+export function recordShiftOrder(
+  db: Db,
+  order: { userId: string; freshId: string; amountFen: number; unpaid?: boolean },
+): void {
+  const row = shiftRow(db, order.userId, order.freshId);
+  row.orderQuantity += 1;
+  row.totalFen += order.unpaid ? 0 : order.amountFen;
+  if (order.unpaid) row.orderSingleNum += 1;
+}
+
+/** Counts an expense of the open shift. */
+export function recordShiftPayment(
+  db: Db,
+  entry: { userId: string; freshId: string; amountFen: number },
+): void {
+  shiftRow(db, entry.userId, entry.freshId).paymentsFen += entry.amountFen;
+}
+
+function padOrderHead(ctx: RequestContext) {
+  const freshId = requireStore(ctx);
+  const row = shiftRow(ctx.db, ctx.user!.userId, freshId);
+  return {
+    orderQuantity: row.orderQuantity,
+    totalAmount: yuan(row.totalFen),
+    balancePayments: yuan(row.paymentsFen),
+    surplus: yuan(row.totalFen - row.paymentsFen),
+    orderSingleNum: row.orderSingleNum,
+  };
+}
+
+function homePage(ctx: RequestContext) {
+  const freshId = requireStore(ctx);
+  const row = ctx.db.table<HomeFiguresRow>(HOME_TABLE).find((r) => r.freshId === freshId);
+  const zero = '0';
+  return {
+    dayMoney: row?.dayMoney ?? zero,
+    arrearMoney: row?.arrearMoney ?? zero,
+    actualMoney: row?.actualMoney ?? zero,
+    otherIncome: row?.otherIncome ?? zero,
+    newCashier: row?.newCashier ?? zero,
+    reimbursement: row?.reimbursement ?? zero,
+    spendingMoney: row?.spendingMoney ?? zero,
+    balanceMoney: row?.balanceMoney ?? zero,
+    dayMoneyIds: [],
+    arrearMoneyIds: [],
+    actualMoneyIds: [],
+    otherIncomeIds: [],
+    reimbursementIds: [],
+    spendingMoneyIds: [],
+  };
+}
+
+function startUpState(ctx: RequestContext) {
+  const state = (ctx.db.state.get(START_UP) as StartUpState | undefined) ?? { code: 0, content: '' };
+  return {
+    padStartupStatus: { code: state.code, desc: state.code === 1 ? '维护中' : '正常' },
+    padContent: state.content,
+  };
+}
+
+function announced(db: Db): HotUpdatePackage | undefined {
+  return db.state.get(HOT_UPDATE) as HotUpdatePackage | undefined;
+}
+
+function checkUpdate(ctx: RequestContext) {
+  if (!ctx.query.appKey) throw new ApiFailure(400, 'appKey不能为空');
+  const pkg = announced(ctx.db);
+  if (!pkg || pkg.hash === ctx.query.current) return { expired: false, update: false };
+  return {
+    expired: pkg.expired,
+    update: true,
+    name: pkg.name,
+    hash: pkg.hash,
+    description: pkg.description,
+    metaInfo: pkg.metaInfo,
+  };
+}
+
+function seed(db: Db, seedName: string): void {
+  if (seedName === 'empty') return;
+  db.setTable<ShiftHeadRow>(SHIFT_TABLE, [
+    {
+      userId: 'u1001',
+      freshId: 's0101',
+      orderQuantity: 12,
+      totalFen: 386050,
+      paymentsFen: 12000,
+      orderSingleNum: 3,
+    },
+    {
+      userId: 'u1001',
+      freshId: 's0102',
+      orderQuantity: 4,
+      totalFen: 52000,
+      paymentsFen: 0,
+      orderSingleNum: 0,
+    },
+    {
+      userId: 'u1001',
+      freshId: 's0201',
+      orderQuantity: 5,
+      totalFen: 128050,
+      paymentsFen: 3000,
+      orderSingleNum: 1,
+    },
+    {
+      userId: 'u1002',
+      freshId: 's0101',
+      orderQuantity: 2,
+      totalFen: 16000,
+      paymentsFen: 0,
+      orderSingleNum: 0,
+    },
+  ]);
+  db.setTable<HomeFiguresRow>(HOME_TABLE, [
+    {
+      freshId: 's0101',
+      dayMoney: '4380.5',
+      arrearMoney: '520',
+      actualMoney: '3860.5',
+      otherIncome: '0',
+      newCashier: '2',
+      reimbursement: '300',
+      spendingMoney: '120',
+      balanceMoney: '3740.5',
+    },
+  ]);
+}
+
+export const routes: AttachableModule = {
+  name: 'shell',
+  seed,
+  register(r) {
+    r.get('message-platform-api/api/v1/message/settings/startUpState', startUpState);
+    r.get('sales-order-pad/api/pad/order/padOrderHead', padOrderHead);
+    r.get('sales-order-pad/api/v2/reimbursement/homePage', homePage);
+    r.get(`${HOT_UPDATE_BASE}checkUpdate`, checkUpdate, { auth: false });
+    r.get(`${HOT_UPDATE_BASE}package/`, () => null, {
+      auth: false,
+      raw(ctx, res) {
+        const hash = decodeURIComponent(ctx.path.slice(`${HOT_UPDATE_BASE}package/`.length));
+        const pkg = announced(ctx.db);
+        if (!pkg || pkg.hash !== hash) {
+          res.writeHead(404).end();
+          return;
+        }
+        const bytes = Buffer.from(pkg.content, 'utf8');
+        res.writeHead(200, { 'Content-Type': 'application/octet-stream', 'Content-Length': bytes.length });
+        res.end(bytes);
+      },
+    });
+  },
+  control: {
+    /** {code, content}: the start-up state the server reports from now on. */
+    shellStartUp(body: Partial<StartUpState>, demo) {
+      demo.db.state.set(START_UP, { code: Number(body.code) || 0, content: String(body.content ?? '') });
+      return { ok: true };
+    },
+    /**
+     * Announces a package {name, metaInfo, content, description?, expired?, hash?}; the hash is the
+     * content's SHA-256 unless one is given (to announce a package whose bytes do not match).
+     */
+    shellHotUpdate(body: Partial<HotUpdatePackage>, demo) {
+      const content = String(body.content ?? `package ${body.name ?? ''}`);
+      const pkg: HotUpdatePackage = {
+        name: String(body.name ?? 'v1'),
+        description: String(body.description ?? ''),
+        metaInfo: body.metaInfo,
+        expired: !!body.expired,
+        content,
+        hash: body.hash ? String(body.hash) : sha256Hex(content),
+      };
+      demo.db.state.set(HOT_UPDATE, pkg);
+      return { ok: true, hash: pkg.hash };
+    },
+    shellHotUpdateClear(_body: unknown, demo) {
+      demo.db.state.delete(HOT_UPDATE);
+      return { ok: true };
+    },
+  },
+};

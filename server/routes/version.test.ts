@@ -1,0 +1,41 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startDemoServer, type DemoServer } from '../app';
+import pkg from '../../package.json';
+
+describe('version lookup of the demo server', () => {
+  let demo: DemoServer;
+  const latest = async (query: string) =>
+    (await fetch(`${demo.url}/filereso-api/deployApp/getLastVersion?${query}`)).json();
+
+  beforeAll(async () => {
+    demo = await startDemoServer({ port: 0, control: true });
+  });
+  beforeEach(() => demo.reset());
+  afterAll(() => demo.close());
+
+  it('answers the version being built until a newer one is published, without a login', async () => {
+    expect((await latest('type=android&appCode=rizurizu')).data).toMatchObject({
+      versionName: pkg.version,
+      mustUpdate: 0,
+    });
+    await fetch(`${demo.url}/__control/publishVersion`, {
+      method: 'POST',
+      body: JSON.stringify({ versionName: '2.7.0', mustUpdate: 1, deployNote: '修复问题' }),
+    });
+    expect((await latest('type=android&appCode=rizurizu')).data).toEqual({
+      versionName: '2.7.0',
+      appFileId: 'apk-2.7.0',
+      deployNote: '修复问题',
+      mustUpdate: 1,
+    });
+  });
+
+  it.each([
+    ['type=android&appCode=other', '暂无版本信息'],
+    ['type=ios&appCode=rizurizu', '暂无版本信息'],
+    ['appCode=rizurizu', '平台类型不正确'],
+  ])('%s is refused with %s', async (query, message) => {
+    expect(await latest(query)).toMatchObject({ success: false, msg: message });
+  });
+});

@@ -1,0 +1,288 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ShareInstance } from '../core/AppSingleton';
+import { msg } from '../core/msg';
+import { BatchGoodData } from './BatchGoodData';
+import { checkStockRefusal } from './goodsLineMath';
+import type { CartUser, GoodsLine } from './types';
+
+// The operation tables are frozen, so the server is stood in for at the HTTP client.
+const http = vi.hoisted(() => ({ post: vi.fn() }));
+vi.mock('../core/HttpClient', async (orig) => ({
+  ...(await orig<typeof import('../core/HttpClient')>()),
+  fetchPost: (path: string, body: unknown) => http.post(path, body),
+}));
+const onPath = (tail: string) => {
+  const fn = vi.fn();
+  http.post.mockImplementation((path: string, body: unknown) =>
+    path.endsWith(tail) ? fn(body) : Promise.reject(new Error(path)),
+  );
+  return fn;
+};
+
+const KEY = 'kaidanCustomerListu1s1';
+const stored = () => JSON.parse(localStorage.getItem(`mmkv:${KEY}`) ?? 'null');
+
+function session(userId = 'u1', freshId = 's1') {
+  const s = ShareInstance();
+  vi.spyOn(s, 'getUserId').mockReturnValue(userId);
+  vi.spyOn(s, 'getUserCustId').mockReturnValue('c1');
+  vi.spyOn(s, 'getFreshId').mockReturnValue(freshId);
+}
+
+function billing(): BatchGoodData {
+  const m = new BatchGoodData();
+  m.initCacheUser(1);
+  return m;
+}
+
+const line = (extra: Partial<GoodsLine>): GoodsLine => ({
+  batchId: 'b1',
+  productId: 'p1',
+  buyNumber: '0',
+  axeBuyNumber: '0',
+  ...extra,
+});
+const buyer = (id: string): CartUser => ({ id, customerId: id, customerName: `买家${id}` });
+
+beforeEach(() => session());
+
+describe('tabs and their storage', () => {
+  it('first start: one selected walk-in tab, already stored under the user and store', () => {
+    const m = billing();
+    expect(m.userList).toHaveLength(1);
+    expect(m.userList[0]).toMatchObject({
+      customerName: '散客',
+      id: '0001',
+      customerId: '0001',
+      select: true,
+    });
+    expect(stored()).toEqual(m.userList);
+  });
+
+  it.each([
+    ['not JSON', '{oops'],
+    ['not a list', '{"a":1}'],
+    ['a list of junk', '[1, null, "x"]'],
+  ])('a stored cart list that is %s counts as absent', (_n, text) => {
+    localStorage.setItem(`mmkv:${KEY}`, text);
+    const m = billing();
+    expect(m.userList.map((u) => u.customerId)).toEqual(['0001']);
+  });
+
+  it('restores stored tabs, selecting the first when none is, and keeps each store apart', () => {
+    localStorage.setItem(
+      `mmkv:${KEY}`,
+      JSON.stringify([
+        { ...buyer('7'), userAddTime: 5, goodsList: [line({ buyNumber: '2' })] },
+        { ...buyer('8'), userAddTime: 6 },
+      ]),
+    );
+    const m = billing();
+    expect(m.userList.map((u) => [u.customerId, u.select])).toEqual([
+      ['7', true],
+      ['8', undefined],
+    ]);
+    expect(m.userList[1].goodsList).toEqual([]);
+    session('u1', 's2');
+    m.initCacheUser(1);
+    expect(m.userList.map((u) => u.customerId)).toEqual(['0001']);
+    expect(stored()).toHaveLength(2);
+  });
+
+  it('only the billing instance stores; others never write', () => {
+    const other = new BatchGoodData();
+    other.initCacheUser(2);
+    other.addCartUser(buyer('9'));
+    expect(stored()).toBeNull();
+  });
+
+  it('tabs added in the same millisecond stay distinct and one is always selected', () => {
+    vi.spyOn(Date, 'now').mockReturnValue(1000);
+    const m = billing();
+    m.addCartUser(buyer('7'));
+    m.addCartUser(buyer('7'));
+    const times = m.userList.map((u) => u.userAddTime);
+    expect(new Set(times).size).toBe(3);
+    m.changeSelectUser(m.userList[1]);
+    expect(m.userList.filter((u) => u.select)).toEqual([m.userList[1]]);
+  });
+
+  it.each([
+    ['the only tab gives a new walk-in tab', 1, 0, ['0001']],
+    ['the selected last tab selects the one before', 3, 2, ['0001', 'a']],
+    ['a middle tab selects the one that moved in', 3, 1, ['0001', 'b']],
+  ])('removing %s', (_n, count, remove, expected) => {
+    const m = billing();
+    m.userList[0].customerName = 'first';
+    if (count > 1) m.addCartUser(buyer('a'));
+    if (count > 2) m.addCartUser(buyer('b'));
+    m.changeSelectUser(m.userList[remove]);
+    onPath('pageReceipt').mockResolvedValue({ success: true, code: 200, msg: '', data: { list: [] } });
+    m.deleteUser(m.userList[remove]);
+    const selected = m.getSelectUser()!;
+    expect(m.userList.map((u) => u.customerId)).toEqual(expected);
+    expect(selected.customerId).toBe(expected[expected.length - 1]);
+    expect(m.userList.filter((u) => u.select)).toHaveLength(1);
+    expect(m.lastGrossWeight).toBe('0');
+    expect(stored()).toEqual(m.userList);
+  });
+});
+
+describe('lines, marks and crates', () => {
+  it('two lines of one lot product: marks sum both; editing one holds only the other', () => {
+    const m = billing();
+    m.changeShowgoodsList([line({ id: 'r1' }), line({ id: 'r2', productId: 'p2' })]);
+    m.updateUserGood(line({ buyNumber: '2', axeBuyNumber: '40' }));
+    m.updateUserGood(line({ buyNumber: '3', axeBuyNumber: '60' }));
+    const [shown, other] = m.showGoodsList!;
+    expect(shown).toMatchObject({
+      select: true,
+      buyInfo: { buyNumber: '5', axeBuyNumber: '100' },
+      buyNumber: '0',
+    });
+    expect(other).toMatchObject({ select: false, buyInfo: null });
+    const tab = m.getSelectUser()!;
+    expect(tab.goodsList!.map((l) => l.sort)).toEqual([2, 1]);
+    expect(m.getEditGoodData({ ...tab.goodsList![0] }, 0).buyInfo).toEqual({
+      buyNumber: '2',
+      axeBuyNumber: '40',
+    });
+  });
+
+  it('a line moved to another lot counts what the cart already holds of that lot', () => {
+    const m = billing();
+    m.updateUserGood(line({ batchId: 'b2', packgeType: 1, buyNumber: '8' }));
+    m.updateUserGood(line({ batchId: 'b1', packgeType: 1, buyNumber: '5' }));
+    // The edited line (position 0) now names lot b2, which has 10 left.
+    const moved = m.withHoldings(
+      line({ batchId: 'b2', packgeType: 1, buyNumber: '5', remainingNumber: '10', isOversold: 2 }),
+      0,
+    );
+    expect(moved.buyInfo).toEqual({ buyNumber: '8', axeBuyNumber: '0' });
+    expect(checkStockRefusal(moved, 1)).toBe('开单量不可超过剩余');
+    expect(checkStockRefusal({ ...moved, buyNumber: '2' }, 1)).toBeNull();
+  });
+
+  it('a replenishment line marks its item but counts nothing, and adds nothing beside normal lines', () => {
+    const m = billing();
+    m.changeShowgoodsList([line({ id: 'r1' })]);
+    m.updateUserGood(line({ type: 3, buyNumber: '1000' }));
+    expect(m.showGoodsList![0]).toMatchObject({
+      select: true,
+      buyInfo: { buyNumber: '0', axeBuyNumber: '0' },
+    });
+    m.updateUserGood(line({ buyNumber: '2' }));
+    expect(m.showGoodsList![0].buyInfo).toEqual({ buyNumber: '2', axeBuyNumber: '0' });
+  });
+
+  it('a 20007 reply drops only replenishment lines of the listed suppliers', () => {
+    const m = billing();
+    m.updateUserGood(line({ type: 3, supplierId: 'S1' }));
+    m.updateUserGood(line({ type: 1, supplierId: 'S1' }));
+    m.updateUserGood(line({ type: 3, supplierId: 'S2' }));
+    m.deleteInvalidGoods([{ supplierId: 'S1' }]);
+    expect(m.getSelectUser()!.goodsList!.map((l) => [l.type, l.supplierId, l.sort])).toEqual([
+      [3, 'S2', 2],
+      [1, 'S1', 1],
+    ]);
+  });
+
+  it('crate detail groups by crate type and deposit', () => {
+    const m = billing();
+    m.updateUserGood(line({ boxId: '1', boxName: '大筐', boxPrice: '10', boxNumber: '2', boxAmount: '20' }));
+    m.updateUserGood(
+      line({ boxId: '1', boxName: '大筐', boxPrice: '10.00', boxNumber: '1', boxAmount: '10' }),
+    );
+    m.updateUserGood(line({ boxId: '1', boxName: '大筐', boxPrice: '8', boxNumber: '1', boxAmount: '8' }));
+    m.updateUserGood(line({}));
+    expect(m.getBoxDetail()).toEqual({
+      boxAllNumber: '4',
+      boxAllAmount: '38',
+      boxList: [
+        { boxId: '1', boxName: '大筐', boxPrice: '8', boxNumber: '1', boxAmount: '8' },
+        { boxId: '1', boxName: '大筐', boxPrice: '10', boxNumber: '3', boxAmount: '30' },
+      ],
+    });
+    m.userList.forEach((u) => (u.select = false));
+    expect([m.getBoxAllAmount(), m.getBoxAllNumber(), m.getBoxDetail()]).toEqual(['', '', null]);
+  });
+
+  it('the weighbridge switch is stored as JSON text and read back', () => {
+    const m = billing();
+    expect(m.getWeighbridgeSwitch()).toBe(false);
+    m.setweighbridgeSwitch(true);
+    expect(localStorage.getItem('mmkv:WEIGH_BRIDGE_SWITCH')).toBe('true');
+    expect(new BatchGoodData().weighbridgeSwitch).toBe(true);
+  });
+});
+
+describe('lots and goods from the server', () => {
+  const ok = (data: unknown) => ({ success: true, code: 200, msg: '', data });
+
+  it('marks up to eight lots, the remembered ones first, and colours them', async () => {
+    localStorage.setItem('mmkv:selectedBatchListc1s1', JSON.stringify([{ id: 'L3' }]));
+    const lots = Array.from({ length: 10 }, (_, i) => ({ id: `L${i}` }));
+    const spy = onPath('listBatch').mockResolvedValue(ok(lots));
+    const m = billing();
+    const cb = vi.fn();
+    await m.getBatchList(cb);
+    expect(spy).toHaveBeenCalledWith({ sellingState: 1, batchIds: ['L3'] });
+    expect(m.lastBatchListColor).toEqual({ L3: '#FF1E19' });
+    localStorage.clear();
+    await m.getBatchList(cb);
+    expect(Object.keys(m.lastBatchListColor)).toHaveLength(8);
+    expect(cb).toHaveBeenCalledWith(m.batchlist);
+  });
+
+  it('a refused lot list changes nothing and calls nothing back', async () => {
+    onPath('listBatch').mockResolvedValue({ success: false, code: 500, msg: 'x', data: null });
+    const m = billing();
+    const cb = vi.fn();
+    await m.getBatchList(cb);
+    expect(cb).not.toHaveBeenCalled();
+  });
+
+  it('caches goods per lot and search text; refresh always asks; all lots ask for every lot', async () => {
+    const spy = onPath('pageReceipt').mockResolvedValue(ok({ list: [line({ id: 'r1' })] }));
+    const m = billing();
+    m.batchlist = Array.from({ length: 10 }, (_, i) => ({ id: `L${i}` }));
+    m.changeCurrentBatch(null);
+    await vi.waitFor(() => expect(spy).toHaveBeenCalledTimes(1));
+    expect(spy.mock.calls[0][0]).toMatchObject({ searchText: '', pageSize: 300 });
+    expect((spy.mock.calls[0][0] as any).batchIds).toHaveLength(10);
+    await m.getGoods('', false);
+    expect(spy).toHaveBeenCalledTimes(1);
+    await m.getGoods('', true);
+    expect(spy).toHaveBeenCalledTimes(2);
+    m.changeCurrentBatch(m.batchlist[2]);
+    await vi.waitFor(() => expect(spy).toHaveBeenCalledTimes(3));
+    expect((spy.mock.calls[2][0] as any).batchIds).toEqual(['L2']);
+  });
+
+  it('goods refused: toast and the list stays; transport failure: an empty list', async () => {
+    const m = billing();
+    m.currentBatch = null;
+    m.showGoodsList = [line({ id: 'keep' })];
+    const toasts: string[] = [];
+    const onTip = (p: { text: string }) => toasts.push(p.text);
+    msg.on('app:tip', onTip);
+    const spy = onPath('pageReceipt');
+    spy.mockResolvedValueOnce({ success: false, code: 500, msg: '', data: null });
+    await m.getGoods('苹', true);
+    expect(toasts).toEqual(['网络错误']);
+    expect(m.showGoodsList[0].id).toBe('keep');
+    spy.mockRejectedValueOnce(new Error('down'));
+    await m.getGoods('苹', true);
+    expect(m.showGoodsList).toEqual([]);
+    msg.off('app:tip', onTip);
+  });
+
+  it('fresh stock reaches both caches', () => {
+    const m = billing();
+    m.lastBatchGoods = [line({ id: 'r1', remainingNumber: '9' })];
+    m.batchlist = [{ id: 'b1', goodsList: [line({ id: 'r1', remainingNumber: '9' })] }];
+    m.updateGood(line({ id: 'r1', isOversold: 2, remainingNumber: '3', remainingWeight: undefined }));
+    expect(m.lastBatchGoods[0]).toMatchObject({ remainingNumber: '3', remainingWeight: '0', isOversold: 2 });
+    expect(m.batchlist[0].goodsList![0]).toMatchObject({ remainingNumber: '3', remainingWeight: undefined });
+  });
+});

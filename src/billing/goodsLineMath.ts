@@ -1,0 +1,366 @@
+import { add, cmp, dec, div, isPos, isZero, mul, round, sub } from '../core/Decimal';
+import type { GoodsLine, LastGrossWeight, ProductBox, WeightUnitRef } from './types';
+
+// The arithmetic of one goods line: what every typed figure does to the others, and the checks
+// made when the line is confirmed. Pure functions over decimal texts: each takes the working copy
+// and returns a new one, so the entry sheet and the bulk editor never compute money themselves.
+// Every computed figure is formatted before the next step reads it (two decimals, no grouping),
+// so a chain of steps gives exactly what the cashier sees at each step.
+
+/** Money as the number formatter writes it ("########0.##"); empty counts as 0. */
+export const money = (v: unknown): string => round(v as string, 2);
+/** Quantities use the same pattern. */
+export const qty = (v: unknown): string => round(v as string, 2);
+/** The quantity formatter for display: the empty text stays empty. */
+export const qtyText = (v: unknown): string =>
+  v === null || v === undefined || String(v).trim() === '' ? '' : qty(v);
+
+/** The line's package type as a number (1 fixed pieces, 2 varying pieces, 3 bulk). */
+export function packType(line: GoodsLine): number {
+  return Number(line.packgeType) || 0;
+}
+
+/** The line's type as a number: 3 is a replenishment line; records carry it as `code` or `value`. */
+export function lineType(line: GoodsLine): number {
+  const t = line.type;
+  if (t && typeof t === 'object') return Number(t.code ?? t.value) || 1;
+  return Number(t) || 1;
+}
+
+export const isWeighed = (line: GoodsLine): boolean => packType(line) === 2 || packType(line) === 3;
+
+// --- Caps of typed figures ------------------------------------------------------------------
+
+export type LineField =
+  | 'buyNumber'
+  | 'axeBuyNumber'
+  | 'tare'
+  | 'grossWeight'
+  | 'boxWeight'
+  | 'buyPrice'
+  | 'buyAmount'
+  | 'boxNumber'
+  | 'boxPrice';
+
+export const LINE_FIELD_LIMITS: Record<LineField, { max: string; integer: boolean }> = {
+  buyNumber: { max: '9999999', integer: true },
+  axeBuyNumber: { max: '9999999.99', integer: false },
+  tare: { max: '9999999.99', integer: false },
+  grossWeight: { max: '9999999.99', integer: false },
+  boxWeight: { max: '9999999.99', integer: false },
+  buyPrice: { max: '9999.99', integer: false },
+  buyAmount: { max: '9999999.99', integer: false },
+  boxNumber: { max: '9999999', integer: true },
+  boxPrice: { max: '9999.99', integer: false },
+};
+
+/**
+ * A typed text in the field's form: digits and one point (none for whole fields), at most two
+ * decimals, no leading zero before another digit, and never above the field's maximum.
+ */
+export function capTyped(field: LineField, typed: string): string {
+  const { max, integer } = LINE_FIELD_LIMITS[field];
+  let t = String(typed ?? '').replace(integer ? /[^\d]/g : /[^\d.]/g, '');
+  if (!integer) {
+    const p = t.indexOf('.');
+    if (p >= 0) t = t.slice(0, p + 1) + t.slice(p + 1).replace(/\./g, '');
+    if (t.startsWith('.')) t = '0' + t;
+    const q = t.indexOf('.');
+    if (q >= 0 && t.length - q - 1 > 2) t = t.slice(0, q + 3);
+  }
+  t = t.replace(/^0+(?=\d)/, '');
+  if (t !== '' && cmp(t, max) > 0) return max;
+  return t;
+}
+
+// --- Money (rules 1 to 4, 8) ------------------------------------------------------------------
+
+/** Rule 1: pieces for fixed pieces, net weight otherwise. */
+export function baseQuantity(line: GoodsLine): string {
+  return packType(line) === 1 ? (line.buyNumber ?? '') : (line.axeBuyNumber ?? '');
+}
+
+/** Rules 2 and 3, by the line's own derivation setting. */
+export function reCountMoney(line: GoodsLine): GoodsLine {
+  const base = baseQuantity(line);
+  if (line.reverseSingePrice) {
+    return { ...line, buyPrice: isZero(base) ? '0' : money(div(line.buyAmount, base)) };
+  }
+  return { ...line, buyAmount: money(mul(line.buyPrice, base)) };
+}
+
+/** Rule 4: flips the derivation; turning it on derives the price once, turning it off keeps it. */
+export function setReverseSingePrice(line: GoodsLine): GoodsLine {
+  const on = !line.reverseSingePrice;
+  const next = { ...line, reverseSingePrice: on };
+  return on ? reCountMoney(next) : next;
+}
+
+/** Rule 8: the unit price typed (cleared means "0"). */
+export function enterBuyPrice(line: GoodsLine, value: string): GoodsLine {
+  return reCountMoney({ ...line, buyPrice: value === '' ? '0' : value });
+}
+
+/** Rule 8: the amount typed (cleared stays empty); the price follows. */
+export function enterBuyAmount(line: GoodsLine, value: string): GoodsLine {
+  return reCountMoney({ ...line, buyAmount: value });
+}
+
+// --- Quantities and crates (rules 5 to 7) --------------------------------------------------------
+
+export interface LineModes {
+  /** The line carries crates. */
+  cratesOn: boolean;
+  /** Net weight comes from the scale. */
+  weighbridge: boolean;
+}
+
+/** Rule 6 in weighbridge mode: net = gross − tare − crate weight, never below 0. */
+export function scaleNetWeight(line: GoodsLine): GoodsLine {
+  const net = sub(line.grossWeight, line.tare, line.boxAllWeight);
+  return reCountMoney({ ...line, axeBuyNumber: isPos(net) ? qty(net) : '0' });
+}
+
+/** Rule 7: crate weight, the scale's net weight when it depends on it, then the deposit. */
+export function reCountBox(line: GoodsLine, modes: LineModes): GoodsLine {
+  let next: GoodsLine = { ...line, boxAllWeight: qty(mul(line.boxWeight, line.boxNumber)) };
+  if (modes.weighbridge && modes.cratesOn && isWeighed(next)) next = scaleNetWeight(next);
+  return { ...next, boxAmount: money(mul(next.boxPrice, next.boxNumber)) };
+}
+
+/** Rule 5: pieces typed. */
+export function enterBuyNumber(line: GoodsLine, value: string, modes: LineModes): GoodsLine {
+  let next: GoodsLine = { ...line, buyNumber: value };
+  if (packType(next) === 1) next.axeBuyNumber = qty(mul(value, next.specificationsNumber));
+  if (modes.cratesOn) next = reCountBox({ ...next, boxNumber: value }, modes);
+  return reCountMoney(next);
+}
+
+export const WEIGHBRIDGE_NET_TIP = '地磅开启时，请修改皮重、毛重';
+
+/**
+ * Rule 6: net weight typed. In weighbridge mode nothing is typed and the tip is returned;
+ * fixed pieces never take a typed weight.
+ */
+export function enterNetWeight(
+  line: GoodsLine,
+  value: string,
+  modes: LineModes,
+): { line: GoodsLine; tip?: string } {
+  if (!isWeighed(line)) return { line };
+  if (modes.weighbridge) return { line, tip: WEIGHBRIDGE_NET_TIP };
+  return { line: reCountMoney({ ...line, axeBuyNumber: value }) };
+}
+
+/** Rule 6: tare typed in weighbridge mode. */
+export function enterTare(line: GoodsLine, value: string): GoodsLine {
+  return scaleNetWeight({ ...line, tare: value });
+}
+
+/** Rule 6: gross weight typed in weighbridge mode. */
+export function enterGrossWeight(line: GoodsLine, value: string): GoodsLine {
+  return scaleNetWeight({ ...line, grossWeight: value });
+}
+
+/** Rule 7: a crate figure typed (stored as typed, then the crate totals). */
+export function enterBoxField(
+  line: GoodsLine,
+  field: 'boxNumber' | 'boxPrice' | 'boxWeight',
+  value: string,
+  modes: LineModes,
+): GoodsLine {
+  return reCountBox({ ...line, [field]: value }, modes);
+}
+
+function takeBoxType(line: GoodsLine, box: ProductBox | undefined): GoodsLine {
+  return {
+    ...line,
+    boxId: box?.boxId ?? '',
+    boxName: box?.boxName ?? '',
+    boxPrice: box?.boxPrice || '0',
+    boxWeight: box?.boxWeight || '0',
+  };
+}
+
+const firstBoxNumber = (line: GoodsLine): string => (isZero(line.buyNumber) ? '0' : String(line.buyNumber));
+
+/**
+ * Rule 9: the 押筐 switch. `opened` is the line as the sheet opened it, whose crates come back
+ * when an edited line had some.
+ */
+export function changeUseBox(
+  line: GoodsLine,
+  modes: LineModes,
+  isEdit: boolean,
+  opened?: GoodsLine,
+): { line: GoodsLine; cratesOn: boolean } {
+  let next: GoodsLine;
+  if (modes.cratesOn) {
+    next = {
+      ...line,
+      boxId: '',
+      boxName: '',
+      boxAmount: '',
+      boxPrice: '0',
+      boxNumber: '0',
+      boxWeight: '0',
+      boxAllWeight: '0',
+    };
+  } else if (isEdit && opened && opened.boxId !== undefined && opened.boxId !== null && opened.boxId !== '') {
+    next = {
+      ...line,
+      boxId: opened.boxId,
+      boxName: opened.boxName,
+      boxPrice: opened.boxPrice,
+      boxNumber: opened.boxNumber,
+      boxWeight: opened.boxWeight,
+    };
+  } else {
+    next = { ...takeBoxType(line, line.freshProductBoxList?.[0]), boxNumber: firstBoxNumber(line) };
+  }
+  const cratesOn = !modes.cratesOn;
+  return { line: reCountBox(next, { ...modes, cratesOn }), cratesOn };
+}
+
+/** Rule 10: the crate-type key; with one crate type (or none) nothing changes. */
+export function changeBoxType(line: GoodsLine, modes: LineModes): GoodsLine {
+  const list = line.freshProductBoxList ?? [];
+  if (list.length <= 1) return line;
+  const at = list.findIndex((b) => String(b.boxId) === String(line.boxId ?? ''));
+  const box = at < 0 ? list[0] : list[(at + 1) % list.length];
+  const next = takeBoxType(line, box);
+  const count = line.boxNumber;
+  next.boxNumber =
+    count !== undefined && count !== null && count !== ''
+      ? count
+      : line.buyNumber !== undefined && line.buyNumber !== null && line.buyNumber !== ''
+        ? line.buyNumber
+        : '1';
+  return reCountBox(next, modes);
+}
+
+/** Rule 11: the 地磅 switch resets the scale figures and flips the mode, nothing else. */
+export function changeWeighbridgeSwitch(
+  line: GoodsLine,
+  modes: LineModes,
+): { line: GoodsLine; weighbridge: boolean } {
+  return { line: { ...line, tare: '0', grossWeight: '0' }, weighbridge: !modes.weighbridge };
+}
+
+// --- Opening (rule 12) -------------------------------------------------------------------------
+
+export interface PrepareOptions {
+  isEdit: boolean;
+  /** The weighbridge may be used (the sheet's `isShowWeighbridge`). */
+  showWeighbridge: boolean;
+  /** The stored weighbridge switch. */
+  weighbridgeStored: boolean;
+  /** The run's 反推单价 setting. */
+  reverseSetting: boolean;
+  /** The cart model's last gross weight, when held. */
+  lastGrossWeight?: LastGrossWeight | null | '' | '0';
+}
+
+export function heldLastGross(v: PrepareOptions['lastGrossWeight']): LastGrossWeight | null {
+  return v && typeof v === 'object' ? v : null;
+}
+
+export function prepareLine(item: GoodsLine, o: PrepareOptions): { line: GoodsLine } & LineModes {
+  const line: GoodsLine = { ...item };
+  if (line.buyPrice === undefined || line.buyPrice === null || line.buyPrice === '')
+    line.buyPrice = line.singePrice || '0';
+  if (line.reverseSingePrice === undefined || line.reverseSingePrice === null) {
+    line.reverseSingePrice = o.reverseSetting;
+    if (o.reverseSetting) line.buyPrice = '0';
+  }
+  if (
+    !o.isEdit &&
+    o.weighbridgeStored &&
+    (item.weighbridgeSwitch === undefined || item.weighbridgeSwitch === null)
+  ) {
+    const last = heldLastGross(o.lastGrossWeight);
+    line.tare = last ? getGoodWeightConvert(last.grossWeight, last.weightUnit, line.weightUnit) : '0';
+  }
+  const boxes = line.freshProductBoxList ?? [];
+  let result = line;
+  if (!o.isEdit && boxes.length > 0) {
+    result = { ...takeBoxType(line, boxes[0]), boxNumber: firstBoxNumber(line) };
+    result.boxAmount = money(mul(result.boxPrice, result.boxNumber));
+    result.boxAllWeight = qty(mul(result.boxWeight, result.boxNumber));
+  }
+  const cratesOn = o.isEdit ? isPos(result.boxNumber) : boxes.length > 0;
+  const weighbridge = !o.showWeighbridge ? false : o.isEdit ? isPos(result.grossWeight) : o.weighbridgeStored;
+  return { line: result, cratesOn, weighbridge };
+}
+
+// --- Checks at confirmation (rules 13 to 16) -------------------------------------------------------
+
+/** Rule 13: what is left to sell, in pieces for fixed pieces and in weight otherwise. */
+export function availableToSell(line: GoodsLine): string {
+  const byPieces = packType(line) === 1;
+  const remaining = byPieces ? line.remainingNumber : line.remainingWeight;
+  const held = byPieces ? line.buyInfo?.buyNumber : line.buyInfo?.axeBuyNumber;
+  let available = qty(sub(remaining, held));
+  const before = line.changeOrderBeforeBuyData;
+  if (before) available = qty(add(available, byPieces ? before.buyNumber : before.axeBuyNumber));
+  return available;
+}
+
+/** Rule 13, step 4: the entered quantity is above what is available (equal is within stock). */
+export function isOverselling(line: GoodsLine): boolean {
+  const entered = packType(line) === 1 ? line.buyNumber : line.axeBuyNumber;
+  return cmp(entered, availableToSell(line)) > 0;
+}
+
+export const STOCK_REFUSED = '开单量不可超过剩余';
+export const OVERSOLD_TIP = '该货品已超卖';
+export const GROSS_BELOW_TARE_AND_BOX = '毛重必须大于皮重、筐重之和';
+export const GROSS_BELOW_TARE = '毛重必须大于皮重';
+
+/** Rule 16: the gross-weight checks; the refusal text, or null. */
+export function checkGrossWeight(line: GoodsLine, modes: LineModes): string | null {
+  if (!modes.weighbridge || !isWeighed(line)) return null;
+  if (modes.cratesOn && cmp(line.grossWeight, add(line.tare, line.boxAllWeight)) < 0)
+    return GROSS_BELOW_TARE_AND_BOX;
+  if (cmp(line.grossWeight, line.tare) < 0) return GROSS_BELOW_TARE;
+  return null;
+}
+
+/** Rule 14: stock refusal of goods that may not be oversold (replenishment lines never). */
+export function checkStockRefusal(line: GoodsLine, mode: number): string | null {
+  if (mode === 3) return null;
+  if (Number(line.isOversold) === 2 && isOverselling(line)) return STOCK_REFUSED;
+  return null;
+}
+
+/** Rule 15: the oversell warning, when asked for and the prompt switch is on. */
+export function checkOversellWarning(line: GoodsLine, warnAllowed: boolean): string | null {
+  if (!warnAllowed) return null;
+  if (Number(line.isOversold) === 1 && isOverselling(line)) return OVERSOLD_TIP;
+  return null;
+}
+
+// --- Units and the last gross weight (rules 17, 18) ---------------------------------------------------
+
+/** Rule 17: a weight carried from one unit to another (a missing scale counts 1). */
+export function getGoodWeightConvert(
+  weight: string | number | null | undefined,
+  from: WeightUnitRef | null | undefined,
+  to: WeightUnitRef | null | undefined,
+): string {
+  if (weight === null || weight === undefined || String(weight).trim() === '') return '0';
+  if (!from || !to) return String(weight);
+  const fromScale = dec(from.scale as string).isZero() ? '1' : from.scale;
+  const toScale = dec(to.scale as string).isZero() ? '1' : to.scale;
+  return qty(div(mul(weight, fromScale), toScale));
+}
+
+/** Rule 18: what the cart model keeps as the last gross weight after a confirmed line. */
+export function nextLastGrossWeight(
+  line: GoodsLine,
+  isEdit: boolean,
+  modes: LineModes,
+): LastGrossWeight | null {
+  if (isEdit || !isWeighed(line) || !modes.weighbridge) return null;
+  return { grossWeight: line.grossWeight ?? '0', weightUnit: line.weightUnit ?? null };
+}

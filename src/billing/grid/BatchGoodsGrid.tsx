@@ -1,0 +1,231 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  RefreshControl,
+  Text,
+  TouchableOpacity,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { LoadStateView, PackView, SearchLayout } from '../../common/kit2';
+import {
+  colorF5F5F5,
+  colorFFFFFF,
+  colorThemeGreen,
+  fontColorBlack,
+  fontColorSecDeepGray,
+  mainThemeColor,
+  px2dp,
+} from '../../common/tokens';
+import { numberFormat } from '../../core/CommonUtils';
+import { showToast } from '../../core/msg';
+import type { BatchGoodData } from '../BatchGoodData';
+import {
+  crateTagBlueBg,
+  crateTagBlueText,
+  crateTagOrangeBg,
+  crateTagOrangeText,
+  lotTagGrey,
+} from '../billingColors';
+import { showEditGoodsNumDialog } from '../entry/EditGoodsNumDialog';
+import { packType } from '../goodsLineMath';
+import type { GoodsLine } from '../types';
+
+// The goods grid: the goods on show in two columns with a search box; a tap opens goods entry.
+
+export interface BatchGoodsGridProps {
+  batchGoodData: BatchGoodData;
+  isShowWeighbridge?: boolean;
+  style?: StyleProp<ViewStyle>;
+}
+
+export const isStopped = (g: GoodsLine): boolean =>
+  Number(g.sellingState) === 2 || Number(g.productSellingState) === 2;
+
+/** "剩：" and the stock in the unit the goods are sold by. */
+export function remainingText(g: GoodsLine): string {
+  return packType(g) === 1
+    ? `剩：${numberFormat(g.remainingNumber ?? '0', '########')}${g.specificationsName ?? ''}`
+    : `剩：${numberFormat(g.remainingWeight ?? '0')}${g.weightUnit?.name ?? ''}`;
+}
+
+function GoodsCell({ item, color, onPress }: { item: GoodsLine; color?: string; onPress: () => void }) {
+  const box = item.freshProductBoxList?.[0];
+  const orange = box && Number(box.boxType) === 1;
+  return (
+    <TouchableOpacity
+      onPress={onPress}
+      style={cellStyle}
+      accessibilityLabel={`货品${item.shortName || item.productName}`}
+      testID={`goods-${item.id}`}
+    >
+      <Text numberOfLines={1} style={{ fontSize: px2dp(36), fontWeight: 'bold', color: fontColorBlack }}>
+        {item.shortName || item.productName}
+      </Text>
+      <View style={{ flexDirection: 'row', marginTop: px2dp(8) }}>
+        <PackView item={item} />
+      </View>
+      <View style={{ flexDirection: 'row', justifyContent: 'space-between', marginTop: px2dp(8) }}>
+        <Text numberOfLines={1} style={{ flex: 1, fontSize: px2dp(28), color: fontColorSecDeepGray }}>
+          {item.supplierName}
+        </Text>
+        <Text style={{ fontSize: px2dp(28), color: fontColorSecDeepGray }}>{item.batchNo}</Text>
+      </View>
+      <View style={{ flexDirection: 'row', alignItems: 'center', marginTop: px2dp(8) }}>
+        <Text
+          numberOfLines={1}
+          adjustsFontSizeToFit
+          style={{ flexShrink: 1, fontSize: px2dp(28), color: fontColorBlack }}
+          testID={`goods-${item.id}-remaining`}
+        >
+          {remainingText(item)}
+        </Text>
+        {box ? (
+          <Text
+            style={{
+              marginLeft: px2dp(8),
+              fontSize: px2dp(22),
+              paddingHorizontal: px2dp(8),
+              borderRadius: px2dp(6),
+              color: orange ? crateTagOrangeText : crateTagBlueText,
+              backgroundColor: orange ? crateTagOrangeBg : crateTagBlueBg,
+            }}
+          >
+            {box.boxName}
+          </Text>
+        ) : null}
+      </View>
+      <View
+        style={{
+          position: 'absolute',
+          bottom: 0,
+          left: '10%',
+          width: '80%',
+          height: px2dp(8),
+          backgroundColor: color ?? lotTagGrey,
+        }}
+      />
+      {isStopped(item) ? (
+        <Text style={[corner, { backgroundColor: fontColorSecDeepGray }]} testID={`goods-${item.id}-stopped`}>
+          停售
+        </Text>
+      ) : null}
+      {item.select ? (
+        <Text style={[corner, { backgroundColor: colorThemeGreen }]} testID={`goods-${item.id}-incart`}>
+          已选
+        </Text>
+      ) : null}
+    </TouchableOpacity>
+  );
+}
+
+export function BatchGoodsGrid(props: BatchGoodsGridProps) {
+  const model = props.batchGoodData;
+  const [search, setSearch] = useState('');
+  const [goods, setGoods] = useState<GoodsLine[]>(() => [...(model.showGoodsList ?? [])]);
+  const [loading, setLoading] = useState(model.showGoodsList === null);
+  const [refreshing, setRefreshing] = useState(false);
+  const searchRef = useRef(search);
+  searchRef.current = search;
+
+  useEffect(() => {
+    model.setShowGoodsChange((list) => {
+      setGoods([...(list ?? [])]);
+      setLoading(false);
+      setRefreshing(false);
+    });
+    model.setOnGoodsLoading((refresh) => (refresh ? setRefreshing(true) : setLoading(true)));
+  }, [model]);
+
+  const clearInput = () => {
+    if (!searchRef.current) return;
+    setSearch('');
+    void model.getGoods('', true);
+  };
+
+  const open = (item: GoodsLine) => {
+    if (isStopped(item)) return showToast('货品已停售');
+    showEditGoodsNumDialog({
+      goodItem: item,
+      batchGoodData: model,
+      isShowWeighbridge: props.isShowWeighbridge,
+      clearInput,
+    });
+  };
+
+  return (
+    <View style={[{ flex: 1, backgroundColor: colorF5F5F5 }, props.style]} testID="goods-grid">
+      <SearchLayout
+        placeholder="搜索货品名称"
+        searchValue={search}
+        inputResult={(t) => {
+          setSearch(t);
+          setRefreshing(true);
+          void model.getGoods(t, true);
+        }}
+        style={{ margin: px2dp(20) }}
+        testID="goods-search"
+      />
+      <LoadStateView
+        showLoading={loading}
+        contentView={() => (
+          <FlatList
+            data={goods}
+            numColumns={2}
+            keyExtractor={(g, i) => `${g.id}-${i}`}
+            refreshControl={
+              <RefreshControl
+                refreshing={refreshing}
+                colors={[mainThemeColor]}
+                tintColor={mainThemeColor}
+                onRefresh={() => void model.getGoods(searchRef.current, true)}
+              />
+            }
+            renderItem={({ item }) => (
+              <GoodsCell
+                item={item}
+                color={model.lastBatchListColor[String(item.batchId)]}
+                onPress={() => open(item)}
+              />
+            )}
+            ListEmptyComponent={
+              <Text
+                style={{
+                  textAlign: 'center',
+                  marginTop: px2dp(200),
+                  color: fontColorSecDeepGray,
+                  fontSize: px2dp(32),
+                }}
+              >
+                暂无货品
+              </Text>
+            }
+            ListFooterComponent={<View style={{ height: px2dp(60) }} />}
+          />
+        )}
+      />
+    </View>
+  );
+}
+
+const cellStyle = {
+  flex: 1,
+  margin: px2dp(10),
+  padding: px2dp(20),
+  paddingBottom: px2dp(28),
+  backgroundColor: colorFFFFFF,
+  borderRadius: px2dp(16),
+  overflow: 'hidden' as const,
+};
+const corner = {
+  position: 'absolute' as const,
+  right: 0,
+  top: 0,
+  color: colorFFFFFF,
+  fontSize: px2dp(22),
+  paddingHorizontal: px2dp(10),
+  borderBottomLeftRadius: px2dp(12),
+};
+
+export default BatchGoodsGrid;

@@ -1,0 +1,378 @@
+import { useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { CashDesKDialog } from '../../cashdesk/CashDesKDialog';
+import { CASH_DESK_TAG, showWalkInBox } from '../../cashdesk/cashMessages';
+import type { cashData } from '../../cashdesk/types';
+import { QfEmpty } from '../../common/empty/QfEmpty';
+import { dissmissFullLoading, LoadingView, showFullLoading } from '../../common/loading';
+import { BOtTTOM_TO_TOP, dissmissDialog, showAlertDialog } from '../../common/modal';
+import { colorF5F5F5, colorFFFFFF, fontColorSecDeepGray, mainThemeColor, px2dp } from '../../common/tokens';
+import OpenOrderApi from '../../core/api/OpenOrderApi';
+import { ShareInstance } from '../../core/AppSingleton';
+import { getPopupsSetting } from '../../core/CommonUtils';
+import InPageNavigator from '../../core/InPageNavigator';
+import { BusEvents, msg, showToast } from '../../core/msg';
+import OrderHeadStore from '../../core/OrderHeadStore';
+import { PrintUtils } from '../../core/PrintUtils';
+import Images from '../../images';
+import { addBackListener } from '../../native/HardwareBack';
+import { NewMessageAlert } from '../../shell/messages/NewMessageAlert';
+import type { TabPageHandle, TabPageProps } from '../../shell/tabs/types';
+import { MainTopBar } from '../../shell/topbar/MainTopBar';
+import { BatchGoodsGrid } from '../grid/BatchGoodsGrid';
+import { BatchListView } from '../grid/BatchListView';
+import { SELECT_USER_TAG, SelectUserDialog } from '../pickers/SelectUserDialog';
+import type { CartUser, SupplierBatch } from '../types';
+import { amountDue, autoPrints, billCheck, feeItem, orderRequest, tabFee, walkInUnderpaid } from './billingMath';
+import { BillingCartModel } from './BillingCartModel';
+import { replyRows } from './cartBoxes';
+import { EDIT_DELIVER_TAG, EditDeliverInfoDialog, type DeliverInfo } from './EditDeliverInfoDialog';
+import { ShopCartView } from './ShopCartView';
+
+// The counter screen: lots on the left, goods in the middle, the buyer carts on the right; the
+// checks before the cash desk, the order on the server with its result codes, automatic printing
+// and the success box. Its cart model is the one whose carts are stored.
+
+const box = (request: Record<string, unknown>) => msg.emit(BusEvents.MESSAGE_BOX, { isVisible: true, title: '', ...request });
+
+export function Billing({ ref }: TabPageProps) {
+  const modelRef = useRef<BillingCartModel | null>(null);
+  if (!modelRef.current) {
+    modelRef.current = new BillingCartModel();
+    modelRef.current.initCacheUser(1);
+  }
+  const model = modelRef.current;
+  const lots = useRef<BatchListView | null>(null);
+  const [showLoading, setShowLoading] = useState(true);
+  const [batchList, setBatchList] = useState<SupplierBatch[]>([]);
+  const [lotError, setLotError] = useState('');
+  const [, redraw] = useState(0);
+  const pendingReload = useRef(false);
+
+  const refresh = () => {
+    void ShareInstance().setHomePageData();
+    setLotError('');
+    setShowLoading(true);
+    pendingReload.current = true;
+    redraw((n) => n + 1);
+  };
+
+  // Once the page has redrawn, the lot column reloads with a forced goods reload.
+  useEffect(() => {
+    if (!pendingReload.current || !lots.current) return;
+    pendingReload.current = false;
+    lots.current.isRefresh = true;
+    lots.current.getBatchList();
+  });
+
+  useImperativeHandle(ref, (): TabPageHandle => ({ resumePage: () => refresh() }), []);
+
+  useEffect(() => {
+    // The lot column loads its lots as it mounts; the home figures come with them.
+    void ShareInstance().setHomePageData();
+    model.onBatchListFail = (reason) => {
+      setLotError(reason);
+      setShowLoading(false);
+    };
+    const onRefreshMain = () => refresh();
+    msg.on(BusEvents.REFRESH_MAIN, onRefreshMain);
+    const session = ShareInstance();
+    const onStore = (freshId: string) => {
+      if (!freshId) return;
+      refresh();
+      model.initCacheUser(1);
+      model.refreshUserGood();
+    };
+    session.addstoreChangeCallback(onStore);
+    const back = addBackListener(() => true);
+    return () => {
+      msg.off(BusEvents.REFRESH_MAIN, onRefreshMain);
+      session.removestoreChangeCallback(onStore);
+      back.remove();
+      model.onBatchListFail = null;
+    };
+    // The model lives as long as the page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const selected = (): CartUser | null => model.getSelectUser();
+
+  // --- buyer tabs ---
+
+  const pickBuyer = (done: (buyer: Record<string, any>) => void) =>
+    showAlertDialog(<SelectUserDialog arrowShowIndex={2} selectUserResult={done} />, SELECT_USER_TAG, BOtTTOM_TO_TOP);
+
+  const userClick = (u: CartUser) => {
+    if (!u.select) return model.changeSelectUser(u);
+    pickBuyer((b) => {
+      const tab = { ...u, customerId: b.id, id: b.id, customerName: b.customerName, customerMobile: b.customerMobile };
+      model.updateGoodUser(tab);
+    });
+  };
+  const addUser = () => pickBuyer((b) => model.addCartUser({ ...b, customerId: b.id }));
+  const deleteUser = (u: CartUser) =>
+    box({
+      text: `确认要删除“${u.customerName ?? ''}”的货品清单?`,
+      okText: '确认删除',
+      okFn: () => model.deleteUser(u),
+      cancelText: '再想想',
+    });
+
+  // --- delivery details ---
+
+  const delivery = (codeOrderFollows: boolean) => {
+    const tab = selected();
+    if (!tab) return;
+    showAlertDialog(
+      <EditDeliverInfoDialog
+        carNo={tab.carNo}
+        tricycleNo={tab.tricycleNo}
+        parkingLotNo={tab.parkingLotNo}
+        threeMotorsCost={tabFee(tab)}
+        remark={tab.remark ?? ''}
+        remarkUrl={tab.remarkUrl}
+        inputResult={(info: DeliverInfo) => {
+          const next: CartUser = {
+            ...tab,
+            expenseItemList: [{ ...feeItem(info.threeMotorsCost), expenseItemPrice: info.threeMotorsCost || '0' }],
+            tricycleNo: info.tricycleNo,
+            carNo: info.carNo,
+            parkingLotNo: info.parkingLotNo,
+            remark: info.remark,
+            remarkUrl: info.remarkUrl,
+          };
+          next.orderActualAmount = amountDue(next, model.getBoxAllAmount());
+          model.updateGoodUser(next);
+          redraw((n) => n + 1);
+          if (codeOrderFollows) openCodeOrder();
+          dissmissDialog(EDIT_DELIVER_TAG);
+        }}
+      />,
+      EDIT_DELIVER_TAG,
+      BOtTTOM_TO_TOP,
+    );
+  };
+
+  // --- code order ---
+
+  const openCodeOrder = () => {
+    const tab = selected();
+    if (!tab?.goodsList?.length) return showToast('你还未选择货品');
+    if (tab.expenseItemList) return model.openCodeOrder();
+    if (getPopupsSetting('POPUPS_SETTING', 'openCodeOrderThreeRound', false)) {
+      model.updateGoodUser({ ...tab, expenseItemList: [{ ...feeItem('0'), expenseItemPrice: '0' }] });
+      return model.openCodeOrder();
+    }
+    delivery(true);
+  };
+
+  // --- order ---
+
+  const post = (tab: CartUser, credit: boolean, change: boolean): void => {
+    void model.postOnce(async () => {
+      const body = orderRequest(tab, tab.cashData as cashData, credit, change);
+      showFullLoading();
+      let reply;
+      try {
+        reply = await OpenOrderApi.createDistributionOrderByOpen(body);
+      } catch {
+        return; // the request layer hid the layer and said so; the cash desk stays open
+      } finally {
+        dissmissFullLoading();
+      }
+      if (reply?.code === 20002) {
+        model.showBillNoSaleHint(reply.msg, reply.data, () => post(tab, credit, true));
+      } else if (reply?.code === 20022) {
+        model.showGoodErrHint(reply.msg, reply.data);
+      } else if (reply?.code === 20007) {
+        model.showBillDeleteHint(reply.msg, reply.data, null, () => {
+          model.deleteInvalidGoods(replyRows(reply.data, 'errProductSockMsg'));
+          dissmissDialog(CASH_DESK_TAG);
+        });
+      } else if (reply?.code === 40002) {
+        model.showBoxOrRemainingMoneyChange(reply.msg);
+      } else if (reply?.success) {
+        dissmissDialog(CASH_DESK_TAG);
+        const data = reply.data ?? {};
+        const pu = PrintUtils.getInstance();
+        if (autoPrints(pu.getIsAutoPrint(), pu.getAutoPrintConfig()?.type, data.remainingMoney))
+          void pu.printOrder(String(data.distributionOrderNo ?? ''));
+        void OrderHeadStore.getIntance().padOrderChange();
+        model.deleteUser(tab);
+        model.showOpenCodeOrderSuccess(data);
+      } else {
+        box({ text: reply?.msg ?? '', okText: '返回修改' });
+      }
+    });
+  };
+
+  const takeCash = (tab: CartUser, cash: cashData) => {
+    tab.expenseItemList = [{ ...feeItem(cash.threeMotorsMoney), money: cash.threeMotorsMoney ? String(cash.threeMotorsMoney) : '0', expenseItemPrice: cash.threeMotorsMoney ? String(cash.threeMotorsMoney) : '' }];
+    tab.orderDifferenceAmount = cash.orderDifferenceAmount ? String(cash.orderDifferenceAmount) : '0';
+    tab.orderActualAmount = cash.orderActualAmount;
+    tab.payList = cash.payList;
+    tab.cashData = cash;
+  };
+
+  const openCashDesk = () => {
+    const tab = selected();
+    if (!tab?.goodsList?.length) return showToast('你还未选择货品');
+    const boxAll = model.getBoxAllAmount();
+    tab.grandTotalAmount = amountDue(tab, boxAll);
+    const isWalkIn = String(tab.id) === '0001';
+    showAlertDialog(
+      <CashDesKDialog
+        moneyTitle="合计"
+        isCanCredit={!isWalkIn}
+        customerId={tab.id}
+        customerName={tab.customerName}
+        isshowSaleRecommend
+        isShowComfim
+        isShowWon
+        isShowClear
+        isOpenOrder
+        isShowLongClear={false}
+        boxDetail={model.getBoxDetail() as never}
+        orderTotalAmount={tab.orderTotalAmount}
+        grandTotalAmount={tab.grandTotalAmount}
+        orderActualAmount={tab.orderActualAmount}
+        orderDifferenceAmount={tab.orderDifferenceAmount}
+        threeMotorsMoney={tabFee(tab)}
+        payList={null}
+        isMuiltPayType={false}
+        isMustAllPay={false}
+        isShowPayType
+        result={(cash) => {
+          if (model.isPosting) return;
+          // The walk-in buyer cannot be billed on credit, so a part payment is refused too.
+          if (walkInUnderpaid(tab, cash)) return showWalkInBox();
+          takeCash(tab, cash);
+          post(tab, false, false);
+        }}
+        creditResult={(cash) => {
+          if (model.isPosting) return;
+          takeCash(tab, cash);
+          if (getPopupsSetting('POPUPS_SETTING', 'creditTip', false)) return post(tab, true, false);
+          box({
+            text: '“赊欠”代表本次“实收”为0，是否继续赊欠?',
+            okText: '确认赊欠',
+            okFn: () => post(tab, true, false),
+            cancelText: '点错了',
+          });
+        }}
+      />,
+      CASH_DESK_TAG,
+      BOtTTOM_TO_TOP,
+    );
+  };
+
+  const openOrder = () => {
+    switch (billCheck(selected()?.goodsList)) {
+      case 'empty':
+        return showToast('你还未选择货品');
+      case 'zeroQuantity':
+        return box({ text: '清单中的货品\n“开单量”不可为“0”！', okText: '返回修改' });
+      case 'zeroAmount':
+        return box({ text: '部分货品的“小计”金额为“0”\n是否继续开单?', okText: '继续开单', okFn: openCashDesk, cancelText: '返回修改' });
+      default:
+        openCashDesk();
+    }
+  };
+
+  const newLot = () => InPageNavigator.getIntance().toNextPage('AddNewWaybill', { pageType: 1, wayBillChage: () => refresh() });
+
+  const tab = selected();
+  const right = () => {
+    if (showLoading) return <LoadingView />;
+    const cart = (
+      <View style={{ flex: 4 }}>
+        <ShopCartView
+          batchGoodData={model}
+          userClick={userClick}
+          addUserAction={addUser}
+          deleteUserAction={deleteUser}
+          markAction={() => delivery(false)}
+          openOrder={openOrder}
+          openCodeOrder={openCodeOrder}
+          isShowTareGross
+          isdissmissMultiDelete={false}
+          carNo={tab?.carNo}
+          tricycleNo={tab?.tricycleNo}
+          parkingLotNo={tab?.parkingLotNo}
+          threeMotorsMoney={tabFee(tab)}
+          userDataChage={() => redraw((n) => n + 1)}
+        />
+      </View>
+    );
+    if (lotError) {
+      return (
+        <>
+          <View style={[styles.failed, { flex: 3 }]} testID="lots-failed">
+            <Text style={styles.failedText}>{`货单加载失败：${lotError}`}</Text>
+            <TouchableOpacity onPress={refresh} style={styles.button} testID="lots-retry">
+              <Text style={{ color: colorFFFFFF, fontSize: px2dp(34) }}>重新加载</Text>
+            </TouchableOpacity>
+          </View>
+          {cart}
+        </>
+      );
+    }
+    if (batchList.length === 0) {
+      return (
+        <QfEmpty
+          emptyImg={Images.empty05}
+          boxStyle={{ justifyContent: 'flex-start', paddingTop: '15%' }}
+          renderFooter={() => (
+            <View style={{ alignItems: 'center' }} testID="no-lots">
+              <Text style={{ fontSize: px2dp(32), color: fontColorSecDeepGray, marginTop: px2dp(20) }}>
+                当前没有可销售的货单，可点击下方按钮
+                <Text onPress={newLot} style={{ color: mainThemeColor }}>
+                  录入新的货单
+                </Text>
+              </Text>
+              <TouchableOpacity onPress={newLot} style={styles.button} testID="no-lots-add">
+                <Text style={{ color: colorFFFFFF, fontSize: px2dp(34) }}>新增货单</Text>
+              </TouchableOpacity>
+            </View>
+          )}
+        />
+      );
+    }
+    return (
+      <>
+        <BatchGoodsGrid batchGoodData={model} isShowWeighbridge style={{ flex: 3 }} />
+        {cart}
+      </>
+    );
+  };
+
+  return (
+    <View style={styles.page} testID="tab-page-Billing">
+      <MainTopBar />
+      <View style={styles.body}>
+        <BatchListView
+          ref={lots}
+          batchGoodData={model}
+          style={{ flex: 1 }}
+          batchDataChange={(list) => {
+            setBatchList(list);
+            setLotError('');
+            setShowLoading(false);
+          }}
+        />
+        <View style={{ flex: 7, flexDirection: 'row' }}>{right()}</View>
+      </View>
+      <NewMessageAlert />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colorF5F5F5 },
+  body: { flex: 1, flexDirection: 'row' },
+  failed: { alignItems: 'center', justifyContent: 'center', padding: px2dp(40) },
+  failedText: { fontSize: px2dp(34), color: fontColorSecDeepGray, textAlign: 'center' },
+  button: { marginTop: px2dp(40), backgroundColor: mainThemeColor, paddingHorizontal: px2dp(80), paddingVertical: px2dp(24), borderRadius: px2dp(12) },
+});
+
+export default Billing;

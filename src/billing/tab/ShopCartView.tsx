@@ -1,0 +1,331 @@
+import { useEffect, useRef, useState, type ComponentRef } from 'react';
+import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { LinearGradient } from '../../common/gradient/LinearGradient';
+import { BOtTTOM_TO_TOP, showAlertDialog } from '../../common/modal';
+import {
+  colorF0FBF5,
+  colorFF6F00,
+  colorFFFFFF,
+  fontColorBlack,
+  fontColorSecDeepGray,
+  mainThemeColor,
+  px2dp,
+} from '../../common/tokens';
+import { moneyFormat } from '../../core/CommonUtils';
+import { showToast } from '../../core/msg';
+import Images from '../../images';
+import type { BatchGoodData } from '../BatchGoodData';
+import { showEditGoodsNumDialog } from '../entry/EditGoodsNumDialog';
+import { BOX_LIST_DETAIL_TAG, BoxListDetailDialog } from '../table/BoxListDetailDialog';
+import { GoodsListTable } from '../table/GoodsListTable';
+import type { CartUser, GoodsLine } from '../types';
+import { panelTotals, tabLabel } from './billingMath';
+import { EDIT_MULTI_TAG, EditMultiGoodSalesDialog } from './EditMultiGoodSalesDialog';
+
+// The cart panel of every billing-type screen: buyer tabs, the selected cart's lines and the
+// bottom bar with crates, delivery strip, totals and the host's keys. It is a view over the model;
+// choosing, changing and removing buyers, delivery details and billing belong to the host.
+
+export interface ShopCartViewProps {
+  batchGoodData: BatchGoodData;
+  userDataChage?: (list: CartUser[]) => void;
+  userClick?: (user: CartUser) => void;
+  addUserAction?: () => void;
+  deleteUserAction?: (user: CartUser) => void;
+  editAction?: (line: GoodsLine) => void;
+  markAction?: () => void;
+  openCodeOrder?: () => void;
+  saveCodeOrder?: () => void;
+  openOrder?: () => void;
+  saveOrder?: () => void;
+  cashier?: () => void;
+  onSelect?: () => void;
+  carNo?: string;
+  tricycleNo?: string;
+  parkingLotNo?: string;
+  threeMotorsMoney?: string;
+  isShowTareGross?: boolean;
+  isShowWeighbridge?: boolean;
+  isdissmissMultiDelete?: boolean;
+}
+
+const none = (v?: string) => (v ? v : '  无  ');
+
+export function ShopCartView(props: ShopCartViewProps) {
+  const model = props.batchGoodData;
+  const [users, setUsers] = useState<CartUser[]>(() => [...model.userList]);
+  const crateRef = useRef<ComponentRef<typeof View>>(null);
+  const onChange = useRef(props.userDataChage);
+  onChange.current = props.userDataChage;
+
+  useEffect(() => {
+    model.setUserDataChange((list) => {
+      setUsers([...list]);
+      onChange.current?.(list);
+    });
+    setUsers([...model.userList]);
+  }, [model]);
+
+  let selected: CartUser | null = null;
+  for (const u of users) if (u.select) selected = u;
+  const lines = selected?.goodsList ?? [];
+  const boxAmount = model.getBoxAllAmount();
+  const boxNumber = model.getBoxAllNumber();
+  const totals = panelTotals(selected, boxAmount, props.threeMotorsMoney);
+
+  const bulkEdit = () => {
+    if (!selected || lines.length === 0) return showToast('请先选择开单货品');
+    const tab = selected;
+    showAlertDialog(
+      <EditMultiGoodSalesDialog
+        goodList={JSON.parse(JSON.stringify(lines))}
+        selectResult={(list, total) => {
+          tab.goodsList = list;
+          tab.orderTotalAmount = total;
+          model.setLastGrossWeight(null);
+          model.refreshUserGood();
+        }}
+      />,
+      EDIT_MULTI_TAG,
+      BOtTTOM_TO_TOP,
+    );
+  };
+
+  const editLine = (line: GoodsLine) => {
+    if (props.editAction) return props.editAction(line);
+    const index = lines.indexOf(line);
+    const prepared = model.getEditGoodData({ ...line }, index);
+    showEditGoodsNumDialog({
+      goodItem: prepared,
+      batchGoodData: model,
+      isEdit: true,
+      editIndex: index,
+      showReplenishment: false,
+      isShowWeighbridge: props.isShowWeighbridge === false ? false : (line.weighbridgeSwitch ?? undefined),
+    });
+  };
+
+  const showCrates = () =>
+    crateRef.current?.measure((_x, _y, width, height, pageX, pageY) =>
+      showAlertDialog(
+        <BoxListDetailDialog
+          boxDetail={model.getBoxDetail()}
+          layout={{ pageX, pageY, width, height }}
+          showIndex={2}
+          offsetX={22}
+          offsetY={16}
+        />,
+        BOX_LIST_DETAIL_TAG,
+        'none',
+      ),
+    );
+
+  const keys: Array<[string, (() => void) | undefined, boolean]> = [
+    ['开码单', props.openCodeOrder, false],
+    ['保存码单', props.saveCodeOrder, false],
+    ['开单', props.openOrder, true],
+    ['保存订单', props.saveOrder, true],
+    ['收银', props.cashier, true],
+    ['选好了', props.onSelect, true],
+  ];
+
+  return (
+    <View style={styles.panel} testID="shop-cart">
+      <View style={styles.tabs}>
+        <ScrollView horizontal style={{ flex: 1 }} contentContainerStyle={{ alignItems: 'center' }}>
+          {users.map((u) => {
+            const on = u === selected;
+            return (
+              <TouchableOpacity
+                key={u.userAddTime}
+                onPress={() => props.userClick?.(u)}
+                style={[styles.tab, on ? styles.tabOn : null]}
+                accessibilityLabel={`购物车${u.customerName ?? ''}`}
+                accessibilityState={{ selected: on }}
+                testID={`cart-tab-${u.userAddTime}`}
+              >
+                {on && props.deleteUserAction && users.length > 1 ? (
+                  <TouchableOpacity
+                    onPress={() => props.deleteUserAction?.(u)}
+                    accessibilityLabel={`删除${u.customerName ?? ''}`}
+                    testID="cart-tab-delete"
+                  >
+                    <Image source={Images.Distribute.cartDeleteUser} style={styles.tabIcon} />
+                  </TouchableOpacity>
+                ) : null}
+                <Text numberOfLines={1} style={[styles.tabText, on ? { color: mainThemeColor } : null]}>
+                  {tabLabel(u.customerName)}
+                </Text>
+                {on && props.userClick ? (
+                  <Image source={Images.rightBlackArrow} style={styles.tabIcon} />
+                ) : null}
+              </TouchableOpacity>
+            );
+          })}
+          {props.addUserAction && users.length < 4 ? (
+            <TouchableOpacity
+              onPress={props.addUserAction}
+              accessibilityLabel="添加买家"
+              testID="cart-add-user"
+              style={styles.add}
+            >
+              <Image source={Images.Distribute.cartAddUser} style={{ width: px2dp(56), height: px2dp(56) }} />
+            </TouchableOpacity>
+          ) : null}
+        </ScrollView>
+        <TouchableOpacity onPress={bulkEdit} style={styles.bulk} testID="cart-bulk-price">
+          <Text style={{ color: mainThemeColor, fontSize: px2dp(32) }}>批量改价</Text>
+        </TouchableOpacity>
+      </View>
+      <ScrollView style={{ flex: 1 }} testID="cart-lines">
+        {lines.length === 0 ? (
+          <View style={styles.empty} testID="cart-empty">
+            <Image source={Images.empty05} style={{ width: px2dp(300), height: px2dp(300) }} />
+            <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+              <Image source={Images.iconFingerArrow} style={{ width: px2dp(40), height: px2dp(40) }} />
+              <Text style={{ color: fontColorSecDeepGray, fontSize: px2dp(32) }}>请先选择要开单的货品</Text>
+            </View>
+          </View>
+        ) : (
+          <GoodsListTable
+            goodList={lines}
+            isShowDelete
+            isShowTareGross={props.isShowTareGross !== false}
+            onItemClick={editLine}
+            onDeleteClick={(l) => {
+              model.setLastGrossWeight(null);
+              model.deleteUserGood(l);
+            }}
+          />
+        )}
+      </ScrollView>
+      <View style={styles.bottom}>
+        <View style={styles.row}>
+          {Number(boxNumber) > 0 ? (
+            <View ref={crateRef} collapsable={false}>
+              <TouchableOpacity onPress={showCrates} style={styles.crates} testID="cart-crates">
+                <Image source={Images.iconBoxMenu} style={styles.icon} />
+                <Text style={styles.small}>{`押筐 ${boxNumber}个`}</Text>
+                <Text style={[styles.small, { marginHorizontal: px2dp(10) }]}>|</Text>
+                <Text style={styles.small} testID="cart-crate-amount">{`¥${moneyFormat(boxAmount)}`}</Text>
+              </TouchableOpacity>
+            </View>
+          ) : (
+            <View />
+          )}
+          <Text style={styles.small} testID="cart-goods-total">
+            总货款：<Text style={{ color: fontColorBlack }}>{`¥${moneyFormat(totals.goods)}`}</Text>
+          </Text>
+        </View>
+        <TouchableOpacity onPress={props.markAction} style={styles.strip} testID="cart-delivery">
+          <Image source={Images.iconCarNo} style={styles.icon} />
+          <Text style={styles.small}>{none(props.carNo)}</Text>
+          <Image source={Images.iconTrikeNo} style={styles.icon} />
+          <Text style={styles.small}>{none(props.tricycleNo)}</Text>
+          <Image source={Images.iconParkIndex} style={styles.icon} />
+          <Text style={styles.small}>{none(props.parkingLotNo)}</Text>
+          <Text style={[styles.small, { marginHorizontal: px2dp(14) }]}>|</Text>
+          <Text style={styles.small} testID="cart-fee">{`三轮费：¥${props.threeMotorsMoney || '0'}`}</Text>
+          <Image source={Images.iconEditBlack} style={styles.icon} />
+        </TouchableOpacity>
+        <View style={styles.row}>
+          <Text style={{ fontSize: px2dp(36), color: fontColorBlack }}>
+            合计：
+            <Text
+              style={{ fontSize: px2dp(64), fontWeight: 'bold', color: colorFF6F00 }}
+              testID="cart-grand-total"
+            >
+              {`¥${totals.grand}`}
+            </Text>
+          </Text>
+          <View style={{ flexDirection: 'row' }}>
+            {keys
+              .filter(([, fn]) => !!fn)
+              .map(([label, fn, filled]) =>
+                filled ? (
+                  <TouchableOpacity
+                    key={label}
+                    onPress={() => fn?.()}
+                    testID={`cart-key-${label}`}
+                    style={{ marginLeft: px2dp(20) }}
+                  >
+                    <LinearGradient
+                      colors={['#FF9442', '#FF6F00']}
+                      start={{ x: 0, y: 0 }}
+                      end={{ x: 1, y: 0 }}
+                      style={styles.key}
+                    >
+                      <Text style={{ color: colorFFFFFF, fontSize: px2dp(40) }}>{label}</Text>
+                    </LinearGradient>
+                  </TouchableOpacity>
+                ) : (
+                  <TouchableOpacity
+                    key={label}
+                    onPress={() => fn?.()}
+                    testID={`cart-key-${label}`}
+                    style={[styles.key, styles.keyOutline]}
+                  >
+                    <Text style={{ color: fontColorSecDeepGray, fontSize: px2dp(40) }}>{label}</Text>
+                  </TouchableOpacity>
+                ),
+              )}
+          </View>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { flex: 1, backgroundColor: colorFFFFFF },
+  tabs: { flexDirection: 'row', alignItems: 'center', padding: px2dp(20) },
+  tab: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: px2dp(80),
+    paddingHorizontal: px2dp(24),
+    marginRight: px2dp(16),
+    borderRadius: px2dp(12),
+    borderWidth: 2,
+    borderColor: '#E5E5E5',
+    backgroundColor: colorFFFFFF,
+  },
+  tabOn: { borderColor: mainThemeColor, backgroundColor: colorF0FBF5 },
+  tabText: { fontSize: px2dp(32), color: fontColorBlack, maxWidth: px2dp(360) },
+  tabIcon: { width: px2dp(36), height: px2dp(36), marginHorizontal: px2dp(6) },
+  add: { paddingHorizontal: px2dp(12) },
+  bulk: {
+    paddingHorizontal: px2dp(20),
+    paddingVertical: px2dp(12),
+    borderRadius: px2dp(12),
+    borderWidth: 1,
+    borderColor: mainThemeColor,
+  },
+  empty: { alignItems: 'center', paddingTop: px2dp(120) },
+  bottom: {
+    paddingHorizontal: px2dp(30),
+    paddingBottom: px2dp(20),
+    borderTopWidth: 1,
+    borderTopColor: '#F0F0F0',
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: px2dp(12),
+  },
+  crates: { flexDirection: 'row', alignItems: 'center' },
+  strip: { flexDirection: 'row', alignItems: 'center', paddingVertical: px2dp(12) },
+  icon: { width: px2dp(40), height: px2dp(40), marginHorizontal: px2dp(6) },
+  small: { fontSize: px2dp(30), color: fontColorSecDeepGray },
+  key: {
+    height: px2dp(110),
+    paddingHorizontal: px2dp(60),
+    borderRadius: px2dp(55),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  keyOutline: { borderWidth: 2, borderColor: '#C7C7C7', marginLeft: px2dp(20) },
+});
+
+export default ShopCartView;

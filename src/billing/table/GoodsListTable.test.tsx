@@ -1,0 +1,73 @@
+import { render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import type { GoodsLine } from '../types';
+import { amountText, GoodsListTable, priceText, quantityText, tareText } from './GoodsListTable';
+
+const JIN = { name: '斤', scale: '1' };
+
+describe('goods-line table texts', () => {
+  it.each([
+    [
+      'fixed pieces',
+      { packgeType: 1, buyNumber: '5', specificationsName: '箱', axeBuyNumber: '100', weightUnit: JIN },
+      '5箱(100斤)',
+    ],
+    ['fixed pieces without pieces', { packgeType: 1, specificationsName: '箱', weightUnit: JIN }, '0箱(斤)'],
+    [
+      'varying pieces',
+      { packgeType: 2, buyNumber: '3', specificationsName: '件', axeBuyNumber: '45.5', weightUnit: JIN },
+      '3件(45.5斤)',
+    ],
+    [
+      'varying pieces without pieces',
+      { packgeType: 2, specificationsName: '件', axeBuyNumber: '45.5', weightUnit: JIN },
+      '(45.5斤)',
+    ],
+    ['bulk', { packgeType: 3, axeBuyNumber: '45.555', weightUnit: JIN }, '(45.56斤)'],
+    ['bulk without a unit', { packgeType: 3 }, '(0)'],
+  ])('quantity of %s', (_n, line, expected) => {
+    expect(quantityText(line as GoodsLine)).toBe(expected);
+  });
+
+  it.each([
+    [
+      'weighed with crates',
+      { tare: '2', grossWeight: '58', boxNumber: '3', boxWeight: '2' },
+      '皮2 | 筐6 | 毛58',
+    ],
+    ['weighed without crates', { tare: '2', grossWeight: '58', boxNumber: '0' }, '皮2 | 毛58'],
+    ['gross 0', { tare: '2', grossWeight: '0' }, ''],
+    ['no gross', { tare: '2' }, ''],
+  ])('tare line %s', (_n, line, expected) => {
+    expect(tareText(line as GoodsLine)).toBe(expected);
+  });
+
+  it('price per piece or per unit, amount with its fallback', () => {
+    expect(priceText({ packgeType: 1, buyPrice: '60.50', specificationsName: '箱' })).toBe('60.5元/箱');
+    expect(priceText({ packgeType: 3, weightUnit: JIN })).toBe('0元/斤');
+    expect(amountText({ allPrice: '12.3' })).toBe('12.3');
+    expect(amountText({})).toBe('0');
+  });
+
+  it('numbers rows from the bottom unless a line carries its sort, and marks replenishment', () => {
+    render(
+      <GoodsListTable
+        goodList={[
+          { productName: 'A', packgeType: 3, type: { value: 3 } },
+          { productName: 'B', packgeType: 3 },
+          { productName: 'C', packgeType: 3, sort: 7 },
+        ]}
+      />,
+    );
+    expect(screen.getByTestId('line-3').textContent).toContain('A');
+    expect(screen.getByTestId('line-3').textContent).toContain('(补)');
+    expect(screen.getByTestId('line-2').textContent).toContain('B');
+    expect(screen.getByTestId('line-7').textContent).toContain('C');
+  });
+
+  it('an empty list shows the header and 暂无货品', () => {
+    render(<GoodsListTable goodList={[]} />);
+    expect(screen.getByText('开单量')).toBeTruthy();
+    expect(screen.getByText('暂无货品')).toBeTruthy();
+  });
+});

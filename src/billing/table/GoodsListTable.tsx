@@ -1,0 +1,213 @@
+import { Text, TouchableOpacity, View } from 'react-native';
+import { PackageTypeTag } from '../../common/kit2';
+import {
+  colorF5F5F5,
+  colorFF534F,
+  colorFFFFFF,
+  fontColorBlack,
+  fontColorSecDeepGray,
+  px2dp,
+} from '../../common/tokens';
+import { moneyFormat, numberFormat } from '../../core/CommonUtils';
+import { isPos, mul } from '../../core/Decimal';
+import { replenishBlue } from '../billingColors';
+import { packTagText } from '../entry/EditGoodsNumDialog';
+import { lineType, packType } from '../goodsLineMath';
+import type { GoodsLine } from '../types';
+
+// The goods-line table of carts, orders and code orders, read-only or with a delete key.
+
+const empty = (v: unknown) => v === undefined || v === null || v === '';
+
+/** The quantity column: 5箱(100斤), 3件(45.5斤), (45.5斤). */
+export function quantityText(line: GoodsLine): string {
+  const unit = line.weightUnit?.name ?? '';
+  const spec = line.specificationsName ?? '';
+  switch (packType(line)) {
+    case 1:
+      return `${empty(line.buyNumber) ? '0' : line.buyNumber}${spec}(${empty(line.axeBuyNumber) ? '' : numberFormat(line.axeBuyNumber)}${unit})`;
+    case 2:
+      return `${empty(line.buyNumber) ? '' : `${line.buyNumber}${spec}`}(${empty(line.axeBuyNumber) ? '0' : numberFormat(line.axeBuyNumber)}${unit})`;
+    case 3:
+      return `(${empty(line.axeBuyNumber) ? '0' : numberFormat(line.axeBuyNumber)}${unit})`;
+    default:
+      return '';
+  }
+}
+
+export function priceText(line: GoodsLine): string {
+  const per = packType(line) === 1 ? (line.specificationsName ?? '') : (line.weightUnit?.name ?? '');
+  return `${moneyFormat(empty(line.buyPrice) ? '0' : line.buyPrice)}元/${per}`;
+}
+
+export function amountText(line: GoodsLine): string {
+  return moneyFormat(!empty(line.buyAmount) ? line.buyAmount : !empty(line.allPrice) ? line.allPrice : '0');
+}
+
+/** 皮2 | 筐6 | 毛58, only for a weighed line. */
+export function tareText(line: GoodsLine): string {
+  if (empty(line.grossWeight) || line.grossWeight === '0') return '';
+  const crates = isPos(line.boxNumber) ? ` | 筐${numberFormat(mul(line.boxNumber, line.boxWeight))}` : '';
+  return `皮${line.tare ?? ''}${crates} | 毛${line.grossWeight}`;
+}
+
+export interface GoodsListRowProps {
+  item: GoodsLine;
+  showIndex: string;
+  isShowTareGross?: boolean;
+  isShowDelete?: boolean;
+  onItemClick?: (line: GoodsLine) => void;
+  onDeleteClick?: (line: GoodsLine) => void;
+}
+
+export function GoodsListRow(p: GoodsListRowProps) {
+  const { item } = p;
+  const number = !empty(item.sort) && Number(item.sort) !== 0 ? String(item.sort) : p.showIndex;
+  const tare = p.isShowTareGross ? tareText(item) : '';
+  return (
+    <TouchableOpacity
+      onPress={() => p.onItemClick?.(item)}
+      testID={`line-${number}`}
+      style={{
+        backgroundColor: colorFFFFFF,
+        paddingVertical: px2dp(20),
+        paddingHorizontal: px2dp(24),
+        borderBottomWidth: 1,
+        borderBottomColor: colorF5F5F5,
+      }}
+    >
+      <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+        <Text numberOfLines={1} style={{ flex: 2 }}>
+          <Text style={{ color: fontColorSecDeepGray, fontSize: px2dp(32) }}>{number}.</Text>
+          <Text style={{ fontWeight: 'bold', fontSize: px2dp(34), color: fontColorBlack }}>
+            {item.productName}
+          </Text>
+        </Text>
+        <Text style={{ flex: 2, fontSize: px2dp(32), color: fontColorBlack }} testID={`line-${number}-qty`}>
+          {quantityText(item)}
+        </Text>
+        <Text style={{ flex: 1, fontSize: px2dp(30), color: fontColorBlack }} testID={`line-${number}-price`}>
+          {priceText(item)}
+        </Text>
+        <Text
+          style={{
+            flex: 1,
+            textAlign: 'right',
+            fontWeight: 'bold',
+            fontSize: px2dp(34),
+            color: fontColorBlack,
+          }}
+          testID={`line-${number}-amount`}
+        >
+          {amountText(item)}
+        </Text>
+        {p.isShowDelete ? (
+          <TouchableOpacity
+            onPress={() => p.onDeleteClick?.(item)}
+            accessibilityLabel={`删除第${number}行`}
+            style={{ width: px2dp(60), marginLeft: px2dp(40), alignItems: 'center' }}
+          >
+            <Text style={{ color: colorFF534F, fontSize: px2dp(40) }}>⊖</Text>
+          </TouchableOpacity>
+        ) : null}
+      </View>
+      <View style={{ flexDirection: 'row', alignItems: 'center', marginTop: px2dp(10) }}>
+        <PackageTypeTag type={packType(item)} text={packTagText(item)} />
+        {!empty(item.supplierName) ? (
+          <>
+            <Text
+              numberOfLines={1}
+              style={{
+                maxWidth: px2dp(300),
+                marginLeft: px2dp(10),
+                fontSize: px2dp(28),
+                color: fontColorSecDeepGray,
+              }}
+            >
+              {item.supplierName}
+            </Text>
+            <Text style={{ marginLeft: px2dp(8), fontSize: px2dp(28), color: fontColorSecDeepGray }}>
+              {item.batchNo}
+            </Text>
+          </>
+        ) : null}
+        {lineType(item) === 3 ? (
+          <Text
+            style={{ marginLeft: px2dp(8), fontWeight: 'bold', color: replenishBlue, fontSize: px2dp(28) }}
+          >
+            (补)
+          </Text>
+        ) : null}
+        <View style={{ flex: 1 }} />
+        {tare ? (
+          <Text style={{ fontSize: px2dp(28), color: fontColorSecDeepGray }} testID={`line-${number}-tare`}>
+            {tare}
+          </Text>
+        ) : null}
+      </View>
+    </TouchableOpacity>
+  );
+}
+
+export interface GoodsListTableProps {
+  goodList?: GoodsLine[] | null;
+  showTitle?: boolean;
+  showTableTitle?: boolean;
+  isShowTareGross?: boolean;
+  isShowDelete?: boolean;
+  onItemClick?: (line: GoodsLine) => void;
+  onDeleteClick?: (line: GoodsLine) => void;
+}
+
+export function GoodsListTable(p: GoodsListTableProps) {
+  const list = p.goodList ?? [];
+  const head = { fontSize: px2dp(30), color: fontColorSecDeepGray };
+  return (
+    <View testID="goods-table">
+      {p.showTitle ? (
+        <Text
+          style={{ fontSize: px2dp(36), fontWeight: 'bold', color: fontColorBlack, marginBottom: px2dp(16) }}
+        >
+          货品清单
+        </Text>
+      ) : null}
+      {p.showTableTitle !== false ? (
+        <View
+          style={{
+            flexDirection: 'row',
+            backgroundColor: colorF5F5F5,
+            borderTopLeftRadius: px2dp(16),
+            borderTopRightRadius: px2dp(16),
+            paddingVertical: px2dp(16),
+            paddingHorizontal: px2dp(24),
+          }}
+        >
+          <Text style={[head, { flex: 2 }]}>货品</Text>
+          <Text style={[head, { flex: 2 }]}>开单量</Text>
+          <Text style={[head, { flex: 1 }]}>单价</Text>
+          <Text style={[head, { flex: 1, textAlign: 'right' }]}>小计(元)</Text>
+          {p.isShowDelete ? <View style={{ width: px2dp(100) }} /> : null}
+        </View>
+      ) : null}
+      {list.length === 0 ? (
+        <View style={{ backgroundColor: colorFFFFFF, paddingVertical: px2dp(60), alignItems: 'center' }}>
+          <Text style={{ color: fontColorSecDeepGray, fontSize: px2dp(32) }}>暂无货品</Text>
+        </View>
+      ) : (
+        list.map((line, i) => (
+          <GoodsListRow
+            key={`${line.id ?? ''}-${i}`}
+            item={line}
+            showIndex={String(list.length - i)}
+            isShowTareGross={p.isShowTareGross}
+            isShowDelete={p.isShowDelete}
+            onItemClick={p.onItemClick}
+            onDeleteClick={p.onDeleteClick}
+          />
+        ))
+      )}
+    </View>
+  );
+}
+
+export default GoodsListTable;

@@ -1,0 +1,244 @@
+// The cash desk of back-entered credit orders (补录欠单): the sale happened outside the app, so
+// nothing is paid and no crates come back. The cashier checks the goods total, fee, adjustment
+// and open time, and saves.
+import dayjs from 'dayjs';
+import { useEffect, useRef, useState } from 'react';
+import { Text, View } from 'react-native';
+import { QfNumberKeyboard } from '../common/keyboard/QfNumberKeyboard';
+import { LoadStateView } from '../common/load-state/LoadStateView';
+import { dissmissDialog } from '../common/modal/DialogManager';
+import { TextStyles } from '../common/TextStyles';
+import { px2dp } from '../common/tokens';
+import { moneyFormat } from '../core/CommonUtils';
+import { add } from '../core/Decimal';
+import { showToast } from '../core/msg';
+import { PrintUtils } from '../core/PrintUtils';
+import { DataModule } from '../native/DataModule';
+import { autoRound, creditSaveRefusal, creditTitleAmount, suggestedDiscounts } from './cashRules';
+import {
+  Cell,
+  CloseArrow,
+  DATE_FORMAT,
+  FeeField,
+  styles as deskStyles,
+  TimePill,
+  useBuyerLoads,
+} from './CashDesKDialog';
+import { SaleLayoutNew } from './SaleLayoutNew';
+import type { Amount, BoxDetail, cashData, CustomerBox, PayEntry } from './types';
+
+export const CREDIT_GROUP = 'CreditCashDesKDialog';
+// The close arrow names a tag nothing is stacked under; the dialog host then closes the top
+// dialog, which is this one, since it opens nothing over itself.
+const CLOSE_TAG = 'CreditCreditCashDesKDialog';
+
+export interface CreditCashDesKDialogProps {
+  customerId?: string;
+  customerName?: string;
+  moneyTitle?: string;
+  orderNum?: string | number;
+  orderTotalAmount?: Amount;
+  threeMotorsMoney?: Amount;
+  orderDifferenceAmount?: Amount;
+  orderActualAmount?: Amount;
+  boxDetail?: BoxDetail | null;
+  canEditTotalAmount?: boolean;
+  isOpenOrder?: boolean;
+  isshowSaleRecommend?: boolean;
+  isShowSaleInput?: boolean;
+  isShowCreateTime?: boolean;
+  isShowSave?: boolean;
+  isShowLongClear?: boolean;
+  isShowComfim?: boolean;
+  isShowWon?: boolean;
+  isShowClear?: boolean;
+  remainingMoneys?: Amount;
+  result?: (data: cashData) => void;
+}
+
+interface State {
+  orderTotalAmount: Amount;
+  threeMotorsMoney: Amount;
+  orderDifferenceAmount: Amount;
+  createTime: string;
+  loading: boolean;
+  showError: boolean;
+  userRemainingMoneys: Amount;
+  customerBox: CustomerBox | null;
+}
+
+export function CreditCashDesKDialog(props: CreditCashDesKDialogProps) {
+  const p = useRef(props).current;
+  const made = useRef<{
+    state: State;
+    payList: PayEntry[];
+    toast: boolean;
+    saleList: ReturnType<typeof suggestedDiscounts>;
+  } | null>(null);
+  if (!made.current) {
+    const r = autoRound({
+      isOpenOrder: p.isOpenOrder,
+      autoFix: PrintUtils.getInstance().getIsAutoFixMoney(),
+      orderTotalAmount: p.orderTotalAmount,
+      base: p.orderActualAmount,
+      orderDifferenceAmount: p.orderDifferenceAmount,
+    });
+    const actual = r.applied ? r.rounded : p.orderActualAmount;
+    made.current = {
+      state: {
+        orderTotalAmount: p.orderTotalAmount,
+        threeMotorsMoney: p.threeMotorsMoney,
+        orderDifferenceAmount: r.orderDifferenceAmount,
+        createTime: dayjs().format('YYYY-MM-DD HH:mm:ss'),
+        loading: true,
+        showError: false,
+        userRemainingMoneys: null,
+        customerBox: null,
+      },
+      payList: [{ payChannel: 4, money: actual ?? '' }],
+      toast: r.toast,
+      saleList: suggestedDiscounts(p.remainingMoneys, p.orderActualAmount),
+    };
+  }
+  const [s, setState] = useState<State>(made.current.state);
+  const set = (patch: Partial<State>) => setState((old) => ({ ...old, ...patch }));
+  const latest = useRef(s);
+  latest.current = s;
+  const alive = useRef(true);
+  useEffect(() => {
+    if (made.current?.toast) showToast('应收金额已取整');
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+  const reload = useBuyerLoads(p.customerId, set);
+
+  const onSave = () => {
+    const c = latest.current;
+    const refusal = creditSaveRefusal({
+      orderDifferenceAmount: c.orderDifferenceAmount,
+      addOrderDifferenceAmount: '0',
+      orderTotalAmount: c.orderTotalAmount,
+    });
+    if (refusal) {
+      showToast(refusal);
+      return true;
+    }
+    p.result?.({
+      createTime: c.createTime,
+      threeMotorsMoney: c.threeMotorsMoney,
+      orderDifferenceAmount: c.orderDifferenceAmount,
+      addOrderDifferenceAmount: '0',
+      orderTotalAmount: c.orderTotalAmount,
+      orderActualAmount: moneyFormat(
+        add(c.orderTotalAmount, c.threeMotorsMoney, p.boxDetail?.boxAllAmount, c.orderDifferenceAmount),
+      ),
+      payList: made.current!.payList,
+      realMoney: '0',
+      receivingBoxList: null,
+      refund: '0',
+      refundPay: null,
+      remainingMoney: c.userRemainingMoneys ?? null,
+    });
+    return true;
+  };
+
+  const pickTime = () => {
+    DataModule.selectDate({
+      format: DATE_FORMAT,
+      maxTime: dayjs().format('YYYY-MM-DD HH:mm:ss'),
+      wrapSelectorWheel: 0,
+      defaultTime: latest.current.createTime,
+    }).then(
+      (t) => {
+        if (alive.current) set({ createTime: t });
+      },
+      () => undefined,
+    );
+  };
+
+  const title = creditTitleAmount({
+    orderTotalAmount: s.orderTotalAmount,
+    threeMotorsMoney: s.threeMotorsMoney,
+    orderDifferenceAmount: s.orderDifferenceAmount,
+  });
+  const hasOrderNum = p.orderNum !== undefined && p.orderNum !== null && p.orderNum !== '';
+
+  const content = () => (
+    <View style={deskStyles.columns}>
+      <View style={[deskStyles.left, { paddingHorizontal: px2dp(32) }]}>
+        <Text testID="credit-title">
+          <Text style={TextStyles.text32_626663}>{`${p.moneyTitle ?? '合计'}：`}</Text>
+          <Text style={TextStyles.text56_FF534F}>¥</Text>
+          <Text style={[TextStyles.text84_FF534F, { fontWeight: '700' }]} testID="credit-large-amount">
+            {title}
+          </Text>
+          {hasOrderNum ? <Text style={TextStyles.text40_FF6F00}>{`(${p.orderNum}单)`}</Text> : null}
+        </Text>
+        <View style={{ alignSelf: 'stretch', paddingHorizontal: px2dp(100), marginTop: px2dp(32) }}>
+          <View style={deskStyles.cellRow}>
+            {p.canEditTotalAmount ? (
+              <FeeField
+                testID="credit-goods-total"
+                group={CREDIT_GROUP}
+                label="总货款    "
+                value={s.orderTotalAmount}
+                onChange={(v) => set({ orderTotalAmount: v })}
+              />
+            ) : (
+              <Cell label="总货款    " value={String(s.orderTotalAmount ?? '')} testID="credit-goods-total" />
+            )}
+            <View style={deskStyles.cellSlot} />
+          </View>
+          <View style={deskStyles.cellRow}>
+            <FeeField
+              testID="credit-fee"
+              group={CREDIT_GROUP}
+              value={s.threeMotorsMoney}
+              onChange={(v) => set({ threeMotorsMoney: v })}
+            />
+            {(p.isShowSaleInput ?? true) ? (
+              <SaleLayoutNew
+                testID="credit-adjust"
+                useComponent={CREDIT_GROUP}
+                orderDifferenceAmount={made.current!.state.orderDifferenceAmount ?? '0'}
+                orderTotalAmount={s.orderTotalAmount ?? '0'}
+                isshowSaleRecommend={p.isshowSaleRecommend}
+                saleList={made.current!.saleList}
+                result={(v) => set({ orderDifferenceAmount: v })}
+              />
+            ) : (
+              <View style={deskStyles.cellSlot} />
+            )}
+          </View>
+        </View>
+      </View>
+      <View style={deskStyles.right}>
+        {(p.isShowCreateTime ?? true) ? <TimePill createTime={s.createTime} onPick={pickTime} /> : null}
+        <QfNumberKeyboard
+          useComponent={CREDIT_GROUP}
+          isShowLongClear={p.isShowLongClear ?? true}
+          isShowSave={p.isShowSave}
+          isShowClear={p.isShowClear}
+          isShowWon={p.isShowWon}
+          isShowComfim={p.isShowComfim}
+          onConfirm={onSave}
+        />
+      </View>
+    </View>
+  );
+
+  return (
+    <View onStartShouldSetResponder={() => true} style={deskStyles.sheet} testID="credit-cash-desk">
+      <CloseArrow onPress={() => dissmissDialog(CLOSE_TAG)} testID="credit-cash-desk-close" />
+      <LoadStateView
+        style={[deskStyles.body, { height: px2dp(1240) }]}
+        showLoading={s.loading}
+        showError={s.showError}
+        onReLoad={reload}
+        contentView={content}
+        testID="credit-cash-desk-load"
+      />
+    </View>
+  );
+}

@@ -1,0 +1,13 @@
+// The cash desks and their records, for the screens that settle through them.
+export { CashDesKDialog, type CashDesKDialogProps } from './CashDesKDialog';
+export { CreditCashDesKDialog, type CreditCashDesKDialogProps } from './CreditCashDesKDialog';
+export { ReceiveBoxNumberDialog, type ReceiveBoxNumberDialogProps } from './ReceiveBoxNumberDialog';
+export { BoxNumberEditCell, type BoxNumberEditCellProps } from './BoxNumberEditCell';
+export { CashReceiveBoxMoney } from './CashReceiveBoxMoney';
+export { PayWayLayout } from './PayWayLayout';
+export { PayWayCell } from './PayWayCell';
+export { SaleLayoutNew } from './SaleLayoutNew';
+export { AddSaleLayoutNew } from './AddSaleLayoutNew';
+export { CASH_DESK_TAG, RECEIVE_BOX_TAG } from './cashMessages';
+export * as cashRules from './cashRules';
+export type * from './types';

@@ -1,0 +1,18 @@
+// The back arrow of the navigator's default header.
+import { Image } from 'react-native';
+import { isAndroid } from '../tokens';
+import leftBack from './leftBack.svg';
+
+export const backImageSource = { uri: leftBack };
+
+export function BackImage() {
+  return (
+    <Image
+      testID="back-image"
+      source={backImageSource}
+      style={{ width: 18, height: 18, marginLeft: isAndroid ? 0 : 18 }}
+    />
+  );
+}
+
+export default BackImage;

@@ -1,0 +1,40 @@
+// A touchable area that drops a press coming too soon after the last accepted one; the pressed
+// feedback shows for every press, accepted or dropped.
+import { Component } from 'react';
+import { TouchableOpacity, type GestureResponderEvent, type TouchableOpacityProps } from 'react-native';
+
+export const DEFAULT_STEP_MS = 1000;
+
+export interface ThrottledTouchableProps extends TouchableOpacityProps {
+  /** Minimum gap between accepted presses; read once, when the touchable is created. */
+  stepTime?: number;
+}
+
+export class ThrottledTouchable extends Component<ThrottledTouchableProps> {
+  private readonly stepTime: number;
+  private lastAccepted: number | null = null;
+
+  constructor(props: ThrottledTouchableProps) {
+    super(props);
+    this.stepTime = props.stepTime ?? DEFAULT_STEP_MS;
+  }
+
+  private onPress = (event: GestureResponderEvent) => {
+    const now = Date.now();
+    // A press exactly one step after the last is still too soon.
+    if (this.lastAccepted !== null && now - this.lastAccepted <= this.stepTime) return;
+    this.lastAccepted = now;
+    this.props.onPress?.(event);
+  };
+
+  render() {
+    const { stepTime: _step, onPress: _onPress, children, ...rest } = this.props;
+    return (
+      <TouchableOpacity {...rest} onPress={this.onPress}>
+        {children}
+      </TouchableOpacity>
+    );
+  }
+}
+
+export default ThrottledTouchable;

@@ -1,0 +1,72 @@
+// The kit's radio button and check box. It holds no state: the owner passes `checked` back.
+import { memo } from 'react';
+import {
+  Image,
+  TouchableOpacity,
+  type ImageSourcePropType,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { px2dp } from '../tokens';
+import checkFile from './img/check.png';
+import checkedFile from './img/checked.png';
+import disableFile from './img/disable.png';
+import disableCheckedFile from './img/disable-checked.png';
+import checkboxSelectedFile from './img/checkbox_selected.png';
+import checkboxUnselectedFile from './img/checkbox_unselected.png';
+
+// The bundler gives a picture's address on the web and an asset handle on a device.
+const picture = (file: unknown): ImageSourcePropType =>
+  (typeof file === 'string' ? { uri: file } : file) as ImageSourcePropType;
+
+const check = picture(checkFile);
+const checked = picture(checkedFile);
+const disable = picture(disableFile);
+const disableChecked = picture(disableCheckedFile);
+const checkboxSelected = picture(checkboxSelectedFile);
+const checkboxUnselected = picture(checkboxUnselectedFile);
+
+export type CheckType = 'radio' | 'checked';
+
+export interface CheckProps {
+  checked?: boolean;
+  disable?: boolean;
+  onCheck?: (checked: boolean) => void;
+  type?: CheckType | string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** The picture for a type and state; none for an unknown type. */
+export function checkPicture(
+  type: string | undefined,
+  on: boolean,
+  disabled: boolean,
+): ImageSourcePropType | undefined {
+  if (type === 'radio') {
+    if (disabled) return on ? disableChecked : disable;
+    return on ? checked : check;
+  }
+  if (type === 'checked') return on ? checkboxSelected : checkboxUnselected;
+  return undefined;
+}
+
+function CheckInner({ checked: on = false, disable: off = false, onCheck, type, style, testID }: CheckProps) {
+  const source = checkPicture(type, on, off);
+  return (
+    <TouchableOpacity
+      onPress={() => {
+        if (!off) onCheck?.(!on);
+      }}
+      accessibilityRole={type === 'radio' ? 'radio' : 'checkbox'}
+      accessibilityState={{ checked: on, disabled: off }}
+      testID={testID ?? 'check'}
+      style={[{ height: px2dp(48), alignItems: 'center', justifyContent: 'center' }, style]}
+    >
+      {source ? <Image source={source} style={{ width: px2dp(48), height: px2dp(48) }} /> : null}
+    </TouchableOpacity>
+  );
+}
+
+/** Drawn again only when a property changes by shallow comparison. */
+export const Check = memo(CheckInner);

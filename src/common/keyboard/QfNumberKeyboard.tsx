@@ -1,0 +1,175 @@
+// The on-screen keypad. Its typing keys reach the focused number field of its own focus group;
+// its action keys call the owner back. Keys speak by the voice rule of keypadVoice.
+import { useRef } from 'react';
+import { Image, Text, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
+import { isIphoneX } from '../../core/AppServices';
+import { ThrottledTouchable } from '../button/ThrottledTouchable';
+import { px2dp } from '../tokens';
+import { pictureOf } from '../../images';
+import { NumberInputManger, type KeyBoardInputListener } from '../number-input/NumberInputManger';
+import {
+  GRID_ROWS,
+  KEY_HEIGHT,
+  KEY_WIDTH,
+  rightColumnKeys,
+  type ActionKey,
+  type GridKey,
+  type KeyFlags,
+} from './keys';
+import { speakKey } from './keypadVoice';
+
+export interface QfNumberKeyboardProps extends Omit<KeyFlags, 'onReceiveBox'> {
+  useComponent?: string;
+  keyboardVisible?: boolean;
+  isVoice?: boolean;
+  isCashRefund?: boolean;
+  /** Answers true once the owner has started its confirm action; the keypad then stays silent. */
+  onConfirm?: () => unknown;
+  /** Answers false when credit is refused. */
+  onCredit?: () => unknown;
+  onReceiveBox?: () => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+// The pictures carry the key labels; the text label stands in only where a picture is missing.
+function KeyFace(props: { label: string; picture: string; stretch?: boolean }) {
+  const source = pictureOf(props.picture);
+  if (!source) {
+    return (
+      <View style={keyFill}>
+        <Text style={keyText} numberOfLines={1}>
+          {props.label}
+        </Text>
+      </View>
+    );
+  }
+  return <Image source={source} resizeMode={props.stretch ? 'stretch' : 'contain'} style={keyImage} />;
+}
+
+export function QfNumberKeyboard(props: QfNumberKeyboardProps) {
+  const group = props.useComponent || 'default';
+  const listener = useRef<KeyBoardInputListener | null>(null);
+  // Asked afresh at every drawing; the keys use the newest.
+  listener.current = NumberInputManger.getIntance().registOnKeyBoardInputListener(null, group);
+
+  if (props.keyboardVisible === false) return null;
+  const isVoice = props.isVoice !== false;
+  const speak = (text: string) => speakKey(text, isVoice);
+
+  const pressGrid = (key: GridKey) => {
+    if (key.action === 'digit') {
+      speak(key.char);
+      listener.current?.textChange(key.char);
+    } else if (key.action === 'point') {
+      speak('点');
+      listener.current?.textChange('.');
+    } else {
+      speak('退位');
+      listener.current?.deleteText();
+    }
+  };
+
+  const pressAction = (key: ActionKey) => {
+    switch (key.action) {
+      case 'clear':
+        speak('清除');
+        listener.current?.clearText();
+        break;
+      case 'next':
+        speak('下一项');
+        NumberInputManger.getIntance().toNext(group);
+        break;
+      case 'credit': {
+        const answer = props.onCredit?.();
+        speak(answer === false ? 'nocredit' : '赊欠');
+        break;
+      }
+      case 'confirm': {
+        const answer = props.onConfirm?.();
+        if (!answer) speak(props.isCashRefund ? 'refund' : '确认');
+        break;
+      }
+      case 'receiveBox':
+        props.onReceiveBox?.();
+        break;
+    }
+  };
+
+  const column = rightColumnKeys(props);
+  const bottom = isIphoneX() ? { marginBottom: px2dp(34) } : undefined;
+  const testID = props.testID ?? `keypad-${group}`;
+  return (
+    <View style={[outer, props.style]} testID={testID}>
+      <View style={[gridBox, bottom]}>
+        {GRID_ROWS.map((row, r) => (
+          <View key={r} style={rowBox}>
+            {row.map((key) => (
+              <TouchableOpacity
+                key={key.id}
+                activeOpacity={0.5}
+                onPress={() => pressGrid(key)}
+                style={keyBox('small')}
+                accessibilityRole="button"
+                accessibilityLabel={key.label}
+                testID={`${testID}-${key.id}`}
+              >
+                <KeyFace label={key.label} picture={key.picture} />
+              </TouchableOpacity>
+            ))}
+          </View>
+        ))}
+      </View>
+      {column.length > 0 ? (
+        <View style={bottom}>
+          {column.map((key) => {
+            const face = <KeyFace label={key.label} picture={key.picture} stretch={key.stretch} />;
+            const common = {
+              style: keyBox(key.size),
+              accessibilityRole: 'button' as const,
+              accessibilityLabel: key.label,
+              testID: `${testID}-${key.id}`,
+            };
+            return key.guarded ? (
+              <ThrottledTouchable
+                key={key.id}
+                {...common}
+                activeOpacity={0.5}
+                onPress={() => pressAction(key)}
+              >
+                {face}
+              </ThrottledTouchable>
+            ) : (
+              <TouchableOpacity key={key.id} {...common} activeOpacity={0.5} onPress={() => pressAction(key)}>
+                {face}
+              </TouchableOpacity>
+            );
+          })}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const outer: ViewStyle = {
+  width: '100%',
+  flexDirection: 'row',
+  justifyContent: 'center',
+  alignItems: 'flex-start',
+};
+const gridBox: ViewStyle = {};
+const rowBox: ViewStyle = { flexDirection: 'row' };
+const keyImage = { width: '100%', height: '100%' } as const;
+const keyFill: ViewStyle = { flex: 1, alignItems: 'center', justifyContent: 'center' };
+const keyText = { fontSize: px2dp(64), color: '#333333' };
+function keyBox(size: keyof typeof KEY_HEIGHT): ViewStyle {
+  return {
+    width: px2dp(KEY_WIDTH),
+    height: px2dp(KEY_HEIGHT[size]),
+    marginHorizontal: px2dp(7),
+    marginVertical: px2dp(3),
+    backgroundColor: '#FFFFFF',
+    borderRadius: px2dp(12),
+    overflow: 'hidden',
+  };
+}

@@ -1,0 +1,221 @@
+import { act, render, screen } from '@testing-library/react';
+import { createRef } from 'react';
+import { Text } from 'react-native';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+const calls: {
+  verb: string;
+  path: string;
+  query: any;
+  answer: (v: unknown) => void;
+  fail: (e: unknown) => void;
+}[] = [];
+vi.mock('../../core/HttpClient', () => {
+  const ask = (verb: string) => (path: string, query: any) =>
+    new Promise((answer, fail) => calls.push({ verb, path, query: { ...query }, answer, fail }));
+  return { fetchGet: ask('GET'), fetchPost: ask('POST') };
+});
+
+import { QfListView, type QfListViewProps } from './QfListView';
+
+const rows = (from: number, n: number) =>
+  Array.from({ length: n }, (_, i) => ({ id: from + i, name: `row ${from + i}` }));
+const page = (list: unknown[]) => ({ success: true, code: 200, msg: '', data: { list } });
+const flush = () => act(async () => undefined);
+const answer = async (reply: unknown, i = calls.length - 1) => {
+  calls[i].answer(reply);
+  await flush();
+};
+const shownRows = () => screen.queryAllByText(/^row \d+$/).map((e) => e.textContent);
+
+function mount(props: Partial<QfListViewProps> = {}) {
+  const ref = createRef<QfListView>();
+  const base: QfListViewProps = {
+    url: 'sale/page',
+    dataPropsName: 'data.list',
+    renderRow: (r) => <Text>{r.name}</Text>,
+    renderEmpty: () => <Text>empty</Text>,
+    ...props,
+  };
+  const view = render(<QfListView ref={ref} {...base} />);
+  return {
+    ref,
+    rerender: (p: Partial<QfListViewProps>) => view.rerender(<QfListView ref={ref} {...base} {...p} />),
+  };
+}
+
+beforeEach(() => {
+  calls.length = 0;
+});
+
+describe('QfListView paging', () => {
+  it('shows a short first page with its end, asks once more, and locks after an empty page', async () => {
+    const { ref } = mount({ params: { state: 1 } });
+    expect(screen.getByTestId('loading-view')).toBeTruthy();
+    expect(calls[0]).toMatchObject({
+      verb: 'POST',
+      path: 'sale/page',
+      query: { state: 1, pageNo: 1, pageSize: 10 },
+    });
+    await answer(page(rows(1, 7)));
+    expect(shownRows()).toHaveLength(7);
+    expect(screen.getByText('没有更多了')).toBeTruthy();
+    await act(async () => void ref.current!._handlePagination());
+    expect(calls).toHaveLength(2);
+    expect(calls[1].query.pageNo).toBe(2);
+    await answer(page([]));
+    expect(shownRows()).toHaveLength(7);
+    expect(ref.current!._pageNum).toBe(1);
+    await act(async () => void ref.current!._handlePagination());
+    expect(calls).toHaveLength(2);
+    await act(async () => ref.current!._onRefresh());
+    expect(calls[2].query.pageNo).toBe(1);
+  });
+
+  it('appends full pages until an empty one and asks no further', async () => {
+    const seen: [number, number][] = [];
+    const { ref } = mount({ dataSourceChange: (all, p) => seen.push([all.length, p.length]) });
+    await answer(page(rows(1, 10)));
+    expect(screen.queryByText('没有更多了')).toBeNull();
+    await act(async () => void ref.current!._handlePagination());
+    expect(screen.getByTestId('list-loading-more')).toBeTruthy();
+    await answer(page(rows(11, 10)));
+    await act(async () => void ref.current!._handlePagination());
+    await answer(page([]));
+    await act(async () => void ref.current!._handlePagination());
+    expect(calls).toHaveLength(3);
+    expect(ref.current!.getDataSource().map((r) => r.id)).toEqual(rows(1, 20).map((r) => r.id));
+    expect(screen.getByText('没有更多了')).toBeTruthy();
+    expect(seen).toEqual([
+      [10, 10],
+      [20, 10],
+    ]);
+  });
+
+  it('calls onRefresh before the reload, which replaces every row with page 1', async () => {
+    const order: string[] = [];
+    const { ref } = mount({ onRefresh: () => order.push(`refresh at ${calls.length}`) });
+    await answer(page(rows(1, 10)));
+    await act(async () => void ref.current!._handlePagination());
+    await answer(page(rows(11, 10)));
+    await act(async () => ref.current!._onRefresh());
+    expect(order).toEqual(['refresh at 2']);
+    await answer(page(rows(100, 3)));
+    expect(shownRows()).toEqual(['row 100', 'row 101', 'row 102']);
+  });
+
+  it.each([
+    ['GET', 'GET'],
+    ['get', 'POST'],
+    ['', 'POST'],
+  ])('methods %j sends %s', async (methods, verb) => {
+    mount({ methods });
+    expect(calls[0].verb).toBe(verb);
+  });
+
+  it('sends a text page size unchanged and still ends on a short page', async () => {
+    mount({ pageSize: '20' });
+    expect(calls[0].query.pageSize).toBe('20');
+    await answer(page(rows(1, 19)));
+    expect(screen.getByText('没有更多了')).toBeTruthy();
+  });
+
+  it.each([
+    ['a path that stops early', { success: true }],
+    ['a refused answer', { success: false, data: { list: rows(1, 3) } }],
+  ])('shows the empty view for %s', async (_case, reply) => {
+    mount();
+    await answer(reply);
+    expect(screen.getByText('empty')).toBeTruthy();
+  });
+
+  it('after a failed first page asks nothing on end reached, and again for page 1 on a pull', async () => {
+    const { ref } = mount();
+    calls[0].fail(new Error('down'));
+    await flush();
+    expect(screen.getByText('empty')).toBeTruthy();
+    await act(async () => void ref.current!._handlePagination());
+    expect(calls).toHaveLength(1);
+    await act(async () => ref.current!._onRefresh());
+    expect(calls[1].query.pageNo).toBe(1);
+  });
+
+  it('keeps its rows and hides the loading footer when a next page fails', async () => {
+    const { ref } = mount();
+    await answer(page(rows(1, 10)));
+    await act(async () => void ref.current!._handlePagination());
+    calls[1].fail(new Error('down'));
+    await flush();
+    expect(shownRows()).toHaveLength(10);
+    expect(screen.queryByTestId('list-loading-more')).toBeNull();
+  });
+
+  it('shows its no-more text, falling back from an empty one', async () => {
+    mount({ noMoreText: '' });
+    await answer(page(rows(1, 2)));
+    expect(screen.getByText('没有更多了')).toBeTruthy();
+  });
+});
+
+describe('QfListView properties', () => {
+  it('reloads on params different in value only', async () => {
+    const { rerender } = mount({ params: { a: [1, { b: 2 }] } });
+    await answer(page(rows(1, 3)));
+    rerender({ params: { a: [1, { b: 2 }] } });
+    await flush();
+    expect(calls).toHaveLength(1);
+    rerender({ params: { a: [1, { b: 3 }] } });
+    await flush();
+    expect(calls).toHaveLength(2);
+    expect(calls[1].query).toMatchObject({ a: [1, { b: 3 }], pageNo: 1 });
+  });
+
+  it('drops a next page that answers after a reload, never mixing it into the new rows', async () => {
+    const { ref } = mount();
+    await answer(page(rows(1, 10)));
+    await act(async () => void ref.current!._handlePagination()); // call 1: page 2, left waiting
+    await act(async () => ref.current!._onRefresh()); // call 2: page 1 again
+    await answer(page(rows(50, 10)), 2);
+    await answer(page(rows(11, 10)), 1); // the late page 2
+    expect(ref.current!.getDataSource().map((r) => r.id)).toEqual(rows(50, 10).map((r) => r.id));
+    // Paging goes on from the new page 1.
+    await act(async () => void ref.current!._handlePagination());
+    expect(calls[3].query.pageNo).toBe(2);
+  });
+
+  it('drops answers to the old params once they changed', async () => {
+    const { rerender } = mount({ params: { kind: 'old' } });
+    rerender({ params: { kind: 'new' } });
+    await flush();
+    await answer(page(rows(200, 2)), 1);
+    await answer(page(rows(1, 5)), 0); // the old first page comes last
+    expect(shownRows()).toEqual(['row 200', 'row 201']);
+  });
+
+  it('drops only the very row object it is given', async () => {
+    const { ref } = mount();
+    const list = rows(1, 3);
+    await answer(page(list));
+    await act(async () => ref.current!.removeItem({ ...list[1] }));
+    expect(shownRows()).toHaveLength(3);
+    const done = vi.fn();
+    await act(async () => ref.current!.removeItem(list[1], done));
+    expect(shownRows()).toEqual(['row 1', 'row 3']);
+    expect(done).toHaveBeenCalledTimes(1);
+  });
+
+  it('as a local list never asks, and keeps its rows when handed an empty list', async () => {
+    const { rerender, ref } = mount({ url: '', dataSource: rows(1, 2) });
+    await flush();
+    expect(calls).toHaveLength(0);
+    expect(shownRows()).toHaveLength(2);
+    rerender({ url: '', dataSource: rows(5, 3) });
+    await flush();
+    expect(shownRows()).toEqual(['row 5', 'row 6', 'row 7']);
+    rerender({ url: '', dataSource: [] });
+    await flush();
+    expect(shownRows()).toHaveLength(3);
+    await act(async () => void ref.current!._handlePagination());
+    expect(calls).toHaveLength(0);
+  });
+});

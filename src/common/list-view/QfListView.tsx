@@ -1,0 +1,281 @@
+// The kit's self-paging list: asks its server path for page 1 on mount, for the next page near
+// its end, and for page 1 again on a pull, a call from its screen or new parameters. Every load
+// carries a number; an answer to any load but the latest is dropped, so a page that comes back
+// after a reload or a change of parameters never mixes into the new rows.
+import { Component, createRef, type ReactElement, type ReactNode } from 'react';
+import { FlatList, type StyleProp, type ViewStyle } from 'react-native';
+import equal from 'fast-deep-equal';
+import { fetchGet, fetchPost, type ApiResponse } from '../../core/HttpClient';
+import { LoadingView } from '../loading/LoadingView';
+import { ListLoadingMoreFooter, ListNoMoreFooter, NO_MORE_TEXT } from './ListFooters';
+import { PullRefreshFrame, refreshControlFor } from './PullRefresh';
+
+type Row = any;
+
+export interface QfListViewProps {
+  url?: string;
+  methods?: string;
+  params?: Record<string, unknown>;
+  pageSize?: number | string;
+  pageNo?: number;
+  dataPropsName?: string;
+  dataSource?: Row[];
+  isPagination?: boolean;
+  renderRow?: (row: Row, extraData: unknown, index: number) => ReactElement | null;
+  renderHeader?: () => ReactNode;
+  renderFooter?: () => ReactNode;
+  renderEmpty?: () => ReactNode;
+  onDataReached?: (reply: ApiResponse | any, page: number) => void;
+  dataSourceChange?: (all: Row[], page: Row[]) => void;
+  onRefresh?: () => void;
+  keyProps?: string;
+  extraData?: unknown;
+  numColumns?: number;
+  columnWrapperStyle?: StyleProp<ViewStyle>;
+  horizontal?: boolean;
+  style?: StyleProp<ViewStyle>;
+  showsVerticalScrollIndicator?: boolean;
+  loadMoreShowFooterBefore?: boolean;
+  isShowNoMore?: boolean;
+  noMoreText?: string;
+  testID?: string;
+}
+
+interface State {
+  dataSource: Row[];
+  isFirstLoading: boolean;
+  refreshing: boolean;
+  isLoadingFlag: boolean;
+  noMore: boolean;
+}
+
+const EMPTY_PARAMS: Record<string, unknown> = {};
+
+/** The value at a dot path of the reply; undefined when a step leads nowhere. */
+export function rowsAt(reply: unknown, path: string | undefined): unknown {
+  if (!path) return reply;
+  let node: any = reply;
+  for (const step of path.split('.')) {
+    if (node === null || typeof node !== 'object') return undefined;
+    node = node[step];
+  }
+  return node;
+}
+
+export class QfListView extends Component<QfListViewProps, State> {
+  static defaultProps: Partial<QfListViewProps> = {
+    url: '',
+    methods: '',
+    params: EMPTY_PARAMS,
+    pageSize: 10,
+    pageNo: 1,
+    dataPropsName: '',
+    isPagination: true,
+    keyProps: 'id',
+    numColumns: 1,
+    showsVerticalScrollIndicator: true,
+    loadMoreShowFooterBefore: false,
+    isShowNoMore: true,
+    noMoreText: NO_MORE_TEXT,
+  };
+
+  _pageNum = 1;
+  _isLoadingMore = false;
+  // The number of the latest load; answers to older loads are dropped.
+  private loadSeq = 0;
+  private unmounted = false;
+  private current: QfListViewProps;
+  private listRef = createRef<FlatList<Row>>();
+
+  constructor(props: QfListViewProps) {
+    super(props);
+    this.current = props;
+    this.state = {
+      dataSource: props.dataSource ?? [],
+      isFirstLoading: true,
+      refreshing: false,
+      isLoadingFlag: false,
+      noMore: false,
+    };
+  }
+
+  componentDidMount(): void {
+    void this._init();
+  }
+
+  componentWillUnmount(): void {
+    this.unmounted = true;
+    this.loadSeq++;
+  }
+
+  componentDidUpdate(prevProps: QfListViewProps): void {
+    if (equal(this.props.params ?? EMPTY_PARAMS, this.current.params ?? EMPTY_PARAMS)) {
+      this.current = this.props;
+      // A list handed by the screen replaces the rows; the list's own redraws hand nothing new.
+      const rows = this.props.dataSource;
+      if (rows !== prevProps.dataSource && rows && rows.length > 0)
+        this.setState({ dataSource: rows, noMore: true });
+      return;
+    }
+    void this._init(this.props);
+  }
+
+  private put(state: Partial<State>, after?: () => void): void {
+    if (!this.unmounted) this.setState(state as State, after);
+  }
+
+  _getParams(props: QfListViewProps, page: number): Record<string, unknown> {
+    return { ...(props.params ?? {}), pageNo: page, pageSize: props.pageSize };
+  }
+
+  private ask(props: QfListViewProps, page: number): Promise<any> {
+    const query = this._getParams(props, page);
+    return props.methods === 'GET' ? fetchGet(props.url!, query) : fetchPost(props.url!, query);
+  }
+
+  /** Reload from page 1; the pull spinner shows only when properties are passed. */
+  _init = async (props?: QfListViewProps): Promise<void> => {
+    if (props) this.current = props;
+    const use = this.current;
+    const seq = ++this.loadSeq;
+    this._isLoadingMore = true;
+    this._pageNum = 1;
+    if (props) this.put({ refreshing: true });
+    if (!use.url) {
+      this.put({
+        isFirstLoading: false,
+        refreshing: false,
+        noMore: (use.dataSource ?? []).length < Number(use.pageSize),
+      });
+      return;
+    }
+    let reply: any;
+    try {
+      reply = await this.ask(use, 1);
+    } catch {
+      if (seq !== this.loadSeq) return;
+      this.put({ isFirstLoading: false, refreshing: false });
+      return;
+    }
+    if (seq !== this.loadSeq) return;
+    if (!reply || reply.success === false) {
+      this.put({ isFirstLoading: false, refreshing: false });
+      return;
+    }
+    const found = rowsAt(reply, use.dataPropsName);
+    const rows: Row[] = Array.isArray(found) ? found : [];
+    this._isLoadingMore = false;
+    use.onDataReached?.(reply, 1);
+    use.dataSourceChange?.(rows, rows);
+    this.put({
+      dataSource: rows,
+      noMore: rows.length < Number(use.pageSize),
+      isFirstLoading: false,
+      refreshing: false,
+      isLoadingFlag: false,
+    });
+  };
+
+  _handlePagination = async (): Promise<void> => {
+    const use = this.current;
+    if (this._isLoadingMore || !use.isPagination || !use.url) return;
+    const seq = this.loadSeq;
+    this._isLoadingMore = true;
+    this.put({ isLoadingFlag: true });
+    const page = ++this._pageNum;
+    let reply: any;
+    try {
+      reply = await this.ask(use, page);
+    } catch {
+      if (seq !== this.loadSeq) return;
+      this.put({ isLoadingFlag: false });
+      return;
+    }
+    if (seq !== this.loadSeq) return;
+    const found = rowsAt(reply, use.dataPropsName);
+    if (!reply || !Array.isArray(found) || found.length === 0) {
+      // The list stays at its end, locked, until the next reload.
+      this._pageNum -= 1;
+      this.put({ noMore: true, isLoadingFlag: false });
+      return;
+    }
+    this._isLoadingMore = false;
+    const all = [...this.state.dataSource, ...found];
+    use.onDataReached?.(reply, page);
+    use.dataSourceChange?.(all, found);
+    this.put({ dataSource: all, isLoadingFlag: false, noMore: found.length < Number(use.pageSize) });
+  };
+
+  _onRefresh = (): void => {
+    this.current.onRefresh?.();
+    void this._init(this.props);
+  };
+
+  refreshList = (): void => {
+    this.put({ dataSource: [...this.state.dataSource] });
+  };
+
+  setNewData = (rows: Row[]): void => {
+    this.put({ dataSource: [...(rows ?? [])] });
+  };
+
+  removeItem = (row: Row, callback?: () => void): void => {
+    this.put({ dataSource: this.state.dataSource.filter((r) => r !== row) }, callback);
+  };
+
+  getDataSource = (): Row[] => this.state.dataSource;
+
+  refreshFinish = (): void => {
+    this.put({ refreshing: false });
+  };
+
+  onTop = (): void => {
+    this.listRef.current?.scrollToOffset({ offset: 0, animated: true });
+  };
+
+  _renderFooter = () => {
+    const { renderFooter, loadMoreShowFooterBefore, isShowNoMore, noMoreText } = this.props;
+    const { isLoadingFlag, noMore, dataSource } = this.state;
+    const loading = isLoadingFlag && !noMore ? <ListLoadingMoreFooter /> : null;
+    return (
+      <>
+        {loadMoreShowFooterBefore ? loading : null}
+        {renderFooter?.()}
+        {loadMoreShowFooterBefore ? null : loading}
+        {isShowNoMore && noMore && dataSource.length > 0 ? <ListNoMoreFooter text={noMoreText} /> : null}
+      </>
+    );
+  };
+
+  render() {
+    const p = this.props;
+    if (this.state.isFirstLoading) return <LoadingView />;
+    const columns = Number(p.numColumns) || 1;
+    return (
+      <PullRefreshFrame testID={p.testID} refreshing={this.state.refreshing} onRefresh={this._onRefresh}>
+        <FlatList
+          ref={this.listRef}
+          style={p.style}
+          data={this.state.dataSource}
+          extraData={p.extraData}
+          renderItem={({ item, index }) => p.renderRow?.(item, p.extraData, index) ?? null}
+          keyExtractor={(item, index) => `${item?.[p.keyProps ?? 'id']}-${index}`}
+          ListHeaderComponent={p.renderHeader ? () => <>{p.renderHeader!()}</> : undefined}
+          ListEmptyComponent={p.renderEmpty ? () => <>{p.renderEmpty!()}</> : undefined}
+          ListFooterComponent={this._renderFooter}
+          onEndReached={() => void this._handlePagination()}
+          onEndReachedThreshold={1}
+          initialNumToRender={Number(p.pageSize) || 10}
+          numColumns={columns}
+          key={`columns-${columns}`}
+          columnWrapperStyle={columns > 1 ? (p.columnWrapperStyle ?? {}) : undefined}
+          horizontal={p.horizontal}
+          showsVerticalScrollIndicator={p.showsVerticalScrollIndicator}
+          refreshControl={refreshControlFor(this.state.refreshing, this._onRefresh)}
+        />
+      </PullRefreshFrame>
+    );
+  }
+}
+
+export default QfListView;

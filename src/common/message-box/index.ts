@@ -1,0 +1,9 @@
+export {
+  MessageBox,
+  closeMessageBox,
+  DEFAULT_TITLE,
+  DEFAULT_OK_TEXT,
+  type MessageBoxProps,
+  type MessageBoxRequest,
+} from './MessageBox';
+export { MessageBoxHost, propsOfRequest } from './MessageBoxHost';

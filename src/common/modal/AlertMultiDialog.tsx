@@ -1,0 +1,169 @@
+// The one host of every sheet, side panel and popover: a stack of tagged dialogs in one modal
+// layer, each on a backdrop of its own, sliding in and out by its enter kind.
+import { Component, type ReactElement } from 'react';
+import { Animated, StyleSheet, View, type ViewStyle } from 'react-native';
+import { NATIVE_DRIVER } from '../anim';
+import { OverlayLayer } from '../overlay/OverlayLayer';
+import { screenHeight, screenWidth } from '../tokens';
+import { BOtTTOM_TO_TOP, DialogManager, RIGHT_TO_LEFT, type EnterAnim } from './DialogManager';
+
+export const SLIDE_MS = 300;
+export const SLIDE_DISTANCE = 1000;
+/** Backdrop taps closer together than this are taken as one. */
+export const BACKDROP_GUARD_MS = 300;
+
+const DIM = 'rgba(66,66,66,0.2)';
+
+export interface DialogEntry {
+  view: ReactElement;
+  tag: string;
+  enterAnim: EnterAnim | null | undefined;
+  layoutIndex: 'bottom' | 'right' | null;
+  transform: { translateY: Animated.Value } | { translateX: Animated.Value } | null;
+  offset: Animated.Value;
+}
+
+interface State {
+  visible: boolean;
+  /** Bumped on every change of the stack, which itself is kept outside the state. */
+  revision: number;
+}
+
+function slides(entry: DialogEntry): boolean {
+  return !!entry.enterAnim && entry.enterAnim !== 'none';
+}
+
+export class AlertMultiDialog extends Component<Record<string, never>, State> {
+  state: State = { visible: false, revision: 0 };
+
+  // Changed in place before each redraw, so a second show of a tag in the same turn finds the
+  // first entry already there.
+  layoutList: DialogEntry[] = [];
+  lastClickNullViewTime = 0;
+  private unmounted = false;
+
+  componentDidMount(): void {
+    const manager = DialogManager.getInstance();
+    manager.setDialogAddListener(({ view, tag, enterAnim }) => this.addShowDiaog(view, tag, enterAnim));
+    manager.setDialogDissmissListener((tag) => this.dissmissTagDialog(tag));
+  }
+
+  componentWillUnmount(): void {
+    this.unmounted = true;
+  }
+
+  private redraw(after?: () => void): void {
+    if (this.unmounted) return;
+    this.setState((s) => ({ visible: this.layoutList.length > 0, revision: s.revision + 1 }), after);
+  }
+
+  addShowDiaog(view: ReactElement, tag: string, enterAnim?: EnterAnim | null): void {
+    if (this.layoutList.some((e) => e.tag === tag)) return;
+    const offset = new Animated.Value(SLIDE_DISTANCE);
+    let layoutIndex: DialogEntry['layoutIndex'] = null;
+    let transform: DialogEntry['transform'] = null;
+    if (enterAnim === BOtTTOM_TO_TOP) {
+      layoutIndex = 'bottom';
+      transform = { translateY: offset };
+    } else if (enterAnim === RIGHT_TO_LEFT) {
+      layoutIndex = 'right';
+      transform = { translateX: offset };
+    }
+    this.showDialogAndAnim({ view, tag, enterAnim, layoutIndex, transform, offset });
+  }
+
+  showDialogAndAnim(entry: DialogEntry): void {
+    this.layoutList.push(entry);
+    this.redraw(() => {
+      if (!entry.enterAnim) return;
+      Animated.timing(entry.offset, {
+        toValue: 0,
+        duration: SLIDE_MS,
+        useNativeDriver: NATIVE_DRIVER,
+      }).start();
+    });
+  }
+
+  dissmissTagDialog(tag: string): void {
+    const entry = this.layoutList.find((e) => e.tag === tag);
+    if (!entry || !slides(entry)) {
+      // A tag that is not on the stack closes the top dialog: callers rely on it.
+      if (this.layoutList.length === 0) return;
+      const victim = entry ?? this.layoutList[this.layoutList.length - 1];
+      this.layoutList.splice(this.layoutList.indexOf(victim), 1);
+      this.redraw();
+      return;
+    }
+    Animated.timing(entry.offset, {
+      toValue: SLIDE_DISTANCE,
+      duration: SLIDE_MS,
+      useNativeDriver: NATIVE_DRIVER,
+    }).start(({ finished }) => {
+      if (!finished) return;
+      const i = this.layoutList.indexOf(entry);
+      if (i < 0) return;
+      this.layoutList.splice(i, 1);
+      this.redraw();
+    });
+  }
+
+  private onBackdropTap(entry: DialogEntry): void {
+    const now = Date.now();
+    if (now - this.lastClickNullViewTime <= BACKDROP_GUARD_MS) return;
+    this.lastClickNullViewTime = now;
+    try {
+      this.dissmissTagDialog(entry.tag);
+    } catch {
+      this.layoutList = [];
+      this.redraw();
+    }
+  }
+
+  private onBack = (): void => {
+    const top = this.layoutList[this.layoutList.length - 1];
+    if (top) this.dissmissTagDialog(top.tag);
+    else this.redraw();
+  };
+
+  private renderEntry(entry: DialogEntry) {
+    let place: ViewStyle;
+    if (entry.layoutIndex === 'bottom') {
+      place = { position: 'absolute', left: 0, bottom: 0, width: screenWidth, height: screenHeight };
+    } else if (entry.layoutIndex === 'right') {
+      place = { position: 'absolute', right: 0, top: 0, height: screenHeight };
+    } else {
+      place = { position: 'absolute', left: 0, top: 0, width: screenWidth, height: screenHeight };
+    }
+    const shift = entry.transform ? { transform: [entry.transform] } : null;
+    const backdrop = entry.enterAnim === 'none' ? 'transparent' : DIM;
+    return (
+      <View
+        key={entry.tag}
+        testID={`dialog-backdrop-${entry.tag}`}
+        style={[styles.backdrop, { backgroundColor: backdrop }]}
+        // Whatever the dialog itself leaves unclaimed ends here and closes the dialog.
+        onStartShouldSetResponder={() => true}
+        onResponderRelease={() => this.onBackdropTap(entry)}
+      >
+        <Animated.View testID={`dialog-${entry.tag}`} style={[place, styles.container, shift]}>
+          {entry.view}
+        </Animated.View>
+      </View>
+    );
+  }
+
+  render() {
+    return (
+      <OverlayLayer visible={this.state.visible} layer="dialog" onBack={this.onBack} testID="dialog-host">
+        {this.layoutList.map((entry) => this.renderEntry(entry))}
+      </OverlayLayer>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  backdrop: { position: 'absolute', left: 0, top: 0, width: screenWidth, height: screenHeight },
+  container: { justifyContent: 'flex-end', alignItems: 'stretch' },
+});
+
+export default AlertMultiDialog;

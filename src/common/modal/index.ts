@@ -1,0 +1,11 @@
+export { AlertMultiDialog, type DialogEntry } from './AlertMultiDialog';
+export {
+  BOtTTOM_TO_TOP,
+  RIGHT_TO_LEFT,
+  LEFT_TO_RIGHT,
+  DialogManager,
+  showAlertDialog,
+  dissmissDialog,
+  type DialogRecord,
+  type EnterAnim,
+} from './DialogManager';

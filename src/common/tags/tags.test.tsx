@@ -1,0 +1,90 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { Check, checkPicture } from '../check/Check';
+import { PackageTypeTag, PackView } from './PackageTypeTag';
+import { WeightUnitSelect } from './WeightUnitSelect';
+
+const jin = { code: 1, name: '斤', scale: '1' };
+const kg = { code: 2, name: '公斤', scale: '2' };
+
+describe('PackView and PackageTypeTag', () => {
+  it.each([
+    [{ packgeType: 1, specificationsNumber: '12.50' }, '定12.5'],
+    [{ packgeType: 1, specificationsNumber: '20' }, '定20'],
+    [{ packgeType: 1 }, '定0'],
+    [{ packgeType: 2 }, '非'],
+    [{ packgeType: 3 }, '散'],
+    [{}, '定'],
+  ])('%j shows %s', (item, label) => {
+    render(<PackView item={item} />);
+    expect(screen.getByTestId('pack-view-label').textContent).toBe(label);
+  });
+
+  it('draws a tag of an unknown type without colours, border or background', () => {
+    render(<PackageTypeTag type={4} text="其他" />);
+    const style = screen.getByTestId('package-type-tag').style;
+    expect([style.borderWidth, style.backgroundColor]).toEqual(['', '']);
+  });
+});
+
+describe('WeightUnitSelect', () => {
+  it('proposes the next unit and leaves the choice to its owner', () => {
+    const weightUnitChange = vi.fn();
+    const { rerender } = render(
+      <WeightUnitSelect units={[jin, kg]} selectWeightCode={2} weightUnitChange={weightUnitChange} />,
+    );
+    expect(screen.getByTestId('weight-unit-select-chosen').textContent).toBe('公斤');
+    fireEvent.click(screen.getByTestId('weight-unit-select'));
+    expect(weightUnitChange).toHaveBeenLastCalledWith(jin);
+    expect(screen.getByTestId('weight-unit-select-chosen').textContent).toBe('公斤');
+    rerender(<WeightUnitSelect units={[jin, kg]} selectWeightCode={9} weightUnitChange={weightUnitChange} />);
+    expect(screen.queryByTestId('weight-unit-select-chosen')).toBeNull();
+    fireEvent.click(screen.getByTestId('weight-unit-select'));
+    expect(weightUnitChange).toHaveBeenLastCalledWith(jin);
+  });
+
+  it('locked: the chosen unit shows the lock and taps do nothing', () => {
+    const weightUnitChange = vi.fn();
+    render(
+      <WeightUnitSelect
+        units={[jin, kg]}
+        selectWeightCode={1}
+        canPress={false}
+        weightUnitChange={weightUnitChange}
+      />,
+    );
+    expect(screen.getByTestId('weight-unit-select-lock')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('weight-unit-select'));
+    expect(weightUnitChange).not.toHaveBeenCalled();
+  });
+
+  it('offers the session units by default', () => {
+    render(<WeightUnitSelect selectWeightCode={1} />);
+    expect(screen.getByTestId('weight-unit-select').textContent).toBe('斤公斤');
+  });
+});
+
+describe('Check', () => {
+  it.each([
+    ['radio', true, false, 'checked.png'],
+    ['radio', false, false, 'check.png'],
+    ['radio', true, true, 'disable-checked.png'],
+    ['radio', false, true, 'disable.png'],
+    ['checked', true, true, 'checkbox_selected.png'],
+    ['checked', false, false, 'checkbox_unselected.png'],
+  ])('%s on=%s disabled=%s draws %s', (type, on, disabled, file) => {
+    const source = checkPicture(type, on, disabled) as { uri: string };
+    expect(source.uri.split('/').pop()).toBe(file);
+  });
+
+  it('proposes the opposite state unless disabled; an unknown type draws no picture', () => {
+    const onCheck = vi.fn();
+    const { rerender } = render(<Check type="radio" checked onCheck={onCheck} />);
+    fireEvent.click(screen.getByTestId('check'));
+    expect(onCheck).toHaveBeenLastCalledWith(false);
+    rerender(<Check type="radio" checked disable onCheck={onCheck} />);
+    fireEvent.click(screen.getByTestId('check'));
+    expect(onCheck).toHaveBeenCalledTimes(1);
+    expect(checkPicture('square', true, false)).toBeUndefined();
+  });
+});

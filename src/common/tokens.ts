@@ -1,0 +1,133 @@
+// Design tokens: the scale from the 2722 x 1536 design canvas to device units, the window size
+// and platform flags as read at start, and the named colours. Everything here is fixed once at
+// load: a later window change (rotation, split screen) leaves every scaled length as it was.
+import { Dimensions, Platform } from 'react-native';
+import { isAndroid as platformIsAndroid } from '../native/platform';
+
+export const DESIGN_WIDTH = 2722;
+export const DESIGN_HEIGHT = 1536;
+/** Windows flatter than this fill their height; the rest fill their width. */
+export const HEIGHT_RULE_RATIO = 0.6;
+
+/** The scale of a window of the given size; pure, so it can be checked for any window. */
+export function makePx2dp(width: number, height: number): (length: number) => number {
+  const ratio = height / width;
+  const factor = ratio < HEIGHT_RULE_RATIO ? height / DESIGN_HEIGHT : width / DESIGN_WIDTH;
+  return (length: number) => length * factor;
+}
+
+const windowSize = Dimensions.get('window');
+
+export const screenWidth: number = windowSize.width;
+export const screenHeight: number = windowSize.height;
+export const isAndroid: boolean = platformIsAndroid;
+export const isIOS: boolean = Platform.OS === 'ios';
+
+/** Canvas units to device units, unrounded. */
+export const px2dp: (length: number) => number = makePx2dp(screenWidth, screenHeight);
+
+// Colours named by their value.
+export const color00A13D = '#00A13D';
+export const color00ACE2 = '#00ACE2';
+export const color00B42A = '#00B42A';
+export const color09C15F = '#09C15F';
+export const color0F9B9B = '#0F9B9B';
+export const color262626 = '#262626';
+export const color2B2E36 = '#2B2E36';
+export const color313331 = '#313331';
+export const color333333 = '#333333';
+export const color3380FF = '#3380FF';
+export const color33B68A = '#33B68A';
+export const color3782FF = '#3782FF';
+export const color3A3E47 = '#3A3E47';
+export const color3BBE93 = '#3BBE93';
+export const color46E3A1 = '#46E3A1';
+export const color48C79D = '#48C79D';
+export const color4CAF8F = '#4CAF8F';
+export const color4D9FAD = '#4D9FAD';
+export const color4DBEB4 = '#4DBEB4';
+export const color595959 = '#595959';
+export const color603E10 = '#603E10';
+export const color626663 = '#626663';
+export const color666666 = '#666666';
+export const color69D6A1 = '#69D6A1';
+export const color6FA5FF = '#6FA5FF';
+export const color754804 = '#754804';
+export const corlor757D85 = '#757D85';
+export const color7B807B = '#7B807B';
+export const color7FDBAA = '#7FDBAA';
+export const color808080 = '#808080';
+export const color84868C = '#84868C';
+export const color8AD2E8 = '#8AD2E8';
+export const color8F95A1 = '#8F95A1';
+export const color939994 = '#939994';
+export const color999999 = '#999999';
+export const color9AB6A2 = '#9AB6A2';
+export const color9D9EA3 = '#9D9EA3';
+export const colorADC6BE = '#ADC6BE';
+export const colorAFB2AF = '#AFB2AF';
+export const colorB2B2B2 = '#B2B2B2';
+export const colorBAC8FF = '#BAC8FF';
+export const colorC7C7C7 = '#C7C7C7';
+export const colorC9CCC9 = '#C9CCC9';
+export const colorCCCCCC = '#CCCCCC';
+export const colorD3FBE5 = '#D3FBE5';
+export const colorD88667 = '#D88667';
+export const colorD9E8FF = '#D9E8FF';
+export const colorDCDCDC = '#DCDCDC';
+export const colorDDDDDD = '#DDDDDD';
+export const colorDDEAFF = '#DDEAFF';
+export const colorE2FBED = '#E2FBED';
+export const colorE5E5E5 = '#E5E5E5';
+export const colorE6E6E6 = '#E6E6E6';
+export const colorE8E8E8 = '#E8E8E8';
+export const colorECEFF0 = '#ECEFF0';
+export const colorEDEDED = '#EDEDED';
+export const colorEDF4FF = '#EDF4FF';
+export const colorEEF1F5 = '#EEF1F5';
+export const colorEEFBFF = '#EEFBFF';
+export const colorF0F0F0 = '#F0F0F0';
+export const colorF0F4F5 = '#F0F4F5';
+export const colorF0FBF5 = '#F0FBF5';
+export const colorF29A96 = '#F29A96';
+export const colorF2F6F7 = '#F2F6F7';
+export const colorF3A760 = '#F3A760';
+export const colorF5CECC = '#F5CECC';
+export const colorF5F5F5 = '#F5F5F5';
+export const colorF5F9FF = '#F5F9FF';
+export const colorF7F7F7 = '#F7F7F7';
+export const colorF8FBFC = '#F8FBFC';
+export const colorFAFAFA = '#FAFAFA';
+export const colorFF1E19 = '#FF1E19';
+export const colorFF534F = '#FF534F';
+export const colorFF6663 = '#FF6663';
+export const colorFF6F00 = '#FF6F00';
+export const colorFF9442 = '#FF9442';
+export const colorFFAAA8 = '#FFAAA8';
+export const colorFFD4B4 = '#FFD4B4';
+export const colorFFDCA7 = '#FFDCA7';
+export const colorFFECE8 = '#FFECE8';
+export const colorFFEEE0 = '#FFEEE0';
+export const colorFFF1E6 = '#FFF1E6';
+export const colorFFF3F2 = '#FFF3F2';
+export const colorFFF7F1 = '#FFF7F1';
+export const colorFFFFFF = '#FFFFFF';
+
+// Colours named by their role.
+export const mainThemeColor = '#33B68A';
+export const colorThemeGreen = '#09C15F';
+export const mainBtnUnactiveColor = '#9FD9A7';
+export const mainBgColorLightGray = '#F5F5F5';
+export const mainBgColorWhite = '#FFFFFF';
+export const mainBgColorBlack = '#000000';
+export const priceColor = '#EA0505';
+export const fontColorBlack = '#343332';
+export const fontColorDeepGray = '#666562';
+export const fontColorSecDeepGray = '#939994';
+export const fontColorLightGray = '#CDCCC9';
+export const splitLineColorLightGray = '#F0EFEF';
+export const fontColorCoffee = '#BA914A';
+export const fontColorLightCoffee = '#F1E9DB';
+export const fontColorLightGreen = '#1ABD13';
+export const fontColorOrange = '#FF6F00';
+export const fontColorWhite = '#FFFFFF';

@@ -1,0 +1,197 @@
+import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
+import AppConfig from './AppConfig';
+import { ShareInstance } from './AppSingleton';
+import cache from './cache';
+import MMKVStorage from './MMKVStorage';
+import { BusEvents, msg, showToast } from './msg';
+
+// The one road to the JSON server. Headers are read anew for every call, an expired login in the
+// body sends the user back to the login screen, and every transport failure ends in one toast.
+// Nothing here ever logs an address, a body or a header: they can carry passwords, codes and the
+// token.
+
+export interface ApiResponse<T = any> {
+  success: boolean;
+  code: number | string;
+  msg: string;
+  data: T;
+}
+
+/** A failed transport. Deliberately carries no request address, headers or body. */
+export class HttpTransportError extends Error {
+  readonly status?: number;
+  readonly timedOut: boolean;
+  constructor(message: string, status?: number, timedOut = false) {
+    super(message);
+    this.name = 'HttpTransportError';
+    this.status = status;
+    this.timedOut = timedOut;
+  }
+}
+
+export const TIMEOUT_MS = 15000;
+export const EXPIRED_TEXT = '登录过期,请重新登录';
+export const TRANSPORT_TEXT = '网络异常';
+
+export const urlConfig = { host: AppConfig.apiObj.host };
+export const showFile = `${AppConfig.apiObj.host}filereso-api/oss/file/`;
+
+/** The client instance; tests swap its adapter. */
+export const httpInstance: AxiosInstance = axios.create({
+  baseURL: AppConfig.apiObj.host,
+  timeout: TIMEOUT_MS,
+  withCredentials: true,
+});
+
+/** The session headers, in the order the server documents them. */
+export function sessionHeaders(): Record<string, string> {
+  const session = ShareInstance();
+  const system = session.getSystemInfo();
+  const headers: Record<string, string> = {
+    freshId: String(session.getFreshId() ?? ''),
+    enterpriseId: String(session.getCurrentLegal()?.enterpriseId ?? ''),
+    clientcode: AppConfig.terminalCode,
+    userType: '2',
+    appVersion: String(system?.appVersion ?? ''),
+    appPlatform: String(system?.os ?? ''),
+    businessCode: 'fenmo',
+    'X-Label': `version=${AppConfig.apiObj.XLabeVersion}`,
+  };
+  // The stored token, not the session's copy: a logout elsewhere takes effect at once.
+  const token = MMKVStorage.getString(cache.APP_TOKEN);
+  if (token) headers['X-Auth-Token'] = token;
+  return headers;
+}
+
+function isExpired(body: any): boolean {
+  if (!body || typeof body !== 'object') return false;
+  return body.code === 401 || body.code === '401' || body.msg === 'UNAUTHORIZED';
+}
+
+function handleReply(response: AxiosResponse): any {
+  const body = response.data;
+  if (isExpired(body)) {
+    showToast(EXPIRED_TEXT);
+    ShareInstance().clear();
+    msg.emit(BusEvents.ROUTER_RESET, { routeName: 'LoginView' });
+  }
+  return body;
+}
+
+function transportFailure(error: unknown, hideLoading: boolean): never {
+  showToast(TRANSPORT_TEXT);
+  if (hideLoading) msg.emit(BusEvents.IS_SHOW_FULL_LOADING, { isShow: false });
+  const e = error as { response?: { status?: number }; code?: string };
+  const status = e?.response?.status;
+  const timedOut = e?.code === 'ECONNABORTED' || e?.code === 'ETIMEDOUT';
+  throw new HttpTransportError(
+    timedOut ? 'timeout' : status ? `HTTP ${status}` : 'no reply',
+    status,
+    timedOut,
+  );
+}
+
+type Send = (headers: Record<string, string>) => Promise<AxiosResponse>;
+
+async function request(send: Send, hideLoading: boolean): Promise<any> {
+  let response: AxiosResponse;
+  try {
+    response = await send(sessionHeaders());
+  } catch (error) {
+    return transportFailure(error, hideLoading);
+  }
+  return handleReply(response);
+}
+
+/** GET with the flat record as the query; absent members are left out. */
+export function fetchGet<T = any>(path: string, params?: Record<string, unknown>): Promise<ApiResponse<T>> {
+  return request((headers) => httpInstance.get(path, { params, headers }), true);
+}
+
+/** POST with a JSON body (a record or a list). */
+export function fetchPost<T = any>(path: string, body?: unknown): Promise<ApiResponse<T>> {
+  return request(
+    (headers) =>
+      httpInstance.post(path, body ?? {}, { headers: { ...headers, 'Content-Type': 'application/json' } }),
+    true,
+  );
+}
+
+/** The query text of `fetchPostUrl`: every member, empty ones as "k=", in the caller's order. */
+export function postUrlQuery(params: Record<string, unknown> = {}): string {
+  return Object.keys(params)
+    .map((k) => {
+      const v = params[k];
+      return `${encodeURIComponent(k)}=${encodeURIComponent(v === null || v === undefined ? '' : String(v))}`;
+    })
+    .join('&');
+}
+
+/** POST with every member both in the query and in the JSON body. Leaves the loading layer alone. */
+export function fetchPostUrl<T = any>(
+  path: string,
+  params: Record<string, unknown> = {},
+): Promise<ApiResponse<T>> {
+  const url = `${path}?${postUrlQuery(params)}`;
+  return request(
+    (headers) =>
+      httpInstance.post(url, params, { headers: { ...headers, 'Content-Type': 'application/json' } }),
+    false,
+  );
+}
+
+// --- uploads: straight to the file service, without session headers, time-out or toast ---
+
+export interface UploadReply<T = any> {
+  success: boolean;
+  msg?: string;
+  data: T;
+}
+
+async function appendPicture(form: FormData, uri: string, name: string): Promise<void> {
+  // Pictures picked in a browser are object or data addresses; on a device the form takes the uri.
+  if (/^(blob:|data:)/.test(uri) && typeof Blob !== 'undefined') {
+    const blob = await (await fetch(uri)).blob();
+    form.append('file', new File([blob], name, { type: 'multipart/form-data' }));
+  } else {
+    form.append('file', { uri, type: 'multipart/form-data', name } as unknown as Blob);
+  }
+}
+
+async function postForm(url: string, form: FormData): Promise<UploadReply> {
+  const res = await fetch(url, {
+    method: 'POST',
+    // On the web the browser must write the boundary itself, so the content type is left to it.
+    headers: { 'Current-User-Id': 'null', ...uploadContentType() },
+    body: form,
+  });
+  return (await res.json()) as UploadReply;
+}
+
+function uploadContentType(): Record<string, string> {
+  return typeof document === 'undefined' ? { 'Content-Type': 'multipart/form-data;charset=utf-8' } : {};
+}
+
+export async function uploadImage(path: string, uri: string): Promise<UploadReply<{ localId: string }>> {
+  const form = new FormData();
+  await appendPicture(form, uri, 'image.png');
+  return postForm(showFile + path, form);
+}
+
+export async function uploadImageMulit(uris: string[]): Promise<UploadReply<Array<{ localId: string }>>> {
+  const form = new FormData();
+  for (let i = 0; i < uris.length; i++) await appendPicture(form, uris[i], `image${i}.png`);
+  return postForm(`${showFile}uploadBatch?dirName=rizurIzu`, form);
+}
+
+export const HttpClient = {
+  fetchGet,
+  fetchPost,
+  fetchPostUrl,
+  uploadImage,
+  uploadImageMulit,
+  urlConfig,
+  showFile,
+};
+
+export default HttpClient;

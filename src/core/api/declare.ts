@@ -1,0 +1,69 @@
+import { fetchGet, fetchPost, fetchPostUrl, type ApiResponse } from '../HttpClient';
+
+// Every server operation is one line of data: its verb, its path and how its parameter travels.
+// One caller turns a line into a call, so a wrong verb or path is visible in the table itself.
+
+export type Verb = 'GET' | 'POST';
+
+/**
+ * How the argument travels:
+ * - "query": the members of a record as the query string (GET);
+ * - "body": the record or list as the JSON body (POST);
+ * - "both": every member in the query and the same record as the JSON body (POST);
+ * - "path": a plain value written directly behind the path, nothing else sent;
+ * - "none": no argument; whatever a caller passes is ignored.
+ */
+export type Travel = 'query' | 'body' | 'both' | 'path' | 'none';
+
+export type OpLine = readonly [verb: Verb, path: string, travel?: Travel];
+
+export interface OpSpec {
+  name: string;
+  verb: Verb;
+  path: string;
+  travel: Travel;
+}
+
+export type ApiOperation = (param?: any) => Promise<ApiResponse>;
+
+export type ApiTable<T extends Record<string, OpLine>> = { readonly [K in keyof T]: ApiOperation };
+
+/** The declared lines of every table, by table name (read by the table test and diagnostics). */
+export const declaredTables = new Map<string, OpSpec[]>();
+
+function travelOf(line: OpLine): Travel {
+  return line[2] ?? (line[0] === 'GET' ? 'query' : 'body');
+}
+
+/** Calls one operation as its line declares it. */
+export function callOperation(spec: Omit<OpSpec, 'name'>, param?: unknown): Promise<ApiResponse> {
+  switch (spec.travel) {
+    case 'none':
+      return spec.verb === 'GET' ? fetchGet(spec.path) : fetchPost(spec.path, {});
+    case 'path': {
+      const url =
+        spec.path + (param === null || param === undefined ? '' : encodeURIComponent(String(param)));
+      return spec.verb === 'GET' ? fetchGet(url) : fetchPost(url, {});
+    }
+    case 'both':
+      return fetchPostUrl(spec.path, (param ?? {}) as Record<string, unknown>);
+    case 'query':
+      return fetchGet(spec.path, (param ?? undefined) as Record<string, unknown> | undefined);
+    case 'body':
+    default:
+      return fetchPost(spec.path, param ?? {});
+  }
+}
+
+/** Builds a table of operations from its lines. */
+export function defineTable<T extends Record<string, OpLine>>(tableName: string, lines: T): ApiTable<T> {
+  const specs: OpSpec[] = [];
+  const table: Record<string, ApiOperation> = {};
+  for (const [name, line] of Object.entries(lines)) {
+    const spec: OpSpec = { name, verb: line[0], path: line[1], travel: travelOf(line) };
+    specs.push(spec);
+    table[name] = (param?: unknown) => callOperation(spec, param);
+  }
+  declaredTables.set(tableName, specs);
+  return Object.freeze(table) as ApiTable<T>;
+}

@@ -1,0 +1,137 @@
+import { useEffect, useState } from 'react';
+import { FlatList, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { LoadingView } from '../../common/loading';
+import { RIGHT_TO_LEFT, showAlertDialog } from '../../common/modal';
+import { TextStyles } from '../../common/TextStyles';
+import {
+  fontColorBlack,
+  fontColorDeepGray,
+  mainBgColorWhite,
+  mainThemeColor,
+  px2dp,
+} from '../../common/tokens';
+import { ShareInstance, type CurrentLegal } from '../../core/AppSingleton';
+import SalesOrderApi from '../../core/api/SalesOrderApi';
+import { shellImage } from '../shellImages';
+import { EmptyDownload } from './EmptyDownload';
+import { SelectShoreDialog, ENTERPRISE_SELECT_TAG, SELECT_SHORE_TAG } from './SelectShoreDialog';
+import { SidePanel } from './SidePanel';
+
+/** Makes E the current enterprise (clearing the store when it changes) and opens the store switch. */
+export function pickEnterprise(enterprise: CurrentLegal): void {
+  const session = ShareInstance();
+  const user = session.getUserInfo();
+  if (user) session.setUserInfo({ ...user, userType: enterprise.userType });
+  const current = session.getCurrentLegal();
+  if (!current || current.enterpriseId !== enterprise.enterpriseId) {
+    session.setCurrentLegal(enterprise);
+    void session.setFreshInfo(null);
+  }
+  showAlertDialog(<SelectShoreDialog />, SELECT_SHORE_TAG, RIGHT_TO_LEFT);
+}
+
+function EnterpriseCard({
+  item,
+  framed,
+  onPick,
+}: {
+  item: CurrentLegal;
+  framed: boolean;
+  onPick: () => void;
+}) {
+  const shop = shellImage('iconEnterpriseShop');
+  const arrow = shellImage('iconArrowRightGray');
+  return (
+    <TouchableOpacity
+      style={[styles.card, { borderColor: framed ? mainThemeColor : mainBgColorWhite }]}
+      onPress={onPick}
+      testID={`enterprise-card-${item.enterpriseId}`}
+      accessibilityState={{ selected: framed }}
+    >
+      <View style={styles.left}>
+        <Text style={styles.name}>{item.entName}</Text>
+        <View style={styles.countRow}>
+          {shop ? <Image source={shop} style={styles.shop} /> : null}
+          <Text style={styles.count}>{`店铺数量:${item.storeNum ?? 0}`}</Text>
+        </View>
+      </View>
+      {arrow ? <Image source={arrow} style={styles.arrow} /> : <Text style={styles.arrowText}>›</Text>}
+    </TouchableOpacity>
+  );
+}
+
+/** The enterprise switch: the user's enterprises with their number of stores. */
+export function EnterpriseSelectDialog() {
+  const [list, setList] = useState<CurrentLegal[]>([]);
+  const [loading, setLoading] = useState(true);
+  // Redraws after a pick, so the frame follows the enterprise now current.
+  const [, setPicks] = useState(0);
+
+  useEffect(() => {
+    let alive = true;
+    SalesOrderApi.getEnterpriseAndStoreNum()
+      .then((reply) => {
+        if (!alive) return;
+        if (reply?.success) setList(Array.isArray(reply.data) ? reply.data : []);
+        setLoading(false);
+      })
+      .catch(() => undefined);
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const currentId = ShareInstance().getCurrentLegal()?.enterpriseId;
+  const empty = !loading && list.length === 0;
+  return (
+    <SidePanel tag={ENTERPRISE_SELECT_TAG} grey={!empty} testID="enterprise-select-dialog">
+      {loading ? (
+        <LoadingView />
+      ) : empty ? (
+        <EmptyDownload text={'暂无企业\n请通过“Norvika”手机APP添加企业'} />
+      ) : (
+        <View style={styles.content}>
+          <Text style={[TextStyles.text56_313331, styles.title]}>切换企业</Text>
+          <FlatList
+            data={list}
+            keyExtractor={(item, i) => String(item.enterpriseId ?? i)}
+            showsVerticalScrollIndicator={false}
+            renderItem={({ item }) => (
+              <EnterpriseCard
+                item={item}
+                framed={!!currentId && item.enterpriseId === currentId}
+                onPick={() => {
+                  pickEnterprise(item);
+                  setPicks((n) => n + 1);
+                }}
+              />
+            )}
+          />
+        </View>
+      )}
+    </SidePanel>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flex: 1, paddingHorizontal: px2dp(48) },
+  title: { marginTop: px2dp(80), marginBottom: px2dp(40) },
+  card: {
+    backgroundColor: mainBgColorWhite,
+    borderRadius: px2dp(24),
+    borderWidth: px2dp(4),
+    padding: px2dp(40),
+    marginBottom: px2dp(32),
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  left: { flex: 1 },
+  name: { fontSize: px2dp(50), color: fontColorBlack, fontWeight: '500' },
+  countRow: { flexDirection: 'row', alignItems: 'center', marginTop: px2dp(20) },
+  shop: { width: px2dp(48), height: px2dp(48), marginRight: px2dp(12) },
+  count: { fontSize: px2dp(40), color: fontColorDeepGray },
+  arrow: { width: px2dp(56), height: px2dp(56) },
+  arrowText: { fontSize: px2dp(64), color: '#999999' },
+});
+
+export default EnterpriseSelectDialog;

@@ -1,0 +1,42 @@
+import { StyleSheet, Text } from 'react-native';
+
+// The app's text defaults on the web: texts are drawn in #333333 under their own style. The
+// platform's own text reset paints them black; a rule placed right after that reset, and before
+// every style of the app, changes the default and lets each text's own colour win. System font
+// sizes and the status bar do not exist in a browser page.
+
+export const DEFAULT_TEXT_COLOR = '#333333';
+export const DEFAULT_ACTIVE_OPACITY = 0.5;
+
+const SHEET_ID = 'react-native-stylesheet';
+
+/** The platform's text reset: its one plain class rule that paints inline, wrapped text black. */
+export function isTextReset(rule: CSSRule): boolean {
+  const r = rule as CSSStyleRule;
+  const colour = r.style?.color;
+  return (
+    !!r.selectorText &&
+    /^\.css-[\w-]+$/.test(r.selectorText) &&
+    (colour === 'black' || colour === 'rgb(0, 0, 0)') &&
+    r.style.display === 'inline' &&
+    r.style.whiteSpace === 'pre-wrap'
+  );
+}
+
+let applied = false;
+
+export function applyGlobalDefaults(): void {
+  if (applied || typeof document === 'undefined') return;
+  // Touching the platform's text and stylesheet makes sure the text reset has been written.
+  void Text;
+  void StyleSheet.create({});
+  const sheet = (document.getElementById(SHEET_ID) as HTMLStyleElement | null)?.sheet;
+  if (!sheet) return;
+  for (let i = 0; i < sheet.cssRules.length; i++) {
+    const rule = sheet.cssRules[i];
+    if (!isTextReset(rule)) continue;
+    sheet.insertRule(`${(rule as CSSStyleRule).selectorText}{color:${DEFAULT_TEXT_COLOR};}`, i + 1);
+    applied = true;
+    return;
+  }
+}

@@ -1,0 +1,200 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { DeviceEventEmitter, View } from 'react-native';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { DialogManager } from '../../common/modal';
+import { ShareInstance, resetSessionForTests } from '../../core/AppSingleton';
+import cache from '../../core/cache';
+import InPageNavigator from '../../core/InPageNavigator';
+import { BusEvents, msg } from '../../core/msg';
+import OrderHeadStore from '../../core/OrderHeadStore';
+import PrintUtils from '../../core/PrintUtils';
+import { httpInstance } from '../../core/HttpClient';
+import { pressBack } from '../../native/HardwareBack.web';
+import { DeviceEvents } from '../../native/DeviceEvents';
+import { installTables, leftMenuList } from '../tabs/tables';
+import { MainContainerView } from './MainContainerView';
+
+vi.mock('../messages/MessageBell', () => ({ MessageBell: () => <View testID="bell" /> }));
+
+const store = { id: 's0101', storeName: '一号档口' };
+const enterprise = { enterpriseId: 'e01', entName: '鲜丰果蔬批发', userType: 1 };
+
+function session(opts: { legal?: boolean; store?: boolean }) {
+  if (opts.legal) localStorage.setItem(`mmkv:${cache.CURRENT_LEGAL}`, JSON.stringify(enterprise));
+  if (opts.store) localStorage.setItem(`mmkv:${cache.LAST_STORE}`, JSON.stringify(store));
+  resetSessionForTests();
+  ShareInstance();
+}
+
+let padOrderChange: ReturnType<typeof vi.fn>;
+let linkQuery: ReturnType<typeof vi.fn>;
+let shown: string[];
+
+beforeEach(() => {
+  for (const tab of leftMenuList) tab.selected = false;
+  installTables();
+  OrderHeadStore.resetForTests();
+  padOrderChange = vi.fn(async () => undefined);
+  vi.spyOn(OrderHeadStore.getIntance(), 'padOrderChange').mockImplementation(padOrderChange as never);
+  linkQuery = vi.fn(() => true);
+  vi.spyOn(PrintUtils.getInstance(), 'getIsLinkPrint').mockImplementation(linkQuery as never);
+  // The server, as far as the frame's pages ask it: the user record for the store header.
+  httpInstance.defaults.adapter = async (config) => ({
+    data: {
+      success: true,
+      code: 200,
+      msg: '',
+      data: String(config.url).includes('getUserInfo') ? { nickName: '王老板' } : null,
+    },
+    status: 200,
+    statusText: 'OK',
+    headers: {},
+    config,
+  });
+  shown = [];
+  DialogManager.getInstance().setDialogAddListener((record: { tag: string }) => void shown.push(record.tag));
+  DialogManager.getInstance().setDialogDissmissListener(() => undefined);
+});
+
+const visiblePage = () =>
+  leftMenuList.filter(
+    (t) => screen.getByTestId(`pager-page-${t.routeName}`).getAttribute('aria-hidden') !== 'true',
+  );
+const selectedTab = () => leftMenuList.filter((t) => t.selected).map((t) => t.routeName);
+const resumed = (route: string) => screen.getByTestId(`tab-page-${route}-resumed`).textContent;
+
+describe('main frame', () => {
+  it('mounts all seven pages and starts on the billing page with a store, on the user page without', () => {
+    session({ legal: true, store: true });
+    const first = render(<MainContainerView />);
+    expect(leftMenuList.every((t) => screen.getByTestId(`tab-page-${t.routeName}`))).toBe(true);
+    expect(visiblePage().map((t) => t.routeName)).toEqual(['Billing']);
+    expect(selectedTab()).toEqual(['Billing']);
+    expect(resumed('Billing')).toContain('0 次');
+    first.unmount();
+
+    localStorage.clear();
+    session({ legal: true });
+    render(<MainContainerView />);
+    expect(visiblePage().map((t) => t.routeName)).toEqual(['User']);
+    expect(selectedTab()).toEqual(['User']);
+  });
+
+  it('gates every tab but "我的" on the enterprise and the store, reloading figures and printer on each press', () => {
+    session({});
+    const boxes: any[] = [];
+    const onBox = (r: any) => boxes.push(r);
+    msg.on(BusEvents.MESSAGE_BOX, onBox);
+    render(<MainContainerView />);
+    const loads = padOrderChange.mock.calls.length;
+
+    fireEvent.click(screen.getByTestId('tab-Order'));
+    expect(boxes.at(-1)).toMatchObject({
+      isVisible: true,
+      title: '请选择企业',
+      okText: '选择企业',
+      cancelText: '取消',
+    });
+    expect(selectedTab()).toEqual(['User']);
+    boxes.at(-1).okFn();
+    expect(shown).toEqual(['EnterpriseSelectDialog']);
+
+    fireEvent.click(screen.getByTestId('tab-User'));
+    expect(selectedTab()).toEqual(['User']);
+    expect(padOrderChange.mock.calls.length - loads).toBe(2);
+    expect(linkQuery).toHaveBeenCalledTimes(2);
+    msg.off(BusEvents.MESSAGE_BOX, onBox);
+  });
+
+  it('opens the store switch when an enterprise but no store is chosen', () => {
+    session({ legal: true });
+    render(<MainContainerView />);
+    fireEvent.click(screen.getByTestId('tab-CerditManger'));
+    expect(shown).toEqual(['SelectShoreDialog']);
+    expect(selectedTab()).toEqual(['User']);
+  });
+
+  it('switches tabs: closes sub-pages and resumes the new page with null; the selected tab keeps them open', () => {
+    session({ legal: true, store: true });
+    render(<MainContainerView />);
+    act(() => InPageNavigator.getIntance().toNextPage('BoxHistory', { searchValue: '张三' }));
+    fireEvent.click(screen.getByTestId('tab-Billing'));
+    expect(screen.getByTestId('sub-page-BoxHistory')).toBeTruthy();
+
+    fireEvent.click(screen.getByTestId('tab-Order'));
+    expect(screen.queryByTestId('sub-page-BoxHistory')).toBeNull();
+    expect(visiblePage().map((t) => t.routeName)).toEqual(['Order']);
+    expect(resumed('Order')).toBe('已切换到本页 1 次，参数：无');
+    act(() => InPageNavigator.getIntance().setTabSelect('CerditManger', { searchValue: '李四' }));
+    expect(resumed('CerditManger')).toContain('{"searchValue":"李四"}');
+  });
+
+  it('tells the uncovered sub-page, and only it, when the one above closes', () => {
+    session({ legal: true, store: true });
+    render(<MainContainerView />);
+    const nav = InPageNavigator.getIntance();
+    act(() => {
+      nav.toNextPage('Order', { isLookData: true });
+      nav.toNextPage('SelectShift');
+      nav.toNextPage('TransactionLog', { source: 1 });
+    });
+    expect(screen.getByTestId('sub-page-Order-params').textContent).toBe('参数：isLookData');
+    act(() => nav.backToLast());
+    expect(screen.getByTestId('sub-page-SelectShift-uncovered').textContent).toBe('回到本页 1 次');
+    expect(screen.getByTestId('sub-page-Order-uncovered').textContent).toBe('回到本页 0 次');
+    // Opening a page already on the stack moves it up and calls nobody back; both pages changed
+    // place, so both are built anew.
+    act(() => nav.toNextPage('Order', { id: 7 }));
+    expect(screen.getByTestId('sub-page-Order-params').textContent).toBe('参数：id');
+    expect(screen.getByTestId('sub-page-Order-uncovered').textContent).toBe('回到本页 0 次');
+    expect(screen.getByTestId('sub-page-SelectShift-uncovered').textContent).toBe('回到本页 0 次');
+  });
+
+  it('shows the open-orders badge only above 0', () => {
+    session({ legal: true, store: true });
+    const listeners: Array<(i: object) => void> = [];
+    vi.spyOn(OrderHeadStore.getIntance(), 'addOrderChangeListener').mockImplementation(
+      (fn) => void listeners.push(fn),
+    );
+    render(<MainContainerView />);
+    const cases: Array<[object, string | null]> = [
+      [{ orderSingleNum: 3 }, '3'],
+      [{ orderSingleNum: 0 }, null],
+      [{}, null],
+      [{ orderSingleNum: '2' }, '2'],
+    ];
+    for (const [info, badge] of cases) {
+      act(() => listeners.forEach((fn) => fn(info)));
+      expect(screen.queryByTestId('order-badge')?.textContent ?? null).toBe(badge);
+    }
+  });
+
+  it('shows the network banner while offline, holding one subscription', () => {
+    session({ legal: true, store: true });
+    const { unmount } = render(<MainContainerView />);
+    const count = () => DeviceEventEmitter.listenerCount(DeviceEvents.APP_NET_CONNECT_STATE_CHANGE);
+    const before = count();
+    for (const [report, down] of [
+      [JSON.stringify({ isConnect: 0 }), true],
+      [JSON.stringify({ isConnect: 1 }), false],
+      [JSON.stringify({}), true],
+      [JSON.stringify({ isConnect: 1 }), false],
+    ] as const) {
+      act(() => DeviceEventEmitter.emit(DeviceEvents.APP_NET_CONNECT_STATE_CHANGE, report));
+      expect(!!screen.queryByText('网络不通畅，请检查网络后刷新重试')).toBe(down);
+    }
+    expect(count()).toBe(before);
+    unmount();
+    expect(count()).toBe(before - 1);
+  });
+
+  it('swallows the back key while mounted; sub-pages stay open', () => {
+    session({ legal: true, store: true });
+    const { unmount } = render(<MainContainerView />);
+    act(() => InPageNavigator.getIntance().toNextPage('SelectShift'));
+    expect(pressBack()).toBe(true);
+    expect(screen.getByTestId('sub-page-SelectShift')).toBeTruthy();
+    unmount();
+    expect(pressBack()).toBe(false);
+  });
+});

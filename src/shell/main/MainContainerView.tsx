@@ -1,0 +1,104 @@
+import { useEffect, useRef, useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { color3A3E47, colorFFFFFF, px2dp } from '../../common/tokens';
+import { checkCurrentEnv, statusBarHeight } from '../../core/AppServices';
+import { ShareInstance } from '../../core/AppSingleton';
+import InPageNavigator, { type TabChangeEvent } from '../../core/InPageNavigator';
+import { mainContainerImage } from '../shellImages';
+import { leftMenuList } from '../tabs/tables';
+import type { TabPageHandle } from '../tabs/types';
+import { LeftTabMenu } from './LeftTabMenu';
+import { leftMenuWidth } from './leftMenuWidth';
+import { NetStateBanner } from './NetStateBanner';
+import { PageStackHost } from './PageStackHost';
+
+// The main screen: the left column with the tab menu, and on the right the seven tab pages,
+// mounted together and kept, with the sub-page stack and the network banner over them.
+
+export { leftMenuWidth };
+
+const USER_POSITION = leftMenuList.length - 1;
+
+export function MainContainerView() {
+  const [position, setPosition] = useState(() => (ShareInstance().getFreshId() ? 0 : USER_POSITION));
+  const pages = useRef(new Map<string, TabPageHandle | null>());
+  const currentRoute = useRef('');
+
+  useEffect(() => {
+    const navigator = InPageNavigator.getIntance();
+    const onTabChange = ({ changeIndex, routeName, params }: TabChangeEvent) => {
+      setPosition(changeIndex);
+      pages.current.get(routeName)?.resumePage?.(params);
+      currentRoute.current = routeName;
+    };
+    navigator.registTabchangeListener(onTabChange);
+    navigator.setBackToTabPageListener((result) => {
+      pages.current.get(currentRoute.current)?.onPageBack?.(result);
+    });
+    return () => {
+      navigator.unRegistTabchangeListener(onTabChange);
+      navigator.removeBackToTabPageListener();
+    };
+  }, []);
+
+  const env = checkCurrentEnv();
+  const logo = mainContainerImage('mainTopLogo');
+  return (
+    <View style={styles.frame} testID="main-container">
+      <View style={styles.left}>
+        <View style={[styles.logoBlock, { paddingTop: statusBarHeight() + px2dp(40) }]}>
+          {logo ? <Image source={logo} style={styles.logo} /> : <View style={styles.logo} />}
+          {env ? (
+            <View style={[styles.envTag, { top: statusBarHeight() }]}>
+              <Text style={styles.envText}>{env}</Text>
+            </View>
+          ) : null}
+        </View>
+        <LeftTabMenu />
+      </View>
+      <View style={styles.right}>
+        {leftMenuList.map((entry, index) => {
+          const Page = entry.page;
+          return (
+            <View
+              key={entry.routeName}
+              style={[StyleSheet.absoluteFill, index === position ? null : styles.hidden]}
+              testID={`pager-page-${entry.routeName}`}
+              aria-hidden={index !== position}
+            >
+              <Page
+                routeName={entry.routeName}
+                ref={(handle: TabPageHandle | null) => {
+                  if (handle) pages.current.set(entry.routeName, handle);
+                }}
+              />
+            </View>
+          );
+        })}
+        <PageStackHost />
+        <NetStateBanner />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, flexDirection: 'row' },
+  left: { width: leftMenuWidth, height: '100%', backgroundColor: color3A3E47 },
+  logoBlock: { alignItems: 'center', paddingBottom: px2dp(40) },
+  logo: { width: px2dp(112), height: px2dp(112) },
+  envTag: {
+    position: 'absolute',
+    left: 0,
+    backgroundColor: 'red',
+    borderTopRightRadius: px2dp(20),
+    borderBottomRightRadius: px2dp(20),
+    paddingHorizontal: px2dp(12),
+    paddingVertical: px2dp(4),
+  },
+  envText: { color: colorFFFFFF, fontWeight: 'bold', fontSize: px2dp(24) },
+  right: { flex: 1, overflow: 'hidden' },
+  hidden: { display: 'none' },
+});
+
+export default MainContainerView;

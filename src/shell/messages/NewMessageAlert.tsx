@@ -1,0 +1,55 @@
+import { observer } from 'mobx-react';
+import { Image, StatusBar, StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { mainThemeColor, px2dp } from '../../common/tokens';
+import { Images } from '../login/shellImages';
+import { openBannerNotice } from './noticeActions';
+import { useMessageGlobal } from './StoreProvider';
+
+// The banner of the newest unread notice, laid over the billing tab while `isMessageShow` holds.
+
+export const NewMessageAlert = observer(function NewMessageAlert() {
+  const store = useMessageGlobal();
+  if (!store.isMessageShow) return null;
+  return (
+    <TouchableOpacity
+      style={[styles.banner, { top: px2dp(144) + (StatusBar.currentHeight ?? 0) }]}
+      onPress={() => void openBannerNotice()}
+      testID="new-message-alert"
+    >
+      <Image source={Images.iconMessage} style={styles.icon} />
+      <Text style={styles.text} numberOfLines={1}>
+        <Text style={styles.bold}>新消息：</Text>
+        {store.lastMsgData.messageTitle ?? ''}
+      </Text>
+      <Text style={styles.more}>点击查看</Text>
+    </TouchableOpacity>
+  );
+});
+
+const styles = StyleSheet.create({
+  banner: {
+    position: 'absolute',
+    left: px2dp(32),
+    right: px2dp(32),
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    borderWidth: 1,
+    borderColor: '#E6E6E6',
+    borderRadius: px2dp(16),
+    paddingHorizontal: px2dp(32),
+    paddingVertical: px2dp(24),
+    zIndex: 10,
+    elevation: 6,
+    shadowColor: '#000000',
+    shadowOpacity: 0.12,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  icon: { width: px2dp(48), height: px2dp(48), marginRight: px2dp(16) },
+  text: { flex: 1, fontSize: px2dp(36), color: '#333333' },
+  bold: { fontWeight: 'bold' },
+  more: { fontSize: px2dp(36), color: mainThemeColor, marginLeft: px2dp(24) },
+});
+
+export default NewMessageAlert;

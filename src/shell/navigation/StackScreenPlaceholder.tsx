@@ -1,0 +1,26 @@
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { BusEvents, msg } from '../../core/msg';
+
+// A whole-screen route whose screen a later part of the app brings; it says which screen it is.
+export function stackPlaceholder(routeName: string, title: string) {
+  function StackScreenPlaceholder() {
+    return (
+      <View style={styles.page} testID={`stack-screen-${routeName}`}>
+        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.note}>{`${routeName}：此页面尚在建设中`}</Text>
+        <TouchableOpacity onPress={() => msg.emit(BusEvents.ROUTER_BACK)} accessibilityRole="button">
+          <Text style={styles.back}>返回</Text>
+        </TouchableOpacity>
+      </View>
+    );
+  }
+  StackScreenPlaceholder.displayName = `StackScreenPlaceholder(${routeName})`;
+  return StackScreenPlaceholder;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#F5F5F5' },
+  title: { fontSize: 28, fontWeight: 'bold', color: '#333333' },
+  note: { fontSize: 16, color: '#666666', marginTop: 8 },
+  back: { fontSize: 18, color: '#333333', marginTop: 24 },
+});

@@ -1,0 +1,52 @@
+import type { ComponentType } from 'react';
+import { LoginView } from './login/LoginView';
+import { InputCode, InputMobile, SetPassword } from './login/PasswordReset';
+import { MainContainerView } from './main/MainContainerView';
+import { stackPlaceholder } from './navigation/StackScreenPlaceholder';
+import * as tabPages from './tabPages';
+import type { TabPageComponent } from './tabs/types';
+import { CustAgreement } from './web/CustAgreement';
+import { NewH5Page } from './web/NewH5Page';
+import { Welcome } from './welcome/Welcome';
+
+// The routes of the app's one stack navigator: whole screens. Each line maps a route name to its
+// screen; a screen that a later part of the app brings stands in as a placeholder until then.
+
+export interface AppRoute {
+  name: string;
+  component: ComponentType<any>;
+}
+
+/** A tab page shown as a whole stack screen (nothing navigates there in this version). */
+function asScreen(routeName: string, Page: TabPageComponent): ComponentType<any> {
+  function TabPageScreen() {
+    return <Page routeName={routeName} />;
+  }
+  TabPageScreen.displayName = `TabPageScreen(${routeName})`;
+  return TabPageScreen;
+}
+
+function TabMain() {
+  return <MainContainerView />;
+}
+
+// prettier-ignore
+export const appRoutes: AppRoute[] = [
+  { name: 'Welcome', component: Welcome },
+  { name: 'LoginView', component: LoginView },
+  { name: 'TabMain', component: TabMain },
+  { name: 'InputMobile', component: InputMobile },
+  { name: 'InputCode', component: InputCode },
+  { name: 'SetPassword', component: SetPassword },
+  { name: 'CustAgreement', component: CustAgreement },
+  { name: 'NewH5Page', component: NewH5Page },
+  { name: 'CodeOrder', component: stackPlaceholder('CodeOrder', '码单') },
+  { name: 'Order', component: asScreen('Order', tabPages.Order) },
+  { name: 'ModifyCodeOrder', component: stackPlaceholder('ModifyCodeOrder', '修改码单') },
+  { name: 'CerditManger', component: asScreen('CerditManger', tabPages.CerditManger) },
+  { name: 'CerditUserDetails', component: stackPlaceholder('CerditUserDetails', '赊欠明细') },
+  { name: 'SelectUserDialog', component: stackPlaceholder('SelectUserDialog', '选择买家') },
+  { name: 'OnDutyStatistics', component: asScreen('OnDutyStatistics', tabPages.OnDutyStatistics) },
+  { name: 'User', component: asScreen('User', tabPages.User) },
+  { name: 'ScanQRCode', component: stackPlaceholder('ScanQRCode', '扫一扫') },
+];

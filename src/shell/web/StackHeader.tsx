@@ -1,0 +1,27 @@
+import type { ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { QfHeader } from '../../common/header/QfHeader';
+import { BusEvents, msg } from '../../core/msg';
+
+// The kit's page header on a screen of the stack navigator: its back key closes the screen on the
+// stack, not a sub-page of the main frame.
+
+export function StackHeader({
+  title,
+  renderRight,
+  style,
+}: {
+  title?: string;
+  renderRight?: () => ReactNode;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <QfHeader
+      title={title}
+      renderRight={renderRight}
+      onLeftMenuPress={() => msg.emit(BusEvents.ROUTER_BACK)}
+    />
+  );
+}
+
+export default StackHeader;

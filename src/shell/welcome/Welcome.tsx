@@ -1,0 +1,116 @@
+import { useEffect, useRef, useState } from 'react';
+import { Image, StyleSheet, View, type ImageStyle } from 'react-native';
+import { screenHeight, screenWidth } from '../../common/tokens';
+import { getAgreementByArray } from '../../core/AgreementHelpers';
+import AppConfig from '../../core/AppConfig';
+import { ShareInstance, type EComUnit } from '../../core/AppSingleton';
+import { checkVersion, insertUserDeviceInfo } from '../../core/AppServices';
+import ShopGoodsApi from '../../core/api/ShopGoodsApi';
+import cache from '../../core/cache';
+import MMKVStorage from '../../core/MMKVStorage';
+import { BusEvents, msg } from '../../core/msg';
+import { PrintUtils } from '../../core/PrintUtils';
+import { BridgeManager } from '../../native/BridgeManager';
+import { addBackListener } from '../../native/HardwareBack';
+import type { AgreementLike } from '../login/agreementLinks';
+import { Images } from '../login/shellImages';
+import { FirstRunAgreementDialog } from './FirstRunAgreementDialog';
+import { getGoodsUnitLists, startWelcome, type Agreement, type StartFlow } from './startFlow';
+
+// The first screen of every start: one picture while the start-up loads run, the first-run consent,
+// then the main screen (with a stored token) or the login screen.
+
+/** Written when the dictionary is refused and a list was stored before. */
+export const FALLBACK_UNITS: readonly EComUnit[] = Object.freeze([
+  { code: 1, name: '个' },
+  { code: 2, name: '件' },
+  { code: 3, name: '箱' },
+  { code: 4, name: '包' },
+  { code: 5, name: '袋' },
+  { code: 6, name: '盒' },
+  { code: 7, name: '瓶' },
+  { code: 8, name: '罐' },
+]);
+
+function loadGoodsUnits() {
+  const session = ShareInstance();
+  void getGoodsUnitLists<EComUnit>({
+    loadUnits: () => ShopGoodsApi.getDictByClassNameEUnit(),
+    setCostData: () => void session.setCostData(),
+    storedUnits: () => MMKVStorage.getString(cache.GOODS_UNIT_LIST),
+    storeUnits: (text) => MMKVStorage.saveValue(cache.GOODS_UNIT_LIST, text),
+    setUnits: (list) => session.setUinitList(list),
+    fallback: FALLBACK_UNITS,
+  });
+}
+
+export function Welcome() {
+  const [agreementVisible, setAgreementVisible] = useState(
+    () => MMKVStorage.getString(cache.IS_ARGEE_APP_AGREEMENT, '0') === '0',
+  );
+  const [articlesList, setArticlesList] = useState<Agreement[]>([]);
+  const flow = useRef<StartFlow | null>(null);
+  const built = useRef(false);
+  if (!built.current) {
+    built.current = true;
+    ShareInstance().initSaveSystemInfo();
+    PrintUtils.getInstance();
+  }
+
+  useEffect(() => {
+    if (flow.current) return;
+    // The timers of the start are never cancelled: the reset always comes, also after a remount.
+    flow.current = startWelcome({
+      readConsent: () => MMKVStorage.getString(cache.IS_ARGEE_APP_AGREEMENT, '0'),
+      writeConsent: () => MMKVStorage.saveValue(cache.IS_ARGEE_APP_AGREEMENT, '1'),
+      uploadDeviceInfo: () => void insertUserDeviceInfo(),
+      checkVersion: () => void checkVersion(),
+      getGoodsUnitLists: loadGoodsUnits,
+      loadAgreements: (done, fail) =>
+        getAgreementByArray([...AppConfig.agreementList], (list) => done(list as Agreement[]), fail),
+      getToken: () => ShareInstance().getToken(),
+      reset: (routeName) => msg.emit(BusEvents.ROUTER_RESET, { routeName }),
+      setAgreements: setArticlesList,
+      setAgreementVisible,
+      showRefusal: (okFn, cancelFn) =>
+        msg.emit(BusEvents.MESSAGE_BOX, {
+          isVisible: true,
+          title: '用户协议和隐私条款',
+          text: '若您不同意本隐私政策，很遗憾我们无法为您提供服务',
+          okText: '查看协议',
+          cancelText: '退出应用',
+          isClickBg: false,
+          okFn,
+          cancelFn,
+        }),
+      exitApp: () => BridgeManager.exitApp(),
+    });
+  }, []);
+
+  const dialogShown = agreementVisible && articlesList.length > 0;
+  useEffect(() => {
+    if (!dialogShown) return undefined;
+    // The back key must not slip past the consent question.
+    const hold = addBackListener(() => true);
+    return () => hold.remove();
+  }, [dialogShown]);
+
+  return (
+    <View style={styles.page} testID="welcome">
+      <Image source={Images.wecomeBg} style={styles.bg as ImageStyle} resizeMode="cover" />
+      {dialogShown ? (
+        <FirstRunAgreementDialog
+          articlesList={articlesList as AgreementLike[]}
+          onDisappear={(agree) => flow.current?.iAgree(agree)}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+export default Welcome;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  bg: { width: screenWidth, height: screenHeight },
+});
