@@ -218,14 +218,26 @@ describe('billing bench in the browser', () => {
     ).toContain('(补)');
   });
 
+  it('searches the goods, empties the search after a line is taken, and shows one lot or all', async () => {
+    const search = page().getByPlaceholder('搜索货品名称');
+    await search.fill('脐橙');
+    await expect.poll(() => page().getByTestId('goods-R0001').count()).toBe(0);
+    await openGoods('R0008');
+    await focus('buyNumber');
+    await type('1');
+    await confirm();
+    await sheetClosed();
+    await expect.poll(() => search.inputValue()).toBe('');
+    await page().getByTestId('goods-R0001').waitFor();
+    await page().getByLabel('货单李四海1').click();
+    await expect.poll(() => page().getByTestId('goods-R0001').count()).toBe(0);
+    expect(await page().getByTestId('goods-R0005').count()).toBe(1);
+    await page().getByLabel('全部货单').click();
+    await page().getByTestId('goods-R0001').waitFor();
+  });
+
   it('keeps four carts through a reload, exactly as they were', async () => {
-    for (const name of ['刘小二', '陈三', '赵四']) {
-      await page().getByLabel('添加买家').click();
-      await page().getByTestId('select-user').waitFor();
-      await page().getByText('添加客户').click();
-      await page().getByTestId('buyer-name').fill(name);
-      await page().getByText('保存', { exact: true }).click();
-      await page().getByTestId('select-user').waitFor({ state: 'detached' });
+    const oneLine = async () => {
       await openGoods('R0002');
       await focus('buyNumber');
       await type('1');
@@ -233,7 +245,23 @@ describe('billing bench in the browser', () => {
       await type('10');
       await confirm();
       await sheetClosed();
+    };
+    for (const name of ['刘小二', '陈三']) {
+      await page().getByLabel('添加买家').click();
+      await page().getByTestId('select-user').waitFor();
+      await page().getByText('添加客户').click();
+      await page().getByTestId('buyer-name').fill(name);
+      await page().getByText('保存', { exact: true }).click();
+      await page().getByTestId('select-user').waitFor({ state: 'detached' });
+      await oneLine();
     }
+    // A buyer over the credit limit is taken only after the warning.
+    await page().getByLabel('添加买家').click();
+    await page().getByLabel('买家陈师傅').click();
+    await page().getByText('该买家当前赊欠已超过限额').waitFor();
+    await page().getByText('继续开单').click();
+    await page().getByTestId('select-user').waitFor({ state: 'detached' });
+    await oneLine();
     expect(await page().getByLabel('添加买家').count()).toBe(0);
     await page().getByLabel('购物车陈三').click();
     const before = await stored();
@@ -241,7 +269,7 @@ describe('billing bench in the browser', () => {
       ['散客', false],
       ['刘小二', false],
       ['陈三', true],
-      ['赵四', false],
+      ['陈师傅', false],
     ]);
     await page().reload();
     await page().getByTestId('goods-R0001').waitFor();

@@ -105,6 +105,15 @@ describe('kit gallery in the browser', () => {
     await pause(400);
     expect(await visible('image-preview')).toBe(true);
     expect(await visible('gallery-sheet')).toBe(true);
+    await app.page.mouse.move(640, 400);
+    await app.page.mouse.wheel(0, -400);
+    await pause(100);
+    const scales = await app.page.evaluate(() =>
+      Array.from(document.querySelectorAll('[data-testid="preview-image"]')).map(
+        (e) => new DOMMatrix(getComputedStyle(e).transform).a,
+      ),
+    );
+    expect(Math.max(...scales)).toBeGreaterThan(1);
     await tid('preview-next').click();
     await app.page.getByText('第2张').waitFor();
     await tid('preview-close').click();

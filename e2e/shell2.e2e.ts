@@ -68,17 +68,10 @@ afterAll(async () => {
   await app?.close();
 });
 
-/**
- * The SMS code the demo server "sent". The screens take 4 digits; should the server send a longer
- * code, the stored one is cut to its last 4 digits so that the road through the screens is tested.
- */
+/** The SMS code the demo server "sent" (four digits, as the screens take). */
 async function smsCode(mobile: string, purpose: 'login' | 'reset'): Promise<string> {
   const { code } = (await control('sms-code', { mobile, purpose })) as { code: string };
-  if (code.length === 4) return code;
-  const s = app.server.db.state.get('user') as { sms: Map<string, { code: string }> };
-  const sent = s.sms.get(`${purpose}:${mobile}`)!;
-  sent.code = code.slice(-4);
-  return sent.code;
+  return code;
 }
 
 describe('start screen', () => {
@@ -181,6 +174,26 @@ describe('login', () => {
     await expect
       .poll(() => app.requests('sales-shop-pad/api/v1/merchant/dict/getDictByClassName/EWeightUnit').length)
       .toBeGreaterThan(unitsBefore);
+  });
+
+  it('switching ways empties both fields and dims the key; a refused SMS request keeps counting', async () => {
+    const page = await open({ route: 'LoginView' });
+    const key = page.getByTestId('login-button');
+    await typeInto(page, 'login-input-mobile', '13800000001');
+    await page.getByTestId('login-way-pwd').click();
+    await typeInto(page, 'login-input-password', 'demo1234');
+    expect(await key.getAttribute('aria-disabled')).not.toBe('true');
+    await page.getByTestId('login-way-code').click();
+    await page.getByTestId('login-way-pwd').click();
+    expect(await page.getByTestId('login-input-password').inputValue()).toBe('');
+    expect(await key.getAttribute('aria-disabled')).toBe('true');
+
+    await page.getByTestId('login-way-code').click();
+    app.answerNext({ path: 'passport-app-api/requireSmsCode', success: false, msg: '发送太频繁' });
+    await page.getByTestId('login-send-code').click();
+    await page.getByText('验证码发送失败').waitFor();
+    await page.getByTestId('message-box-ok').click();
+    await page.getByText(/^(5\d)s后重试$/).waitFor();
   });
 
   it('the prompt\'s "同意" ticks the row and logs in without a second press', async () => {
@@ -373,6 +386,17 @@ describe('agreement viewer', () => {
       params: { agreementData: { id: 'x', title: '外部协议', content: address } },
     });
     await expect.poll(() => other.getByTestId('agreement-web-frame').getAttribute('src')).toBe(address);
+  });
+
+  it('content that is a script address instead of a page is not run in the app', async () => {
+    const page = await open({
+      route: 'CustAgreement',
+      params: { agreementData: { id: 'x', title: '协议', content: 'javascript:parent.__ran=1;void 0' } },
+    });
+    await page.getByTestId('agreement-web-frame').waitFor();
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => (window as any).__ran)).toBeUndefined();
+    expect(await page.getByTestId('agreement-web-frame').getAttribute('src')).toBe('about:blank');
   });
 
   it('an agreement that cannot be loaded leaves the placeholder', async () => {

@@ -18,7 +18,18 @@ export interface Interaction {
   saved: number | null;
 }
 
+export interface ProbeOptions {
+  /** Writes to keys with this prefix count as the carts being saved. */
+  cartKeyPrefix: string;
+  /** The page counts as ready once each selector matches something; `readyAt` is when that was drawn. */
+  ready: string[];
+  /** Further moments to note, by name: when each selector list first matched, drawn. */
+  marks?: Record<string, string[]>;
+}
+
 export interface BenchProbe {
+  readyAt: number | null;
+  marks: Record<string, number>;
   longTasks: LongTask[];
   cartWrites: number[];
   lastInput: number;
@@ -40,7 +51,7 @@ declare global {
 }
 
 /** Runs in the page (serialized by Playwright): it must not reference anything outside itself. */
-export function installProbe(cartKeyPrefix: string): void {
+export function installProbe({ cartKeyPrefix, ready, marks = {} }: ProbeOptions): void {
   const afterNextPaint = (): Promise<number> =>
     new Promise((resolve) =>
       requestAnimationFrame(() => {
@@ -52,6 +63,8 @@ export function installProbe(cartKeyPrefix: string): void {
     );
 
   const probe: BenchProbe = {
+    readyAt: null,
+    marks: {},
     longTasks: [],
     cartWrites: [],
     lastInput: 0,
@@ -173,9 +186,21 @@ export function installProbe(cartKeyPrefix: string): void {
         observer.observe(document.documentElement, { subtree: true, childList: true, characterData: true });
         check();
       };
-      if (document.body) start();
+      if (document.documentElement) start();
       else document.addEventListener('DOMContentLoaded', start);
     });
 
   window.__bench = probe;
+  if (ready.length > 0) {
+    void probe
+      .paintedWhen(() => ready.every((sel) => document.querySelector(sel) !== null), 60_000)
+      .then((t) => (probe.readyAt = t))
+      .catch(() => undefined);
+  }
+  for (const [name, sels] of Object.entries(marks)) {
+    void probe
+      .paintedWhen(() => sels.every((sel) => document.querySelector(sel) !== null), 60_000)
+      .then((t) => (probe.marks[name] = t))
+      .catch(() => undefined);
+  }
 }

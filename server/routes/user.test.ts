@@ -49,7 +49,7 @@ describe('user and passport operations of the demo server', () => {
       true,
     );
     const { code } = await control('sms-code', { mobile });
-    expect(code).toMatch(/^\d{6}$/);
+    expect(code).toMatch(/^\d{4}$/);
     const other = code === '000000' ? '111111' : '000000';
     expect(await call('POST', 'passport-app-api/smsLogin', { mobile, code: other })).toMatchObject({
       success: false,

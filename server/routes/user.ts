@@ -64,7 +64,8 @@ function requireMobile(mobile: string): void {
 function sendSms(db: Db, mobile: string, purpose: SmsPurpose): void {
   requireMobile(mobile);
   if (!userByMobile(db, mobile)) throw new ApiFailure(500, '该手机号未注册');
-  const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
+  // The app's code field takes four digits ("已发送4位验证码").
+  const code = String(crypto.randomInt(0, 10_000)).padStart(4, '0');
   state(db).sms.set(smsKey(mobile, purpose), { code, purpose, sentAt: Date.now() });
 }
 

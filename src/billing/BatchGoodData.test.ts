@@ -96,6 +96,14 @@ describe('tabs and their storage', () => {
     expect(stored()).toBeNull();
   });
 
+  it('without a store (or after a logout) nothing is written under a keyless cart key', () => {
+    session('u1', '');
+    const m = billing();
+    m.addCartUser(buyer('9'));
+    expect(Object.keys(localStorage).filter((k) => k.includes('kaidanCustomerList'))).toEqual([]);
+    expect(m.userList).toHaveLength(2);
+  });
+
   it('tabs added in the same millisecond stay distinct and one is always selected', () => {
     vi.spyOn(Date, 'now').mockReturnValue(1000);
     const m = billing();

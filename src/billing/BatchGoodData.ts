@@ -37,6 +37,12 @@ export type GoodsListener = (list: GoodsLine[] | null) => void;
 export type GoodsLoadingListener = (refresh: boolean) => void;
 export type UserDataListener = (users: CartUser[]) => void;
 
+/** The cart key of the current user and store: "kaidanCustomerList" + user id + store id. */
+export function KAIDAN_CUSTOMER_LISTKEY(): string {
+  const session = ShareInstance();
+  return compositeKey(cache.KAIDAN_CUSTOMER_LIST, session.getUserId(), session.getFreshId());
+}
+
 const goodsKey = (line: GoodsLine): string => `${line.batchId ?? ''}-${line.productId ?? ''}`;
 const present = (v: unknown): boolean => v !== undefined && v !== null && v !== '';
 
@@ -119,8 +125,7 @@ export class BatchGoodData {
 
   /** The cart key of the current user and store. */
   KAIDAN_CUSTOMER_LISTKEY(): string {
-    const session = ShareInstance();
-    return compositeKey(cache.KAIDAN_CUSTOMER_LIST, session.getUserId(), session.getFreshId());
+    return KAIDAN_CUSTOMER_LISTKEY();
   }
 
   /** Writes a whole tab list under the cart key, whatever the order type. */
@@ -133,7 +138,11 @@ export class BatchGoodData {
   }
 
   private save(): void {
-    if (this.orderType === 1) this.saveKaidanUserData(this.userList);
+    // Without a user and a store there is no key the carts belong under (a logout or no store yet);
+    // what is stored stays as it was.
+    const session = ShareInstance();
+    if (this.orderType !== 1 || !session.getUserId() || !session.getFreshId()) return;
+    this.saveKaidanUserData(this.userList);
   }
 
   getWeighbridgeSwitch(): boolean {

@@ -28,6 +28,7 @@ import {
   offerMixedSwitch,
   showCrateRow,
   suggestedDiscounts,
+  suggestionsOnAdjustment,
   type DeskState,
   type SaleSuggestion,
 } from './cashRules';
@@ -116,7 +117,14 @@ function make(p: CashDesKDialogProps): Made {
     orderDifferenceAmount: p.orderDifferenceAmount,
   });
   return {
-    saleList: suggestedDiscounts(p.remainingMoneys, p.grandTotalAmount),
+    // Suggestions come from the amount after rounding and stand on the adjustment already there.
+    saleList:
+      p.remainingMoneys === undefined || p.remainingMoneys === null || p.remainingMoneys === ''
+        ? suggestionsOnAdjustment(
+            suggestedDiscounts(undefined, rounding.rounded),
+            rounding.orderDifferenceAmount,
+          )
+        : suggestedDiscounts(p.remainingMoneys, p.grandTotalAmount),
     roundedToast: rounding.toast,
     state: {
       threeMotorsMoney: p.threeMotorsMoney,

@@ -24,6 +24,7 @@ import {
   selectChannel,
   showCrateRow,
   suggestedDiscounts,
+  suggestionsOnAdjustment,
   switchAdjustMode,
   toggleMixed,
   type DeskState,
@@ -48,6 +49,19 @@ describe('suggested discounts', () => {
   it('takes what the repaid orders owe before the grand total', () => {
     expect(suggestedDiscounts('260', '1234.56').map((x) => x.text)).toEqual(['-60']);
     expect(suggestedDiscounts('', '1234.56').map((x) => x.text)).toEqual(['-34.56', '-4.56']);
+  });
+});
+
+describe('suggestions on a bill that already carries an adjustment', () => {
+  it.each([
+    // goods 1234.56 with a discount of 5: total 1229.56, the chips must still reach 1200 and 1220
+    ['-5', ['-29.56', '-9.56'], ['-34.56', '-14.56']],
+    // an overcharge of 20 on 1254.56: the 4.56 chip would leave an overcharge, so it goes
+    ['20', ['-54.56', '-4.56'], ['-34.56']],
+    ['0', ['-34.56', '-4.56'], ['-34.56', '-4.56']],
+  ])('adjustment %s', (adjustment, chips, expected) => {
+    const list = chips.map((text) => ({ text }));
+    expect(suggestionsOnAdjustment(list, adjustment).map((s) => s.text)).toEqual(expected);
   });
 });
 

@@ -48,6 +48,17 @@ export function suggestedDiscounts(remainingMoneys: Amount, grandTotalAmount: Am
   return list;
 }
 
+/**
+ * The adjustment each suggestion stands for on a bill that already carries `adjustment`: the
+ * suggestion is worked out from a total that contains that adjustment, so the field must report
+ * the two together for the bill to come down to the whole hundred or ten. Suggestions that would
+ * no longer be a discount are left out.
+ */
+export function suggestionsOnAdjustment(list: SaleSuggestion[], adjustment: Amount): SaleSuggestion[] {
+  if (blank(adjustment) || isZero(adjustment)) return list;
+  return list.map((s) => ({ text: moneyFormat(add(adjustment, s.text)) })).filter((s) => lt(s.text, 0));
+}
+
 export interface AutoRoundInput {
   isOpenOrder?: boolean;
   autoFix: boolean;

@@ -13,6 +13,28 @@ describe('kit index', () => {
     expect(Kit.Button.default).toBe(Kit.Button.BaseButton);
     expect(typeof Kit.Button.LongButton).toBe('function');
     expect(typeof Kit._.qzImageUrl).toBe('function');
+    for (const name of [
+      'Tip',
+      'MessageBox',
+      'MessageBoxBig',
+      'QfListView',
+      'QfHeader',
+      'QfEmpty',
+      'KlNumInput',
+      'QfTextInput',
+      'Check',
+      'PackView',
+      'SendMsgCode',
+      'MainContainerView',
+      'LinearGradient',
+      'QRCodeScanView',
+      'BackImage',
+    ] as const) {
+      expect(Kit[name], name).toBeTruthy();
+    }
+    expect(Kit.msg.emit).toBeTypeOf('function');
+    expect(Kit.cache).toBeTruthy();
+    expect(Kit.AsyncStorage.getItem).toBeTypeOf('function');
   });
 
   it.each([

@@ -20,6 +20,8 @@ export { RegExp } from './RegExp';
 export { Constant } from './Constant';
 export { BackImage } from './back-image/BackImage';
 export { LinearGradient } from './gradient/LinearGradient';
+// The main frame lives with the shell; screens that reach it here must use it only when drawing.
+export { MainContainerView } from '../shell/main/MainContainerView';
 export * from './kit2';
 
 /** The session object, the very one `ShareInstance` gives. */

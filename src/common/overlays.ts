@@ -13,3 +13,7 @@ export {
   RIGHT_TO_LEFT,
   LEFT_TO_RIGHT,
 } from './modal/DialogManager';
+// A modal layer of the kit's own, for any other full-screen layer that must stack and take the
+// back key the same way (its rank decides where it lies).
+export { OverlayLayer } from './overlay/OverlayLayer';
+export { OverlayRank, type OverlayLayerName, type OverlayLayerProps } from './overlay/layers';

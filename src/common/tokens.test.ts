@@ -89,7 +89,10 @@ describe('colour tokens', () => {
 });
 
 describe('TextStyles', () => {
-  const entries = Object.entries(TextStyles) as [string, { fontSize: number; color: string; fontWeight?: string }][];
+  const entries = Object.entries(TextStyles) as [
+    string,
+    { fontSize: number; color: string; fontWeight?: string },
+  ][];
   const drawnDifferently: Record<string, { size?: number; color?: string }> = {
     text52_FF6F00: { color: '#FF534F' },
     text40_ffffff: { size: 36 },

@@ -9,7 +9,8 @@ import { Distribute, Images, MainContainer, pictureOf } from './index';
 // Small pictures are built into the bundle as data addresses; compare their drawing with the file.
 const squash = (svg: string) => svg.replace(/["'\s]/g, '');
 function drawingOf(uri: string): string {
-  if (uri.startsWith('data:image/svg+xml,')) return squash(decodeURIComponent(uri.slice('data:image/svg+xml,'.length)));
+  if (uri.startsWith('data:image/svg+xml,'))
+    return squash(decodeURIComponent(uri.slice('data:image/svg+xml,'.length)));
   if (uri.startsWith('data:image/svg+xml;base64,'))
     return squash(Buffer.from(uri.slice('data:image/svg+xml;base64,'.length), 'base64').toString());
   return squash(readFileSync(join(here, uri.replace(/^.*\/src\/images\//, '')), 'utf8'));

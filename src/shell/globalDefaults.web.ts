@@ -1,4 +1,4 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 // The app's text defaults on the web: texts are drawn in #333333 under their own style. The
 // platform's own text reset paints them black; a rule placed right after that reset, and before
@@ -24,8 +24,23 @@ export function isTextReset(rule: CSSRule): boolean {
 }
 
 let applied = false;
+let touchablesPatched = false;
+
+// The web touchable is a memo over a plain function: its inner function is swapped once, before
+// anything is drawn, so every touchable that names no opacity of its own fades to 0.5.
+function patchTouchableOpacity(): void {
+  if (touchablesPatched) return;
+  const memo = TouchableOpacity as unknown as { type?: (props: any) => unknown };
+  const inner = memo.type;
+  if (typeof inner !== 'function') return;
+  touchablesPatched = true;
+  const withDefault = (props: any) =>
+    inner(props.activeOpacity === undefined ? { ...props, activeOpacity: DEFAULT_ACTIVE_OPACITY } : props);
+  memo.type = withDefault;
+}
 
 export function applyGlobalDefaults(): void {
+  patchTouchableOpacity();
   if (applied || typeof document === 'undefined') return;
   // Touching the platform's text and stylesheet makes sure the text reset has been written.
   void Text;

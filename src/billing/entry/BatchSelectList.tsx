@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState, type ComponentRef } from 'react';
 import { Text, TouchableOpacity, View } from 'react-native';
 import { DropDownPicker } from '../../common/kit2';
-import { color48C79D, colorFFFFFF, colorThemeGreen, fontColorBlack, px2dp } from '../../common/tokens';
+import { color48C79D, colorFFFFFF, fontColorBlack, px2dp } from '../../common/tokens';
 import ShopGoodsApi from '../../core/api/ShopGoodsApi';
 import type { GoodsLine } from '../types';
+import { Pic } from '../Pic';
 
 // The lot chooser of the goods-entry sheet: shows the line's lot and, while editing, lists the
 // product's other lot lines so the line can move to one of them.
@@ -58,9 +59,11 @@ export function BatchSelectList({ goodInfo, handleType, changeSelectBatch }: Bat
           {goodInfo.batchNo ?? ''}
         </Text>
         {handleType === 2 ? (
-          <Text style={{ color: colorThemeGreen, marginLeft: px2dp(8), fontSize: px2dp(30) }}>
-            {open ? '▲' : '▼'}
-          </Text>
+          <Pic
+            name={open ? 'iconArrowTopGreen' : 'iconArrowDownGreen'}
+            size={px2dp(32)}
+            style={{ marginLeft: px2dp(8) }}
+          />
         ) : null}
       </TouchableOpacity>
       {open ? (

@@ -62,6 +62,7 @@ import type { GoodsLine } from '../types';
 import { BatchSelectList } from './BatchSelectList';
 import { GoodInputOption } from './GoodInputOption';
 import { ProductNumModal } from './ProductNumModal';
+import { Pic } from '../Pic';
 
 // The goods-entry sheet: one line by pieces or weight, price or amount, crates and the scale. It
 // works on a copy of what it is handed; nothing reaches the cart before the confirm key.
@@ -284,7 +285,7 @@ export function EditGoodsNumDialog(props: EditGoodsNumDialogProps) {
     const refusal = checkGrossWeight(st.line, st.modes) ?? checkStockRefusal(st.line, st.mode);
     if (refusal) {
       showToast(refusal);
-      return true;
+      return false;
     }
     if (props.isShowOversoldTip !== false) {
       const warn = checkOversellWarning(
@@ -431,7 +432,7 @@ export function EditGoodsNumDialog(props: EditGoodsNumDialogProps) {
               accessibilityLabel="切换筐型"
               testID="entry-box-type"
             >
-              <Text style={{ color: colorThemeGreen, fontSize: px2dp(30) }}>⇄</Text>
+              <Pic name="iconChackBox" size={px2dp(44)} />
             </TouchableOpacity>
           ),
         },
@@ -494,7 +495,11 @@ export function EditGoodsNumDialog(props: EditGoodsNumDialogProps) {
           }}
         >
           {mode === 1 && showRemaining && hasStock ? (
-            <TouchableOpacity onPress={() => setStockOpen(!stockOpen)} testID="entry-remaining">
+            <TouchableOpacity
+              onPress={() => setStockOpen(!stockOpen)}
+              testID="entry-remaining"
+              style={{ flexDirection: 'row', alignItems: 'center' }}
+            >
               <Text
                 style={{ fontSize: px2dp(30), color: fontColorDeepGray, textDecorationLine: 'underline' }}
               >
@@ -502,8 +507,9 @@ export function EditGoodsNumDialog(props: EditGoodsNumDialogProps) {
                 {type === 1 || type === 2
                   ? `${numberFormat(line.remainingNumber)}${line.specificationsName ?? ''} `
                   : ''}
-                {type === 2 || type === 3 ? `${numberFormat(line.remainingWeight)}${unit}` : ''} ☰
+                {type === 2 || type === 3 ? `${numberFormat(line.remainingWeight)}${unit}` : ''}
               </Text>
+              <Pic name="iconBoxMenu" size={px2dp(30)} style={{ marginLeft: px2dp(8) }} />
             </TouchableOpacity>
           ) : (
             <View />
@@ -559,10 +565,9 @@ export function EditGoodsNumDialog(props: EditGoodsNumDialogProps) {
               <>
                 <TouchableOpacity
                   onPress={() => update((st) => ({ ...st, mode: 1, supplier: null }))}
-                  style={replBtn}
                   accessibilityLabel="取消补货"
                 >
-                  <Text style={replText}>取消补货</Text>
+                  <Pic name="iconCancelReplenishment" style={replPic} />
                 </TouchableOpacity>
                 <Text style={hint}>点击“更多货主”按钮，可修改补货货主</Text>
                 <TouchableOpacity onPress={openSupplierPicker} style={[replBtn, { marginLeft: px2dp(12) }]}>
@@ -571,8 +576,8 @@ export function EditGoodsNumDialog(props: EditGoodsNumDialogProps) {
               </>
             ) : (
               <>
-                <TouchableOpacity onPress={openSupplierPicker} style={replBtn} accessibilityLabel="补货">
-                  <Text style={replText}>补货</Text>
+                <TouchableOpacity onPress={openSupplierPicker} accessibilityLabel="补货">
+                  <Pic name="iconReplenishment" style={replPic} />
                 </TouchableOpacity>
                 <Text style={hint}>点击“补货”，选择“货主”，再填入补货量， 开单自动创建“补货货单”。</Text>
               </>
@@ -606,7 +611,7 @@ export function EditGoodsNumDialog(props: EditGoodsNumDialogProps) {
         style={{ alignSelf: 'center', paddingVertical: px2dp(10) }}
         testID="entry-close"
       >
-        <Text style={{ color: colorFFFFFF, fontSize: px2dp(50) }}>⌄</Text>
+        <Pic name="modalDownArrow" style={{ width: px2dp(120), height: px2dp(60) }} />
       </TouchableOpacity>
       <View
         style={{
@@ -631,6 +636,7 @@ const replBtn = {
   justifyContent: 'center' as const,
 };
 const replText = { color: colorFFFFFF, fontSize: px2dp(30) };
+const replPic = { width: px2dp(180), height: px2dp(80) };
 const hint = { flex: 1, marginLeft: px2dp(16), fontSize: px2dp(26), color: fontColorSecDeepGray };
 
 export default EditGoodsNumDialog;

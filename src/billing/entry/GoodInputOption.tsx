@@ -1,5 +1,6 @@
 import { Text, TouchableOpacity } from 'react-native';
 import { colorB2B2B2, color48C79D, colorFFFFFF, px2dp } from '../../common/tokens';
+import { Pic } from '../Pic';
 
 // A switch pill of the goods-entry sheet (押筐, 地磅, 反推单价).
 export interface GoodInputOptionProps {
@@ -29,11 +30,11 @@ export function GoodInputOption({ text, isSelect, onPress, testID }: GoodInputOp
         backgroundColor: isSelect ? color48C79D : 'transparent',
       }}
     >
-      <Text
-        style={{ color: isSelect ? colorFFFFFF : colorB2B2B2, fontSize: px2dp(28), marginRight: px2dp(8) }}
-      >
-        ✓
-      </Text>
+      <Pic
+        name={isSelect ? 'iconCheckWhite' : 'iconCheckGray'}
+        size={px2dp(30)}
+        style={{ marginRight: px2dp(8) }}
+      />
       <Text style={{ color: isSelect ? colorFFFFFF : colorB2B2B2, fontSize: px2dp(28), fontWeight: 'bold' }}>
         {text}
       </Text>

@@ -4,6 +4,7 @@ import { sub, isZero } from '../../core/Decimal';
 import { colorE5E5E5, colorF0F0F0, fontColorBlack, fontColorDeepGray, px2dp } from '../../common/tokens';
 import { packType } from '../goodsLineMath';
 import type { GoodsLine } from '../types';
+import { Pic } from '../Pic';
 
 // The stock bubble under the remaining line: bought in, held by code orders, and sold.
 
@@ -67,9 +68,11 @@ export function ProductNumModal({ goodItem: g, result }: ProductNumModalProps) {
         {cell('码单占：', shown(g.buyCodeNumber), shown(g.buyCodeWeight))}
         <View style={{ width: 1, backgroundColor: colorE5E5E5 }} />
         {cell('已售：', soldOf(g.appBuyNumber, g.buyCodeNumber), soldOf(g.appBuyWeight, g.buyCodeWeight))}
-        <Text style={{ position: 'absolute', right: px2dp(16), top: px2dp(6), color: fontColorDeepGray }}>
-          ×
-        </Text>
+        <Pic
+          name="iconDialogClose"
+          size={px2dp(36)}
+          style={{ position: 'absolute', right: px2dp(12), top: px2dp(12) }}
+        />
       </View>
     </TouchableOpacity>
   );

@@ -12,7 +12,6 @@ import { LoadStateView, PackView, SearchLayout } from '../../common/kit2';
 import {
   colorF5F5F5,
   colorFFFFFF,
-  colorThemeGreen,
   fontColorBlack,
   fontColorSecDeepGray,
   mainThemeColor,
@@ -31,6 +30,7 @@ import {
 import { showEditGoodsNumDialog } from '../entry/EditGoodsNumDialog';
 import { packType } from '../goodsLineMath';
 import type { GoodsLine } from '../types';
+import { Pic } from '../Pic';
 
 // The goods grid: the goods on show in two columns with a search box; a tap opens goods entry.
 
@@ -107,14 +107,10 @@ function GoodsCell({ item, color, onPress }: { item: GoodsLine; color?: string; 
         }}
       />
       {isStopped(item) ? (
-        <Text style={[corner, { backgroundColor: fontColorSecDeepGray }]} testID={`goods-${item.id}-stopped`}>
-          停售
-        </Text>
+        <Pic name="goodStopSold" style={corner} testID={`goods-${item.id}-stopped`} />
       ) : null}
       {item.select ? (
-        <Text style={[corner, { backgroundColor: colorThemeGreen }]} testID={`goods-${item.id}-incart`}>
-          已选
-        </Text>
+        <Pic name="goodAddedShopcart" style={corner} testID={`goods-${item.id}-incart`} />
       ) : null}
     </TouchableOpacity>
   );
@@ -190,16 +186,10 @@ export function BatchGoodsGrid(props: BatchGoodsGridProps) {
               />
             )}
             ListEmptyComponent={
-              <Text
-                style={{
-                  textAlign: 'center',
-                  marginTop: px2dp(200),
-                  color: fontColorSecDeepGray,
-                  fontSize: px2dp(32),
-                }}
-              >
-                暂无货品
-              </Text>
+              <View style={{ alignItems: 'center', marginTop: px2dp(160) }}>
+                <Pic name="empty03" size={px2dp(300)} />
+                <Text style={{ color: fontColorSecDeepGray, fontSize: px2dp(32) }}>暂无货品</Text>
+              </View>
             }
             ListFooterComponent={<View style={{ height: px2dp(60) }} />}
           />
@@ -222,10 +212,8 @@ const corner = {
   position: 'absolute' as const,
   right: 0,
   top: 0,
-  color: colorFFFFFF,
-  fontSize: px2dp(22),
-  paddingHorizontal: px2dp(10),
-  borderBottomLeftRadius: px2dp(12),
+  width: px2dp(90),
+  height: px2dp(90),
 };
 
 export default BatchGoodsGrid;

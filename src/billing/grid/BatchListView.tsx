@@ -20,6 +20,7 @@ import {
 import type { BatchGoodData } from '../BatchGoodData';
 import { lotTagGrey } from '../billingColors';
 import type { SupplierBatch } from '../types';
+import { pictureOf } from '../../images';
 
 // The lot column: 全部货单 and one row per lot on sale; choosing a row shows that lot's goods.
 
@@ -128,11 +129,10 @@ export class BatchListView extends Component<BatchListViewProps, State> {
                 this.getBatchList();
               }}
             >
-              <Animated.Text
-                style={{ fontSize: px2dp(36), color: mainThemeColor, transform: [{ rotate: turn }] }}
-              >
-                ⟳
-              </Animated.Text>
+              <Animated.Image
+                source={pictureOf('leftBatchRefresh')}
+                style={{ width: px2dp(40), height: px2dp(40), transform: [{ rotate: turn }] }}
+              />
             </TouchableOpacity>
           </View>,
           () => this.choose(null),

@@ -10,6 +10,7 @@ import {
   splitLineColorLightGray,
 } from '../../common/tokens';
 import { WALK_IN_NAME } from '../types';
+import { Pic } from '../Pic';
 
 export interface Buyer {
   id: string;
@@ -115,19 +116,19 @@ export function CustomerSortGroup(props: {
                 </Text>
               ) : null}
               {b.userId ? (
-                <Text style={{ marginLeft: px2dp(8), fontSize: px2dp(26), color: colorThemeGreen }}>微</Text>
+                <Pic name="wxLogo" size={px2dp(34)} style={{ marginLeft: px2dp(8) }} testID={`wx-${b.id}`} />
               ) : null}
             </View>
             {b.customerName !== WALK_IN_NAME ? (
               <View style={{ flexDirection: 'row', alignItems: 'center', marginTop: px2dp(8) }}>
                 <Text style={{ fontSize: px2dp(28), color: fontColorSecDeepGray }}>{owedText(b)}</Text>
                 {b.arrearsList && b.arrearsList.length > 0 ? (
-                  <Text
-                    style={{ marginLeft: px2dp(8), color: colorFF9442, fontSize: px2dp(28) }}
-                    accessibilityLabel="超限"
-                  >
-                    ⚠
-                  </Text>
+                  <Pic
+                    name="warning"
+                    size={px2dp(30)}
+                    style={{ marginLeft: px2dp(8) }}
+                    testID={`over-limit-${b.id}`}
+                  />
                 ) : null}
               </View>
             ) : null}

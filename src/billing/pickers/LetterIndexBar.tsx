@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Text, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
 import { colorThemeGreen, colorFFFFFF, fontColorDeepGray, px2dp } from '../../common/tokens';
+import { Pic } from '../Pic';
 
 // The letter index beside a buyer or supplier list. Ten keys fill a column; folded it shows the
 // first ten groups, unfolded every group in further columns. The mark of the tapped letter lives
@@ -71,7 +72,7 @@ export function LetterIndexBar(props: LetterIndexBarProps) {
           accessibilityLabel={unfolded ? '收起字母' : '展开字母'}
           style={{ width: px2dp(60), height: px2dp(60), alignItems: 'center', justifyContent: 'center' }}
         >
-          <Text style={{ color: colorThemeGreen, fontSize: px2dp(36) }}>{unfolded ? '›' : '‹'}</Text>
+          <Pic name={unfolded ? 'iconArrowRightGreen' : 'iconArrowLeftGreen'} size={px2dp(40)} />
         </TouchableOpacity>
       ) : null}
     </View>

@@ -19,6 +19,7 @@ import { clearNoNum } from '../../core/CommonUtils';
 import { showToast } from '../../core/msg';
 import { LetterIndexBar } from './LetterIndexBar';
 import { SupplierSortGroup, type Supplier, type SupplierGroup } from './SupplierSortGroup';
+import { Pic } from '../Pic';
 
 // The supplier (货主) picker: letter groups with search and index, the recent replenishment
 // suppliers, and adding a supplier inline. Every choice closes it.
@@ -97,17 +98,12 @@ export function SelectSupplierDialog(props: SelectSupplierDialogProps) {
     <TouchableOpacity
       onPress={() => dissmissDialog(SELECT_SUPPLIER_TAG)}
       accessibilityLabel="关闭货主"
-      style={{
-        width: px2dp(100),
-        height: px2dp(290),
-        marginTop: px2dp(120),
-        backgroundColor: colorFFFFFF,
-        alignItems: 'center',
-        justifyContent: 'center',
-        borderRadius: px2dp(20),
-      }}
+      style={{ width: px2dp(100), height: px2dp(290), marginTop: px2dp(120) }}
     >
-      <Text style={{ fontSize: px2dp(40), color: fontColorSecDeepGray }}>{arrow === 2 ? '‹' : '›'}</Text>
+      <Pic
+        name={arrow === 2 ? 'imgvDialogCloseLeft' : 'imgDialogClose'}
+        style={{ width: px2dp(100), height: px2dp(290) }}
+      />
     </TouchableOpacity>
   );
   return (
@@ -223,16 +219,12 @@ export function SelectSupplierDialog(props: SelectSupplierDialogProps) {
                 </View>
               ) : null}
               {groups.length === 0 ? (
-                <Text
-                  style={{
-                    textAlign: 'center',
-                    marginTop: px2dp(120),
-                    color: fontColorSecDeepGray,
-                    fontSize: px2dp(32),
-                  }}
-                >
-                  您还没有货主,请先添加。
-                </Text>
+                <View style={{ alignItems: 'center', marginTop: px2dp(120) }}>
+                  <Pic name="empty03" size={px2dp(300)} />
+                  <Text style={{ color: fontColorSecDeepGray, fontSize: px2dp(32) }}>
+                    您还没有货主,请先添加。
+                  </Text>
+                </View>
               ) : (
                 groups.map((g) => (
                   <View key={g.key} onLayout={(e) => (offsets.current[g.key] = e.nativeEvent.layout.y)}>

@@ -78,7 +78,7 @@ describe('buyer picker', () => {
     expect(result).toHaveBeenCalledTimes(1);
     expect(boxes).toHaveLength(1);
     expect(boxes[0]).toMatchObject({ okText: '继续开单', cancelText: '再想想' });
-    const body = render(boxes[0].body);
+    const body = render(boxes[0].body());
     expect(body.getByText('该买家当前赊欠已超过限额')).toBeTruthy();
     expect(body.getAllByText(/赊欠/).length).toBeGreaterThanOrEqual(2);
     boxes[0].cancelFn();

@@ -21,6 +21,7 @@ import { WALK_IN_ID, WALK_IN_NAME } from '../types';
 import { CustomerSortGroup, SimpleCustomerGroup, type Buyer, type BuyerGroup } from './CustomerSortGroup';
 import { LetterIndexBar } from './LetterIndexBar';
 import { filterNameChange } from './nameFilter';
+import { Pic } from '../Pic';
 
 // The buyer picker: the store's buyers by letter with the walk-in buyer first, a name or initials
 // search, the letter index, a warning before a buyer over the credit limit, and adding a buyer on
@@ -112,7 +113,7 @@ export function SelectUserDialog(props: SelectUserDialogProps) {
     msg.emit(BusEvents.MESSAGE_BOX, {
       isVisible: true,
       title: '',
-      body: <OverLimitBody buyer={buyer} />,
+      body: () => <OverLimitBody buyer={buyer} />,
       okText: '继续开单',
       okFn: () => hand(buyer),
       cancelText: '再想想',
@@ -151,17 +152,12 @@ export function SelectUserDialog(props: SelectUserDialogProps) {
     <TouchableOpacity
       onPress={() => dissmissDialog(SELECT_USER_TAG)}
       accessibilityLabel="关闭买家"
-      style={{
-        width: px2dp(100),
-        height: px2dp(290),
-        marginTop: px2dp(120),
-        backgroundColor: colorFFFFFF,
-        alignItems: 'center',
-        justifyContent: 'center',
-        borderRadius: px2dp(20),
-      }}
+      style={{ width: px2dp(100), height: px2dp(290), marginTop: px2dp(120) }}
     >
-      <Text style={{ fontSize: px2dp(40), color: fontColorSecDeepGray }}>{arrow === 2 ? '‹' : '›'}</Text>
+      <Pic
+        name={arrow === 2 ? 'imgvDialogCloseLeft' : 'imgDialogClose'}
+        style={{ width: px2dp(100), height: px2dp(290) }}
+      />
     </TouchableOpacity>
   );
   const input = {
@@ -255,16 +251,12 @@ export function SelectUserDialog(props: SelectUserDialogProps) {
             ) : null}
             <View onLayout={(e) => (groupsTop.current = e.nativeEvent.layout.y)}>
               {groups.length === 0 ? (
-                <Text
-                  style={{
-                    textAlign: 'center',
-                    marginTop: px2dp(120),
-                    color: fontColorSecDeepGray,
-                    fontSize: px2dp(32),
-                  }}
-                >
-                  您还没有客户，请先添加。
-                </Text>
+                <View style={{ alignItems: 'center', marginTop: px2dp(120) }}>
+                  <Pic name="empty03" size={px2dp(300)} />
+                  <Text style={{ color: fontColorSecDeepGray, fontSize: px2dp(32) }}>
+                    您还没有客户，请先添加。
+                  </Text>
+                </View>
               ) : (
                 groups.map((g, i) => (
                   <View key={`${g.key}-${i}`} onLayout={(e) => (offsets.current[i] = e.nativeEvent.layout.y)}>

@@ -23,7 +23,15 @@ import { BatchGoodsGrid } from '../grid/BatchGoodsGrid';
 import { BatchListView } from '../grid/BatchListView';
 import { SELECT_USER_TAG, SelectUserDialog } from '../pickers/SelectUserDialog';
 import type { CartUser, SupplierBatch } from '../types';
-import { amountDue, autoPrints, billCheck, feeItem, orderRequest, tabFee, walkInUnderpaid } from './billingMath';
+import {
+  amountDue,
+  autoPrints,
+  billCheck,
+  feeItem,
+  orderRequest,
+  tabFee,
+  walkInUnderpaid,
+} from './billingMath';
 import { BillingCartModel } from './BillingCartModel';
 import { replyRows } from './cartBoxes';
 import { EDIT_DELIVER_TAG, EditDeliverInfoDialog, type DeliverInfo } from './EditDeliverInfoDialog';
@@ -33,7 +41,8 @@ import { ShopCartView } from './ShopCartView';
 // checks before the cash desk, the order on the server with its result codes, automatic printing
 // and the success box. Its cart model is the one whose carts are stored.
 
-const box = (request: Record<string, unknown>) => msg.emit(BusEvents.MESSAGE_BOX, { isVisible: true, title: '', ...request });
+const box = (request: Record<string, unknown>) =>
+  msg.emit(BusEvents.MESSAGE_BOX, { isVisible: true, title: '', ...request });
 
 export function Billing({ ref }: TabPageProps) {
   const modelRef = useRef<BillingCartModel | null>(null);
@@ -100,12 +109,22 @@ export function Billing({ ref }: TabPageProps) {
   // --- buyer tabs ---
 
   const pickBuyer = (done: (buyer: Record<string, any>) => void) =>
-    showAlertDialog(<SelectUserDialog arrowShowIndex={2} selectUserResult={done} />, SELECT_USER_TAG, BOtTTOM_TO_TOP);
+    showAlertDialog(
+      <SelectUserDialog arrowShowIndex={2} selectUserResult={done} />,
+      SELECT_USER_TAG,
+      BOtTTOM_TO_TOP,
+    );
 
   const userClick = (u: CartUser) => {
     if (!u.select) return model.changeSelectUser(u);
     pickBuyer((b) => {
-      const tab = { ...u, customerId: b.id, id: b.id, customerName: b.customerName, customerMobile: b.customerMobile };
+      const tab = {
+        ...u,
+        customerId: b.id,
+        id: b.id,
+        customerName: b.customerName,
+        customerMobile: b.customerMobile,
+      };
       model.updateGoodUser(tab);
     });
   };
@@ -134,7 +153,9 @@ export function Billing({ ref }: TabPageProps) {
         inputResult={(info: DeliverInfo) => {
           const next: CartUser = {
             ...tab,
-            expenseItemList: [{ ...feeItem(info.threeMotorsCost), expenseItemPrice: info.threeMotorsCost || '0' }],
+            expenseItemList: [
+              { ...feeItem(info.threeMotorsCost), expenseItemPrice: info.threeMotorsCost || '0' },
+            ],
             tricycleNo: info.tricycleNo,
             carNo: info.carNo,
             parkingLotNo: info.parkingLotNo,
@@ -207,7 +228,13 @@ export function Billing({ ref }: TabPageProps) {
   };
 
   const takeCash = (tab: CartUser, cash: cashData) => {
-    tab.expenseItemList = [{ ...feeItem(cash.threeMotorsMoney), money: cash.threeMotorsMoney ? String(cash.threeMotorsMoney) : '0', expenseItemPrice: cash.threeMotorsMoney ? String(cash.threeMotorsMoney) : '' }];
+    tab.expenseItemList = [
+      {
+        ...feeItem(cash.threeMotorsMoney),
+        money: cash.threeMotorsMoney ? String(cash.threeMotorsMoney) : '0',
+        expenseItemPrice: cash.threeMotorsMoney ? String(cash.threeMotorsMoney) : '',
+      },
+    ];
     tab.orderDifferenceAmount = cash.orderDifferenceAmount ? String(cash.orderDifferenceAmount) : '0';
     tab.orderActualAmount = cash.orderActualAmount;
     tab.payList = cash.payList;
@@ -273,13 +300,19 @@ export function Billing({ ref }: TabPageProps) {
       case 'zeroQuantity':
         return box({ text: '清单中的货品\n“开单量”不可为“0”！', okText: '返回修改' });
       case 'zeroAmount':
-        return box({ text: '部分货品的“小计”金额为“0”\n是否继续开单?', okText: '继续开单', okFn: openCashDesk, cancelText: '返回修改' });
+        return box({
+          text: '部分货品的“小计”金额为“0”\n是否继续开单?',
+          okText: '继续开单',
+          okFn: openCashDesk,
+          cancelText: '返回修改',
+        });
       default:
         openCashDesk();
     }
   };
 
-  const newLot = () => InPageNavigator.getIntance().toNextPage('AddNewWaybill', { pageType: 1, wayBillChage: () => refresh() });
+  const newLot = () =>
+    InPageNavigator.getIntance().toNextPage('AddNewWaybill', { pageType: 1, wayBillChage: () => refresh() });
 
   const tab = selected();
   const right = () => {
@@ -372,7 +405,13 @@ const styles = StyleSheet.create({
   body: { flex: 1, flexDirection: 'row' },
   failed: { alignItems: 'center', justifyContent: 'center', padding: px2dp(40) },
   failedText: { fontSize: px2dp(34), color: fontColorSecDeepGray, textAlign: 'center' },
-  button: { marginTop: px2dp(40), backgroundColor: mainThemeColor, paddingHorizontal: px2dp(80), paddingVertical: px2dp(24), borderRadius: px2dp(12) },
+  button: {
+    marginTop: px2dp(40),
+    backgroundColor: mainThemeColor,
+    paddingHorizontal: px2dp(80),
+    paddingVertical: px2dp(24),
+    borderRadius: px2dp(12),
+  },
 });
 
 export default Billing;

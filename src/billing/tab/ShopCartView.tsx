@@ -148,7 +148,7 @@ export function ShopCartView(props: ShopCartViewProps) {
                   <TouchableOpacity
                     onPress={() => props.deleteUserAction?.(u)}
                     accessibilityLabel={`删除${u.customerName ?? ''}`}
-                    testID="cart-tab-delete"
+                    testID="cart-delete-tab"
                   >
                     <Image source={Images.Distribute.cartDeleteUser} style={styles.tabIcon} />
                   </TouchableOpacity>

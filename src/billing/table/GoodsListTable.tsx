@@ -1,19 +1,13 @@
 import { Text, TouchableOpacity, View } from 'react-native';
 import { PackageTypeTag } from '../../common/kit2';
-import {
-  colorF5F5F5,
-  colorFF534F,
-  colorFFFFFF,
-  fontColorBlack,
-  fontColorSecDeepGray,
-  px2dp,
-} from '../../common/tokens';
+import { colorF5F5F5, colorFFFFFF, fontColorBlack, fontColorSecDeepGray, px2dp } from '../../common/tokens';
 import { moneyFormat, numberFormat } from '../../core/CommonUtils';
 import { isPos, mul } from '../../core/Decimal';
 import { replenishBlue } from '../billingColors';
 import { packTagText } from '../entry/EditGoodsNumDialog';
 import { lineType, packType } from '../goodsLineMath';
 import type { GoodsLine } from '../types';
+import { Pic } from '../Pic';
 
 // The goods-line table of carts, orders and code orders, read-only or with a delete key.
 
@@ -107,7 +101,7 @@ export function GoodsListRow(p: GoodsListRowProps) {
             accessibilityLabel={`删除第${number}行`}
             style={{ width: px2dp(60), marginLeft: px2dp(40), alignItems: 'center' }}
           >
-            <Text style={{ color: colorFF534F, fontSize: px2dp(40) }}>⊖</Text>
+            <Pic name="cartCellDelete" size={px2dp(50)} />
           </TouchableOpacity>
         ) : null}
       </View>

@@ -41,7 +41,9 @@ describe('QfHeader', () => {
   it('sets the first right slot 40 in from the edge when a second one is given', () => {
     const { rerender } = render(<QfHeader title="t" renderRight={() => <Text>r1</Text>} />);
     expect(getComputedStyle(screen.getByTestId('header-right')).right).toBe('0px');
-    rerender(<QfHeader title="t" renderRight={() => <Text>r1</Text>} renderRightSecond={() => <Text>r2</Text>} />);
+    rerender(
+      <QfHeader title="t" renderRight={() => <Text>r1</Text>} renderRightSecond={() => <Text>r2</Text>} />,
+    );
     expect(getComputedStyle(screen.getByTestId('header-right')).right).toBe('40px');
     expect(getComputedStyle(screen.getByTestId('header-right-second')).right).toBe('0px');
   });

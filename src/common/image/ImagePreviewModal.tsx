@@ -18,6 +18,7 @@ import {
 } from 'react-native';
 import { isIphoneX } from '../../core/AppServices';
 import { OverlayLayer } from '../overlay/OverlayLayer';
+import { useWheelZoom } from './wheelZoom';
 
 export interface PreviewImage {
   url: string;
@@ -55,10 +56,12 @@ export function startIndex(images: PreviewImage[], source?: string): number {
 
 function Page({ image, width, height }: { image: PreviewImage; width: number; height: number }) {
   const [loading, setLoading] = useState(true);
-  const [zoomed, setZoomed] = useState(false);
+  const [scale, setScale] = useState(1);
+  const pageRef = useRef<any>(null);
+  useWheelZoom(pageRef, setScale);
   return (
-    <TouchableWithoutFeedback onPress={() => setZoomed((z) => !z)}>
-      <View testID="preview-page" style={[styles.page, { width, height }]}>
+    <TouchableWithoutFeedback onPress={() => setScale((s) => (s > 1 ? 1 : ZOOM))}>
+      <View ref={pageRef} testID="preview-page" style={[styles.page, { width, height }]}>
         <Image
           testID="preview-image"
           source={{ uri: image.url }}
@@ -66,7 +69,7 @@ function Page({ image, width, height }: { image: PreviewImage; width: number; he
           onLoadStart={() => setLoading(true)}
           onLoad={() => setLoading(false)}
           onError={() => setLoading(false)}
-          style={{ width, height, transform: [{ scale: zoomed ? ZOOM : 1 }] }}
+          style={{ width, height, transform: [{ scale }] }}
         />
         {loading ? (
           <ActivityIndicator
@@ -206,7 +209,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   turnText: { color: 'rgba(255,255,255,0.8)', fontSize: 2 * b(40) },
+  // Over the foot of the viewer: a viewer as high as the window leaves no room under it.
   footer: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
     flexDirection: 'row',
     backgroundColor: 'rgba(0,0,0,0.4)',
     paddingVertical: b(16),

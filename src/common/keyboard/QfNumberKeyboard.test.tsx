@@ -28,8 +28,20 @@ describe('QfNumberKeyboard', () => {
     render(<QfNumberKeyboard useComponent={group()} testID="kp" />);
     const names = screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'));
     expect(names).toEqual(['7', '8', '9', '4', '5', '6', '1', '2', '3', '0', '.', '删除']);
-    // The pictures carry the labels.
-    expect(screen.getByTestId('kp-delete').querySelector('img')).not.toBeNull();
+    // Each key shows its word as a text, not baked into a picture.
+    expect(screen.getByTestId('kp-delete').querySelector('img')).toBeNull();
+    expect(screen.getByTestId('kp-delete').textContent).toBe('删除');
+    expect(screen.getByTestId('kp-point').textContent).toBe('.');
+  });
+
+  it('shows each right-column key with its label as text', () => {
+    render(<QfNumberKeyboard useComponent={group()} testID="kp" isShowClear isShowWon isShowConfirmCashier />);
+    expect(['clear', 'credit', 'confirmCashier'].map((k) => screen.getByTestId(`kp-${k}`).textContent)).toEqual([
+      '清空',
+      '赊账',
+      '收款',
+    ]);
+    expect(screen.getByText('收款')).toBeTruthy();
   });
 
   it('draws nothing while keyboardVisible is false', () => {

@@ -1,16 +1,16 @@
 // The on-screen keypad. Its typing keys reach the focused number field of its own focus group;
 // its action keys call the owner back. Keys speak by the voice rule of keypadVoice.
 import { useRef } from 'react';
-import { Image, Text, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Text, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
 import { isIphoneX } from '../../core/AppServices';
 import { ThrottledTouchable } from '../button/ThrottledTouchable';
 import { px2dp } from '../tokens';
-import { pictureOf } from '../../images';
 import { NumberInputManger, type KeyBoardInputListener } from '../number-input/NumberInputManger';
 import {
   GRID_ROWS,
   KEY_HEIGHT,
   KEY_WIDTH,
+  keyFace,
   rightColumnKeys,
   type ActionKey,
   type GridKey,
@@ -32,19 +32,21 @@ export interface QfNumberKeyboardProps extends Omit<KeyFlags, 'onReceiveBox'> {
   testID?: string;
 }
 
-// The pictures carry the key labels; the text label stands in only where a picture is missing.
-function KeyFace(props: { label: string; picture: string; stretch?: boolean }) {
-  const source = pictureOf(props.picture);
-  if (!source) {
-    return (
-      <View style={keyFill}>
-        <Text style={keyText} numberOfLines={1}>
-          {props.label}
-        </Text>
-      </View>
-    );
-  }
-  return <Image source={source} resizeMode={props.stretch ? 'stretch' : 'contain'} style={keyImage} />;
+// Each key is a plain face with its word as a text: the key pictures bake the word into the image,
+// where neither a screen reader nor a test could read it.
+function KeyLabel(props: { id: string; label: string; big?: boolean }) {
+  const face = keyFace(props.id);
+  return (
+    <View style={[keyFill, { backgroundColor: face.background }]}>
+      <Text
+        style={[keyText, { color: face.color, fontSize: px2dp(props.big ? 64 : 44) }]}
+        numberOfLines={1}
+        adjustsFontSizeToFit
+      >
+        {props.label}
+      </Text>
+    </View>
+  );
 }
 
 export function QfNumberKeyboard(props: QfNumberKeyboardProps) {
@@ -114,7 +116,7 @@ export function QfNumberKeyboard(props: QfNumberKeyboardProps) {
                 accessibilityLabel={key.label}
                 testID={`${testID}-${key.id}`}
               >
-                <KeyFace label={key.label} picture={key.picture} />
+                <KeyLabel id={key.id} label={key.label} big={key.action !== 'delete'} />
               </TouchableOpacity>
             ))}
           </View>
@@ -123,7 +125,7 @@ export function QfNumberKeyboard(props: QfNumberKeyboardProps) {
       {column.length > 0 ? (
         <View style={bottom}>
           {column.map((key) => {
-            const face = <KeyFace label={key.label} picture={key.picture} stretch={key.stretch} />;
+            const face = <KeyLabel id={key.id} label={key.label} />;
             const common = {
               style: keyBox(key.size),
               accessibilityRole: 'button' as const,
@@ -159,17 +161,17 @@ const outer: ViewStyle = {
 };
 const gridBox: ViewStyle = {};
 const rowBox: ViewStyle = { flexDirection: 'row' };
-const keyImage = { width: '100%', height: '100%' } as const;
 const keyFill: ViewStyle = { flex: 1, alignItems: 'center', justifyContent: 'center' };
-const keyText = { fontSize: px2dp(64), color: '#333333' };
+const keyText = { fontWeight: 'bold' as const };
 function keyBox(size: keyof typeof KEY_HEIGHT): ViewStyle {
   return {
     width: px2dp(KEY_WIDTH),
     height: px2dp(KEY_HEIGHT[size]),
     marginHorizontal: px2dp(7),
     marginVertical: px2dp(3),
-    backgroundColor: '#FFFFFF',
     borderRadius: px2dp(12),
+    borderWidth: 1,
+    borderColor: '#E5E5E5',
     overflow: 'hidden',
   };
 }

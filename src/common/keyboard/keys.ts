@@ -27,6 +27,31 @@ export interface ActionKey {
   stretch?: boolean;
 }
 
+/** How a key's face is painted: its fill and the colour of its label. */
+export interface KeyFace {
+  background: string;
+  color: string;
+}
+
+const PLAIN: KeyFace = { background: '#FFFFFF', color: '#333333' };
+
+// The faces match the key pictures' fills, so a key reads the same whether or not its picture
+// is drawn; the label itself is always a text, so a person and a test can both find it.
+const FACES: Record<string, KeyFace> = {
+  clearOrange: { background: '#F5F5F5', color: '#626663' },
+  credit: { background: '#FF6F00', color: '#FFFFFF' },
+  confirmChangeOrder: { background: '#33B68A', color: '#FFFFFF' },
+  confirmRefund: { background: '#FF6F00', color: '#FFFFFF' },
+  confirmCashier: { background: '#33B68A', color: '#FFFFFF' },
+  confirm: { background: '#33B68A', color: '#FFFFFF' },
+  receiveBox: { background: '#BA914A', color: '#FFFFFF' },
+  save: { background: '#3380FF', color: '#FFFFFF' },
+};
+
+export function keyFace(id: string): KeyFace {
+  return FACES[id] ?? PLAIN;
+}
+
 export interface KeyFlags {
   isShowLongClear?: boolean;
   isShowClearOrange?: boolean;

@@ -20,13 +20,20 @@ function atTop(target: EventTarget | null, frame: HTMLElement): boolean {
   return true;
 }
 
-export function PullRefreshFrame({ refreshing, onRefresh, style, testID, children }: PullRefreshFrameProps) {
+export function PullRefreshFrame({
+  refreshing,
+  onRefresh,
+  enabled = true,
+  style,
+  testID,
+  children,
+}: PullRefreshFrameProps) {
   const frameRef = useRef<any>(null);
   const [pull, setPull] = useState(0);
   const refreshRef = useRef(onRefresh);
   refreshRef.current = onRefresh;
   const busy = useRef(refreshing);
-  busy.current = refreshing;
+  busy.current = refreshing || !enabled;
 
   useEffect(() => {
     const frame = frameRef.current as unknown as HTMLElement | null;

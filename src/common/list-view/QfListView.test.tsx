@@ -215,6 +215,12 @@ describe('QfListView properties', () => {
     rerender({ url: '', dataSource: [] });
     await flush();
     expect(shownRows()).toHaveLength(3);
+    const grown = rows(20, 2);
+    rerender({ url: '', dataSource: grown });
+    grown.push(...rows(22, 1)); // the screen grows its list in place and redraws
+    rerender({ url: '', dataSource: grown });
+    await flush();
+    expect(shownRows()).toEqual(['row 20', 'row 21', 'row 22']);
     await act(async () => void ref.current!._handlePagination());
     expect(calls).toHaveLength(0);
   });

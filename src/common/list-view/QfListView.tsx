@@ -84,12 +84,14 @@ export class QfListView extends Component<QfListViewProps, State> {
   // The number of the latest load; answers to older loads are dropped.
   private loadSeq = 0;
   private unmounted = false;
+  private seenSourceLength: number;
   private current: QfListViewProps;
   private listRef = createRef<FlatList<Row>>();
 
   constructor(props: QfListViewProps) {
     super(props);
     this.current = props;
+    this.seenSourceLength = props.dataSource?.length ?? 0;
     this.state = {
       dataSource: props.dataSource ?? [],
       isFirstLoading: true,
@@ -111,10 +113,12 @@ export class QfListView extends Component<QfListViewProps, State> {
   componentDidUpdate(prevProps: QfListViewProps): void {
     if (equal(this.props.params ?? EMPTY_PARAMS, this.current.params ?? EMPTY_PARAMS)) {
       this.current = this.props;
-      // A list handed by the screen replaces the rows; the list's own redraws hand nothing new.
+      // Rows handed by the screen replace the list's rows: a new list, or the same list grown or
+      // shrunk in place. The list's own redraws hand nothing new.
       const rows = this.props.dataSource;
-      if (rows !== prevProps.dataSource && rows && rows.length > 0)
-        this.setState({ dataSource: rows, noMore: true });
+      const handed = rows !== prevProps.dataSource || (rows?.length ?? 0) !== this.seenSourceLength;
+      this.seenSourceLength = rows?.length ?? 0;
+      if (handed && rows && rows.length > 0) this.setState({ dataSource: rows, noMore: true });
       return;
     }
     void this._init(this.props);
@@ -252,7 +256,12 @@ export class QfListView extends Component<QfListViewProps, State> {
     if (this.state.isFirstLoading) return <LoadingView />;
     const columns = Number(p.numColumns) || 1;
     return (
-      <PullRefreshFrame testID={p.testID} refreshing={this.state.refreshing} onRefresh={this._onRefresh}>
+      <PullRefreshFrame
+        testID={p.testID}
+        enabled={!p.horizontal}
+        refreshing={this.state.refreshing}
+        onRefresh={this._onRefresh}
+      >
         <FlatList
           ref={this.listRef}
           style={p.style}
@@ -271,7 +280,9 @@ export class QfListView extends Component<QfListViewProps, State> {
           columnWrapperStyle={columns > 1 ? (p.columnWrapperStyle ?? {}) : undefined}
           horizontal={p.horizontal}
           showsVerticalScrollIndicator={p.showsVerticalScrollIndicator}
-          refreshControl={refreshControlFor(this.state.refreshing, this._onRefresh)}
+          refreshControl={
+            p.horizontal ? undefined : refreshControlFor(this.state.refreshing, this._onRefresh)
+          }
         />
       </PullRefreshFrame>
     );

@@ -4,6 +4,8 @@ import type { StyleProp, ViewStyle } from 'react-native';
 export interface PullRefreshFrameProps {
   refreshing: boolean;
   onRefresh?: () => void;
+  /** False: the frame follows no pull (a horizontal list, for one). */
+  enabled?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   children?: ReactNode;

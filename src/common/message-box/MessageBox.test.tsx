@@ -126,7 +126,12 @@ describe('message box requests', () => {
 
   it('draws body content and passes isOkBtnStyle to the OK label', async () => {
     render(<MessageBoxHost />);
-    await ask({ isVisible: true, body: () => <Text>extra</Text>, okText: 'go', isOkBtnStyle: { color: '#333333' } });
+    await ask({
+      isVisible: true,
+      body: () => <Text>extra</Text>,
+      okText: 'go',
+      isOkBtnStyle: { color: '#333333' },
+    });
     expect(screen.getByText('extra')).toBeTruthy();
     expect(getComputedStyle(screen.getByText('go')).color).toBe('rgb(51, 51, 51)');
   });
@@ -145,7 +150,9 @@ describe('notice box', () => {
   it('closes then runs okFn, and closes without it from the close key', async () => {
     render(<MessageBoxBigHost />);
     const okFn = vi.fn(() => expect(screen.queryByTestId('message-box-big')).not.toBeNull());
-    await act(async () => msg.emit(BusEvents.MESSAGE_BOX_BIG, { isVisible: true, text: '新版本', okText: '知道了', okFn }));
+    await act(async () =>
+      msg.emit(BusEvents.MESSAGE_BOX_BIG, { isVisible: true, text: '新版本', okText: '知道了', okFn }),
+    );
     expect(screen.getByText('新版本')).toBeTruthy();
     await tap('message-box-big-ok');
     expect(okFn).toHaveBeenCalledTimes(1);

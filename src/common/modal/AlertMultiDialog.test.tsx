@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Text, View } from 'react-native';
 import { pressBack } from '../../native/HardwareBack.web';
 import { AlertMultiDialog } from './AlertMultiDialog';
-import { BOtTTOM_TO_TOP, DialogManager, RIGHT_TO_LEFT, dissmissDialog, showAlertDialog } from './DialogManager';
+import { BOtTTOM_TO_TOP, RIGHT_TO_LEFT, dissmissDialog, showAlertDialog } from './DialogManager';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -100,7 +100,8 @@ describe('dialog host stack', () => {
       showAlertDialog(<Sheet label="n" />, 'Pop', 'none');
       showAlertDialog(<Sheet label="e" />, 'Nick', '');
     });
-    const fill = (tag: string) => getComputedStyle(screen.getByTestId(`dialog-backdrop-${tag}`)).backgroundColor;
+    const fill = (tag: string) =>
+      getComputedStyle(screen.getByTestId(`dialog-backdrop-${tag}`)).backgroundColor;
     expect(fill('Pop')).toBe('rgba(0, 0, 0, 0)');
     expect(fill('Nick')).toBe('rgba(66, 66, 66, 0.2)');
   });
@@ -156,9 +157,6 @@ describe('dialog host stack', () => {
 
 describe('DialogManager', () => {
   it('hands requests made before the host mounted over in order', async () => {
-    const manager = DialogManager.getInstance();
-    manager.addCallback = null;
-    manager.dissCallback = null;
     showAlertDialog(<Sheet label="early" />, 'Early', '');
     showAlertDialog(<Sheet label="late" />, 'Late', '');
     dissmissDialog('Late');

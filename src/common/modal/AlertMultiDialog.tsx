@@ -5,7 +5,13 @@ import { Animated, StyleSheet, View, type ViewStyle } from 'react-native';
 import { NATIVE_DRIVER } from '../anim';
 import { OverlayLayer } from '../overlay/OverlayLayer';
 import { screenHeight, screenWidth } from '../tokens';
-import { BOtTTOM_TO_TOP, DialogManager, RIGHT_TO_LEFT, type EnterAnim } from './DialogManager';
+import {
+  BOtTTOM_TO_TOP,
+  DialogManager,
+  RIGHT_TO_LEFT,
+  type DialogRecord,
+  type EnterAnim,
+} from './DialogManager';
 
 export const SLIDE_MS = 300;
 export const SLIDE_DISTANCE = 1000;
@@ -42,14 +48,22 @@ export class AlertMultiDialog extends Component<Record<string, never>, State> {
   lastClickNullViewTime = 0;
   private unmounted = false;
 
+  private onAdd = ({ view, tag, enterAnim }: DialogRecord) => this.addShowDiaog(view, tag, enterAnim);
+  private onDismiss = (tag: string) => this.dissmissTagDialog(tag);
+
   componentDidMount(): void {
     const manager = DialogManager.getInstance();
-    manager.setDialogAddListener(({ view, tag, enterAnim }) => this.addShowDiaog(view, tag, enterAnim));
-    manager.setDialogDissmissListener((tag) => this.dissmissTagDialog(tag));
+    manager.setDialogAddListener(this.onAdd);
+    manager.setDialogDissmissListener(this.onDismiss);
   }
 
   componentWillUnmount(): void {
+    // The app's host lives for the whole run; a host that goes (in tests, in a gallery) hands the
+    // road back, so later requests wait for the next host instead of reaching a removed one.
     this.unmounted = true;
+    const manager = DialogManager.getInstance();
+    if (manager.addCallback === this.onAdd) manager.addCallback = null;
+    if (manager.dissCallback === this.onDismiss) manager.dissCallback = null;
   }
 
   private redraw(after?: () => void): void {

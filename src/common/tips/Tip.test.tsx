@@ -59,6 +59,8 @@ describe('Tip', () => {
     expect(screen.getByTestId('tip-icon')).toBeTruthy();
     rerender(<Tip visible modal text={'1\n2\n3\n4\n5'} time={false} />);
     expect(fill()).toBe('rgba(0, 0, 0, 0.3)');
-    expect(screen.getByText(/1/).style.webkitLineClamp || getComputedStyle(screen.getByText(/1/)).webkitLineClamp).toBe('3');
+    expect(
+      screen.getByText(/1/).style.webkitLineClamp || getComputedStyle(screen.getByText(/1/)).webkitLineClamp,
+    ).toBe('3');
   });
 });

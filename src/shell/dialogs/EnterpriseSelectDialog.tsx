@@ -17,13 +17,19 @@ import { EmptyDownload } from './EmptyDownload';
 import { SelectShoreDialog, ENTERPRISE_SELECT_TAG, SELECT_SHORE_TAG } from './SelectShoreDialog';
 import { SidePanel } from './SidePanel';
 
+function sameId(a: unknown, b: unknown): boolean {
+  return a !== undefined && a !== null && a !== '' && String(a) === String(b);
+}
+
 /** Makes E the current enterprise (clearing the store when it changes) and opens the store switch. */
 export function pickEnterprise(enterprise: CurrentLegal): void {
   const session = ShareInstance();
   const user = session.getUserInfo();
   if (user) session.setUserInfo({ ...user, userType: enterprise.userType });
   const current = session.getCurrentLegal();
-  if (!current || current.enterpriseId !== enterprise.enterpriseId) {
+  // Ids are compared as texts: a stored record and a list reply may carry the same id as a number
+  // and as a text, and taking them for different enterprises would clear the store.
+  if (!current || !sameId(current.enterpriseId, enterprise.enterpriseId)) {
     session.setCurrentLegal(enterprise);
     void session.setFreshInfo(null);
   }
@@ -99,7 +105,7 @@ export function EnterpriseSelectDialog() {
             renderItem={({ item }) => (
               <EnterpriseCard
                 item={item}
-                framed={!!currentId && item.enterpriseId === currentId}
+                framed={sameId(currentId, item.enterpriseId)}
                 onPick={() => {
                   pickEnterprise(item);
                   setPicks((n) => n + 1);

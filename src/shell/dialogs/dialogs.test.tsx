@@ -151,6 +151,22 @@ describe('enterprise switch', () => {
     expect(shown).toEqual(['SelectShoreDialog']);
   });
 
+  it('takes the same id as a number and as a text for one enterprise, keeping the store', async () => {
+    localStorage.setItem(`mmkv:${cache.CURRENT_LEGAL}`, JSON.stringify({ ...enterprises[0], enterpriseId: 7 }));
+    resetSessionForTests();
+    replies.getEnterpriseAndStoreNum = {
+      success: true,
+      code: 200,
+      msg: '',
+      data: [{ ...enterprises[0], enterpriseId: '7' }],
+    };
+    render(<EnterpriseSelectDialog />);
+    await settle();
+    expect(screen.getByTestId('enterprise-card-7').getAttribute('aria-selected')).toBe('true');
+    fireEvent.click(screen.getByTestId('enterprise-card-7'));
+    expect(ShareInstance().getFreshId()).toBe('s1');
+  });
+
   it('an empty list shows the download code with "暂无企业"', async () => {
     replies.getEnterpriseAndStoreNum = { success: true, code: 200, msg: '', data: [] };
     render(<EnterpriseSelectDialog />);

@@ -15,6 +15,20 @@ import { installTables, leftMenuList } from '../tabs/tables';
 import { MainContainerView } from './MainContainerView';
 
 vi.mock('../messages/MessageBell', () => ({ MessageBell: () => <View testID="bell" /> }));
+// The frame is tested against stand-ins that keep the tab-page contract, whichever real pages
+// the subsystems have put into the seven slots.
+vi.mock('../tabPages', async () => {
+  const p = await import('../placeholders');
+  return {
+    Billing: p.BillingPlaceholder,
+    CerditManger: p.CerditMangerPlaceholder,
+    Order: p.OrderPlaceholder,
+    WayBill: p.WayBillPlaceholder,
+    RecordWaybill: p.RecordWaybillPlaceholder,
+    OnDutyStatistics: p.OnDutyStatisticsPlaceholder,
+    User: p.UserPlaceholder,
+  };
+});
 
 const store = { id: 's0101', storeName: '一号档口' };
 const enterprise = { enterpriseId: 'e01', entName: '鲜丰果蔬批发', userType: 1 };

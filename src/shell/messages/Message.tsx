@@ -7,8 +7,8 @@ import { colorFF534F, px2dp } from '../../common/tokens';
 import AppConfig from '../../core/AppConfig';
 import { Images } from '../login/shellImages';
 import { showNotice, sessionUserId } from './noticeActions';
-import { messageGlobal } from './messageGlobal';
 import { queryMessageListPath } from './MessagePlatformApi';
+import { useMessageGlobal } from './StoreProvider';
 import { NOTICE_GROUP, type SystemMessage } from './types';
 
 // The message centre's sub-page: every notice of the app's group, ten a page.
@@ -16,12 +16,13 @@ import { NOTICE_GROUP, type SystemMessage } from './types';
 export const RELOAD_AFTER_OPEN_MS = 1500;
 
 export function Message() {
+  const store = useMessageGlobal();
   const list = useRef<QfListView | null>(null);
   const receiver = sessionUserId() ?? '';
 
   const open = (row: SystemMessage) => {
     if (!row.readTime)
-      void messageGlobal.readMessage({
+      void store.readMessage({
         source: NOTICE_GROUP,
         messageNo: row.messageNo,
         userId: sessionUserId(),

@@ -13,7 +13,7 @@ export const NewMessageAlert = observer(function NewMessageAlert() {
   return (
     <TouchableOpacity
       style={[styles.banner, { top: px2dp(144) + (StatusBar.currentHeight ?? 0) }]}
-      onPress={() => void openBannerNotice()}
+      onPress={() => void openBannerNotice(store)}
       testID="new-message-alert"
     >
       <Image source={Images.iconMessage} style={styles.icon} />

@@ -3,7 +3,7 @@ import { RIGHT_TO_LEFT, showAlertDialog } from '../../common/modal';
 import { ShareInstance } from '../../core/AppSingleton';
 import { createElement } from 'react';
 import { MessageDetailsDialog, MESSAGE_DETAILS_TAG } from './MessageDetailsDialog';
-import { messageGlobal } from './messageGlobal';
+import { messageGlobal, type MessageGlobal } from './messageGlobal';
 import { openNotice } from './openRule';
 import { NOTICE_GROUP, type SystemMessage } from './types';
 
@@ -24,13 +24,9 @@ export function sessionUserId(): string | undefined {
 }
 
 /** The banner: mark the newest notice read, hide the banner at once, then open it. */
-export function openBannerNotice(): Promise<void> {
-  const notice = messageGlobal.lastMsgData as SystemMessage;
-  void messageGlobal.readMessage({
-    source: NOTICE_GROUP,
-    messageNo: notice.messageNo,
-    userId: sessionUserId(),
-  });
-  messageGlobal.setMsgStatus(false);
+export function openBannerNotice(store: MessageGlobal = messageGlobal): Promise<void> {
+  const notice = store.lastMsgData as SystemMessage;
+  void store.readMessage({ source: NOTICE_GROUP, messageNo: notice.messageNo, userId: sessionUserId() });
+  store.setMsgStatus(false);
   return showNotice(notice);
 }

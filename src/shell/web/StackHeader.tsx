@@ -19,6 +19,7 @@ export function StackHeader({
     <QfHeader
       title={title}
       renderRight={renderRight}
+      style={style}
       onLeftMenuPress={() => msg.emit(BusEvents.ROUTER_BACK)}
     />
   );

@@ -35,6 +35,11 @@ describe('browser web view', () => {
     expect(onMessage).not.toHaveBeenCalled();
   });
 
+  it.each(['javascript:parent.x=1', 'data:text/html,<b>x</b>'])('loads no page for %s', (uri) => {
+    render(<WebView source={{ uri }} testID="j" />);
+    expect(screen.getByTestId('j-frame').getAttribute('src')).toBe('about:blank');
+  });
+
   it.each([
     ['https://a.example.com/x', 'https://a.example.com'],
     ['/relative/page', 'http://app.local'],

@@ -19,7 +19,8 @@ export function WebView(props: WebViewProps) {
   };
   return createElement(Component, {
     ...rest,
-    source,
+    // Only web pages are loaded: any other scheme gets a blank page.
+    source: isHtmlSource(source) || allowed ? source : { uri: 'about:blank' },
     onMessage,
     javaScriptEnabled: isHtmlSource(source) ? false : props.javaScriptEnabled !== false,
     originWhitelist: ['*'],

@@ -5,7 +5,8 @@ import { isHtmlSource, loadedOrigin, type WebViewProps } from './WebViewTypes';
 // The browser's web view: an iframe. An HTML text is shown in a frame that may not run scripts, so
 // markup from the server can never act in the app's page. An address page may run its scripts; its
 // posted messages reach `onMessage` only when they come from that frame and from the origin the app
-// loaded, so a page the user navigated to, or any other window, cannot drive the app.
+// loaded, so a page the user navigated to, or any other window, cannot drive the app. A frame
+// cannot send request headers, so `headers` of an address source reach only the device's web view.
 
 export type * from './WebViewTypes';
 
@@ -88,7 +89,8 @@ export function WebView(props: WebViewProps) {
     attrs.srcDoc = html.replace(/<script\b[\s\S]*?<\/script\s*>/gi, '');
     attrs.sandbox = 'allow-same-origin';
   } else {
-    attrs.src = uri;
+    // Only web pages are loaded: any other scheme (javascript:, data:, blob:) gets a blank frame.
+    attrs.src = allowedOrigin ? uri : 'about:blank';
     attrs.sandbox =
       props.javaScriptEnabled === false
         ? 'allow-same-origin'

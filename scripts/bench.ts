@@ -1,0 +1,399 @@
+// The counter's main road, measured: builds the production app, serves it from the demo server with
+// the large stall, drives Chromium headless at 1280 x 800 and prints one table of figures (median
+// and 95th percentile of repeated runs, each also as a ratio to a one-Text page of the same stack
+// measured in the same run). The same figures go to bench/results/ as JSON. Where a target is
+// missed the run takes a CPU profile of the same step on an unminified build and names the hot
+// functions. `npm run bench`; BENCH_QUICK=1 runs fewer repetitions.
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser } from 'playwright-core';
+import { startDemoServer, type DemoServer } from '../server/app';
+// @ts-expect-error plain JS helper shared with the install scripts
+import { findChromium } from './findChromium.mjs';
+import { appBundleSize, buildAll, OUT, pageBundleSize } from './bench/builds';
+import {
+  BASELINE_READY,
+  BILLING_READY,
+  MAIN_FRAME,
+  measurePress,
+  openPage,
+  readyTime,
+  type OpenPage,
+  type PageName,
+} from './bench/pages';
+import { profileDuring, type ProfileReport } from './bench/profile';
+import {
+  addLine,
+  goodsReplyEnd,
+  heapUsed,
+  idleFrames,
+  keypadPresses,
+  openEntry,
+  PLAIN_GOODS,
+  scrollGrid,
+} from './bench/screens';
+import { busyCarts, CART_KEY, loggedInStorage } from './bench/session';
+import { ratio, summarize, type Summary } from './bench/stats';
+import { billingTabLanded, billOneBuyer, type BillRun } from './bench/billing';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const QUICK = process.env.BENCH_QUICK === '1';
+const RUNS = {
+  start: QUICK ? 3 : 9,
+  presses: QUICK ? 10 : 40,
+  lines: QUICK ? 4 : 15,
+  frames: 150,
+  bills: QUICK ? 10 : 50,
+};
+/** One frame at 60 Hz; a frame interval over 16.7 ms plus 2 ms of timer jitter missed its vsync. */
+const FRAME_BUDGET = 16.7;
+const FRAME_LATE = FRAME_BUDGET + 2;
+
+interface Figure {
+  key: string;
+  label: string;
+  unit: string;
+  page: string;
+  summary: Summary;
+  /** The baseline figure this one is divided by, and the ratios. */
+  baseline?: { key: string; median: number; p95: number };
+  ratioMedian: number | null;
+  ratioP95: number | null;
+  target?: { text: string; met: boolean };
+  note?: string;
+  profile?: ProfileReport;
+}
+
+const figures: Figure[] = [];
+const baselines = new Map<string, Summary>();
+
+function figure(
+  key: string,
+  label: string,
+  unit: string,
+  page: string,
+  values: number[],
+  opts: { baseline?: string; target?: (s: Summary) => { text: string; met: boolean }; note?: string } = {},
+): Figure {
+  const summary = summarize(values);
+  const base = opts.baseline ? baselines.get(opts.baseline) : undefined;
+  const f: Figure = {
+    key,
+    label,
+    unit,
+    page,
+    summary,
+    baseline: base && opts.baseline ? { key: opts.baseline, median: base.median, p95: base.p95 } : undefined,
+    ratioMedian: ratio(summary.median, base?.median),
+    ratioP95: ratio(summary.p95, base?.p95),
+    target: opts.target?.(summary),
+    note: opts.note,
+  };
+  figures.push(f);
+  return f;
+}
+
+function log(text: string) {
+  process.stdout.write(`${new Date().toISOString().slice(11, 19)} ${text}\n`);
+}
+
+async function launch(): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+// --- the baseline ------------------------------------------------------------------------------
+
+async function measureBaseline(browser: Browser, server: DemoServer) {
+  const starts: number[] = [];
+  for (let i = 0; i < RUNS.start; i++) {
+    const p = await openPage(browser, server, 'baseline', { ready: BASELINE_READY });
+    starts.push(await readyTime(p.page));
+    await p.close();
+  }
+  const p = await openPage(browser, server, 'baseline', { ready: BASELINE_READY });
+  await readyTime(p.page);
+  const updates: number[] = [];
+  for (let i = 0; i < RUNS.presses; i++) {
+    const r = await measurePress(
+      p.page,
+      'baseline-text',
+      (n: number) => document.querySelector('[data-testid="baseline-text"]')?.textContent === `probe ${n}`,
+      i + 1,
+    );
+    updates.push(r.painted - r.input);
+  }
+  const frames = await idleFrames(p.page, RUNS.frames);
+  const heap = await heapUsed(p.page);
+  await p.close();
+  const size = pageBundleSize(root, 'baseline');
+  for (const [k, v] of [
+    ['start', starts],
+    ['update', updates],
+    ['frame', frames],
+    ['heap', [heap / 1024 / 1024]],
+    ['gzip', [size.gzip / 1024]],
+    ['raw', [size.raw / 1024]],
+  ] as const)
+    baselines.set(k, summarize([...v]));
+  figure('baseline.start', 'baseline: navigation → one Text drawn', 'ms', 'baseline', starts);
+  figure('baseline.update', 'baseline: press → Text changed and drawn', 'ms', 'baseline', updates);
+  figure('baseline.frame', 'baseline: idle frame interval', 'ms', 'baseline', frames);
+  figure('baseline.heap', 'baseline: JS heap after GC', 'MB', 'baseline', [heap / 1024 / 1024]);
+  figure('baseline.bundle.gzip', 'baseline: bundle gzip', 'KB', 'baseline', [size.gzip / 1024]);
+}
+
+// --- a billing screen: start, goods grid, keypad, adding a line ---------------------------------------
+
+async function measureScreen(browser: Browser, server: DemoServer, page: PageName, pageLabel: string) {
+  const storage = () => ({ ...loggedInStorage(server), [CART_KEY]: JSON.stringify(busyCarts(server)) });
+  const starts: number[] = [];
+  const afterMain: number[] = [];
+  const gridRenders: number[] = [];
+  const scrollFrames: number[] = [];
+  const lateFramesPerRun: number[] = [];
+  const cellsAtFirstRender: number[] = [];
+  const cellsLater: number[] = [];
+  const moved: number[] = [];
+  const cells = (p: OpenPage) => p.page.locator('[data-testid^="goods-R"][aria-label]').count();
+  for (let i = 0; i < RUNS.start; i++) {
+    const p = await openPage(browser, server, page, { storage: storage(), ready: BILLING_READY, marks: { main: MAIN_FRAME } });
+    const at = await readyTime(p.page, 60_000);
+    starts.push(at);
+    const main = await p.page.evaluate(() => window.__bench!.marks.main ?? null);
+    if (main !== null) afterMain.push(at - main);
+    const replyEnd = await goodsReplyEnd(p.page, at);
+    if (replyEnd !== null) gridRenders.push(at - replyEnd);
+    cellsAtFirstRender.push(await cells(p));
+    await p.page.waitForTimeout(500);
+    const run = await scrollGrid(p.page, RUNS.frames);
+    scrollFrames.push(...run.frames);
+    moved.push(run.moved);
+    lateFramesPerRun.push(run.frames.filter((f) => f > FRAME_LATE).length);
+    cellsLater.push(await cells(p));
+    if (p.errors.length) log(`page errors on ${page}: ${p.errors.slice(0, 3).join(' | ')}`);
+    await p.close();
+  }
+  const goodsShown = (await server.db.table('batchReceipts').length) || 0;
+  const coldStart = figure(`${page}.coldStart`, 'cold start: navigation → lots and goods drawn', 'ms', pageLabel, starts, {
+    baseline: 'start',
+    target: (s) => ({ text: 'under 1500 ms', met: s.p95 < 1500 }),
+    note: 'logged in with store s0101, four stored carts of 100 lines',
+  });
+  if (afterMain.length)
+    figure(`${page}.afterMainFrame`, 'cold start: main frame drawn → lots and goods drawn', 'ms', pageLabel, afterMain, {
+      baseline: 'start',
+    });
+  figure(`${page}.gridFirstRender`, 'goods grid: goods reply → first render drawn', 'ms', pageLabel, gridRenders, {
+    baseline: 'update',
+    note: `${goodsShown} goods lines in the reply (all lots); cells mounted: ${Math.max(...cellsAtFirstRender)} at first render, ${Math.max(...cellsLater)} after scrolling`,
+  });
+  figure(`${page}.scrollFrame`, 'goods grid scrolling: frame interval', 'ms', pageLabel, scrollFrames, {
+    baseline: 'frame',
+    note: moved.some((m) => m > 0)
+      ? `wheel flicks over the grid; it moved ${Math.min(...moved)}-${Math.max(...moved)} px`
+      : 'wheel flicks over the grid; THE GRID DID NOT MOVE (no scroll container bounds it)',
+  });
+  figure(`${page}.lateFrames`, `goods grid scrolling: frames over ${FRAME_BUDGET} ms per ${RUNS.frames}`, 'count', pageLabel, lateFramesPerRun, {
+    note: `a frame counts as late when its interval exceeds ${FRAME_LATE} ms (one vsync plus timer jitter)`,
+  });
+
+  // Keypad and adding a line, with four carts of 100 lines.
+  const p = await openPage(browser, server, page, { storage: storage(), ready: BILLING_READY });
+  await readyTime(p.page, 60_000);
+  await openEntry(p.page, PLAIN_GOODS[0]);
+  const keys = await keypadPresses(p.page, RUNS.presses);
+  await p.page.getByTestId('entry-close').click();
+  await p.page.getByTestId('edit-goods').waitFor({ state: 'detached' });
+  const adds: number[] = [];
+  for (let i = 0; i < RUNS.lines; i++) adds.push(await addLine(p.page, PLAIN_GOODS[i % PLAIN_GOODS.length]));
+  await p.close();
+  const keypad = figure(`${page}.keypad`, 'keypad: key press → field and amount drawn', 'ms', pageLabel, keys, {
+    baseline: 'update',
+    target: (s) => ({ text: 'p95 within 16 ms', met: s.p95 <= 16 }),
+    note: 'goods-entry sheet over four carts of 100 lines; alternating "1" and delete on the pieces field',
+  });
+  const adding = figure(`${page}.addLine`, 'adding a line: confirm → line drawn and carts saved', 'ms', pageLabel, adds, {
+    baseline: 'update',
+    target: (s) => ({ text: 'p95 within 16 ms', met: s.p95 <= 16 }),
+    note: `four carts of 100 lines; the selected cart grows from 100 to ${100 + RUNS.lines} lines`,
+  });
+  return { coldStart, keypad, adding, storage };
+}
+
+// --- profiles of missed targets ---------------------------------------------------------------------
+
+async function profileMisses(
+  browser: Browser,
+  server: DemoServer,
+  screen: Awaited<ReturnType<typeof measureScreen>>,
+  profilePage: PageName,
+) {
+  const distDir = path.join(root, OUT, '__profile');
+  if (screen.coldStart.target && !screen.coldStart.target.met) {
+    log('profiling the cold start');
+    const p = await openPage(browser, server, 'baseline', { storage: screen.storage(), ready: BILLING_READY });
+    screen.coldStart.profile = await profileDuring(p.page, distDir, async () => {
+      await p.page.goto(server.url + '/__profile/' + (profilePage === 'profileApp' ? 'index.html' : 'src/bench/billing1.html'));
+      await readyTime(p.page, 60_000);
+    });
+    await p.close();
+  }
+  const slowPresses = [screen.keypad, screen.adding].filter((f) => f.target && !f.target.met);
+  if (slowPresses.length === 0) return;
+  const p = await openPage(browser, server, profilePage, { storage: screen.storage(), ready: BILLING_READY });
+  await readyTime(p.page, 60_000);
+  if (!screen.keypad.target?.met) {
+    log('profiling the keypad');
+    await openEntry(p.page, PLAIN_GOODS[0]);
+    screen.keypad.profile = await profileDuring(p.page, distDir, async () => void (await keypadPresses(p.page, 10)));
+    await p.page.getByTestId('entry-close').click();
+    await p.page.getByTestId('edit-goods').waitFor({ state: 'detached' });
+  }
+  if (!screen.adding.target?.met) {
+    log('profiling adding a line');
+    screen.adding.profile = await profileDuring(p.page, distDir, async () => {
+      for (let i = 0; i < 3; i++) await addLine(p.page, PLAIN_GOODS[i]);
+    });
+  }
+  await p.close();
+}
+
+// --- billing end to end on the app's own billing tab -----------------------------------------------
+
+async function measureBills(browser: Browser, server: DemoServer) {
+  const storage = loggedInStorage(server);
+  const p = await openPage(browser, server, 'app', { storage, ready: BILLING_READY });
+  await readyTime(p.page, 60_000);
+  const runs: BillRun[] = [];
+  for (let i = 0; i < RUNS.bills; i++) runs.push(await billOneBuyer(p.page, i));
+  const heap = await heapUsed(p.page);
+  await p.close();
+  const longest = runs.map((r) => r.longestTask);
+  const slow = runs.some((r) => r.longestTask > 50);
+  figure('app.billLongTasks', 'billing one buyer end to end: longest task', 'ms', 'app billing tab', longest, {
+    target: (s) => ({ text: 'no long task over 50 ms', met: s.max <= 50 }),
+    note: `${runs.reduce((n, r) => n + r.longTasks, 0)} long tasks (>50 ms) over ${runs.length} bills; each bill: goods, keypad, bill key, cash desk, order posted, success box closed`,
+  });
+  if (slow) {
+    log('profiling one bill');
+    const q = await openPage(browser, server, 'profileApp', { storage: loggedInStorage(server), ready: BILLING_READY });
+    await readyTime(q.page, 60_000);
+    figures[figures.length - 1].profile = await profileDuring(q.page, path.join(root, OUT, '__profile'), async () => {
+      for (let i = 0; i < 3; i++) await billOneBuyer(q.page, i);
+    });
+    await q.close();
+  }
+  figure('app.heapAfterBills', `JS heap after ${runs.length} bills in a row (after GC)`, 'MB', 'app billing tab', [heap / 1024 / 1024], {
+    baseline: 'heap',
+  });
+}
+
+// --- output --------------------------------------------------------------------------------------------
+
+function table(): string {
+  const rows = [
+    ['figure', 'page', 'median', 'p95', 'x base (med/p95)', 'target', 'met'],
+    ...figures.map((f) => [
+      f.label,
+      f.page,
+      `${f.summary.median} ${f.unit}`,
+      `${f.summary.p95} ${f.unit}`,
+      f.ratioMedian === null ? '-' : `${f.ratioMedian} / ${f.ratioP95}`,
+      f.target?.text ?? '',
+      f.target ? (f.target.met ? 'yes' : 'NO') : '',
+    ]),
+  ];
+  const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => [...r[c]].length)));
+  return rows.map((r) => r.map((cell, c) => cell + ' '.repeat(widths[c] - [...cell].length)).join(' | ')).join('\n');
+}
+
+async function main() {
+  log('building the production app and the bench pages');
+  await buildAll(root);
+  const server = await startDemoServer({ port: 0, seed: 'large', control: true, staticDir: path.join(root, OUT) });
+  const browser = await launch();
+  const notes: string[] = [];
+  try {
+    log('baseline');
+    await measureBaseline(browser, server);
+    const app = appBundleSize(root);
+    figure('app.bundle.gzip', 'production bundle, gzip', 'KB', 'app', [app.gzip / 1024], {
+      baseline: 'gzip',
+      target: (s) => ({ text: 'under 1536 KB', met: s.median < 1536 }),
+      note: `${app.files} files`,
+    });
+    figure('app.bundle.raw', 'production bundle, raw', 'KB', 'app', [app.raw / 1024], { baseline: 'raw' });
+
+    const landed = await billingTabLanded(browser, server);
+    const screenPage: PageName = landed ? 'app' : 'billing1';
+    const label = landed ? 'app billing tab' : 'billing pieces page (billing tab not in the app yet)';
+    if (!landed) notes.push('The app has no billing tab yet: screen figures come from the billing pieces page.');
+    log(`billing screen figures on ${screenPage}`);
+    server.reset('large');
+    const attempt = async (what: string, fn: () => Promise<void>) => {
+      try {
+        await fn();
+      } catch (e) {
+        const text = `${what} failed: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}`;
+        log(text);
+        notes.push(text);
+      }
+    };
+    await attempt('billing screen figures', async () => {
+      const screen = await measureScreen(browser, server, screenPage, label);
+      await profileMisses(browser, server, screen, landed ? 'profileApp' : 'profileBilling1');
+    });
+    if (landed) {
+      log('billing one buyer after another');
+      server.reset('large');
+      await attempt('billing end to end', () => measureBills(browser, server));
+    } else {
+      notes.push('Long tasks while billing and the heap after 50 bills need the billing tab and cash desk in the app.');
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+  const out = path.join(root, 'bench', 'results');
+  fs.mkdirSync(out, { recursive: true });
+  const stamp = new Date().toISOString().replace(/[:.]/g, '-');
+  const result = {
+    at: new Date().toISOString(),
+    machine: { node: process.version, cpus: (await import('node:os')).cpus().length },
+    viewport: '1280x800',
+    seed: 'large',
+    quick: QUICK,
+    notes,
+    figures,
+  };
+  const file = path.join(out, `bench-${stamp}.json`);
+  fs.writeFileSync(file, JSON.stringify(result, null, 2));
+  fs.writeFileSync(path.join(out, 'latest.json'), JSON.stringify(result, null, 2));
+  process.stdout.write('\n' + table() + '\n\n');
+  for (const n of notes) process.stdout.write(`note: ${n}\n`);
+  for (const f of figures.filter((x) => x.profile)) {
+    process.stdout.write(`\nprofile of "${f.label}" (${f.profile!.totalMs} ms of script):\n`);
+    for (const h of f.profile!.byAppFunction.slice(0, 5)) process.stdout.write(`  ${h.ms} ms for ${h.fn} (${h.file})\n`);
+    for (const h of f.profile!.self.slice(0, 5)) process.stdout.write(`  ${h.ms} ms in ${h.fn} (${h.file})\n`);
+  }
+  process.stdout.write(`\nwritten to ${path.relative(root, file)}\n`);
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});

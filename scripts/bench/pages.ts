@@ -1,0 +1,92 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { DemoServer } from '../../server/app';
+import { installProbe, type Interaction } from './probe';
+
+// Opening the pages the figures are taken on, each in a fresh browser context (cold caches, its
+// own storage), with the probe in place before the app's code runs.
+
+export const VIEWPORT = { width: 1280, height: 800 };
+
+export const PAGES = {
+  baseline: '/__bench/src/bench/baseline.html',
+  billing1: '/__bench/src/bench/billing1.html',
+  app: '/',
+  profileApp: '/__profile/index.html',
+  profileBilling1: '/__profile/src/bench/billing1.html',
+} as const;
+export type PageName = keyof typeof PAGES;
+
+/** A billing screen is ready when it shows lots in the lot column and goods in the grid. */
+export const BILLING_READY = ['[data-testid="batch-list"] [aria-label^="货单"]', '[data-testid^="goods-R"]'];
+/** The main frame is up: what follows is the billing tab loading its lots and goods. */
+export const MAIN_FRAME = ['[data-testid="main-container"]'];
+export const BASELINE_READY = ['[data-testid="baseline-text"]'];
+
+export interface OpenPage {
+  context: BrowserContext;
+  page: Page;
+  errors: string[];
+  close(): Promise<void>;
+}
+
+export async function openPage(
+  browser: Browser,
+  server: DemoServer,
+  name: PageName,
+  options: { storage?: Record<string, string>; ready: string[]; marks?: Record<string, string[]> },
+): Promise<OpenPage> {
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN' });
+  // tsx keeps function names through a helper that functions sent into the page refer to.
+  await context.addInitScript({ content: 'window.__name = window.__name || ((f) => f);' });
+  await context.addInitScript(installProbe, {
+    cartKeyPrefix: 'mmkv:kaidanCustomerList',
+    ready: options.ready,
+    marks: options.marks,
+  });
+  if (options.storage) {
+    await context.addInitScript((entries) => {
+      if (sessionStorage.getItem('__seeded')) return;
+      sessionStorage.setItem('__seeded', '1');
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(`mmkv:${k}`, v);
+    }, options.storage);
+  }
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  await page.goto(server.url + PAGES[name]);
+  return { context, page, errors, close: () => context.close() };
+}
+
+/** Waits until the page's ready condition was drawn; the time of that, from navigation. */
+export async function readyTime(page: Page, timeoutMs = 30_000): Promise<number> {
+  const handle = await page.waitForFunction(() => window.__bench?.readyAt ?? null, null, {
+    timeout: timeoutMs,
+    polling: 50,
+  });
+  return (await handle.jsonValue()) as number;
+}
+
+/**
+ * One measured press: arms the probe with a condition (evaluated in the page on every DOM change),
+ * presses the element like a finger would, and returns input → drawn (and saved, when asked).
+ */
+export async function measurePress<A>(
+  page: Page,
+  target: string,
+  condition: (arg: A) => boolean,
+  arg: A,
+  options: { needSave?: boolean } = {},
+): Promise<Interaction> {
+  await page.evaluate(
+    ({ source, arg, needSave }) => {
+      const fn = new Function(`return (${source})`)() as (a: unknown) => boolean;
+      window.__bench!.arm(() => fn(arg), { needSave });
+    },
+    { source: condition.toString(), arg, needSave: options.needSave },
+  );
+  await page.getByTestId(target).click();
+  return page.evaluate(() => window.__bench!.settle());
+}

@@ -1,0 +1,134 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BusEvents, msg } from '../../core/msg';
+import { BatchGoodData } from '../BatchGoodData';
+import type { CartUser, GoodsLine } from '../types';
+import { showBillDeleteHint, showBillNoSaleHint, showBoxChangeHint, showGoodErrHint } from './cartBoxes';
+import { EditMultiGoodSalesDialog } from './EditMultiGoodSalesDialog';
+import { ShopCartView } from './ShopCartView';
+
+const line = (extra: Partial<GoodsLine> = {}): GoodsLine => ({
+  id: 'R1',
+  productName: '苹果',
+  packgeType: 1,
+  specificationsName: '箱',
+  specificationsNumber: '20',
+  buyNumber: '2',
+  axeBuyNumber: '40',
+  buyPrice: '60',
+  buyAmount: '120',
+  sort: 1,
+  ...extra,
+});
+
+function modelWith(tabs: Array<Partial<CartUser>>): BatchGoodData {
+  const m = new BatchGoodData();
+  m.userList = tabs.map((t, i) => ({ customerId: `C${i}`, id: `C${i}`, userAddTime: i + 1, goodsList: [], ...t }));
+  return m;
+}
+
+describe('cart panel', () => {
+  let boxes: any[];
+  let tips: string[];
+  const onBox = (p: any) => boxes.push(p);
+  const onTip = (p: any) => tips.push(p?.text ?? p);
+  beforeEach(() => {
+    boxes = [];
+    tips = [];
+    msg.on(BusEvents.MESSAGE_BOX, onBox);
+    msg.on(BusEvents.TIP, onTip);
+  });
+  afterEach(() => {
+    msg.off(BusEvents.MESSAGE_BOX, onBox);
+    msg.off(BusEvents.TIP, onTip);
+  });
+
+  it('labels the tabs; "+" only below four tabs; delete only on the selected of several', () => {
+    const m = modelWith([{ customerName: '临客', select: true }, { customerName: '一二三四五六七八九' }, { customerName: '散客' }]);
+    const view = render(<ShopCartView batchGoodData={m} addUserAction={() => undefined} deleteUserAction={() => undefined} userClick={() => undefined} />);
+    expect(screen.getAllByTestId(/^cart-tab-/).map((t) => t.textContent)).toEqual(['散客', '一二三四五六七八…', '散客']);
+    expect(screen.getAllByTestId('cart-delete-tab')).toHaveLength(1);
+    expect(screen.getByTestId('cart-add-user')).toBeTruthy();
+    act(() => m.addCartUser({ customerId: 'C9', customerName: '王姐' }));
+    expect(screen.queryByTestId('cart-add-user')).toBeNull();
+    view.unmount();
+    render(<ShopCartView batchGoodData={modelWith([{ customerName: '散客', select: true }])} deleteUserAction={() => undefined} />);
+    expect(screen.queryByTestId('cart-delete-tab')).toBeNull();
+  });
+
+  it('shows the empty hint, no crate row and a fee of 0; bulk price change asks for lines first', () => {
+    render(<ShopCartView batchGoodData={modelWith([{ select: true }])} />);
+    expect(screen.getByText('请先选择要开单的货品')).toBeTruthy();
+    expect(screen.queryByTestId('cart-crates')).toBeNull();
+    expect(screen.getByTestId('cart-fee').textContent).toBe('三轮费：¥0');
+    expect(screen.getByTestId('cart-grand-total').textContent).toBe('¥0');
+    fireEvent.click(screen.getByTestId('cart-bulk-price'));
+    expect(tips).toContain('请先选择开单货品');
+  });
+
+  it('follows the model: crates, totals and the empty hint after the last line goes', () => {
+    const m = modelWith([{ select: true, goodsList: [line({ boxId: '1', boxName: '大筐', boxPrice: '10', boxNumber: '2', boxAmount: '20' })] }]);
+    render(<ShopCartView batchGoodData={m} threeMotorsMoney="5" openOrder={() => undefined} />);
+    expect(screen.getByTestId('cart-crate-amount').textContent).toBe('¥20');
+    expect(screen.getByTestId('cart-grand-total').textContent).toBe('¥145');
+    expect(screen.getByTestId('cart-key-开单')).toBeTruthy();
+    expect(screen.queryByTestId('cart-key-开码单')).toBeNull();
+    fireEvent.click(screen.getByLabelText('删除第1行'));
+    expect(screen.getByTestId('cart-empty')).toBeTruthy();
+    expect(screen.getByTestId('cart-grand-total').textContent).toBe('¥5');
+    expect(m.userList[0].orderTotalAmount).toBe('0');
+  });
+});
+
+describe('bulk price change', () => {
+  it('hands back nothing on close, and an empty list with total 0 when every line is deleted', () => {
+    const result = vi.fn();
+    render(<EditMultiGoodSalesDialog goodList={[line(), line({ id: 'R2', buyAmount: '30.5' })]} selectResult={result} />);
+    expect(screen.getByTestId('multi-total').textContent).toBe('货款合计：150.5元');
+    fireEvent.click(screen.getByLabelText('删除第2项'));
+    fireEvent.click(screen.getByLabelText('删除第1项'));
+    expect(screen.getByTestId('multi-total').textContent).toBe('货款合计：0元');
+    fireEvent.click(screen.getByTestId('keypad-EditMultiGoodSalesDialog-confirm'));
+    expect(result).toHaveBeenCalledWith([], '0');
+  });
+});
+
+describe('result-code boxes', () => {
+  let boxes: any[];
+  const onBox = (p: any) => boxes.push(p);
+  beforeEach(() => {
+    boxes = [];
+    msg.on(BusEvents.MESSAGE_BOX, onBox);
+  });
+  afterEach(() => msg.off(BusEvents.MESSAGE_BOX, onBox));
+
+  it('20002: a sold-out lot in red, rows without a message skipped, continue calls back', () => {
+    const onContinue = vi.fn();
+    showBillNoSaleHint('不可销售', { errProductMsg: [{ batchName: '张1', batchMsg: '已售罄', sellingState: 2 }, { batchName: '李2' }, { batchName: '王3', batchMsg: '停售', sellingState: 1 }] }, onContinue);
+    const b = boxes.at(-1);
+    expect(b).toMatchObject({ isVisible: true, title: '', text: '不可销售', cancelText: '再想想', okText: '继续操作', isClickBg: false });
+    render(b.body());
+    expect(screen.getAllByTestId(/^result-row-/).map((r) => r.textContent)).toEqual(['已售罄', '停售']);
+    expect(getComputedStyle(screen.getByTestId('result-row-0')).color).toBe('rgb(255, 30, 25)');
+    expect(getComputedStyle(screen.getByTestId('result-row-1')).color).not.toBe('rgb(255, 30, 25)');
+    b.okFn();
+    expect(onContinue).toHaveBeenCalled();
+  });
+
+  it('20022 reads a bare list as well; 20007 defaults to 我知道了; 40003 draws its table', () => {
+    showGoodErrHint('有误', [{ batchName: '张1', batchMsg: '超过库存' }], () => undefined);
+    expect(boxes.at(-1)).toMatchObject({ okText: '返回修改' });
+    expect(boxes.at(-1).okFn).toBeUndefined();
+    render(boxes.at(-1).body());
+    expect(screen.getByTestId('result-row-0').textContent).toBe('超过库存');
+    const onOk = vi.fn();
+    showBillDeleteHint('失效', { errProductSockMsg: [{ supplierId: 'S1', batchMsg: '补货失效' }] }, null, onOk);
+    expect(boxes.at(-1).okText).toBe('我知道了');
+    boxes.at(-1).okFn();
+    expect(onOk).toHaveBeenCalled();
+    showBoxChangeHint({ msg: '筐已收回', data: [{ boxName: '大筐', receivedNumber: 2, number: 3 }] }, () => undefined);
+    expect(boxes.at(-1)).toMatchObject({ cancelText: '查看收筐', okText: '好的' });
+    render(boxes.at(-1).body());
+    expect(screen.getByTestId('box-change-table').textContent).toBe('筐型当前差筐扣减大筐23');
+  });
+});
