@@ -1,5 +1,7 @@
 // Device entry: the React Native toolchain starts here.
 import { AppRegistry, LogBox } from 'react-native';
+// The kit index restores the session while the modules load, before the root registers.
+import './src/common';
 import { appName, App } from './src/shell/App';
 
 AppRegistry.registerComponent(appName, () => {

@@ -1,6 +1,8 @@
 // Web entry: registers the root like the device entry, then runs it in the page.
 import type { ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
+// The kit index restores the session while the modules load, before the root registers.
+import './src/common';
 import { appName, App } from './src/shell/App';
 
 /** A screen that development and test builds can open alone, as `/?dev=<name>`. */

@@ -17,8 +17,15 @@ describe('billing tab in the browser', () => {
   const toasts = () => app.records<string[]>('toasts');
   const printed = () => app.records<Array<{ kind: string; doc: any; receipt: string[] }>>('printLog');
   const control = async (name: string, body: unknown) =>
-    (await fetch(`${app.server.url}/__control/${name}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })).json();
-  const buyer = (cid: string, freshId = 's0101') => app.server.db.table('customers').find((c) => c.id === cid && c.freshId === freshId)!;
+    (
+      await fetch(`${app.server.url}/__control/${name}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      })
+    ).json();
+  const buyer = (cid: string, freshId = 's0101') =>
+    app.server.db.table('customers').find((c) => c.id === cid && c.freshId === freshId)!;
 
   // Keys that post or confirm drop a press within 1000 ms of the last one they took.
   let lastKey = 0;
@@ -55,7 +62,10 @@ describe('billing tab in the browser', () => {
     'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
   const queuePictures = (n: number) =>
     page().evaluate(
-      ([count, uri]) => window.__fenmo!.queueImages(JSON.stringify(Array.from({ length: Number(count) }, () => ({ path: uri })))),
+      ([count, uri]) =>
+        window.__fenmo!.queueImages(
+          JSON.stringify(Array.from({ length: Number(count) }, () => ({ path: uri }))),
+        ),
       [n, PNG] as const,
     );
 
@@ -80,12 +90,16 @@ describe('billing tab in the browser', () => {
     lastKey = 0;
   });
   afterEach(async () => {
+    const errors = app?.errors ?? [];
     await app?.close();
+    expect(errors).toEqual([]);
   });
 
   it('bills a walk-in buyer in full with crates, prints it and shows the success box', async () => {
     // Automatic printing of bills settled at once.
-    await start({ PRINT_CONFIG_KEY: JSON.stringify({ isAutoPrint: true, autoPrintConfig: { type: 1, isPrint: true } }) });
+    await start({
+      PRINT_CONFIG_KEY: JSON.stringify({ isAutoPrint: true, autoPrintConfig: { type: 1, isPrint: true } }),
+    });
     await addGoods('R0001', '3'); // 3 boxes of apples at 60, each in a large crate at 10
     expect(await id('cart-goods-total').textContent()).toBe('总货款：¥180');
     expect(await id('cart-crate-amount').textContent()).toBe('¥30');
@@ -117,7 +131,10 @@ describe('billing tab in the browser', () => {
     expect(order).toMatchObject({ payState: 2, remainingMoney: '0', boxMortgageAmount: '30' });
     // Printed at once (two copies), and again from the box's print key.
     await expect.poll(async () => (await printed()).length).toBe(2);
-    expect((await printed())[0]).toMatchObject({ kind: 'printOrder', doc: { distributionOrderNo: order.distributionOrderNo, orderActualAmount: '210' } });
+    expect((await printed())[0]).toMatchObject({
+      kind: 'printOrder',
+      doc: { distributionOrderNo: order.distributionOrderNo, orderActualAmount: '210' },
+    });
     await guarded('success-print');
     await expect.poll(async () => (await printed()).length).toBe(4);
     // Sharing a walk-in bill goes straight to the order card.
@@ -137,7 +154,9 @@ describe('billing tab in the browser', () => {
   });
 
   it('bills a named buyer on credit after the prompt; the credit and crates follow', async () => {
-    await start({ PRINT_CONFIG_KEY: JSON.stringify({ isAutoPrint: true, autoPrintConfig: { type: 1, isPrint: true } }) });
+    await start({
+      PRINT_CONFIG_KEY: JSON.stringify({ isAutoPrint: true, autoPrintConfig: { type: 1, isPrint: true } }),
+    });
     await id('cart-add-user').click();
     await chooseBuyer('李四蔬菜'); // owes 80 and 2 large crates
     await addGoods('R0001', '2');
@@ -243,8 +262,12 @@ describe('billing tab in the browser', () => {
     await id('message-box-ok').click(); // 我知道了
     await id('cash-desk').waitFor({ state: 'detached' });
     expect(app.requests(ORDER)).toHaveLength(1);
-    const stored = JSON.parse((await page().evaluate(() => window.__fenmo!.storage.get('kaidanCustomerListu1001s0101'))) ?? '[]');
-    expect(stored.find((u: any) => u.select).goodsList.map((l: any) => [l.id, l.type])).toEqual([['R0001', 1]]);
+    const stored = JSON.parse(
+      (await page().evaluate(() => window.__fenmo!.storage.get('kaidanCustomerListu1001s0101'))) ?? '[]',
+    );
+    expect(stored.find((u: any) => u.select).goodsList.map((l: any) => [l.id, l.type])).toEqual([
+      ['R0001', 1],
+    ]);
     expect(await id('line-1-qty').textContent()).toBe('1箱(20斤)');
   });
 
@@ -292,7 +315,9 @@ describe('billing tab in the browser', () => {
     expect(code).toMatchObject({ tricycleNo: 'A12', orderActualAmount: '145' });
     expect(app.server.db.table('boxMortgages')).toHaveLength(0);
     await id('message-box-cancel').click(); // 查看码单
-    await expect.poll(() => id('tab-page-Order-resumed').textContent()).toContain(`"ticketNo":"${code.ticketNo}","tabSeclected":2`);
+    await expect
+      .poll(() => id('tab-page-Order-resumed').textContent())
+      .toContain(`"ticketNo":"${code.ticketNo}","tabSeclected":2`);
   });
 
   it('keeps four carts across a reload and a store switch', async () => {
@@ -332,5 +357,49 @@ describe('billing tab in the browser', () => {
     await id('shop-cart').waitFor();
     await id('lots-retry').click();
     await id('goods-R0001').waitFor();
+  });
+
+  it('changes prices in bulk and stops a bill with a zero quantity or asks about a zero amount', async () => {
+    await start();
+    await addGoods('R0001', '2');
+    await addGoods('R0006', '10'); // 10 斤 of cabbage at 0.8
+    const multiKey = (k: string) => id(`keypad-EditMultiGoodSalesDialog-${k}`).click();
+    await id('cart-bulk-price').click();
+    await id('edit-multi').waitFor();
+    expect(await id('multi-total').textContent()).toBe('货款合计：128元');
+    // The older line (the apples, card 1) to 3 boxes at 50.
+    await id('multi-1-qty').click();
+    await multiKey('clear');
+    await typeOn(multiKey, '3');
+    await id('multi-1-money').click();
+    await multiKey('clear');
+    await typeOn(multiKey, '50');
+    expect(await id('multi-total').textContent()).toBe('货款合计：158元');
+    await id('multi-2-qty').click();
+    await multiKey('clear');
+    await guarded('keypad-EditMultiGoodSalesDialog-confirm');
+    await id('edit-multi').waitFor({ state: 'detached' });
+    expect(await id('line-1-qty').textContent()).toBe('3箱(60斤)');
+    expect(await id('line-1-amount').textContent()).toBe('150');
+    expect(await id('cart-goods-total').textContent()).toBe('总货款：¥150');
+
+    await id('cart-key-开单').click();
+    expect(await boxText()).toContain('清单中的货品\n“开单量”不可为“0”！');
+    await id('message-box-ok').click();
+    expect(await id('cash-desk').count()).toBe(0);
+
+    await id('cart-bulk-price').click();
+    await id('multi-2-qty').click();
+    await typeOn(multiKey, '5');
+    await id('multi-2-money').click();
+    await multiKey('clear');
+    await guarded('keypad-EditMultiGoodSalesDialog-confirm');
+    await id('edit-multi').waitFor({ state: 'detached' });
+    await id('cart-key-开单').click();
+    expect(await boxText()).toContain('部分货品的“小计”金额为“0”\n是否继续开单?');
+    await id('message-box-ok').click(); // 继续开单
+    await id('cash-large-amount').waitFor();
+    // The crates stay as they were: 2 large crates at 10.
+    expect(await id('cash-large-amount').textContent()).toBe('170');
   });
 });

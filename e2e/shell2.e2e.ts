@@ -262,6 +262,26 @@ describe('login', () => {
     expect(await stored(page, 'APP_TOKEN')).toBe(token);
     expect(await stack(page)).toBe('LoginView > TabMain');
   });
+
+  it('a password reply arriving after a QR login neither pushes a second main screen nor swaps the token', async () => {
+    const page = await open({ route: 'LoginView' });
+    await page.getByTestId('login-qr').waitFor();
+    await expect.poll(async () => (await control('qrLatest')).code).toBeTruthy();
+    const code = (await control('qrLatest')).code as string;
+    await expect.poll(async () => (await control('subscribers', { destination: code })).count).toBe(1);
+    await page.getByTestId('login-way-pwd').click();
+    await typeInto(page, 'login-input-mobile', '13800000002');
+    await typeInto(page, 'login-input-password', 'demo1234');
+    await page.getByTestId('agreement-check').click();
+    app.answerNext({ path: 'passport-app-api/loginPwd', delayMs: 800 });
+    await page.getByTestId('login-button').click();
+    await expect.poll(() => app.requests('passport-app-api/loginPwd').length).toBeGreaterThan(0);
+    const { token } = await control('qrConfirm', { code });
+    await expect.poll(() => stack(page)).toBe('LoginView > TabMain');
+    await page.waitForTimeout(1200);
+    expect(await stack(page)).toBe('LoginView > TabMain');
+    expect(await stored(page, 'APP_TOKEN')).toBe(token);
+  });
 });
 
 describe('password reset', () => {

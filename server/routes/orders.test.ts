@@ -16,7 +16,13 @@ describe('orders and code orders of the demo server', () => {
     return (await fetch(`${demo.url}/${path}`, { method, headers, body: JSON.stringify(args) })).json();
   };
   const control = async (name: string, body: unknown) =>
-    (await fetch(`${demo.url}/__control/${name}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })).json();
+    (
+      await fetch(`${demo.url}/__control/${name}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      })
+    ).json();
 
   const receipt = (id: string) => demo.db.table('batchReceipts').find((r) => r.id === id)!;
   const buyer = (id: string) => demo.db.table('customers').find((c) => c.id === id && c.freshId === 's0101')!;
@@ -70,14 +76,28 @@ describe('orders and code orders of the demo server', () => {
   it('posts an order: stock, credit, crates, shift figures and the detail follow', async () => {
     const part = await call('POST', ORDER_PATH, bill({ payList: [{ payChannel: 5, money: '150' }] }));
     expect(part.success).toBe(true);
-    expect(part.data).toMatchObject({ payState: 3, receipt: '150', remainingMoney: '60', totalArrearsAmount: '140', boxMortgageAmount: '30' });
+    expect(part.data).toMatchObject({
+      payState: 3,
+      receipt: '150',
+      remainingMoney: '60',
+      totalArrearsAmount: '140',
+      boxMortgageAmount: '30',
+    });
     expect(receipt('R0001')).toMatchObject({ appBuyNumber: '5', appBuyWeight: '100' });
     expect(buyer('C1002').remainingMoney).toBe('140');
     expect(buyer('C1002').boxesOwed.find((b: any) => b.boxId === '1').receivedNumber).toBe(5);
-    expect(demo.db.table('boxMortgages')).toMatchObject([{ type: { value: 2 }, boxId: '1', number: 3, amount: '30' }]);
+    expect(demo.db.table('boxMortgages')).toMatchObject([
+      { type: { value: 2 }, boxId: '1', number: 3, amount: '30' },
+    ]);
 
-    const detail = await call('GET', 'sales-order-pad/api/v2/DistributionOrder/getOrderDetail', { distributionOrderNo: part.data.distributionOrderNo });
-    expect(detail.data).toMatchObject({ ticketNo: part.data.ticketNo, orderActualAmount: '210', productList: [{ productName: '红富士苹果' }] });
+    const detail = await call('GET', 'sales-order-pad/api/v2/DistributionOrder/getOrderDetail', {
+      distributionOrderNo: part.data.distributionOrderNo,
+    });
+    expect(detail.data).toMatchObject({
+      ticketNo: part.data.ticketNo,
+      orderActualAmount: '210',
+      productList: [{ productName: '红富士苹果' }],
+    });
     const head = await call('GET', 'sales-order-pad/api/pad/order/padOrderHead');
     expect(head.data).toMatchObject({ orderQuantity: 13, totalAmount: '4010.5' });
     const home = await call('GET', 'sales-order-pad/api/v2/reimbursement/homePage');
@@ -85,11 +105,22 @@ describe('orders and code orders of the demo server', () => {
   });
 
   it('refuses credit for the walk-in buyer and a changed credit; crates returned beyond those owed', async () => {
-    const walkIn = await call('POST', ORDER_PATH, bill({ buyCustomerId: '0001', payList: [{ payChannel: 4, money: '200' }], remainingMoney: '0' }));
+    const walkIn = await call(
+      'POST',
+      ORDER_PATH,
+      bill({ buyCustomerId: '0001', payList: [{ payChannel: 4, money: '200' }], remainingMoney: '0' }),
+    );
     expect([walkIn.code, walkIn.msg]).toEqual([500, '散客不能赊欠']);
     const changed = await call('POST', ORDER_PATH, bill({ remainingMoney: '79' }));
     expect(changed.code).toBe(40002);
-    const over = await call('POST', ORDER_PATH, bill({ receivingBoxList: [{ boxId: '1', boxName: '大筐', price: '10', number: '3' }], realMoney: '30' }));
+    const over = await call(
+      'POST',
+      ORDER_PATH,
+      bill({
+        receivingBoxList: [{ boxId: '1', boxName: '大筐', price: '10', number: '3' }],
+        realMoney: '30',
+      }),
+    );
     expect(over).toMatchObject({ code: 40003, data: [{ boxName: '大筐', receivedNumber: 2, number: 3 }] });
     expect(receipt('R0001').appBuyNumber).toBe('2');
     expect(buyer('C1002').remainingMoney).toBe('80');
@@ -98,11 +129,18 @@ describe('orders and code orders of the demo server', () => {
   it('answers 20002 for a sold-out lot until resent with change, 20022 over stock, 20007 for a deleted supplier', async () => {
     await control('ordersLotState', { batchId: 'B0001', sellingState: 2 });
     const off = await call('POST', ORDER_PATH, bill());
-    expect(off).toMatchObject({ code: 20002, data: { errProductMsg: [{ batchName: '张大山1', sellingState: 2 }] } });
+    expect(off).toMatchObject({
+      code: 20002,
+      data: { errProductMsg: [{ batchName: '张大山1', sellingState: 2 }] },
+    });
     expect((await call('POST', ORDER_PATH, bill({ change: true }))).success).toBe(true);
     await control('ordersLotState', { batchId: 'B0001', sellingState: 1 });
 
-    const over = await call('POST', ORDER_PATH, bill({ list: [appleLine({ buyNumber: '49', axeBuyNumber: '980' })] }));
+    const over = await call(
+      'POST',
+      ORDER_PATH,
+      bill({ list: [appleLine({ buyNumber: '49', axeBuyNumber: '980' })] }),
+    );
     expect(over.code).toBe(20022);
     expect(over.data.errProductMsg[0].batchMsg).toContain('剩余库存');
 
@@ -115,7 +153,10 @@ describe('orders and code orders of the demo server', () => {
   it('refuses on demand with a list built from the request, once', async () => {
     await control('ordersRefuse', { path: 'order', code: 20002 });
     const forced = await call('POST', ORDER_PATH, bill());
-    expect(forced).toMatchObject({ code: 20002, data: { errProductMsg: [{ batchName: '张大山1', sellingState: 2 }] } });
+    expect(forced).toMatchObject({
+      code: 20002,
+      data: { errProductMsg: [{ batchName: '张大山1', sellingState: 2 }] },
+    });
     await control('ordersRefuse', { path: 'code', code: 20007 });
     const repl = appleLine({ type: 3, supplierId: 'SP003', supplierName: '王五湖' });
     const code = await call('POST', CODE_PATH, { ...bill({ list: [repl] }), orderDifferenceAmount: 0 });
@@ -124,9 +165,19 @@ describe('orders and code orders of the demo server', () => {
   });
 
   it('holds a code order: stock set aside, no credit, the badge counts it', async () => {
-    const reply = await call('POST', CODE_PATH, { ...bill(), orderDifferenceAmount: 0, payList: undefined, tricycleNo: '12' });
+    const reply = await call('POST', CODE_PATH, {
+      ...bill(),
+      orderDifferenceAmount: 0,
+      payList: undefined,
+      tricycleNo: '12',
+    });
     expect(reply.success).toBe(true);
-    expect(reply.data).toMatchObject({ ticketNo: '0001', tricycleNo: '12', orderDifferenceAmount: '0', boxAllNumber: 3 });
+    expect(reply.data).toMatchObject({
+      ticketNo: '0001',
+      tricycleNo: '12',
+      orderDifferenceAmount: '0',
+      boxAllNumber: 3,
+    });
     expect(receipt('R0001')).toMatchObject({ appBuyNumber: '5', buyCodeNumber: '3' });
     expect(buyer('C1002').remainingMoney).toBe('80');
     expect(demo.db.table('boxMortgages')).toHaveLength(0);

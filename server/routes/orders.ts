@@ -82,7 +82,11 @@ function offSaleRows(ctx: RequestContext, freshId: string, list: Row[]): Row[] {
     const r = receiptOf(ctx.db, line);
     const lot = batchesTable(ctx.db).find((b) => b.id === (r?.batchId ?? text(line.batchId)));
     if (!r || !lot || lot.freshId !== freshId) {
-      rows.push({ batchName: lotName(lot, line), batchMsg: `${text(line.productName)}不存在`, sellingState: 2 });
+      rows.push({
+        batchName: lotName(lot, line),
+        batchMsg: `${text(line.productName)}不存在`,
+        sellingState: 2,
+      });
     } else if (lot.sellingState !== 1) {
       rows.push({
         batchName: lotName(lot, line),
@@ -91,7 +95,12 @@ function offSaleRows(ctx: RequestContext, freshId: string, list: Row[]): Row[] {
         batchId: lot.id,
       });
     } else if (Number(r.sellingState) === 2 || Number(r.productSellingState) === 2) {
-      rows.push({ batchName: lotName(lot, line), batchMsg: `${r.productName}已停售`, sellingState: 1, batchId: lot.id });
+      rows.push({
+        batchName: lotName(lot, line),
+        batchMsg: `${r.productName}已停售`,
+        sellingState: 1,
+        batchId: lot.id,
+      });
     }
   }
   return rows;
@@ -114,7 +123,10 @@ function goodsErrorRows(ctx: RequestContext, list: Row[]): Row[] {
     taken.set(key, sum);
     if (Number(r.isOversold) === 2 && cmp(sum, remaining(r, line)) > 0) {
       const lot = batchesTable(ctx.db).find((b) => b.id === r.batchId);
-      rows.push({ batchName: lotName(lot, line), batchMsg: `${r.productName}开单量超过剩余库存${remaining(r, line)}` });
+      rows.push({
+        batchName: lotName(lot, line),
+        batchMsg: `${r.productName}开单量超过剩余库存${remaining(r, line)}`,
+      });
     }
   }
   return rows;
@@ -130,7 +142,11 @@ function invalidReplenishRows(ctx: RequestContext, freshId: string, list: Row[])
     const s = suppliersTable(ctx.db).find((x) => x.id === id && x.freshId === freshId && !x.deleted);
     if (s || seen.has(id)) continue;
     seen.add(id);
-    rows.push({ supplierId: id, supplierName: text(line.supplierName), batchMsg: `货主“${text(line.supplierName)}”已删除，补货货品无效` });
+    rows.push({
+      supplierId: id,
+      supplierName: text(line.supplierName),
+      batchMsg: `货主“${text(line.supplierName)}”已删除，补货货品无效`,
+    });
   }
   return rows;
 }
@@ -144,11 +160,20 @@ function believableData(ctx: RequestContext, code: number, body: Row, buyer?: Cu
       return {
         errProductMsg: first.map((l, i) => {
           const lot = batchesTable(ctx.db).find((b) => b.id === text(l.batchId));
-          return { batchName: lotName(lot, l), batchMsg: i === 0 ? '该货单已售罄' : `${text(l.productName)}已停售`, sellingState: i === 0 ? 2 : 1 };
+          return {
+            batchName: lotName(lot, l),
+            batchMsg: i === 0 ? '该货单已售罄' : `${text(l.productName)}已停售`,
+            sellingState: i === 0 ? 2 : 1,
+          };
         }),
       };
     case 20022:
-      return { errProductMsg: first.map((l) => ({ batchName: lotName(undefined, l), batchMsg: `${text(l.productName)}开单量超过剩余库存` })) };
+      return {
+        errProductMsg: first.map((l) => ({
+          batchName: lotName(undefined, l),
+          batchMsg: `${text(l.productName)}开单量超过剩余库存`,
+        })),
+      };
     case 20007: {
       const repl = list.filter((l) => lineType(l) === 3);
       const ids = [...new Set(repl.map((l) => text(l.supplierId)))];
@@ -160,7 +185,11 @@ function believableData(ctx: RequestContext, code: number, body: Row, buyer?: Cu
       };
     }
     case 40003:
-      return (buyer?.boxesOwed ?? []).map((o) => ({ boxName: o.boxName, receivedNumber: o.receivedNumber, number: o.receivedNumber + 1 }));
+      return (buyer?.boxesOwed ?? []).map((o) => ({
+        boxName: o.boxName,
+        receivedNumber: o.receivedNumber,
+        number: o.receivedNumber + 1,
+      }));
     default:
       return null;
   }
@@ -263,13 +292,24 @@ function takeStock(ctx: RequestContext, freshId: string, list: Row[], code: bool
 }
 
 /** Crates per type taken with the lines: {boxId, boxName, price, number}. */
-function cratesOfLines(list: Row[]): Array<{ boxId: string; boxName: string; price: string; number: number; amount: string }> {
-  const out = new Map<string, { boxId: string; boxName: string; price: string; number: number; amount: string }>();
+function cratesOfLines(
+  list: Row[],
+): Array<{ boxId: string; boxName: string; price: string; number: number; amount: string }> {
+  const out = new Map<
+    string,
+    { boxId: string; boxName: string; price: string; number: number; amount: string }
+  >();
   for (const l of list) {
     const n = Math.floor(Number(amount(l.boxNumber)));
     if (!text(l.boxId) || n <= 0) continue;
     const key = text(l.boxId);
-    const e = out.get(key) ?? { boxId: key, boxName: text(l.boxName), price: amount(l.boxPrice), number: 0, amount: '0' };
+    const e = out.get(key) ?? {
+      boxId: key,
+      boxName: text(l.boxName),
+      price: amount(l.boxPrice),
+      number: 0,
+      amount: '0',
+    };
     e.number += n;
     e.amount = add(e.amount, amount(l.boxAmount || mul(l.boxPrice, n)));
     out.set(key, e);
@@ -304,7 +344,17 @@ function bumpHomeFigures(db: Db, freshId: string, billed: string, received: stri
   const rows = db.table('homeFigures');
   let row = rows.find((r) => r.freshId === freshId);
   if (!row) {
-    row = { freshId, dayMoney: '0', arrearMoney: '0', actualMoney: '0', otherIncome: '0', newCashier: '0', reimbursement: '0', spendingMoney: '0', balanceMoney: '0' };
+    row = {
+      freshId,
+      dayMoney: '0',
+      arrearMoney: '0',
+      actualMoney: '0',
+      otherIncome: '0',
+      newCashier: '0',
+      reimbursement: '0',
+      spendingMoney: '0',
+      balanceMoney: '0',
+    };
     rows.push(row);
   }
   row.dayMoney = add(row.dayMoney, billed);
@@ -335,9 +385,15 @@ function createOrder(ctx: RequestContext) {
   const returned: Row[] = Array.isArray(body.receivingBoxList) ? body.receivingBoxList : [];
   const overReturned = returned
     .map((b) => {
-      const owedRow = (buyer.boxesOwed ?? []).find((o) => o.boxId === text(b.boxId) || o.boxName === text(b.boxName));
+      const owedRow = (buyer.boxesOwed ?? []).find(
+        (o) => o.boxId === text(b.boxId) || o.boxName === text(b.boxName),
+      );
       const n = Math.floor(Number(amount(b.number ?? b.tempNumber)));
-      return { boxName: text(b.boxName ?? owedRow?.boxName), receivedNumber: owedRow?.receivedNumber ?? 0, number: n };
+      return {
+        boxName: text(b.boxName ?? owedRow?.boxName),
+        receivedNumber: owedRow?.receivedNumber ?? 0,
+        number: n,
+      };
     })
     .filter((b) => b.number > b.receivedNumber);
   if (overReturned.length) throw new ApiFailure(40003, REFUSAL_MSG[40003], overReturned);
@@ -396,7 +452,11 @@ function createOrder(ctx: RequestContext) {
     ctx.db,
     freshId,
     buyerId,
-    returned.map((b) => ({ boxId: text(b.boxId), boxName: text(b.boxName), number: -Math.floor(Number(amount(b.number ?? b.tempNumber))) })),
+    returned.map((b) => ({
+      boxId: text(b.boxId),
+      boxName: text(b.boxName),
+      number: -Math.floor(Number(amount(b.number ?? b.tempNumber))),
+    })),
   );
   if (buyerId !== WALK_IN_ID) {
     addCredit(ctx.db, freshId, buyerId, owed);
@@ -558,9 +618,19 @@ export const routes: AttachableModule = {
      * carries a list built from the request (its lots, its replenishment suppliers, the buyer's
      * crates). A 20002 refusal lets a resend with `change` true through, as the server does.
      */
-    ordersRefuse(body: { path?: string; code: number; msg?: string; data?: unknown; times?: number }, demo: DemoServer) {
-      const path = body.path === 'code' ? CODE_PATH : body.path === 'order' || !body.path ? ORDER_PATH : body.path;
-      refusals(demo.db).push({ path, code: Number(body.code), msg: body.msg, data: body.data, times: Math.max(1, Number(body.times) || 1) });
+    ordersRefuse(
+      body: { path?: string; code: number; msg?: string; data?: unknown; times?: number },
+      demo: DemoServer,
+    ) {
+      const path =
+        body.path === 'code' ? CODE_PATH : body.path === 'order' || !body.path ? ORDER_PATH : body.path;
+      refusals(demo.db).push({
+        path,
+        code: Number(body.code),
+        msg: body.msg,
+        data: body.data,
+        times: Math.max(1, Number(body.times) || 1),
+      });
       return { ok: true };
     },
     /** Marks a lot sold out (or back on sale): {batchId, sellingState}. */

@@ -172,6 +172,15 @@ describe('cash desk', () => {
     expect(boxes.at(-1)).toMatchObject({ text: '散客不能赊欠', okText: '返回更改', title: '' });
   });
 
+  it('refuses credit for the walk-in buyer even when the caller leaves isCanCredit unset', async () => {
+    const creditResult = vi.fn();
+    render(<CashDesKDialog {...sale({ customerId: '0001', isCanCredit: undefined, creditResult })} />);
+    await flush();
+    press('credit');
+    expect(creditResult).not.toHaveBeenCalled();
+    expect(boxes.at(-1)).toMatchObject({ text: '散客不能赊欠', okText: '返回更改' });
+  });
+
   it('hands a credit sale back without payments', async () => {
     const creditResult = vi.fn();
     render(<CashDesKDialog {...sale({ creditResult })} />);

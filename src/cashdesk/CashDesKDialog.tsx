@@ -31,6 +31,7 @@ import {
   suggestionsOnAdjustment,
   type DeskState,
   type SaleSuggestion,
+  WALK_IN_BUYER_ID,
 } from './cashRules';
 import {
   CASH_DESK_TAG,
@@ -249,7 +250,9 @@ export function CashDesKDialog(props: CashDesKDialogProps) {
       isMustAllPay: p.isMustAllPay,
       isDefaultPayList: p.isDefaultPayList ?? true,
       isMuiltPayType: c.isMuiltPayType,
-      isCanCredit: p.isCanCredit ?? true,
+      // The walk-in buyer never buys on credit, whatever a caller passes: that debt has no one to
+      // collect it from.
+      isCanCredit: (p.isCanCredit ?? true) && String(p.customerId ?? '') !== WALK_IN_BUYER_ID,
       payList: c.payList,
       realMoney: c.realMoney,
       receivingBoxList: c.receivingBoxList,

@@ -123,7 +123,7 @@ export function AppRoot() {
     <StoreProvider messageGlobal={messageGlobal}>
       <View style={styles.root} testID="app-root">
         {/* The app draws under the status bar (edge to edge); its content is light. */}
-        {isAndroid ? <StatusBar translucent backgroundColor="transparent" barStyle="light-content" /> : null}
+        {isAndroid ? <StatusBar barStyle="light-content" /> : null}
         <AppContainer />
         {selfTip.isVisible ? (
           <Tip

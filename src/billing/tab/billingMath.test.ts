@@ -15,8 +15,22 @@ import {
   walkInUnderpaid,
 } from './billingMath';
 
-const line = (extra: Partial<GoodsLine> = {}): GoodsLine => ({ id: 'R1', packgeType: 1, buyNumber: '2', axeBuyNumber: '40', buyPrice: '60', buyAmount: '120', ...extra });
-const tab = (extra: Partial<CartUser> = {}): CartUser => ({ id: 'C1', customerId: 'C1', customerName: '张记', goodsList: [line()], ...extra });
+const line = (extra: Partial<GoodsLine> = {}): GoodsLine => ({
+  id: 'R1',
+  packgeType: 1,
+  buyNumber: '2',
+  axeBuyNumber: '40',
+  buyPrice: '60',
+  buyAmount: '120',
+  ...extra,
+});
+const tab = (extra: Partial<CartUser> = {}): CartUser => ({
+  id: 'C1',
+  customerId: 'C1',
+  customerName: '张记',
+  goodsList: [line()],
+  ...extra,
+});
 const cash = (extra: Partial<cashData> = {}): cashData => ({
   createTime: null,
   threeMotorsMoney: '5',
@@ -62,7 +76,9 @@ describe('checks before the cash desk', () => {
   it('refuses a walk-in bill that would leave anything owed, not a named buyer part paying', () => {
     const walkIn = tab({ id: '0001', customerId: '0001' });
     expect(walkInUnderpaid(walkIn, cash({ payList: [{ payChannel: '4', money: '149.99' }] }))).toBe(true);
-    expect(walkInUnderpaid(walkIn, cash({ payList: [{ payChannel: '4', money: '120' }], realMoney: '30' }))).toBe(false);
+    expect(
+      walkInUnderpaid(walkIn, cash({ payList: [{ payChannel: '4', money: '120' }], realMoney: '30' })),
+    ).toBe(false);
     expect(walkInUnderpaid(tab(), cash({ payList: [{ payChannel: '4', money: '1' }] }))).toBe(false);
   });
 
@@ -72,13 +88,26 @@ describe('checks before the cash desk', () => {
     [true, 1, '10', false],
     [true, 2, '10', true],
     [false, 2, '0', false],
-  ])('auto print on %s, type %s, left owed %s: %s', (on, type, rest, prints) => expect(autoPrints(on, type, rest)).toBe(prints));
+  ])('auto print on %s, type %s, left owed %s: %s', (on, type, rest, prints) =>
+    expect(autoPrints(on, type, rest)).toBe(prints),
+  );
 });
 
 describe('request bodies', () => {
   it('posts the order with normalised fee items, empty payments on credit and the desk figures', () => {
-    const t = tab({ expenseItemList: [{ costId: 'x', expenseItemPrice: '' }], orderActualAmount: '150', orderTotalAmount: '120', payList: [{ payChannel: '5', money: '150' }], carNo: '浙A1' });
-    const body = orderRequest(t, cash({ createTime: '2026-12-25 09:00:00', receivingBoxList: [{ boxName: '大筐' }] }), true, true);
+    const t = tab({
+      expenseItemList: [{ costId: 'x', expenseItemPrice: '' }],
+      orderActualAmount: '150',
+      orderTotalAmount: '120',
+      payList: [{ payChannel: '5', money: '150' }],
+      carNo: '浙A1',
+    });
+    const body = orderRequest(
+      t,
+      cash({ createTime: '2026-12-25 09:00:00', receivingBoxList: [{ boxName: '大筐' }] }),
+      true,
+      true,
+    );
     expect(body).toMatchObject({
       orderDifferenceAmount: '0',
       costList: [{ costId: '1', costName: '三轮费', money: '0', expenseItemPrice: '0' }],
@@ -92,11 +121,18 @@ describe('request bodies', () => {
       change: true,
     });
     expect('tricycleNo' in body).toBe(false);
-    expect(orderRequest(t, cash(), false, false)).toMatchObject({ payState: 2, payList: [{ money: '150' }], change: false });
+    expect(orderRequest(t, cash(), false, false)).toMatchObject({
+      payState: 2,
+      payList: [{ money: '150' }],
+      change: false,
+    });
   });
 
   it('posts a code order without the adjustment a refused bill left on the tab', () => {
-    const t = tab({ orderDifferenceAmount: '-20', expenseItemList: [{ expenseItemName: '三轮费', expenseItemPrice: '5', money: '5' }] });
+    const t = tab({
+      orderDifferenceAmount: '-20',
+      expenseItemList: [{ expenseItemName: '三轮费', expenseItemPrice: '5', money: '5' }],
+    });
     const body = codeOrderRequest(t, '20', false);
     expect(body).toMatchObject({
       orderDifferenceAmount: 0,
@@ -125,8 +161,12 @@ describe('order success box', () => {
     expect([v.caption, v.amount, v.rows.map((r) => r.title)]).toEqual([caption, amount, titles]);
   });
   it('names a discount or an overcharge in the amount row', () => {
-    expect(successView({ ...d, receipt: '200', orderDifferenceAmount: '-3' }).rows[0].title).toBe('订单金额(含优惠)');
-    expect(successView({ ...d, receipt: '200', orderDifferenceAmount: '2' }).rows[0].title).toBe('订单金额(含多收)');
+    expect(successView({ ...d, receipt: '200', orderDifferenceAmount: '-3' }).rows[0].title).toBe(
+      '订单金额(含优惠)',
+    );
+    expect(successView({ ...d, receipt: '200', orderDifferenceAmount: '2' }).rows[0].title).toBe(
+      '订单金额(含多收)',
+    );
   });
 });
 
@@ -144,11 +184,23 @@ describe('delivery fee and bulk price cards', () => {
   it('makes fixed pieces whole, weighs them, drops the scale readings and keeps crates', () => {
     const weighed = line({ specificationsNumber: '20', tare: '2', grossWeight: '50', boxNumber: '2' });
     const next = cardRecompute(cardSetQuantity(weighed, '3'), false);
-    expect(next).toMatchObject({ buyNumber: '3', axeBuyNumber: '60', buyAmount: '180', tare: '', grossWeight: '', boxNumber: '2', reverseSingePrice: false });
+    expect(next).toMatchObject({
+      buyNumber: '3',
+      axeBuyNumber: '60',
+      buyAmount: '180',
+      tare: '',
+      grossWeight: '',
+      boxNumber: '2',
+      reverseSingePrice: false,
+    });
   });
   it('derives the price from the amount, "0" without a quantity', () => {
-    expect(cardRecompute(line({ packgeType: 3, axeBuyNumber: '8', buyAmount: '20' }), true).buyPrice).toBe('2.5');
-    expect(cardRecompute(line({ packgeType: 3, axeBuyNumber: '0', buyAmount: '20' }), true).buyPrice).toBe('0');
+    expect(cardRecompute(line({ packgeType: 3, axeBuyNumber: '8', buyAmount: '20' }), true).buyPrice).toBe(
+      '2.5',
+    );
+    expect(cardRecompute(line({ packgeType: 3, axeBuyNumber: '0', buyAmount: '20' }), true).buyPrice).toBe(
+      '0',
+    );
     expect(cardRecompute(line({ buyPrice: '0', buyNumber: '2' }), false).buyAmount).toBe('0');
   });
 });

@@ -23,7 +23,13 @@ const line = (extra: Partial<GoodsLine> = {}): GoodsLine => ({
 
 function modelWith(tabs: Array<Partial<CartUser>>): BatchGoodData {
   const m = new BatchGoodData();
-  m.userList = tabs.map((t, i) => ({ customerId: `C${i}`, id: `C${i}`, userAddTime: i + 1, goodsList: [], ...t }));
+  m.userList = tabs.map((t, i) => ({
+    customerId: `C${i}`,
+    id: `C${i}`,
+    userAddTime: i + 1,
+    goodsList: [],
+    ...t,
+  }));
   return m;
 }
 
@@ -44,15 +50,35 @@ describe('cart panel', () => {
   });
 
   it('labels the tabs; "+" only below four tabs; delete only on the selected of several', () => {
-    const m = modelWith([{ customerName: '临客', select: true }, { customerName: '一二三四五六七八九' }, { customerName: '散客' }]);
-    const view = render(<ShopCartView batchGoodData={m} addUserAction={() => undefined} deleteUserAction={() => undefined} userClick={() => undefined} />);
-    expect(screen.getAllByTestId(/^cart-tab-/).map((t) => t.textContent)).toEqual(['散客', '一二三四五六七八…', '散客']);
+    const m = modelWith([
+      { customerName: '临客', select: true },
+      { customerName: '一二三四五六七八九' },
+      { customerName: '散客' },
+    ]);
+    const view = render(
+      <ShopCartView
+        batchGoodData={m}
+        addUserAction={() => undefined}
+        deleteUserAction={() => undefined}
+        userClick={() => undefined}
+      />,
+    );
+    expect(screen.getAllByTestId(/^cart-tab-/).map((t) => t.textContent)).toEqual([
+      '散客',
+      '一二三四五六七八…',
+      '散客',
+    ]);
     expect(screen.getAllByTestId('cart-delete-tab')).toHaveLength(1);
     expect(screen.getByTestId('cart-add-user')).toBeTruthy();
     act(() => m.addCartUser({ customerId: 'C9', customerName: '王姐' }));
     expect(screen.queryByTestId('cart-add-user')).toBeNull();
     view.unmount();
-    render(<ShopCartView batchGoodData={modelWith([{ customerName: '散客', select: true }])} deleteUserAction={() => undefined} />);
+    render(
+      <ShopCartView
+        batchGoodData={modelWith([{ customerName: '散客', select: true }])}
+        deleteUserAction={() => undefined}
+      />,
+    );
     expect(screen.queryByTestId('cart-delete-tab')).toBeNull();
   });
 
@@ -67,7 +93,12 @@ describe('cart panel', () => {
   });
 
   it('follows the model: crates, totals and the empty hint after the last line goes', () => {
-    const m = modelWith([{ select: true, goodsList: [line({ boxId: '1', boxName: '大筐', boxPrice: '10', boxNumber: '2', boxAmount: '20' })] }]);
+    const m = modelWith([
+      {
+        select: true,
+        goodsList: [line({ boxId: '1', boxName: '大筐', boxPrice: '10', boxNumber: '2', boxAmount: '20' })],
+      },
+    ]);
     render(<ShopCartView batchGoodData={m} threeMotorsMoney="5" openOrder={() => undefined} />);
     expect(screen.getByTestId('cart-crate-amount').textContent).toBe('¥20');
     expect(screen.getByTestId('cart-grand-total').textContent).toBe('¥145');
@@ -83,7 +114,12 @@ describe('cart panel', () => {
 describe('bulk price change', () => {
   it('hands back nothing on close, and an empty list with total 0 when every line is deleted', () => {
     const result = vi.fn();
-    render(<EditMultiGoodSalesDialog goodList={[line(), line({ id: 'R2', buyAmount: '30.5' })]} selectResult={result} />);
+    render(
+      <EditMultiGoodSalesDialog
+        goodList={[line(), line({ id: 'R2', buyAmount: '30.5' })]}
+        selectResult={result}
+      />,
+    );
     expect(screen.getByTestId('multi-total').textContent).toBe('货款合计：150.5元');
     fireEvent.click(screen.getByLabelText('删除第2项'));
     fireEvent.click(screen.getByLabelText('删除第1项'));
@@ -104,9 +140,26 @@ describe('result-code boxes', () => {
 
   it('20002: a sold-out lot in red, rows without a message skipped, continue calls back', () => {
     const onContinue = vi.fn();
-    showBillNoSaleHint('不可销售', { errProductMsg: [{ batchName: '张1', batchMsg: '已售罄', sellingState: 2 }, { batchName: '李2' }, { batchName: '王3', batchMsg: '停售', sellingState: 1 }] }, onContinue);
+    showBillNoSaleHint(
+      '不可销售',
+      {
+        errProductMsg: [
+          { batchName: '张1', batchMsg: '已售罄', sellingState: 2 },
+          { batchName: '李2' },
+          { batchName: '王3', batchMsg: '停售', sellingState: 1 },
+        ],
+      },
+      onContinue,
+    );
     const b = boxes.at(-1);
-    expect(b).toMatchObject({ isVisible: true, title: '', text: '不可销售', cancelText: '再想想', okText: '继续操作', isClickBg: false });
+    expect(b).toMatchObject({
+      isVisible: true,
+      title: '',
+      text: '不可销售',
+      cancelText: '再想想',
+      okText: '继续操作',
+      isClickBg: false,
+    });
     render(b.body());
     expect(screen.getAllByTestId(/^result-row-/).map((r) => r.textContent)).toEqual(['已售罄', '停售']);
     expect(getComputedStyle(screen.getByTestId('result-row-0')).color).toBe('rgb(255, 30, 25)');
@@ -122,11 +175,19 @@ describe('result-code boxes', () => {
     render(boxes.at(-1).body());
     expect(screen.getByTestId('result-row-0').textContent).toBe('超过库存');
     const onOk = vi.fn();
-    showBillDeleteHint('失效', { errProductSockMsg: [{ supplierId: 'S1', batchMsg: '补货失效' }] }, null, onOk);
+    showBillDeleteHint(
+      '失效',
+      { errProductSockMsg: [{ supplierId: 'S1', batchMsg: '补货失效' }] },
+      null,
+      onOk,
+    );
     expect(boxes.at(-1).okText).toBe('我知道了');
     boxes.at(-1).okFn();
     expect(onOk).toHaveBeenCalled();
-    showBoxChangeHint({ msg: '筐已收回', data: [{ boxName: '大筐', receivedNumber: 2, number: 3 }] }, () => undefined);
+    showBoxChangeHint(
+      { msg: '筐已收回', data: [{ boxName: '大筐', receivedNumber: 2, number: 3 }] },
+      () => undefined,
+    );
     expect(boxes.at(-1)).toMatchObject({ cancelText: '查看收筐', okText: '好的' });
     render(boxes.at(-1).body());
     expect(screen.getByTestId('box-change-table').textContent).toBe('筐型当前差筐扣减大筐23');

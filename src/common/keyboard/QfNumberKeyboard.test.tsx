@@ -35,12 +35,12 @@ describe('QfNumberKeyboard', () => {
   });
 
   it('shows each right-column key with its label as text', () => {
-    render(<QfNumberKeyboard useComponent={group()} testID="kp" isShowClear isShowWon isShowConfirmCashier />);
-    expect(['clear', 'credit', 'confirmCashier'].map((k) => screen.getByTestId(`kp-${k}`).textContent)).toEqual([
-      '清空',
-      '赊账',
-      '收款',
-    ]);
+    render(
+      <QfNumberKeyboard useComponent={group()} testID="kp" isShowClear isShowWon isShowConfirmCashier />,
+    );
+    expect(
+      ['clear', 'credit', 'confirmCashier'].map((k) => screen.getByTestId(`kp-${k}`).textContent),
+    ).toEqual(['清空', '赊账', '收款']);
     expect(screen.getByText('收款')).toBeTruthy();
   });
 

@@ -38,11 +38,7 @@ function KeyLabel(props: { id: string; label: string; big?: boolean }) {
   const face = keyFace(props.id);
   return (
     <View style={[keyFill, { backgroundColor: face.background }]}>
-      <Text
-        style={[keyText, { color: face.color, fontSize: px2dp(props.big ? 64 : 44) }]}
-        numberOfLines={1}
-        adjustsFontSizeToFit
-      >
+      <Text style={[keyText, { color: face.color, fontSize: px2dp(props.big ? 64 : 44) }]} numberOfLines={1}>
         {props.label}
       </Text>
     </View>

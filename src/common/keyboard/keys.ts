@@ -7,7 +7,7 @@ export type GridAction = 'digit' | 'point' | 'delete';
 
 export interface GridKey {
   id: string;
-  /** The key's accessible name: the word its picture carries. */
+  /** The word shown on the key, also its accessible name. */
   label: string;
   picture: string;
   action: GridAction;

@@ -152,7 +152,10 @@ describe('enterprise switch', () => {
   });
 
   it('takes the same id as a number and as a text for one enterprise, keeping the store', async () => {
-    localStorage.setItem(`mmkv:${cache.CURRENT_LEGAL}`, JSON.stringify({ ...enterprises[0], enterpriseId: 7 }));
+    localStorage.setItem(
+      `mmkv:${cache.CURRENT_LEGAL}`,
+      JSON.stringify({ ...enterprises[0], enterpriseId: 7 }),
+    );
     resetSessionForTests();
     replies.getEnterpriseAndStoreNum = {
       success: true,

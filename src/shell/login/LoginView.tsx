@@ -89,6 +89,8 @@ export class LoginView extends Component<Record<string, unknown>, State> {
   private mounted = false;
 
   private qr = this.makeQr();
+  /** Set by the first login of this showing: a second way answering later must not log in again. */
+  private loggedIn = false;
   private offFocus: (() => void) | undefined;
 
   private makeQr(): QrLogin {
@@ -115,6 +117,7 @@ export class LoginView extends Component<Record<string, unknown>, State> {
       { addListener?: (event: 'focus', fn: () => void) => () => void } | undefined;
     this.offFocus = navigation?.addListener?.('focus', () => {
       if (this.qr.active) return;
+      this.loggedIn = false;
       this.qr = this.makeQr();
       this.setState({ qrCode: undefined, qrData: undefined, qrCodeLoading: true });
       void this.getAppLoginQr();
@@ -155,7 +158,10 @@ export class LoginView extends Component<Record<string, unknown>, State> {
 
   /** The common end of the three ways. */
   loginSuccess = (token: string) => {
-    // Whatever way came first, the QR code of this screen must not log in again later.
+    // Whatever way came first wins: neither the QR code nor a password or SMS reply still under
+    // way may push a second main screen or swap the token.
+    if (this.loggedIn) return;
+    this.loggedIn = true;
     this.qr.stop();
     ShareInstance().setToken(token);
     void OrderHeadStore.getIntance().getNetWeightUnit();

@@ -1,0 +1,145 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BusEvents, msg } from '../../core/msg';
+
+const api = vi.hoisted(() => ({ openCode: vi.fn(), listBatch: vi.fn() }));
+vi.mock('../../core/api/OpenOrderApi', () => ({
+  default: { openCode: api.openCode },
+  OpenOrderApi: { openCode: api.openCode },
+}));
+vi.mock('../../core/api/ShopGoodsApi', () => ({
+  default: { listBatch: api.listBatch },
+  ShopGoodsApi: { listBatch: api.listBatch },
+}));
+vi.mock('../../core/OrderHeadStore', () => ({
+  default: { getIntance: () => ({ padOrderChange: vi.fn() }) },
+}));
+
+const { BillingCartModel } = await import('./BillingCartModel');
+
+const line = (extra: Record<string, unknown>) => ({
+  id: 'R1',
+  packgeType: 1,
+  buyNumber: '1',
+  axeBuyNumber: '20',
+  buyAmount: '60',
+  type: 1,
+  supplierId: 'S1',
+  ...extra,
+});
+
+function model() {
+  const m = new BillingCartModel();
+  m.userList = [
+    {
+      id: 'C1',
+      customerId: 'C1',
+      customerName: '张记',
+      select: true,
+      userAddTime: 1,
+      orderDifferenceAmount: '-10',
+      expenseItemList: [{ expenseItemName: '三轮费', expenseItemPrice: '5', money: '5' }],
+      goodsList: [
+        line({ type: 3, supplierId: 'S1' }),
+        line({ id: 'R2', supplierId: 'S1' }),
+        line({ id: 'R3', type: 3, supplierId: 'S2' }),
+      ],
+    },
+  ];
+  vi.spyOn(m, 'getGoods').mockResolvedValue(undefined);
+  return m;
+}
+
+describe('the billing tab model', () => {
+  let boxes: any[];
+  let tips: string[];
+  const onBox = (p: any) => boxes.push(p);
+  const onTip = (p: any) => tips.push(p?.text ?? p);
+  beforeEach(() => {
+    boxes = [];
+    tips = [];
+    api.openCode.mockReset();
+    api.listBatch.mockReset();
+    msg.on(BusEvents.MESSAGE_BOX, onBox);
+    msg.on(BusEvents.TIP, onTip);
+  });
+  afterEach(() => {
+    msg.off(BusEvents.MESSAGE_BOX, onBox);
+    msg.off(BusEvents.TIP, onTip);
+  });
+
+  it('opens a code order without the adjustment; 20002 continues with change', async () => {
+    const m = model();
+    api.openCode.mockResolvedValueOnce({ success: false, code: 20002, msg: '不可销售', data: [] });
+    await m.openCode();
+    expect(api.openCode.mock.calls[0][0]).toMatchObject({
+      orderDifferenceAmount: 0,
+      orderActualAmount: '185',
+      change: false,
+    });
+    api.openCode.mockResolvedValueOnce({ success: true, code: 200, data: { ticketNo: '0007' } });
+    boxes.at(-1).okFn();
+    await vi.waitFor(() => expect(boxes.at(-1)?.title).toBe('开码单成功'));
+    expect(api.openCode.mock.calls[1][0].change).toBe(true);
+    expect(boxes.at(-1).text).toBe('');
+    expect(m.userList).toMatchObject([{ customerId: '0001', customerName: '散客' }]);
+  });
+
+  it('20007 drops only the listed suppliers’ replenishment lines and posts nothing again', async () => {
+    const m = model();
+    api.openCode.mockResolvedValueOnce({
+      success: false,
+      code: 20007,
+      msg: '失效',
+      data: { errProductSockMsg: [{ supplierId: 'S1', batchMsg: 'x' }] },
+    });
+    await m.openCode();
+    expect(boxes.at(-1).okText).toBe('我知道了');
+    boxes.at(-1).okFn();
+    expect(m.getSelectUser()!.goodsList!.map((l) => l.id)).toEqual(['R2', 'R3']);
+    expect(api.openCode).toHaveBeenCalledTimes(1);
+  });
+
+  it('posts once while a post is on its way; a refusal keeps the tab and shows the message', async () => {
+    const m = model();
+    let answer!: (v: unknown) => void;
+    api.openCode.mockReturnValueOnce(new Promise((r) => (answer = r)));
+    const first = m.openCode();
+    await m.openCode();
+    expect(m.isPosting).toBe(true);
+    answer({ success: false, code: 500, msg: '库存不足' });
+    await first;
+    expect(api.openCode).toHaveBeenCalledTimes(1);
+    expect(m.isPosting).toBe(false);
+    expect(tips).toContain('库存不足');
+    expect(m.getSelectUser()!.customerName).toBe('张记');
+  });
+
+  it('reports why the lot list did not load', async () => {
+    const m = model();
+    const failed = vi.fn();
+    const done = vi.fn();
+    m.onBatchListFail = failed;
+    api.listBatch.mockResolvedValueOnce({ success: false, code: 500, msg: '服务器繁忙' });
+    await m.getBatchList(done);
+    api.listBatch.mockResolvedValueOnce({ success: false, code: 500, msg: '' });
+    await m.getBatchList(done);
+    api.listBatch.mockRejectedValueOnce(new Error('no reply'));
+    await m.getBatchList(done);
+    expect(failed.mock.calls.map((c) => c[0])).toEqual(['服务器繁忙', '网络错误', '网络异常']);
+    expect(done).not.toHaveBeenCalled();
+    api.listBatch.mockResolvedValueOnce({ success: true, code: 200, data: [{ id: 'B1' }, { id: 'B2' }] });
+    await m.getBatchList(done);
+    expect(done).toHaveBeenCalledWith([
+      { id: 'B1', select: true, bgColor: '#FF1E19' },
+      { id: 'B2', select: true, bgColor: '#FF6E00' },
+    ]);
+  });
+
+  it('refuses a code order without lines', () => {
+    const m = model();
+    m.getSelectUser()!.goodsList = [];
+    m.openCodeOrder();
+    expect(tips).toContain('你还未选择货品');
+    expect(api.openCode).not.toHaveBeenCalled();
+  });
+});
