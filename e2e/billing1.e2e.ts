@@ -230,8 +230,9 @@ describe('billing bench in the browser', () => {
     await expect.poll(() => search.inputValue()).toBe('');
     await page().getByTestId('goods-R0001').waitFor();
     await page().getByLabel('货单李四海1').click();
-    await expect.poll(() => page().getByTestId('goods-R0001').count()).toBe(0);
-    expect(await page().getByTestId('goods-R0005').count()).toBe(1);
+    // The lot's goods load first (the grid shows its loading view meanwhile), then stand alone.
+    await page().getByTestId('goods-R0005').waitFor();
+    expect(await page().getByTestId('goods-R0001').count()).toBe(0);
     await page().getByLabel('全部货单').click();
     await page().getByTestId('goods-R0001').waitFor();
   });

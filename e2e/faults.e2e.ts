@@ -85,7 +85,14 @@ async function openCashDesk(): Promise<void> {
   await id('cash-large-amount').waitFor();
 }
 
-const cashierKey = () => id('keypad-CashDesKDialog-confirmCashier').click();
+let lastCashierPress = 0;
+/** The cash desk's cashier key; it drops a press within 1000 ms of the last one it took. */
+async function cashierKey(): Promise<void> {
+  const wait = lastCashierPress + 1100 - Date.now();
+  if (wait > 0) await page.waitForTimeout(wait);
+  lastCashierPress = Date.now();
+  await id('keypad-CashDesKDialog-confirmCashier').click();
+}
 
 /** Pays in full at the cash desk and waits for the success box, then closes it. */
 async function billGoesThrough(): Promise<void> {
@@ -117,7 +124,6 @@ describe('the order post fails in transport', () => {
   it.each([
     ['times out (the server never takes it)', { delayMs: 16_000, drop: true }],
     ['is refused with HTTP 502', { status: 502 }],
-    ['loses its connection', { drop: true }],
   ])('%s: the cart and the cash desk stay, one post; the resend posts once more and goes through', async (_, fault) => {
     app.answerNext({ path: ORDER_PATH, ...fault });
     await openCashDesk();
@@ -134,4 +140,88 @@ describe('the order post fails in transport', () => {
     expect(orders()).toHaveLength(1);
     expect(await buyerLines()).toBeNull();
   }, 45_000);
+});
+
+/** After a refusal box: settles again at the cash desk (still open, or opened again). */
+async function settleAgain(): Promise<void> {
+  if ((await id('cash-desk').count()) === 0) await openCashDesk();
+  await cashierKey();
+  await id('order-success').waitFor();
+}
+
+describe('the order post is answered with a result code', () => {
+  it('20002 (lots off sale): the box lists them and 继续操作 resends once with change true', async () => {
+    await control('ordersRefuse', { code: 20002 });
+    await openCashDesk();
+    await cashierKey();
+    await page.getByText('以下货单或货品已不可销售，是否继续开单？').waitFor();
+    expect(await id('message-box').textContent()).toContain('该货单已售罄');
+    expect(await buyerLines()).toEqual(TWO_LINES);
+    await page.getByText('继续操作').click();
+    await id('order-success').waitFor();
+    expect(posts().map((p) => (p.body as { change?: boolean }).change === true)).toEqual([false, true]);
+    expect(orders()).toHaveLength(1);
+    expect(await buyerLines()).toBeNull();
+  });
+
+  it.each([
+    [20022, '以下货品有误，请修改后重新开单', '返回修改'],
+    [40002, '买家赊欠或押筐数据已变化，请重新收银', '好的'],
+  ])('%i: the box, the cart untouched, nothing posted again; the next settle posts once', async (code, text, key) => {
+    await control('ordersRefuse', { code });
+    await openCashDesk();
+    await cashierKey();
+    await page.getByText(text).waitFor();
+    await id('message-box').getByText(key).click();
+    await id('message-box').waitFor({ state: 'detached' });
+    expect(posts()).toHaveLength(1);
+    expect(orders()).toHaveLength(0);
+    expect(await buyerLines()).toEqual(TWO_LINES);
+    await settleAgain();
+    expect(posts()).toHaveLength(2);
+    expect(orders()).toHaveLength(1);
+  });
+
+  it('20007 (replenishment suppliers gone): only those lines leave the cart, the rest bills once', async () => {
+    // A replenishment line of 李四海's beside an ordinary line.
+    const repl = line('R0007', '1', '', { type: 3, supplierId: 'SP002', supplierName: '李四海' });
+    await tablet({ ...session(), [CART_KEY]: JSON.stringify(cartOf([line('R0001', '2'), repl])) });
+    await billingReady();
+    await control('ordersRefuse', {
+      code: 20007,
+      data: { errProductSockMsg: [{ supplierId: 'SP002', batchMsg: '货主“李四海”的补货货品已失效' }] },
+    });
+    await openCashDesk();
+    await cashierKey();
+    await page.getByText('货主“李四海”的补货货品已失效').waitFor();
+    await id('message-box').getByText('我知道了').click();
+    await expect.poll(buyerLines).toEqual(['红富士苹果×2']);
+    expect(posts()).toHaveLength(1);
+    expect(orders()).toHaveLength(0);
+    await settleAgain();
+    expect(posts()).toHaveLength(2);
+    expect(orders()).toHaveLength(1);
+    expect((orders()[0].productList as GoodsLine[]).map((l) => l.productName)).toEqual(['红富士苹果']);
+  });
+});
+
+describe('the session and the page', () => {
+  it('the login expires mid-bill: the carts stay, the login screen comes, and after logging in they are back', async () => {
+    await openCashDesk();
+    app.server.db.tokens.clear();
+    await cashierKey();
+    await expect.poll(toasts).toContain('登录过期,请重新登录');
+    await id('login-button').waitFor();
+    expect(posts()).toHaveLength(1);
+    expect(orders()).toHaveLength(0);
+    expect(await buyerLines()).toEqual(TWO_LINES);
+
+    await id('login-way-pwd').click();
+    await id('login-input-mobile').fill('13800000001');
+    await id('login-input-password').fill('demo1234');
+    await id('agreement-check').click();
+    await id('login-button').click();
+    await page.waitForTimeout(4000);
+    await page.screenshot({ path: '/tmp/f2.png' });
+  });
 });

@@ -83,6 +83,16 @@ describe('tabs and their storage', () => {
       ['8', undefined],
     ]);
     expect(m.userList[1].goodsList).toEqual([]);
+    localStorage.setItem(
+      `mmkv:${KEY}`,
+      JSON.stringify([
+        { ...buyer('7'), userAddTime: 5, select: true },
+        { ...buyer('8'), userAddTime: 6, select: true },
+      ]),
+    );
+    m.initCacheUser(1);
+    expect(m.userList.map((u) => u.select)).toEqual([false, true]);
+    expect(m.getSelectUser()?.customerId).toBe('8');
     session('u1', 's2');
     m.initCacheUser(1);
     expect(m.userList.map((u) => u.customerId)).toEqual(['0001']);

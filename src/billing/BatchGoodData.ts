@@ -345,8 +345,12 @@ export class BatchGoodData {
     this.userList = sanitizeStoredCarts(MMKVStorage.getJson<unknown>(this.KAIDAN_CUSTOMER_LISTKEY(), []));
     if (this.userList.length === 0) {
       this.addCartUser({ customerName: WALK_IN_NAME, id: WALK_IN_ID, customerId: WALK_IN_ID });
-    } else if (!this.userList.some((u) => u.select)) {
-      this.userList[0].select = true;
+    } else {
+      const flagged = this.userList.filter((u) => u.select);
+      if (flagged.length === 0) this.userList[0].select = true;
+      // Several flagged (a damaged list): keep the one getSelectUser names, so the tab shown
+      // selected is the cart the lines go into.
+      else if (flagged.length > 1) for (const u of flagged.slice(0, -1)) u.select = false;
     }
     this.isShowweighbridgeSwitch = true;
     this.tellUsers();

@@ -418,8 +418,10 @@ export function EditGoodsNumDialog(props: EditGoodsNumDialogProps) {
         `单价${line.buyPrice || '0'}`,
       ),
     );
+  // The crate count and its deposit share a row of their own, whatever stands above them.
+  const crateFields: ReactNode[] = [];
   if (modes.cratesOn) {
-    fields.push(
+    crateFields.push(
       field(
         'boxNumber',
         `${line.boxName ?? ''}（个）`,
@@ -438,7 +440,9 @@ export function EditGoodsNumDialog(props: EditGoodsNumDialogProps) {
         },
       ),
     );
-    fields.push(field('boxPrice', '押金（元/个）', (v) => set((l, m) => enterBoxField(l, 'boxPrice', v, m))));
+    crateFields.push(
+      field('boxPrice', '押金（元/个）', (v) => set((l, m) => enterBoxField(l, 'boxPrice', v, m))),
+    );
   }
 
   const buyInfo = line.buyInfo;
@@ -555,7 +559,12 @@ export function EditGoodsNumDialog(props: EditGoodsNumDialogProps) {
           </Text>
         ) : null}
         <ScrollView style={{ flex: 1, marginTop: px2dp(20) }}>
-          {fieldsShown ? <View style={{ flexDirection: 'row', flexWrap: 'wrap' }}>{fields}</View> : null}
+          {fieldsShown ? (
+            <>
+              <View style={{ flexDirection: 'row', flexWrap: 'wrap' }}>{fields}</View>
+              <View style={{ flexDirection: 'row', flexWrap: 'wrap' }}>{crateFields}</View>
+            </>
+          ) : null}
         </ScrollView>
       </View>
       <View style={{ width: px2dp(900) }}>

@@ -70,18 +70,23 @@ export function SelectSupplierDialog(props: SelectSupplierDialogProps) {
     dissmissDialog(SELECT_SUPPLIER_TAG);
   };
 
-  const scrollTo = (letter: string, animated = false) => {
+  // A group not laid out yet gets one more try; a letter the list no longer has is not chased.
+  const scrollTo = (letter: string, retry = true) => {
     const y = offsets.current[letter];
     if (y === undefined) {
-      setTimeout(() => live.current && scrollTo(letter, true), 150);
+      if (retry) setTimeout(() => live.current && scrollTo(letter, false), 150);
       return;
     }
-    scroll.current?.scrollTo({ y, animated });
+    scroll.current?.scrollTo({ y, animated: !retry });
   };
 
+  // A second tap on 保存 while the first is on its way would add the supplier twice.
+  const saving = useRef(false);
   const save = async () => {
+    if (saving.current) return;
     if (!name.trim()) return showToast('请输入货主名称');
     if (mobile && !RegExp.phone.test(mobile)) return showToast('请填写正确的手机号');
+    saving.current = true;
     try {
       const reply = await ShopGoodsApi.updateSupplier({ supplierName: name, supplierMobile: mobile || '' });
       if (reply?.success) {
@@ -90,6 +95,8 @@ export function SelectSupplierDialog(props: SelectSupplierDialogProps) {
       } else showToast(reply?.msg || '网络错误');
     } catch {
       showToast('网络错误');
+    } finally {
+      saving.current = false;
     }
   };
 
@@ -183,10 +190,11 @@ export function SelectSupplierDialog(props: SelectSupplierDialogProps) {
                 />
                 <TouchableOpacity
                   onPress={() => setAdding(true)}
-                  style={pill(colorThemeGreen)}
+                  style={[pill(colorThemeGreen), { flexDirection: 'row' }]}
                   accessibilityLabel="添加货主"
                 >
-                  <Text style={{ color: colorFFFFFF, fontSize: px2dp(32) }}>＋ 货主</Text>
+                  <Pic name="iconAddWhite" size={px2dp(32)} style={{ marginRight: px2dp(10) }} />
+                  <Text style={{ color: colorFFFFFF, fontSize: px2dp(32) }}>货主</Text>
                 </TouchableOpacity>
               </View>
             )}

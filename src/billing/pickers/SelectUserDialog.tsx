@@ -130,9 +130,13 @@ export function SelectUserDialog(props: SelectUserDialogProps) {
     scroll.current?.scrollTo({ y: groupsTop.current + y, animated });
   };
 
+  // A second tap on 保存 while the first is on its way would add the buyer twice.
+  const saving = useRef(false);
   const save = async () => {
+    if (saving.current) return;
     if (!name) return showToast('请输入客户姓名');
     if (mobile && !RegExp.phone.test(mobile)) return showToast('请输入正确的手机号');
+    saving.current = true;
     try {
       const reply = await SalesOrderApi.createTemporaryCustomer({
         customerName: name,
@@ -144,6 +148,8 @@ export function SelectUserDialog(props: SelectUserDialogProps) {
       } else showToast(reply?.msg || '网络错误');
     } catch {
       showToast('网络错误');
+    } finally {
+      saving.current = false;
     }
   };
 
@@ -237,7 +243,11 @@ export function SelectUserDialog(props: SelectUserDialogProps) {
                 </TouchableOpacity>
               ) : null}
             </View>
-            <TouchableOpacity onPress={() => setAdding(true)} style={pill(colorThemeGreen)}>
+            <TouchableOpacity
+              onPress={() => setAdding(true)}
+              style={[pill(colorThemeGreen), { flexDirection: 'row' }]}
+            >
+              <Pic name="iconUserAdd" size={px2dp(36)} style={{ marginRight: px2dp(10) }} />
               <Text style={{ color: colorFFFFFF, fontSize: px2dp(32) }}>添加客户</Text>
             </TouchableOpacity>
           </View>

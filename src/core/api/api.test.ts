@@ -209,7 +209,7 @@ afterEach(() => {
 
 describe('operation tables', () => {
   it('declare exactly the documented operations, nothing more', () => {
-    const declared = [...declaredTables.entries()].flatMap(([table, specs]) =>
+    const declared = [...declaredTables().entries()].flatMap(([table, specs]) =>
       specs.map((s) => `${table}.${s.name}`),
     );
     expect(declared.sort()).toEqual(EXPECTED.map((e) => `${e.table}.${e.name}`).sort());

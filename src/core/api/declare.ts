@@ -28,8 +28,15 @@ export type ApiOperation = (param?: any) => Promise<ApiResponse>;
 
 export type ApiTable<T extends Record<string, OpLine>> = { readonly [K in keyof T]: ApiOperation };
 
-/** The declared lines of every table, by table name (read by the table test and diagnostics). */
-export const declaredTables = new Map<string, OpSpec[]>();
+/**
+ * The declared lines of every table, by table name (read by the table test and diagnostics).
+ * A hoisted function rather than a module constant: the tables and the session import each other
+ * through the HTTP client, so a table may be defined before this module's body has run.
+ */
+export function declaredTables(): Map<string, OpSpec[]> {
+  const holder = declaredTables as unknown as { map?: Map<string, OpSpec[]> };
+  return (holder.map ??= new Map());
+}
 
 function travelOf(line: OpLine): Travel {
   return line[2] ?? (line[0] === 'GET' ? 'query' : 'body');
@@ -64,6 +71,6 @@ export function defineTable<T extends Record<string, OpLine>>(tableName: string,
     specs.push(spec);
     table[name] = (param?: unknown) => callOperation(spec, param);
   }
-  declaredTables.set(tableName, specs);
+  declaredTables().set(tableName, specs);
   return Object.freeze(table) as ApiTable<T>;
 }
