@@ -18,6 +18,8 @@ export interface BuildSettings {
   hotUpdateAppKey: string;
   /** Hot-update service address; empty means the demo server's endpoint on the serving origin. */
   hotUpdateUrl: string;
+  /** The object-storage host ("host" or "host:port") whose pictures take a resize parameter; empty: none. */
+  ossHost: string;
 }
 
 export function readBuildSettings(env: Record<string, string | undefined>): BuildSettings {
@@ -36,5 +38,6 @@ export function readBuildSettings(env: Record<string, string | undefined>): Buil
     hotUpdateAppId: Number(s('FENMO_HOT_UPDATE_APPID', '1001')),
     hotUpdateAppKey: s('FENMO_HOT_UPDATE_APPKEY', 'demo_hot_update_key_0001'),
     hotUpdateUrl: s('FENMO_HOT_UPDATE_URL'),
+    ossHost: s('FENMO_OSS_HOST'),
   };
 }

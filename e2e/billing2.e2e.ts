@@ -402,4 +402,28 @@ describe('billing tab in the browser', () => {
     // The crates stay as they were: 2 large crates at 10.
     expect(await id('cash-large-amount').textContent()).toBe('170');
   });
+
+  it('keeps the cash desk open after 40002 and after any other refusal, then bills', async () => {
+    await start();
+    await id('cart-add-user').click();
+    await chooseBuyer('王姐超市');
+    await addGoods('R0001', '1');
+    await control('ordersRefuse', { path: 'order', code: 40002 });
+    await openDesk();
+    await guarded('keypad-CashDesKDialog-confirmCashier');
+    expect(await boxText()).toContain('买家赊欠或押筐数据已变化');
+    expect(await id('message-box-ok').textContent()).toBe('好的');
+    await id('message-box-ok').click();
+    await id('cash-desk').waitFor();
+    await control('ordersRefuse', { path: 'order', code: 500, msg: '库存核对中，请稍后' });
+    await guarded('keypad-CashDesKDialog-confirmCashier');
+    expect(await boxText()).toContain('库存核对中，请稍后');
+    expect(await id('message-box-ok').textContent()).toBe('返回修改');
+    await id('message-box-ok').click();
+    await id('cash-desk').waitFor();
+    await guarded('keypad-CashDesKDialog-confirmCashier');
+    await id('order-success').waitFor();
+    expect(app.requests(ORDER)).toHaveLength(3);
+    expect(app.server.db.table('orders')).toMatchObject([{ buyCustomerName: '王姐超市', payState: 2 }]);
+  });
 });

@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { offeredLine, receiptsTable } from '../server/routes/billing';
 import { ORDER_PATH, ordersTable } from '../server/routes/orders';
 import { enterBuyNumber, enterNetWeight } from '../src/billing/goodsLineMath';
@@ -112,6 +112,9 @@ afterAll(async () => {
   await context?.close();
   await app?.close();
 });
+afterEach(async (ctx) => {
+  if (ctx.task.result?.state === 'fail') await page.screenshot({ path: `/tmp/fail-${ctx.task.name.slice(0, 12)}.png` });
+});
 beforeEach(async () => {
   app.server.reset('demo');
   app.server.log.clear();
@@ -134,6 +137,8 @@ describe('the order post fails in transport', () => {
     expect(orders()).toHaveLength(0);
     expect(await buyerLines()).toEqual(TWO_LINES);
 
+    // The cashier reads the toast, then presses again.
+    await page.waitForTimeout(2000);
     await cashierKey();
     await id('order-success').waitFor();
     expect(posts()).toHaveLength(2);
@@ -144,6 +149,7 @@ describe('the order post fails in transport', () => {
 
 /** After a refusal box: settles again at the cash desk (still open, or opened again). */
 async function settleAgain(): Promise<void> {
+  await page.waitForTimeout(2000);
   if ((await id('cash-desk').count()) === 0) await openCashDesk();
   await cashierKey();
   await id('order-success').waitFor();
@@ -184,7 +190,7 @@ describe('the order post is answered with a result code', () => {
 
   it('20007 (replenishment suppliers gone): only those lines leave the cart, the rest bills once', async () => {
     // A replenishment line of 李四海's beside an ordinary line.
-    const repl = line('R0007', '1', '', { type: 3, supplierId: 'SP002', supplierName: '李四海' });
+    const repl = line('R0008', '1', '', { type: 3, supplierId: 'SP002', supplierName: '李四海' });
     await tablet({ ...session(), [CART_KEY]: JSON.stringify(cartOf([line('R0001', '2'), repl])) });
     await billingReady();
     await control('ordersRefuse', {
@@ -205,6 +211,13 @@ describe('the order post is answered with a result code', () => {
   });
 });
 
+/** The 张记水果 cart tab and both its lines on the billing tab. */
+async function cartShown(): Promise<void> {
+  await page.getByLabel('购物车张记水果').waitFor();
+  await page.getByTestId('cart-lines').getByText('红富士苹果').waitFor();
+  await page.getByTestId('cart-lines').getByText('麒麟西瓜').waitFor();
+}
+
 describe('the session and the page', () => {
   it('the login expires mid-bill: the carts stay, the login screen comes, and after logging in they are back', async () => {
     await openCashDesk();
@@ -216,12 +229,102 @@ describe('the session and the page', () => {
     expect(orders()).toHaveLength(0);
     expect(await buyerLines()).toEqual(TWO_LINES);
 
+    // The refusal's box and the cash desk are still up over the login screen; the cashier closes them.
+    if (await id('message-box').count()) await id('message-box-ok').click();
+    if (await id('cash-desk').count()) await id('cash-desk-close').click();
     await id('login-way-pwd').click();
     await id('login-input-mobile').fill('13800000001');
     await id('login-input-password').fill('demo1234');
     await id('agreement-check').click();
     await id('login-button').click();
-    await page.waitForTimeout(4000);
-    await page.screenshot({ path: '/tmp/f2.png' });
+    // The expired session took the store with it: the cashier picks it again.
+    await id('store-user-header-name').click();
+    await id('store-card-s0101').click();
+    await id('tab-Billing').click();
+    await billingReady();
+    await cartShown();
+    expect(await buyerLines()).toEqual(TWO_LINES);
+    await billGoesThrough();
+    expect(posts()).toHaveLength(2);
+    expect(orders()).toHaveLength(1);
+  });
+
+  it('a reload with the cash desk open: the cart comes back whole and nothing was posted', async () => {
+    await openCashDesk();
+    await page.reload();
+    await billingReady();
+    await cartShown();
+    expect(await id('cash-desk').count()).toBe(0);
+    expect(posts()).toHaveLength(0);
+    expect(await buyerLines()).toEqual(TWO_LINES);
+    await billGoesThrough();
+    expect(posts()).toHaveLength(1);
+    expect(orders()).toHaveLength(1);
+  });
+
+  it('the back key and a second press while the order is in flight post it once', async () => {
+    app.answerNext({ path: ORDER_PATH, delayMs: 2500 });
+    await openCashDesk();
+    await cashierKey();
+    await expect.poll(() => posts().length).toBe(1);
+    expect(await page.evaluate(() => window.__fenmo!.pressBack())).toBe(true);
+    // Whatever the back key closed, the cashier tries again: the desk's key, or the bill key and then it.
+    if ((await id('cash-desk').count()) === 0) await id('cart-key-开单').click();
+    if (await id('cash-desk').count()) await cashierKey();
+    await id('order-success').waitFor();
+    await page.waitForTimeout(1500);
+    expect(posts()).toHaveLength(1);
+    expect(orders()).toHaveLength(1);
+    expect(await buyerLines()).toBeNull();
+  });
+});
+
+describe('stored carts that do not read back', () => {
+  it.each([
+    ['not JSON at all', '[{"customerId":"C1001","goodsList":[{"productName"'],
+    ['a record of the wrong shape', '{"customerId":"C1001"}'],
+    ['junk entries around a good tab', 'GOOD'],
+  ])('%s: the tab opens, keeps what is readable, and the next bill goes through once', async (_, stored) => {
+    const good = cartOf([line('R0001', '2'), line('R0002', '3', '45')])[0];
+    const text = stored === 'GOOD' ? JSON.stringify([null, 'junk', 7, { ...good, goodsList: [null, ...good.goodsList!, 'x'] }]) : stored;
+    await tablet({ ...session(), [CART_KEY]: text });
+    await billingReady();
+    expect(errors).toEqual([]);
+    if (stored === 'GOOD') {
+      await cartShown();
+      expect(await buyerLines()).toEqual(TWO_LINES);
+    } else {
+      // A cart that cannot be read starts over as the walk-in buyer's; the session is untouched.
+      await page.getByLabel('购物车散客').waitFor();
+      expect(await page.evaluate(() => window.__fenmo!.storage.get('LAST_STORE'))).toContain('s0101');
+      await id('goods-R0001').click();
+      await id('entry-title').waitFor();
+      await id('keypad-EditGoodsNumDialog-2').click();
+      await id('keypad-EditGoodsNumDialog-confirm').click();
+      await id('edit-goods').waitFor({ state: 'detached' });
+    }
+    await billGoesThrough();
+    expect(posts()).toHaveLength(1);
+    expect(orders()).toHaveLength(1);
+  });
+});
+
+describe('the network', () => {
+  it('goes down and up: the banner comes and goes, the bill waits in the cart, the next one goes through', async () => {
+    await context.setOffline(true);
+    await id('net-state-banner').waitFor();
+    await openCashDesk();
+    await cashierKey();
+    await expect.poll(toasts).toContain('网络异常');
+    expect(posts()).toHaveLength(0);
+    expect(await buyerLines()).toEqual(TWO_LINES);
+    await context.setOffline(false);
+    await id('net-state-banner').waitFor({ state: 'detached' });
+    await page.waitForTimeout(2000);
+    await cashierKey();
+    await id('order-success').waitFor();
+    expect(posts()).toHaveLength(1);
+    expect(orders()).toHaveLength(1);
+    expect(await buyerLines()).toBeNull();
   });
 });

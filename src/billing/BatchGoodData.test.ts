@@ -167,6 +167,18 @@ describe('lines, marks and crates', () => {
     });
   });
 
+  it('removing a tab re-marks the goods on show at once, even when the reload is refused', async () => {
+    const m = billing();
+    m.changeShowgoodsList([line({ id: 'r1' })]);
+    m.addCartUser(buyer('a'));
+    m.updateUserGood(line({ buyNumber: '4' }));
+    expect(m.showGoodsList![0]).toMatchObject({ select: true, buyInfo: { buyNumber: '4' } });
+    onPath('pageReceipt').mockResolvedValue({ success: false, code: 500, msg: '稍后再试', data: null });
+    m.deleteUser(m.getSelectUser()!);
+    await vi.waitFor(() => expect(http.post).toHaveBeenCalled());
+    expect(m.showGoodsList![0]).toMatchObject({ select: false, buyInfo: null });
+  });
+
   it('a line moved to another lot counts what the cart already holds of that lot', () => {
     const m = billing();
     m.updateUserGood(line({ batchId: 'b2', packgeType: 1, buyNumber: '8' }));

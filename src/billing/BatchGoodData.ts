@@ -404,6 +404,12 @@ export class BatchGoodData {
       this.userList.forEach((u, i) => (u.select = i === keep));
     }
     this.tellUsers();
+    // The goods on show take the new tab's marks at once: the reload below may be refused, and
+    // a stock check must not count what the removed cart held.
+    if (this.showGoodsList) {
+      this.reCollectGoods(this.showGoodsList);
+      this.tellGoods();
+    }
     void this.getGoods(this.searchKey, true);
     this.save();
   }

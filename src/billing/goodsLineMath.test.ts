@@ -132,6 +132,12 @@ describe('weighbridge and crates', () => {
     line = enterTare(line, '15');
     line = enterGrossWeight(line, '120');
     expect(line).toMatchObject({ boxAllWeight: '5', axeBuyNumber: '100', buyAmount: '250', boxAmount: '20' });
+    // Crates taken off the line on the scale: their weight goes back into the net weight.
+    const off = changeUseBox(line, scale, false).line;
+    expect(off).toMatchObject({ boxAllWeight: '0', axeBuyNumber: '105', buyAmount: '262.5' });
+    // Off the scale a typed net weight is the cashier's and stays.
+    const typed = changeUseBox(line, { cratesOn: true, weighbridge: false }, false).line;
+    expect(typed).toMatchObject({ axeBuyNumber: '100', buyAmount: '250' });
   });
 
   it('a gross below the tare gives net 0 and is refused; equal to tare plus crates passes', () => {

@@ -219,7 +219,11 @@ export function changeUseBox(
     next = { ...takeBoxType(line, line.freshProductBoxList?.[0]), boxNumber: firstBoxNumber(line) };
   }
   const cratesOn = !modes.cratesOn;
-  return { line: reCountBox(next, { ...modes, cratesOn }), cratesOn };
+  let result = reCountBox(next, { ...modes, cratesOn });
+  // On the scale the crates' weight was taken off the net weight; once the crates are gone it
+  // must come back, or the line would be sold short by the crate weight.
+  if (!cratesOn && modes.weighbridge && isWeighed(result)) result = scaleNetWeight(result);
+  return { line: result, cratesOn };
 }
 
 /** Rule 10: the crate-type key; with one crate type (or none) nothing changes. */

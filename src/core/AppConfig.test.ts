@@ -16,6 +16,7 @@ const settings: BuildSettings = {
   hotUpdateAppId: 1,
   hotUpdateAppKey: 'k',
   hotUpdateUrl: '',
+  ossHost: '',
 };
 
 describe('configuration by build flavour', () => {

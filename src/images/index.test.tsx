@@ -51,6 +51,11 @@ describe('image index', () => {
   it('gives nothing for an unknown name, and an image given nothing draws without error', () => {
     expect((Images as any).noSuchPicture).toBeUndefined();
     expect(MainContainer['tabNope']).toBeUndefined();
+    for (const inherited of ['toString', 'constructor', 'hasOwnProperty']) {
+      expect((Images as any)[inherited], inherited).toBeUndefined();
+      expect(MainContainer[inherited], inherited).toBeUndefined();
+      expect(Distribute[inherited], inherited).toBeUndefined();
+    }
     expect(pictureOf('noSuchPicture')).toBeUndefined();
     expect(pictureOf('toString')).toBeUndefined();
     expect(pictureOf('Distribute')).toBeUndefined();

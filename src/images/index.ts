@@ -252,8 +252,13 @@ export type Picture = { uri: string };
 
 const picture = (uri: string): Picture => ({ uri });
 
+/** A frozen table without a prototype: a name it does not hold, "toString" included, gives nothing. */
+function table<T extends object>(entries: T): Readonly<T> {
+  return Object.freeze(Object.assign(Object.create(null) as T, entries));
+}
+
 /** The pictures of the main frame and its tab menu; tab keys are looked up by text. */
-export const MainContainer: Readonly<Record<string, Picture | undefined>> = Object.freeze({
+export const MainContainer: Readonly<Record<string, Picture | undefined>> = table({
   userHeader: picture(mc_userHeader),
   mainTopLogo: picture(mc_mainTopLogo),
   tabCash: picture(mc_tabCash),
@@ -273,7 +278,7 @@ export const MainContainer: Readonly<Record<string, Picture | undefined>> = Obje
 });
 
 /** The pictures of billing and the cash desk. */
-export const Distribute: Readonly<Record<string, Picture | undefined>> = Object.freeze({
+export const Distribute: Readonly<Record<string, Picture | undefined>> = table({
   leftBatchRefresh: picture(di_leftBatchRefresh),
   goodAddedShopcart: picture(di_goodAddedShopcart),
   goodStopSold: picture(di_goodStopSold),
@@ -516,7 +521,7 @@ type ImageIndex = typeof pictures & {
   readonly [name: string]: Picture | typeof MainContainer | undefined;
 };
 
-export const Images: ImageIndex = Object.freeze({ ...pictures, MainContainer, Distribute });
+export const Images: ImageIndex = table({ ...pictures, MainContainer, Distribute });
 
 /** The picture of a name, or undefined (an image element then draws nothing). */
 export function pictureOf(name: string | null | undefined): ImageSourcePropType | undefined {

@@ -1,5 +1,6 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ShareInstance } from '../../core/AppSingleton';
 import { BusEvents, msg } from '../../core/msg';
 import { BatchGoodData } from '../BatchGoodData';
 import type { GoodsLine } from '../types';
@@ -35,11 +36,14 @@ describe('goods-entry sheet', () => {
     tips = [];
     host.dismissed = [];
     api.receiptDetail.mockReset();
+    api.queryReceiptDetailByProductId.mockResolvedValue({ success: true, code: 200, msg: '', data: [] });
     msg.on(BusEvents.TIP, onTip);
   });
   afterEach(() => {
     msg.off(BusEvents.TIP, onTip);
     vi.useRealTimers();
+    vi.restoreAllMocks();
+    localStorage.clear();
   });
 
   it('a stock refresh refused without a message says 网络异常 and closes the sheet', async () => {
@@ -61,6 +65,84 @@ describe('goods-entry sheet', () => {
     await act(async () => vi.advanceTimersByTime(250));
     expect(screen.getByTestId('entry-buyNumber-cursor')).toBeTruthy();
     expect(screen.getByText('剩：30个 600斤')).toBeTruthy();
+  });
+
+  const press = async (...keys: string[]) => {
+    for (const k of keys)
+      await act(async () => fireEvent.click(screen.getByTestId(`keypad-EditGoodsNumDialog-${k}`)));
+  };
+  const tap = (id: string) => act(async () => fireEvent.click(screen.getByTestId(id)));
+  // The confirm key takes one press a second.
+  const confirm = async () => {
+    await act(async () => vi.advanceTimersByTime(1100));
+    await press('confirm');
+  };
+
+  it('confirms in order: the scale checks, then the stock refusal, and only then the line', async () => {
+    vi.spyOn(ShareInstance(), 'getUserId').mockReturnValue('u1');
+    vi.spyOn(ShareInstance(), 'getFreshId').mockReturnValue('s1');
+    const model = new BatchGoodData();
+    model.initCacheUser(1);
+    model.setweighbridgeSwitch(true);
+    const grape = { ...melon, packgeType: 3, isOversold: 2, remainingWeight: '40' };
+    render(<EditGoodsNumDialog goodItem={grape} batchGoodData={model} isRequestNetData={false} />);
+    await tap('entry-tare');
+    await press('1', '5', 'next', '1', '0');
+    await confirm();
+    expect(tips).toEqual(['毛重必须大于皮重']);
+    // Gross 80 over tare 15 makes 65, beyond the 40 left of goods that may not be oversold.
+    await tap('entry-grossWeight');
+    await press('clearOrange', '8', '0');
+    await confirm();
+    expect(tips).toEqual(['毛重必须大于皮重', '开单量不可超过剩余']);
+    expect(model.getSelectUser()!.goodsList ?? []).toEqual([]);
+    await press('clearOrange', '5', '5');
+    await confirm();
+    expect(host.dismissed).toEqual(['EditGoodsNumDialog']);
+    expect(model.getSelectUser()!.goodsList![0]).toMatchObject({
+      axeBuyNumber: '40',
+      buyAmount: '60',
+      type: 1,
+      tare: '15',
+      grossWeight: '55',
+    });
+    expect(model.lastGrossWeight).toEqual({ grossWeight: '55', weightUnit: melon.weightUnit });
+  });
+
+  it('an edit without the weighbridge zeroes the scale figures and forgets the last gross weight', async () => {
+    const model = new BatchGoodData();
+    model.initCacheUser(1);
+    const cartLine = {
+      ...melon,
+      buyNumber: '2',
+      axeBuyNumber: '30',
+      buyPrice: '2',
+      tare: '5',
+      grossWeight: '35',
+    };
+    model.updateUserGood(cartLine);
+    model.setLastGrossWeight({ grossWeight: '35', weightUnit: melon.weightUnit });
+    render(
+      <EditGoodsNumDialog
+        goodItem={model.getEditGoodData({ ...cartLine }, 0)}
+        batchGoodData={model}
+        isEdit
+        editIndex={0}
+        isShowWeighbridge={false}
+        isRequestNetData={false}
+      />,
+    );
+    expect(screen.queryByTestId('entry-tare')).toBeNull();
+    await tap('entry-axeBuyNumber');
+    await press('clearOrange', '4', '0');
+    await confirm();
+    expect(model.getSelectUser()!.goodsList![0]).toMatchObject({
+      axeBuyNumber: '40',
+      buyAmount: '80',
+      tare: '0',
+      grossWeight: '0',
+    });
+    expect(model.lastGrossWeight).toBeNull();
   });
 
   it('an edited line moved to another lot keeps what was typed and names the new lot line', () => {

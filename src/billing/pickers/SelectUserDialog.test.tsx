@@ -105,4 +105,20 @@ describe('buyer picker', () => {
     expect(tips).toContain('客户保存成功');
     expect(result).toHaveBeenLastCalledWith({ id: 'T1', customerName: '刘二' });
   });
+
+  it('a second tap on 保存 while the first is on its way adds nobody twice', async () => {
+    const result = await open();
+    fireEvent.click(screen.getByText('添加客户'));
+    fireEvent.change(screen.getByTestId('buyer-name'), { target: { value: '刘二' } });
+    let answer: (v: unknown) => void = () => {};
+    http.post.mockReset();
+    http.post.mockImplementation(() => new Promise((r) => (answer = r)));
+    await act(async () => {
+      fireEvent.click(screen.getByText('保存'));
+      fireEvent.click(screen.getByText('保存'));
+    });
+    expect(http.post).toHaveBeenCalledTimes(1);
+    await act(async () => answer({ success: true, code: 200, msg: '', data: { id: 'T2' } }));
+    expect(result).toHaveBeenCalledTimes(1);
+  });
 });

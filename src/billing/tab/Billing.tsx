@@ -32,7 +32,7 @@ import {
   tabFee,
   walkInUnderpaid,
 } from './billingMath';
-import { BillingCartModel } from './BillingCartModel';
+import { BillingCartModel, loginExpired } from './BillingCartModel';
 import { replyRows } from './cartBoxes';
 import { EDIT_DELIVER_TAG, EditDeliverInfoDialog, type DeliverInfo } from './EditDeliverInfoDialog';
 import { ShopCartView } from './ShopCartView';
@@ -201,7 +201,10 @@ export function Billing({ ref }: TabPageProps) {
       } finally {
         dissmissFullLoading();
       }
-      if (reply?.code === 20002) {
+      if (loginExpired(reply)) {
+        // The request layer has sent the person to the login screen; the cart stays stored.
+        dissmissDialog(CASH_DESK_TAG);
+      } else if (reply?.code === 20002) {
         model.showBillNoSaleHint(reply.msg, reply.data, () => post(tab, credit, true));
       } else if (reply?.code === 20022) {
         model.showGoodErrHint(reply.msg, reply.data);

@@ -18,6 +18,10 @@ import { share, shareSingleOrder, type ShareModel } from './shareBills';
 
 export type BatchListFailure = (reason: string) => void;
 
+/** An expired login: the request layer already showed it and went to the login screen. */
+export const loginExpired = (reply: { code?: unknown; msg?: unknown } | null | undefined): boolean =>
+  !!reply && (reply.code === 401 || reply.code === '401' || reply.msg === 'UNAUTHORIZED');
+
 export class BillingCartModel extends BatchGoodData implements ShareModel {
   /** Told when the lot list is refused or cannot be fetched, so the tab can offer a retry. */
   onBatchListFail: BatchListFailure | null = null;
@@ -109,7 +113,9 @@ export class BillingCartModel extends BatchGoodData implements ShareModel {
       } finally {
         dissmissFullLoading();
       }
-      if (reply?.code === 20002) {
+      if (loginExpired(reply)) {
+        return;
+      } else if (reply?.code === 20002) {
         this.showBillNoSaleHint(reply.msg, reply.data, () => void this.openCode(true));
       } else if (reply?.code === 20022) {
         this.showGoodErrHint(reply.msg, reply.data);

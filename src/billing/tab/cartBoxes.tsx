@@ -12,6 +12,7 @@ import {
   px2dp,
 } from '../../common/tokens';
 import { getPopupsSetting, moneyFormat } from '../../core/CommonUtils';
+import { isZero } from '../../core/Decimal';
 import InPageNavigator from '../../core/InPageNavigator';
 import { BusEvents, msg, showToast } from '../../core/msg';
 import { PrintUtils } from '../../core/PrintUtils';
@@ -158,7 +159,7 @@ export function showOpenCodeOrderSuccess(model: ShareModel, data: Row): void {
       void shareSingleOrder(model, String(d.distributionOrderNo ?? ''));
       return;
     }
-    const credit = !!Number(d.remainingMoney) && Number(d.remainingMoney) !== 0;
+    const credit = !isZero(d.remainingMoney || '0');
     const customer = d.customer ?? {};
     messageBox({
       title: '',

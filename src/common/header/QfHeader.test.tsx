@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { InPageNavigator } from '../../core/InPageNavigator';
 import { QfEmpty } from '../empty/QfEmpty';
+import { px2dp } from '../tokens';
 import { QfHeader } from './QfHeader';
 
 beforeEach(() => InPageNavigator.resetForTests());
@@ -26,9 +27,12 @@ describe('QfHeader', () => {
     expect(screen.queryByTestId('header-back')).toBeNull();
     expect(screen.queryByText('标题')).toBeNull();
     expect(screen.getByText('own left')).toBeTruthy();
+    const inset = () => parseFloat(getComputedStyle(screen.getByTestId('header-left')).paddingLeft || '0');
+    expect(inset()).toBe(0);
     rerender(<QfHeader title="标题" isShowBack={false} />);
     expect(screen.queryByTestId('header-back')).toBeNull();
     expect(screen.getByText('标题')).toBeTruthy();
+    expect(inset()).toBeCloseTo(px2dp(32), 3);
   });
 
   it('keeps a long title on one line with an ellipsis', () => {

@@ -73,7 +73,7 @@ export function QfHeader({
     <View testID="qf-header" style={[styles.header, style]}>
       {isAndroid ? <View style={[styles.statusStrip, { height: statusBarHeight() }]} /> : null}
       <View style={styles.bar}>
-        <View testID="header-left" style={styles.left}>
+        <View testID="header-left" style={[styles.left, renderLeft ? null : styles.leftInset]}>
           {left}
         </View>
         {renderRight ? (
@@ -110,8 +110,9 @@ const styles = StyleSheet.create({
     right: 0,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingLeft: px2dp(32),
   },
+  // The pill, or the title without it, stands 32 in; a page's own left part starts at the edge.
+  leftInset: { paddingLeft: px2dp(32) },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',

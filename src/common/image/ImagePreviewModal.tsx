@@ -95,6 +95,7 @@ export function ImagePreviewModal({
 }: ImagePreviewModalProps) {
   const first = startIndex(images, source);
   const [index, setIndex] = useState(first);
+  // The captions start with the picture the viewer opens on, so they never name another picture.
   const [caption, setCaption] = useState({
     previewLabel: images[first]?.type ?? '',
     previewAdress: images[first]?.adress ?? '',

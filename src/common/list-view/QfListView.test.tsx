@@ -183,6 +183,18 @@ describe('QfListView properties', () => {
     expect(calls[3].query.pageNo).toBe(2);
   });
 
+  it('takes the loading footer of a dropped next page down when the reload fails', async () => {
+    const { ref } = mount();
+    await answer(page(rows(1, 10)));
+    await act(async () => void ref.current!._handlePagination()); // call 1: page 2, left waiting
+    expect(screen.queryByTestId('list-loading-more')).not.toBeNull();
+    await act(async () => ref.current!._onRefresh()); // call 2: page 1 again
+    await answer({ success: false, code: 500, msg: 'x' }, 2);
+    await answer(page(rows(11, 10)), 1); // the late page 2, dropped
+    expect(screen.queryByTestId('list-loading-more')).toBeNull();
+    expect(shownRows()).toHaveLength(10);
+  });
+
   it('drops answers to the old params once they changed', async () => {
     const { rerender } = mount({ params: { kind: 'old' } });
     rerender({ params: { kind: 'new' } });

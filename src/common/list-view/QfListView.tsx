@@ -149,6 +149,7 @@ export class QfListView extends Component<QfListViewProps, State> {
       this.put({
         isFirstLoading: false,
         refreshing: false,
+        isLoadingFlag: false,
         noMore: (use.dataSource ?? []).length < Number(use.pageSize),
       });
       return;
@@ -158,12 +159,13 @@ export class QfListView extends Component<QfListViewProps, State> {
       reply = await this.ask(use, 1);
     } catch {
       if (seq !== this.loadSeq) return;
-      this.put({ isFirstLoading: false, refreshing: false });
+      // A next page dropped by this reload leaves its footer up; a failed reload takes it down.
+      this.put({ isFirstLoading: false, refreshing: false, isLoadingFlag: false });
       return;
     }
     if (seq !== this.loadSeq) return;
     if (!reply || reply.success === false) {
-      this.put({ isFirstLoading: false, refreshing: false });
+      this.put({ isFirstLoading: false, refreshing: false, isLoadingFlag: false });
       return;
     }
     const found = rowsAt(reply, use.dataPropsName);

@@ -153,6 +153,19 @@ describe('dialog host stack', () => {
     await wait(350);
     expect(shown()).toEqual([]);
   });
+
+  it('still removes a dialog dismissed in the same turn as it was shown', async () => {
+    mountHost();
+    await act1(() => {
+      showAlertDialog(<Sheet label="s" />, 'S', BOtTTOM_TO_TOP);
+      dissmissDialog('S');
+    });
+    await wait(350);
+    expect(shown()).toEqual([]);
+    // The tag is free again.
+    await act1(() => showAlertDialog(<Sheet label="t" />, 'S', BOtTTOM_TO_TOP));
+    expect(screen.getByText('t')).toBeTruthy();
+  });
 });
 
 describe('DialogManager', () => {

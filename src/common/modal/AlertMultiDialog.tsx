@@ -47,6 +47,10 @@ export class AlertMultiDialog extends Component<Record<string, never>, State> {
   layoutList: DialogEntry[] = [];
   lastClickNullViewTime = 0;
   private unmounted = false;
+  // Entries whose exit slide has started. The enter slide starts only once the entry is drawn;
+  // for an entry dismissed before that, starting it would cut the exit short and leave the dialog
+  // on the stack for good.
+  private leaving = new WeakSet<DialogEntry>();
 
   private onAdd = ({ view, tag, enterAnim }: DialogRecord) => this.addShowDiaog(view, tag, enterAnim);
   private onDismiss = (tag: string) => this.dissmissTagDialog(tag);
@@ -89,7 +93,7 @@ export class AlertMultiDialog extends Component<Record<string, never>, State> {
   showDialogAndAnim(entry: DialogEntry): void {
     this.layoutList.push(entry);
     this.redraw(() => {
-      if (!entry.enterAnim) return;
+      if (!entry.enterAnim || this.leaving.has(entry)) return;
       Animated.timing(entry.offset, {
         toValue: 0,
         duration: SLIDE_MS,
@@ -108,6 +112,7 @@ export class AlertMultiDialog extends Component<Record<string, never>, State> {
       this.redraw();
       return;
     }
+    this.leaving.add(entry);
     Animated.timing(entry.offset, {
       toValue: SLIDE_DISTANCE,
       duration: SLIDE_MS,

@@ -1,4 +1,5 @@
-import { Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { OverlayLayer } from '../../common/overlay/OverlayLayer';
 import { LinearGradient } from '../../common/gradient/LinearGradient';
 import { TextStyles } from '../../common/TextStyles';
 import { colorFFFFFF, px2dp } from '../../common/tokens';
@@ -21,7 +22,8 @@ const GRADIENT = ['#31BCFF', '#327BFE'] as const;
 export function UpdateDialog({ title, subtitle, downloadStarted, progress, onUpdate }: UpdateDialogProps) {
   const percent = Number.isFinite(progress) ? Math.max(0, Math.min(100, progress)) : 0;
   return (
-    <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={() => undefined}>
+    // In the kit's stacking, so the loading layer stays above it and the back key stops here.
+    <OverlayLayer visible layer="messageBox" animationType="fade" onBack={() => undefined}>
       <View style={styles.backdrop} testID="update-dialog">
         <View style={styles.box}>
           {title ? <Text style={[TextStyles.text56_333333, styles.title]}>{title}</Text> : null}
@@ -53,7 +55,7 @@ export function UpdateDialog({ title, subtitle, downloadStarted, progress, onUpd
           )}
         </View>
       </View>
-    </Modal>
+    </OverlayLayer>
   );
 }
 
