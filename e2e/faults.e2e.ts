@@ -29,7 +29,11 @@ const control = (name: string, body: unknown) =>
 function line(receiptId: string, pieces: string, weight = '', extra: Partial<GoodsLine> = {}): GoodsLine {
   const r = receiptsTable(app.server.db).find((x) => x.id === receiptId)!;
   const modes = { cratesOn: false, weighbridge: false };
-  let typed = enterBuyNumber({ ...(offeredLine(app.server.db, r) as GoodsLine), buyPrice: r.singePrice, type: 1 }, pieces, modes);
+  let typed = enterBuyNumber(
+    { ...(offeredLine(app.server.db, r) as GoodsLine), buyPrice: r.singePrice, type: 1 },
+    pieces,
+    modes,
+  );
   if (weight) typed = enterNetWeight(typed, weight, modes).line;
   return { ...typed, ...extra };
 }
@@ -42,7 +46,13 @@ function cartOf(lines: GoodsLine[]): CartUser[] {
 function session(): Record<string, string> {
   return {
     APP_TOKEN: app.tokenFor(),
-    user: JSON.stringify({ userId: 'u1001', custId: 'c1001', nickName: '王老板', mobile: '13800000001', userType: 1 }),
+    user: JSON.stringify({
+      userId: 'u1001',
+      custId: 'c1001',
+      nickName: '王老板',
+      mobile: '13800000001',
+      userType: 1,
+    }),
     CURRENT_LEGAL: JSON.stringify({ enterpriseId: 'e01', entName: '鲜丰果蔬批发', storeNum: 2, userType: 1 }),
     LAST_STORE: JSON.stringify({ id: 's0101', enterpriseId: 'e01', storeName: '一号档口' }),
     IS_ARGEE_APP_AGREEMENT: '1',
@@ -74,8 +84,14 @@ async function storedCarts(): Promise<CartUser[] | null> {
 
 /** The stored lines of 张记水果's cart (null once the cart is gone), as product and pieces. */
 async function buyerLines(): Promise<string[] | null> {
-  const tab = (await storedCarts())?.find((u) => u.customerId === BUYER.customerId);
-  return tab ? (tab.goodsList ?? []).map((l) => `${l.productName}×${l.buyNumber}`) : null;
+  const tab = (await storedCarts())?.find(
+    (u) => u && typeof u === 'object' && u.customerId === BUYER.customerId,
+  );
+  return tab
+    ? (tab.goodsList ?? [])
+        .filter((l) => l && typeof l === 'object')
+        .map((l) => `${l.productName}×${l.buyNumber}`)
+    : null;
 }
 
 const toasts = () => page.evaluate(() => (window.__fenmo!.records as unknown as { toasts: string[] }).toasts);
@@ -113,12 +129,18 @@ afterAll(async () => {
   await app?.close();
 });
 afterEach(async (ctx) => {
-  if (ctx.task.result?.state === 'fail') await page.screenshot({ path: `/tmp/fail-${ctx.task.name.slice(0, 12)}.png` });
+  if (ctx.task.result?.state === 'fail')
+    await page.screenshot({
+      path: `e2e/artifacts/faults-${ctx.task.name.slice(0, 24).replace(/\W+/g, '-')}.png`,
+    });
 });
 beforeEach(async () => {
   app.server.reset('demo');
   app.server.log.clear();
-  await tablet({ ...session(), [CART_KEY]: JSON.stringify(cartOf([line('R0001', '2'), line('R0002', '3', '45')])) });
+  await tablet({
+    ...session(),
+    [CART_KEY]: JSON.stringify(cartOf([line('R0001', '2'), line('R0002', '3', '45')])),
+  });
   await billingReady();
   expect(await buyerLines()).toEqual(TWO_LINES);
 });
@@ -127,24 +149,28 @@ describe('the order post fails in transport', () => {
   it.each([
     ['times out (the server never takes it)', { delayMs: 16_000, drop: true }],
     ['is refused with HTTP 502', { status: 502 }],
-  ])('%s: the cart and the cash desk stay, one post; the resend posts once more and goes through', async (_, fault) => {
-    app.answerNext({ path: ORDER_PATH, ...fault });
-    await openCashDesk();
-    await cashierKey();
-    await expect.poll(toasts, { timeout: 20_000 }).toContain('网络异常');
-    expect(await id('cash-desk').count()).toBe(1);
-    expect(posts()).toHaveLength(1);
-    expect(orders()).toHaveLength(0);
-    expect(await buyerLines()).toEqual(TWO_LINES);
+  ])(
+    '%s: the cart and the cash desk stay, one post; the resend posts once more and goes through',
+    async (_, fault) => {
+      app.answerNext({ path: ORDER_PATH, ...fault });
+      await openCashDesk();
+      await cashierKey();
+      await expect.poll(toasts, { timeout: 20_000 }).toContain('网络异常');
+      expect(await id('cash-desk').count()).toBe(1);
+      expect(posts()).toHaveLength(1);
+      expect(orders()).toHaveLength(0);
+      expect(await buyerLines()).toEqual(TWO_LINES);
 
-    // The cashier reads the toast, then presses again.
-    await page.waitForTimeout(2000);
-    await cashierKey();
-    await id('order-success').waitFor();
-    expect(posts()).toHaveLength(2);
-    expect(orders()).toHaveLength(1);
-    expect(await buyerLines()).toBeNull();
-  }, 45_000);
+      // The cashier reads the toast, then presses again.
+      await page.waitForTimeout(2000);
+      await cashierKey();
+      await id('order-success').waitFor();
+      expect(posts()).toHaveLength(2);
+      expect(orders()).toHaveLength(1);
+      expect(await buyerLines()).toBeNull();
+    },
+    45_000,
+  );
 });
 
 /** After a refusal box: settles again at the cash desk (still open, or opened again). */
@@ -173,20 +199,23 @@ describe('the order post is answered with a result code', () => {
   it.each([
     [20022, '以下货品有误，请修改后重新开单', '返回修改'],
     [40002, '买家赊欠或押筐数据已变化，请重新收银', '好的'],
-  ])('%i: the box, the cart untouched, nothing posted again; the next settle posts once', async (code, text, key) => {
-    await control('ordersRefuse', { code });
-    await openCashDesk();
-    await cashierKey();
-    await page.getByText(text).waitFor();
-    await id('message-box').getByText(key).click();
-    await id('message-box').waitFor({ state: 'detached' });
-    expect(posts()).toHaveLength(1);
-    expect(orders()).toHaveLength(0);
-    expect(await buyerLines()).toEqual(TWO_LINES);
-    await settleAgain();
-    expect(posts()).toHaveLength(2);
-    expect(orders()).toHaveLength(1);
-  });
+  ])(
+    '%i: the box, the cart untouched, nothing posted again; the next settle posts once',
+    async (code, text, key) => {
+      await control('ordersRefuse', { code });
+      await openCashDesk();
+      await cashierKey();
+      await page.getByText(text).waitFor();
+      await id('message-box').getByText(key).click();
+      await id('message-box').waitFor({ state: 'detached' });
+      expect(posts()).toHaveLength(1);
+      expect(orders()).toHaveLength(0);
+      expect(await buyerLines()).toEqual(TWO_LINES);
+      await settleAgain();
+      expect(posts()).toHaveLength(2);
+      expect(orders()).toHaveLength(1);
+    },
+  );
 
   it('20007 (replenishment suppliers gone): only those lines leave the cart, the rest bills once', async () => {
     // A replenishment line of 李四海's beside an ordinary line.
@@ -237,8 +266,9 @@ describe('the session and the page', () => {
     await id('login-input-password').fill('demo1234');
     await id('agreement-check').click();
     await id('login-button').click();
-    // The expired session took the store with it: the cashier picks it again.
-    await id('store-user-header-name').click();
+    // The expired session took the enterprise and store with it: the cashier picks them again.
+    await id('store-user-header-name').filter({ visible: true }).first().click();
+    await page.getByText('鲜丰果蔬批发').click();
     await id('store-card-s0101').click();
     await id('tab-Billing').click();
     await billingReady();
@@ -286,7 +316,10 @@ describe('stored carts that do not read back', () => {
     ['junk entries around a good tab', 'GOOD'],
   ])('%s: the tab opens, keeps what is readable, and the next bill goes through once', async (_, stored) => {
     const good = cartOf([line('R0001', '2'), line('R0002', '3', '45')])[0];
-    const text = stored === 'GOOD' ? JSON.stringify([null, 'junk', 7, { ...good, goodsList: [null, ...good.goodsList!, 'x'] }]) : stored;
+    const text =
+      stored === 'GOOD'
+        ? JSON.stringify([null, 'junk', 7, { ...good, goodsList: [null, ...good.goodsList!, 'x'] }])
+        : stored;
     await tablet({ ...session(), [CART_KEY]: text });
     await billingReady();
     expect(errors).toEqual([]);
@@ -313,10 +346,25 @@ describe('the network', () => {
   it('goes down and up: the banner comes and goes, the bill waits in the cart, the next one goes through', async () => {
     await context.setOffline(true);
     await id('net-state-banner').waitFor();
-    await openCashDesk();
-    await cashierKey();
+    // The cash desk cannot load the buyer's credit, so it offers a retry and nothing can be posted.
+    await id('cart-key-开单').click();
+    await id('cash-desk-load-error').waitFor();
     await expect.poll(toasts).toContain('网络异常');
     expect(posts()).toHaveLength(0);
+    expect(await buyerLines()).toEqual(TWO_LINES);
+    await context.setOffline(false);
+    await id('net-state-banner').waitFor({ state: 'detached' });
+    await id('cash-desk-load-error').click();
+    await id('cash-large-amount').waitFor();
+    // Down again just as the cashier settles: the post never leaves the tablet.
+    await context.setOffline(true);
+    await id('net-state-banner').waitFor();
+    const netToasts = async () => (await toasts()).filter((t) => t === '网络异常').length;
+    const shown = await netToasts();
+    await cashierKey();
+    await expect.poll(netToasts).toBeGreaterThan(shown);
+    expect(posts()).toHaveLength(0);
+    expect(await id('cash-desk').count()).toBe(1);
     expect(await buyerLines()).toEqual(TWO_LINES);
     await context.setOffline(false);
     await id('net-state-banner').waitFor({ state: 'detached' });

@@ -16,6 +16,7 @@ import {
   BASELINE_READY,
   BILLING_READY,
   MAIN_FRAME,
+  WELCOME,
   measurePress,
   openPage,
   readyTime,
@@ -162,6 +163,7 @@ async function measureScreen(browser: Browser, server: DemoServer, page: PageNam
   const storage = () => ({ ...loggedInStorage(server), [CART_KEY]: JSON.stringify(busyCarts(server)) });
   const starts: number[] = [];
   const afterMain: number[] = [];
+  const toWelcome: number[] = [];
   const gridRenders: number[] = [];
   const scrollFrames: number[] = [];
   const lateFramesPerRun: number[] = [];
@@ -170,11 +172,16 @@ async function measureScreen(browser: Browser, server: DemoServer, page: PageNam
   const moved: number[] = [];
   const cells = (p: OpenPage) => p.page.locator('[data-testid^="goods-R"][aria-label]').count();
   for (let i = 0; i < RUNS.start; i++) {
-    const p = await openPage(browser, server, page, { storage: storage(), ready: BILLING_READY, marks: { main: MAIN_FRAME } });
+    const p = await openPage(browser, server, page, {
+      storage: storage(),
+      ready: BILLING_READY,
+      marks: { main: MAIN_FRAME, welcome: WELCOME },
+    });
     const at = await readyTime(p.page, 60_000);
     starts.push(at);
-    const main = await p.page.evaluate(() => window.__bench!.marks.main ?? null);
-    if (main !== null) afterMain.push(at - main);
+    const marks = await p.page.evaluate(() => window.__bench!.marks);
+    if (marks.main !== undefined) afterMain.push(at - marks.main);
+    if (marks.welcome !== undefined) toWelcome.push(marks.welcome);
     const replyEnd = await goodsReplyEnd(p.page, at);
     if (replyEnd !== null) gridRenders.push(at - replyEnd);
     cellsAtFirstRender.push(await cells(p));
@@ -188,28 +195,67 @@ async function measureScreen(browser: Browser, server: DemoServer, page: PageNam
     await p.close();
   }
   const goodsShown = (await server.db.table('batchReceipts').length) || 0;
-  const coldStart = figure(`${page}.coldStart`, 'cold start: navigation → lots and goods drawn', 'ms', pageLabel, starts, {
-    baseline: 'start',
-    target: (s) => ({ text: 'under 1500 ms', met: s.p95 < 1500 }),
-    note: 'logged in with store s0101, four stored carts of 100 lines',
-  });
-  if (afterMain.length)
-    figure(`${page}.afterMainFrame`, 'cold start: main frame drawn → lots and goods drawn', 'ms', pageLabel, afterMain, {
+  const coldStart = figure(
+    `${page}.coldStart`,
+    'cold start: navigation → lots and goods drawn',
+    'ms',
+    pageLabel,
+    starts,
+    {
       baseline: 'start',
-    });
-  figure(`${page}.gridFirstRender`, 'goods grid: goods reply → first render drawn', 'ms', pageLabel, gridRenders, {
-    baseline: 'update',
-    note: `${goodsShown} goods lines in the reply (all lots); cells mounted: ${Math.max(...cellsAtFirstRender)} at first render, ${Math.max(...cellsLater)} after scrolling`,
-  });
+      target: (s) => ({ text: 'under 1500 ms', met: s.p95 < 1500 }),
+      note: 'logged in with store s0101, four stored carts of 100 lines',
+    },
+  );
+  if (toWelcome.length)
+    figure(
+      `${page}.toStartScreen`,
+      'cold start: navigation → start screen drawn',
+      'ms',
+      pageLabel,
+      toWelcome,
+      {
+        baseline: 'start',
+      },
+    );
+  if (afterMain.length)
+    figure(
+      `${page}.afterMainFrame`,
+      'cold start: main frame drawn → lots and goods drawn',
+      'ms',
+      pageLabel,
+      afterMain,
+      {
+        baseline: 'start',
+      },
+    );
+  figure(
+    `${page}.gridFirstRender`,
+    'goods grid: goods reply → first render drawn',
+    'ms',
+    pageLabel,
+    gridRenders,
+    {
+      baseline: 'update',
+      note: `${goodsShown} goods lines in the reply (all lots); cells mounted: ${Math.max(...cellsAtFirstRender)} at first render, ${Math.max(...cellsLater)} after scrolling`,
+    },
+  );
   figure(`${page}.scrollFrame`, 'goods grid scrolling: frame interval', 'ms', pageLabel, scrollFrames, {
     baseline: 'frame',
     note: moved.some((m) => m > 0)
       ? `wheel flicks over the grid; it moved ${Math.min(...moved)}-${Math.max(...moved)} px`
       : 'wheel flicks over the grid; THE GRID DID NOT MOVE (no scroll container bounds it)',
   });
-  figure(`${page}.lateFrames`, `goods grid scrolling: frames over ${FRAME_BUDGET} ms per ${RUNS.frames}`, 'count', pageLabel, lateFramesPerRun, {
-    note: `a frame counts as late when its interval exceeds ${FRAME_LATE} ms (one vsync plus timer jitter)`,
-  });
+  figure(
+    `${page}.lateFrames`,
+    `goods grid scrolling: frames over ${FRAME_BUDGET} ms per ${RUNS.frames}`,
+    'count',
+    pageLabel,
+    lateFramesPerRun,
+    {
+      note: `a frame counts as late when its interval exceeds ${FRAME_LATE} ms (one vsync plus timer jitter)`,
+    },
+  );
 
   // Keypad and adding a line, with four carts of 100 lines.
   const p = await openPage(browser, server, page, { storage: storage(), ready: BILLING_READY });
@@ -219,18 +265,37 @@ async function measureScreen(browser: Browser, server: DemoServer, page: PageNam
   await p.page.getByTestId('entry-close').click();
   await p.page.getByTestId('edit-goods').waitFor({ state: 'detached' });
   const adds: number[] = [];
-  for (let i = 0; i < RUNS.lines; i++) adds.push(await addLine(p.page, PLAIN_GOODS[i % PLAIN_GOODS.length]));
+  const remounted: number[] = [];
+  for (let i = 0; i < RUNS.lines; i++) {
+    const run = await addLine(p.page, PLAIN_GOODS[i % PLAIN_GOODS.length]);
+    adds.push(run.ms);
+    remounted.push(run.rowsRemounted);
+  }
   await p.close();
-  const keypad = figure(`${page}.keypad`, 'keypad: key press → field and amount drawn', 'ms', pageLabel, keys, {
-    baseline: 'update',
-    target: (s) => ({ text: 'p95 within 16 ms', met: s.p95 <= 16 }),
-    note: 'goods-entry sheet over four carts of 100 lines; alternating "1" and delete on the pieces field',
-  });
-  const adding = figure(`${page}.addLine`, 'adding a line: confirm → line drawn and carts saved', 'ms', pageLabel, adds, {
-    baseline: 'update',
-    target: (s) => ({ text: 'p95 within 16 ms', met: s.p95 <= 16 }),
-    note: `four carts of 100 lines; the selected cart grows from 100 to ${100 + RUNS.lines} lines`,
-  });
+  const keypad = figure(
+    `${page}.keypad`,
+    'keypad: key press → field and amount drawn',
+    'ms',
+    pageLabel,
+    keys,
+    {
+      baseline: 'update',
+      target: (s) => ({ text: 'p95 within 16 ms', met: s.p95 <= 16 }),
+      note: 'goods-entry sheet over four carts of 100 lines; alternating "1" and delete on the pieces field',
+    },
+  );
+  const adding = figure(
+    `${page}.addLine`,
+    'adding a line: confirm → line drawn and carts saved',
+    'ms',
+    pageLabel,
+    adds,
+    {
+      baseline: 'update',
+      target: (s) => ({ text: 'p95 within 16 ms', met: s.p95 <= 16 }),
+      note: `four carts of 100 lines; the selected cart grows from 100 to ${100 + RUNS.lines} lines; cart-table rows remounted per new line: median ${summarize(remounted).median}`,
+    },
+  );
   return { coldStart, keypad, adding, storage };
 }
 
@@ -245,9 +310,16 @@ async function profileMisses(
   const distDir = path.join(root, OUT, '__profile');
   if (screen.coldStart.target && !screen.coldStart.target.met) {
     log('profiling the cold start');
-    const p = await openPage(browser, server, 'baseline', { storage: screen.storage(), ready: BILLING_READY });
+    const p = await openPage(browser, server, 'baseline', {
+      storage: screen.storage(),
+      ready: BILLING_READY,
+    });
     screen.coldStart.profile = await profileDuring(p.page, distDir, async () => {
-      await p.page.goto(server.url + '/__profile/' + (profilePage === 'profileApp' ? 'index.html' : 'src/bench/billing1.html'));
+      await p.page.goto(
+        server.url +
+          '/__profile/' +
+          (profilePage === 'profileApp' ? 'index.html' : 'src/bench/billing1.html'),
+      );
       await readyTime(p.page, 60_000);
     });
     await p.close();
@@ -259,7 +331,11 @@ async function profileMisses(
   if (!screen.keypad.target?.met) {
     log('profiling the keypad');
     await openEntry(p.page, PLAIN_GOODS[0]);
-    screen.keypad.profile = await profileDuring(p.page, distDir, async () => void (await keypadPresses(p.page, 10)));
+    screen.keypad.profile = await profileDuring(
+      p.page,
+      distDir,
+      async () => void (await keypadPresses(p.page, 10)),
+    );
     await p.page.getByTestId('entry-close').click();
     await p.page.getByTestId('edit-goods').waitFor({ state: 'detached' });
   }
@@ -284,22 +360,43 @@ async function measureBills(browser: Browser, server: DemoServer) {
   await p.close();
   const longest = runs.map((r) => r.longestTask);
   const slow = runs.some((r) => r.longestTask > 50);
-  figure('app.billLongTasks', 'billing one buyer end to end: longest task', 'ms', 'app billing tab', longest, {
-    target: (s) => ({ text: 'no long task over 50 ms', met: s.max <= 50 }),
-    note: `${runs.reduce((n, r) => n + r.longTasks, 0)} long tasks (>50 ms) over ${runs.length} bills; each bill: goods, keypad, bill key, cash desk, order posted, success box closed`,
-  });
+  figure(
+    'app.billLongTasks',
+    'billing one buyer end to end: longest task',
+    'ms',
+    'app billing tab',
+    longest,
+    {
+      target: (s) => ({ text: 'no long task over 50 ms', met: s.max <= 50 }),
+      note: `${runs.reduce((n, r) => n + r.longTasks, 0)} long tasks (>50 ms) over ${runs.length} bills; each bill: goods, keypad, bill key, cash desk, order posted, success box closed`,
+    },
+  );
   if (slow) {
     log('profiling one bill');
-    const q = await openPage(browser, server, 'profileApp', { storage: loggedInStorage(server), ready: BILLING_READY });
-    await readyTime(q.page, 60_000);
-    figures[figures.length - 1].profile = await profileDuring(q.page, path.join(root, OUT, '__profile'), async () => {
-      for (let i = 0; i < 3; i++) await billOneBuyer(q.page, i);
+    const q = await openPage(browser, server, 'profileApp', {
+      storage: loggedInStorage(server),
+      ready: BILLING_READY,
     });
+    await readyTime(q.page, 60_000);
+    figures[figures.length - 1].profile = await profileDuring(
+      q.page,
+      path.join(root, OUT, '__profile'),
+      async () => {
+        for (let i = 0; i < 3; i++) await billOneBuyer(q.page, i);
+      },
+    );
     await q.close();
   }
-  figure('app.heapAfterBills', `JS heap after ${runs.length} bills in a row (after GC)`, 'MB', 'app billing tab', [heap / 1024 / 1024], {
-    baseline: 'heap',
-  });
+  figure(
+    'app.heapAfterBills',
+    `JS heap after ${runs.length} bills in a row (after GC)`,
+    'MB',
+    'app billing tab',
+    [heap / 1024 / 1024],
+    {
+      baseline: 'heap',
+    },
+  );
 }
 
 // --- output --------------------------------------------------------------------------------------------
@@ -318,13 +415,20 @@ function table(): string {
     ]),
   ];
   const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => [...r[c]].length)));
-  return rows.map((r) => r.map((cell, c) => cell + ' '.repeat(widths[c] - [...cell].length)).join(' | ')).join('\n');
+  return rows
+    .map((r) => r.map((cell, c) => cell + ' '.repeat(widths[c] - [...cell].length)).join(' | '))
+    .join('\n');
 }
 
 async function main() {
   log('building the production app and the bench pages');
   await buildAll(root);
-  const server = await startDemoServer({ port: 0, seed: 'large', control: true, staticDir: path.join(root, OUT) });
+  const server = await startDemoServer({
+    port: 0,
+    seed: 'large',
+    control: true,
+    staticDir: path.join(root, OUT),
+  });
   const browser = await launch();
   const notes: string[] = [];
   try {
@@ -341,7 +445,8 @@ async function main() {
     const landed = await billingTabLanded(browser, server);
     const screenPage: PageName = landed ? 'app' : 'billing1';
     const label = landed ? 'app billing tab' : 'billing pieces page (billing tab not in the app yet)';
-    if (!landed) notes.push('The app has no billing tab yet: screen figures come from the billing pieces page.');
+    if (!landed)
+      notes.push('The app has no billing tab yet: screen figures come from the billing pieces page.');
     log(`billing screen figures on ${screenPage}`);
     server.reset('large');
     const attempt = async (what: string, fn: () => Promise<void>) => {
@@ -362,7 +467,9 @@ async function main() {
       server.reset('large');
       await attempt('billing end to end', () => measureBills(browser, server));
     } else {
-      notes.push('Long tasks while billing and the heap after 50 bills need the billing tab and cash desk in the app.');
+      notes.push(
+        'Long tasks while billing and the heap after 50 bills need the billing tab and cash desk in the app.',
+      );
     }
   } finally {
     await browser.close();
@@ -387,8 +494,12 @@ async function main() {
   for (const n of notes) process.stdout.write(`note: ${n}\n`);
   for (const f of figures.filter((x) => x.profile)) {
     process.stdout.write(`\nprofile of "${f.label}" (${f.profile!.totalMs} ms of script):\n`);
-    for (const h of f.profile!.byAppFunction.slice(0, 5)) process.stdout.write(`  ${h.ms} ms for ${h.fn} (${h.file})\n`);
-    for (const h of f.profile!.self.slice(0, 5)) process.stdout.write(`  ${h.ms} ms in ${h.fn} (${h.file})\n`);
+    for (const h of f.profile!.byAppFunction.slice(0, 5))
+      process.stdout.write(`  ${h.ms} ms for ${h.fn} (${h.file})\n`);
+    for (const h of f.profile!.self.slice(0, 5))
+      process.stdout.write(
+        `  ${h.ms} ms in ${h.fn} (${h.file})${h.via?.[0] ? ` via ${h.via[0].path}` : ''}\n`,
+      );
   }
   process.stdout.write(`\nwritten to ${path.relative(root, file)}\n`);
 }

@@ -8,14 +8,16 @@ import { loggedInStorage } from './session';
 // desk, the order posted, the success box closed. Long tasks are counted over the whole bill.
 
 export interface BillRun {
-  wallMs: number;
   longTasks: number;
   longestTask: number;
 }
 
 /** Whether the app, logged in with a store, comes up on a billing tab with lots and goods. */
 export async function billingTabLanded(browser: Browser, server: DemoServer): Promise<boolean> {
-  const p = await openPage(browser, server, 'app', { storage: loggedInStorage(server), ready: BILLING_READY });
+  const p = await openPage(browser, server, 'app', {
+    storage: loggedInStorage(server),
+    ready: BILLING_READY,
+  });
   try {
     await readyTime(p.page, 15_000);
     return true;
@@ -52,9 +54,7 @@ export async function billOneBuyer(page: Page, i: number): Promise<BillRun> {
   await id('order-success').waitFor({ state: 'detached' });
   await id('cart-empty').waitFor();
   const tasks = await page.evaluate((from) => window.__bench!.longTasks.filter((t) => t.start >= from), t0);
-  const t1 = await page.evaluate(() => performance.now());
   return {
-    wallMs: t1 - t0,
     longTasks: tasks.length,
     longestTask: tasks.reduce((m, t) => Math.max(m, t.duration), 0),
   };

@@ -25,7 +25,12 @@ export async function buildAll(root: string): Promise<void> {
   await build({
     ...common(root),
     base: '/__bench/',
-    build: { outDir: path.join(out, '__bench'), emptyOutDir: true, manifest: true, rollupOptions: { input: BENCH_PAGES } },
+    build: {
+      outDir: path.join(out, '__bench'),
+      emptyOutDir: true,
+      manifest: true,
+      rollupOptions: { input: BENCH_PAGES },
+    },
   });
   await build({
     ...common(root),

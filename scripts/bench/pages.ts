@@ -20,6 +20,7 @@ export type PageName = keyof typeof PAGES;
 export const BILLING_READY = ['[data-testid="batch-list"] [aria-label^="货单"]', '[data-testid^="goods-R"]'];
 /** The main frame is up: what follows is the billing tab loading its lots and goods. */
 export const MAIN_FRAME = ['[data-testid="main-container"]'];
+export const WELCOME = ['[data-testid="welcome"]'];
 export const BASELINE_READY = ['[data-testid="baseline-text"]'];
 
 export interface OpenPage {

@@ -134,7 +134,12 @@ export function installProbe({ cartKeyPrefix, ready, marks = {} }: ProbeOptions)
         });
       };
       const observer = new MutationObserver(check);
-      observer.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
+      observer.observe(document.body, {
+        subtree: true,
+        childList: true,
+        characterData: true,
+        attributes: true,
+      });
       // The app may write the carts after the last DOM change of the press.
       const iv = setInterval(check, 4);
       setTimeout(() => clearInterval(iv), options.timeoutMs ?? 10_000);

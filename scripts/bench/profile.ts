@@ -11,10 +11,14 @@ export interface Hotspot {
   fn: string;
   file: string;
   ms: number;
+  /** For the self-time list: the commonest call paths into it (callers, nearest first). */
+  via?: Array<{ path: string; ms: number }>;
 }
 
 export interface ProfileReport {
+  /** Script time of the app's page; the benchmark's own driving (Playwright, the probe) is left out. */
   totalMs: number;
+  harnessMs: number;
   self: Hotspot[];
   byAppFunction: Hotspot[];
 }
@@ -69,7 +73,11 @@ function moduleLocator(distDir: string) {
   };
 }
 
-export async function profileDuring(page: Page, distDir: string, action: () => Promise<void>): Promise<ProfileReport> {
+export async function profileDuring(
+  page: Page,
+  distDir: string,
+  action: () => Promise<void>,
+): Promise<ProfileReport> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
@@ -98,6 +106,20 @@ export async function profileDuring(page: Page, distDir: string, action: () => P
   };
   const self = new Map<string, Hotspot>();
   const app = new Map<string, Hotspot>();
+  const via = new Map<string, Map<string, number>>();
+  const fromApp = new Map<number, boolean>();
+  // A sample is the page's own when some frame of its stack runs code of the served build.
+  const isApp = (n: ProfileNode): boolean => {
+    const known = fromApp.get(n.id);
+    if (known !== undefined) return known;
+    const p = byId.get(parent.get(n.id) ?? -1);
+    const v = n.callFrame.url.includes('/__profile/') || (p ? isApp(p) : false);
+    fromApp.set(n.id, v);
+    return v;
+  };
+  const name = (n: ProfileNode) =>
+    `${n.callFrame.functionName || '(anonymous)'}@${file(n).split('/').slice(-2).join('/')}`;
+  let harness = 0;
   const bump = (m: Map<string, Hotspot>, fn: string, f: string, ms: number) => {
     const k = `${fn}@${f}`;
     const h = m.get(k) ?? { fn, file: f, ms: 0 };
@@ -111,8 +133,24 @@ export async function profileDuring(page: Page, distDir: string, action: () => P
     if (!n) return;
     const fn = n.callFrame.functionName || '(anonymous)';
     if (fn === '(idle)' || fn === '(program)') return;
+    if (!isApp(n) && fn !== '(garbage collector)') {
+      harness += ms;
+      return;
+    }
     total += ms;
     bump(self, fn, file(n), ms);
+    const callers: string[] = [];
+    for (
+      let cur = byId.get(parent.get(n.id) ?? -1);
+      cur && callers.length < 4;
+      cur = byId.get(parent.get(cur.id) ?? -1)
+    )
+      callers.push(name(cur));
+    const k = `${fn}@${file(n)}`;
+    const paths = via.get(k) ?? new Map<string, number>();
+    const pk = callers.join(' < ');
+    paths.set(pk, (paths.get(pk) ?? 0) + ms);
+    via.set(k, paths);
     for (let cur: ProfileNode | undefined = n; cur; cur = byId.get(parent.get(cur.id) ?? -1)) {
       const f = file(cur);
       if (f.startsWith('src/')) {
@@ -121,10 +159,27 @@ export async function profileDuring(page: Page, distDir: string, action: () => P
       }
     }
   });
-  const top = (m: Map<string, Hotspot>) =>
+  const r1 = (v: number) => Math.round(v * 10) / 10;
+  const top = (m: Map<string, Hotspot>, withVia: boolean) =>
     [...m.values()]
       .sort((a, b) => b.ms - a.ms)
       .slice(0, 8)
-      .map((h) => ({ ...h, ms: Math.round(h.ms * 10) / 10 }));
-  return { totalMs: Math.round(total * 10) / 10, self: top(self), byAppFunction: top(app) };
+      .map((h) => ({
+        ...h,
+        ms: r1(h.ms),
+        ...(withVia
+          ? {
+              via: [...(via.get(`${h.fn}@${h.file}`) ?? new Map<string, number>()).entries()]
+                .sort((a, b) => b[1] - a[1])
+                .slice(0, 3)
+                .map(([path, ms]) => ({ path, ms: r1(ms) })),
+            }
+          : {}),
+      }));
+  return {
+    totalMs: r1(total),
+    harnessMs: r1(harness),
+    self: top(self, true),
+    byAppFunction: top(app, false),
+  };
 }

@@ -48,7 +48,8 @@ function moreLines(before: number): boolean {
   return document.querySelectorAll('[data-testid^="line-"][data-testid$="-amount"]').length > before;
 }
 
-export const countLines = (page: Page) => page.evaluate((sel) => document.querySelectorAll(sel).length, LINE_AMOUNTS);
+export const countLines = (page: Page) =>
+  page.evaluate((sel) => document.querySelectorAll(sel).length, LINE_AMOUNTS);
 
 const KEY = (k: string) => `keypad-EditGoodsNumDialog-${k}`;
 
@@ -76,20 +77,44 @@ export async function keypadPresses(page: Page, presses: number): Promise<number
 
 let lastConfirm = 0;
 
+export interface AddRun {
+  ms: number;
+  /** Cart-table rows React took out of the page and put back for this one new line. */
+  rowsRemounted: number;
+}
+
 /** Opens a goods item, types one piece and confirms: confirm → line drawn in the table and carts saved. */
-export async function addLine(page: Page, goodsId: string): Promise<number> {
+export async function addLine(page: Page, goodsId: string): Promise<AddRun> {
   await openEntry(page, goodsId);
   await page.getByTestId(KEY('1')).click();
-  await page.waitForFunction(() => document.querySelector('[data-testid="entry-buyNumber-value"]')?.textContent === '1');
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="entry-buyNumber-value"]')?.textContent === '1',
+  );
   // The confirm key drops a press within 1000 ms of the last one it took.
   const wait = lastConfirm + 1100 - Date.now();
   if (wait > 0) await page.waitForTimeout(wait);
   const before = await countLines(page);
+  await page.evaluate(() => {
+    const w = window as unknown as { __removedRows: number; __rowWatch?: MutationObserver };
+    w.__removedRows = 0;
+    w.__rowWatch?.disconnect();
+    w.__rowWatch = new MutationObserver((records) => {
+      for (const r of records)
+        for (const n of Array.from(r.removedNodes))
+          if ((n as Element).getAttribute?.('data-testid')?.startsWith('line-')) w.__removedRows++;
+    });
+    w.__rowWatch.observe(document.body, { subtree: true, childList: true });
+  });
   lastConfirm = Date.now();
   const r = await measurePress(page, KEY('confirm'), moreLines, before, { needSave: true });
   await page.getByTestId('edit-goods').waitFor({ state: 'detached' });
+  const rowsRemounted = await page.evaluate(() => {
+    const w = window as unknown as { __removedRows: number; __rowWatch?: MutationObserver };
+    w.__rowWatch?.disconnect();
+    return w.__removedRows;
+  });
   if (r.saved === null) throw new Error('the carts were not saved before the line was drawn');
-  return Math.max(r.painted, r.saved) - r.input;
+  return { ms: Math.max(r.painted, r.saved) - r.input, rowsRemounted };
 }
 
 export interface ScrollRun {

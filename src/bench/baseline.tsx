@@ -15,4 +15,7 @@ function Baseline() {
 }
 
 AppRegistry.registerComponent('bench-baseline', () => Baseline);
-AppRegistry.runApplication('bench-baseline', { rootTag: document.getElementById('root') as never, initialProps: {} });
+AppRegistry.runApplication('bench-baseline', {
+  rootTag: document.getElementById('root') as never,
+  initialProps: {},
+});

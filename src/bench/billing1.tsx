@@ -5,4 +5,7 @@ import { BillingWorkbench } from '../billing/BillingWorkbench.dev';
 // production, so that the benchmark can measure them while the billing tab is not in the app.
 
 AppRegistry.registerComponent('bench-billing1', () => BillingWorkbench);
-AppRegistry.runApplication('bench-billing1', { rootTag: document.getElementById('root') as never, initialProps: {} });
+AppRegistry.runApplication('bench-billing1', {
+  rootTag: document.getElementById('root') as never,
+  initialProps: {},
+});

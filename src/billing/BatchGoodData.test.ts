@@ -307,6 +307,23 @@ describe('lots and goods from the server', () => {
     msg.off('app:tip', onTip);
   });
 
+  it('shows only the latest lot asked for, while a slow answer for an earlier lot still fills its cache', async () => {
+    const spy = onPath('pageReceipt');
+    let answerA!: (v: unknown) => void;
+    spy.mockImplementationOnce(() => new Promise((resolve) => (answerA = resolve)));
+    spy.mockResolvedValueOnce(ok({ list: [line({ id: 'fromB', batchId: 'B' })] }));
+    const m = billing();
+    m.batchlist = [{ id: 'A' }, { id: 'B' }];
+    m.currentBatch = m.batchlist[0];
+    const slow = m.getGoods('', true);
+    m.currentBatch = m.batchlist[1];
+    await m.getGoods('', true);
+    answerA(ok({ list: [line({ id: 'fromA', batchId: 'A' })] }));
+    await slow;
+    expect(m.showGoodsList?.map((g) => g.id)).toEqual(['fromB']);
+    expect(m.batchlist[0].goodsList?.map((g) => g.id)).toEqual(['fromA']);
+  });
+
   it('fresh stock reaches both caches', () => {
     const m = billing();
     m.lastBatchGoods = [line({ id: 'r1', remainingNumber: '9' })];

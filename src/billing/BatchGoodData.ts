@@ -233,6 +233,8 @@ export class BatchGoodData {
     return this.currentBatch === null || this.currentBatch === undefined;
   }
 
+  private goodsRequest = 0;
+
   async getGoods(searchText: string, refresh = false): Promise<void> {
     const text = searchText ?? '';
     const all = this.isAllLots();
@@ -250,21 +252,24 @@ export class BatchGoodData {
     this.searchKey = text;
     this.onGoodsLoading?.(!!refresh);
     const batchIds = all ? this.batchlist.map((b) => b.id) : [lot?.id ?? ''];
+    // Only the answer to the latest request is shown: a slow answer for the lot or search the
+    // cashier has already left must not replace the goods of the one on screen.
+    const request = ++this.goodsRequest;
     let reply;
     try {
       reply = await ShopGoodsApi.pageReceipt({ batchIds, searchText: text, pageSize: 300 });
     } catch {
-      this.changeShowgoodsList([]);
+      if (request === this.goodsRequest) this.changeShowgoodsList([]);
       return;
     }
     if (!reply?.success) {
-      showToast(reply?.msg || '网络错误');
+      if (request === this.goodsRequest) showToast(reply?.msg || '网络错误');
       return;
     }
     const list: GoodsLine[] = Array.isArray(reply.data?.list) ? reply.data.list : [];
     if (all) this.lastBatchGoods = list;
     else if (lot) lot.goodsList = list;
-    this.changeShowgoodsList(list);
+    if (request === this.goodsRequest) this.changeShowgoodsList(list);
   }
 
   changeShowgoodsList(list: GoodsLine[]): void {

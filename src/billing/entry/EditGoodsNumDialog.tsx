@@ -567,7 +567,7 @@ export function EditGoodsNumDialog(props: EditGoodsNumDialogProps) {
           ) : null}
         </ScrollView>
       </View>
-      <View style={{ width: px2dp(900) }}>
+      <View style={{ flex: 1 }}>
         {showReplenishment ? (
           <View style={{ flexDirection: 'row', alignItems: 'center', marginBottom: px2dp(20) }}>
             {replenishing ? (

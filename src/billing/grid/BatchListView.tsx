@@ -20,7 +20,7 @@ import {
 import type { BatchGoodData } from '../BatchGoodData';
 import { lotTagGrey } from '../billingColors';
 import type { SupplierBatch } from '../types';
-import { pictureOf } from '../../images';
+import { Images } from '../../images';
 
 // The lot column: 全部货单 and one row per lot on sale; choosing a row shows that lot's goods.
 
@@ -130,7 +130,7 @@ export class BatchListView extends Component<BatchListViewProps, State> {
               }}
             >
               <Animated.Image
-                source={pictureOf('leftBatchRefresh')}
+                source={Images.Distribute.leftBatchRefresh}
                 style={{ width: px2dp(40), height: px2dp(40), transform: [{ rotate: turn }] }}
               />
             </TouchableOpacity>

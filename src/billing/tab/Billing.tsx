@@ -202,8 +202,9 @@ export function Billing({ ref }: TabPageProps) {
         dissmissFullLoading();
       }
       if (loginExpired(reply)) {
-        // The request layer has sent the person to the login screen; the cart stays stored.
-        dissmissDialog(CASH_DESK_TAG);
+        // The request layer has said so and gone to the login screen; the cart stays stored, and
+        // a box reading "UNAUTHORIZED" over the login screen would tell the cashier nothing.
+        return;
       } else if (reply?.code === 20002) {
         model.showBillNoSaleHint(reply.msg, reply.data, () => post(tab, credit, true));
       } else if (reply?.code === 20022) {

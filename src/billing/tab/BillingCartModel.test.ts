@@ -114,6 +114,15 @@ describe('the billing tab model', () => {
     expect(m.getSelectUser()!.customerName).toBe('张记');
   });
 
+  it('says nothing more about an expired login than the request layer did', async () => {
+    const m = model();
+    api.openCode.mockResolvedValueOnce({ success: false, code: 401, msg: 'UNAUTHORIZED' });
+    await m.openCode();
+    expect(boxes).toHaveLength(0);
+    expect(tips).toHaveLength(0);
+    expect(m.getSelectUser()!.goodsList).toHaveLength(3);
+  });
+
   it('reports why the lot list did not load', async () => {
     const m = model();
     const failed = vi.fn();

@@ -85,6 +85,52 @@ export function orderCard(order: Row, displayAmount: boolean): MiniProgramShareC
   };
 }
 
+/** The card of chosen credit orders (`ids` in the order chosen, with the oldest and newest times). */
+export function chosenCreditCard(
+  buyer: Row,
+  orders: { ids: string[]; total: string; firstTime?: string; lastTime?: string },
+  bindFlag: boolean,
+  isBindApplet: boolean,
+  displayAmount: boolean,
+): MiniProgramShareCard {
+  const id = str(buyer.customerId) || str(buyer.id);
+  return {
+    wxId: AppConfig.wechatObj.wechatAppletId,
+    path:
+      `pageShare/payBillSelect/index?customerId=${id}&seletedDataList=${orders.ids.join(',')}&checked=${bindFlag}` +
+      (displayAmount ? `&totalMoney=${orders.total}` : ''),
+    webpageUrl: `${AppConfig.shareUrl}/fenmoBill?customerId=${id}&checked=${isBindApplet}`,
+    title: str(buyer.storeName),
+    name: str(buyer.customerName),
+    money: orders.total,
+    dateMsg: `${dayOf(orders.firstTime)} ~ ${dayOf(orders.lastTime)}`,
+    miniprogramType: AppConfig.wechatObj.miniprogramType,
+    isOneself: isBindApplet,
+    buttonText: displayAmount ? '点击查看最新明细' : '点击查看明细',
+    displayAmount,
+    allChecked: false,
+    cardType: 'creditBill',
+  };
+}
+
+/** The card of one code order. */
+export function codeOrderCard(code: Row, storeId: string, displayAmount: boolean): MiniProgramShareCard {
+  return {
+    wxId: AppConfig.wechatObj.wechatAppletId,
+    path: `pageShare/codeListDetail/codeListDetail?codeId=${str(code.id)}&freshId=${storeId}`,
+    webpageUrl: `${AppConfig.shareUrl}/fenmoBill?codeId=${str(code.id)}`,
+    title: str(code.storeName),
+    name: str(code.buyCustomerName),
+    money: str(code.orderActualAmount),
+    dateMsg: dayOf(code.createTime),
+    subTitle: '的码单',
+    miniprogramType: AppConfig.wechatObj.miniprogramType,
+    buttonText: '点击查看详情',
+    displayAmount,
+    cardType: 'tempBill',
+  };
+}
+
 /** Shares the card of all that buyer's credit. */
 export async function share(model: ShareModel, buyerId: string): Promise<void> {
   const r = ready();
