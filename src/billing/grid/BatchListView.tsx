@@ -68,16 +68,24 @@ export class BatchListView extends Component<BatchListViewProps, State> {
       }),
     );
     this.loop.start();
-    void this.props.batchGoodData.getBatchList((list) => {
-      if (!this.mounted) return;
-      this.props.batchDataChange?.(list);
-      const was = this.state.selected;
-      const still = was ? (list.find((b) => String(b.id) === String(was.id)) ?? null) : null;
-      this.setState({ list, selected: still });
-      this.props.batchGoodData.changeCurrentBatch(still, this.isRefresh);
-      this.isRefresh = false;
+    const stopTurning = () => {
       this.loop?.stop();
       this.spin.setValue(0);
+    };
+    // A refused or failed load never calls back: the refresh picture must still stop turning.
+    void Promise.resolve(
+      this.props.batchGoodData.getBatchList((list) => {
+        if (!this.mounted) return;
+        this.props.batchDataChange?.(list);
+        const was = this.state.selected;
+        const still = was ? (list.find((b) => String(b.id) === String(was.id)) ?? null) : null;
+        this.setState({ list, selected: still });
+        this.props.batchGoodData.changeCurrentBatch(still, this.isRefresh);
+        this.isRefresh = false;
+        stopTurning();
+      }),
+    ).finally(() => {
+      if (this.mounted) stopTurning();
     });
   }
 
