@@ -106,8 +106,9 @@ let lastCashierPress = 0;
 async function cashierKey(): Promise<void> {
   const wait = lastCashierPress + 1100 - Date.now();
   if (wait > 0) await page.waitForTimeout(wait);
-  lastCashierPress = Date.now();
   await id('keypad-CashDesKDialog-confirmCashier').click();
+  // Counted from when the press landed: Playwright's click can take a while to get there.
+  lastCashierPress = Date.now();
 }
 
 /** Pays in full at the cash desk and waits for the success box, then closes it. */
@@ -161,8 +162,6 @@ describe('the order post fails in transport', () => {
       expect(orders()).toHaveLength(0);
       expect(await buyerLines()).toEqual(TWO_LINES);
 
-      // The cashier reads the toast, then presses again.
-      await page.waitForTimeout(2000);
       await cashierKey();
       await id('order-success').waitFor();
       expect(posts()).toHaveLength(2);
@@ -172,14 +171,6 @@ describe('the order post fails in transport', () => {
     45_000,
   );
 });
-
-/** After a refusal box: settles again at the cash desk (still open, or opened again). */
-async function settleAgain(): Promise<void> {
-  await page.waitForTimeout(2000);
-  if ((await id('cash-desk').count()) === 0) await openCashDesk();
-  await cashierKey();
-  await id('order-success').waitFor();
-}
 
 describe('the order post is answered with a result code', () => {
   it('20002 (lots off sale): the box lists them and 继续操作 resends once with change true', async () => {
@@ -211,7 +202,10 @@ describe('the order post is answered with a result code', () => {
       expect(posts()).toHaveLength(1);
       expect(orders()).toHaveLength(0);
       expect(await buyerLines()).toEqual(TWO_LINES);
-      await settleAgain();
+      // The cash desk stayed open under the box: the cashier settles again from it.
+      expect(await id('cash-desk').count()).toBe(1);
+      await cashierKey();
+      await id('order-success').waitFor();
       expect(posts()).toHaveLength(2);
       expect(orders()).toHaveLength(1);
     },
@@ -231,9 +225,12 @@ describe('the order post is answered with a result code', () => {
     await page.getByText('货主“李四海”的补货货品已失效').waitFor();
     await id('message-box').getByText('我知道了').click();
     await expect.poll(buyerLines).toEqual(['红富士苹果×2']);
+    await id('cash-desk').waitFor({ state: 'detached' });
     expect(posts()).toHaveLength(1);
     expect(orders()).toHaveLength(0);
-    await settleAgain();
+    await openCashDesk();
+    await cashierKey();
+    await id('order-success').waitFor();
     expect(posts()).toHaveLength(2);
     expect(orders()).toHaveLength(1);
     expect((orders()[0].productList as GoodsLine[]).map((l) => l.productName)).toEqual(['红富士苹果']);
@@ -368,7 +365,6 @@ describe('the network', () => {
     expect(await buyerLines()).toEqual(TWO_LINES);
     await context.setOffline(false);
     await id('net-state-banner').waitFor({ state: 'detached' });
-    await page.waitForTimeout(2000);
     await cashierKey();
     await id('order-success').waitFor();
     expect(posts()).toHaveLength(1);

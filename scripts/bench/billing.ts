@@ -43,8 +43,8 @@ export async function billOneBuyer(page: Page, i: number): Promise<BillRun> {
   // The sheet's confirm key drops a press within 1000 ms of the last one it took.
   const wait = lastConfirm + 1100 - Date.now();
   if (wait > 0) await page.waitForTimeout(wait);
-  lastConfirm = Date.now();
   await id('keypad-EditGoodsNumDialog-confirm').click();
+  lastConfirm = Date.now();
   await id('edit-goods').waitFor({ state: 'detached' });
   await id('cart-key-开单').click();
   await id('cash-large-amount').waitFor();

@@ -105,8 +105,8 @@ export async function addLine(page: Page, goodsId: string): Promise<AddRun> {
     });
     w.__rowWatch.observe(document.body, { subtree: true, childList: true });
   });
-  lastConfirm = Date.now();
   const r = await measurePress(page, KEY('confirm'), moreLines, before, { needSave: true });
+  lastConfirm = Date.now();
   await page.getByTestId('edit-goods').waitFor({ state: 'detached' });
   const rowsRemounted = await page.evaluate(() => {
     const w = window as unknown as { __removedRows: number; __rowWatch?: MutationObserver };

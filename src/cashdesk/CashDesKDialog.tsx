@@ -491,7 +491,11 @@ export function CloseArrow(props: { onPress: () => void; testID: string }) {
       accessibilityRole="button"
       accessibilityLabel="关闭"
     >
-      <Image source={Images.Distribute.modalDownArrow} style={{ width: px2dp(294), height: px2dp(102) }} />
+      <Image
+        source={Images.Distribute.modalDownArrow}
+        style={{ width: px2dp(294), height: px2dp(102) }}
+        resizeMode="contain"
+      />
     </TouchableOpacity>
   );
 }

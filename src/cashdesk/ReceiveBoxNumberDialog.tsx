@@ -76,7 +76,11 @@ export function ReceiveBoxNumberDialog(props: ReceiveBoxNumberDialogProps) {
         accessibilityRole="button"
         accessibilityLabel="关闭"
       >
-        <Image source={Images.Distribute.modalDownArrow} style={{ width: px2dp(294), height: px2dp(102) }} />
+        <Image
+          source={Images.Distribute.modalDownArrow}
+          style={{ width: px2dp(294), height: px2dp(102) }}
+          resizeMode="contain"
+        />
       </TouchableOpacity>
       <View style={body}>
         <View style={{ flex: 1 }}>

@@ -7,6 +7,8 @@ import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 export const DEFAULT_TEXT_COLOR = '#333333';
 export const DEFAULT_ACTIVE_OPACITY = 0.5;
+/** The hint colour of a text field that names none, as the tablet's own text fields draw it. */
+export const DEFAULT_PLACEHOLDER_COLOR = '#999999';
 
 const SHEET_ID = 'react-native-stylesheet';
 
@@ -25,6 +27,21 @@ export function isTextReset(rule: CSSRule): boolean {
 
 let applied = false;
 let touchablesPatched = false;
+let placeholderApplied = false;
+
+// The web field paints its hint in var(--placeholderTextColor); a field given no colour leaves it
+// unset and the hint takes the text colour, so an empty field reads as one holding a value. The
+// property inherits: a default on the root serves those fields, a field's own colour still wins.
+// The fields draw their own focus frame, as on the tablet; the browser's ring would sit inside it.
+function applyPlaceholderDefault(): void {
+  if (placeholderApplied || typeof document === 'undefined') return;
+  placeholderApplied = true;
+  const style = document.createElement('style');
+  style.textContent =
+    `:root{--placeholderTextColor:${DEFAULT_PLACEHOLDER_COLOR};}` +
+    'input:focus,textarea:focus{outline:none;}';
+  document.head.appendChild(style);
+}
 
 // The web touchable is a memo over a plain function: its inner function is swapped once, before
 // anything is drawn, so every touchable that names no opacity of its own fades to 0.5.
@@ -41,6 +58,7 @@ function patchTouchableOpacity(): void {
 
 export function applyGlobalDefaults(): void {
   patchTouchableOpacity();
+  applyPlaceholderDefault();
   if (applied || typeof document === 'undefined') return;
   // Touching the platform's text and stylesheet makes sure the text reset has been written.
   void Text;

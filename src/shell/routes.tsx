@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { SelectUserDialog } from '../billing/pickers/SelectUserDialog';
 import { LoginView } from './login/LoginView';
 import { InputCode, InputMobile, SetPassword } from './login/PasswordReset';
 import { MainContainerView } from './main/MainContainerView';
@@ -45,7 +46,7 @@ export const appRoutes: AppRoute[] = [
   { name: 'ModifyCodeOrder', component: stackPlaceholder('ModifyCodeOrder', '修改码单') },
   { name: 'CerditManger', component: asScreen('CerditManger', tabPages.CerditManger) },
   { name: 'CerditUserDetails', component: stackPlaceholder('CerditUserDetails', '赊欠明细') },
-  { name: 'SelectUserDialog', component: stackPlaceholder('SelectUserDialog', '选择买家') },
+  { name: 'SelectUserDialog', component: SelectUserDialog },
   { name: 'OnDutyStatistics', component: asScreen('OnDutyStatistics', tabPages.OnDutyStatistics) },
   { name: 'User', component: asScreen('User', tabPages.User) },
   { name: 'ScanQRCode', component: stackPlaceholder('ScanQRCode', '扫一扫') },

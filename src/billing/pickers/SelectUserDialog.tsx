@@ -247,7 +247,12 @@ export function SelectUserDialog(props: SelectUserDialogProps) {
               onPress={() => setAdding(true)}
               style={[pill(colorThemeGreen), { flexDirection: 'row' }]}
             >
-              <Pic name="iconUserAdd" size={px2dp(36)} style={{ marginRight: px2dp(10) }} />
+              {/* The icon is drawn in the theme green; on the green key it is painted white to be seen. */}
+              <Pic
+                name="iconUserAdd"
+                size={px2dp(36)}
+                style={{ marginRight: px2dp(10), tintColor: colorFFFFFF }}
+              />
               <Text style={{ color: colorFFFFFF, fontSize: px2dp(32) }}>添加客户</Text>
             </TouchableOpacity>
           </View>

@@ -191,7 +191,7 @@ export function EditDeliverInfoDialog(props: EditDeliverInfoDialogProps) {
           ))}
           {v.remarkUrl.length < MAX_PHOTOS ? (
             <TouchableOpacity onPress={addPhotos} style={styles.addTile} testID="deliver-add-photo">
-              <Text style={{ fontSize: px2dp(50), color: fontColorSecDeepGray }}>📷</Text>
+              <Image source={Images.iconCarame} style={{ width: px2dp(60), height: px2dp(60) }} />
               <Text style={{ fontSize: px2dp(26), color: fontColorSecDeepGray }}>添加图片</Text>
             </TouchableOpacity>
           ) : null}

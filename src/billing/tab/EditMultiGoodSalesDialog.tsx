@@ -192,7 +192,11 @@ export function EditMultiGoodSalesDialog({ goodList, selectResult }: EditMultiGo
         style={styles.close}
         testID="edit-multi-close"
       >
-        <Image source={Images.iconDialogCloseDown} style={{ width: px2dp(294), height: px2dp(102) }} />
+        <Image
+          source={Images.iconDialogCloseDown}
+          style={{ width: px2dp(294), height: px2dp(102) }}
+          resizeMode="contain"
+        />
       </TouchableOpacity>
       <View style={styles.body}>
         <ScrollView style={{ flex: 1 }}>
@@ -212,7 +216,7 @@ export function EditMultiGoodSalesDialog({ goodList, selectResult }: EditMultiGo
             />
           ))}
         </ScrollView>
-        <View style={{ width: px2dp(900), marginLeft: px2dp(30) }}>
+        <View style={{ flex: 1, marginLeft: px2dp(30) }}>
           <TouchableOpacity
             onPress={toggle}
             style={styles.switchRow}

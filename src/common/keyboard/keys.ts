@@ -157,7 +157,7 @@ const RIGHT_COLUMN: Array<{ flag: keyof KeyFlags; key: ActionKey }> = [
     flag: 'isShowConfirmRefund',
     key: {
       id: 'confirmRefund',
-      label: '退款',
+      label: '确认还款',
       picture: 'imgConfirmRefund',
       size: 'tall',
       guarded: true,
