@@ -8,6 +8,7 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 60_000,
     fileParallelism: true,
-    maxWorkers: 6,
+    // Each worker drives its own Chromium and demo server; four keep an 8-core machine responsive.
+    maxWorkers: 4,
   },
 });

@@ -255,9 +255,9 @@ describe('the session and the page', () => {
     expect(orders()).toHaveLength(0);
     expect(await buyerLines()).toEqual(TWO_LINES);
 
-    // The refusal's box and the cash desk are still up over the login screen; the cashier closes them.
-    if (await id('message-box').count()) await id('message-box-ok').click();
-    if (await id('cash-desk').count()) await id('cash-desk-close').click();
+    // Nothing of the bill stays over the login screen: no cash desk, no refusal box.
+    expect(await id('cash-desk').count()).toBe(0);
+    expect(await id('message-box').count()).toBe(0);
     await id('login-way-pwd').click();
     await id('login-input-mobile').fill('13800000001');
     await id('login-input-password').fill('demo1234');

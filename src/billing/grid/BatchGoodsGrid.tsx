@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   RefreshControl,
@@ -50,12 +50,23 @@ export function remainingText(g: GoodsLine): string {
     : `剩：${numberFormat(g.remainingWeight ?? '0')}${g.weightUnit?.name ?? ''}`;
 }
 
-function GoodsCell({ item, color, onPress }: { item: GoodsLine; color?: string; onPress: () => void }) {
+interface GoodsCellProps {
+  item: GoodsLine;
+  color?: string;
+  onPressItem: (item: GoodsLine) => void;
+  // The cart model marks the goods in place, so what a cell draws is passed as values too: a cell
+  // is drawn again only when one of them changes.
+  select: boolean;
+  remaining: string;
+  stopped: boolean;
+}
+
+const GoodsCell = memo(function GoodsCell({ item, color, onPressItem }: GoodsCellProps) {
   const box = item.freshProductBoxList?.[0];
   const orange = box && Number(box.boxType) === 1;
   return (
     <TouchableOpacity
-      onPress={onPress}
+      onPress={() => onPressItem(item)}
       style={cellStyle}
       accessibilityLabel={`货品${item.shortName || item.productName}`}
       testID={`goods-${item.id}`}
@@ -114,7 +125,7 @@ function GoodsCell({ item, color, onPress }: { item: GoodsLine; color?: string; 
       ) : null}
     </TouchableOpacity>
   );
-}
+});
 
 export function BatchGoodsGrid(props: BatchGoodsGridProps) {
   const model = props.batchGoodData;
@@ -149,6 +160,10 @@ export function BatchGoodsGrid(props: BatchGoodsGridProps) {
       clearInput,
     });
   };
+  // One press handler for every cell, always running the latest `open`.
+  const openRef = useRef(open);
+  openRef.current = open;
+  const onPressItem = useCallback((item: GoodsLine) => openRef.current(item), []);
 
   return (
     <View style={[{ flex: 1, backgroundColor: colorF5F5F5 }, props.style]} testID="goods-grid">
@@ -164,6 +179,7 @@ export function BatchGoodsGrid(props: BatchGoodsGridProps) {
         testID="goods-search"
       />
       <LoadStateView
+        style={{ flex: 1 }}
         showLoading={loading}
         contentView={() => (
           <FlatList
@@ -182,7 +198,10 @@ export function BatchGoodsGrid(props: BatchGoodsGridProps) {
               <GoodsCell
                 item={item}
                 color={model.lastBatchListColor[String(item.batchId)]}
-                onPress={() => open(item)}
+                onPressItem={onPressItem}
+                select={!!item.select}
+                remaining={remainingText(item)}
+                stopped={isStopped(item)}
               />
             )}
             ListEmptyComponent={

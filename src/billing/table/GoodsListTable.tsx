@@ -190,7 +190,13 @@ export function GoodsListTable(p: GoodsListTableProps) {
       ) : (
         list.map((line, i) => (
           <GoodsListRow
-            key={`${line.id ?? ''}-${i}`}
+            // The newest line comes first: keyed by its number in the cart rather than its place,
+            // so adding a line does not rebuild every row under it.
+            key={
+              line.sort !== undefined && line.sort !== null
+                ? `${line.id ?? ''}-s${line.sort}`
+                : `${line.id ?? ''}-i${i}`
+            }
             item={line}
             showIndex={String(list.length - i)}
             isShowTareGross={p.isShowTareGross}

@@ -4,7 +4,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Text, View } from 'react-native';
 import { pressBack } from '../../native/HardwareBack.web';
 import { AlertMultiDialog } from './AlertMultiDialog';
-import { BOtTTOM_TO_TOP, RIGHT_TO_LEFT, dissmissDialog, showAlertDialog } from './DialogManager';
+import {
+  BOtTTOM_TO_TOP,
+  RIGHT_TO_LEFT,
+  dissmissAllDialogs,
+  dissmissDialog,
+  showAlertDialog,
+} from './DialogManager';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -41,6 +47,18 @@ function mountHost() {
 }
 
 describe('dialog host stack', () => {
+  it('closes every dialog at once when asked to, sliding or not', async () => {
+    mountHost();
+    await act1(() => {
+      showAlertDialog(<Sheet label="desk" />, 'CashDesKDialog', BOtTTOM_TO_TOP);
+      showAlertDialog(<Sheet label="crates" />, 'ReceiveBoxNumberDialog', 'none');
+    });
+    await wait(300);
+    expect(shown()).toEqual(['CashDesKDialog', 'ReceiveBoxNumberDialog']);
+    await act1(() => dissmissAllDialogs());
+    expect(shown()).toEqual([]);
+  });
+
   it('shows a tag once: a second show, at rest or sliding out, drops the new element', async () => {
     mountHost();
     await act1(() => {

@@ -54,11 +54,17 @@ export class AlertMultiDialog extends Component<Record<string, never>, State> {
 
   private onAdd = ({ view, tag, enterAnim }: DialogRecord) => this.addShowDiaog(view, tag, enterAnim);
   private onDismiss = (tag: string) => this.dissmissTagDialog(tag);
+  private onClear = () => {
+    if (this.layoutList.length === 0) return;
+    this.layoutList = [];
+    this.redraw();
+  };
 
   componentDidMount(): void {
     const manager = DialogManager.getInstance();
     manager.setDialogAddListener(this.onAdd);
     manager.setDialogDissmissListener(this.onDismiss);
+    manager.setDialogClearListener(this.onClear);
   }
 
   componentWillUnmount(): void {
@@ -68,6 +74,7 @@ export class AlertMultiDialog extends Component<Record<string, never>, State> {
     const manager = DialogManager.getInstance();
     if (manager.addCallback === this.onAdd) manager.addCallback = null;
     if (manager.dissCallback === this.onDismiss) manager.dissCallback = null;
+    if (manager.clearCallback === this.onClear) manager.clearCallback = null;
   }
 
   private redraw(after?: () => void): void {

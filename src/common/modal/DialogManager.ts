@@ -26,6 +26,7 @@ export class DialogManager {
 
   addCallback: AddCallback | null = null;
   dissCallback: DissCallback | null = null;
+  clearCallback: (() => void) | null = null;
   // Requests made before the host has mounted are kept and handed over, in order, once it does.
   private pending: Pending[] = [];
 
@@ -42,6 +43,16 @@ export class DialogManager {
   setDialogDissmissListener(callback: DissCallback): void {
     this.dissCallback = callback;
     this.flush();
+  }
+
+  setDialogClearListener(callback: () => void): void {
+    this.clearCallback = callback;
+  }
+
+  /** Closes every dialog at once (the session ended: nothing of it may stay over the login screen). */
+  dissmissAllDialogs(): void {
+    this.pending = [];
+    this.clearCallback?.();
   }
 
   showAlertDialog(record: DialogRecord): void {
@@ -71,4 +82,8 @@ export function showAlertDialog(view: ReactElement, tag: string, enterAnim?: Ent
 
 export function dissmissDialog(tag: string): void {
   DialogManager.getInstance().dissmissDialog(tag);
+}
+
+export function dissmissAllDialogs(): void {
+  DialogManager.getInstance().dissmissAllDialogs();
 }

@@ -6,6 +6,7 @@ export {
   DialogManager,
   showAlertDialog,
   dissmissDialog,
+  dissmissAllDialogs,
   type DialogRecord,
   type EnterAnim,
 } from './DialogManager';

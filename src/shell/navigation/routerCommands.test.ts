@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { DialogManager } from '../../common/modal/DialogManager';
 import { BusEvents } from '../../core/msg';
 import { routerCommandHandlers, type StackHandle } from './routerCommands';
 
@@ -19,6 +20,15 @@ function fakeStack(names: string[], ready = true) {
 }
 
 describe('router commands', () => {
+  it('closes every dialog when the stack goes back to the login screen, and only then', () => {
+    const clear = vi.spyOn(DialogManager.getInstance(), 'dissmissAllDialogs');
+    const s = fakeStack(['Welcome', 'LoginView', 'TabMain']);
+    s.run(BusEvents.ROUTER_RESET, { routeName: 'TabMain' });
+    expect(clear).not.toHaveBeenCalled();
+    s.run(BusEvents.ROUTER_RESET, { routeName: 'LoginView' });
+    expect(clear).toHaveBeenCalledTimes(1);
+  });
+
   it('turns each bus command into its navigator action', () => {
     const s = fakeStack(['Welcome', 'LoginView', 'TabMain']);
     s.run(BusEvents.ROUTER_GO_TO_NEXT, {

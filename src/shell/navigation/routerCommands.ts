@@ -1,5 +1,6 @@
 import { CommonActions, type NavigationAction } from '@react-navigation/routers';
 import { BusEvents } from '../../core/msg';
+import { dissmissAllDialogs } from '../../common/modal/DialogManager';
 import { AppRouterActions, type ReplacePayload } from './appRouter';
 
 // The bus's router commands as navigator actions.
@@ -59,6 +60,9 @@ export function routerCommandHandlers(nav: StackHandle): Array<[string, Handler]
       BusEvents.ROUTER_RESET,
       (payload) => {
         const routeName = payload?.routeName;
+        // Going back to the login screen ends the session's work: a cash desk or a sheet left open
+        // (a login that expired mid-bill) must not stay over the login screen.
+        if (routeName === 'LoginView') dissmissAllDialogs();
         // Only the route name counts: the route opens without params.
         if (routeName) dispatch(CommonActions.reset({ index: 0, routes: [{ name: String(routeName) }] }));
       },

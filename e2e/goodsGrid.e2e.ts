@@ -1,0 +1,44 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startApp, type AppHarness } from './harness';
+
+const USER = { userId: 'u1001', custId: 'c1001', nickName: '王老板', mobile: '13800000001', userType: 1 };
+const LEGAL = { enterpriseId: 'e01', entName: '鲜丰果蔬批发', storeNum: 2, userType: 1 };
+
+describe('goods grid of a large stall', () => {
+  let app: AppHarness;
+  beforeAll(async () => {
+    app = await startApp({ seed: 'large' });
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  // Ids of the goods cells in the page, as numbers (R0042 → 42).
+  const mountedCells = () =>
+    app.page.evaluate(() =>
+      [...document.querySelectorAll('[data-testid^="goods-R"]')]
+        .map((e) => /^goods-R(\d+)$/.exec(e.getAttribute('data-testid') ?? '')?.[1])
+        .filter((n): n is string => !!n)
+        .map(Number),
+    );
+
+  it('scrolls to goods below the first screen and keeps only a window of cells mounted', async () => {
+    await app.open({
+      APP_TOKEN: app.tokenFor(),
+      user: JSON.stringify(USER),
+      IS_ARGEE_APP_AGREEMENT: '1',
+      CURRENT_LEGAL: JSON.stringify(LEGAL),
+      LAST_STORE: JSON.stringify({ id: 's0101', storeName: '一号档口', enterpriseId: 'e01' }),
+    });
+    await app.page.getByTestId('goods-R0001').waitFor({ timeout: 20_000 });
+    const before = await mountedCells();
+    expect(before.length).toBeLessThan(150);
+    const box = (await app.page.getByTestId('goods-R0001').boundingBox())!;
+    await app.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    for (let i = 0; i < 30; i++) await app.page.mouse.wheel(0, 800);
+    await expect
+      .poll(async () => Math.max(...(await mountedCells())), { timeout: 10_000 })
+      .toBeGreaterThan(Math.max(...before));
+    expect(app.errors).toEqual([]);
+  });
+});
