@@ -44,7 +44,7 @@ export const SalesOrderApi = defineTable('SalesOrderApi', {
   createBalancePayments: ['POST', 'sales-order-api/api/v2/reimbursement/createBalancePayments'],
   deleteBalancePayments: ['GET', 'sales-order-pad/api/v2/reimbursement/deleteBalancePayments'],
   pageAssociatedManifestExpenses: ['GET', 'sales-order-pad/api/v2/reimbursement/pageAssociatedManifestExpenses'],
-  // Printing by the server and reports of local printing (all called by the print manager, Part 1.125)
+  // Printing by the server and reports of local printing (all called by the print manager)
   printOrderDetails: ['GET', 'sales-order-pad/api/v1/PrintController/printOrderDetails'],
   printCodeOrderDetails: ['GET', 'sales-order-pad/api/v1/PrintController/printCodeOrderDetails'],
   localPrint: ['GET', 'sales-order-pad/api/v1/PrintController/localPrint'],

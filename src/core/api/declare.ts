@@ -43,22 +43,21 @@ function travelOf(line: OpLine): Travel {
 }
 
 /** Calls one operation as its line declares it. */
-export function callOperation(spec: Omit<OpSpec, 'name'>, param?: unknown): Promise<ApiResponse> {
-  switch (spec.travel) {
+export function callOperation(op: Omit<OpSpec, 'name'>, param?: unknown): Promise<ApiResponse> {
+  switch (op.travel) {
     case 'none':
-      return spec.verb === 'GET' ? fetchGet(spec.path) : fetchPost(spec.path, {});
+      return op.verb === 'GET' ? fetchGet(op.path) : fetchPost(op.path, {});
     case 'path': {
-      const url =
-        spec.path + (param === null || param === undefined ? '' : encodeURIComponent(String(param)));
-      return spec.verb === 'GET' ? fetchGet(url) : fetchPost(url, {});
+      const url = op.path + (param === null || param === undefined ? '' : encodeURIComponent(String(param)));
+      return op.verb === 'GET' ? fetchGet(url) : fetchPost(url, {});
     }
     case 'both':
-      return fetchPostUrl(spec.path, (param ?? {}) as Record<string, unknown>);
+      return fetchPostUrl(op.path, (param ?? {}) as Record<string, unknown>);
     case 'query':
-      return fetchGet(spec.path, (param ?? undefined) as Record<string, unknown> | undefined);
+      return fetchGet(op.path, (param ?? undefined) as Record<string, unknown> | undefined);
     case 'body':
     default:
-      return fetchPost(spec.path, param ?? {});
+      return fetchPost(op.path, param ?? {});
   }
 }
 
@@ -67,9 +66,9 @@ export function defineTable<T extends Record<string, OpLine>>(tableName: string,
   const specs: OpSpec[] = [];
   const table: Record<string, ApiOperation> = {};
   for (const [name, line] of Object.entries(lines)) {
-    const spec: OpSpec = { name, verb: line[0], path: line[1], travel: travelOf(line) };
-    specs.push(spec);
-    table[name] = (param?: unknown) => callOperation(spec, param);
+    const op: OpSpec = { name, verb: line[0], path: line[1], travel: travelOf(line) };
+    specs.push(op);
+    table[name] = (param?: unknown) => callOperation(op, param);
   }
   declaredTables().set(tableName, specs);
   return Object.freeze(table) as ApiTable<T>;
