@@ -143,6 +143,12 @@ export function BatchGoodsGrid(props: BatchGoodsGridProps) {
       setRefreshing(false);
     });
     model.setOnGoodsLoading((refresh) => (refresh ? setRefreshing(true) : setLoading(true)));
+    // Goods that arrived between the first drawing and this listener would otherwise be missed,
+    // leaving the grid loading for good.
+    if (model.showGoodsList !== null) {
+      setGoods([...(model.showGoodsList ?? [])]);
+      setLoading(false);
+    }
   }, [model]);
 
   const clearInput = () => {
