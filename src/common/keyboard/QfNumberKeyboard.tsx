@@ -1,6 +1,6 @@
 // The on-screen keypad. Its typing keys reach the focused number field of its own focus group;
 // its action keys call the owner back. Keys speak by the voice rule of keypadVoice.
-import { useRef } from 'react';
+import { memo, useCallback, useRef } from 'react';
 import { Text, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
 import { isIphoneX } from '../../core/AppServices';
 import { ThrottledTouchable } from '../button/ThrottledTouchable';
@@ -45,11 +45,60 @@ function KeyLabel(props: { id: string; label: string; big?: boolean }) {
   );
 }
 
+// The keys are drawn once and kept: a press re-draws the owner (the field, the amounts), and the
+// sixteen keys have nothing new to show, so they take a handler that never changes.
+const GridKeyButton = memo(function GridKeyButton(props: {
+  k: GridKey;
+  testID: string;
+  onPressKey: (k: GridKey) => void;
+}) {
+  const { k, testID, onPressKey } = props;
+  return (
+    <TouchableOpacity
+      activeOpacity={0.5}
+      onPress={() => onPressKey(k)}
+      style={keyBox('small')}
+      accessibilityRole="button"
+      accessibilityLabel={k.label}
+      testID={`${testID}-${k.id}`}
+    >
+      <KeyLabel id={k.id} label={k.label} big={k.action !== 'delete'} />
+    </TouchableOpacity>
+  );
+});
+
+const ActionKeyButton = memo(function ActionKeyButton(props: {
+  k: ActionKey;
+  testID: string;
+  onPressKey: (k: ActionKey) => void;
+}) {
+  const { k, testID, onPressKey } = props;
+  const face = <KeyLabel id={k.id} label={k.label} />;
+  const common = {
+    style: keyBox(k.size),
+    accessibilityRole: 'button' as const,
+    accessibilityLabel: k.label,
+    testID: `${testID}-${k.id}`,
+  };
+  return k.guarded ? (
+    <ThrottledTouchable {...common} activeOpacity={0.5} onPress={() => onPressKey(k)}>
+      {face}
+    </ThrottledTouchable>
+  ) : (
+    <TouchableOpacity {...common} activeOpacity={0.5} onPress={() => onPressKey(k)}>
+      {face}
+    </TouchableOpacity>
+  );
+});
+
 export function QfNumberKeyboard(props: QfNumberKeyboardProps) {
   const group = props.useComponent || 'default';
   const listener = useRef<KeyBoardInputListener | null>(null);
   // Asked afresh at every drawing; the keys use the newest.
   listener.current = NumberInputManger.getIntance().registOnKeyBoardInputListener(null, group);
+  const handlers = useRef<{ grid: (k: GridKey) => void; action: (k: ActionKey) => void } | null>(null);
+  const onGridKey = useCallback((k: GridKey) => handlers.current?.grid(k), []);
+  const onActionKey = useCallback((k: ActionKey) => handlers.current?.action(k), []);
 
   if (props.keyboardVisible === false) return null;
   const isVoice = props.isVoice !== false;
@@ -94,6 +143,8 @@ export function QfNumberKeyboard(props: QfNumberKeyboardProps) {
     }
   };
 
+  handlers.current = { grid: pressGrid, action: pressAction };
+
   const column = rightColumnKeys(props);
   const bottom = isIphoneX() ? { marginBottom: px2dp(34) } : undefined;
   const testID = props.testID ?? `keypad-${group}`;
@@ -103,46 +154,16 @@ export function QfNumberKeyboard(props: QfNumberKeyboardProps) {
         {GRID_ROWS.map((row, r) => (
           <View key={r} style={rowBox}>
             {row.map((key) => (
-              <TouchableOpacity
-                key={key.id}
-                activeOpacity={0.5}
-                onPress={() => pressGrid(key)}
-                style={keyBox('small')}
-                accessibilityRole="button"
-                accessibilityLabel={key.label}
-                testID={`${testID}-${key.id}`}
-              >
-                <KeyLabel id={key.id} label={key.label} big={key.action !== 'delete'} />
-              </TouchableOpacity>
+              <GridKeyButton key={key.id} k={key} testID={testID} onPressKey={onGridKey} />
             ))}
           </View>
         ))}
       </View>
       {column.length > 0 ? (
         <View style={bottom}>
-          {column.map((key) => {
-            const face = <KeyLabel id={key.id} label={key.label} />;
-            const common = {
-              style: keyBox(key.size),
-              accessibilityRole: 'button' as const,
-              accessibilityLabel: key.label,
-              testID: `${testID}-${key.id}`,
-            };
-            return key.guarded ? (
-              <ThrottledTouchable
-                key={key.id}
-                {...common}
-                activeOpacity={0.5}
-                onPress={() => pressAction(key)}
-              >
-                {face}
-              </ThrottledTouchable>
-            ) : (
-              <TouchableOpacity key={key.id} {...common} activeOpacity={0.5} onPress={() => pressAction(key)}>
-                {face}
-              </TouchableOpacity>
-            );
-          })}
+          {column.map((key) => (
+            <ActionKeyButton key={key.id} k={key} testID={testID} onPressKey={onActionKey} />
+          ))}
         </View>
       ) : null}
     </View>
