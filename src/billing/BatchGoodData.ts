@@ -201,15 +201,22 @@ export class BatchGoodData {
     this.lastBatchListColor = colors;
   }
 
+  /** Told when the lot list is refused or cannot be fetched (the callback is then not called). */
+  onBatchListFail: ((reason: string) => void) | null = null;
+
   async getBatchList(callback?: (list: SupplierBatch[]) => void): Promise<void> {
     const chosen = this.getCacheSelectBatch();
     let reply;
     try {
       reply = await ShopGoodsApi.listBatch({ sellingState: 1, batchIds: chosen.map((b) => b.id) });
     } catch {
+      this.onBatchListFail?.('网络异常');
       return;
     }
-    if (!reply?.success) return;
+    if (!reply?.success) {
+      this.onBatchListFail?.(reply?.msg || '网络错误');
+      return;
+    }
     const list: SupplierBatch[] = Array.isArray(reply.data) ? reply.data : [];
     this.batchlist = list;
     const chosenIds = new Set(chosen.map((b) => String(b.id)));

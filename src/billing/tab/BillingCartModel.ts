@@ -1,30 +1,24 @@
 import { dissmissFullLoading, showFullLoading } from '../../common/loading';
 import OpenOrderApi from '../../core/api/OpenOrderApi';
-import ShopGoodsApi from '../../core/api/ShopGoodsApi';
 import InPageNavigator from '../../core/InPageNavigator';
 import { showToast } from '../../core/msg';
 import OrderHeadStore from '../../core/OrderHeadStore';
 import { isPos } from '../../core/Decimal';
 import Images from '../../images';
-import { BatchGoodData, BATCH_COLORS } from '../BatchGoodData';
-import type { SupplierBatch } from '../types';
+import { BatchGoodData } from '../BatchGoodData';
 import { codeOrderRequest } from './billingMath';
 import * as boxes from './cartBoxes';
 import { share, shareSingleOrder, type ShareModel } from './shareBills';
 
 // The billing tab's cart model: the shared model with what the tab adds to it — the result-code
-// and success boxes, the share cards, opening a code order, a lot list that reports why it could
-// not load, and one post at a time for the writes that move money or goods.
-
-export type BatchListFailure = (reason: string) => void;
+// and success boxes, the share cards, opening a code order, and one post at a time for the writes
+// that move money or goods.
 
 /** An expired login: the request layer already showed it and went to the login screen. */
 export const loginExpired = (reply: { code?: unknown; msg?: unknown } | null | undefined): boolean =>
   !!reply && (reply.code === 401 || reply.code === '401' || reply.msg === 'UNAUTHORIZED');
 
 export class BillingCartModel extends BatchGoodData implements ShareModel {
-  /** Told when the lot list is refused or cannot be fetched, so the tab can offer a retry. */
-  onBatchListFail: BatchListFailure | null = null;
   private inFlight = false;
 
   /** True while an order or code order is being posted; a second post waits for the answer. */
@@ -44,33 +38,6 @@ export class BillingCartModel extends BatchGoodData implements ShareModel {
     } finally {
       this.inFlight = false;
     }
-  }
-
-  async getBatchList(callback?: (list: SupplierBatch[]) => void): Promise<void> {
-    const chosen = this.getCacheSelectBatch();
-    let reply;
-    try {
-      reply = await ShopGoodsApi.listBatch({ sellingState: 1, batchIds: chosen.map((b) => b.id) });
-    } catch {
-      this.onBatchListFail?.('网络异常');
-      return;
-    }
-    if (!reply?.success) {
-      this.onBatchListFail?.(reply?.msg || '网络错误');
-      return;
-    }
-    const list: SupplierBatch[] = Array.isArray(reply.data) ? reply.data : [];
-    this.batchlist = list;
-    const chosenIds = new Set(chosen.map((b) => String(b.id)));
-    let marked = list.filter((b) => chosenIds.has(String(b.id)));
-    if (marked.length === 0) marked = list.slice(0, 8);
-    marked = marked.slice(0, 8);
-    marked.forEach((b, i) => {
-      b.select = true;
-      b.bgColor = BATCH_COLORS[i];
-    });
-    this.setSelectBatch(marked);
-    callback?.(this.batchlist);
   }
 
   // --- shared boxes and share cards ---
