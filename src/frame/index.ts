@@ -1,0 +1,13 @@
+// What the tab pages and sub-pages of every subsystem may use of the main frame: the tab-page
+// contract, the top bar, the message alert and the left menu width.
+export type {
+  TabPageHandle,
+  SubPageHandle,
+  TabPageProps,
+  TabPageComponent,
+  SubPageComponent,
+} from '../shell/tabs/types';
+export { MainTopBar } from '../shell/topbar/MainTopBar';
+export { StoreUserHeader, type StoreUserHeaderHandle } from '../shell/topbar/StoreUserHeader';
+export { NewMessageAlert } from '../shell/messages/NewMessageAlert';
+export { leftMenuWidth } from '../shell/main/leftMenuWidth';
