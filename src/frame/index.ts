@@ -11,3 +11,10 @@ export { MainTopBar } from '../shell/topbar/MainTopBar';
 export { StoreUserHeader, type StoreUserHeaderHandle } from '../shell/topbar/StoreUserHeader';
 export { NewMessageAlert } from '../shell/messages/NewMessageAlert';
 export { leftMenuWidth } from '../shell/main/leftMenuWidth';
+export {
+  ShiftFilterBanner,
+  SHIFT_FILTER_TEXT,
+  withoutShiftFilter,
+  type ShiftFilterParams,
+  type ShiftFilterBannerProps,
+} from './ShiftFilterBanner';
