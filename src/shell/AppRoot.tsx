@@ -1,13 +1,5 @@
 import { useEffect, useState } from 'react';
-import {
-  AppState,
-  DeviceEventEmitter,
-  StatusBar,
-  StyleSheet,
-  Text,
-  View,
-  type AppStateStatus,
-} from 'react-native';
+import { AppState, DeviceEventEmitter, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { MessageBoxHost } from '../common/message-box/MessageBoxHost';
 import { MessageBoxBigHost } from '../common/message-box-big';
 import { FullScreenLoading } from '../common/loading';

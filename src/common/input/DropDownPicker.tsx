@@ -80,7 +80,7 @@ export function DropDownPicker<T>(props: DropDownPickerProps<T>) {
       live = false;
       clearTimeout(id);
     };
-    // Measured once, when the picker comes on screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- measured once, when the picker comes on screen
   }, []);
 
   const visible = open && anchor !== null;

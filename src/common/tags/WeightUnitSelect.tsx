@@ -1,14 +1,6 @@
 // A pill of weight units; a tap proposes the next unit and the owner passes the new choice back.
 import { useState } from 'react';
-import {
-  Image,
-  Text,
-  TouchableOpacity,
-  View,
-  type ImageSourcePropType,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Image, Text, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
 import { OrderHeadStore } from '../../core/OrderHeadStore';
 import { pictureOf } from '../../images';
 import { TextStyles } from '../TextStyles';

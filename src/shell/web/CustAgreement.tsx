@@ -31,7 +31,7 @@ export function CustAgreement(props: { route?: { params?: { agreementData?: Agre
     return () => {
       live = false;
     };
-    // Loaded once, when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- loaded once, when the screen opens
   }, []);
 
   const content = typeof agreement.content === 'string' ? agreement.content : undefined;
