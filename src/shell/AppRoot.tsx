@@ -17,12 +17,11 @@ import { WeChat } from '../native/WeChat';
 import { runAfterInteractions } from './afterInteractions';
 import { createAppStateReaction } from './appStateReaction';
 import { applyGlobalDefaults } from './globalDefaults';
-import { messageGlobal } from './messages/messageGlobal';
-import { StoreProvider } from './messages/StoreProvider';
+import { messageGlobal } from '../frame/messages/messageGlobal';
+import { StoreProvider } from '../frame/messages/StoreProvider';
 import { AppContainer, navigationRef } from './navigation/AppContainer';
 import { routerCommandHandlers } from './navigation/routerCommands';
 import { StartupNotice } from './startupNotice';
-import './tabs/tables';
 
 // The one component that lives for the whole run: the stack navigator with the app-wide overlays
 // over it, the bus's listener for overlay requests and router commands, the start-up notice and

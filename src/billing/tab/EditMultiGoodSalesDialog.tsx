@@ -18,7 +18,7 @@ import { moneyFormat, numberFormat } from '../../core/CommonUtils';
 import { add } from '../../core/Decimal';
 import OrderHeadStore from '../../core/OrderHeadStore';
 import Images from '../../images';
-import { leftMenuWidth } from '../../shell/main/leftMenuWidth';
+import { leftMenuWidth } from '../../frame';
 import { packTagText } from '../entry/EditGoodsNumDialog';
 import { packType } from '../goodsLineMath';
 import type { GoodsLine } from '../types';

@@ -12,7 +12,7 @@ import {
 } from '../../common/tokens';
 import { ShareInstance, type CurrentLegal } from '../../core/AppSingleton';
 import SalesOrderApi from '../../core/api/SalesOrderApi';
-import { shellImage } from '../shellImages';
+import { shellImage } from '../../frame/frameImages';
 import { EmptyDownload } from './EmptyDownload';
 import { SelectShoreDialog, ENTERPRISE_SELECT_TAG, SELECT_SHORE_TAG } from './SelectShoreDialog';
 import { SidePanel } from './SidePanel';

@@ -17,7 +17,7 @@ import cache from '../../core/cache';
 import { qzImageUrl } from '../../core/CommonUtils';
 import MMKVStorage from '../../core/MMKVStorage';
 import SalesOrderApi from '../../core/api/SalesOrderApi';
-import { shellImage } from '../shellImages';
+import { shellImage } from '../../frame/frameImages';
 import { EmptyDownload } from './EmptyDownload';
 import { SidePanel } from './SidePanel';
 

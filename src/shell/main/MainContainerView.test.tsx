@@ -14,20 +14,12 @@ import { DeviceEvents } from '../../native/DeviceEvents';
 import { installTables, leftMenuList } from '../tabs/tables';
 import { MainContainerView } from './MainContainerView';
 
-vi.mock('../messages/MessageBell', () => ({ MessageBell: () => <View testID="bell" /> }));
-// The frame is tested against stand-ins that keep the tab-page contract, whichever real pages
-// the subsystems have put into the seven slots.
-vi.mock('../tabPages', async () => {
+vi.mock('../../frame/messages/MessageBell', () => ({ MessageBell: () => <View testID="bell" /> }));
+// The frame is tested against stand-ins that keep the tab-page contract; a subsystem that brings
+// its real page into a slot of the tables mocks it here with its stand-in.
+vi.mock('../../billing/tab/Billing', async () => {
   const p = await import('../placeholders');
-  return {
-    Billing: p.BillingPlaceholder,
-    CerditManger: p.CerditMangerPlaceholder,
-    Order: p.OrderPlaceholder,
-    WayBill: p.WayBillPlaceholder,
-    RecordWaybill: p.RecordWaybillPlaceholder,
-    OnDutyStatistics: p.OnDutyStatisticsPlaceholder,
-    User: p.UserPlaceholder,
-  };
+  return { Billing: p.BillingPlaceholder };
 });
 
 const store = { id: 's0101', storeName: '一号档口' };

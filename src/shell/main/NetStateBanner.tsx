@@ -5,7 +5,7 @@ import { colorFFECE8, px2dp } from '../../common/tokens';
 import { statusBarHeight } from '../../core/AppServices';
 import { DataModule } from '../../native/DataModule';
 import { DeviceEvents } from '../../native/DeviceEvents';
-import { shellImage } from '../shellImages';
+import { shellImage } from '../../frame/frameImages';
 
 // A warning strip across the right-hand area while the tablet has no network.
 

@@ -6,10 +6,11 @@ import { QfListView } from '../../common/list-view/QfListView';
 import { colorFF534F, px2dp } from '../../common/tokens';
 import AppConfig from '../../core/AppConfig';
 import { Images } from '../login/shellImages';
-import { showNotice, sessionUserId } from './noticeActions';
-import { queryMessageListPath } from './MessagePlatformApi';
-import { useMessageGlobal } from './StoreProvider';
-import { NOTICE_GROUP, type SystemMessage } from './types';
+import { sessionUserId } from '../../frame/messages/bannerNotice';
+import { showNotice } from './noticeActions';
+import { queryMessageListPath } from '../../frame/messages/MessagePlatformApi';
+import { useMessageGlobal } from '../../frame/messages/StoreProvider';
+import { NOTICE_GROUP, type SystemMessage } from '../../frame/messages/types';
 
 // The message centre's sub-page: every notice of the app's group, ten a page.
 

@@ -5,7 +5,7 @@ import { Images } from '../login/shellImages';
 import { WebView } from '../web/WebView';
 import { isHtmlSource } from '../web/WebViewTypes';
 import { serverTextSource } from '../web/webContent';
-import type { SystemMessage } from './types';
+import type { SystemMessage } from '../../frame/messages/types';
 
 // One notice in a side panel. Its markup is shown in a frame that runs no scripts.
 

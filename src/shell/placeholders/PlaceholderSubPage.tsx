@@ -1,7 +1,7 @@
 import { useImperativeHandle, useState, type Ref } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import InPageNavigator from '../../core/InPageNavigator';
-import type { SubPageComponent, SubPageHandle } from '../tabs/types';
+import type { SubPageComponent, SubPageHandle } from '../../frame/tabPage';
 
 // A sub-page standing in for one that a later part of the app brings: it shows its name and the
 // params it was opened with, closes through its back key, and answers `onPageBack`.

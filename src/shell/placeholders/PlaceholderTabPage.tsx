@@ -2,7 +2,7 @@ import { useEffect, useImperativeHandle, useRef, useState, type ReactNode } from
 import { StyleSheet, Text, View } from 'react-native';
 import { ShareInstance } from '../../core/AppSingleton';
 import { addBackListener } from '../../native/HardwareBack';
-import type { TabPageComponent, TabPageHandle, TabPageProps } from '../tabs/types';
+import type { TabPageComponent, TabPageHandle, TabPageProps } from '../../frame/tabPage';
 
 // A tab page standing in for one that a later part of the app brings. It keeps the frame's
 // contract so the frame can be used and tested as it will be: it answers `resumePage`, follows

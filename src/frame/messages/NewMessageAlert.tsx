@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react';
 import { Image, StatusBar, StyleSheet, Text, TouchableOpacity } from 'react-native';
 import { mainThemeColor, px2dp } from '../../common/tokens';
-import { Images } from '../login/shellImages';
-import { openBannerNotice } from './noticeActions';
+import { Images } from '../../images';
+import { openBannerNotice } from './bannerNotice';
 import { useMessageGlobal } from './StoreProvider';
 
 // The banner of the newest unread notice, laid over the billing tab while `isMessageShow` holds.

@@ -5,8 +5,8 @@ import { ShareInstance, type FreshInfo, type UserInfo } from '../../core/AppSing
 import { qzImageUrl } from '../../core/CommonUtils';
 import { BusEvents, msg } from '../../core/msg';
 import UserApi from '../../core/api/UserApi';
-import { openEnterpriseDialog, openStoreDialog } from '../dialogs/openers';
-import { mainContainerImage, shellImage } from '../shellImages';
+import { openEnterpriseDialog, openStoreDialog } from '../storeSwitch';
+import { mainContainerImage, shellImage } from '../frameImages';
 
 // The current store and the logged-in user; every tap opens the enterprise or the store switch.
 
