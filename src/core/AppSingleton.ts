@@ -1,16 +1,12 @@
 import { BridgeManager, type SystemInfo } from '../native/BridgeManager';
-import AppConfig from './AppConfig';
 import cache from './cache';
-import { storageToMMKV } from './CartStorageMigration';
 import MMKVStorage from './MMKVStorage';
-import OrderHeadStore from './OrderHeadStore';
-import OpenOrderApi from './api/OpenOrderApi';
-import ShopGoodsApi from './api/ShopGoodsApi';
-import UserApi from './api/UserApi';
 
 // The session of the one logged-in user on this tablet. Token, user, enterprise and store are
 // written to the device the moment they are set and restored when the session is created; the
-// rest lives in memory.
+// rest lives in memory. The session holds state only: what follows a change (the device record,
+// the shift figures, moving older carts) and what loads its records are hooks that the app's
+// bootstrap registers.
 
 export type { SystemInfo };
 
@@ -100,6 +96,27 @@ export function keptAtLogout(key: string): boolean {
   );
 }
 
+/** What the app does when the session changes, and how the session's server records load. */
+export interface SessionHooks {
+  /** A token was set: the device record goes up. */
+  tokenSet(): void;
+  /** The enterprise or the store changed: the shift figures follow. */
+  placeChanged(): void;
+  /** A store was chosen: older carts of this user and store move in before the callbacks run. */
+  moveCarts(ids: { userId: string; custId: string; freshId: string }): Promise<void>;
+  /** The bill's fee item; undefined when the server could not be asked (the item stays). */
+  loadCostData(): Promise<CostData | undefined>;
+  /** The home figures; undefined when they could not be loaded (they stay). */
+  loadHomePageData(): Promise<Record<string, any> | undefined>;
+}
+
+let hooks: Partial<SessionHooks> = {};
+
+/** The bootstrap registers the hooks; each registration replaces the hooks it names. */
+export function registerSessionHooks(given: Partial<SessionHooks>): void {
+  hooks = { ...hooks, ...given };
+}
+
 let printManagerProvider: (() => LcdSink | undefined) | undefined;
 
 /**
@@ -116,25 +133,6 @@ function sendLCDString(text: string): void {
   } catch {
     // The customer display is a nicety; a failing printer must not break a store switch.
   }
-}
-
-let hotUpdateNameProvider: (() => Promise<string | undefined> | string | undefined) | undefined;
-
-/** The hot-update wrapper tells the session how to learn the applied package's name. */
-export function registerHotUpdateName(
-  provider: () => Promise<string | undefined> | string | undefined,
-): void {
-  hotUpdateNameProvider = provider;
-}
-
-function askSystemInfo(): Promise<SystemInfo | undefined> {
-  return new Promise((resolve) => {
-    try {
-      BridgeManager.getSystemInfo((info) => resolve(info));
-    } catch {
-      resolve(undefined);
-    }
-  });
 }
 
 /** Reads a stored JSON record; a text that does not parse counts as nothing stored. */
@@ -196,7 +194,7 @@ export class AppSingleton {
   setToken(token: string): void {
     this.token = token;
     MMKVStorage.saveValue(cache.APP_TOKEN, token ?? '');
-    void uploadDeviceInfo();
+    hooks.tokenSet?.();
   }
 
   // --- user ---
@@ -242,7 +240,7 @@ export class AppSingleton {
     if (enterprise) MMKVStorage.saveJson(cache.CURRENT_LEGAL, enterprise);
     else MMKVStorage.remove(cache.CURRENT_LEGAL);
     for (const fn of [...this.enterpriseCallbacks]) fn(enterprise);
-    OrderHeadStore.getIntance().padOrderChange();
+    hooks.placeChanged?.();
   }
 
   // --- store ---
@@ -264,7 +262,7 @@ export class AppSingleton {
     } else {
       MMKVStorage.remove(cache.LAST_STORE);
     }
-    OrderHeadStore.getIntance().padOrderChange();
+    hooks.placeChanged?.();
     return done;
   }
 
@@ -278,7 +276,7 @@ export class AppSingleton {
     const run = async () => {
       await previous;
       try {
-        await storageToMMKV({ userId, custId, freshId });
+        await hooks.moveCarts?.({ userId, custId, freshId });
       } catch {
         // A failed move leaves both stores as they were; the switch goes on.
       }
@@ -321,14 +319,8 @@ export class AppSingleton {
 
   // --- the bill's fee item and the home figures ---
   async setCostData(): Promise<void> {
-    let reply;
-    try {
-      reply = await ShopGoodsApi.listOrderCost();
-    } catch {
-      return;
-    }
-    const list = reply?.success ? reply.data : undefined;
-    this.costData = Array.isArray(list) && list.length > 0 ? list[0] : { ...DEFAULT_COST_DATA };
+    const cost = await hooks.loadCostData?.();
+    if (cost) this.costData = cost;
   }
 
   getCostData(): CostData {
@@ -336,12 +328,8 @@ export class AppSingleton {
   }
 
   async setHomePageData(): Promise<void> {
-    try {
-      const reply = await OpenOrderApi.reimbursementHomePage();
-      if (reply?.success) this.homePageData = reply.data ?? {};
-    } catch {
-      // The HTTP client has shown the transport failure.
-    }
+    const figures = await hooks.loadHomePageData?.();
+    if (figures) this.homePageData = figures;
   }
 
   getHomePageData(): Record<string, any> {
@@ -391,36 +379,6 @@ export class AppSingleton {
 
 function idText(id: unknown): string {
   return id === null || id === undefined ? '' : String(id);
-}
-
-/**
- * Uploads the device record for the logged-in user. Skipped without a token; the reply is
- * ignored and a failure changes nothing.
- */
-export async function uploadDeviceInfo(): Promise<void> {
-  let packageName: string | undefined;
-  try {
-    packageName = (await hotUpdateNameProvider?.()) || undefined;
-  } catch {
-    packageName = undefined;
-  }
-  const info = (await askSystemInfo()) ?? ShareInstance().getSystemInfo();
-  if (!ShareInstance().getToken()) return;
-  const appVersion = info?.appVersion ?? '';
-  try {
-    await UserApi.insertUserDeviceInfo({
-      appVersion,
-      brand: info?.brand ?? '',
-      deviceName: info?.deviceName ?? '',
-      model: info?.model ?? '',
-      terminalCode: AppConfig.terminalCode ?? '',
-      terminalType: info?.os ?? '',
-      versionNum: info?.sysVersionNum ?? '',
-      hotUpdateVersion: packageName ? `${appVersion}.${packageName}` : appVersion,
-    });
-  } catch {
-    // The transport failure has been shown; the upload is repeated at the next start.
-  }
 }
 
 let instance: AppSingleton | undefined;

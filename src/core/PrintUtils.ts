@@ -2,7 +2,6 @@ import { DeviceEventEmitter } from 'react-native';
 import { DataModule } from '../native/DataModule';
 import { DeviceEvents } from '../native/DeviceEvents';
 import { LocalPrintModule } from '../native/LocalPrintModule';
-import { registerPrintManager } from './AppSingleton';
 import cache from './cache';
 import MMKVStorage from './MMKVStorage';
 import * as jobs from './PrintJobs';
@@ -432,6 +431,5 @@ export class PrintUtils {
 }
 
 // The session hands the store name to the manager (creating it) when it restores or sets a store.
-registerPrintManager(() => PrintUtils.getInstance());
 
 export default PrintUtils;
