@@ -1,6 +1,5 @@
 import { BridgeManager, type SystemInfo } from '../native/BridgeManager';
-import cache from './cache';
-import MMKVStorage from './MMKVStorage';
+import { keptAtLogout, storage } from './storage';
 
 // The session of the one logged-in user on this tablet. Token, user, enterprise and store are
 // written to the device the moment they are set and restored when the session is created; the
@@ -87,14 +86,7 @@ export const DEFAULT_COST_DATA: Readonly<CostData> = Object.freeze({
   publicCost: 1,
 });
 
-/** Keys that survive a logout: print settings, the agreement consent and every stored cart. */
-export function keptAtLogout(key: string): boolean {
-  return (
-    key === cache.PRINT_CONFIG_KEY ||
-    key === cache.IS_ARGEE_APP_AGREEMENT ||
-    key.includes(cache.KAIDAN_CUSTOMER_LIST)
-  );
-}
+export { keptAtLogout };
 
 /** What the app does when the session changes, and how the session's server records load. */
 export interface SessionHooks {
@@ -135,16 +127,9 @@ function sendLCDString(text: string): void {
   }
 }
 
-/** Reads a stored JSON record; a text that does not parse counts as nothing stored. */
-function readStoredRecord<T>(key: string, nullText = false): T | null {
-  const text = MMKVStorage.getString(key);
-  if (!text || (nullText && text === 'null')) return null;
-  try {
-    const parsed = JSON.parse(text) as unknown;
-    return parsed && typeof parsed === 'object' ? (parsed as T) : null;
-  } catch {
-    return null;
-  }
+/** A stored record; anything but an object counts as nothing stored. */
+function storedRecord<T>(value: T | undefined): T | null {
+  return value && typeof value === 'object' ? value : null;
 }
 
 export class AppSingleton {
@@ -174,11 +159,11 @@ export class AppSingleton {
   private storeSwitch: Promise<void> = Promise.resolve();
 
   constructor() {
-    this.token = MMKVStorage.getString(cache.APP_TOKEN);
-    const user = readStoredRecord<UserInfo>(cache.USER);
+    this.token = storage.text('token');
+    const user = storedRecord(storage.get('user'));
     if (user) this.takeUser(user);
-    this.currentLegal = readStoredRecord<CurrentLegal>(cache.CURRENT_LEGAL);
-    const store = readStoredRecord<FreshInfo>(cache.LAST_STORE, true);
+    this.currentLegal = storedRecord(storage.get('currentLegal'));
+    const store = storedRecord(storage.get('lastStore'));
     if (store) {
       this.freshInfo = store;
       this.freshId = idText(store.id);
@@ -193,7 +178,7 @@ export class AppSingleton {
 
   setToken(token: string): void {
     this.token = token;
-    MMKVStorage.saveValue(cache.APP_TOKEN, token ?? '');
+    storage.set('token', token ?? '');
     hooks.tokenSet?.();
   }
 
@@ -204,8 +189,8 @@ export class AppSingleton {
 
   setUserInfo(user: UserInfo | null): void {
     this.takeUser(user);
-    if (user) MMKVStorage.saveJson(cache.USER, user);
-    else MMKVStorage.remove(cache.USER);
+    if (user) storage.set('user', user);
+    else storage.remove('user');
   }
 
   private takeUser(user: UserInfo | null): void {
@@ -237,8 +222,8 @@ export class AppSingleton {
 
   setCurrentLegal(enterprise: CurrentLegal | null): void {
     this.currentLegal = enterprise;
-    if (enterprise) MMKVStorage.saveJson(cache.CURRENT_LEGAL, enterprise);
-    else MMKVStorage.remove(cache.CURRENT_LEGAL);
+    if (enterprise) storage.set('currentLegal', enterprise);
+    else storage.remove('currentLegal');
     for (const fn of [...this.enterpriseCallbacks]) fn(enterprise);
     hooks.placeChanged?.();
   }
@@ -258,9 +243,9 @@ export class AppSingleton {
     const done = this.setFreshId(store ? idText(store.id) : '');
     if (store) {
       sendLCDString(store.storeName ?? '');
-      MMKVStorage.saveJson(cache.LAST_STORE, store);
+      storage.set('lastStore', store);
     } else {
-      MMKVStorage.remove(cache.LAST_STORE);
+      storage.remove('lastStore');
     }
     hooks.placeChanged?.();
     return done;
@@ -357,15 +342,7 @@ export class AppSingleton {
 
   // --- logout ---
   clear(): void {
-    let keys: unknown = null;
-    try {
-      keys = JSON.parse(MMKVStorage.getAllKeys());
-    } catch {
-      keys = null;
-    }
-    if (Array.isArray(keys)) {
-      for (const key of keys) if (typeof key === 'string' && !keptAtLogout(key)) MMKVStorage.remove(key);
-    }
+    for (const key of storage.keys()) if (!keptAtLogout(key)) storage.removeKey(key);
     this.freshId = '';
     this.userCustId = '';
     this.freshInfo = null;

@@ -1,7 +1,6 @@
 import AppConfig from './AppConfig';
 import { ShareInstance } from './AppSingleton';
-import cache from './cache';
-import MMKVStorage from './MMKVStorage';
+import { storage } from './storage';
 
 // The headers every call to the JSON server carries, read from the session anew for each call.
 
@@ -20,7 +19,7 @@ export function sessionHeaders(): Record<string, string> {
     'X-Label': `version=${AppConfig.apiObj.XLabeVersion}`,
   };
   // The stored token, not the session's copy: a logout elsewhere takes effect at once.
-  const token = MMKVStorage.getString(cache.APP_TOKEN);
+  const token = storage.text('token');
   if (token) headers['X-Auth-Token'] = token;
   return headers;
 }

@@ -13,10 +13,9 @@ import {
   px2dp,
 } from '../../common/tokens';
 import { ShareInstance, type FreshInfo } from '../../core/AppSingleton';
-import cache from '../../core/cache';
 import { qzImageUrl } from '../../core/CommonUtils';
-import MMKVStorage from '../../core/MMKVStorage';
 import SalesOrderApi from '../../core/api/SalesOrderApi';
+import { storage } from '../../core/storage';
 import { shellImage } from '../../frame/frameImages';
 import { EmptyDownload } from './EmptyDownload';
 import { SidePanel } from './SidePanel';
@@ -32,7 +31,7 @@ function hasDistance(distance: unknown): boolean {
 export function pickStore(store: FreshInfo): void {
   void ShareInstance().setFreshInfo(store);
   // The printer of the last store may not be there: back to the terminal's own while it is linked.
-  MMKVStorage.saveValue(cache.SELECT_PRINT, '');
+  storage.set('selectedPrinter', '');
   dissmissDialog(SELECT_SHORE_TAG);
   dissmissDialog(ENTERPRISE_SELECT_TAG);
 }

@@ -1,4 +1,5 @@
 import MMKVStorage from '../../core/MMKVStorage';
+import { storageSchema } from '../../core/storage';
 import { buildSettings, configuredAddress } from '../../native/BuildSettings';
 import { restartApp } from './restartApp';
 import { sha256Hex } from './sha256';
@@ -45,8 +46,8 @@ interface StoredPackage extends PackageInfo {
   content: string;
 }
 
-export const CLIENT_STATE_KEY = 'HOT_UPDATE_CLIENT_STATE';
-const PACKAGE_KEY_PREFIX = 'HOT_UPDATE_PACKAGE:';
+export const CLIENT_STATE_KEY = storageSchema.hotUpdateState.key;
+const PACKAGE_KEY_PREFIX = storageSchema.hotUpdatePackage.key;
 
 export interface HotUpdateTransport {
   fetch: typeof fetch;

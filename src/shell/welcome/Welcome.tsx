@@ -6,10 +6,9 @@ import AppConfig from '../../core/AppConfig';
 import { ShareInstance, type EComUnit } from '../../core/AppSingleton';
 import { checkVersion, insertUserDeviceInfo } from '../../core/AppServices';
 import ShopGoodsApi from '../../core/api/ShopGoodsApi';
-import cache from '../../core/cache';
-import MMKVStorage from '../../core/MMKVStorage';
 import { BusEvents, msg } from '../../core/msg';
 import { PrintUtils } from '../../core/PrintUtils';
+import { storage } from '../../core/storage';
 import { BridgeManager } from '../../native/BridgeManager';
 import { addBackListener } from '../../native/HardwareBack';
 import type { AgreementLike } from '../login/agreementLinks';
@@ -37,8 +36,8 @@ function loadGoodsUnits() {
   void getGoodsUnitLists<EComUnit>({
     loadUnits: () => ShopGoodsApi.getDictByClassNameEUnit(),
     setCostData: () => void session.setCostData(),
-    storedUnits: () => MMKVStorage.getString(cache.GOODS_UNIT_LIST),
-    storeUnits: (text) => MMKVStorage.saveValue(cache.GOODS_UNIT_LIST, text),
+    storedUnits: () => storage.text('goodsUnits'),
+    storeUnits: (text) => storage.set('goodsUnits', text),
     setUnits: (list) => session.setUinitList(list),
     fallback: FALLBACK_UNITS,
   });
@@ -46,7 +45,7 @@ function loadGoodsUnits() {
 
 export function Welcome() {
   const [agreementVisible, setAgreementVisible] = useState(
-    () => MMKVStorage.getString(cache.IS_ARGEE_APP_AGREEMENT, '0') === '0',
+    () => (storage.text('agreementConsent') || '0') === '0',
   );
   const [articlesList, setArticlesList] = useState<Agreement[]>([]);
   const flow = useRef<StartFlow | null>(null);
@@ -61,8 +60,8 @@ export function Welcome() {
     if (flow.current) return;
     // The timers of the start are never cancelled: the reset always comes, also after a remount.
     flow.current = startWelcome({
-      readConsent: () => MMKVStorage.getString(cache.IS_ARGEE_APP_AGREEMENT, '0'),
-      writeConsent: () => MMKVStorage.saveValue(cache.IS_ARGEE_APP_AGREEMENT, '1'),
+      readConsent: () => storage.text('agreementConsent') || '0',
+      writeConsent: () => storage.set('agreementConsent', '1'),
       uploadDeviceInfo: () => void insertUserDeviceInfo(),
       checkVersion: () => void checkVersion(),
       getGoodsUnitLists: loadGoodsUnits,
