@@ -85,6 +85,34 @@ export default tseslint.config(
     },
   },
   {
+    // Screens draw with the colour tokens by role; colour values live in the token module only.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/common/tokens.ts',
+      'src/common/TextStyles.ts',
+      // The native side's web stand-ins draw plain DOM and import nothing of the app.
+      'src/native/**',
+      // The core's development probes sit below the kit.
+      'src/core/*.dev.tsx',
+      '**/*.test.{ts,tsx}',
+      // Being reworked.
+      'src/billing/**',
+      'src/cashdesk/**',
+      // Their colours are being corrected with the shell's fixes; the tokens follow that merge.
+      'src/frame/messages/MessageBell.tsx',
+      'src/frame/messages/NewMessageAlert.tsx',
+    ],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^#[0-9A-Fa-f]{3,8}$|^rgba?\\(/]',
+          message: 'Use a colour token by role from src/common/tokens.ts.',
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.{ts,tsx}', 'server/**/*.ts'],
     plugins: { boundaries },
     settings: {

@@ -22,6 +22,7 @@ import { StoreProvider } from '../frame/messages/StoreProvider';
 import { AppContainer, navigationRef } from './navigation/AppContainer';
 import { routerCommandHandlers } from './navigation/routerCommands';
 import { StartupNotice } from './startupNotice';
+import { scrimToast, textOnDark } from '../common/tokens';
 
 // The one component that lives for the whole run: the stack navigator with the app-wide overlays
 // over it, the bus's listener for overlay requests and router commands, the start-up notice and
@@ -150,8 +151,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   loginTipsText: {
-    backgroundColor: 'rgba(0,0,0,0.7)',
-    color: '#FFFFFF',
+    backgroundColor: scrimToast,
+    color: textOnDark,
     fontSize: 16,
     paddingHorizontal: 16,
     paddingVertical: 8,

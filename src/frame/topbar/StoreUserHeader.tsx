@@ -1,6 +1,6 @@
 import { useEffect, useImperativeHandle, useState, type Ref } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { fontColorBlack, fontColorDeepGray, px2dp } from '../../common/tokens';
+import { colorE2FBED, fontColorBlack, fontColorDeepGray, px2dp } from '../../common/tokens';
 import { ShareInstance, type FreshInfo, type UserInfo } from '../../core/AppSingleton';
 import { qzImageUrl } from '../../core/CommonUtils';
 import { BusEvents, msg } from '../../core/msg';
@@ -105,7 +105,7 @@ const styles = StyleSheet.create({
     paddingVertical: px2dp(24),
   },
   logo: { width: px2dp(140), height: px2dp(140), borderRadius: px2dp(70) },
-  logoFallback: { backgroundColor: '#E2FBED' },
+  logoFallback: { backgroundColor: colorE2FBED },
   lines: { marginLeft: px2dp(24), flexShrink: 1 },
   nameRow: { flexDirection: 'row', alignItems: 'center' },
   storeName: { fontSize: px2dp(48), fontWeight: 'bold', color: fontColorBlack, flexShrink: 1 },

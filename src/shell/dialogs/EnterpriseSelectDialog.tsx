@@ -9,6 +9,7 @@ import {
   mainBgColorWhite,
   mainThemeColor,
   px2dp,
+  textCaption,
 } from '../../common/tokens';
 import { ShareInstance, type CurrentLegal } from '../../core/AppSingleton';
 import SalesOrderApi from '../../core/api/SalesOrderApi';
@@ -137,7 +138,7 @@ const styles = StyleSheet.create({
   shop: { width: px2dp(48), height: px2dp(48), marginRight: px2dp(12) },
   count: { fontSize: px2dp(40), color: fontColorDeepGray },
   arrow: { width: px2dp(56), height: px2dp(56) },
-  arrowText: { fontSize: px2dp(64), color: '#999999' },
+  arrowText: { fontSize: px2dp(64), color: textCaption },
 });
 
 export default EnterpriseSelectDialog;

@@ -11,6 +11,7 @@ import {
   mainBgColorWhite,
   mainThemeColor,
   px2dp,
+  textCaption,
 } from '../../common/tokens';
 import { ShareInstance, type FreshInfo } from '../../core/AppSingleton';
 import { qzImageUrl } from '../../core/CommonUtils';
@@ -155,7 +156,7 @@ const styles = StyleSheet.create({
   },
   tagText: { fontSize: px2dp(40), color: mainThemeColor },
   arrow: { width: px2dp(28), height: px2dp(28) },
-  arrowText: { fontSize: px2dp(56), color: '#999999' },
+  arrowText: { fontSize: px2dp(56), color: textCaption },
   divider: { height: px2dp(2), backgroundColor: colorF0F0F0, marginVertical: px2dp(24) },
   bottom: { flexDirection: 'row', alignItems: 'center' },
   market: { flex: 1, fontSize: px2dp(36), color: fontColorBlack },

@@ -21,6 +21,7 @@ import {
   px2dp,
   screenHeight,
   screenWidth,
+  surface,
 } from '../../common/tokens';
 import { getShortEffectiveAgreementByOnlyCodes } from '../../core/AgreementHelpers';
 import AppConfig from '../../core/AppConfig';
@@ -372,7 +373,7 @@ export class LoginView extends Component<Record<string, unknown>, State> {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'space-between', backgroundColor: '#FFFFFF' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'space-between', backgroundColor: surface },
   bg: { position: 'absolute', left: 0, top: 0, width: screenWidth, height: screenHeight },
   logo: {
     alignSelf: 'flex-start',
@@ -384,7 +385,7 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: surface,
     borderRadius: px2dp(36),
     paddingHorizontal: px2dp(105),
     paddingTop: px2dp(86),

@@ -18,6 +18,7 @@ import { StoreProvider } from '../../frame/messages/StoreProvider';
 import { CustAgreement } from '../web/CustAgreement';
 import { NewH5Page } from '../web/NewH5Page';
 import { Welcome } from './Welcome';
+import { surfaceDark2, textCaption, textOnDark } from '../../common/tokens';
 
 // A stand-alone stack for this area's screens, so that the browser tests can drive the start,
 // login, password and message screens through the bus as the root would. Every route stays
@@ -125,11 +126,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: '#3A3E47',
+    backgroundColor: surfaceDark2,
     padding: 8,
   },
-  barText: { color: '#FFFFFF' },
-  stack: { position: 'absolute', right: 0, bottom: 0, fontSize: 10, color: '#999999', zIndex: 100 },
+  barText: { color: textOnDark },
+  stack: { position: 'absolute', right: 0, bottom: 0, fontSize: 10, color: textCaption, zIndex: 100 },
 });
 
 export const devScreen: DevScreen = { name: 'shell2', component: Shell2Harness };

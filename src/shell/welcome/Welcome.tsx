@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View, type ImageStyle } from 'react-native';
-import { screenHeight, screenWidth } from '../../common/tokens';
+import { screenHeight, screenWidth, surface } from '../../common/tokens';
 import { getAgreementByArray } from '../../core/AgreementHelpers';
 import AppConfig from '../../core/AppConfig';
 import { ShareInstance, type EComUnit } from '../../core/AppSingleton';
@@ -110,6 +110,6 @@ export function Welcome() {
 export default Welcome;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: surface },
   bg: { width: screenWidth, height: screenHeight },
 });
