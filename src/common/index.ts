@@ -19,7 +19,7 @@ export { RegExp } from './RegExp';
 export { Constant } from './Constant';
 export { BackImage } from './back-image/BackImage';
 export { LinearGradient } from './gradient/LinearGradient';
-export * from './kit2';
+export * from './inputWidgets';
 
 /** The session object, the very one `ShareInstance` gives (created on first use, not at import). */
 export const SingletonShareInstance = ShareInstance;

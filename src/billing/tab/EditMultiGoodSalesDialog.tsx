@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { NumberInput, NumberInputManger, PackageTypeTag, QfNumberKeyboard } from '../../common/kit2';
+import { NumberInput, NumberInputManger, PackageTypeTag, QfNumberKeyboard } from '../../common/inputWidgets';
 import { dissmissDialog } from '../../common/modal';
 import {
   color48C79D,

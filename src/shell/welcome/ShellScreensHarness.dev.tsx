@@ -63,7 +63,7 @@ const screens: Record<string, ComponentType<any>> = {
 
 let seq = 0;
 
-function Shell2Harness() {
+function ShellScreensHarness() {
   const query = new URLSearchParams(window.location.search);
   const first = query.get('route') ?? 'Welcome';
   const [stack, setStack] = useState<Entry[]>(() => [
@@ -86,7 +86,7 @@ function Shell2Harness() {
     msg.on(BusEvents.TIP, tip);
     ShareInstance().initSaveSystemInfo();
     // The tests send bus commands as other screens would.
-    (window as unknown as { __shell2: unknown }).__shell2 = {
+    (window as unknown as { __shellScreens: unknown }).__shellScreens = {
       emit: (name: string, p?: unknown) => msg.emit(name, p),
     };
     return () => {
@@ -133,4 +133,4 @@ const styles = StyleSheet.create({
   stack: { position: 'absolute', right: 0, bottom: 0, fontSize: 10, color: textCaption, zIndex: 100 },
 });
 
-export const devScreen: DevScreen = { name: 'shell2', component: Shell2Harness };
+export const devScreen: DevScreen = { name: 'shellScreens', component: ShellScreensHarness };

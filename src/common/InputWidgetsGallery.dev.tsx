@@ -1,6 +1,6 @@
 // Development screen of the kit's input widgets: number fields of a page and of a dialog with
 // their keypads, the loading wrapper, text and search inputs, the drop-down picker, package tags,
-// the weight-unit picker, check boxes and the verification-code button. Opens at /?dev=kit2.
+// the weight-unit picker, check boxes and the verification-code button. Opens at /?dev=inputWidgets.
 import { useRef, useState, useSyncExternalStore, type ComponentRef } from 'react';
 import { ScrollView, Text, TouchableOpacity, View, type ViewStyle } from 'react-native';
 import type { DevScreen } from '../../index.web';
@@ -360,7 +360,7 @@ function WidgetsSection() {
   );
 }
 
-function KitGallery2() {
+function InputWidgetsGallery() {
   return (
     <View style={{ flex: 1, backgroundColor: surfacePage }} testID="kit2-gallery">
       <ScrollView contentContainerStyle={{ padding: px2dp(40) }}>
@@ -404,4 +404,4 @@ const button: ViewStyle = {
   marginBottom: px2dp(12),
 };
 
-export const devScreen: DevScreen = { name: 'kit2', component: KitGallery2 };
+export const devScreen: DevScreen = { name: 'inputWidgets', component: InputWidgetsGallery };

@@ -4,7 +4,7 @@ import { startApp, type AppHarness } from './harness';
 
 // The start, login, password and message screens in the browser against the demo server, each
 // scenario in a fresh browser context. The screens run in this area's stand-alone stack
-// (`?dev=shell2`), which turns the router commands of the bus into a stack as the root does.
+// (`?dev=shellScreens`), which turns the router commands of the bus into a stack as the root does.
 
 let app: AppHarness;
 const contexts: BrowserContext[] = [];
@@ -33,7 +33,7 @@ async function open({ route = 'Welcome', params, storage = {}, clock }: OpenOpti
     for (const [k, v] of Object.entries(entries)) localStorage.setItem(`mmkv:${k}`, v);
   }, storage);
   const q = new URLSearchParams({
-    dev: 'shell2',
+    dev: 'shellScreens',
     route,
     ...(params ? { params: JSON.stringify(params) } : {}),
   });
@@ -437,7 +437,7 @@ describe('web page screen', () => {
     // Open the page as the app settings would.
     await page.evaluate(
       (u) =>
-        (window as any).__shell2?.emit('router: goToNext', {
+        (window as any).__shellScreens?.emit('router: goToNext', {
           routeName: 'NewH5Page',
           url: u,
           isShowHeader: false,
@@ -451,7 +451,7 @@ describe('web page screen', () => {
 
     await h5.locator('#router').click();
     await expect.poll(() => stack(page)).toBe('TabMain > NewH5Page > InputMobile');
-    await page.evaluate(() => (window as any).__shell2.emit('router: back'));
+    await page.evaluate(() => (window as any).__shellScreens.emit('router: back'));
     await expect.poll(() => stack(page)).toBe('TabMain > NewH5Page');
 
     // The same page on another origin: its messages are ignored.
@@ -474,7 +474,7 @@ describe('web page screen', () => {
     const page = await open({ route: 'TabMain', storage: { APP_TOKEN: app.tokenFor() } });
     const go = () =>
       page.evaluate(
-        (u) => (window as any).__shell2.emit('router: goToNext', { routeName: 'NewH5Page', url: u }),
+        (u) => (window as any).__shellScreens.emit('router: goToNext', { routeName: 'NewH5Page', url: u }),
         url,
       );
     await go();
