@@ -4,7 +4,7 @@ import { offeredLine, receiptsTable } from '../server/routes/billing';
 import { ORDER_PATH, ordersTable } from '../server/routes/orders';
 import { enterBuyNumber, enterNetWeight } from '../src/billing/goodsLineMath';
 import type { CartUser, GoodsLine } from '../src/billing/types';
-import { startApp, type AppHarness } from './harness';
+import { newTablet, seedStorage, startApp, type AppHarness } from './harness';
 
 // Faults at the counter while a bill is on its way: whatever happens to the order post, the login,
 // the page or the network, the buyer's cart is never lost and an order is never posted twice.
@@ -43,31 +43,13 @@ function cartOf(lines: GoodsLine[]): CartUser[] {
   return [{ ...BUYER, select: true, userAddTime: 1_766_000_000_000, goodsList: lines }];
 }
 
-function session(): Record<string, string> {
-  return {
-    APP_TOKEN: app.tokenFor(),
-    user: JSON.stringify({
-      userId: 'u1001',
-      custId: 'c1001',
-      nickName: '王老板',
-      mobile: '13800000001',
-      userType: 1,
-    }),
-    CURRENT_LEGAL: JSON.stringify({ enterpriseId: 'e01', entName: '鲜丰果蔬批发', storeNum: 2, userType: 1 }),
-    LAST_STORE: JSON.stringify({ id: 's0101', enterpriseId: 'e01', storeName: '一号档口' }),
-    IS_ARGEE_APP_AGREEMENT: '1',
-  };
-}
+const session = () => app.loggedIn();
 
 /** A fresh tablet: its own storage holding `storage`, the app opened on it. */
 async function tablet(storage: Record<string, string>): Promise<void> {
   await context?.close();
-  context = await app.browser.newContext({ viewport: { width: 1280, height: 800 }, locale: 'zh-CN' });
-  await context.addInitScript((entries) => {
-    if (sessionStorage.getItem('__seeded')) return;
-    sessionStorage.setItem('__seeded', '1');
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(`mmkv:${k}`, v);
-  }, storage);
+  context = await newTablet(app.browser);
+  await seedStorage(context, storage);
   page = await context.newPage();
   errors = [];
   page.on('pageerror', (e) => errors.push(String(e)));

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startApp, type AppHarness } from './harness';
+import { newTablet, seedStorage, startApp, type AppHarness } from './harness';
 
 // The start, login, password and message screens in the browser against the demo server, each
 // scenario in a fresh browser context. The screens run in this area's stand-alone stack
@@ -17,7 +17,7 @@ interface OpenOptions {
 }
 
 async function open({ route = 'Welcome', params, storage = {}, clock }: OpenOptions = {}): Promise<Page> {
-  const context = await app.browser.newContext({ viewport: { width: 1280, height: 800 }, locale: 'zh-CN' });
+  const context = await newTablet(app.browser);
   contexts.push(context);
   const page = await context.newPage();
   page.on('pageerror', (e) => console.log(`[page error] ${String(e)}`));
@@ -26,12 +26,7 @@ async function open({ route = 'Welcome', params, storage = {}, clock }: OpenOpti
     await page.clock.install({ time: new Date('2026-12-20T09:00:00Z') });
     await page.clock.pauseAt(new Date('2026-12-20T09:00:01Z'));
   }
-  await context.addInitScript((entries) => {
-    if (window !== window.top) return;
-    if (sessionStorage.getItem('__seeded')) return;
-    sessionStorage.setItem('__seeded', '1');
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(`mmkv:${k}`, v);
-  }, storage);
+  await seedStorage(context, storage);
   const q = new URLSearchParams({
     dev: 'shellScreens',
     route,
@@ -491,7 +486,7 @@ describe('web page screen', () => {
 describe("through the app's own root", () => {
   it('start, consent, password login, then the main frame with the bell', async () => {
     app.server.reset('demo');
-    const context = await app.browser.newContext({ viewport: { width: 1280, height: 800 }, locale: 'zh-CN' });
+    const context = await newTablet(app.browser);
     contexts.push(context);
     const page = await context.newPage();
     await page.goto(app.server.url);

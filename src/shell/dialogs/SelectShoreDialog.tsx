@@ -1,6 +1,5 @@
-import { useEffect, useState } from 'react';
-import { FlatList, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { LoadingView } from '../../common/loading';
+import { useState } from 'react';
+import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { dissmissDialog } from '../../common/modal';
 import { TextStyles } from '../../common/TextStyles';
 import {
@@ -18,8 +17,7 @@ import { qzImageUrl } from '../../core/CommonUtils';
 import SalesOrderApi from '../../core/api/SalesOrderApi';
 import { storage } from '../../core/storage';
 import { shellImage } from '../../frame/frameImages';
-import { EmptyDownload } from './EmptyDownload';
-import { SidePanel } from './SidePanel';
+import { SidePanelList } from './SidePanelList';
 
 export const SELECT_SHORE_TAG = 'SelectShoreDialog';
 export const ENTERPRISE_SELECT_TAG = 'EnterpriseSelectDialog';
@@ -85,57 +83,30 @@ function StoreCard({ store, framed }: { store: FreshInfo; framed: boolean }) {
 
 /** The store switch: the stores of the current enterprise. */
 export function SelectShoreDialog() {
-  const [list, setList] = useState<FreshInfo[]>([]);
-  const [loading, setLoading] = useState(true);
   const [heldId] = useState(() => ShareInstance().getFreshId());
-
-  useEffect(() => {
-    let alive = true;
-    const session = ShareInstance();
-    SalesOrderApi.listFreshStore({
-      lat: 0,
-      lng: 0,
-      userId: session.getUserInfo()?.userId,
-      type: session.getCurrentLegal()?.userType,
-    })
-      .then((reply) => {
-        if (!alive) return;
-        if (reply?.success) setList(Array.isArray(reply.data) ? reply.data : []);
-        setLoading(false);
-      })
-      // A failed transport keeps the loading view; the HTTP client has shown its message.
-      .catch(() => undefined);
-    return () => {
-      alive = false;
-    };
-  }, []);
-
   return (
-    <SidePanel tag={SELECT_SHORE_TAG} grey={false} testID="select-shore-dialog">
-      {loading ? (
-        <LoadingView />
-      ) : list.length === 0 ? (
-        <EmptyDownload text={'暂无店铺\n请通过“Norvika”手机APP添加店铺'} />
-      ) : (
-        <View style={styles.content}>
-          <Text style={[TextStyles.text56_313331, styles.title]}>切换店铺</Text>
-          <FlatList
-            data={list}
-            keyExtractor={(item, i) => String(item.id ?? i)}
-            showsVerticalScrollIndicator={false}
-            renderItem={({ item }) => (
-              <StoreCard store={item} framed={!!heldId && String(item.id) === heldId} />
-            )}
-          />
-        </View>
-      )}
-    </SidePanel>
+    <SidePanelList<FreshInfo>
+      tag={SELECT_SHORE_TAG}
+      testID="select-shore-dialog"
+      title="切换店铺"
+      emptyText={'暂无店铺\n请通过“Norvika”手机APP添加店铺'}
+      greyList={false}
+      load={() => {
+        const session = ShareInstance();
+        return SalesOrderApi.listFreshStore({
+          lat: 0,
+          lng: 0,
+          userId: session.getUserInfo()?.userId,
+          type: session.getCurrentLegal()?.userType,
+        });
+      }}
+      keyOf={(item, i) => String(item.id ?? i)}
+      renderItem={(item) => <StoreCard store={item} framed={!!heldId && String(item.id) === heldId} />}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  content: { flex: 1, paddingHorizontal: px2dp(48) },
-  title: { marginTop: px2dp(80), marginBottom: px2dp(40) },
   card: {
     backgroundColor: mainBgColorWhite,
     borderRadius: px2dp(24),
