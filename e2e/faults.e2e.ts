@@ -2,7 +2,6 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { offeredLine, receiptsTable } from '../server/routes/billing';
 import { ORDER_PATH, ordersTable } from '../server/routes/orders';
-import { enterBuyNumber, enterNetWeight } from '../src/billing/goodsLineMath';
 import type { CartUser, GoodsLine } from '../src/billing/types';
 import { newTablet, seedStorage, startApp, type AppHarness } from './harness';
 
@@ -25,17 +24,27 @@ const orders = () => ordersTable(app.server.db);
 const control = (name: string, body: unknown) =>
   fetch(`${app.server.url}/__control/${name}`, { method: 'POST', body: JSON.stringify(body) });
 
-/** A goods line of the demo stall as the entry sheet makes it, at the list price. */
+/**
+ * A goods line of the demo stall at its list price, with the figures the entry sheet shows for what
+ * was typed, worked out by hand from the seed: R0001 (apples, 20 jin a case at 60 a case), R0002
+ * (melons at 1.5 a jin) and R0008 (oranges, 10 kg a case at 48 a case).
+ */
+const TYPED: Record<string, Record<string, Pick<GoodsLine, 'buyNumber' | 'axeBuyNumber' | 'buyAmount'>>> = {
+  R0001: { '2': { buyNumber: '2', axeBuyNumber: '40', buyAmount: '120' } },
+  R0002: { '3/45': { buyNumber: '3', axeBuyNumber: '45', buyAmount: '67.5' } },
+  R0008: { '1': { buyNumber: '1', axeBuyNumber: '10', buyAmount: '48' } },
+};
+
 function line(receiptId: string, pieces: string, weight = '', extra: Partial<GoodsLine> = {}): GoodsLine {
   const r = receiptsTable(app.server.db).find((x) => x.id === receiptId)!;
-  const modes = { cratesOn: false, weighbridge: false };
-  let typed = enterBuyNumber(
-    { ...(offeredLine(app.server.db, r) as GoodsLine), buyPrice: r.singePrice, type: 1 },
-    pieces,
-    modes,
-  );
-  if (weight) typed = enterNetWeight(typed, weight, modes).line;
-  return { ...typed, ...extra };
+  const typed = TYPED[receiptId][weight ? `${pieces}/${weight}` : pieces];
+  return {
+    ...(offeredLine(app.server.db, r) as GoodsLine),
+    buyPrice: r.singePrice,
+    type: 1,
+    ...typed,
+    ...extra,
+  };
 }
 
 function cartOf(lines: GoodsLine[]): CartUser[] {
