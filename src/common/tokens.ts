@@ -33,6 +33,7 @@ export const color00B42A = '#00B42A';
 export const color09C15F = '#09C15F';
 export const color0F9B9B = '#0F9B9B';
 export const color262626 = '#262626';
+export const color28C792 = '#28C792';
 export const color2B2E36 = '#2B2E36';
 export const color313331 = '#313331';
 export const color333333 = '#333333';
@@ -109,8 +110,10 @@ export const colorFFDCA7 = '#FFDCA7';
 export const colorFFECE8 = '#FFECE8';
 export const colorFFEEE0 = '#FFEEE0';
 export const colorFFF1E6 = '#FFF1E6';
+export const colorFFF2E8 = '#FFF2E8';
 export const colorFFF3F2 = '#FFF3F2';
 export const colorFFF7F1 = '#FFF7F1';
+export const colorFEFEFE = '#FEFEFE';
 export const colorFFFFFF = '#FFFFFF';
 
 // Colours named by their role.
