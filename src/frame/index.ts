@@ -18,3 +18,5 @@ export {
   type ShiftFilterParams,
   type ShiftFilterBannerProps,
 } from './ShiftFilterBanner';
+export { openEnterpriseDialog } from '../shell/dialogs/openers';
+export { QrLogin, QR_FAILED_TEXT, type QrLoginDeps, type QrReply } from '../shell/login/qrLogin';

@@ -1,4 +1,5 @@
 import type { SubPageComponent } from './tabs/types';
+import { AppSettings, BillingConfig, SupplierManage } from '../management';
 import { Message } from './messages/Message';
 import { placeholderSubPage } from './placeholders';
 
@@ -20,13 +21,13 @@ export const subPages: Record<string, SubPageComponent> = {
   AddNewWaybill: placeholderSubPage('AddNewWaybill'),
   WaybillOpenOrderDetails: placeholderSubPage('WaybillOpenOrderDetails'),
   ExpendHistory: placeholderSubPage('ExpendHistory'),
-  SupplierManage: placeholderSubPage('SupplierManage'),
+  SupplierManage,
   SelectShift: placeholderSubPage('SelectShift'),
   SoldBatchDetail: placeholderSubPage('SoldBatchDetail'),
   TransactionLog: placeholderSubPage('TransactionLog'),
   CollectionDetails: placeholderSubPage('CollectionDetails'),
-  BillingConfig: placeholderSubPage('BillingConfig'),
+  BillingConfig,
   ProductManage: placeholderSubPage('ProductManage'),
-  AppSettings: placeholderSubPage('AppSettings'),
+  AppSettings,
   Message,
 };

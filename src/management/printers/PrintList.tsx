@@ -72,7 +72,7 @@ export class PrintListModel {
     runInAction(() => {
       this.isLoading = false;
       if (!reply?.success) {
-        showToast(reply?.msg);
+        showToast(reply?.msg || '操作失败');
         return;
       }
       const rows = orderStores(reply.data, ShareInstance().getFreshInfo() ? this.freshId : '');
@@ -95,7 +95,7 @@ export class PrintListModel {
     }
     runInAction(() => {
       if (reply?.success) row.machineVoice = voice;
-      else showToast(reply?.msg);
+      else showToast(reply?.msg || '操作失败');
     });
   }
 
@@ -120,7 +120,7 @@ export class PrintListModel {
     }
     runInAction(() => {
       if (reply?.success) row.machineCode = '';
-      else showToast(reply?.msg);
+      else showToast(reply?.msg || '操作失败');
     });
   }
 
