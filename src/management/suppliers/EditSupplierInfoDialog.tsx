@@ -97,7 +97,7 @@ export function EditSupplierInfoDialog(props: EditSupplierInfoDialogProps) {
             <Text style={styles.label}>名称</Text>
             <TextInput
               ref={nameField}
-              testID="supplier-name"
+              testID="supplier-form-name"
               value={name}
               placeholder="请输入名称，必填"
               maxLength={SUPPLIER_NAME_MAX}
@@ -110,7 +110,7 @@ export function EditSupplierInfoDialog(props: EditSupplierInfoDialogProps) {
           <View style={styles.fieldBox}>
             <Text style={styles.label}>电话</Text>
             <TextInput
-              testID="supplier-phone"
+              testID="supplier-form-phone"
               value={phone}
               placeholder="请输入电话"
               keyboardType="number-pad"

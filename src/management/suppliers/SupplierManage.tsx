@@ -196,7 +196,7 @@ export const SupplierManage = observer(function SupplierManage() {
           <SearchLayout
             placeholder="搜索货主"
             inputResult={(t) => model.setSearch(t)}
-            testID="supplier-search"
+            testID="supplier-page-search"
           />
           <TouchableOpacity testID="supplier-add" style={styles.add} onPress={openNew}>
             <Image source={Images.themeColorAdd} style={styles.addIcon} />
