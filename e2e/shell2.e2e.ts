@@ -432,7 +432,7 @@ describe('agreement viewer', () => {
 
 describe('web page screen', () => {
   it('takes page messages only from the origin it loaded', async () => {
-    const url = `${app.server.url}/__demo/h5/bridge`;
+    const url = `${app.server.pagesUrl}/__demo/h5/bridge`;
     const page = await open({ route: 'TabMain', storage: { APP_TOKEN: app.tokenFor() } });
     // Open the page as the app settings would.
     await page.evaluate(
@@ -470,7 +470,7 @@ describe('web page screen', () => {
   });
 
   it('a page of the loaded origin closes the screen, and logs the user out', async () => {
-    const url = `${app.server.url}/__demo/h5/bridge`;
+    const url = `${app.server.pagesUrl}/__demo/h5/bridge`;
     const page = await open({ route: 'TabMain', storage: { APP_TOKEN: app.tokenFor() } });
     const go = () =>
       page.evaluate(
