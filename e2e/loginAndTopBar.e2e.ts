@@ -41,6 +41,16 @@ const inStore = () => ({
   LAST_STORE: JSON.stringify(STORE),
 });
 
+/** The SMS login code the demo server "sent". */
+async function smsCode(mobile: string): Promise<string | null> {
+  const res = await fetch(`${app.server.url}/__control/sms-code`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ mobile, purpose: 'login' }),
+  });
+  return ((await res.json()) as { code: string | null }).code;
+}
+
 async function typeInto(page: Page, testId: string, text: string) {
   const input = page.getByTestId(testId);
   await input.fill('');
@@ -65,27 +75,8 @@ describe('login form', () => {
     const key = page.getByTestId('login-button');
     await typeInto(page, 'login-input-mobile', '13800000001');
     await page.getByTestId('login-send-code').click();
-    await expect
-      .poll(
-        async () =>
-          (
-            await (
-              await fetch(`${app.server.url}/__control/sms-code`, {
-                method: 'POST',
-                headers: { 'Content-Type': 'application/json' },
-                body: JSON.stringify({ mobile: '13800000001', purpose: 'login' }),
-              })
-            ).json()
-          ).code,
-      )
-      .toMatch(/^\d{4}$/);
-    const { code } = await (
-      await fetch(`${app.server.url}/__control/sms-code`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ mobile: '13800000001', purpose: 'login' }),
-      })
-    ).json();
+    await expect.poll(() => smsCode('13800000001')).toMatch(/^\d{4}$/);
+    const code = (await smsCode('13800000001')) ?? '';
     await typeInto(page, 'login-input-code', code);
     await expect.poll(() => key.getAttribute('aria-disabled')).not.toBe('true');
 
