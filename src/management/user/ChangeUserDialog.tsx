@@ -7,7 +7,7 @@ import LoginQrApi from '../../core/api/LoginQrApi';
 import { ShareInstance } from '../../core/AppSingleton';
 import { BusEvents, msg, showToast } from '../../core/msg';
 import SocketUtils from '../../core/SocketUtils';
-import { QrLogin, type QrLoginDeps } from '../../frame';
+import { loadSessionDictionaries, QrLogin, type QrLoginDeps } from '../../frame';
 import Images from '../../images';
 
 // Another person takes over the tablet by scanning a login code: the phone confirms, the token
@@ -24,6 +24,7 @@ export function switchAccount(token: string): void {
   const session = ShareInstance();
   session.clear();
   session.setToken(token);
+  loadSessionDictionaries();
   dissmissDialog(CHANGE_USER_TAG);
   msg.emit(BusEvents.ROUTER_REFRESH, { routeName: 'TabMain', routerFrom: 'login' });
 }
