@@ -74,11 +74,7 @@ describe('management in the browser', () => {
     lastKey = 0;
   });
   afterEach(async () => {
-    // When the main frame is rebuilt for another user, the old frame's message socket closes while
-    // the demo server closes it too; Chromium reports the second close frame. Nothing of the app.
-    const errors = (app?.errors ?? []).filter(
-      (e) => !/^WebSocket connection .* Close received after close$/.test(e),
-    );
+    const errors = app?.errors ?? [];
     await app?.close();
     expect(errors).toEqual([]);
   });
