@@ -11,6 +11,7 @@ import {
   color48C79D,
   colorB2B2B2,
   colorFF6F00,
+  colorF7F7F7,
   colorFFF2E8,
   colorFFFFFF,
   px2dp,
@@ -282,7 +283,7 @@ export const PrintList = observer(function PrintList() {
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, padding: px2dp(48) },
+  page: { flex: 1, padding: px2dp(48), backgroundColor: colorF7F7F7 },
   card: {
     backgroundColor: colorFFFFFF,
     borderRadius: px2dp(24),
