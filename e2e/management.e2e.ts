@@ -147,12 +147,20 @@ describe('management in the browser', () => {
     expect(await id('print-list-dialog').getByText('出错了').count()).toBe(1);
     expect(await id('print-list-dialog').textContent()).not.toContain('wrongkey');
 
-    // The right key, read from the printer's QR code by the terminal's scanner.
-    await page().evaluate(() =>
-      window.__fenmo!.queueScan(JSON.stringify({ machineCode: '4004567890', msign: 'k8Hq2mZ7xP4a' })),
-    );
+    // The terminal's scanner reads a code that is not the printer's: the fields stay.
+    await page().evaluate(() => window.__fenmo!.queueScan('4004567890'));
+    await id('printer-scan').click();
+    await page().waitForTimeout(300);
+    expect(await id('printer-code').inputValue()).toBe('4004567890');
+    expect(await id('printer-key').inputValue()).toBe('wrongkey');
+    // Without the terminal's printer the camera scanner reads the right key.
+    await page().evaluate(() => {
+      window.__fenmo!.setPrinterLinked(false);
+      window.__fenmo!.queueScan(JSON.stringify({ machineCode: '4004567890', msign: 'k8Hq2mZ7xP4a' }));
+    });
     await id('printer-scan').click();
     await expect.poll(() => id('printer-key').inputValue()).toBe('k8Hq2mZ7xP4a');
+    await id('scan-qr').waitFor({ state: 'detached' });
     await guarded('printer-bind');
     await toastSeen('绑定成功');
     await id('print-list-dialog').waitFor({ state: 'detached' });
@@ -162,7 +170,8 @@ describe('management in the browser', () => {
     expect(JSON.stringify(bodies)).not.toContain('k8Hq2mZ7xP4a');
     expect(await control('store-machine', { freshId: 's0101' })).toMatchObject({ machineCode: '4004567890' });
 
-    // The terminal's printer is in use; choosing the cloud printer is stored for the next print.
+    // The terminal's printer (linked when the page opened) is in use; choosing the cloud printer
+    // is stored for the next print.
     await id('printer-local-in-use').waitFor();
     await id('printer-net-use-s0101').click();
     await id('printer-net-in-use-s0101').waitFor();
