@@ -274,4 +274,20 @@ describe('management in the browser', () => {
     await id('supplier-detail').waitFor();
     expect(await id('supplier-detail-name').textContent()).toBe('张大山');
   });
+
+  it('app settings list the agreements and open the cancellation page with the session token', async () => {
+    await start();
+    const token = await stored('APP_TOKEN');
+    await id('tab-User').click();
+    await id('user-settings').click();
+    await id('agreement-0').waitFor();
+    const asked = app.requests('filereso-api/agreement/getShortEffectiveAgreementByOnlyCodes').at(-1)!;
+    expect(asked.body).toEqual(['user_register_agreement', 'privacy_policy', 'info_share_list']);
+    await id('user-cancel').click();
+    await id('new-h5-page').waitFor();
+    const frame = page().locator('[data-testid="h5-web"] iframe, iframe[data-testid="h5-web"]').first();
+    await expect
+      .poll(async () => (await frame.getAttribute('src')) ?? '')
+      .toContain(`?X-Auth-Token=${token}`);
+  });
 });
