@@ -92,7 +92,9 @@ describe('the workbench figures open their lists only when there is something be
       routerForm: 'selectShift',
       userIds: ['u1', 'u2'],
     });
-    expect(workbenchTarget('otherIncome', { otherIncome: '50', incomeIds: ['i'], spendingMoney: '0' }, [])).toEqual({
+    expect(
+      workbenchTarget('otherIncome', { otherIncome: '50', incomeIds: ['i'], spendingMoney: '0' }, []),
+    ).toEqual({
       route: 'TransactionLog',
       params: { isOnDudy: true, source: 4, sourceIds: ['i'] },
     });
@@ -109,7 +111,10 @@ describe('the workbench figures open their lists only when there is something be
     batchNumber: 0,
   };
   it('passes the shift filter of handed-over and open shifts to the order centre', () => {
-    expect(summaryTarget('revenue', details, ctx(2))?.params).toMatchObject({ isClasses: 1, classesIds: ['s1', 's2'] });
+    expect(summaryTarget('revenue', details, ctx(2))?.params).toMatchObject({
+      isClasses: 1,
+      classesIds: ['s1', 's2'],
+    });
     expect(summaryTarget('newCashier', details, ctx(1))?.params).toMatchObject({
       isClasses: 2,
       classesIds: null,
@@ -154,7 +159,14 @@ describe('the shift selection', () => {
 
   it('combines the ticked rows group by group, a member once per shift', () => {
     const groups = [
-      { date: 'd1', check: true, list: [{ id: 's1', userId: 'u1', check: true }, { id: 's2', userId: 'u2' }] },
+      {
+        date: 'd1',
+        check: true,
+        list: [
+          { id: 's1', userId: 'u1', check: true },
+          { id: 's2', userId: 'u2' },
+        ],
+      },
       { date: 'd2', list: [{ id: 's3', userId: 'u1', check: true }] },
     ];
     expect(tickedPaidShifts(groups)).toEqual({ classesIds: ['s1', 's3'], userIds: ['u1', 'u1'] });

@@ -105,7 +105,10 @@ export type RangeChoice =
   | { kind: 'cleared' };
 
 /** What a picker answer does to the hand-over date range. */
-export function chooseHandedOverRange(answer: { startDate?: string | null; endDate?: string | null }): RangeChoice {
+export function chooseHandedOverRange(answer: {
+  startDate?: string | null;
+  endDate?: string | null;
+}): RangeChoice {
   const start = text(answer?.startDate);
   const end = text(answer?.endDate);
   if (!start) return { kind: 'cleared' };
@@ -175,7 +178,10 @@ export function workbenchTarget(
         : null;
     case 'newCashier':
       return figure(f.newCashier) > 0
-        ? { route: 'Order', params: { routerForm: 'selectShift', isLookData: true, isClasses: 2, homeSource: 2 } }
+        ? {
+            route: 'Order',
+            params: { routerForm: 'selectShift', isLookData: true, isClasses: 2, homeSource: 2 },
+          }
         : null;
     case 'reimbursement':
       return figure(f.reimbursement) > 0
@@ -214,13 +220,16 @@ export function summaryTarget(
   ctx: { selectTab: number; classesIds: unknown[]; startTime: string; endTime: string },
 ): Target | null {
   const handedOver = ctx.selectTab !== 1;
-  const userIds = ids(d.list).map((s: Rec) => s.userId);
+  const userIds = ids(d.list).map((s) => (s as Rec).userId);
   const isClasses = handedOver ? 1 : 2;
   const classesIds = handedOver ? ctx.classesIds : null;
   switch (control) {
     case 'revenue':
       return ids(d.newRevenueOrderNos).length > 0
-        ? { route: 'Order', params: { isOnDudy: true, routerForm: 'selectShift', isClasses, userIds, classesIds } }
+        ? {
+            route: 'Order',
+            params: { isOnDudy: true, routerForm: 'selectShift', isClasses, userIds, classesIds },
+          }
         : null;
     case 'arrears':
       return !handedOver && figure(d.arrearsNumber) !== 0
@@ -230,7 +239,14 @@ export function summaryTarget(
       return figure(d.newCashier) > 0
         ? {
             route: 'Order',
-            params: { isLookData: true, routerForm: 'selectShift', classesIds, isClasses, userIds, homeSource: 2 },
+            params: {
+              isLookData: true,
+              routerForm: 'selectShift',
+              classesIds,
+              isClasses,
+              userIds,
+              homeSource: 2,
+            },
           }
         : null;
     case 'received':
@@ -239,7 +255,10 @@ export function summaryTarget(
         : null;
     case 'spending':
       return figure(d.spendingMoney) !== 0 && ids(d.balancePaymentsIds).length > 0
-        ? { route: 'TransactionLog', params: { isOnDudy: true, sourceIds: d.balancePaymentsIds, source: '3' } }
+        ? {
+            route: 'TransactionLog',
+            params: { isOnDudy: true, sourceIds: d.balancePaymentsIds, source: '3' },
+          }
         : null;
     case 'lots':
       return figure(d.batchNumber) !== 0
