@@ -124,16 +124,17 @@ export const CollectionDetails = observer(function CollectionDetails(props: Coll
   useEffect(() => {
     if (!store.p.isAccount) void store.loadTotals();
   }, [store]);
-  const sum = store.p.isAccount ? store.p.totalNumber : store.sum;
-  const count = store.p.isAccount ? store.listCount : store.count;
+  // Read here, so that this observer (not the header) redraws when the totals arrive.
+  const sum = String((store.p.isAccount ? store.p.totalNumber : store.sum) ?? '');
+  const count = String((store.p.isAccount ? store.listCount : store.count) ?? '');
   return (
     <View style={styles.page} testID="collection-details">
       <QfHeader
         title="收款明细"
         renderRight={() => (
           <Text style={TextStyles.text44_313331} testID="collection-totals">
-            收款合计：<Text style={styles.orange}>￥{String(sum ?? '')}</Text>（共
-            <Text style={styles.orange}>{String(count ?? '')}</Text>笔）
+            收款合计：<Text style={styles.orange}>￥{sum}</Text>（共
+            <Text style={styles.orange}>{count}</Text>笔）
           </Text>
         )}
       />

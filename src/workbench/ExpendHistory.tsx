@@ -107,14 +107,17 @@ export const ExpendHistory = observer(function ExpendHistory(props: ExpendHistor
       },
     });
 
+  // Read here, so that this observer (not the header) redraws when the totals arrive.
+  const total = String(store.total ?? '');
+  const count = store.count ? String(store.count) : '0';
   return (
     <View style={styles.page} testID="expend-history">
       <QfHeader
         title="支出记录"
         renderRight={() => (
           <Text style={TextStyles.text44_313331} testID="expend-totals">
-            总支出：<Text style={styles.orange}>￥{String(store.total ?? '')}</Text>（共
-            <Text style={styles.orange}>{store.count ? String(store.count) : '0'}</Text>笔）
+            总支出：<Text style={styles.orange}>￥{total}</Text>（共
+            <Text style={styles.orange}>{count}</Text>笔）
           </Text>
         )}
       />

@@ -136,14 +136,17 @@ export const TransactionLog = observer(function TransactionLog(props: Transactio
       RIGHT_TO_LEFT,
     );
 
+  // Read here, so that this observer (not the header) redraws when the totals arrive.
+  const amount = headerFigure(store.amount);
+  const number = headerFigure(store.number);
   return (
     <View style={styles.page} testID="transaction-log">
       <QfHeader
         title="交易流水"
         renderRight={() => (
           <Text style={TextStyles.text44_313331} testID="journal-totals">
-            金额合计：<Text style={styles.green}>￥{headerFigure(store.amount)}</Text>（共
-            <Text style={styles.green}>{headerFigure(store.number)}</Text>笔）
+            金额合计：<Text style={styles.green}>￥{amount}</Text>（共
+            <Text style={styles.green}>{number}</Text>笔）
           </Text>
         )}
       />
