@@ -169,8 +169,8 @@ describe('main frame', () => {
     const old = render(<MainContainerView />);
     const fresh = render(<MainContainerView />);
     old.unmount();
-    act(() => InPageNavigator.getIntance().toNextPage('SelectShift'));
-    expect(fresh.getByTestId('sub-page-SelectShift-uncovered')).toBeTruthy();
+    act(() => InPageNavigator.getIntance().toNextPage('BoxHistory'));
+    expect(fresh.getByTestId('sub-page-BoxHistory-uncovered')).toBeTruthy();
   });
 
   it('shows the open-orders badge only above 0', () => {
