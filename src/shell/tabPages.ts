@@ -2,10 +2,10 @@
 // its line here changes and nothing else does.
 export { Billing } from '../billing';
 export { User } from '../management';
+export { OnDutyStatistics } from '../workbench';
 export {
   CerditMangerPlaceholder as CerditManger,
   OrderPlaceholder as Order,
   WayBillPlaceholder as WayBill,
   RecordWaybillPlaceholder as RecordWaybill,
-  OnDutyStatisticsPlaceholder as OnDutyStatistics,
 } from './placeholders';
