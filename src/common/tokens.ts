@@ -134,3 +134,9 @@ export const fontColorLightCoffee = '#F1E9DB';
 export const fontColorLightGreen = '#1ABD13';
 export const fontColorOrange = '#FF6F00';
 export const fontColorWhite = '#FFFFFF';
+
+// Tinted grounds and borders of the horn button: the danger red and the blue at 10 % and 50 %.
+export const dangerTint10 = 'rgba(255,83,79,0.1)';
+export const dangerTint50 = 'rgba(255,83,79,0.5)';
+export const blueTint10 = 'rgba(51,128,255,0.1)';
+export const blueTint50 = 'rgba(51,128,255,0.5)';

@@ -7,6 +7,8 @@ import { QfListView } from '../../common/list-view';
 import { LoadingView } from '../../common/loading';
 import { RIGHT_TO_LEFT, showAlertDialog } from '../../common/modal';
 import {
+  blueTint10,
+  blueTint50,
   color333333,
   color48C79D,
   colorB2B2B2,
@@ -14,6 +16,8 @@ import {
   colorF7F7F7,
   colorFFF2E8,
   colorFFFFFF,
+  dangerTint10,
+  dangerTint50,
   px2dp,
   screenHeight,
 } from '../../common/tokens';
@@ -357,8 +361,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: px2dp(20),
   },
-  hornMuted: { backgroundColor: 'rgba(255,83,79,0.1)', borderColor: 'rgba(255,83,79,0.5)' },
-  hornOn: { backgroundColor: 'rgba(51,128,255,0.1)', borderColor: 'rgba(51,128,255,0.5)' },
+  hornMuted: { backgroundColor: dangerTint10, borderColor: dangerTint50 },
+  hornOn: { backgroundColor: blueTint10, borderColor: blueTint50 },
   delete: { width: px2dp(72), height: px2dp(64), alignItems: 'center', justifyContent: 'center' },
   localTitle: { fontSize: px2dp(40), fontWeight: '700', color: color333333 },
 });
