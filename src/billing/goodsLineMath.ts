@@ -1,3 +1,4 @@
+import { getGoodWeightConvert } from '../core/CommonUtils';
 import { add, cmp, dec, div, isPos, isZero, mul, round, sub } from '../core/Decimal';
 import type { GoodsLine, LastGrossWeight, ProductBox, WeightUnitRef } from './types';
 
@@ -283,7 +284,7 @@ export function prepareLine(item: GoodsLine, o: PrepareOptions): { line: GoodsLi
     (item.weighbridgeSwitch === undefined || item.weighbridgeSwitch === null)
   ) {
     const last = heldLastGross(o.lastGrossWeight);
-    line.tare = last ? getGoodWeightConvert(last.grossWeight, last.weightUnit, line.weightUnit) : '0';
+    line.tare = last ? String(getGoodWeightConvert(last.grossWeight, last.weightUnit, line.weightUnit)) : '0';
   }
   const boxes = line.freshProductBoxList ?? [];
   let result = line;
@@ -345,19 +346,6 @@ export function checkOversellWarning(line: GoodsLine, warnAllowed: boolean): str
 }
 
 // --- Units and the last gross weight (rules 17, 18) ---------------------------------------------------
-
-/** Rule 17: a weight carried from one unit to another (a missing scale counts 1). */
-export function getGoodWeightConvert(
-  weight: string | number | null | undefined,
-  from: WeightUnitRef | null | undefined,
-  to: WeightUnitRef | null | undefined,
-): string {
-  if (weight === null || weight === undefined || String(weight).trim() === '') return '0';
-  if (!from || !to) return String(weight);
-  const fromScale = dec(from.scale as string).isZero() ? '1' : from.scale;
-  const toScale = dec(to.scale as string).isZero() ? '1' : to.scale;
-  return qty(div(mul(weight, fromScale), toScale));
-}
 
 /** Rule 18: what the cart model keeps as the last gross weight after a confirmed line. */
 export function nextLastGrossWeight(

@@ -111,7 +111,7 @@ export interface ScaledUnit {
   scale?: string | number | null;
 }
 
-/** weight × from.scale ÷ to.scale, formatted; a missing scale counts as 1. */
+/** weight × from.scale ÷ to.scale, formatted; a missing or zero scale counts as 1. */
 export function getGoodWeightConvert(
   weight: unknown,
   fromUnit?: ScaledUnit | null,
@@ -119,7 +119,9 @@ export function getGoodWeightConvert(
 ): unknown {
   if (isAbsent(weight) || weight === '' || isZeroValue(weight)) return '0';
   if (!fromUnit || !toUnit) return weight;
-  const scale = (u: ScaledUnit) => (isAbsent(u.scale) || u.scale === '' ? '1' : String(u.scale));
+  // A unit without a scale (or with a scale of 0, which no unit can have) is taken as the base unit.
+  const scale = (u: ScaledUnit) =>
+    isAbsent(u.scale) || u.scale === '' || isZeroValue(u.scale) ? '1' : String(u.scale);
   const w = numericText(weight) ?? '0';
   return numberFormat(div(mul(w, scale(fromUnit)), scale(toUnit)));
 }
