@@ -1,4 +1,4 @@
-import { getGoodWeightConvert } from '../core/CommonUtils';
+import { getGoodWeightConvert } from '../core/weightConvert';
 import { add, cmp, dec, div, isPos, isZero, mul, round, sub } from '../core/Decimal';
 import type { GoodsLine, LastGrossWeight, ProductBox, WeightUnitRef } from './types';
 
@@ -284,7 +284,7 @@ export function prepareLine(item: GoodsLine, o: PrepareOptions): { line: GoodsLi
     (item.weighbridgeSwitch === undefined || item.weighbridgeSwitch === null)
   ) {
     const last = heldLastGross(o.lastGrossWeight);
-    line.tare = last ? String(getGoodWeightConvert(last.grossWeight, last.weightUnit, line.weightUnit)) : '0';
+    line.tare = last ? getGoodWeightConvert(last.grossWeight, last.weightUnit, line.weightUnit) : '0';
   }
   const boxes = line.freshProductBoxList ?? [];
   let result = line;
