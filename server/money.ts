@@ -26,7 +26,10 @@ export const sub = (a: Amount, ...xs: Amount[]): string =>
   plain(xs.reduce<Decimal>((s, x) => s.minus(of(x)), of(a)));
 export const mul = (...xs: Amount[]): string =>
   plain(xs.reduce<Decimal>((s, x) => s.times(of(x)), new Money(1)));
+/** a ÷ b; dividing by zero gives "0". */
+export const div = (a: Amount, b: Amount): string => (of(b).isZero() ? '0' : plain(of(a).dividedBy(of(b))));
 export const round = (v: Amount, places = 2): string => plain(of(v).toDecimalPlaces(places));
 export const cmp = (a: Amount, b: Amount): number => of(a).comparedTo(of(b));
+export const isZero = (v: Amount): boolean => of(v).isZero();
 export const isNeg = (v: Amount): boolean => of(v).isNegative() && !of(v).isZero();
 export const isPos = (v: Amount): boolean => of(v).isPositive() && !of(v).isZero();

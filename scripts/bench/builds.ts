@@ -10,10 +10,7 @@ import { build, type InlineConfig } from 'vite';
 //                          and (through the bundler's "// path" module comments) their files
 
 export const OUT = 'dist-bench';
-const BENCH_PAGES = {
-  baseline: 'src/bench/baseline.html',
-  billingWorkbench: 'src/bench/billingWorkbench.html',
-};
+const BENCH_PAGES = { baseline: 'src/bench/baseline.html', billingPieces: 'src/bench/billingPieces.html' };
 
 const common = (root: string): InlineConfig => ({
   root,

@@ -10,10 +10,10 @@ export const VIEWPORT = { width: 1280, height: 800 };
 
 export const PAGES = {
   baseline: '/__bench/src/bench/baseline.html',
-  billingWorkbench: '/__bench/src/bench/billingWorkbench.html',
+  billingPieces: '/__bench/src/bench/billingPieces.html',
   app: '/',
   profileApp: '/__profile/index.html',
-  profileBillingWorkbench: '/__profile/src/bench/billingWorkbench.html',
+  profileBillingPieces: '/__profile/src/bench/billingPieces.html',
 } as const;
 export type PageName = keyof typeof PAGES;
 

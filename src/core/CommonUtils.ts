@@ -1,6 +1,6 @@
 import AppConfig from './AppConfig';
 import { ShareInstance } from './AppSingleton';
-import { dec, div, isNeg, isZero, mul, round } from './Decimal';
+import { dec, isNeg, isZero, round } from './Decimal';
 
 // Number, money and text helpers shared by every screen. Amounts are decimal texts and are
 // computed through Decimal, so no float artefact ever reaches the screen. None of these shows a
@@ -105,29 +105,7 @@ export function clearDotNumTo2(value?: unknown): string {
   return text.replace(/^(-?\d*)\.(\d\d)\d*$/, '$1.$2');
 }
 
-export interface ScaledUnit {
-  code?: number | string;
-  name?: string;
-  scale?: string | number | null;
-}
-
-/** weight × from.scale ÷ to.scale, formatted; a missing scale counts as 1. */
-export function getGoodWeightConvert(
-  weight: unknown,
-  fromUnit?: ScaledUnit | null,
-  toUnit?: ScaledUnit | null,
-): unknown {
-  if (isAbsent(weight) || weight === '' || isZeroValue(weight)) return '0';
-  if (!fromUnit || !toUnit) return weight;
-  const scale = (u: ScaledUnit) => (isAbsent(u.scale) || u.scale === '' ? '1' : String(u.scale));
-  const w = numericText(weight) ?? '0';
-  return numberFormat(div(mul(w, scale(fromUnit)), scale(toUnit)));
-}
-
-function isZeroValue(v: unknown): boolean {
-  const t = numericText(v);
-  return t !== null && isZero(t);
-}
+export { getGoodWeightConvert, type ScaledUnit } from './weightConvert';
 
 /** The name of a goods unit of the session's list; the last match wins. */
 export function getUinitName(code: unknown): string {

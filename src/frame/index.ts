@@ -23,3 +23,7 @@ export {
   type ShiftFilterParams,
   type ShiftFilterBannerProps,
 } from './ShiftFilterBanner';
+// An account switch starts a new session: it loads what the entry sheet needs, as a login does.
+export { loadSessionDictionaries } from './sessionDictionaries';
+export { openEnterpriseDialog } from './storeSwitch';
+export { QrLogin, QR_FAILED_TEXT, type QrLoginDeps, type QrReply } from './login/qrLogin';

@@ -30,6 +30,8 @@ export interface QfTextInputProps {
   isInteger?: boolean;
   keyboardType?: KeyboardTypeOptions;
   maxLength?: number;
+  /** Masks the text as typed (keys and passwords). */
+  secureTextEntry?: boolean;
   onFocus?: () => void;
   onBlur?: () => void;
   onEndEditing?: (e: TextInputEndEditingEvent) => void;
@@ -81,6 +83,7 @@ export function QfTextInput(props: QfTextInputProps) {
           editable={editable}
           keyboardType={isInteger ? 'number-pad' : keyboardType}
           maxLength={props.maxLength}
+          secureTextEntry={props.secureTextEntry}
           selectionColor={mainThemeColor}
           onFocus={() => {
             setFocused(true);

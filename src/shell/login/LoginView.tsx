@@ -34,7 +34,8 @@ import SocketUtils from '../../core/SocketUtils';
 import type { AgreementLike } from './agreementLinks';
 import { AgreementCheckRow, LoginButton, LoginInput, LoginWaySwitch } from './LoginControls';
 import { loginCheckText, loginEnabled, type CheckKind } from './loginChecks';
-import { QrLogin } from './qrLogin';
+import { QrLogin } from '../../frame/login/qrLogin';
+import { loadSessionDictionaries } from '../sessionDictionaries';
 import { Images } from './shellImages';
 import { USER_AGREEMENT_TAG, UserAgreementDialog } from './UserAgreementDialog';
 
@@ -166,6 +167,8 @@ export class LoginView extends Component<Record<string, unknown>, State> {
     this.qr.stop();
     ShareInstance().setToken(token);
     void OrderHeadStore.getIntance().getNetWeightUnit();
+    // A start without a token skipped these; the entry sheet needs them from now on.
+    loadSessionDictionaries();
     msg.emit(BusEvents.ROUTER_GO_TO_NEXT, { routeName: 'TabMain', routerFrom: 'login' });
   };
 
@@ -321,6 +324,7 @@ export class LoginView extends Component<Record<string, unknown>, State> {
             <View style={[styles.fieldBox, { marginTop: px2dp(72) }]}>
               <LoginInput
                 name="mobile"
+                value={mobile}
                 placeholder="输入手机号"
                 onChange={this.onChangeText}
                 basicStyle={styles.field}
@@ -330,6 +334,7 @@ export class LoginView extends Component<Record<string, unknown>, State> {
               <View style={[styles.fieldBox, styles.codeBox]} key="code">
                 <LoginInput
                   name="code"
+                  value={code}
                   placeholder="输入验证码"
                   onChange={this.onChangeText}
                   basicStyle={styles.field}
@@ -347,6 +352,7 @@ export class LoginView extends Component<Record<string, unknown>, State> {
               <View style={[styles.fieldBox, styles.codeBox]} key="password">
                 <LoginInput
                   name="password"
+                  value={password}
                   isPwd
                   placeholder="输入密码"
                   onChange={this.onChangeText}

@@ -17,9 +17,17 @@ import { MainContainerView } from './MainContainerView';
 vi.mock('../../frame/messages/MessageBell', () => ({ MessageBell: () => <View testID="bell" /> }));
 // The frame is tested against stand-ins that keep the tab-page contract; a subsystem that brings
 // its real page into a slot of the tables mocks it here with its stand-in.
-vi.mock('../../billing/tab/Billing', async () => {
+vi.mock('../../billing', async (original) => {
   const p = await import('../placeholders');
-  return { Billing: p.BillingPlaceholder };
+  return { ...(await original<object>()), Billing: p.BillingPlaceholder };
+});
+vi.mock('../../management', async (original) => {
+  const p = await import('../placeholders');
+  return { ...(await original<object>()), User: p.UserPlaceholder };
+});
+vi.mock('../../workbench', async (original) => {
+  const p = await import('../placeholders');
+  return { ...(await original<object>()), OnDutyStatistics: p.OnDutyStatisticsPlaceholder };
 });
 
 const store = { id: 's0101', storeName: '一号档口' };
@@ -141,19 +149,28 @@ describe('main frame', () => {
     const nav = InPageNavigator.getIntance();
     act(() => {
       nav.toNextPage('Order', { isLookData: true });
-      nav.toNextPage('SelectShift');
-      nav.toNextPage('TransactionLog', { source: 1 });
+      nav.toNextPage('BoxHistory');
+      nav.toNextPage('BoxGoodManage', { source: 1 });
     });
     expect(screen.getByTestId('sub-page-Order-params').textContent).toBe('参数：isLookData');
     act(() => nav.backToLast());
-    expect(screen.getByTestId('sub-page-SelectShift-uncovered').textContent).toBe('回到本页 1 次');
+    expect(screen.getByTestId('sub-page-BoxHistory-uncovered').textContent).toBe('回到本页 1 次');
     expect(screen.getByTestId('sub-page-Order-uncovered').textContent).toBe('回到本页 0 次');
     // Opening a page already on the stack moves it up and calls nobody back; both pages changed
     // place, so both are built anew.
     act(() => nav.toNextPage('Order', { id: 7 }));
     expect(screen.getByTestId('sub-page-Order-params').textContent).toBe('参数：id');
     expect(screen.getByTestId('sub-page-Order-uncovered').textContent).toBe('回到本页 0 次');
-    expect(screen.getByTestId('sub-page-SelectShift-uncovered').textContent).toBe('回到本页 0 次');
+    expect(screen.getByTestId('sub-page-BoxHistory-uncovered').textContent).toBe('回到本页 0 次');
+  });
+
+  it("an older frame going away leaves the newer frame's sub-pages working", () => {
+    session({ legal: true, store: true });
+    const old = render(<MainContainerView />);
+    const fresh = render(<MainContainerView />);
+    old.unmount();
+    act(() => InPageNavigator.getIntance().toNextPage('BoxHistory'));
+    expect(fresh.getByTestId('sub-page-BoxHistory-uncovered')).toBeTruthy();
   });
 
   it('shows the open-orders badge only above 0', () => {
@@ -197,9 +214,9 @@ describe('main frame', () => {
   it('swallows the back key while mounted; sub-pages stay open', () => {
     session({ legal: true, store: true });
     const { unmount } = render(<MainContainerView />);
-    act(() => InPageNavigator.getIntance().toNextPage('SelectShift'));
+    act(() => InPageNavigator.getIntance().toNextPage('BoxHistory'));
     expect(pressBack()).toBe(true);
-    expect(screen.getByTestId('sub-page-SelectShift')).toBeTruthy();
+    expect(screen.getByTestId('sub-page-BoxHistory')).toBeTruthy();
     unmount();
     expect(pressBack()).toBe(false);
   });

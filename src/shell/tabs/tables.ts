@@ -1,14 +1,14 @@
-import { Billing } from '../../billing/tab/Billing';
+import { Billing } from '../../billing';
 import InPageNavigator from '../../core/InPageNavigator';
 import type { PageEntry, SubPageComponent, TabEntry } from '../../frame/tabPage';
+import { AppSettings, BillingConfig, SupplierManage, User } from '../../management';
+import * as workbench from '../../workbench';
 import { Message } from '../messages/Message';
 import {
   CerditMangerPlaceholder,
-  OnDutyStatisticsPlaceholder,
   OrderPlaceholder,
   placeholderSubPage,
   RecordWaybillPlaceholder,
-  UserPlaceholder,
   WayBillPlaceholder,
 } from '../placeholders';
 
@@ -22,8 +22,8 @@ export const tabPages = {
   Order: OrderPlaceholder,
   WayBill: WayBillPlaceholder,
   RecordWaybill: RecordWaybillPlaceholder,
-  OnDutyStatistics: OnDutyStatisticsPlaceholder,
-  User: UserPlaceholder,
+  OnDutyStatistics: workbench.OnDutyStatistics,
+  User,
 };
 
 export const subPages: Record<string, SubPageComponent> = {
@@ -41,15 +41,15 @@ export const subPages: Record<string, SubPageComponent> = {
   RecordWaybill: placeholderSubPage('RecordWaybill'),
   AddNewWaybill: placeholderSubPage('AddNewWaybill'),
   WaybillOpenOrderDetails: placeholderSubPage('WaybillOpenOrderDetails'),
-  ExpendHistory: placeholderSubPage('ExpendHistory'),
-  SupplierManage: placeholderSubPage('SupplierManage'),
-  SelectShift: placeholderSubPage('SelectShift'),
-  SoldBatchDetail: placeholderSubPage('SoldBatchDetail'),
-  TransactionLog: placeholderSubPage('TransactionLog'),
-  CollectionDetails: placeholderSubPage('CollectionDetails'),
-  BillingConfig: placeholderSubPage('BillingConfig'),
+  ExpendHistory: workbench.ExpendHistory,
+  SupplierManage,
+  SelectShift: workbench.SelectShift,
+  SoldBatchDetail: workbench.SoldBatchDetail,
+  TransactionLog: workbench.TransactionLog,
+  CollectionDetails: workbench.CollectionDetails,
+  BillingConfig,
   ProductManage: placeholderSubPage('ProductManage'),
-  AppSettings: placeholderSubPage('AppSettings'),
+  AppSettings,
   Message,
 };
 
