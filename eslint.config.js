@@ -28,8 +28,8 @@ const subsystemPolicies = SUBSYSTEMS.map((name) => ({
   ],
 }));
 
-/** The layer rule; `extra` widens it for one folder while that folder is reworked. */
-const layerRule = (...extra) => [
+/** The layer rule. */
+const layers = [
   'error',
   {
     default: 'disallow',
@@ -38,7 +38,6 @@ const layerRule = (...extra) => [
       { from: { element: { type: 'kit' } }, allow: to('native', 'core', 'kit') },
       { from: { element: { type: 'frame' } }, allow: to('native', 'core', 'kit') },
       ...subsystemPolicies,
-      ...extra,
       // Tests may start the demo server in-process.
       { from: { file: { categories: 'test' } }, allow: to('server') },
       { from: { element: { type: 'shell' } }, allow: to(...BELOW_SUBSYSTEMS, ...SUBSYSTEMS) },
@@ -98,9 +97,6 @@ export default tseslint.config(
       // Being reworked.
       'src/billing/**',
       'src/cashdesk/**',
-      // Their colours are being corrected with the shell's fixes; the tokens follow that merge.
-      'src/frame/messages/MessageBell.tsx',
-      'src/frame/messages/NewMessageAlert.tsx',
     ],
     rules: {
       'no-restricted-syntax': [
@@ -134,17 +130,7 @@ export default tseslint.config(
       ],
     },
     rules: {
-      'boundaries/dependencies': layerRule(),
-    },
-  },
-  {
-    // Being reworked: the billing tab still reaches into the cash desk's files instead of its face.
-    files: ['src/billing/**'],
-    rules: {
-      'boundaries/dependencies': layerRule({
-        from: { element: { type: 'billing' } },
-        allow: to('cashdesk'),
-      }),
+      'boundaries/dependencies': layers,
     },
   },
 );

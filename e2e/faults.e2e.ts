@@ -242,6 +242,12 @@ describe('the session and the page', () => {
     await cashierKey();
     await expect.poll(toasts).toContain('登录过期,请重新登录');
     await id('login-button').waitFor();
+    // The session is gone with its enterprise and store; the carts stay on the tablet.
+    expect(
+      await page.evaluate(() =>
+        ['CURRENT_LEGAL', 'LAST_STORE'].map((k) => localStorage.getItem(`mmkv:${k}`)),
+      ),
+    ).toEqual([null, null]);
     expect(posts()).toHaveLength(1);
     expect(orders()).toHaveLength(0);
     expect(await buyerLines()).toEqual(TWO_LINES);
@@ -254,10 +260,11 @@ describe('the session and the page', () => {
     await id('login-input-password').fill('demo1234');
     await id('agreement-check').click();
     await id('login-button').click();
-    // The expired session took the enterprise and store with it: the cashier picks them again.
-    await id('store-user-header-name').filter({ visible: true }).first().click();
-    await page.getByText('鲜丰果蔬批发').click();
-    await id('store-card-s0101').click();
+    // The expired session took the enterprise and store with it; after the login the user page
+    // takes the account's first-login store again (一号档口 of 鲜丰果蔬批发).
+    await expect
+      .poll(() => id('store-user-header-name').filter({ visible: true }).first().textContent())
+      .toBe('一号档口');
     await id('tab-Billing').click();
     await billingReady();
     await cartShown();

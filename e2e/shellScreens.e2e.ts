@@ -482,7 +482,7 @@ describe('web page screen', () => {
     const url = `${app.server.url}/__demo/h5/bridge`;
     const page = await open({ route: 'TabMain', storage: { APP_TOKEN: app.tokenFor() } });
     await page.evaluate(
-      (u) => (window as any).__shell2.emit('router: goToNext', { routeName: 'NewH5Page', url: u }),
+      (u) => (window as any).__shellScreens.emit('router: goToNext', { routeName: 'NewH5Page', url: u }),
       url,
     );
     const h5 = page.frameLocator('[data-testid="h5-web-frame"]');

@@ -201,6 +201,8 @@ export const surfaceDark2 = color3A3E47;
 export const border = colorE6E6E6;
 /** Lines between rows. */
 export const divider = shadeE6E6E5;
+/** Shadows under raised boxes. */
+export const shadow = mainBgColorBlack;
 /** The dark veil under a box. */
 export const scrim = 'rgba(0,0,0,0.5)';
 /** A dark veil over pictures and banners. */
