@@ -86,10 +86,21 @@ function linesOf(db: Db, g: CommodityRecord): ReceiptRow[] {
 }
 
 /** The fields of a create or update body, checked as the server takes them. */
-function goodsFields(
-  ctx: RequestContext,
-  freshId: string,
-): Omit<CommodityRecord, 'id' | 'freshId' | 'sellingState'> {
+type GoodsFields = Pick<
+  CommodityRecord,
+  | 'productName'
+  | 'packgeType'
+  | 'weightUnit'
+  | 'specifications'
+  | 'specificationsName'
+  | 'specificationsNumber'
+  | 'singePrice'
+  | 'typeId'
+  | 'typeName'
+  | 'isOversold'
+>;
+
+function goodsFields(ctx: RequestContext, freshId: string): GoodsFields {
   const b = (ctx.body ?? {}) as Row;
   const productName = text(b.productName);
   if (!productName) throw new ApiFailure(500, '请输入货品名字');
