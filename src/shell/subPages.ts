@@ -1,5 +1,5 @@
 import type { SubPageComponent } from './tabs/types';
-import { AppSettings, BillingConfig, SupplierManage } from '../management';
+import { AppSettings, BillingConfig, ProductManage, SupplierManage } from '../management';
 import { Message } from './messages/Message';
 import { placeholderSubPage } from './placeholders';
 import * as workbench from '../workbench';
@@ -28,7 +28,7 @@ export const subPages: Record<string, SubPageComponent> = {
   TransactionLog: workbench.TransactionLog,
   CollectionDetails: workbench.CollectionDetails,
   BillingConfig,
-  ProductManage: placeholderSubPage('ProductManage'),
+  ProductManage,
   AppSettings,
   Message,
 };
