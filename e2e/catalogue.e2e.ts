@@ -111,4 +111,33 @@ describe('goods catalogue in the browser', () => {
     await id('good-details').waitFor({ state: 'detached' });
     await expect(card.textContent()).resolves.toContain('香菇');
   });
+
+  it('stops a goods item that a lot carries: the billing tab shows it stopped; the oversell switch follows the server', async () => {
+    await id('tab-User').click();
+    await id('user-products').click();
+    await id('good-P01').waitFor();
+    await expect(id('good-P01-oversold').getAttribute('aria-checked')).resolves.toBe('false');
+    app.answerNext({
+      path: 'sales-shop-pad/api/v2/Commodity/updateIsOversold',
+      success: false,
+      msg: '无权操作',
+    });
+    await id('good-P01-oversold').click();
+    await toastSeen('无权操作');
+    await expect(id('good-P01-oversold').getAttribute('aria-checked')).resolves.toBe('false');
+    await id('good-P01-oversold').click();
+    await toastSeen('操作成功');
+    await expect.poll(() => id('good-P01-oversold').getAttribute('aria-checked')).toBe('true');
+    expect(commodity('红富士苹果')?.isOversold).toBe(1);
+
+    await id('good-P01').click();
+    await id('good-details-sale').click();
+    await id('good-P01-stopped').waitFor();
+    await page().keyboard.press('Escape');
+    await id('good-details').waitFor({ state: 'detached' });
+    await id('tab-Billing').click();
+    await id('goods-R0001-stopped').waitFor();
+    await id('goods-R0001').click();
+    await toastSeen('货品已停售');
+  });
 });

@@ -443,7 +443,7 @@ const styles = StyleSheet.create({
   menuTextChosen: { fontSize: px2dp(40), fontWeight: '700', color: mainThemeColor },
   tile: {
     width: px2dp(120),
-    height: px2dp(88),
+    height: px2dp(80),
     alignItems: 'center',
     justifyContent: 'center',
     margin: px2dp(4),
