@@ -1,4 +1,5 @@
 import type { SubPageComponent } from './tabs/types';
+import { AddNewWaybill } from '../lots';
 import { Message } from './messages/Message';
 import { placeholderSubPage } from './placeholders';
 
@@ -17,7 +18,7 @@ export const subPages: Record<string, SubPageComponent> = {
   ChangeOrder: placeholderSubPage('ChangeOrder'),
   ModifyCodeOrder: placeholderSubPage('ModifyCodeOrder'),
   RecordWaybill: placeholderSubPage('RecordWaybill'),
-  AddNewWaybill: placeholderSubPage('AddNewWaybill'),
+  AddNewWaybill,
   WaybillOpenOrderDetails: placeholderSubPage('WaybillOpenOrderDetails'),
   ExpendHistory: placeholderSubPage('ExpendHistory'),
   SupplierManage: placeholderSubPage('SupplierManage'),

@@ -1,0 +1,6 @@
+// The billing workspace's public face: what other subsystems may use of it.
+export {
+  SelectSupplierDialog,
+  SELECT_SUPPLIER_TAG,
+  type SelectSupplierDialogProps,
+} from './pickers/SelectSupplierDialog';
