@@ -1,5 +1,5 @@
 import type { SubPageComponent } from './tabs/types';
-import { AddNewWaybill } from '../lots';
+import { AddNewWaybill, RecordWaybill, WaybillOpenOrderDetails } from '../lots';
 import { Message } from './messages/Message';
 import { placeholderSubPage } from './placeholders';
 
@@ -17,9 +17,9 @@ export const subPages: Record<string, SubPageComponent> = {
   Order: placeholderSubPage('Order'),
   ChangeOrder: placeholderSubPage('ChangeOrder'),
   ModifyCodeOrder: placeholderSubPage('ModifyCodeOrder'),
-  RecordWaybill: placeholderSubPage('RecordWaybill'),
+  RecordWaybill,
   AddNewWaybill,
-  WaybillOpenOrderDetails: placeholderSubPage('WaybillOpenOrderDetails'),
+  WaybillOpenOrderDetails,
   ExpendHistory: placeholderSubPage('ExpendHistory'),
   SupplierManage: placeholderSubPage('SupplierManage'),
   SelectShift: placeholderSubPage('SelectShift'),
