@@ -75,7 +75,7 @@ export function EditWaybillInfoDialog(props: EditWaybillInfoDialogProps) {
     if (!other) return done();
     messageBox({
       title: '',
-      body: (
+      body: () => (
         <Text style={{ textAlign: 'center', fontSize: px2dp(40), color: color333333 }} testID="swap-box">
           货单{other.batchNo}已存在{'\n'}为避免重复系统将已存在的
           {red(`${other.supplierName ?? ''}${other.batchNo ?? ''}`)}更名为
@@ -100,7 +100,7 @@ export function EditWaybillInfoDialog(props: EditWaybillInfoDialogProps) {
     const state = Number(lot.sellingState);
     messageBox({
       title: '温馨提示',
-      body: (
+      body: () => (
         <Text style={{ fontSize: px2dp(40), color: color333333 }} testID="clash-box">
           货单{orange(`${lot.supplierName ?? ''}${lot.batchNo ?? ''}`)}已存在{'\n\n'}
           {orange('原货单')}状态:{orange(stateWord(state))}

@@ -100,7 +100,7 @@ export function WayBill({ ref }: TabPageProps) {
     const numbers: string[] = Array.isArray(reply.data) ? reply.data.map(String) : [];
     messageBox({
       title: '温馨提示',
-      body: (
+      body: () => (
         <View testID="pending-codes">
           <Text style={{ ...TextStyles.text36_333333, marginBottom: px2dp(16) }}>
             该货单有待处理的码单，确认继续操作?
