@@ -18,8 +18,9 @@ describe('lot entry in the browser', () => {
   const guarded = async (testId: string) => {
     const wait = lastKey + 1100 - Date.now();
     if (wait > 0) await page().waitForTimeout(wait);
-    lastKey = Date.now();
     await id(testId).click();
+    // The key takes the press when the click lands, after the click's own waits.
+    lastKey = Date.now();
   };
   const typeOn = async (group: string, text: string) => {
     for (const ch of text) await id(`keypad-${group}-${ch === '.' ? 'point' : ch}`).click();
@@ -92,20 +93,30 @@ describe('lot entry in the browser', () => {
     await guarded('lot-save');
     await id('lot-form').waitFor({ state: 'detached' });
     const sent = app.requests(`${LOTS}/createSupplierBatch`).at(-1)!.body as any;
-    expect(sent).toMatchObject({ batchNumber: '', supplierId: 'SP004', supplierName: '赵六', carNo: '', place: '' });
+    expect(sent).toMatchObject({
+      batchNumber: '',
+      supplierId: 'SP004',
+      supplierName: '赵六',
+      carNo: '',
+      place: '',
+    });
     expect(sent.list.map((l: any) => [l.productId, l.id, l.number, l.weight])).toEqual([
       ['P03', undefined, '0', '40'],
       ['P02', undefined, '12', '130.5'],
       ['P01', undefined, '5', '100'],
     ]);
     expect(sent.remark).toBeUndefined();
-    const lot = app.server.db.table('supplierBatches').find((b) => b.supplierName === '赵六' && b.sellingState === 1)!;
+    const lot = app.server.db
+      .table('supplierBatches')
+      .find((b) => b.supplierName === '赵六' && b.sellingState === 1)!;
     expect(lot.batchNo).toBe('2');
     // The entry tab reloads and shows the new lot first.
     await expect.poll(() => id('lot-head-name').textContent()).toBe('赵六 2');
 
     // The billing tab offers the new lot's goods at once.
-    const melons = app.server.db.table('batchReceipts').find((r) => r.batchId === lot.id && r.productId === 'P02')!;
+    const melons = app.server.db
+      .table('batchReceipts')
+      .find((r) => r.batchId === lot.id && r.productId === 'P02')!;
     await id('tab-Billing').click();
     await id(`goods-${melons.id}`).click();
     await id('entry-title').waitFor();
@@ -121,7 +132,12 @@ describe('lot entry in the browser', () => {
     await guarded('keypad-CashDesKDialog-confirmCashier');
     await id('order-success').waitFor();
     const order = app.requests(ORDER).at(-1)!.body as any;
-    expect(order.list[0]).toMatchObject({ id: melons.id, batchId: lot.id, buyNumber: '2', axeBuyNumber: '21' });
+    expect(order.list[0]).toMatchObject({
+      id: melons.id,
+      batchId: lot.id,
+      buyNumber: '2',
+      axeBuyNumber: '21',
+    });
     expect(melons).toMatchObject({ appBuyNumber: '2', appBuyWeight: '21' });
   });
 
@@ -155,7 +171,9 @@ describe('lot entry in the browser', () => {
     const lots = app.server.db.table('supplierBatches');
     expect(lots.find((b) => b.id === 'B0003')!.batchNo).toBe('2');
     expect(lots.find((b) => b.id === 'B0004')!.batchNo).toBe('1');
-    expect(await id('record-list').getByTestId('lot-row-B0003').getByTestId('lot-row-number').textContent()).toBe('2');
+    expect(
+      await id('record-list').getByTestId('lot-row-B0003').getByTestId('lot-row-number').textContent(),
+    ).toBe('2');
 
     // A refused header edit leaves the number the lot had.
     app.answerNext({ path: `${LOTS}/updateBatchCarNo`, success: false, msg: '货单号已被占用' });
@@ -165,6 +183,8 @@ describe('lot entry in the browser', () => {
     await id('edit-info').waitFor({ state: 'detached' });
     await expect.poll(toasts).toContain('货单号已被占用');
     expect(await id('lot-head-name').textContent()).toBe('王五湖 2');
-    expect(await id('record-list').getByTestId('lot-row-B0003').getByTestId('lot-row-number').textContent()).toBe('2');
+    expect(
+      await id('record-list').getByTestId('lot-row-B0003').getByTestId('lot-row-number').textContent(),
+    ).toBe('2');
   });
 });

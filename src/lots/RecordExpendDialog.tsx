@@ -117,8 +117,11 @@ export function RecordExpendDialog(props: { selectBatch?: Lot; onDutyDataChange?
     });
   };
 
+  // The keypad keeps the handler it was first given: the entry is read as it stands now.
+  const current = useRef({ item, money, note, lot, payType });
+  current.current = { item, money, note, lot, payType };
   const record = async () => {
-    const entry = { item, money, note, lot, payType };
+    const entry = current.current;
     const refusal = expenseRefusal(entry);
     if (refusal) return void showToast(refusal);
     const outcome = await placeOrder('expense', () =>
