@@ -385,7 +385,7 @@ function pendingCodeOrders(db: Db, lot: BatchRow): string[] {
 }
 
 function lotExpenses(db: Db, batchId: string) {
-  const rows = expensesTable(db).filter((e) => e.batchId === batchId);
+  const rows = expensesTable(db).filter((e) => e.batchId === batchId && !e.deleted);
   return {
     totalCost: sum(rows.map((e) => e.money)),
     balancePayments: rows.map((e) => ({ id: e.id, costName: e.costName, money: e.money })),
@@ -672,7 +672,8 @@ export const routes: AttachableModule = {
         }));
     });
 
-    // Expenses and expense items.
+    // Expenses with their lot link and the expense items; an entry is deleted by the workbench's
+    // operation, which knows the shifts already handed over.
     r.get('sales-order-pad/api/v2/reimbursement/pageAssociatedManifestExpenses', (ctx) =>
       lotExpenses(ctx.db, lotOfStore(ctx, ctx.query.batchId).id),
     );
@@ -682,8 +683,12 @@ export const routes: AttachableModule = {
       const money = text(b.money);
       if (!/^\d+(\.\d{1,2})?$/.test(money) || cents(money) <= 0 || cents(money) > 999999999)
         throw new ApiFailure(500, '请先输入支出金额');
-      const item = costItemsTable(ctx.db).find((c) => text(c.id) === text(b.costId));
-      if (!item) throw new ApiFailure(500, '支出项目不存在');
+      // Orders record their fees under the item's name alone, so a known name is enough.
+      const item = costItemsTable(ctx.db).find((c) => text(c.id) === text(b.costId)) ?? {
+        id: text(b.costId),
+        costName: text(b.costName),
+      };
+      if (!item.costName) throw new ApiFailure(500, '请选择支出项目');
       if (text(b.note).length > 50) throw new ApiFailure(500, '备注不能超过50个字');
       if (![3, 4, 5, 8].includes(Number(b.payType))) throw new ApiFailure(500, '请选择支出方式');
       const batchId = text(b.batchId);
@@ -701,25 +706,13 @@ export const routes: AttachableModule = {
         payType: Number(b.payType),
         ticketNo: '',
         orderNo: '',
-        isClasses: 2,
         freshId: store.id,
         createTime: now(),
+        userId: ctx.user?.userId ?? '',
         createUser: staffName(ctx),
       };
       expensesTable(ctx.db).push(row);
       return { ...row };
-    });
-    r.get('sales-order-pad/api/v2/reimbursement/deleteBalancePayments', (ctx) => {
-      const store = storeOfRequest(ctx);
-      const id = text(ctx.query.id);
-      const rows = expensesTable(ctx.db);
-      if (!rows.some((e) => e.id === id && e.freshId === store.id))
-        throw new ApiFailure(500, '支出记录不存在');
-      ctx.db.setTable(
-        'balancePayments',
-        rows.filter((e) => e.id !== id),
-      );
-      return null;
     });
     r.get('sales-shop-pad/goods/supplierCost/listCost', (ctx) =>
       costItemsTable(ctx.db).map((c) => ({ id: c.id, costName: c.costName })),

@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState, type ComponentRef } from 'react';
+import { observer } from 'mobx-react';
+import { useRef, type ComponentRef } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { LinearGradient } from '../../common/gradient/LinearGradient';
 import { BOtTTOM_TO_TOP, showAlertDialog } from '../../common/modal';
@@ -10,6 +11,11 @@ import {
   fontColorSecDeepGray,
   mainThemeColor,
   px2dp,
+  dividerLight,
+  keyGradientEnd,
+  keyGradientStart,
+  keyOutlineBorder,
+  tabBorder,
 } from '../../common/tokens';
 import { moneyFormat } from '../../core/CommonUtils';
 import { showToast } from '../../core/msg';
@@ -23,12 +29,11 @@ import { panelTotals, tabLabel } from './billingMath';
 import { EDIT_MULTI_TAG, EditMultiGoodSalesDialog } from './EditMultiGoodSalesDialog';
 
 // The cart panel of every billing-type screen: buyer tabs, the selected cart's lines and the
-// bottom bar with crates, delivery strip, totals and the host's keys. It is a view over the model;
+// bottom bar with crates, delivery strip, totals and the host's keys. It observes the cart store;
 // choosing, changing and removing buyers, delivery details and billing belong to the host.
 
 export interface ShopCartViewProps {
   batchGoodData: BatchGoodData;
-  userDataChage?: (list: CartUser[]) => void;
   userClick?: (user: CartUser) => void;
   addUserAction?: () => void;
   deleteUserAction?: (user: CartUser) => void;
@@ -51,39 +56,25 @@ export interface ShopCartViewProps {
 
 const none = (v?: string) => (v ? v : '  无  ');
 
-export function ShopCartView(props: ShopCartViewProps) {
+export const ShopCartView = observer(function ShopCartView(props: ShopCartViewProps) {
   const model = props.batchGoodData;
-  const [users, setUsers] = useState<CartUser[]>(() => [...model.userList]);
   const crateRef = useRef<ComponentRef<typeof View>>(null);
-  const onChange = useRef(props.userDataChage);
-  onChange.current = props.userDataChage;
-
-  useEffect(() => {
-    model.setUserDataChange((list) => {
-      setUsers([...list]);
-      onChange.current?.(list);
-    });
-    setUsers([...model.userList]);
-  }, [model]);
-
-  let selected: CartUser | null = null;
-  for (const u of users) if (u.select) selected = u;
-  const lines = selected?.goodsList ?? [];
-  const boxAmount = model.getBoxAllAmount();
-  const boxNumber = model.getBoxAllNumber();
+  const users = model.userList;
+  const selected: CartUser | null = model.selectedTab;
+  // A plain copy of the list for the table; each row observes its own line.
+  const lines = (selected?.goodsList ?? []).slice();
+  const boxAmount = model.boxAllAmount;
+  const boxNumber = model.boxAllNumber;
   const totals = panelTotals(selected, boxAmount, props.threeMotorsMoney);
 
   const bulkEdit = () => {
     if (!selected || lines.length === 0) return showToast('请先选择开单货品');
-    const tab = selected;
     showAlertDialog(
       <EditMultiGoodSalesDialog
         goodList={JSON.parse(JSON.stringify(lines))}
-        selectResult={(list, total) => {
-          tab.goodsList = list;
-          tab.orderTotalAmount = total;
+        selectResult={(list) => {
           model.setLastGrossWeight(null);
-          model.refreshUserGood();
+          model.replaceLines(list);
         }}
       />,
       EDIT_MULTI_TAG,
@@ -250,7 +241,7 @@ export function ShopCartView(props: ShopCartViewProps) {
                     style={{ marginLeft: px2dp(20) }}
                   >
                     <LinearGradient
-                      colors={['#FF9442', '#FF6F00']}
+                      colors={[keyGradientStart, keyGradientEnd]}
                       start={{ x: 0, y: 0 }}
                       end={{ x: 1, y: 0 }}
                       style={styles.key}
@@ -274,7 +265,7 @@ export function ShopCartView(props: ShopCartViewProps) {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   panel: { flex: 1, backgroundColor: colorFFFFFF },
@@ -287,7 +278,7 @@ const styles = StyleSheet.create({
     marginRight: px2dp(16),
     borderRadius: px2dp(12),
     borderWidth: 2,
-    borderColor: '#E5E5E5',
+    borderColor: tabBorder,
     backgroundColor: colorFFFFFF,
   },
   tabOn: { borderColor: mainThemeColor, backgroundColor: colorF0FBF5 },
@@ -306,7 +297,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: px2dp(30),
     paddingBottom: px2dp(20),
     borderTopWidth: 1,
-    borderTopColor: '#F0F0F0',
+    borderTopColor: dividerLight,
   },
   row: {
     flexDirection: 'row',
@@ -325,7 +316,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  keyOutline: { borderWidth: 2, borderColor: '#C7C7C7', marginLeft: px2dp(20) },
+  keyOutline: { borderWidth: 2, borderColor: keyOutlineBorder, marginLeft: px2dp(20) },
 });
 
 export default ShopCartView;
