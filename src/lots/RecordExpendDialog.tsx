@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ComponentRef } from 'react';
 import { FlatList, Image, Modal, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { showOutcomeBox } from '../cashdesk';
 import { NumberInput, NumberInputManger, QfNumberKeyboard } from '../common/kit2';
 import { dissmissFullLoading, showFullLoading } from '../common/loading';
 import { BOtTTOM_TO_TOP, dissmissDialog, showAlertDialog } from '../common/modal';
@@ -20,7 +21,7 @@ import { placeOrder } from '../core/placeOrder';
 import { leftMenuWidth } from '../frame';
 import Images from '../images';
 import { expenseBody, expenseRefusal, MAX_WEIGHT, PAY_TYPES, PUBLIC_COST, type Lot } from './lotRules';
-import { ask, Key, lotStyles, messageBox, refusalToast, refusedPost, SectionTitle } from './lotUi';
+import { ask, Key, lotStyles, messageBox, refusalToast, SectionTitle } from './lotUi';
 
 // One expense paid out of the takings: item, amount, channel, remark and an optional lot it is
 // charged to; also the list of expense items, added and deleted here.
@@ -139,7 +140,7 @@ export function RecordExpendDialog(props: { selectBatch?: Lot; onDutyDataChange?
         isClickBg: true,
         cancelFn: () => dissmissDialog(RECORD_EXPEND_TAG),
       });
-    } else refusedPost(outcome);
+    } else showOutcomeBox(outcome, { refusal: 'toast' });
     return true;
   };
 

@@ -1,6 +1,7 @@
 import { runInAction } from 'mobx';
 import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { showOutcomeBox } from '../cashdesk';
 import { QfEmpty } from '../common/empty/QfEmpty';
 import { QfHeader } from '../common/header/QfHeader';
 import { SearchLayout } from '../common/kit2';
@@ -18,7 +19,7 @@ import type { TabPageHandle, TabPageProps } from '../frame';
 import Images from '../images';
 import { addBackListener } from '../native/HardwareBack';
 import { lotName, settlementQuery, type Lot } from './lotRules';
-import { ask, lotRow, lotStyles, messageBox, refusalToast, refusedPost } from './lotUi';
+import { ask, lotRow, lotStyles, messageBox, refusalToast } from './lotUi';
 import { openSettlementDialog, SETTLEMENT_TAG } from './SettlementDialog';
 import { WaybillDetails } from './WaybillDetails';
 import { WayBillListItem } from './WayBillListItem';
@@ -137,7 +138,7 @@ export function WayBill({ ref }: TabPageProps) {
       const outcome = await placeOrder('lotSettlement', () =>
         ShopGoodsApi.settlement(settlementQuery(lot, { ...result, rounding: result.buyAmountIsToInt })),
       );
-      if (outcome.kind !== 'success') return refusedPost(outcome);
+      if (outcome.kind !== 'success') return showOutcomeBox(outcome, { refusal: 'toast' });
       dissmissDialog(SETTLEMENT_TAG);
       setSelectTab(3);
       setRefreshTime(Date.now());

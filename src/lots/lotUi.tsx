@@ -21,7 +21,6 @@ import {
   px2dp,
 } from '../common/tokens';
 import type { ApiResponse } from '../core/HttpClient';
-import type { PostOutcome } from '../core/placeOrder';
 import AppConfig from '../core/AppConfig';
 import { BusEvents, msg, showToast } from '../core/msg';
 import { DataModule } from '../native/DataModule';
@@ -150,19 +149,4 @@ const styles = StyleSheet.create({
 export function shareLotPage(title: string, description: string, path: string): void {
   if (!DataModule.isInstallWeChat()) return showToast('未安装微信,请安装后分享');
   WeChat.shareWebpage({ title, description, webpageUrl: `${AppConfig.shareUrl}/${path}`, scene: 0 });
-}
-
-/**
- * A money post the server did not carry out: its reason as a toast. A lost answer, an expired
- * login and a post still on its way were already reported (or need nothing).
- */
-export function refusedPost(outcome: PostOutcome): void {
-  if (
-    outcome.kind === 'transport' ||
-    outcome.kind === 'expired' ||
-    outcome.kind === 'busy' ||
-    outcome.kind === 'success'
-  )
-    return;
-  refusalToast(outcome);
 }
