@@ -131,12 +131,15 @@ describe('catalogue operations of the demo server', () => {
   it('carries a stop and an oversell change to the item’s goods lines in the lots', async () => {
     expect((await get('updateSellingState', { id: 'P01', sellingState: '2' })).success).toBe(true);
     expect((await get('updateIsOversold', { id: 'P01', isOversold: '1' })).success).toBe(true);
+    // Every line of the item in this store's lots follows; the other store's catalogue is its own.
     const lines = demo.db.table('batchReceipts').filter((rc) => rc.productId === 'P01');
-    expect(lines.length).toBe(3);
-    expect(lines.map((rc) => [rc.productSellingState, rc.isOversold])).toEqual([
-      [2, 1],
-      [2, 1],
-      [1, 2],
+    const storeOf = (batchId: string) =>
+      demo.db.table('supplierBatches').find((b) => b.id === batchId)?.freshId;
+    expect(lines.map((rc) => [storeOf(rc.batchId), rc.productSellingState, rc.isOversold])).toEqual([
+      ['s0101', 2, 1],
+      ['s0101', 2, 1],
+      ['s0102', 1, 2],
+      ['s0101', 2, 1],
     ]);
     expect((await goods()).find((g) => g.id === 'P01')).toMatchObject({ sellingState: 2, isOversold: 1 });
     expect((await get('updateSellingState', { id: 'P01', sellingState: '1' })).success).toBe(true);

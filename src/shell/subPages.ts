@@ -1,4 +1,5 @@
 import type { SubPageComponent } from './tabs/types';
+import { AddNewWaybill, RecordWaybill, WaybillOpenOrderDetails } from '../lots';
 import { AppSettings, BillingConfig, ProductManage, SupplierManage } from '../management';
 import { Message } from './messages/Message';
 import { placeholderSubPage } from './placeholders';
@@ -18,9 +19,9 @@ export const subPages: Record<string, SubPageComponent> = {
   Order: placeholderSubPage('Order'),
   ChangeOrder: placeholderSubPage('ChangeOrder'),
   ModifyCodeOrder: placeholderSubPage('ModifyCodeOrder'),
-  RecordWaybill: placeholderSubPage('RecordWaybill'),
-  AddNewWaybill: placeholderSubPage('AddNewWaybill'),
-  WaybillOpenOrderDetails: placeholderSubPage('WaybillOpenOrderDetails'),
+  RecordWaybill,
+  AddNewWaybill,
+  WaybillOpenOrderDetails,
   ExpendHistory: workbench.ExpendHistory,
   SupplierManage,
   SelectShift: workbench.SelectShift,
