@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startApp, type AppHarness } from './harness';
 
 // The owner keeps the goods catalogue from the user tab: a new category, a new goods item in it
-// with a price typed as ".5", then the item stopped and put back on sale from its detail card.
+// with a price typed as ".5", then the item stopped and put back on sale from its detail card; an
+// item of the lots stopped here shows stopped at the counter; and an item added on the way from
+// the lot form is on the lot form's catalogue side when the owner comes back.
 
 const USER = { userId: 'u1001', custId: 'c1001', nickName: '王老板', mobile: '13800000001', userType: 1 };
 const LEGAL = { enterpriseId: 'e01', entName: '鲜丰果蔬批发', storeNum: 2, userType: 1 };
@@ -139,5 +141,26 @@ describe('goods catalogue in the browser', () => {
     await id('goods-R0001-stopped').waitFor();
     await id('goods-R0001').click();
     await toastSeen('货品已停售');
+  });
+
+  it('a goods item added from the lot form is on the lot form’s catalogue side when the page is left', async () => {
+    await id('tab-RecordWaybill').click();
+    await id('record-new-lot').click();
+    await id('lot-form').waitFor();
+    await id('catalogue-P01').waitFor();
+    await id('lot-form-new-goods').click();
+    await id('product-manage').waitFor();
+    await id('goods-add').click();
+    await id('package-3').click();
+    await id('good-name-input').fill('山药');
+    await id('good-price-input').pressSequentially('3.8');
+    await id('add-good-save').click();
+    await toastSeen('新增成功');
+    const made = commodity('山药');
+    expect(made).toMatchObject({ packgeType: 3, singePrice: '3.8', typeId: '0' });
+    await id(`good-${made!.id}`).waitFor();
+    await id('product-manage').getByTestId('header-back').click();
+    await id('product-manage').waitFor({ state: 'detached' });
+    await id(`catalogue-${made!.id}`).waitFor();
   });
 });
