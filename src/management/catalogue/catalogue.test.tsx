@@ -92,6 +92,26 @@ describe('goods catalogue', () => {
     expect(model.categoryTypeList.map((r) => r.name)).toEqual(['全部分类', '水果', '蔬菜', '未分类']);
   });
 
+  it('starts over for a new store and drops the old store’s late answer', async () => {
+    let answerOld: (v: unknown) => void = () => {};
+    const model = new CatalogueModel();
+    await model.loadCategories();
+    model.choose(model.categoryTypeList[1]);
+    api.categoryTypeList.mockImplementationOnce(() => new Promise((r) => (answerOld = r)));
+    const late = model.loadCategories();
+    api.categoryTypeList.mockImplementationOnce(() => reply(true, [{ id: 'T9', name: '干货', number: 0 }]));
+    model.storeChanged('s0102');
+    expect([model.showLoading, model.gridParams]).toEqual([true, { typeId: '', productName: '' }]);
+    await act(async () => {});
+    answerOld({ success: true, data: CATEGORIES });
+    await late;
+    expect(model.categoryTypeList.map((r) => [r.name, r.isSelect])).toEqual([
+      ['全部分类', true],
+      ['干货', false],
+    ]);
+    expect(model.showLoading).toBe(false);
+  });
+
   it('moves the oversell switch only once the server took the change', async () => {
     const row = observable({ id: 'P01', productName: '苹果', packgeType: 1, isOversold: 2 });
     api.updateIsOversold.mockImplementationOnce(() => reply(false));
