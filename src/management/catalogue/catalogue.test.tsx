@@ -229,4 +229,35 @@ describe('goods catalogue', () => {
     expect(deleteGood).not.toHaveBeenCalled();
     expect(tips).toEqual(['货品不存在']);
   });
+
+  it('edits a goods item with its own values and sends its id, never its selling state', async () => {
+    api.updateProduct.mockImplementationOnce(() => reply(true));
+    const result = vi.fn();
+    const item = {
+      id: 'P06',
+      productName: '巨峰葡萄',
+      packgeType: 2,
+      weightUnit: { code: 2, name: '公斤', scale: '2' },
+      specifications: 6,
+      specificationsName: '筐',
+      specificationsNumber: '',
+      singePrice: '12',
+      typeId: 'T1',
+      typeName: '水果',
+      sellingState: 2,
+      isOversold: 2,
+    };
+    render(<AddGoodDialog goodInfo={item} result={result} />);
+    await act(async () => {});
+    expect(screen.getByTestId('good-spec-value').textContent).toBe('筐');
+    expect(screen.getByTestId('good-type-value').textContent).toBe('水果');
+    fireEvent.change(screen.getByTestId('good-price-input'), { target: { value: '12.5' } });
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('add-good-save'));
+    });
+    const { sellingState: _s, ...sent } = item;
+    expect(api.updateProduct.mock.calls[0][0]).toEqual({ ...sent, singePrice: '12.5' });
+    expect(result).toHaveBeenCalledWith({ ...sent, singePrice: '12.5' });
+    expect(tips).toEqual(['修改成功']);
+  });
 });
