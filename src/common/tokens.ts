@@ -217,6 +217,8 @@ export const scrimSoft = 'rgba(0,0,0,0.3)';
 export const scrimFaint = 'rgba(0,0,0,0.2)';
 /** The faintest veil. */
 export const scrimFaintest = 'rgba(0,0,0,0.1)';
+/** A light veil on a coloured ground: chips and keys over the lot head. */
+export const veilOnDark = 'rgba(255,255,255,0.25)';
 /** The backdrop of agreement dialogs. */
 export const dialogBackdrop = 'rgba(51, 50, 50, 0.5)';
 /** The backdrop of the dialog host. */

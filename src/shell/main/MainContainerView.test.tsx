@@ -11,24 +11,25 @@ import PrintUtils from '../../core/PrintUtils';
 import { httpInstance } from '../../core/HttpClient';
 import { pressBack } from '../../native/HardwareBack.web';
 import { DeviceEvents } from '../../native/DeviceEvents';
+import type { TabPageComponent } from '../../frame';
+import * as placeholders from '../placeholders';
 import { installTables, leftMenuList } from '../tabs/tables';
 import { MainContainerView } from './MainContainerView';
 
 vi.mock('../../frame/messages/MessageBell', () => ({ MessageBell: () => <View testID="bell" /> }));
-// The frame is tested against stand-ins that keep the tab-page contract; a subsystem that brings
-// its real page into a slot of the tables mocks it here with its stand-in.
-vi.mock('../../billing', async (original) => {
-  const p = await import('../placeholders');
-  return { ...(await original<object>()), Billing: p.BillingPlaceholder };
-});
-vi.mock('../../management', async (original) => {
-  const p = await import('../placeholders');
-  return { ...(await original<object>()), User: p.UserPlaceholder };
-});
-vi.mock('../../workbench', async (original) => {
-  const p = await import('../placeholders');
-  return { ...(await original<object>()), OnDutyStatistics: p.OnDutyStatisticsPlaceholder };
-});
+
+// The frame is tested against stand-ins that keep the tab-page contract, whichever real pages
+// the subsystems have put into the seven slots of the table.
+const standIns: Record<string, TabPageComponent> = {
+  Billing: placeholders.BillingPlaceholder,
+  CerditManger: placeholders.CerditMangerPlaceholder,
+  Order: placeholders.OrderPlaceholder,
+  WayBill: placeholders.WayBillPlaceholder,
+  RecordWaybill: placeholders.RecordWaybillPlaceholder,
+  OnDutyStatistics: placeholders.OnDutyStatisticsPlaceholder,
+  User: placeholders.UserPlaceholder,
+};
+for (const tab of leftMenuList) tab.page = standIns[tab.routeName];
 
 const store = { id: 's0101', storeName: '一号档口' };
 const enterprise = { enterpriseId: 'e01', entName: '鲜丰果蔬批发', userType: 1 };

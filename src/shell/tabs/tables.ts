@@ -1,16 +1,11 @@
 import { Billing } from '../../billing';
 import InPageNavigator from '../../core/InPageNavigator';
 import type { PageEntry, SubPageComponent, TabEntry } from '../../frame/tabPage';
-import { AppSettings, BillingConfig, SupplierManage, User } from '../../management';
+import { AddNewWaybill, RecordWaybill, WaybillOpenOrderDetails, WayBill } from '../../lots';
+import { AppSettings, BillingConfig, ProductManage, SupplierManage, User } from '../../management';
 import * as workbench from '../../workbench';
 import { Message } from '../messages/Message';
-import {
-  CerditMangerPlaceholder,
-  OrderPlaceholder,
-  placeholderSubPage,
-  RecordWaybillPlaceholder,
-  WayBillPlaceholder,
-} from '../placeholders';
+import { CerditMangerPlaceholder, OrderPlaceholder, placeholderSubPage } from '../placeholders';
 
 // The one place the shell composes its tables: the seven tab pages in menu order (the order is
 // also the frame's pager order) and the sub-pages that `toNextPage` opens by name. When a
@@ -20,8 +15,8 @@ export const tabPages = {
   Billing,
   CerditManger: CerditMangerPlaceholder,
   Order: OrderPlaceholder,
-  WayBill: WayBillPlaceholder,
-  RecordWaybill: RecordWaybillPlaceholder,
+  WayBill,
+  RecordWaybill,
   OnDutyStatistics: workbench.OnDutyStatistics,
   User,
 };
@@ -38,9 +33,9 @@ export const subPages: Record<string, SubPageComponent> = {
   Order: placeholderSubPage('Order'),
   ChangeOrder: placeholderSubPage('ChangeOrder'),
   ModifyCodeOrder: placeholderSubPage('ModifyCodeOrder'),
-  RecordWaybill: placeholderSubPage('RecordWaybill'),
-  AddNewWaybill: placeholderSubPage('AddNewWaybill'),
-  WaybillOpenOrderDetails: placeholderSubPage('WaybillOpenOrderDetails'),
+  RecordWaybill,
+  AddNewWaybill,
+  WaybillOpenOrderDetails,
   ExpendHistory: workbench.ExpendHistory,
   SupplierManage,
   SelectShift: workbench.SelectShift,
@@ -48,7 +43,7 @@ export const subPages: Record<string, SubPageComponent> = {
   TransactionLog: workbench.TransactionLog,
   CollectionDetails: workbench.CollectionDetails,
   BillingConfig,
-  ProductManage: placeholderSubPage('ProductManage'),
+  ProductManage,
   AppSettings,
   Message,
 };
