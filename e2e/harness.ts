@@ -1,5 +1,6 @@
 // Browser-test harness: each test file gets its own demo server (with its own seed) serving the
 // test build, and its own Chromium page at 1280 x 800.
+import { expect } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startDemoServer, type DemoServer, type NextAnswer } from '../server/app';
 import type { LogEntry } from '../server/requestLog';
@@ -20,10 +21,36 @@ export interface AppHarness {
   answerNext(answer: NextAnswer): void;
   /** A token for a seeded user, as a login would store it. */
   tokenFor(mobile?: string): string;
+  /**
+   * What the owner's tablet holds once logged in with store 一号档口 chosen and the agreements
+   * accepted, with the stored values of the test on top.
+   */
+  loggedInStorage(extra?: Record<string, string>): Record<string, string>;
+  /** Marks every notice read, so that no new-notice banner lies over the page. */
+  readAllNotices(): void;
+  /** Opens the app with `loggedInStorage(extra)` and waits for the goods grid of the billing tab. */
+  openShop(extra?: Record<string, string>): Promise<void>;
+  /**
+   * Taps a key that drops a press within 1000 ms of the last one it took (posting and confirm
+   * keys): the tap waits until 1100 ms after the last such tap ended, when it has surely been taken.
+   */
+  pressGuarded(testId: string): Promise<void>;
+  /** Closes browser and server, then fails the case if the page logged an error. */
+  closeExpectingNoErrors(): Promise<void>;
   /** Reads the native stand-ins' records in the page. */
   records<T = unknown>(name: string): Promise<T>;
   close(): Promise<void>;
 }
+
+/** The seeded owner of the demo stall and his enterprise, as the login stores them. */
+export const OWNER = {
+  userId: 'u1001',
+  custId: 'c1001',
+  nickName: '王老板',
+  mobile: '13800000001',
+  userType: 1,
+};
+export const OWNER_LEGAL = { enterpriseId: 'e01', entName: '鲜丰果蔬批发', storeNum: 2, userType: 1 };
 
 export async function startApp(options: { seed?: string } = {}): Promise<AppHarness> {
   const server = await startDemoServer({
@@ -55,6 +82,7 @@ export async function startApp(options: { seed?: string } = {}): Promise<AppHarn
   });
   page.on('pageerror', (e) => errors.push(String(e)));
 
+  let lastGuarded = 0;
   const harness: AppHarness = {
     server,
     browser,
@@ -82,6 +110,34 @@ export async function startApp(options: { seed?: string } = {}): Promise<AppHarn
       const user = server.db.users.find((u) => u.mobile === mobile);
       if (!user) throw new Error(`no seeded user ${mobile}`);
       return server.db.issueToken(user.userId);
+    },
+    loggedInStorage(extra = {}) {
+      return {
+        APP_TOKEN: harness.tokenFor(),
+        user: JSON.stringify(OWNER),
+        IS_ARGEE_APP_AGREEMENT: '1',
+        CURRENT_LEGAL: JSON.stringify(OWNER_LEGAL),
+        LAST_STORE: JSON.stringify({ id: 's0101', storeName: '一号档口', enterpriseId: 'e01' }),
+        ...extra,
+      };
+    },
+    async openShop(extra) {
+      await harness.open(harness.loggedInStorage(extra));
+      await page.getByTestId('goods-R0001').waitFor({ timeout: 20_000 });
+    },
+    async pressGuarded(testId) {
+      const wait = lastGuarded + 1100 - Date.now();
+      if (wait > 0) await page.waitForTimeout(wait);
+      await page.getByTestId(testId).click();
+      lastGuarded = Date.now();
+    },
+    async closeExpectingNoErrors() {
+      const seen = [...errors];
+      await harness.close();
+      expect(seen).toEqual([]);
+    },
+    readAllNotices() {
+      for (const m of server.db.table('messages')) if (!m.readTime) m.readTime = '2026-12-25 08:00:00';
     },
     records(name) {
       return page.evaluate((n) => (window as any).__fenmo.records[n], name);
