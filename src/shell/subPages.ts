@@ -1,5 +1,6 @@
 import type { SubPageComponent } from './tabs/types';
-import { AppSettings, BillingConfig, SupplierManage } from '../management';
+import { AddNewWaybill, RecordWaybill, WaybillOpenOrderDetails } from '../lots';
+import { AppSettings, BillingConfig, ProductManage, SupplierManage } from '../management';
 import { Message } from './messages/Message';
 import { placeholderSubPage } from './placeholders';
 import * as workbench from '../workbench';
@@ -18,9 +19,9 @@ export const subPages: Record<string, SubPageComponent> = {
   Order: placeholderSubPage('Order'),
   ChangeOrder: placeholderSubPage('ChangeOrder'),
   ModifyCodeOrder: placeholderSubPage('ModifyCodeOrder'),
-  RecordWaybill: placeholderSubPage('RecordWaybill'),
-  AddNewWaybill: placeholderSubPage('AddNewWaybill'),
-  WaybillOpenOrderDetails: placeholderSubPage('WaybillOpenOrderDetails'),
+  RecordWaybill,
+  AddNewWaybill,
+  WaybillOpenOrderDetails,
   ExpendHistory: workbench.ExpendHistory,
   SupplierManage,
   SelectShift: workbench.SelectShift,
@@ -28,7 +29,7 @@ export const subPages: Record<string, SubPageComponent> = {
   TransactionLog: workbench.TransactionLog,
   CollectionDetails: workbench.CollectionDetails,
   BillingConfig,
-  ProductManage: placeholderSubPage('ProductManage'),
+  ProductManage,
   AppSettings,
   Message,
 };

@@ -3,9 +3,5 @@
 export { Billing } from '../billing';
 export { User } from '../management';
 export { OnDutyStatistics } from '../workbench';
-export {
-  CerditMangerPlaceholder as CerditManger,
-  OrderPlaceholder as Order,
-  WayBillPlaceholder as WayBill,
-  RecordWaybillPlaceholder as RecordWaybill,
-} from './placeholders';
+export { WayBill, RecordWaybill } from '../lots';
+export { CerditMangerPlaceholder as CerditManger, OrderPlaceholder as Order } from './placeholders';
