@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { cashData } from '../core/wire';
 import { codeOrderBody, orderBody } from './orderBodies';
-import { line, tab } from './cartFixtures';
+import { tab } from './cartFixtures';
 
 const cash = (extra: Partial<cashData> = {}): cashData => ({
   createTime: null,

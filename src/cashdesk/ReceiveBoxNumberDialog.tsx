@@ -6,7 +6,6 @@ import {
   ScrollView,
   StatusBar,
   Text,
-  TouchableOpacity,
   View,
   type LayoutChangeEvent,
   type ScrollViewInstance,
