@@ -182,7 +182,7 @@ describe('management in the browser', () => {
     await expect.poll(async () => JSON.parse((await stored('LAST_STORE')) ?? '{}').id).toBe('s0101');
   });
 
-  it('adds and edits a supplier, and the billing supplier picker offers it', async () => {
+  it('adds and edits a supplier and picks it in the lot form', async () => {
     await start();
     await id('tab-User').click();
     await id('user-suppliers').click();
@@ -223,14 +223,20 @@ describe('management in the browser', () => {
     await toastSeen('重置成功');
     expect(await id('supplier-lot-no-s0101').textContent()).toBe('0000');
 
+    // The lot form offers it, and its first lot is numbered from the reset.
     await id('supplier-manage').getByTestId('header-back').click();
-    await id('tab-Billing').click();
-    await id('goods-R0007').click();
-    await id('entry-title').waitFor();
-    await page().getByLabel('补货', { exact: true }).click();
+    await id('tab-RecordWaybill').click();
+    await id('record-new-lot').click();
+    await id('lot-form').waitFor();
+    await id('catalogue-P03').click();
+    await id('lot-supplier').click();
     await id('select-supplier').getByText('孙七果园', { exact: true }).first().click();
-    await id('entry-supplier-tag').waitFor();
-    expect(await id('entry-supplier-tag').textContent()).toContain('孙七果园');
+    await id('select-supplier').waitFor({ state: 'detached' });
+    expect(await id('lot-supplier').textContent()).toBe('孙七果园');
+    await guarded('lot-save');
+    await id('lot-form').waitFor({ state: 'detached' });
+    const lot = app.server.db.table('supplierBatches').find((b) => b.supplierId === added.id)!;
+    expect(lot).toMatchObject({ supplierName: '孙七果园', batchNo: '1', freshId: 's0101' });
   });
 
   it('a supplier list whose first page fails says why and retries', async () => {

@@ -47,7 +47,9 @@ export class Router {
 
   private add(method: Route['method'], path: string, handler: Handler, options: RouteOptions = {}) {
     const key = `${method} ${path}`;
-    if (this.routes.has(key)) throw new Error(`route declared twice: ${key}`);
+    // Either verb overlaps both: a path served by two modules answers from one of them only.
+    const overlaps = method === '*' ? [`GET ${path}`, `POST ${path}`, key] : [key, `* ${path}`];
+    if (overlaps.some((k) => this.routes.has(k))) throw new Error(`route declared twice: ${key}`);
     this.routes.set(key, { method, path, handler, options });
   }
 

@@ -4,6 +4,7 @@ import { ApiFailure, page } from '../envelope';
 import type { RequestContext } from '../router';
 import { batchesTable, JIN, receiptsTable, suppliersTable, type BatchRow, type ReceiptRow } from './billing';
 import { commoditiesTable } from './catalogue';
+import { lastLotNumber, setLastLotNumber, takeNextLotNumber } from './lotNumbers';
 import { codeOrdersTable, ordersTable } from './orders';
 import { storeOfRequest } from './shop';
 
@@ -219,22 +220,17 @@ function checkNumber(no: string): void {
 }
 
 function takeNumber(ctx: RequestContext, supplierId: string, wanted: string, exceptId = ''): string {
-  const s = suppliersTable(ctx.db).find((x) => x.id === supplierId);
   const freshId = storeOfRequest(ctx).id;
   const held = (no: string) =>
-    batchesTable(ctx.db).find(
+    batchesTable(ctx.db).some(
       (b) => b.supplierId === supplierId && b.freshId === freshId && b.batchNo === no && b.id !== exceptId,
     );
-  if (wanted) {
-    checkNumber(wanted);
-    if (held(wanted)) throw new ApiFailure(500, `货单${wanted}已存在`);
-    if (s && Number(wanted) > s.supplierBatchNumber) s.supplierBatchNumber = Number(wanted);
-    return wanted;
-  }
-  let n = (s?.supplierBatchNumber ?? 0) + 1;
-  while (held(String(n))) n += 1;
-  if (s) s.supplierBatchNumber = n;
-  return String(n);
+  if (!wanted) return takeNextLotNumber(ctx.db, supplierId, freshId, held);
+  checkNumber(wanted);
+  if (held(wanted)) throw new ApiFailure(500, `货单${wanted}已存在`);
+  if (Number(wanted) > lastLotNumber(ctx.db, supplierId, freshId))
+    setLastLotNumber(ctx.db, supplierId, freshId, Number(wanted));
+  return wanted;
 }
 
 function supplierOf(ctx: RequestContext, id: unknown) {

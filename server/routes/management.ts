@@ -4,6 +4,9 @@ import { ApiFailure, ok, page } from '../envelope';
 import type { RequestContext } from '../router';
 import type { Store } from '../seed';
 import { batchesTable, suppliersTable, type SupplierRow } from './billing';
+import { lastLotNumber, setLastLotNumber } from './lotNumbers';
+import { expensesTable } from './lots';
+import { ordersTable } from './orders';
 import { storeOfRequest, storesOf } from './shop';
 
 // The management side of the stall: the suppliers as their own page lists them (paged, with their
@@ -47,17 +50,9 @@ export interface CreditLimit extends Row {
   lable: string;
 }
 
-/** The lot number each supplier counts from in a store; a reset starts it again at 0. */
-interface LotNumbering extends Row {
-  supplierId: string;
-  freshId: string;
-  batchNo: number;
-}
-
 export const cloudPrintersTable = (db: Db) => db.table<CloudPrinter>('cloudPrinters');
 const appletTable = (db: Db) => db.table<AppletItem & { freshId: string }>('appletConfig');
 const limitsTable = (db: Db) => db.table<CreditLimit>('creditLimits');
-const numberingTable = (db: Db) => db.table<LotNumbering>('lotNumbering');
 
 const APPLET_ITEMS: Array<[string, boolean]> = [
   ['车牌号', true],
@@ -92,20 +87,10 @@ function supplierOfStore(ctx: RequestContext, id: string): SupplierRow {
   return row;
 }
 
-/** The supplier's current lot number in a store: the last one given out since the last reset. */
-export function currentLotNumber(db: Db, supplierId: string, freshId: string): number {
-  const kept = numberingTable(db).find((n) => n.supplierId === supplierId && n.freshId === freshId);
-  if (kept) return kept.batchNo;
-  const numbers = batchesTable(db)
-    .filter((b) => b.supplierId === supplierId && b.freshId === freshId)
-    .map((b) => Number(b.batchNo) || 0);
-  return numbers.length ? Math.max(...numbers) : 0;
-}
-
 function orderLinesOf(db: Db, lotIds: Set<string>, freshId: string) {
   let sold = 0;
   let owed = 0;
-  for (const order of db.table('orders')) {
+  for (const order of ordersTable(db)) {
     if (order.freshId !== undefined && order.freshId !== freshId) continue;
     const lines = (Array.isArray(order.productList) ? order.productList : []).filter((l: Row) =>
       lotIds.has(text(l.batchId)),
@@ -122,9 +107,7 @@ function orderLinesOf(db: Db, lotIds: Set<string>, freshId: string) {
 
 function expensesOf(db: Db, lotIds: Set<string>): number {
   let sum = 0;
-  for (const name of ['balancePayments', 'expenses']) {
-    for (const e of db.table(name)) if (lotIds.has(text(e.batchId)) && !e.deleted) sum += cents(e.money);
-  }
+  for (const e of expensesTable(db)) if (lotIds.has(text(e.batchId)) && !e.deleted) sum += cents(e.money);
   return sum;
 }
 
@@ -135,7 +118,7 @@ function freshRow(db: Db, s: SupplierRow, store: Store) {
   return {
     freshId: store.id,
     storeName: store.storeName,
-    batchNo: lotNumberText(currentLotNumber(db, s.id, store.id)),
+    batchNo: lotNumberText(lastLotNumber(db, s.id, store.id)),
     buyAmount: money(sold),
     totalExpend: money(expensesOf(db, ids)),
     customerArrearMoney: money(owed),
@@ -207,9 +190,7 @@ export const routes: AttachableModule = {
       const store = storeOfRequest(ctx, text(ctx.query.freshId) || ctx.freshId);
       const s = suppliersTable(ctx.db).find((x) => x.id === text(ctx.query.supplierId) && !x.deleted);
       if (!s) throw new ApiFailure(500, '货主不存在');
-      const rows = numberingTable(ctx.db).filter((n) => !(n.supplierId === s.id && n.freshId === store.id));
-      rows.push({ supplierId: s.id, freshId: store.id, batchNo: 0 });
-      ctx.db.setTable('lotNumbering', rows);
+      setLastLotNumber(ctx.db, s.id, store.id, 0);
       return ok(null, '重置成功');
     });
 
@@ -272,7 +253,7 @@ export const routes: AttachableModule = {
     /** The current lot number of a supplier in a store, as the supplier page shows it. */
     lotNumber(body: { supplierId?: string; freshId?: string }, demo: DemoServer) {
       return {
-        batchNo: lotNumberText(currentLotNumber(demo.db, text(body?.supplierId), text(body?.freshId))),
+        batchNo: lotNumberText(lastLotNumber(demo.db, text(body?.supplierId), text(body?.freshId))),
       };
     },
   },

@@ -5,6 +5,7 @@ import type { RequestContext } from '../router';
 import { add, cmp, isNeg, isPos, mul, round, sub } from '../money';
 import { batchesTable, receiptsTable, suppliersTable, type ReceiptRow } from './billing';
 import { addCratesOwed, addCredit, findCustomer, WALK_IN_ID, type CustomerRow } from './credit';
+import { takeNextLotNumber } from './lotNumbers';
 import { recordShiftOrder } from './shell';
 import { storeOfRequest } from './shop';
 
@@ -247,14 +248,12 @@ function takeStock(ctx: RequestContext, freshId: string, list: Row[], code: bool
       let lot = replLots.get(sid);
       if (!lot) {
         const s = suppliersTable(ctx.db).find((x) => x.id === sid);
-        if (s) {
-          s.supplierBatchNumber += 1;
-          s.replenishedAt = Date.now();
-        }
+        if (s) s.replenishedAt = Date.now();
+        const batchNo = s ? takeNextLotNumber(ctx.db, sid, freshId) : '1';
         lot = {
           id: `B${String(ctx.db.nextId('batch')).padStart(4, '0')}R`,
           freshId,
-          batchNo: String(s?.supplierBatchNumber ?? 1),
+          batchNo,
           supplierId: sid,
           supplierName: text(s?.supplierName ?? line.supplierName),
           carNo: '',

@@ -4,6 +4,7 @@ import { ApiFailure, ok, page } from '../envelope';
 import type { RequestContext } from '../router';
 import { add, div, isPos, isZero, mul, round, sub } from '../money';
 import { receiptsTable } from './billing';
+import { expensesTable } from './lots';
 import { ordersTable } from './orders';
 import { storeOfRequest } from './shop';
 
@@ -17,7 +18,6 @@ import { storeOfRequest } from './shop';
 // started live in 'journalArchive' (the seed's history), in the same shape.
 
 export const SHIFTS = 'shifts';
-export const EXPENSES = 'balancePayments';
 export const REPAYMENTS = 'repayments';
 const ARCHIVE = 'journalArchive';
 const RIGHTS = 'workbench.accountRights';
@@ -79,7 +79,6 @@ function stamp(d: Date): string {
 }
 
 export const shiftsTable = (db: Db) => db.table<ShiftRow>(SHIFTS);
-export const expensesTable = (db: Db) => db.table<Row>(EXPENSES);
 export const repaymentsTable = (db: Db) => db.table<Row>(REPAYMENTS);
 
 // --- the records ------------------------------------------------------------------------------
@@ -609,38 +608,6 @@ function deleteBalancePayments(ctx: RequestContext) {
   return ok(null, '删除成功');
 }
 
-const CREATE_EXPENSE = 'sales-order-api/api/v2/reimbursement/createBalancePayments';
-
-/** Records one expense entry of the requesting member (see `EXPENSES`). */
-function createBalancePayments(ctx: RequestContext) {
-  const store = storeOfRequest(ctx);
-  const b: Row = ctx.body && typeof ctx.body === 'object' ? ctx.body : {};
-  const value = text(b.money);
-  if (!/^\d+(\.\d{1,2})?$/.test(value) || !isPos(value)) throw new ApiFailure(500, '请输入正确的支出金额');
-  if (!text(b.costId) && !text(b.costName)) throw new ApiFailure(500, '请选择支出项目');
-  if (text(b.note).length > 50) throw new ApiFailure(500, '备注不能超过50个字');
-  const row: Row = {
-    id: `BP${String(ctx.db.nextId('balancePayment')).padStart(5, '0')}`,
-    freshId: store.id,
-    costId: text(b.costId),
-    costName: text(b.costName),
-    money: round(value, 2),
-    note: text(b.note),
-    batchId: text(b.batchId),
-    batchNo: text(b.batchNo),
-    supplierId: text(b.supplierId),
-    supplierName: text(b.supplierName),
-    payType: Number(b.payType) || 5,
-    ticketNo: '',
-    orderNo: '',
-    userId: ctx.user?.userId ?? '',
-    createUser: ctx.user?.nickName ?? '',
-    createTime: now(),
-  };
-  expensesTable(ctx.db).push(row);
-  return { ...row };
-}
-
 // --- receipts ---------------------------------------------------------------------------------
 
 function receiptRows(ctx: RequestContext, b: Row): Row[] {
@@ -926,9 +893,6 @@ export const routes: AttachableModule = {
     );
     r.post('sales-order-pad/api/v2/reimbursement/balancePayList', balancePayList);
     r.get('sales-order-pad/api/v2/reimbursement/deleteBalancePayments', deleteBalancePayments);
-    // The lots module records expenses with their lot link; where it does not serve the
-    // operation, expenses are recorded here into the same table.
-    if (!r.find('POST', CREATE_EXPENSE)) r.post(CREATE_EXPENSE, createBalancePayments);
   },
   control: {
     /** Gives or takes a user's right to hand over other members' shifts: {userId, allowed}. */

@@ -1,0 +1,119 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startDemoServer, type DemoServer } from '../app';
+import { Router } from '../router';
+
+// The modules of the demo server serve their own operations over shared tables: each path has one
+// module answering it, and what one module records is what the others read.
+
+describe('records shared by the modules of the demo server', () => {
+  let demo: DemoServer;
+  let token = '';
+  const call = async (method: 'GET' | 'POST', path: string, args: Record<string, unknown> = {}) => {
+    const headers: Record<string, string> = { 'X-Auth-Token': token, freshId: 's0101', enterpriseId: 'e01' };
+    if (method === 'GET') {
+      const qs = new URLSearchParams(args as Record<string, string>).toString();
+      return (await fetch(`${demo.url}/${path}${qs ? `?${qs}` : ''}`, { headers })).json();
+    }
+    headers['Content-Type'] = 'application/json';
+    return (await fetch(`${demo.url}/${path}`, { method, headers, body: JSON.stringify(args) })).json();
+  };
+
+  beforeAll(async () => {
+    demo = await startDemoServer({ port: 0, control: true });
+  });
+  beforeEach(() => {
+    demo.reset();
+    token = demo.db.issueToken('u1001');
+  });
+  afterAll(() => demo.close());
+
+  it('refuses a path declared by a second module, whichever verbs they use', () => {
+    const cases: Array<[keyof Router, keyof Router]> = [
+      ['get', 'get'],
+      ['post', 'any'],
+      ['any', 'get'],
+    ];
+    for (const [first, second] of cases) {
+      const r = new Router();
+      (r[first] as (p: string, h: () => null) => void)('a/b', () => null);
+      expect(() => (r[second] as (p: string, h: () => null) => void)('a/b', () => null)).toThrow(
+        'route declared twice',
+      );
+    }
+    // Every module of the server loads beside the others.
+    expect(demo.router.routes.size).toBeGreaterThan(0);
+  });
+
+  it('an expense linked to a lot shows in the lot, the expense history, the journal and the supplier page', async () => {
+    const made = await call('POST', 'sales-order-api/api/v2/reimbursement/createBalancePayments', {
+      costId: 'C2',
+      costName: '装卸费',
+      money: '12.5',
+      note: '',
+      batchId: 'B0001',
+      batchNo: '1',
+      supplierId: 'SP001',
+      supplierName: '张大山',
+      payType: 5,
+    });
+    expect(made.success).toBe(true);
+    const lotCosts = await call(
+      'GET',
+      'sales-order-pad/api/v2/reimbursement/pageAssociatedManifestExpenses',
+      {
+        batchId: 'B0001',
+      },
+    );
+    expect(lotCosts.data.balancePayments.map((e: { id: string }) => e.id)).toContain(made.data.id);
+    const history = await call('POST', 'sales-order-pad/api/v2/reimbursement/balancePayList', {
+      pageNo: 1,
+      pageSize: 20,
+      ids: [made.data.id],
+    });
+    expect([history.data.number, history.data.totalAmount]).toEqual([1, '12.5']);
+    const journal = await call('POST', 'sales-order-pad/api/v1/merchant/order/incomeExpenditurePage', {
+      pageNo: 1,
+      pageSize: 20,
+      sourceTypeIds: [3],
+    });
+    expect(journal.data.list.find((e: { id: string }) => e.id === made.data.id)).toMatchObject({
+      money: '12.5',
+      source: { code: 3, name: '支出-装卸费' },
+    });
+    const supplier = await call('GET', 'sales-shop-pad/goods/supplierCustomer/supplierDetail', {
+      supplierId: 'SP001',
+    });
+    const here = supplier.data.supplierFreshPageInfo.list.find(
+      (s: { freshId: string }) => s.freshId === 's0101',
+    );
+    expect(here.totalExpend).toBe('12.5');
+  });
+
+  it('numbers the next lot from a supplier page reset, at the lot entry and at the counter', async () => {
+    // 张大山 holds lot 1 in the demo store; after the reset the next lot skips the held 1 and takes 2,
+    // the one after that 3, whatever the supplier's count was before.
+    demo.db.table('suppliers').find((s) => s.id === 'SP001')!.supplierBatchNumber = 7;
+    const reset = await call('GET', 'sales-shop-pad/goods/supplierCustomer/restBatchNo', {
+      freshId: 's0101',
+      supplierId: 'SP001',
+    });
+    expect(reset.success).toBe(true);
+    const lot = await call('POST', 'sales-shop-pad/goods/supplierBatch/createSupplierBatch', {
+      batchNumber: '',
+      carNo: '',
+      place: '',
+      supplierId: 'SP001',
+      supplierName: '张大山',
+      list: [{ id: 'P03', productId: 'P03', productName: '黄心土豆', packgeType: 3, weight: '40' }],
+    });
+    expect(lot.data.batchNo).toBe('2');
+    const detail = await call('GET', 'sales-shop-pad/goods/supplierCustomer/supplierDetail', {
+      supplierId: 'SP001',
+    });
+    const here = detail.data.supplierFreshPageInfo.list.find(
+      (s: { freshId: string }) => s.freshId === 's0101',
+    );
+    expect(here.batchNo).toBe('0002');
+  });
+});
