@@ -1,12 +1,13 @@
 import type { SubPageComponent } from './tabs/types';
+import * as credit from '../credit';
 import { Message } from './messages/Message';
 import { placeholderSubPage } from './placeholders';
 
 // The one place the sub-pages of the page table are taken from; each line changes when its
 // subsystem brings the real page.
 export const subPages: Record<string, SubPageComponent> = {
-  CerditUserDetails: placeholderSubPage('CerditUserDetails'),
-  CerditManger: placeholderSubPage('CerditManger'),
+  CerditUserDetails: credit.CerditUserDetails,
+  CerditManger: credit.CerditManger,
   RecordCredit: placeholderSubPage('RecordCredit'),
   RecordCreditNew: placeholderSubPage('RecordCreditNew'),
   RefundHistory: placeholderSubPage('RefundHistory'),

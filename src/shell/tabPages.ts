@@ -1,8 +1,8 @@
 // The one place the seven tab pages are taken from. When a subsystem brings its real page,
 // its line here changes and nothing else does.
 export { Billing } from '../billing/tab/Billing';
+export { CerditManger } from '../credit';
 export {
-  CerditMangerPlaceholder as CerditManger,
   OrderPlaceholder as Order,
   WayBillPlaceholder as WayBill,
   RecordWaybillPlaceholder as RecordWaybill,
