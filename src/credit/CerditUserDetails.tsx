@@ -469,17 +469,20 @@ export function CerditUserDetails(props: CerditUserDetailsProps) {
   );
 }
 
+// The header reads the buyer row here, in the observer itself, so every new total redraws it.
 const BuyerHeader = observer(function BuyerHeader({ buyer }: { buyer: CustArrears }) {
+  const name = buyer.customerName;
+  const figures = `剩余赊欠：¥${moneyFormat(buyer.arrearsTotalAmount || '0')}(${buyer.arrearsNumber || '0'}单) 最长赊欠：${buyer.arrearsDay || '0'}天`;
   return (
     <QfHeader
       renderTitle={() => (
         <Text style={TextStyles.text48_333333}>
-          <Text style={{ color: color3380FF }}>{buyer.customerName}</Text>的欠单
+          <Text style={{ color: color3380FF }}>{name}</Text>的欠单
         </Text>
       )}
       renderRight={() => (
         <Text style={TextStyles.text40_333333} testID="credit-orders-header">
-          {`剩余赊欠：¥${moneyFormat(buyer.arrearsTotalAmount || '0')}(${buyer.arrearsNumber || '0'}单) 最长赊欠：${buyer.arrearsDay || '0'}天`}
+          {figures}
         </Text>
       )}
     />
