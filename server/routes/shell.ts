@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import type { AttachableModule } from '../app';
 import type { Db, Row } from '../db';
 import { ApiFailure } from '../envelope';
+import type { ServerResponse } from 'node:http';
 import type { RequestContext } from '../router';
 
 // What the app shell asks the server for: the start-up (maintenance) state, the open shift's
@@ -11,6 +12,7 @@ import type { RequestContext } from '../router';
 const START_UP = 'shell.startUp';
 const HOT_UPDATE = 'shell.hotUpdate';
 export const HOT_UPDATE_BASE = 'hot-update/api/v1/';
+export const AGREEMENT_PAGES = '__demo/agreements/';
 
 interface StartUpState {
   code: number;
@@ -37,20 +39,7 @@ export interface ShiftHeadRow extends Row {
   orderSingleNum: number;
 }
 
-export interface HomeFiguresRow extends Row {
-  freshId: string;
-  dayMoney: string;
-  arrearMoney: string;
-  actualMoney: string;
-  otherIncome: string;
-  newCashier: string;
-  reimbursement: string;
-  spendingMoney: string;
-  balanceMoney: string;
-}
-
 const SHIFT_TABLE = 'shiftHeads';
-const HOME_TABLE = 'homeFigures';
 
 function yuan(fen: number): string {
   const sign = fen < 0 ? '-' : '';
@@ -116,28 +105,6 @@ function padOrderHead(ctx: RequestContext) {
   };
 }
 
-function homePage(ctx: RequestContext) {
-  const freshId = requireStore(ctx);
-  const row = ctx.db.table<HomeFiguresRow>(HOME_TABLE).find((r) => r.freshId === freshId);
-  const zero = '0';
-  return {
-    dayMoney: row?.dayMoney ?? zero,
-    arrearMoney: row?.arrearMoney ?? zero,
-    actualMoney: row?.actualMoney ?? zero,
-    otherIncome: row?.otherIncome ?? zero,
-    newCashier: row?.newCashier ?? zero,
-    reimbursement: row?.reimbursement ?? zero,
-    spendingMoney: row?.spendingMoney ?? zero,
-    balanceMoney: row?.balanceMoney ?? zero,
-    dayMoneyIds: [],
-    arrearMoneyIds: [],
-    actualMoneyIds: [],
-    otherIncomeIds: [],
-    reimbursementIds: [],
-    spendingMoneyIds: [],
-  };
-}
-
 function startUpState(ctx: RequestContext) {
   const state = (ctx.db.state.get(START_UP) as StartUpState | undefined) ?? { code: 0, content: '' };
   return {
@@ -200,19 +167,23 @@ function seed(db: Db, seedName: string): void {
       orderSingleNum: 0,
     },
   ]);
-  db.setTable<HomeFiguresRow>(HOME_TABLE, [
-    {
-      freshId: 's0101',
-      dayMoney: '4380.5',
-      arrearMoney: '520',
-      actualMoney: '3860.5',
-      otherIncome: '0',
-      newCashier: '2',
-      reimbursement: '300',
-      spendingMoney: '120',
-      balanceMoney: '3740.5',
-    },
-  ]);
+}
+
+const escapeHtml = (t: string) => t.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+function agreementPage(ctx: RequestContext, res: ServerResponse): void {
+  const id = decodeURIComponent(ctx.path.slice(AGREEMENT_PAGES.length));
+  const found = ctx.db.table('agreements').find((a) => a.id === id);
+  if (!found) {
+    res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('协议不存在');
+    return;
+  }
+  res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+  // The stored text is the server's own markup; only the title is text.
+  res.end(
+    `<!doctype html><html><head><meta charset="utf-8"><title>${escapeHtml(String(found.title ?? ''))}</title></head>` +
+      `<body>${String(found.content ?? '')}</body></html>`,
+  );
 }
 
 export const routes: AttachableModule = {
@@ -221,7 +192,6 @@ export const routes: AttachableModule = {
   register(r) {
     r.get('message-platform-api/api/v1/message/settings/startUpState', startUpState);
     r.get('sales-order-pad/api/pad/order/padOrderHead', padOrderHead);
-    r.get('sales-order-pad/api/v2/reimbursement/homePage', homePage);
     r.get(`${HOT_UPDATE_BASE}checkUpdate`, checkUpdate, { auth: false });
     r.get(`${HOT_UPDATE_BASE}package/`, () => null, {
       auth: false,
@@ -237,6 +207,8 @@ export const routes: AttachableModule = {
         res.end(bytes);
       },
     });
+    // An agreement shown as a page (its address as the content), as the pages' origin serves it.
+    r.get(`${AGREEMENT_PAGES}`, () => null, { auth: false, raw: agreementPage });
   },
   control: {
     /** {code, content}: the start-up state the server reports from now on. */

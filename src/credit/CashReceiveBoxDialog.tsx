@@ -1,6 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, Text, TouchableOpacity, View, type ViewStyle } from 'react-native';
-import { BoxNumberEditCell, type CrateRow, type CustomerBox, type PayEntry } from '../cashdesk';
+import {
+  BoxNumberEditCell,
+  showOutcomeBox,
+  type CrateRow,
+  type CustomerBox,
+  type PayEntry,
+} from '../cashdesk';
 import { QfNumberKeyboard } from '../common/keyboard/QfNumberKeyboard';
 import { LoadStateView } from '../common/load-state/LoadStateView';
 import { NumberInput } from '../common/number-input/NumberInput';
@@ -169,12 +175,9 @@ export function CashReceiveBoxDialog({ customerId, customerName, result }: CashR
       result?.(outcome.data);
       showSuccess(outcome.msg, offset, refund, customerName ?? '');
       dissmissDialog(RECEIVE_BOX_DIALOG_TAG);
-    } else if (
-      outcome.kind === 'creditChanged' ||
-      outcome.kind === 'cratesReturned' ||
-      outcome.kind === 'refused'
-    ) {
-      showToast(outcome.msg || '网络错误');
+    } else {
+      // Credit or crates that moved meanwhile are read again, so the next save carries fresh figures.
+      showOutcomeBox(outcome, { reloadCredit: () => void loadCredit(), refusal: 'toast' });
     }
   };
 

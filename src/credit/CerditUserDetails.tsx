@@ -1,14 +1,8 @@
 import { observer } from 'mobx-react';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, Text, TouchableOpacity, View, type ViewStyle } from 'react-native';
-import {
-  chosenCreditCard,
-  creditCard,
-  ShareOptionsLayout,
-  showBoxOrRemainingMoneyChange,
-  showReimbursementSuccess,
-} from '../billing';
-import { CASH_DESK_TAG, CashDesKDialog, type cashData } from '../cashdesk';
+import { chosenCreditCard, creditCard, ShareOptionsLayout, showReimbursementSuccess } from '../billing';
+import { CASH_DESK_TAG, CashDesKDialog, showOutcomeBox, type cashData } from '../cashdesk';
 import { QfEmpty } from '../common/empty/QfEmpty';
 import { QfHeader } from '../common/header/QfHeader';
 import { QfListView } from '../common/list-view/QfListView';
@@ -240,17 +234,9 @@ export function CerditUserDetails(props: CerditUserDetailsProps) {
           custName: buyer.customerName,
         });
         break;
-      case 'creditChanged':
-        showBoxOrRemainingMoneyChange(outcome.msg);
-        break;
-      case 'refused':
-      case 'goodsOffSale':
-      case 'goodsErrors':
-      case 'replenishmentInvalid':
-      case 'cratesReturned':
-        showToast(outcome.msg || '网络异常');
-        break;
       default:
+        // The cash desk stays open with its entries; a refusal is told by its reason.
+        showOutcomeBox(outcome, { refusal: 'toast' });
         break;
     }
   };

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import { CerditUserDetailsScreen } from '../credit';
-import { SelectUserDialog } from '../billing/pickers/SelectUserDialog';
+import { SelectUserDialog } from '../billing';
 import { LoginView } from './login/LoginView';
 import { InputCode, InputMobile, SetPassword } from './login/PasswordReset';
 import { MainContainerView } from './main/MainContainerView';

@@ -2,6 +2,7 @@ import type { SubPageComponent } from './tabs/types';
 import * as credit from '../credit';
 import { Message } from './messages/Message';
 import { placeholderSubPage } from './placeholders';
+import * as workbench from '../workbench';
 
 // The one place the sub-pages of the page table are taken from; each line changes when its
 // subsystem brings the real page.
@@ -20,12 +21,12 @@ export const subPages: Record<string, SubPageComponent> = {
   RecordWaybill: placeholderSubPage('RecordWaybill'),
   AddNewWaybill: placeholderSubPage('AddNewWaybill'),
   WaybillOpenOrderDetails: placeholderSubPage('WaybillOpenOrderDetails'),
-  ExpendHistory: placeholderSubPage('ExpendHistory'),
+  ExpendHistory: workbench.ExpendHistory,
   SupplierManage: placeholderSubPage('SupplierManage'),
-  SelectShift: placeholderSubPage('SelectShift'),
-  SoldBatchDetail: placeholderSubPage('SoldBatchDetail'),
-  TransactionLog: placeholderSubPage('TransactionLog'),
-  CollectionDetails: placeholderSubPage('CollectionDetails'),
+  SelectShift: workbench.SelectShift,
+  SoldBatchDetail: workbench.SoldBatchDetail,
+  TransactionLog: workbench.TransactionLog,
+  CollectionDetails: workbench.CollectionDetails,
   BillingConfig: placeholderSubPage('BillingConfig'),
   ProductManage: placeholderSubPage('ProductManage'),
   AppSettings: placeholderSubPage('AppSettings'),
