@@ -1,0 +1,278 @@
+import type { AttachableModule } from '../app';
+import type { Db, Row } from '../db';
+import { ApiFailure } from '../envelope';
+import type { RequestContext } from '../router';
+import { cmp, round } from '../../src/core/Decimal';
+import { JIN, KG, receiptsTable, batchesTable } from './billing';
+import { storeOfRequest } from './shop';
+
+// The store's goods catalogue as the goods pickers read it (categories and goods), and the goods
+// that carry a crate deposit with their crate types. A crate-goods edit is written through to the
+// goods lines of the lots on sale, whose crates the goods-entry sheet offers when billing.
+
+export interface CommodityRow extends Row {
+  id: string;
+  freshId: string;
+  typeId: string;
+  productName: string;
+  shortName: string;
+  packgeType: number;
+  specificationsNumber: string;
+  specificationsName: string;
+  weightUnit: { code: number; name: string; scale: string };
+  sellingState: number;
+  productSellingState: number;
+}
+
+interface CrateType extends Row {
+  boxId: string;
+  boxName: string;
+  boxPrice: string;
+  boxWeight: string;
+  checked: number;
+}
+
+interface FreshProductRow extends Row {
+  freshProductId: string;
+  freshId: string;
+  productId: string;
+  weightUnit: { code: number; name: string; scale?: string };
+  boxList: CrateType[];
+}
+
+const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v).trim());
+const commodities = (db: Db) => db.table<CommodityRow>('commodities');
+const categories = (db: Db) => db.table<Row>('commodityTypes');
+const freshProducts = (db: Db) => db.table<FreshProductRow>('freshProducts');
+
+const CATEGORIES = [
+  { id: 'T1', typeName: '水果' },
+  { id: 'T2', typeName: '蔬菜' },
+];
+
+// The catalogue behind the lots of the demo seed (same goods ids), and a few goods not on sale.
+const CATALOGUE: Array<Omit<CommodityRow, 'freshId'>> = [
+  goods('P01', 'T1', '红富士苹果', '苹果', 1, '20', '箱', JIN),
+  goods('P02', 'T1', '麒麟西瓜', '', 2, '', '个', JIN),
+  goods('P03', 'T2', '黄心土豆', '', 3, '', '袋', KG),
+  goods('P04', 'T2', '大白菜', '', 3, '', '颗', JIN),
+  goods('P05', 'T1', '海南香蕉', '', 1, '30', '件', JIN, 2),
+  goods('P06', 'T1', '巨峰葡萄', '', 2, '', '筐', KG),
+  goods('P07', 'T1', '赣南脐橙', '脐橙', 1, '10', '箱', KG),
+  goods('P08', 'T2', '本地黄瓜', '黄瓜', 3, '', '件', JIN),
+  goods('P09', 'T2', '红番茄', '', 2, '', '件', JIN),
+];
+
+function goods(
+  id: string,
+  typeId: string,
+  productName: string,
+  shortName: string,
+  packgeType: number,
+  specificationsNumber: string,
+  specificationsName: string,
+  unit: { code: number; name: string; scale: string },
+  sellingState = 1,
+): Omit<CommodityRow, 'freshId'> {
+  return {
+    id,
+    typeId,
+    productName,
+    shortName,
+    packgeType,
+    specificationsNumber,
+    specificationsName,
+    weightUnit: { ...unit },
+    sellingState,
+    productSellingState: sellingState,
+  };
+}
+
+const BIG = (price: string, weight: string, checked: number): CrateType => ({
+  boxId: '1',
+  boxName: '大筐',
+  boxPrice: price,
+  boxWeight: weight,
+  checked,
+});
+const SMALL = (price: string, weight: string, checked: number): CrateType => ({
+  boxId: '2',
+  boxName: '小筐',
+  boxPrice: price,
+  boxWeight: weight,
+  checked,
+});
+
+/** A new crate-goods record starts with both crate types, the large one in use. */
+const DEFAULT_BOXES = (): CrateType[] => [BIG('10', '2.5', 1), SMALL('5', '1', 2)];
+
+function seed(db: Db): void {
+  for (const freshId of ['s0101', 's0102']) {
+    for (const c of CATEGORIES) categories(db).push({ ...c, freshId });
+    for (const g of CATALOGUE) commodities(db).push({ ...g, weightUnit: { ...g.weightUnit }, freshId });
+  }
+  const fp = (productId: string, boxList: CrateType[]) =>
+    freshProducts(db).push({
+      freshProductId: `FP${String(db.nextId('freshProduct')).padStart(3, '0')}`,
+      freshId: 's0101',
+      productId,
+      weightUnit: { ...commodities(db).find((g) => g.id === productId)!.weightUnit },
+      boxList,
+    });
+  fp('P01', [BIG('10', '2.5', 1), SMALL('5', '1', 2)]);
+  fp('P03', [BIG('10', '2.5', 1)]);
+  fp('P06', [BIG('10', '2.5', 2), SMALL('5', '1', 1)]);
+}
+
+/** The record as the crate-goods grid lists it: the catalogue goods with the record's crates. */
+function recordOf(db: Db, r: FreshProductRow): Row {
+  const g = commodities(db).find((x) => x.id === r.productId && x.freshId === r.freshId);
+  return {
+    ...(g ?? { id: r.productId }),
+    freshProductId: r.freshProductId,
+    weightUnit: { ...r.weightUnit },
+    boxList: r.boxList.map((b) => ({ ...b })),
+  };
+}
+
+/** The goods lines of the store's lots carry the crates the record sets, the one in use first. */
+function writeThrough(ctx: RequestContext, productId: string, boxList: CrateType[]): void {
+  const freshId = storeOfRequest(ctx).id;
+  const lots = new Set(
+    batchesTable(ctx.db)
+      .filter((b) => b.freshId === freshId)
+      .map((b) => b.id),
+  );
+  const inUse = boxList.find((b) => Number(b.checked) === 1) ?? boxList[0];
+  const ordered = inUse ? [inUse, ...boxList.filter((b) => b !== inUse)] : [];
+  for (const line of receiptsTable(ctx.db)) {
+    if (line.productId !== productId || !lots.has(line.batchId)) continue;
+    line.freshProductBoxList = ordered.map((b) => ({
+      boxId: b.boxId,
+      boxName: b.boxName,
+      boxPrice: b.boxPrice,
+      boxWeight: b.boxWeight,
+      boxType: b.boxId === '1' ? 1 : 2,
+    }));
+  }
+}
+
+/** A deposit or tare as the sheet may send it: a decimal of at most two places, 0 to 9999.99. */
+function crateFigure(v: unknown, what: string): string {
+  const t = text(v) === '' ? '0' : text(v);
+  if (!/^\d+(\.\d{1,2})?$/.test(t) || cmp(t, '9999.99') > 0) throw new ApiFailure(500, `${what}有误`);
+  return round(t, 2);
+}
+
+function unitOf(v: unknown, fallback: FreshProductRow['weightUnit']): FreshProductRow['weightUnit'] {
+  const u = v && typeof v === 'object' ? (v as Row) : null;
+  if (!u || (Number(u.code) !== JIN.code && Number(u.code) !== KG.code)) return { ...fallback };
+  return Number(u.code) === JIN.code ? { ...JIN } : { ...KG };
+}
+
+function storeRecord(ctx: RequestContext, id: string): FreshProductRow {
+  const freshId = storeOfRequest(ctx).id;
+  const r = freshProducts(ctx.db).find((x) => x.freshProductId === id && x.freshId === freshId);
+  if (!r) throw new ApiFailure(500, '押筐货品不存在');
+  return r;
+}
+
+export const routes: AttachableModule = {
+  name: 'freshProducts',
+  seed(db, seedName) {
+    if (seedName !== 'empty') seed(db);
+  },
+  register(r) {
+    r.get('sales-shop-pad/api/v2/Commodity/categoryTypeList', (ctx) => {
+      const freshId = storeOfRequest(ctx).id;
+      return categories(ctx.db)
+        .filter((c) => c.freshId === freshId)
+        .map(({ freshId: _f, ...c }) => c);
+    });
+    r.post('sales-shop-pad/api/v2/Commodity/pageProduct', (ctx) => {
+      const freshId = storeOfRequest(ctx).id;
+      const b: Row = ctx.body ?? {};
+      const name = text(b.productName);
+      const typeId = text(b.typeId);
+      const selling = text(b.sellingState);
+      const rows = commodities(ctx.db).filter(
+        (g) =>
+          g.freshId === freshId &&
+          (!typeId || g.typeId === typeId) &&
+          (!name || g.productName.includes(name) || g.shortName.includes(name)) &&
+          (!selling || String(g.sellingState) === selling),
+      );
+      const no = Math.max(1, Number(b.pageNo) || 1);
+      const size = Math.max(1, Number(b.pageSize) || 20);
+      return {
+        list: rows.slice((no - 1) * size, no * size).map((g) => ({ ...g, weightUnit: { ...g.weightUnit } })),
+        total: rows.length,
+      };
+    });
+
+    r.get('sales-shop-pad/api/v2/FreshProduct/freshProductPage', (ctx) => {
+      const freshId = storeOfRequest(ctx).id;
+      const search = text(ctx.query.search);
+      const rows = freshProducts(ctx.db)
+        .filter((x) => x.freshId === freshId)
+        .map((x) => recordOf(ctx.db, x))
+        .filter((x) => !search || text(x.productName).includes(search));
+      const no = Math.max(1, Number(ctx.query.pageNo) || 1);
+      const size = Math.max(1, Number(ctx.query.pageSize) || 20);
+      return { list: rows.slice((no - 1) * size, no * size), total: rows.length };
+    });
+    r.post('sales-shop-pad/api/v2/FreshProduct/createFreshProduct', (ctx) => {
+      const freshId = storeOfRequest(ctx).id;
+      const wanted: Row[] = Array.isArray(ctx.body) ? ctx.body : [];
+      if (!wanted.length) throw new ApiFailure(500, '请先选择货品');
+      const table = freshProducts(ctx.db);
+      const made: FreshProductRow[] = [];
+      for (const w of wanted) {
+        const id = text(w.productId);
+        const g = commodities(ctx.db).find((x) => x.id === id && x.freshId === freshId);
+        if (!g) throw new ApiFailure(500, '货品不存在');
+        if (
+          table.some((x) => x.freshId === freshId && x.productId === id) ||
+          made.some((m) => m.productId === id)
+        )
+          throw new ApiFailure(500, `${g.productName}已是押筐货品`);
+        made.push({
+          freshProductId: `FP${String(ctx.db.nextId('freshProduct')).padStart(3, '0')}`,
+          freshId,
+          productId: id,
+          // A fixed-package goods item keeps its catalogue unit.
+          weightUnit: g.packgeType === 1 ? { ...g.weightUnit } : unitOf(w.weightUnit, g.weightUnit),
+          boxList: DEFAULT_BOXES(),
+        });
+      }
+      table.unshift(...made);
+      for (const m of made) writeThrough(ctx, m.productId, m.boxList);
+      return made.map((m) => recordOf(ctx.db, m));
+    });
+    r.post('sales-shop-pad/api/v2/FreshProduct/updateFreshProduct', (ctx) => {
+      const b: Row = ctx.body ?? {};
+      const rec = storeRecord(ctx, text(b.freshProductId));
+      const sent: Row[] = Array.isArray(b.productBoxRequestList) ? b.productBoxRequestList : [];
+      if (!sent.length) throw new ApiFailure(500, '请设置筐型');
+      const boxList: CrateType[] = sent.map((x) => ({
+        boxId: text(x.boxId),
+        boxName: text(x.boxName),
+        boxPrice: crateFigure(x.boxPrice, '押金'),
+        boxWeight: crateFigure(x.boxWeight, '筐重'),
+        checked: Number(x.checked) === 1 ? 1 : 2,
+      }));
+      if (boxList.filter((x) => x.checked === 1).length > 1) throw new ApiFailure(500, '只能使用一种筐型');
+      rec.boxList = boxList;
+      rec.weightUnit = unitOf(b.weightUnit, rec.weightUnit);
+      writeThrough(ctx, rec.productId, boxList);
+      return recordOf(ctx.db, rec);
+    });
+    r.get('sales-shop-pad/api/v2/FreshProduct/deleteFreshProduct', (ctx) => {
+      const rec = storeRecord(ctx, text(ctx.query.freshProductId));
+      const table = freshProducts(ctx.db);
+      table.splice(table.indexOf(rec), 1);
+      writeThrough(ctx, rec.productId, []);
+      return true;
+    });
+  },
+};
