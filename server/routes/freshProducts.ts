@@ -51,7 +51,7 @@ const CATEGORIES = [
 ];
 
 // The catalogue behind the lots of the demo seed (same goods ids), and a few goods not on sale.
-const CATALOGUE: Array<Omit<CommodityRow, 'freshId'>> = [
+const CATALOGUE: CommodityRow[] = [
   goods('P01', 'T1', '红富士苹果', '苹果', 1, '20', '箱', JIN),
   goods('P02', 'T1', '麒麟西瓜', '', 2, '', '个', JIN),
   goods('P03', 'T2', '黄心土豆', '', 3, '', '袋', KG),
@@ -73,9 +73,10 @@ function goods(
   specificationsName: string,
   unit: { code: number; name: string; scale: string },
   sellingState = 1,
-): Omit<CommodityRow, 'freshId'> {
+): CommodityRow {
   return {
     id,
+    freshId: '',
     typeId,
     productName,
     shortName,
