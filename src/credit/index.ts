@@ -8,3 +8,5 @@ export {
   RECEIVE_BOX_DIALOG_TAG,
   type CashReceiveBoxDialogProps,
 } from './CashReceiveBoxDialog';
+export { RefundHistory, type RefundHistoryProps } from './RefundHistory';
+export { BoxHistory, type BoxHistoryProps } from './BoxHistory';

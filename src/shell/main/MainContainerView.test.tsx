@@ -30,6 +30,17 @@ vi.mock('../tabPages', async () => {
   };
 });
 
+// Sub-pages likewise: stand-ins under every name of the page table.
+vi.mock('../subPages', async () => {
+  const p = await import('../placeholders');
+  const real = await vi.importActual<typeof import('../subPages')>('../subPages');
+  return {
+    subPages: Object.fromEntries(
+      Object.keys(real.subPages).map((name) => [name, p.placeholderSubPage(name)]),
+    ),
+  };
+});
+
 const store = { id: 's0101', storeName: '一号档口' };
 const enterprise = { enterpriseId: 'e01', entName: '鲜丰果蔬批发', userType: 1 };
 
