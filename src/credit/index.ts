@@ -10,3 +10,4 @@ export {
 } from './CashReceiveBoxDialog';
 export { RefundHistory, type RefundHistoryProps } from './RefundHistory';
 export { BoxHistory, type BoxHistoryProps } from './BoxHistory';
+export { BuyerManagement } from './BuyerManagement';

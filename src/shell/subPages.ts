@@ -12,7 +12,7 @@ export const subPages: Record<string, SubPageComponent> = {
   RecordCredit: placeholderSubPage('RecordCredit'),
   RecordCreditNew: placeholderSubPage('RecordCreditNew'),
   RefundHistory: credit.RefundHistory,
-  BuyerManagement: placeholderSubPage('BuyerManagement'),
+  BuyerManagement: credit.BuyerManagement,
   BoxHistory: credit.BoxHistory,
   BoxGoodManage: placeholderSubPage('BoxGoodManage'),
   Order: placeholderSubPage('Order'),
