@@ -11,3 +11,5 @@ export {
 export { RefundHistory, type RefundHistoryProps } from './RefundHistory';
 export { BoxHistory, type BoxHistoryProps } from './BoxHistory';
 export { BuyerManagement } from './BuyerManagement';
+export { RecordCredit, type RecordCreditProps } from './RecordCredit';
+export { BoxGoodManage } from './BoxGoodManage';
