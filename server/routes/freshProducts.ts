@@ -3,7 +3,7 @@ import type { Db, Row } from '../db';
 import { ApiFailure } from '../envelope';
 import type { RequestContext } from '../router';
 import { cmp, round } from '../../src/core/Decimal';
-import { JIN, KG, receiptsTable, batchesTable } from './billing';
+import { JIN, KG, receiptsTable, batchesTable, type ReceiptRow } from './billing';
 import { storeOfRequest } from './shop';
 
 // The store's goods catalogue as the goods pickers read it (categories and goods), and the goods
@@ -136,6 +136,24 @@ function recordOf(db: Db, r: FreshProductRow): Row {
   };
 }
 
+/** The crates a goods item goes out in, the one in use first, as the goods-entry sheet offers them. */
+function cratesOf(db: Db, freshId: string, productId: string): Row[] {
+  const r = freshProducts(db).find((x) => x.freshId === freshId && x.productId === productId);
+  return r ? lotCrates(r.boxList) : [];
+}
+
+const lotCrates = (boxList: CrateType[]): Row[] => {
+  const inUse = boxList.find((b) => Number(b.checked) === 1) ?? boxList[0];
+  const ordered = inUse ? [inUse, ...boxList.filter((b) => b !== inUse)] : [];
+  return ordered.map((b) => ({
+    boxId: b.boxId,
+    boxName: b.boxName,
+    boxPrice: b.boxPrice,
+    boxWeight: b.boxWeight,
+    boxType: b.boxId === '1' ? 1 : 2,
+  }));
+};
+
 /** The goods lines of the store's lots carry the crates the record sets, the one in use first. */
 function writeThrough(ctx: RequestContext, productId: string, boxList: CrateType[]): void {
   const freshId = storeOfRequest(ctx).id;
@@ -144,17 +162,9 @@ function writeThrough(ctx: RequestContext, productId: string, boxList: CrateType
       .filter((b) => b.freshId === freshId)
       .map((b) => b.id),
   );
-  const inUse = boxList.find((b) => Number(b.checked) === 1) ?? boxList[0];
-  const ordered = inUse ? [inUse, ...boxList.filter((b) => b !== inUse)] : [];
   for (const line of receiptsTable(ctx.db)) {
     if (line.productId !== productId || !lots.has(line.batchId)) continue;
-    line.freshProductBoxList = ordered.map((b) => ({
-      boxId: b.boxId,
-      boxName: b.boxName,
-      boxPrice: b.boxPrice,
-      boxWeight: b.boxWeight,
-      boxType: b.boxId === '1' ? 1 : 2,
-    }));
+    line.freshProductBoxList = lotCrates(boxList) as ReceiptRow['freshProductBoxList'];
   }
 }
 
@@ -206,7 +216,11 @@ export const routes: AttachableModule = {
       const no = Math.max(1, Number(b.pageNo) || 1);
       const size = Math.max(1, Number(b.pageSize) || 20);
       return {
-        list: rows.slice((no - 1) * size, no * size).map((g) => ({ ...g, weightUnit: { ...g.weightUnit } })),
+        list: rows.slice((no - 1) * size, no * size).map((g) => ({
+          ...g,
+          weightUnit: { ...g.weightUnit },
+          freshProductBoxList: cratesOf(ctx.db, freshId, g.id),
+        })),
         total: rows.length,
       };
     });

@@ -41,6 +41,7 @@ export {
 } from './tab/shareBills';
 export { filterNameChange, isNameAllowed } from './pickers/nameFilter';
 export { showOpenCodeOrderSuccess, showReimbursementSuccess } from './tab/successBoxes';
+export { EditDeliverInfoDialog, EDIT_DELIVER_TAG, type DeliverInfo } from './tab/EditDeliverInfoDialog';
 export { printAfterOrder } from './autoPrint';
 export { orderBody, codeOrderBody } from './orderBodies';
 export { amountDue, goodsTotal, tabFee, feeItem } from './tab/billingMath';

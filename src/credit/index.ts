@@ -13,3 +13,4 @@ export { BoxHistory, type BoxHistoryProps } from './BoxHistory';
 export { BuyerManagement } from './BuyerManagement';
 export { RecordCredit, type RecordCreditProps } from './RecordCredit';
 export { BoxGoodManage } from './BoxGoodManage';
+export { RecordCreditNew, type RecordCreditNewProps } from './RecordCreditNew';

@@ -10,7 +10,7 @@ export const subPages: Record<string, SubPageComponent> = {
   CerditUserDetails: credit.CerditUserDetails,
   CerditManger: credit.CerditManger,
   RecordCredit: credit.RecordCredit,
-  RecordCreditNew: placeholderSubPage('RecordCreditNew'),
+  RecordCreditNew: credit.RecordCreditNew,
   RefundHistory: credit.RefundHistory,
   BuyerManagement: credit.BuyerManagement,
   BoxHistory: credit.BoxHistory,
