@@ -105,7 +105,9 @@ describe('cart-style back entry in the browser', () => {
     // The page keeps the buyer with an empty cart.
     await expect.poll(() => id('credit-cash-desk').count()).toBe(0);
     await expect.poll(() => here('cart-empty').count()).toBe(1);
-    expect(await id('record-credit-new').locator('[data-testid^="cart-tab-"]').first().textContent()).toContain('李四蔬菜');
+    expect(
+      await id('record-credit-new').locator('[data-testid^="cart-tab-"]').first().textContent(),
+    ).toContain('李四蔬菜');
     await expect.poll(() => id('credit-goods-P03-in-cart').count()).toBe(0);
   });
 });

@@ -285,7 +285,8 @@ function seedOpenOrders(db: Db): void {
         remarkUrl: [],
         createTime,
         createUser: '王老板',
-        userId: 'u1001',
+        // Billed in shifts long handed over: no member's open shift holds them.
+        userId: '',
         freshId: c.freshId,
         storeName: STORE_NAMES[c.freshId] ?? '',
         printNum: 0,

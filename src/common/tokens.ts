@@ -29,7 +29,6 @@ export const px2dp: (length: number) => number = makePx2dp(screenWidth, screenHe
 // Colours named by their value.
 export const color00A13D = '#00A13D';
 export const color00ACE2 = '#00ACE2';
-export const color00BCA9 = '#00BCA9';
 export const color00B42A = '#00B42A';
 export const color09C15F = '#09C15F';
 export const color0F9B9B = '#0F9B9B';
@@ -99,7 +98,6 @@ export const colorF5F9FF = '#F5F9FF';
 export const colorF7F7F7 = '#F7F7F7';
 export const colorF8FBFC = '#F8FBFC';
 export const colorFAFAFA = '#FAFAFA';
-export const colorFAB223 = '#FAB223';
 export const colorFF1E19 = '#FF1E19';
 export const colorFF534F = '#FF534F';
 export const colorFF6663 = '#FF6663';
@@ -133,3 +131,7 @@ export const fontColorLightCoffee = '#F1E9DB';
 export const fontColorLightGreen = '#1ABD13';
 export const fontColorOrange = '#FF6F00';
 export const fontColorWhite = '#FFFFFF';
+
+// Payment channels as the repayment history names them.
+export const payCashColor = '#FAB223';
+export const payUnionPayColor = '#00BCA9';

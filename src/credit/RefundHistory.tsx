@@ -8,15 +8,15 @@ import { SearchLayout } from '../common/input/SearchLayout';
 import { QfListView } from '../common/list-view/QfListView';
 import { TextStyles } from '../common/TextStyles';
 import {
-  color00BCA9,
   color3380FF,
   color48C79D,
   colorF5F5F5,
-  colorFAB223,
   colorFF6F00,
   colorFFFFFF,
   fontColorBlack,
   fontColorSecDeepGray,
+  payCashColor,
+  payUnionPayColor,
   px2dp,
 } from '../common/tokens';
 import SalesOrderApi from '../core/api/SalesOrderApi';
@@ -62,8 +62,8 @@ type Row = Record<string, any>;
 const TONES: Record<PayTone, string> = {
   alipay: color3380FF,
   wechat: color48C79D,
-  cash: colorFAB223,
-  unionpay: color00BCA9,
+  cash: payCashColor,
+  unionpay: payUnionPayColor,
   mixed: fontColorSecDeepGray,
 };
 
