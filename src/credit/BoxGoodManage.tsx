@@ -140,7 +140,7 @@ export function BoxGoodManage() {
           if (all === page) setHaveGoods(page.length > 0);
         }}
         renderRow={(item: Row) => <BoxGoodCard item={item} onPress={edit} onLongPress={remove} />}
-        renderEmpty={() => <QfEmpty desc="暂无押筐货品" />}
+        renderEmpty={() => <QfEmpty emptyImg={Images.imageEmpty} desc="暂无押筐货品" />}
       />
     </View>
   );

@@ -281,7 +281,7 @@ export const BuyerManagement = observer(function BuyerManagement() {
         </View>
         <View style={{ flex: 2 }} testID="buyer-details-side">
           {sel.selected === 'absent' ? (
-            <QfEmpty />
+            <QfEmpty emptyImg={Images.imageEmpty} />
           ) : details ? (
             <UserDetails
               customerInfo={details}

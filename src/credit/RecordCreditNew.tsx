@@ -322,7 +322,7 @@ function CreditGoodsGrid({ batchGoodData: model, isShowWeighbridge }: CreditGood
           mark(page);
         }}
         renderRow={(g: Row) => <GoodsCell item={g} onPress={tap} />}
-        renderEmpty={() => <QfEmpty desc="暂无货品" />}
+        renderEmpty={() => <QfEmpty emptyImg={Images.imageEmpty} desc="暂无货品" />}
         renderFooter={() => <View style={{ height: px2dp(120) }} />}
       />
     </View>
