@@ -52,19 +52,19 @@ describe('cart-style back entry in the browser', () => {
     await id('shortcut-补录欠单').click();
     await id('record-credit-new').waitFor({ timeout: 20_000 });
     await id('credit-goods-P03').waitFor();
-    // A goods item stopped for sale is not offered by the grid.
-    expect(await id('credit-goods-P05').count()).toBe(0);
+    // A goods item stopped for sale cannot be entered.
+    await id('credit-goods-P05').click();
+    await expect.poll(toasts).toContain('货品已停售');
+    expect(await id('entry-title').count()).toBe(0);
 
-    // 10 kg of potatoes at 3.
+    // 10 kg of potatoes at the catalogue's 2.5.
     await id('credit-goods-P03').click();
     await id('entry-title').waitFor();
     await keys('EditGoodsNumDialog', '10');
-    await id('entry-buyPrice').click();
-    await keys('EditGoodsNumDialog', '3');
     await guarded('keypad-EditGoodsNumDialog-confirm');
     await id('edit-goods').waitFor({ state: 'detached' });
     await id('credit-goods-P03-in-cart').waitFor();
-    expect(await here('cart-goods-total').textContent()).toContain('¥30');
+    expect(await here('cart-goods-total').textContent()).toContain('¥25');
 
     await here('cart-key-选好了').click();
     await expect.poll(toasts).toContain('请先选择客户');
@@ -74,17 +74,17 @@ describe('cart-style back entry in the browser', () => {
     await id('select-user').getByText('李四蔬菜', { exact: true }).first().click();
     await id('select-user').waitFor({ state: 'detached' });
     // The lines stay with the cart when its buyer changes.
-    expect(await here('cart-goods-total').textContent()).toContain('¥30');
+    expect(await here('cart-goods-total').textContent()).toContain('¥25');
 
     await here('cart-key-选好了').click();
     await id('credit-cash-desk').waitFor();
-    await expect.poll(() => text('credit-large-amount')).toBe('30');
+    await expect.poll(() => text('credit-large-amount')).toBe('25');
     await guarded('keypad-CreditCashDesKDialog-save');
     await expect.poll(() => text('message-box')).toContain('保存成功,是否继续录入？');
     const body = app.requests(BACK_ENTER)[0].body as Record<string, any>;
     expect(body).toMatchObject({
-      orderTotalAmount: '30',
-      orderActualAmount: '30',
+      orderTotalAmount: '25',
+      orderActualAmount: '25',
       temporaryCustomerId: 'C1002',
       temporaryCustomerName: '李四蔬菜',
       orderDifferenceAmount: '0',
@@ -95,12 +95,12 @@ describe('cart-style back entry in the browser', () => {
     expect(body.list[0]).toMatchObject({
       id: 'P03',
       axeBuyNumber: '10',
-      buyAmount: '30',
+      buyAmount: '25',
       sort: 1,
       isOversold: 1,
     });
     expect(body.payList).toBeUndefined();
-    expect(buyer('C1002').remainingMoney).toBe('110');
+    expect(buyer('C1002').remainingMoney).toBe('105');
     await id('message-box-ok').click();
     // The page keeps the buyer with an empty cart.
     await expect.poll(() => id('credit-cash-desk').count()).toBe(0);

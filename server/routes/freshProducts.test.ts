@@ -44,7 +44,7 @@ describe('crate goods', () => {
     ]);
     expect(made.success).toBe(true);
     expect(made.data[0]).toMatchObject({ id: 'P02', productName: '麒麟西瓜', weightUnit: { name: '公斤' } });
-    expect((await page()).data.list.map((r: any) => r.id)).toEqual(['P02', 'P01', 'P03', 'P06']);
+    expect((await page()).data.list.map((r: any) => r.id)).toEqual(['P02', 'P01', 'P03']);
     const again = await post(`${F}createFreshProduct`, [{ productId: 'P01', weightUnit: null }]);
     expect(again).toMatchObject({ success: false, msg: '红富士苹果已是押筐货品' });
     const del = await get(`${F}deleteFreshProduct`, { freshProductId: made.data[0].freshProductId });

@@ -4,25 +4,12 @@ import { ApiFailure } from '../envelope';
 import type { RequestContext } from '../router';
 import { cmp, round } from '../../src/core/Decimal';
 import { JIN, KG, receiptsTable, batchesTable, type ReceiptRow } from './billing';
+import { commoditiesTable } from './catalogue';
 import { storeOfRequest } from './shop';
 
-// The store's goods catalogue as the goods pickers read it (categories and goods), and the goods
-// that carry a crate deposit with their crate types. A crate-goods edit is written through to the
-// goods lines of the lots on sale, whose crates the goods-entry sheet offers when billing.
-
-export interface CommodityRow extends Row {
-  id: string;
-  freshId: string;
-  typeId: string;
-  productName: string;
-  shortName: string;
-  packgeType: number;
-  specificationsNumber: string;
-  specificationsName: string;
-  weightUnit: { code: number; name: string; scale: string };
-  sellingState: number;
-  productSellingState: number;
-}
+// The goods that carry a crate deposit, with their crate types, over the catalogue module's goods.
+// A crate-goods edit is written through to the goods item and to its goods lines in the lots on
+// sale, whose crates the goods-entry sheet offers.
 
 interface CrateType extends Row {
   boxId: string;
@@ -36,58 +23,13 @@ interface FreshProductRow extends Row {
   freshProductId: string;
   freshId: string;
   productId: string;
-  weightUnit: { code: number; name: string; scale?: string };
+  weightUnit: { code: number | string; name: string; scale?: string };
   boxList: CrateType[];
 }
 
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v).trim());
-const commodities = (db: Db) => db.table<CommodityRow>('commodities');
-const categories = (db: Db) => db.table<Row>('commodityTypes');
+const commodities = commoditiesTable;
 const freshProducts = (db: Db) => db.table<FreshProductRow>('freshProducts');
-
-const CATEGORIES = [
-  { id: 'T1', typeName: '水果' },
-  { id: 'T2', typeName: '蔬菜' },
-];
-
-// The catalogue behind the lots of the demo seed (same goods ids), and a few goods not on sale.
-const CATALOGUE: CommodityRow[] = [
-  goods('P01', 'T1', '红富士苹果', '苹果', 1, '20', '箱', JIN),
-  goods('P02', 'T1', '麒麟西瓜', '', 2, '', '个', JIN),
-  goods('P03', 'T2', '黄心土豆', '', 3, '', '袋', KG),
-  goods('P04', 'T2', '大白菜', '', 3, '', '颗', JIN),
-  goods('P05', 'T1', '海南香蕉', '', 1, '30', '件', JIN, 2),
-  goods('P06', 'T1', '巨峰葡萄', '', 2, '', '筐', KG),
-  goods('P07', 'T1', '赣南脐橙', '脐橙', 1, '10', '箱', KG),
-  goods('P08', 'T2', '本地黄瓜', '黄瓜', 3, '', '件', JIN),
-  goods('P09', 'T2', '红番茄', '', 2, '', '件', JIN),
-];
-
-function goods(
-  id: string,
-  typeId: string,
-  productName: string,
-  shortName: string,
-  packgeType: number,
-  specificationsNumber: string,
-  specificationsName: string,
-  unit: { code: number; name: string; scale: string },
-  sellingState = 1,
-): CommodityRow {
-  return {
-    id,
-    freshId: '',
-    typeId,
-    productName,
-    shortName,
-    packgeType,
-    specificationsNumber,
-    specificationsName,
-    weightUnit: { ...unit },
-    sellingState,
-    productSellingState: sellingState,
-  };
-}
 
 const BIG = (price: string, weight: string, checked: number): CrateType => ({
   boxId: '1',
@@ -107,22 +49,23 @@ const SMALL = (price: string, weight: string, checked: number): CrateType => ({
 /** A new crate-goods record starts with both crate types, the large one in use. */
 const DEFAULT_BOXES = (): CrateType[] => [BIG('10', '2.5', 1), SMALL('5', '1', 2)];
 
+// The goods of the demo lots that go out in crates, with the crates the lots already offer.
 function seed(db: Db): void {
-  for (const freshId of ['s0101', 's0102']) {
-    for (const c of CATEGORIES) categories(db).push({ ...c, freshId });
-    for (const g of CATALOGUE) commodities(db).push({ ...g, weightUnit: { ...g.weightUnit }, freshId });
-  }
-  const fp = (productId: string, boxList: CrateType[]) =>
+  for (const [productId, boxList] of [
+    ['P01', [BIG('10', '2.5', 1), SMALL('5', '1', 2)]],
+    ['P03', [BIG('10', '2.5', 1)]],
+  ] as const) {
+    const g = commodities(db).find((x) => x.freshId === 's0101' && x.id === productId);
+    if (!g) continue;
     freshProducts(db).push({
       freshProductId: `FP${String(db.nextId('freshProduct')).padStart(3, '0')}`,
       freshId: 's0101',
       productId,
-      weightUnit: { ...commodities(db).find((g) => g.id === productId)!.weightUnit },
-      boxList,
+      weightUnit: { ...g.weightUnit },
+      boxList: [...boxList],
     });
-  fp('P01', [BIG('10', '2.5', 1), SMALL('5', '1', 2)]);
-  fp('P03', [BIG('10', '2.5', 1)]);
-  fp('P06', [BIG('10', '2.5', 2), SMALL('5', '1', 1)]);
+    g.freshProductBoxList = lotCrates([...boxList]);
+  }
 }
 
 /** The record as the crate-goods grid lists it: the catalogue goods with the record's crates. */
@@ -136,10 +79,23 @@ function recordOf(db: Db, r: FreshProductRow): Row {
   };
 }
 
-/** The crates a goods item goes out in, the one in use first, as the goods-entry sheet offers them. */
-function cratesOf(db: Db, freshId: string, productId: string): Row[] {
-  const r = freshProducts(db).find((x) => x.freshId === freshId && x.productId === productId);
-  return r ? lotCrates(r.boxList) : [];
+/**
+ * The goods item carries its crates (the one in use first) in the catalogue, where the back-entered
+ * credit order's goods grid reads them, and in the lots on sale, where billing reads them.
+ */
+function carryCrates(db: Db, freshId: string, productId: string, boxList: CrateType[]): void {
+  const crates = lotCrates(boxList);
+  for (const g of commodities(db))
+    if (g.freshId === freshId && g.id === productId) g.freshProductBoxList = crates.map((c) => ({ ...c }));
+  const lots = new Set(
+    batchesTable(db)
+      .filter((b) => b.freshId === freshId)
+      .map((b) => b.id),
+  );
+  for (const line of receiptsTable(db)) {
+    if (line.productId !== productId || !lots.has(line.batchId)) continue;
+    line.freshProductBoxList = crates.map((c) => ({ ...c })) as ReceiptRow['freshProductBoxList'];
+  }
 }
 
 const lotCrates = (boxList: CrateType[]): Row[] => {
@@ -154,19 +110,8 @@ const lotCrates = (boxList: CrateType[]): Row[] => {
   }));
 };
 
-/** The goods lines of the store's lots carry the crates the record sets, the one in use first. */
-function writeThrough(ctx: RequestContext, productId: string, boxList: CrateType[]): void {
-  const freshId = storeOfRequest(ctx).id;
-  const lots = new Set(
-    batchesTable(ctx.db)
-      .filter((b) => b.freshId === freshId)
-      .map((b) => b.id),
-  );
-  for (const line of receiptsTable(ctx.db)) {
-    if (line.productId !== productId || !lots.has(line.batchId)) continue;
-    line.freshProductBoxList = lotCrates(boxList) as ReceiptRow['freshProductBoxList'];
-  }
-}
+const writeThrough = (ctx: RequestContext, productId: string, boxList: CrateType[]): void =>
+  carryCrates(ctx.db, storeOfRequest(ctx).id, productId, boxList);
 
 /** A deposit or tare as the sheet may send it: a decimal of at most two places, 0 to 9999.99. */
 function crateFigure(v: unknown, what: string): string {
@@ -191,40 +136,10 @@ function storeRecord(ctx: RequestContext, id: string): FreshProductRow {
 export const routes: AttachableModule = {
   name: 'freshProducts',
   seed(db, seedName) {
-    if (seedName !== 'empty') seed(db);
+    // The catalogue module seeds the goods first.
+    if (seedName === 'demo') seed(db);
   },
   register(r) {
-    r.get('sales-shop-pad/api/v2/Commodity/categoryTypeList', (ctx) => {
-      const freshId = storeOfRequest(ctx).id;
-      return categories(ctx.db)
-        .filter((c) => c.freshId === freshId)
-        .map(({ freshId: _f, ...c }) => c);
-    });
-    r.post('sales-shop-pad/api/v2/Commodity/pageProduct', (ctx) => {
-      const freshId = storeOfRequest(ctx).id;
-      const b: Row = ctx.body ?? {};
-      const name = text(b.productName);
-      const typeId = text(b.typeId);
-      const selling = text(b.sellingState);
-      const rows = commodities(ctx.db).filter(
-        (g) =>
-          g.freshId === freshId &&
-          (!typeId || g.typeId === typeId) &&
-          (!name || g.productName.includes(name) || g.shortName.includes(name)) &&
-          (!selling || String(g.sellingState) === selling),
-      );
-      const no = Math.max(1, Number(b.pageNo) || 1);
-      const size = Math.max(1, Number(b.pageSize) || 20);
-      return {
-        list: rows.slice((no - 1) * size, no * size).map((g) => ({
-          ...g,
-          weightUnit: { ...g.weightUnit },
-          freshProductBoxList: cratesOf(ctx.db, freshId, g.id),
-        })),
-        total: rows.length,
-      };
-    });
-
     r.get('sales-shop-pad/api/v2/FreshProduct/freshProductPage', (ctx) => {
       const freshId = storeOfRequest(ctx).id;
       const search = text(ctx.query.search);

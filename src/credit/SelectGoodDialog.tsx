@@ -59,7 +59,7 @@ export type SelectGoodDialogProps =
       result: (records: Row[]) => void;
     };
 
-const ALL = { id: '', typeName: '全部分类' };
+const ALL = { id: '', name: '全部分类' };
 
 export function SelectGoodDialog(props: SelectGoodDialogProps) {
   const [cats, setCats] = useState<Row[] | null>(null);
@@ -190,7 +190,7 @@ export function SelectGoodDialog(props: SelectGoodDialogProps) {
                     style={[typeRow, on ? { borderLeftColor: color48C79D } : null]}
                     onPress={() => setTypeId(c.id)}
                   >
-                    <Text style={on ? typeOn : TextStyles.text40_333333}>{c.typeName}</Text>
+                    <Text style={on ? typeOn : TextStyles.text40_333333}>{c.name}</Text>
                   </TouchableOpacity>
                 );
               })}

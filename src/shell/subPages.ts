@@ -1,5 +1,7 @@
 import type { SubPageComponent } from './tabs/types';
 import * as credit from '../credit';
+import { AddNewWaybill, RecordWaybill, WaybillOpenOrderDetails } from '../lots';
+import { AppSettings, BillingConfig, ProductManage, SupplierManage } from '../management';
 import { Message } from './messages/Message';
 import { placeholderSubPage } from './placeholders';
 import * as workbench from '../workbench';
@@ -18,17 +20,17 @@ export const subPages: Record<string, SubPageComponent> = {
   Order: placeholderSubPage('Order'),
   ChangeOrder: placeholderSubPage('ChangeOrder'),
   ModifyCodeOrder: placeholderSubPage('ModifyCodeOrder'),
-  RecordWaybill: placeholderSubPage('RecordWaybill'),
-  AddNewWaybill: placeholderSubPage('AddNewWaybill'),
-  WaybillOpenOrderDetails: placeholderSubPage('WaybillOpenOrderDetails'),
+  RecordWaybill,
+  AddNewWaybill,
+  WaybillOpenOrderDetails,
   ExpendHistory: workbench.ExpendHistory,
-  SupplierManage: placeholderSubPage('SupplierManage'),
+  SupplierManage,
   SelectShift: workbench.SelectShift,
   SoldBatchDetail: workbench.SoldBatchDetail,
   TransactionLog: workbench.TransactionLog,
   CollectionDetails: workbench.CollectionDetails,
-  BillingConfig: placeholderSubPage('BillingConfig'),
-  ProductManage: placeholderSubPage('ProductManage'),
-  AppSettings: placeholderSubPage('AppSettings'),
+  BillingConfig,
+  ProductManage,
+  AppSettings,
   Message,
 };

@@ -2,10 +2,7 @@
 // its line here changes and nothing else does.
 export { Billing } from '../billing';
 export { CerditManger } from '../credit';
+export { User } from '../management';
 export { OnDutyStatistics } from '../workbench';
-export {
-  OrderPlaceholder as Order,
-  WayBillPlaceholder as WayBill,
-  RecordWaybillPlaceholder as RecordWaybill,
-  UserPlaceholder as User,
-} from './placeholders';
+export { WayBill, RecordWaybill } from '../lots';
+export { OrderPlaceholder as Order } from './placeholders';
