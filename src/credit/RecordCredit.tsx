@@ -33,6 +33,7 @@ import { adjustment, backEnteredBody, formTotal } from './creditRules';
 import { EDIT_GOOD_SALES_TAG, EditGoodSalesDialog } from './EditGoodSalesDialog';
 import { linesTotal } from './historyRules';
 import { SELECT_GOOD_TAG, SelectGoodDialog } from './SelectGoodDialog';
+import { useStoreSwitch } from './useStoreSwitch';
 
 // A credit order entered after the fact for one buyer: the open time, optional goods, the fee, the
 // goods total, a discount or overcharge, a remark and one voucher picture. The whole total becomes
@@ -149,6 +150,13 @@ export function RecordCredit(props: RecordCreditProps) {
       dissmissFullLoading();
     }
   };
+
+  // Another store has other buyers and goods: the form starts again without them.
+  useStoreSwitch(() => {
+    setBuyer(null);
+    setGoodList(null);
+    setGoodsTotal('');
+  });
 
   const resetForNext = () => {
     setBuyer(null);

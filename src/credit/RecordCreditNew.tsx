@@ -35,6 +35,7 @@ import Images from '../images';
 import { cartBackEnteredBody, cartLinesCheck, cartQuantities } from './historyRules';
 import { observeRow, patchRow } from './observableRow';
 import { WALK_IN_ID } from './types';
+import { useStoreSwitch } from './useStoreSwitch';
 
 // A credit order entered after the fact from the catalogue goods and a cart of its own: one buyer
 // tab, goods entered in the goods-entry sheet, delivery details, and the credit cash desk, which
@@ -59,6 +60,14 @@ export const RecordCreditNew = observer(function RecordCreditNew({ onDutyDataCha
     return m;
   });
   useEffect(() => () => model.dispose(), [model]);
+  const [store, setStore] = useState(0);
+  // Another store has other buyers and goods: the cart starts again and the grid reloads.
+  useStoreSwitch(() => {
+    const old = [...model.userList];
+    model.addCartUser({ ...PLACEHOLDER });
+    for (const u of old) model.deleteUser(u);
+    setStore((n) => n + 1);
+  });
   const tab = model.selectedTab;
 
   const changeUser = () =>
@@ -222,7 +231,7 @@ export const RecordCreditNew = observer(function RecordCreditNew({ onDutyDataCha
       <QfHeader title="补录欠单" />
       <View style={{ flex: 1, flexDirection: 'row' }}>
         <View style={{ flex: 1 }}>
-          <CreditGoodsGrid batchGoodData={model} isShowWeighbridge />
+          <CreditGoodsGrid key={store} batchGoodData={model} isShowWeighbridge />
         </View>
         <View style={{ flex: 1 }}>
           <ShopCartView
