@@ -123,4 +123,42 @@ describe('buyer management in the browser', () => {
     await page().locator('[data-testid="credit-row-C1005"]:visible').click();
     await expect.poll(() => text('credit-orders-header')).toContain('剩余赊欠：¥2150(60单)');
   });
+
+  it("shows a bound buyer's nickname history, invites the buyer to bind and unbinds after the question", async () => {
+    await open();
+    await id('buyer-row-C1001').click();
+    await expect.poll(() => text('user-details-name')).toBe('张记水果');
+    // 张三丰 and 13912340001 masked; the figures of the details reply.
+    expect(await text('user-details')).toContain('张*丰');
+    expect(await text('user-details')).toContain('139****0001');
+    expect(await text('user-details-credit')).toContain('¥ 1280.5');
+
+    await id('user-details-nickname').click();
+    await id('nickname-history').waitFor();
+    await expect.poll(() => text('nickname-history')).toContain('昵称修改记录');
+    expect(await text('nickname-history')).toContain('修改前： 张记');
+    expect(await text('nickname-history')).toContain('修改时间：2026-07-02 18:40:00');
+    await id('nickname-history-close').click();
+    await id('nickname-history').waitFor({ state: 'detached' });
+
+    await id('user-details-invite').click();
+    expect(await text('message-box')).toContain('请向买家本人分享账单，便于获取买家真实信息');
+    await id('message-box-ok').click();
+    await expect.poll(async () => (await app.records<any[]>('shared')).length).toBe(1);
+    const [card] = await app.records<any[]>('shared');
+    expect(card).toMatchObject({
+      name: '张记水果',
+      money: '1280.5',
+      cardType: 'creditBill',
+      isOneself: true,
+    });
+    expect(card.path).toMatch(/^pageShare\/payBillAll\/index\?customerId=C1001&&checked=true/);
+
+    await id('user-details-unbind').click();
+    expect(await text('message-box')).toContain('当前买家已绑定“张老三”，确认要解绑？');
+    await id('message-box-ok').click();
+    await expect.poll(toasts).toContain('解绑成功');
+    await expect.poll(() => text('user-details-binding')).toContain('买家查看分享的账单后，会自动绑定小程序');
+    expect(await id('user-details-unbind').count()).toBe(0);
+  });
 });

@@ -27,7 +27,7 @@ import { PrintUtils } from '../core/PrintUtils';
 import Images from '../images';
 import { DataModule } from '../native/DataModule';
 import { BuyerSelection, invitationCard } from './BuyerSelection';
-import { buyerSortText, cleanThreshold, lastOrderText } from './creditRules';
+import { buyerSortText, cleanThreshold, lastOrderText, pressBuyerTab } from './creditRules';
 import { EDIT_BUYER_TAG, EditBuyerInfoDialog } from './EditBuyerInfoDialog';
 import { observeRow } from './observableRow';
 import { NICKNAME_HISTORY_TAG, NicknameHistory, UserDetails } from './UserDetails';
@@ -83,14 +83,7 @@ export const BuyerManagement = observer(function BuyerManagement() {
     ...thresholds,
   };
 
-  const pressTab = (index: number) =>
-    setTabs((now) =>
-      now.map((t, i) => {
-        if (i !== index) return { ...t, num: 0 };
-        const num = t.num + 1;
-        return { ...t, num: num > 2 ? 0 : num };
-      }),
-    );
+  const pressTab = (index: number) => setTabs((now) => pressBuyerTab(now, index));
 
   const typeThreshold = (key: ThresholdKey, typed: string) =>
     setThresholds((now) => ({ ...now, [key]: cleanThreshold(typed, clearNoNum, clearDotNumTo2) }));

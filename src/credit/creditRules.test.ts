@@ -4,6 +4,8 @@ import {
   adjustment,
   backEnteredBody,
   buyerFormError,
+  buyerSortText,
+  pressBuyerTab,
   capCount,
   crateReturnBody,
   crateTotals,
@@ -270,6 +272,27 @@ describe('buyers', () => {
   ])('threshold %j becomes %j', (typed, v) =>
     expect(cleanThreshold(typed, clearNoNum, clearDotNumTo2)).toBe(v),
   );
+
+  it('cycles a sort tab ascending, descending, off, and turns the other tab off', () => {
+    const tabs = [
+      { field: 'Money', num: 0 },
+      { field: 'Day', num: 0 },
+    ];
+    const sent: string[] = [];
+    let now = tabs;
+    const tap = (i: number) => {
+      now = pressBuyerTab(now, i);
+      const on = now.find((t) => t.num > 0);
+      sent.push(on ? buyerSortText(on.field, on.num) : '');
+    };
+    tap(0);
+    tap(0);
+    tap(0);
+    tap(0);
+    tap(1);
+    expect(sent).toEqual(['Money:ASC', 'Money:DESC', '', 'Money:ASC', 'Day:ASC']);
+    expect(now.map((t) => t.num)).toEqual([0, 1]);
+  });
 
   it('keeps letters, digits and _ in a credit code', () =>
     expect(cleanCreditCode('91-33 0a_')).toBe('91330a_'));

@@ -241,6 +241,15 @@ export function buyerSortText(field: string, num_: number): string {
   return '';
 }
 
+/** A tap on a sort tab: it cycles ascending, descending, off; every other tab goes off. */
+export function pressBuyerTab<T extends { num: number }>(tabs: T[], index: number): T[] {
+  return tabs.map((t, i) => {
+    if (i !== index) return { ...t, num: 0 };
+    const next = t.num + 1;
+    return { ...t, num: next > 2 ? 0 : next };
+  });
+}
+
 /** A threshold typed: digits and one point, two decimals, no leading zero, "0" when empty. */
 export function cleanThreshold(
   typed: string,
