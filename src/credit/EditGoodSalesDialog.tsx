@@ -8,7 +8,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { NumberInput, NumberInputManger, QfNumberKeyboard } from '../common/kit2';
+import { NumberInput, NumberInputManger, QfNumberKeyboard } from '../common/inputWidgets';
 import { dissmissDialog } from '../common/modal';
 import { PackView } from '../common/tags/PackageTypeTag';
 import { TextStyles } from '../common/TextStyles';

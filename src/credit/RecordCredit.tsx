@@ -4,7 +4,7 @@ import { Image, Text, TextInput, TouchableOpacity, View, type TextStyle, type Vi
 import { GoodsListTable, SELECT_USER_TAG, SelectUserDialog } from '../billing';
 import { showOutcomeBox } from '../cashdesk';
 import { QfHeader } from '../common/header/QfHeader';
-import { NumberInput, QfNumberKeyboard } from '../common/kit2';
+import { NumberInput, QfNumberKeyboard } from '../common/inputWidgets';
 import { dissmissFullLoading, showFullLoading } from '../common/loading/FullScreenLoading';
 import { BOtTTOM_TO_TOP, RIGHT_TO_LEFT, showAlertDialog } from '../common/modal';
 import { TextStyles } from '../common/TextStyles';
