@@ -2,7 +2,7 @@ import type { AttachableModule } from '../app';
 import type { Db, Row } from '../db';
 import { ApiFailure } from '../envelope';
 import type { RequestContext } from '../router';
-import { add, cmp, isNeg, isPos, min, mul, round, sub } from '../../src/core/Decimal';
+import { add, cmp, isNeg, isPos, min, mul, round, sub } from '../money';
 import { addCratesOwed, findCustomer, type CustomerRow } from './credit';
 import { storeOfRequest } from './shop';
 

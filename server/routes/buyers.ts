@@ -2,7 +2,7 @@ import type { AttachableModule } from '../app';
 import type { Row } from '../db';
 import { ApiFailure } from '../envelope';
 import type { RequestContext } from '../router';
-import { add, cmp, isPos, round } from '../../src/core/Decimal';
+import { add, cmp, isPos, round } from '../money';
 import { addCredit, findCustomer, WALK_IN_ID, type CustomerRow } from './credit';
 import { openOrders } from './arrears';
 import { storeOfRequest } from './shop';

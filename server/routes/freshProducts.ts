@@ -2,7 +2,7 @@ import type { AttachableModule } from '../app';
 import type { Db, Row } from '../db';
 import { ApiFailure } from '../envelope';
 import type { RequestContext } from '../router';
-import { cmp, round } from '../../src/core/Decimal';
+import { cmp, round } from '../money';
 import { JIN, KG, receiptsTable, batchesTable, type ReceiptRow } from './billing';
 import { commoditiesTable } from './catalogue';
 import { storeOfRequest } from './shop';
