@@ -32,7 +32,9 @@ const daysSince = (time: string): number => {
 };
 
 const orders = (db: Db) => db.table<Row>('orders');
-const reimbursements = (db: Db) => db.table<Row>('reimbursements');
+/** Repayment groups: one row per repayment, `list` the orders it settled (shifts read them too). */
+export const repaymentsTable = (db: Db) => db.table<Row>('reimbursements');
+const reimbursements = repaymentsTable;
 const boxMortgages = (db: Db) => db.table<Row>('boxMortgages');
 
 const buyersOf = (db: Db, freshId: string) =>
@@ -211,6 +213,10 @@ function recordRepayment(
     customerId: c.id,
     customerName: c.customerName,
     ...channelOf(payList),
+    // What came in on each channel, for the shift's takings by channel.
+    payChannels: payList
+      .filter((p) => isPos(amount(p?.money)))
+      .map((p) => ({ payChannel: Number(p.payChannel) || 0, money: amount(p.money) })),
     reimbursementMoney: paid,
     discountsMoney: discount,
     userId: ctx.user?.userId ?? '',

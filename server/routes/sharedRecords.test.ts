@@ -90,6 +90,58 @@ describe('records shared by the modules of the demo server', () => {
     expect(here.totalExpend).toBe('12.5');
   });
 
+  it('a repayment of several orders at the credit tab counts into the shift by channel and into the journal', async () => {
+    const R = 'sales-order-pad/api/v2/reimbursement/';
+    // 陈师傅's three newest credit orders: 85, 35 and 35 of 2150 owed.
+    const open = await call('GET', `${R}pageArrears`, {
+      state: '1',
+      buyCustId: 'C1005',
+      pageNo: '1',
+      pageSize: '3',
+    });
+    const repaid = await call('POST', `${R}orderReimbursement`, {
+      custId: 'C1005',
+      custName: '陈师傅',
+      orderDifferenceAmount: '0',
+      orderPayChannels: [
+        { payChannel: '4', money: '100' },
+        { payChannel: '5', money: '55' },
+      ],
+      list: open.data.page.records.map(
+        (r: { temporaryCustomerArrearsId: string }) => r.temporaryCustomerArrearsId,
+      ),
+      realMoney: '155',
+      remainingMoney: '2150',
+    });
+    expect(repaid.success).toBe(true);
+    const shift = (
+      await call('POST', 'sales-order-pad/api/v2/distributionClasses/classesNotDetail', ['u1001'])
+    ).data;
+    expect([shift.wx, shift.xj, shift.historicalRepayment]).toEqual(['100', '55', '155']);
+    const journal = await call('POST', 'sales-order-pad/api/v1/merchant/order/incomeExpenditurePage', {
+      pageNo: 1,
+      pageSize: 20,
+      sourceTypeIds: [2],
+    });
+    expect(
+      journal.data.list.map((e: { money: string; payChannel: number }) => [e.money, e.payChannel]),
+    ).toEqual([
+      ['100', 4],
+      ['55', 5],
+    ]);
+
+    // One of its orders taken out again: the rest stays, at the first channel.
+    const history = await call('POST', `${R}pageReimbursement`, { pageNo: 1, pageSize: 10, name: '' });
+    const group = history.data.pageInfo.list[0];
+    expect((await call('GET', `${R}cancellationOfRepayment`, { id: group.list[0].orderPayId })).success).toBe(
+      true,
+    );
+    const after = (
+      await call('POST', 'sales-order-pad/api/v2/distributionClasses/classesNotDetail', ['u1001'])
+    ).data;
+    expect(after.historicalRepayment).toBe('70');
+  });
+
   it('numbers the next lot from a supplier page reset, at the lot entry and at the counter', async () => {
     // 张大山 holds lot 1 in the demo store; after the reset the next lot skips the held 1 and takes 2,
     // the one after that 3, whatever the supplier's count was before.

@@ -57,17 +57,25 @@ describe('shifts of the demo server', () => {
     const order = await call('POST', ORDER_PATH, bill());
     expect(order.success).toBe(true);
     expect((await call('POST', EXPENSE, expense)).success).toBe(true);
-    // An earlier buyer debt repaid in cash during this shift (as the credit module records it).
-    demo.db.table('repayments').push({
-      id: 'RP9',
-      freshId: 's0101',
-      userId: 'u1001',
-      createUser: '王老板',
-      createTime: '2026-01-02 10:00:00',
-      money: '40',
-      payChannel: 5,
-      orderNos: ['DO-OLD'],
+    // An earlier buyer debt repaid in cash during this shift, at the credit tab: 40 of 陈师傅's
+    // newest credit order (85 owed of 2150).
+    const R = 'sales-order-pad/api/v2/reimbursement/';
+    const open = await call('GET', `${R}pageArrears`, {
+      state: '1',
+      buyCustId: 'C1005',
+      pageNo: '1',
+      pageSize: '1',
     });
+    const repaid = await call('POST', `${R}orderReimbursement`, {
+      custId: 'C1005',
+      custName: '陈师傅',
+      orderDifferenceAmount: '0',
+      orderPayChannels: [{ payChannel: '5', money: '40' }],
+      list: [open.data.page.records[0].temporaryCustomerArrearsId],
+      realMoney: '40',
+      remainingMoney: '2150',
+    });
+    expect(repaid.success).toBe(true);
 
     const detail = (await call('POST', `${BASE}classesNotDetail`, ['u1001'])).data;
     expect(detail).toMatchObject({
@@ -100,7 +108,7 @@ describe('shifts of the demo server', () => {
       actualMoney: '478',
       otherIncome: '50',
       reimbursement: '40',
-      reminIds: ['RP9'],
+      reminIds: [repaid.data.reimbursement.id],
       spendingMoney: '25.5',
       balanceMoney: '452.5',
     });

@@ -2,7 +2,8 @@ import type { AttachableModule } from '../app';
 import type { Db, Row, UserRecord } from '../db';
 import { ApiFailure, ok, page } from '../envelope';
 import type { RequestContext } from '../router';
-import { add, div, isPos, isZero, mul, round, sub } from '../money';
+import { add, cmp, div, isPos, isZero, mul, round, sub } from '../money';
+import { repaymentsTable } from './arrears';
 import { receiptsTable } from './billing';
 import { expensesTable } from './lots';
 import { ordersTable } from './orders';
@@ -18,7 +19,6 @@ import { storeOfRequest } from './shop';
 // started live in 'journalArchive' (the seed's history), in the same shape.
 
 export const SHIFTS = 'shifts';
-export const REPAYMENTS = 'repayments';
 const ARCHIVE = 'journalArchive';
 const RIGHTS = 'workbench.accountRights';
 
@@ -79,7 +79,6 @@ function stamp(d: Date): string {
 }
 
 export const shiftsTable = (db: Db) => db.table<ShiftRow>(SHIFTS);
-export const repaymentsTable = (db: Db) => db.table<Row>(REPAYMENTS);
 
 // --- the records ------------------------------------------------------------------------------
 
@@ -105,26 +104,36 @@ function orderEntries(o: Row): JournalEntry[] {
     }));
 }
 
-function repaymentEntry(r: Row): JournalEntry {
-  const repaid = [
-    ...list(r.orderNos),
-    ...list(r.distributionOrderNos),
-    ...(text(r.distributionOrderNo) ? [text(r.distributionOrderNo)] : []),
-  ];
-  return {
-    id: text(r.id),
-    freshId: text(r.freshId),
-    userId: userIdOf(r),
-    createUser: text(r.createUser),
-    createTime: text(r.createTime),
+/**
+ * The income of a repayment group (table of the credit module): one entry per channel paid on,
+ * or one at its channel once part of it was undone (the channel split no longer adds up).
+ */
+function repaymentEntries(g: Row): JournalEntry[] {
+  const lines: Row[] = Array.isArray(g.list) ? g.list : [];
+  const total = amount(g.reimbursementMoney);
+  if (lines.length === 0 || !isPos(total)) return [];
+  const repaid = lines.map((l) => text(l.distributionOrderNo)).filter(Boolean);
+  const pays: Row[] = (Array.isArray(g.payChannels) ? g.payChannels : []).filter((p: Row) =>
+    isPos(amount(p?.money)),
+  );
+  const split = pays.length > 1 && cmp(add(...pays.map((p) => amount(p.money))), total) === 0;
+  const parts = split
+    ? pays.map((p) => ({ money: amount(p.money), channel: Number(p.payChannel) || 0 }))
+    : [{ money: total, channel: Number(g.payType) || 0 }];
+  return parts.map((p, i) => ({
+    id: split ? `${text(g.id)}-${i + 1}` : text(g.id),
+    freshId: text(g.freshId),
+    userId: userIdOf(g),
+    createUser: text(g.createUser),
+    createTime: text(g.createTime),
     typeCode: 1,
     sourceCode: 2,
-    money: amount(r.money ?? r.reimbursementMoney ?? r.amount),
-    payChannel: Number(r.payChannel ?? r.payType) || 0,
-    ticketNo: text(r.ticketNo),
+    money: p.money,
+    payChannel: p.channel,
+    ticketNo: lines.length === 1 ? text(lines[0].ticketNo) : '',
     distributionOrderNo: repaid.length === 1 ? repaid[0] : '',
     repaidOrderNos: repaid,
-  };
+  }));
 }
 
 function expenseEntry(e: Row): JournalEntry {
@@ -146,7 +155,6 @@ function expenseEntry(e: Row): JournalEntry {
 }
 
 const liveExpenses = (db: Db) => expensesTable(db).filter((e) => !e.deleted);
-const liveRepayments = (db: Db) => repaymentsTable(db).filter((r) => !r.deleted && !r.undone);
 
 /** Every journal entry of a store, newest first. */
 export function journalOf(db: Db, freshId: string): JournalEntry[] {
@@ -154,9 +162,9 @@ export function journalOf(db: Db, freshId: string): JournalEntry[] {
     ...ordersTable(db)
       .filter((o) => o.freshId === freshId)
       .flatMap(orderEntries),
-    ...liveRepayments(db)
+    ...repaymentsTable(db)
       .filter((r) => r.freshId === freshId)
-      .map(repaymentEntry),
+      .flatMap(repaymentEntries),
     ...liveExpenses(db)
       .filter((e) => e.freshId === freshId)
       .map(expenseEntry),
