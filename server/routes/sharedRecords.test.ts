@@ -9,7 +9,11 @@ import { Router } from '../router';
 describe('records shared by the modules of the demo server', () => {
   let demo: DemoServer;
   let token = '';
-  const call = async (method: 'GET' | 'POST', path: string, args: Record<string, unknown> = {}) => {
+  const call = async (
+    method: 'GET' | 'POST',
+    path: string,
+    args: Record<string, unknown> | unknown[] = {},
+  ) => {
     const headers: Record<string, string> = { 'X-Auth-Token': token, freshId: 's0101', enterpriseId: 'e01' };
     if (method === 'GET') {
       const qs = new URLSearchParams(args as Record<string, string>).toString();
