@@ -40,19 +40,6 @@ describe('workbench in the browser', () => {
     await page().getByText('继续开单').click();
     await id('order-success').waitFor({ state: 'detached' });
   };
-  const api = async (path: string, body: unknown) =>
-    (
-      await fetch(`${app.server.url}/${path}`, {
-        method: 'POST',
-        headers: {
-          'Content-Type': 'application/json',
-          'X-Auth-Token': app.tokenFor(),
-          freshId: 's0101',
-          enterpriseId: 'e01',
-        },
-        body: JSON.stringify(body),
-      })
-    ).json();
   const openWorkbench = async () => {
     await id('tab-OnDutyStatistics').click();
     await id('workbench').waitFor();
@@ -64,35 +51,40 @@ describe('workbench in the browser', () => {
   });
   afterEach(() => app?.closeExpectingNoErrors());
 
-  it('shows a bill, a repayment and an expense in the figures and the journal, then hands the shift over', async () => {
+  it('bill, repay and record an expense, then see each in the workbench’s figures and in the journal; hand the shift over', async () => {
     await start();
     await billInCash();
-    // A repayment of an earlier debt and an expense, as the credit and expense screens post them.
-    app.server.db.table('repayments').push({
-      id: 'RP1',
-      freshId: 's0101',
-      userId: 'u1001',
-      createUser: '王老板',
-      createTime: '2026-01-05 09:00:00',
-      money: '80',
-      payChannel: 4,
-      orderNos: ['DO-EARLIER'],
-    });
-    expect(
-      (
-        await api('sales-order-api/api/v2/reimbursement/createBalancePayments', {
-          costId: '1',
-          costName: '三轮费',
-          money: '15',
-          note: '',
-          payType: 5,
-          batchId: '',
-          batchNo: '',
-          supplierId: '',
-          supplierName: '',
-        })
-      ).success,
-    ).toBe(true);
+    // 李四蔬菜's earlier debt of 80 repaid by WeChat at the credit tab.
+    await id('tab-CerditManger').click();
+    await id('credit-row-C1002').click();
+    // Its one credit order comes chosen.
+    await expect.poll(() => id('credit-orders-sum').textContent()).toBe('¥80(1单)');
+    await guarded('credit-orders-repay');
+    await id('cash-large-amount').waitFor();
+    expect(await id('cash-large-amount').textContent()).toBe('80');
+    await id('pay-cell-4').click();
+    await guarded('keypad-CashDesKDialog-confirmRefund');
+    await id('repayment-success').waitFor();
+    await page().getByText('返回', { exact: true }).last().click();
+    await id('repayment-success').waitFor({ state: 'detached' });
+
+    // A tricycle fee of 15 in cash, from the expense history's "录支出".
+    await openWorkbench();
+    await page().getByText('支出记录', { exact: true }).click();
+    await id('expend-history').waitFor();
+    await id('expend-record').click();
+    await id('record-expend').waitFor();
+    await id('expend-item-三轮费').click();
+    await id('expend-money').click();
+    for (const ch of '15') await id(`keypad-RecordExpendDialog-${ch}`).click();
+    await id('expend-pay-5').click();
+    await guarded('keypad-RecordExpendDialog-confirm');
+    await expect.poll(() => id('message-box').textContent()).toContain('支出录入成功');
+    await id('message-box-cancel').click();
+    await id('record-expend').waitFor({ state: 'detached' });
+    await expect.poll(() => id('expend-totals').textContent()).toContain('￥15');
+    await id('expend-history').getByTestId('header-back').click();
+    await id('expend-history').waitFor({ state: 'detached' });
     await openWorkbench();
 
     // Store figures: this shift (210 cash + 80 repaid − 15) and 李收银's (50 + 268).

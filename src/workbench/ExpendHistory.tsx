@@ -30,6 +30,8 @@ export interface ExpendHistoryProps {
   showTotal?: boolean;
   spendingIds?: unknown[];
   isOnDudy?: boolean;
+  /** The page that opened this one reloads its figures after an entry is recorded or deleted. */
+  onDutyDataChange?: () => void;
 }
 
 export class ExpendHistoryStore {
@@ -103,7 +105,8 @@ export const ExpendHistory = observer(function ExpendHistory(props: ExpendHistor
         }
         if (reply?.success) {
           showToast(reply.msg || '删除成功');
-          list.current?.refreshList();
+          void list.current?._init();
+          props.onDutyDataChange?.();
         } else showToast(reply?.msg || '网络异常');
       },
     });
@@ -132,7 +135,14 @@ export const ExpendHistory = observer(function ExpendHistory(props: ExpendHistor
         <TouchableOpacity
           style={styles.recordPill}
           testID="expend-record"
-          onPress={() => openRecordExpend({ onDutyDataChange: () => list.current?.refreshList() })}
+          onPress={() =>
+            openRecordExpend({
+              onDutyDataChange: () => {
+                void list.current?._init();
+                props.onDutyDataChange?.();
+              },
+            })
+          }
         >
           <Text style={styles.recordText}>录支出</Text>
         </TouchableOpacity>

@@ -147,7 +147,9 @@ export const OnDutyStatistics = observer(function OnDutyStatistics({ ref }: TabP
               backgoundImage={Images.imgExpendBg}
               icon={Images.imgRecordExpend}
               text="支出记录"
-              onPress={() => go('ExpendHistory', { showTotal: true })}
+              onPress={() =>
+                go('ExpendHistory', { showTotal: true, onDutyDataChange: () => store.reloadAll() })
+              }
             />
             <CardCell
               backgoundImage={Images.totalProductBg}
