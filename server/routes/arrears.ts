@@ -5,6 +5,7 @@ import type { RequestContext } from '../router';
 import { add, cmp, isNeg, isPos, min, mul, round, sub } from '../money';
 import { addCratesOwed, findCustomer, type CustomerRow } from './credit';
 import { storeOfRequest } from './shop';
+import { shiftOrderNos } from './workbench';
 
 // The credit books of a store: who owes what (the credit list and its totals), a buyer's open
 // credit orders, repayments of one or many orders and their undo, crate returns with their
@@ -93,11 +94,11 @@ function arrearsRow(ctx: RequestContext, o: Row): Row {
 }
 
 /** One buyer's line of the credit list. */
-function custArrears(ctx: RequestContext, c: CustomerRow, storeName: string, shiftUsers?: string[]): Row {
+function custArrears(ctx: RequestContext, c: CustomerRow, storeName: string, shiftOrders?: Set<string>): Row {
   let open = openOrders(ctx.db, c.freshId ?? ctx.freshId, c.id);
-  if (shiftUsers) open = open.filter((o) => shiftUsers.includes(text(o.userId)));
+  if (shiftOrders) open = open.filter((o) => shiftOrders.has(text(o.distributionOrderNo)));
   const times = open.map((o) => text(o.createTime));
-  const total = shiftUsers ? add(...open.map((o) => amount(o.remainingMoney))) : amount(c.remainingMoney);
+  const total = shiftOrders ? add(...open.map((o) => amount(o.remainingMoney))) : amount(c.remainingMoney);
   return {
     customerId: c.id,
     temporaryCustomerId: c.id,
@@ -135,7 +136,9 @@ function creditList(ctx: RequestContext, p: Row): Row[] {
   const store = storeOfRequest(ctx);
   const one = text(p.buyCustomerId);
   const name = text(p.name);
-  const shift = shiftUsersOf(p);
+  const users = shiftUsersOf(p);
+  // Under the shift filter: the credit orders of those members' open shifts (the workbench's records).
+  const shift = users ? shiftOrderNos(ctx.db, store.id, { isClasses: 2, userIds: users }) : undefined;
   const rows = buyersOf(ctx.db, store.id)
     .filter((c) => (one ? c.id === one : true))
     .filter((c) => !name || c.id === name || text(c.customerName).includes(name))

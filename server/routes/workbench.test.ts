@@ -152,6 +152,22 @@ describe('shifts of the demo server', () => {
     expect((await call('POST', `${BASE}createAllOrderClass`, ['u1001'])).msg).toBe('暂无未交账班次');
   });
 
+  it('the credit list under the shift filter holds the credit of the open shift only', async () => {
+    // 60 of 李四蔬菜's credit billed in a shift already handed over, 60 more in the open one.
+    expect((await call('POST', ORDER_PATH, bill())).success).toBe(true);
+    expect((await call('POST', `${BASE}createAllOrderClass`, ['u1001'])).success).toBe(true);
+    expect((await call('POST', ORDER_PATH, { ...bill(), remainingMoney: '140' })).success).toBe(true);
+    const list = await call('POST', 'sales-order-pad/api/v2/reimbursement/pageCustArrears', {
+      pageNo: 1,
+      pageSize: 10,
+      isClasses: 2,
+      userIds: ['u1001'],
+    });
+    expect(list.data.list.map((r: any) => [r.customerId, r.arrearsTotalAmount, r.arrearsNumber])).toEqual([
+      ['C1002', '60', 1],
+    ]);
+  });
+
   it('refuses another member’s hand-over to a user without the account right', async () => {
     as('u1002');
     expect((await call('POST', `${BASE}classesNotDetail`, ['u1001'])).data.account).toBe(false);
