@@ -134,6 +134,17 @@ describe('records shared by the modules of the demo server', () => {
       ['55', 5],
     ]);
 
+    // The workbench's repayment figure opens the repayment history on that one repayment.
+    const home = (await call('GET', `${R}homePage`)).data;
+    const listed = await call('POST', `${R}pageReimbursement`, {
+      pageNo: 1,
+      pageSize: 10,
+      reminIds: home.reminIds,
+    });
+    expect(
+      listed.data.pageInfo.list.map((g: { reimbursementMoney: string }) => g.reimbursementMoney),
+    ).toEqual(['155']);
+
     // One of its orders taken out again: the rest stays, at the first channel.
     const history = await call('POST', `${R}pageReimbursement`, { pageNo: 1, pageSize: 10, name: '' });
     const group = history.data.pageInfo.list[0];

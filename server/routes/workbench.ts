@@ -57,6 +57,8 @@ export interface JournalEntry {
   payChannel: number;
   ticketNo: string;
   distributionOrderNo: string;
+  /** For a repayment: the repayment record (one per repayment, its entries one per channel). */
+  recordId?: string;
   /** For a repayment: the orders it repaid. */
   repaidOrderNos: string[];
   costName?: string;
@@ -122,6 +124,7 @@ function repaymentEntries(g: Row): JournalEntry[] {
     : [{ money: total, channel: Number(g.payType) || 0 }];
   return parts.map((p, i) => ({
     id: split ? `${text(g.id)}-${i + 1}` : text(g.id),
+    recordId: text(g.id),
     freshId: text(g.freshId),
     userId: userIdOf(g),
     createUser: text(g.createUser),
@@ -397,7 +400,7 @@ function homePage(ctx: RequestContext) {
     incomeIds: other.map((e) => e.id),
     newCashier: d.newCashier,
     reimbursement: money(historical),
-    reminIds: historical.map((e) => e.id),
+    reminIds: [...new Set(historical.map((e) => e.recordId ?? e.id))],
     spendingMoney: d.spendingMoney,
     balanceMoney: d.customerreimbursementMoney,
   };
