@@ -232,7 +232,7 @@ describe('management in the browser', () => {
     await id('lot-supplier').click();
     await id('select-supplier').getByText('孙七果园', { exact: true }).first().click();
     await id('select-supplier').waitFor({ state: 'detached' });
-    expect(await id('lot-supplier').textContent()).toBe('孙七果园');
+    await expect.poll(() => id('lot-supplier').textContent()).toBe('孙七果园');
     await guarded('lot-save');
     await id('lot-form').waitFor({ state: 'detached' });
     const lot = app.server.db.table('supplierBatches').find((b) => b.supplierId === added.id)!;
