@@ -1,6 +1,5 @@
 import type { DemoServer } from '../../server/app';
 import { offeredLine, receiptsTable } from '../../server/routes/billing';
-import { enterBuyNumber, enterNetWeight, packType } from '../../src/billing/goodsLineMath';
 import type { CartUser, GoodsLine } from '../../src/billing/types';
 
 // What a cashier's tablet holds when the counter is busy: logged in as the owner with store
@@ -11,7 +10,17 @@ export const USER_ID = 'u1001';
 export const STORE_ID = 's0101';
 export const CART_KEY = `kaidanCustomerList${USER_ID}${STORE_ID}`;
 
+/**
+ * The stall's notices marked read, as a cashier would have them by mid-morning: the banner of an
+ * unread notice lies over the cart tabs and would take the presses meant for them.
+ */
+function noticesRead(server: DemoServer): void {
+  for (const n of server.db.table<{ receiver: string; readTime: string }>('messages'))
+    if (n.receiver === USER_ID && !n.readTime) n.readTime = '2026-01-01 08:00:00';
+}
+
 export function loggedInStorage(server: DemoServer): Record<string, string> {
+  noticesRead(server);
   const user = server.db.users.find((u) => u.userId === USER_ID)!;
   const enterprise = server.db.table('enterprises').find((e) => e.enterpriseId === 'e01')!;
   const store = server.db.table('stores').find((s) => s.id === STORE_ID)!;
@@ -26,27 +35,40 @@ export function loggedInStorage(server: DemoServer): Record<string, string> {
   };
 }
 
-/** One line of goods as the entry sheet would have made it: 1 piece, or 2 weight units. */
+/**
+ * One cart line of one piece of fixed-pieces goods, written out rather than worked by the app: one
+ * piece weighs the record's own piece weight and costs its own piece price (1 x N = N).
+ */
 function cartLine(g: GoodsLine): GoodsLine {
-  const modes = { cratesOn: false, weighbridge: false };
-  let line: GoodsLine = { ...g, buyPrice: g.singePrice ?? '0', reverseSingePrice: false, type: 1 };
-  if (packType(line) !== 3) line = enterBuyNumber(line, '1', modes);
-  if (packType(line) !== 1) line = enterNetWeight(line, '2', modes).line;
-  return line;
+  return {
+    ...g,
+    type: 1,
+    reverseSingePrice: false,
+    buyNumber: '1',
+    axeBuyNumber: String(g.specificationsNumber),
+    buyPrice: String(g.singePrice),
+    buyAmount: String(g.singePrice),
+  };
 }
 
-/** Four carts (the most the tab takes) of `lines` lines each, the first one selected. */
-export function busyCarts(server: DemoServer, lines = 100): CartUser[] {
+/**
+ * Four carts (the most the tab takes), the first one selected with `firstLines` lines and the
+ * others with 100. Only fixed-pieces goods without a weighing step go in, so every line is the
+ * literal one above.
+ */
+export function busyCarts(server: DemoServer, firstLines = 100): CartUser[] {
   const buyers = server.db
     .table('customers')
     .filter((c) => c.freshId === STORE_ID && String(c.id).startsWith('LC'))
     .slice(0, 4);
   const goods = receiptsTable(server.db)
     .filter((r) => r.sellingState === 1)
-    .map((r) => offeredLine(server.db, r) as GoodsLine);
+    .map((r) => offeredLine(server.db, r) as GoodsLine)
+    .filter((g) => Number(g.packgeType) === 1 && g.specificationsNumber && g.singePrice);
   const now = Date.now();
   return buyers.map((b, t) => {
-    const list = Array.from({ length: lines }, (_, i) => cartLine(goods[(t * 37 + i) % goods.length]));
+    const count = t === 0 ? firstLines : 100;
+    const list = Array.from({ length: count }, (_, i) => cartLine(goods[(t * 37 + i) % goods.length]));
     list.forEach((l, i) => (l.sort = list.length - i));
     return {
       id: String(b.id),
