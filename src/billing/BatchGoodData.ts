@@ -404,8 +404,11 @@ export class BatchGoodData {
       item.buyNumber = '0';
       item.axeBuyNumber = '0';
       const key = goodsKey(item);
-      const held = map.get(key);
-      item.buyInfo = held ?? null;
+      const held = map.get(key) ?? null;
+      // Only a mark that changed is written: a goods cell draws again when its own mark does.
+      const was = item.buyInfo;
+      if (!held || !was || was.buyNumber !== held.buyNumber || was.axeBuyNumber !== held.axeBuyNumber)
+        item.buyInfo = held;
       item.select = !!held;
       if (before[key]) item.changeOrderBeforeBuyData = { ...before[key] };
     }

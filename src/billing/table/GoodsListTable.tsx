@@ -6,7 +6,7 @@ import { colorF5F5F5, colorFFFFFF, fontColorBlack, fontColorSecDeepGray, px2dp }
 import { moneyFormat, numberFormat } from '../../core/CommonUtils';
 import { isPos, mul } from '../../core/Decimal';
 import { replenishBlue } from '../billingColors';
-import { packTagText } from '../entry/EditGoodsNumDialog';
+import { packTagText } from '../entry/EntrySheetModel';
 import { lineType, packType } from '../goodsLineMath';
 import type { GoodsLine } from '../types';
 import { Pic } from '../Pic';
