@@ -290,18 +290,11 @@ async function measureScreen(browser: Browser, server: DemoServer, page: PageNam
       note: 'goods-entry sheet over four carts of 100 lines; alternating "1" and delete on the pieces field',
     },
   );
-  const adding = figure(
-    `${page}.addLine`,
-    'adding a line: confirm → line drawn and carts saved',
-    'ms',
-    pageLabel,
-    adds,
-    {
-      baseline: 'update',
-      target: (s) => ({ text: 'p95 within 16.7 ms', met: s.p95 <= FRAME_BUDGET }),
-      note: `four carts of 100 lines; the selected cart grows from 100 to ${100 + RUNS.lines} lines; cart-table rows mounted per new line: median ${summarize(mounted).median}`,
-    },
-  );
+  const adding = figure(`${page}.addLine`, 'adding a line: confirm → line drawn', 'ms', pageLabel, adds, {
+    baseline: 'update',
+    target: (s) => ({ text: 'p95 within 16.7 ms', met: s.p95 <= FRAME_BUDGET }),
+    note: `four carts of 100 lines; the selected cart grows from 100 to ${100 + RUNS.lines} lines; cart-table rows mounted per new line: median ${summarize(mounted).median}`,
+  });
   const afterMainFigure = figures.find((f) => f.key === `${page}.afterMainFrame`);
   if (afterMainFigure)
     afterMainFigure.target = {
@@ -325,12 +318,14 @@ async function measureGrowth(browser: Browser, server: DemoServer, page: PageNam
     });
     await readyTime(p.page, 60_000);
     const adds: number[] = [];
+    const saves: number[] = [];
     const mounted: number[] = [];
     const tasks: number[] = [];
     for (let i = 0; i < RUNS.lines; i++) {
       const from = await p.page.evaluate(() => performance.now());
       const run = await addLine(p.page, PLAIN_GOODS[i % PLAIN_GOODS.length]);
       adds.push(run.ms);
+      saves.push(run.savedMs);
       mounted.push(run.rowsMounted);
       tasks.push(
         await p.page.evaluate(
@@ -345,13 +340,13 @@ async function measureGrowth(browser: Browser, server: DemoServer, page: PageNam
     await p.close();
     const f = figure(
       `${page}.addLine.${size}`,
-      `adding a line to a cart of ${size} lines: confirm → line drawn and carts saved`,
+      `adding a line to a cart of ${size} lines: confirm → line drawn`,
       'ms',
       pageLabel,
       adds,
       {
         baseline: 'update',
-        note: `three more carts of 100 lines held; rows mounted per new line: median ${summarize(mounted).median}; longest task ${Math.max(...tasks)} ms`,
+        note: `three more carts of 100 lines held; rows mounted per new line: median ${summarize(mounted).median}; carts written ${summarize(saves).median} ms (median) after the confirm; longest task ${Math.max(...tasks)} ms`,
       },
     );
     medians.set(size, f.summary.median);

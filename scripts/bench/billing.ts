@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import type { DemoServer } from '../../server/app';
-import { BILLING_READY, centreOf, openPage, pointerTap, readyTime } from './pages';
+import { BILLING_READY, centreOf, MAIN_FRAME, openPage, pointerTap, readyTime } from './pages';
 import { openEntry, PLAIN_GOODS } from './screens';
 import { busyCarts, CART_KEY, loggedInStorage } from './session';
 
@@ -39,21 +39,25 @@ export interface BillRun {
  * One buyer billed end to end with four stored carts of 100 lines held: the app opened on its
  * billing tab, the second buyer's cart chosen, one piece of a goods item added, the bill key, the
  * cash desk's cashier key (paid in full), the success box closed. Every press is raw pointer input;
- * long tasks are those the page's observer saw from navigation to the success box closing.
+ * long tasks are those the page's observer saw from the main frame drawn (the tab opening) to the
+ * success box closing.
  */
 export async function billBusyBuyer(browser: Browser, server: DemoServer, i: number): Promise<BillRun> {
   const carts = busyCarts(server);
   const p = await openPage(browser, server, 'app', {
     storage: { ...loggedInStorage(server), [CART_KEY]: JSON.stringify(carts) },
     ready: BILLING_READY,
+    marks: { main: MAIN_FRAME },
   });
   try {
     const page = p.page;
     const tap = async (testId: string) => pointerTap(page, await centreOf(page, testId));
     const id = (t: string) => page.getByTestId(t);
-    const marks: number[] = [0];
+    const marks: number[] = [];
     const mark = async () => marks.push(await page.evaluate(() => performance.now()));
     await readyTime(page, 60_000);
+    // The tab opens once the main frame is up; what runs before it is the app's own start.
+    marks.push((await page.evaluate(() => window.__bench!.marks.main)) ?? 0);
     await mark();
     const second = carts[1];
     await tap(`cart-tab-${second.userAddTime}`);
@@ -82,15 +86,16 @@ export async function billBusyBuyer(browser: Browser, server: DemoServer, i: num
     await page.getByText('继续开单').click();
     await id('order-success').waitFor({ state: 'detached' });
     await mark();
-    const tasks = await page.evaluate(() => window.__bench!.longTasks);
+    const all = await page.evaluate(() => window.__bench!.longTasks);
+    // A task that ends after the main frame was drawn belongs to the tab's opening.
+    const tasks = all.filter((t) => t.start + t.duration > marks[0] && t.start <= marks[marks.length - 1]);
     const byPhase = Object.fromEntries(BILL_PHASES.map((ph) => [ph, 0])) as Record<BillPhase, number>;
     for (const t of tasks) {
-      let at = marks.findIndex((m) => m > t.start) - 1;
-      if (at < 0) at = BILL_PHASES.length - 1;
-      const ph = BILL_PHASES[Math.min(at, BILL_PHASES.length - 1)];
-      byPhase[ph] = Math.max(byPhase[ph], t.duration);
+      const next = marks.findIndex((m) => m > t.start);
+      const at = next <= 0 ? 0 : Math.min(next - 1, BILL_PHASES.length - 1);
+      byPhase[BILL_PHASES[at]] = Math.max(byPhase[BILL_PHASES[at]], t.duration);
     }
-    const inBill = tasks.filter((t) => t.start <= marks[marks.length - 1]);
+    const inBill = tasks;
     return {
       longTasks: inBill.length,
       longestTask: inBill.reduce((m, t) => Math.max(m, t.duration), 0),

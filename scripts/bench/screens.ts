@@ -86,12 +86,15 @@ export async function keypadPresses(page: Page, presses: number): Promise<number
 let lastConfirm = 0;
 
 export interface AddRun {
+  /** Confirm → the new line drawn. */
   ms: number;
+  /** Confirm → the carts written to storage (after the drawing). */
+  savedMs: number;
   /** Cart-table rows put into the page for this one new line. */
   rowsMounted: number;
 }
 
-/** Opens a goods item, types one piece and confirms: confirm → line drawn in the table and carts saved. */
+/** Opens a goods item, types one piece and confirms: confirm → line drawn in the table, and → carts saved. */
 export async function addLine(page: Page, goodsId: string): Promise<AddRun> {
   await openEntry(page, goodsId);
   await tapKey(page, '1');
@@ -116,7 +119,7 @@ export async function addLine(page: Page, goodsId: string): Promise<AddRun> {
     });
     w.__rowWatch.observe(document.body, { subtree: true, childList: true });
   });
-  const r = await measurePress(page, KEY('confirm'), lineDrawn, top + 1, { needSave: true });
+  const r = await measurePress(page, KEY('confirm'), lineDrawn, top + 1);
   lastConfirm = Date.now();
   await page.getByTestId('edit-goods').waitFor({ state: 'detached' });
   const rowsMounted = await page.evaluate(() => {
@@ -124,8 +127,15 @@ export async function addLine(page: Page, goodsId: string): Promise<AddRun> {
     w.__rowWatch?.disconnect();
     return w.__mountedRows;
   });
-  if (r.saved === null) throw new Error('the carts were not saved before the line was drawn');
-  return { ms: Math.max(r.painted, r.saved) - r.input, rowsMounted };
+  // The carts are written after the line is drawn; the write must still come.
+  const saved = (await (
+    await page.waitForFunction(
+      (input) => window.__bench!.cartWrites.find((t) => t >= input) ?? null,
+      r.input,
+      { timeout: 5000, polling: 10 },
+    )
+  ).jsonValue()) as number;
+  return { ms: r.painted - r.input, savedMs: saved - r.input, rowsMounted };
 }
 
 /** A keypad key of the entry sheet, tapped with raw pointer input (unmeasured). */
