@@ -480,7 +480,9 @@ async function measureBills(browser: Browser, server: DemoServer) {
     );
     await q.close();
   }
-  // The heap after many bills in a row on one page.
+}
+
+async function measureHeapAfterBills(browser: Browser, server: DemoServer) {
   const p = await openPage(browser, server, 'app', {
     storage: loggedInStorage(server),
     ready: BILLING_READY,
@@ -591,6 +593,8 @@ async function main() {
       log('billing one buyer after another');
       server.reset('large');
       await attempt('billing end to end', () => measureBills(browser, server));
+      server.reset('large');
+      await attempt('the heap after bills in a row', () => measureHeapAfterBills(browser, server));
     } else {
       notes.push(
         'Long tasks while billing and the heap after 50 bills need the billing tab and cash desk in the app.',

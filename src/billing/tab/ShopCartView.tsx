@@ -21,6 +21,7 @@ import { moneyFormat } from '../../core/CommonUtils';
 import { showToast } from '../../core/msg';
 import Images from '../../images';
 import type { BatchGoodData } from '../BatchGoodData';
+import { Pic } from '../Pic';
 import { showEditGoodsNumDialog } from '../entry/EditGoodsNumDialog';
 import { BOX_LIST_DETAIL_TAG, BoxListDetailDialog } from '../table/BoxListDetailDialog';
 import { GoodsLineList } from '../table/GoodsListTable';
@@ -152,14 +153,14 @@ export const ShopCartView = observer(function ShopCartView(props: ShopCartViewPr
                     accessibilityLabel={`删除${u.customerName ?? ''}`}
                     testID="cart-delete-tab"
                   >
-                    <Image source={Images.Distribute.cartDeleteUser} style={styles.tabIcon} />
+                    <Pic name="cartDeleteUser" style={styles.tabIcon} />
                   </TouchableOpacity>
                 ) : null}
                 <Text numberOfLines={1} style={[styles.tabText, on ? { color: mainThemeColor } : null]}>
                   {tabLabel(u.customerName)}
                 </Text>
                 {on && props.userClick ? (
-                  <Image source={Images.rightBlackArrow} style={styles.tabIcon} />
+                  <Pic name="rightBlackArrow" style={styles.tabIcon} />
                 ) : null}
               </TouchableOpacity>
             );

@@ -54,6 +54,8 @@ export interface GoodsListRowProps {
   isShowDelete?: boolean;
   onItemClick?: (line: GoodsLine) => void;
   onDeleteClick?: (line: GoodsLine) => void;
+  /** Drawn at this height (a windowed list lays its rows out without measuring them). */
+  height?: number;
 }
 
 // A row observes its line, so an edited line of a cart store draws its row again.
@@ -71,6 +73,9 @@ export const GoodsListRow = observer(function GoodsListRow(p: GoodsListRowProps)
         paddingHorizontal: px2dp(24),
         borderBottomWidth: 1,
         borderBottomColor: colorF5F5F5,
+        ...(p.height
+          ? { height: p.height, overflow: 'hidden' as const, justifyContent: 'center' as const }
+          : null),
       }}
     >
       <View style={{ flexDirection: 'row', alignItems: 'center' }}>
@@ -170,11 +175,12 @@ function fallbackIndex(line: GoodsLine, i: number, count: number): string {
   return !empty(line.sort) && Number(line.sort) !== 0 ? '' : String(count - i);
 }
 
-function TableHead(p: { isShowDelete?: boolean }) {
+function TableHead(p: { isShowDelete?: boolean; height?: number }) {
   const head = { fontSize: px2dp(30), color: fontColorSecDeepGray };
   return (
     <View
       style={{
+        ...(p.height ? { height: p.height, alignItems: 'center' as const } : null),
         flexDirection: 'row',
         backgroundColor: colorF5F5F5,
         borderTopLeftRadius: px2dp(16),
@@ -225,6 +231,11 @@ export function GoodsListTable(p: GoodsListTableProps) {
   );
 }
 
+// The windowed table's rows and head have fixed heights, so that it places its rows by
+// arithmetic: measuring each row as it mounts would cost a layout per row on every cart switch.
+const ROW_HEIGHT = px2dp(162);
+const HEAD_HEIGHT = px2dp(76);
+
 /**
  * The cart's goods-line table, scrolled and windowed: only the rows near the view are drawn, and a
  * row is drawn again only when its own line changes, so a new line costs one row whatever the size
@@ -237,9 +248,11 @@ export function GoodsLineList(
   },
 ) {
   const { goodList: list, isShowTareGross, isShowDelete, onItemClick, onDeleteClick } = p;
+  const head = p.showTableTitle !== false ? HEAD_HEIGHT : 0;
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<GoodsLine>) => (
       <GoodsListRow
+        height={ROW_HEIGHT}
         item={item}
         showIndex={fallbackIndex(item, index, list.length)}
         isShowTareGross={isShowTareGross}
@@ -257,7 +270,8 @@ export function GoodsLineList(
       data={list}
       keyExtractor={lineKey}
       renderItem={renderItem}
-      ListHeaderComponent={p.showTableTitle !== false ? <TableHead isShowDelete={isShowDelete} /> : undefined}
+      getItemLayout={(_d, index) => ({ length: ROW_HEIGHT, offset: head + ROW_HEIGHT * index, index })}
+      ListHeaderComponent={head ? <TableHead isShowDelete={isShowDelete} height={HEAD_HEIGHT} /> : undefined}
       initialNumToRender={12}
       maxToRenderPerBatch={10}
       windowSize={5}
