@@ -1,3 +1,4 @@
+import { loggedInStorage as harnessLoggedIn } from '../../e2e/harness';
 import type { DemoServer } from '../../server/app';
 import { offeredLine, receiptsTable } from '../../server/routes/billing';
 import type { CartUser, GoodsLine } from '../../src/billing/types';
@@ -19,20 +20,10 @@ function noticesRead(server: DemoServer): void {
     if (n.receiver === USER_ID && !n.readTime) n.readTime = '2026-01-01 08:00:00';
 }
 
+/** The browser tests' logged-in tablet (owner, enterprise e01 and store s0101 chosen), notices read. */
 export function loggedInStorage(server: DemoServer): Record<string, string> {
   noticesRead(server);
-  const user = server.db.users.find((u) => u.userId === USER_ID)!;
-  const enterprise = server.db.table('enterprises').find((e) => e.enterpriseId === 'e01')!;
-  const store = server.db.table('stores').find((s) => s.id === STORE_ID)!;
-  const { password: _secret, ...userRecord } = user as typeof user & { password?: string };
-  const { userIds: _ids, ...legal } = enterprise;
-  return {
-    APP_TOKEN: server.db.issueToken(USER_ID),
-    user: JSON.stringify(userRecord),
-    CURRENT_LEGAL: JSON.stringify(legal),
-    LAST_STORE: JSON.stringify(store),
-    IS_ARGEE_APP_AGREEMENT: '1',
-  };
+  return harnessLoggedIn(server);
 }
 
 /**

@@ -7,7 +7,7 @@ import {
   NumberInputManger,
   PackageTypeTag,
   QfNumberKeyboard,
-} from '../../common/kit2';
+} from '../../common/inputWidgets';
 import { dissmissDialog, RIGHT_TO_LEFT, showAlertDialog } from '../../common/modal';
 import {
   color48C79D,

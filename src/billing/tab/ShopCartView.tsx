@@ -159,9 +159,7 @@ export const ShopCartView = observer(function ShopCartView(props: ShopCartViewPr
                 <Text numberOfLines={1} style={[styles.tabText, on ? { color: mainThemeColor } : null]}>
                   {tabLabel(u.customerName)}
                 </Text>
-                {on && props.userClick ? (
-                  <Pic name="rightBlackArrow" style={styles.tabIcon} />
-                ) : null}
+                {on && props.userClick ? <Pic name="rightBlackArrow" style={styles.tabIcon} /> : null}
               </TouchableOpacity>
             );
           })}
