@@ -7,6 +7,7 @@ import {
   reaction,
   runInAction,
   toJS,
+  type IComputedValue,
 } from 'mobx';
 import { afterPaint } from '../core/afterPaint';
 import { ShareInstance } from '../core/AppSingleton';
@@ -233,12 +234,31 @@ export class BatchGoodData {
     run?.();
   };
 
+  /** Each tab's stored text, worked out again only when that tab changes. */
+  private readonly tabTexts = new WeakMap<CartUser, IComputedValue<string>>();
+
+  /**
+   * The stored text of the cart list: the JSON of the list, put together from each tab's own
+   * text, so a change to one cart does not write out the other carts' lines again.
+   */
+  private cartsText(): string {
+    const parts = this.userList.map((tab) => {
+      let text = this.tabTexts.get(tab);
+      if (!text) {
+        text = computed(() => JSON.stringify(toJS(tab)));
+        this.tabTexts.set(tab, text);
+      }
+      return text.get();
+    });
+    return `[${parts.join(',')}]`;
+  }
+
   /** Writes the carts as they now are, each time they change, from the first load on. */
   private startStoring(): void {
     if (!this.persist || this.stopStoring) return;
     this.saveKey = this.currentSaveKey();
     const stop = reaction(
-      () => JSON.stringify(toJS(this.userList)),
+      () => this.cartsText(),
       (text) => {
         // Without a user and a store there is no key the carts belong under (a logout or no store
         // yet); what is stored stays as it was.

@@ -2,9 +2,9 @@
 // curve, back to the field's grey in 550 ms linearly, while `active`. The browser runs the blink
 // as a style animation: no script runs per frame while the cashier types.
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { mainThemeColor, px2dp } from '../tokens';
+import { mainThemeColor, px2dp, shadeF4F4F4 } from '../tokens';
 
-const BLINK_FROM = '#F4F4F4';
+const BLINK_FROM = shadeF4F4F4;
 // 80% of the value line: 40-unit text on a line of 1.2 times its size.
 const CURSOR_HEIGHT = px2dp(40 * 1.2 * 0.8);
 
