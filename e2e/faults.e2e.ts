@@ -20,7 +20,8 @@ let errors: string[] = [];
 
 const id = (t: string) => page.getByTestId(t);
 const posts = () => app.requests(ORDER_PATH);
-const orders = () => ordersTable(app.server.db);
+// The orders billed here: the seeded credit orders belong to shifts long handed over (no user).
+const orders = () => ordersTable(app.server.db).filter((o) => o.userId);
 const control = (name: string, body: unknown) =>
   fetch(`${app.server.url}/__control/${name}`, { method: 'POST', body: JSON.stringify(body) });
 

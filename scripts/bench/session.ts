@@ -26,26 +26,35 @@ export function loggedInStorage(server: DemoServer): Record<string, string> {
   return harnessLoggedIn(server);
 }
 
-/**
- * One cart line of one piece of fixed-pieces goods, written out rather than worked by the app: one
- * piece weighs the record's own piece weight and costs its own piece price (1 x N = N).
- */
+// Every line is sold at 2.5 a unit, its figures worked out by hand rather than by the app's
+// goods-line arithmetic, so that a fault there cannot change what the benchmark draws:
+//   fixed pieces (1): 1 piece, weighing 1 × the pieces' own weight; 2.5 × 1 piece = 2.5
+//   varying pieces (2): 1 piece of 2 units; 2.5 × 2 units = 5
+//   bulk (3): 2 units; 2.5 × 2 units = 5
+const PRICE = '2.5';
+const FIGURES: Record<number, Pick<GoodsLine, 'buyNumber' | 'axeBuyNumber' | 'buyAmount'>> = {
+  1: { buyNumber: '1', buyAmount: '2.5' },
+  2: { buyNumber: '1', axeBuyNumber: '2', buyAmount: '5' },
+  3: { axeBuyNumber: '2', buyAmount: '5' },
+};
+
+/** One line of goods as the entry sheet would have made it: 1 piece, or 2 weight units. */
 function cartLine(g: GoodsLine): GoodsLine {
+  const pack = Number(g.packgeType) || 1;
+  const figures = FIGURES[pack] ?? FIGURES[1];
   return {
     ...g,
-    type: 1,
+    buyPrice: PRICE,
     reverseSingePrice: false,
-    buyNumber: '1',
-    axeBuyNumber: String(g.specificationsNumber),
-    buyPrice: String(g.singePrice),
-    buyAmount: String(g.singePrice),
+    type: 1,
+    ...(pack === 1 ? { axeBuyNumber: String(g.specificationsNumber ?? '') } : {}),
+    ...figures,
   };
 }
 
 /**
  * Four carts (the most the tab takes), the first one selected with `firstLines` lines and the
- * others with 100. Only fixed-pieces goods without a weighing step go in, so every line is the
- * literal one above.
+ * others with 100, each line one of the hand-worked lines above.
  */
 export function busyCarts(server: DemoServer, firstLines = 100): CartUser[] {
   const buyers = server.db
@@ -54,8 +63,7 @@ export function busyCarts(server: DemoServer, firstLines = 100): CartUser[] {
     .slice(0, 4);
   const goods = receiptsTable(server.db)
     .filter((r) => r.sellingState === 1)
-    .map((r) => offeredLine(server.db, r) as GoodsLine)
-    .filter((g) => Number(g.packgeType) === 1 && g.specificationsNumber && g.singePrice);
+    .map((r) => offeredLine(server.db, r) as GoodsLine);
   const now = Date.now();
   return buyers.map((b, t) => {
     const count = t === 0 ? firstLines : 100;
