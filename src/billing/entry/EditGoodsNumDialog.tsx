@@ -183,9 +183,8 @@ const LotPicker = observer(function LotPicker({ sheet }: { sheet: EntrySheetMode
 });
 
 const Switches = observer(function Switches({ sheet }: { sheet: EntrySheetModel }) {
-  const { type, modes } = sheet;
-  const hasBoxes = (sheet.line.freshProductBoxList ?? []).length > 0;
-  const reverse = !!sheet.line.reverseSingePrice;
+  const { type, modes, hasBoxes } = sheet;
+  const reverse = sheet.reversePrice;
   return (
     <View style={{ flexDirection: 'row' }}>
       {hasBoxes ? (

@@ -188,6 +188,8 @@ export class EntrySheetModel {
       remainingText: computed,
       heldText: computed,
       replenishing: computed,
+      hasBoxes: computed,
+      reversePrice: computed,
       lotLine: computed<GoodsLine>({
         equals: (a: GoodsLine, b: GoodsLine) =>
           a.id === b.id &&
@@ -221,6 +223,16 @@ export class EntrySheetModel {
 
   get tagText(): string {
     return packTagText(this.line);
+  }
+
+  /** The goods come with crates to choose from. */
+  get hasBoxes(): boolean {
+    return (this.line.freshProductBoxList ?? []).length > 0;
+  }
+
+  /** The price is worked back from a typed amount. */
+  get reversePrice(): boolean {
+    return !!this.line.reverseSingePrice;
   }
 
   get replenishing(): boolean {
