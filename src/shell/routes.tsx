@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import { SelectUserDialog } from '../billing/pickers/SelectUserDialog';
+import { CodeOrder } from '../orders';
 import { LoginView } from './login/LoginView';
 import { InputCode, InputMobile, SetPassword } from './login/PasswordReset';
 import { MainContainerView } from './main/MainContainerView';
@@ -41,7 +42,7 @@ export const appRoutes: AppRoute[] = [
   { name: 'SetPassword', component: SetPassword },
   { name: 'CustAgreement', component: CustAgreement },
   { name: 'NewH5Page', component: NewH5Page },
-  { name: 'CodeOrder', component: stackPlaceholder('CodeOrder', '码单') },
+  { name: 'CodeOrder', component: CodeOrder },
   { name: 'Order', component: asScreen('Order', tabPages.Order) },
   { name: 'ModifyCodeOrder', component: stackPlaceholder('ModifyCodeOrder', '修改码单') },
   { name: 'CerditManger', component: asScreen('CerditManger', tabPages.CerditManger) },

@@ -1,6 +1,7 @@
 import type { SubPageComponent } from './tabs/types';
 import { Message } from './messages/Message';
 import { placeholderSubPage } from './placeholders';
+import { Order } from '../orders';
 
 // The one place the sub-pages of the page table are taken from; each line changes when its
 // subsystem brings the real page.
@@ -13,7 +14,7 @@ export const subPages: Record<string, SubPageComponent> = {
   BuyerManagement: placeholderSubPage('BuyerManagement'),
   BoxHistory: placeholderSubPage('BoxHistory'),
   BoxGoodManage: placeholderSubPage('BoxGoodManage'),
-  Order: placeholderSubPage('Order'),
+  Order,
   ChangeOrder: placeholderSubPage('ChangeOrder'),
   ModifyCodeOrder: placeholderSubPage('ModifyCodeOrder'),
   RecordWaybill: placeholderSubPage('RecordWaybill'),

@@ -1,9 +1,9 @@
 // The one place the seven tab pages are taken from. When a subsystem brings its real page,
 // its line here changes and nothing else does.
 export { Billing } from '../billing/tab/Billing';
+export { Order } from '../orders';
 export {
   CerditMangerPlaceholder as CerditManger,
-  OrderPlaceholder as Order,
   WayBillPlaceholder as WayBill,
   RecordWaybillPlaceholder as RecordWaybill,
   OnDutyStatisticsPlaceholder as OnDutyStatistics,

@@ -1,0 +1,11 @@
+// The orders subsystem's face: the order centre (tab and sub-page), the order detail pane with its
+// one-order repayment, and the code-order centre for the stack route.
+export { Order, OrderScreenDialog, type OrderProps } from './centre/Order';
+export { CodeOrder } from './centre/CodeOrder';
+export {
+  OrderDetailsDialog,
+  ORDER_DETAILS_TAG,
+  type OrderDetailsDialogProps,
+} from './detail/OrderDetailsDialog';
+export { repaymentRequest } from './orderRules';
+export { OrderAmountInfo, RemarkInfo, OrderLogList, OldOrderDetails } from './log/OrderInfoBlocks';
