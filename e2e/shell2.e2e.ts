@@ -408,6 +408,20 @@ describe('agreement viewer', () => {
     await expect.poll(() => other.getByTestId('agreement-web-frame').getAttribute('src')).toBe(address);
   });
 
+  it('shows an agreement served as a page from the pages origin at a readable height', async () => {
+    const address = `${app.server.pagesUrl}/__demo/agreements/ag-1002`;
+    const page = await open({
+      route: 'CustAgreement',
+      params: { agreementData: { id: 'ag-1002', title: '隐私政策', content: address } },
+    });
+    await page
+      .frameLocator('[data-testid="agreement-web-frame"]')
+      .getByText('我们仅收集提供服务所必需的信息', { exact: false })
+      .waitFor();
+    const box = await page.getByTestId('agreement-web-frame').boundingBox();
+    expect(box!.height).toBeGreaterThan(200);
+  });
+
   it('content that is a script address instead of a page is not run in the app', async () => {
     const page = await open({
       route: 'CustAgreement',
@@ -432,7 +446,7 @@ describe('agreement viewer', () => {
 
 describe('web page screen', () => {
   it('takes page messages only from the origin it loaded', async () => {
-    const url = `${app.server.url}/__demo/h5/bridge`;
+    const url = `${app.server.pagesUrl}/__demo/h5/bridge`;
     const page = await open({ route: 'TabMain', storage: { APP_TOKEN: app.tokenFor() } });
     // Open the page as the app settings would.
     await page.evaluate(
@@ -469,8 +483,35 @@ describe('web page screen', () => {
     expect(await stack(page)).toBe('TabMain > NewH5Page');
   });
 
-  it('a page of the loaded origin closes the screen, and logs the user out', async () => {
+  it("runs a page of the app's own origin without that origin: it reaches neither the app nor its storage", async () => {
     const url = `${app.server.url}/__demo/h5/bridge`;
+    const page = await open({ route: 'TabMain', storage: { APP_TOKEN: app.tokenFor() } });
+    await page.evaluate(
+      (u) => (window as any).__shell2.emit('router: goToNext', { routeName: 'NewH5Page', url: u }),
+      url,
+    );
+    const h5 = page.frameLocator('[data-testid="h5-web-frame"]');
+    await h5.locator('#close').waitFor();
+    const frame = page.frames().find((f) => f.url().includes('/__demo/h5/bridge'))!;
+    // Its scripts run, under an opaque origin.
+    expect(await frame.evaluate(() => window.origin)).toBe('null');
+    const reach = await frame.evaluate(() => {
+      try {
+        return String(window.parent.localStorage.getItem('mmkv:APP_TOKEN'));
+      } catch {
+        return 'blocked';
+      }
+    });
+    expect(reach).toBe('blocked');
+    await h5.locator('#close').click();
+    await h5.locator('#logout').click();
+    await page.waitForTimeout(300);
+    expect(await stack(page)).toBe('TabMain > NewH5Page');
+    expect(await stored(page, 'APP_TOKEN')).toBeTruthy();
+  });
+
+  it('a page of the loaded origin closes the screen, and logs the user out', async () => {
+    const url = `${app.server.pagesUrl}/__demo/h5/bridge`;
     const page = await open({ route: 'TabMain', storage: { APP_TOKEN: app.tokenFor() } });
     const go = () =>
       page.evaluate(

@@ -44,6 +44,9 @@ export interface NextAnswer {
 export interface DemoServer {
   url: string;
   port: number;
+  /** The second origin: only the demo's pages (paths under /__demo/), none of the app or its API. */
+  pagesUrl: string;
+  pagesPort: number;
   db: Db;
   log: RequestLog;
   router: Router;
@@ -190,6 +193,12 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     }
   };
 
+  let pagesPort = 0;
+  const pagesOriginOf = (req: http.IncomingMessage): string => {
+    const host = new URL(`http://${req.headers.host ?? options.host ?? '127.0.0.1'}`).hostname;
+    return `http://${host.includes(':') ? `[${host}]` : host}:${pagesPort}`;
+  };
+
   const handleApi = async (req: http.IncomingMessage, res: http.ServerResponse, url: URL) => {
     const method = (req.method ?? 'GET').toUpperCase();
     const p = url.pathname.replace(/^\/+/, '');
@@ -230,6 +239,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       enterpriseId: String(req.headers['enterpriseid'] ?? ''),
       req,
       rawBody,
+      pagesOrigin: pagesOriginOf(req),
     };
 
     const canned = takeAnswer(method, p);
@@ -299,13 +309,29 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     }
   });
 
+  // The pages' own origin: another port of the same host.
+  const pages = http.createServer(async (req, res) => {
+    try {
+      const url = new URL(req.url ?? '/', 'http://localhost');
+      if (url.pathname.startsWith('/__demo/') && (await handleApi(req, res, url))) return;
+      res.writeHead(404).end();
+    } catch (e) {
+      console.error('demo pages:', e instanceof Error ? e.message : e);
+      if (!res.headersSent) res.writeHead(500).end();
+    }
+  });
+
   await new Promise<void>((resolve) =>
     server.listen(options.port ?? 0, options.host ?? '127.0.0.1', resolve),
   );
+  await new Promise<void>((resolve) => pages.listen(0, options.host ?? '127.0.0.1', resolve));
   const port = (server.address() as { port: number }).port;
+  pagesPort = (pages.address() as { port: number }).port;
   const demo: DemoServer = {
     url: `http://${options.host ?? '127.0.0.1'}:${port}`,
     port,
+    pagesUrl: `http://${options.host ?? '127.0.0.1'}:${pagesPort}`,
+    pagesPort,
     db,
     log,
     router,
@@ -315,7 +341,11 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     async close() {
       await vite?.close();
       server.closeAllConnections();
-      await new Promise<void>((resolve) => server.close(() => resolve()));
+      pages.closeAllConnections();
+      await Promise.all([
+        new Promise<void>((resolve) => server.close(() => resolve())),
+        new Promise<void>((resolve) => pages.close(() => resolve())),
+      ]);
     },
   };
   for (const m of modules) m.attach?.(server, demo);

@@ -18,6 +18,11 @@ export interface RequestContext {
   /** The raw request, for the file service's multipart bodies. */
   req: IncomingMessage;
   rawBody: Buffer;
+  /**
+   * The second origin that serves the pages the app's web view opens (the same host name on the
+   * pages port), so that those pages are never of the app's own origin.
+   */
+  pagesOrigin: string;
 }
 
 /** A handler answers with the `data` of a successful envelope, or a whole envelope / ApiFailure. */

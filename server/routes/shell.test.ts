@@ -67,4 +67,26 @@ describe('shell operations of the demo server', () => {
     expect(await pkg.text()).toBe('bundle');
     expect((await fetch(`${demo.url}/hot-update/api/v1/package/${'0'.repeat(64)}`)).status).toBe(404);
   });
+
+  it("serves the web view's pages from a second origin that holds nothing of the app", async () => {
+    const token = demo.db.issueToken('u1001');
+    const config = await get('basicdata-api/system/getConfigValue?code=userCancel', {
+      'X-Auth-Token': token,
+    });
+    const cancel = new URL(config.data.keys);
+    expect(cancel.origin).toBe(demo.pagesUrl);
+    expect(cancel.origin).not.toBe(demo.url);
+    expect(await (await fetch(cancel)).text()).toContain('注销账户');
+
+    const agreement = await fetch(`${demo.pagesUrl}/__demo/agreements/ag-1002`);
+    expect(agreement.headers.get('content-type')).toContain('text/html');
+    expect(await agreement.text()).toContain('我们仅收集提供服务所必需的信息');
+    expect((await fetch(`${demo.pagesUrl}/__demo/agreements/nope`)).status).toBe(404);
+
+    // Neither the app nor its operations answer there.
+    expect((await fetch(`${demo.pagesUrl}/`)).status).toBe(404);
+    expect(
+      (await fetch(`${demo.pagesUrl}/message-platform-api/api/v1/message/settings/startUpState`)).status,
+    ).toBe(404);
+  });
 });

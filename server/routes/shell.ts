@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import type { AttachableModule } from '../app';
 import type { Db, Row } from '../db';
 import { ApiFailure } from '../envelope';
+import type { ServerResponse } from 'node:http';
 import type { RequestContext } from '../router';
 
 // What the app shell asks the server for: the start-up (maintenance) state, the open shift's
@@ -11,6 +12,7 @@ import type { RequestContext } from '../router';
 const START_UP = 'shell.startUp';
 const HOT_UPDATE = 'shell.hotUpdate';
 export const HOT_UPDATE_BASE = 'hot-update/api/v1/';
+export const AGREEMENT_PAGES = '__demo/agreements/';
 
 interface StartUpState {
   code: number;
@@ -215,6 +217,23 @@ function seed(db: Db, seedName: string): void {
   ]);
 }
 
+const escapeHtml = (t: string) => t.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+function agreementPage(ctx: RequestContext, res: ServerResponse): void {
+  const id = decodeURIComponent(ctx.path.slice(AGREEMENT_PAGES.length));
+  const found = ctx.db.table('agreements').find((a) => a.id === id);
+  if (!found) {
+    res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('协议不存在');
+    return;
+  }
+  res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+  // The stored text is the server's own markup; only the title is text.
+  res.end(
+    `<!doctype html><html><head><meta charset="utf-8"><title>${escapeHtml(String(found.title ?? ''))}</title></head>` +
+      `<body>${String(found.content ?? '')}</body></html>`,
+  );
+}
+
 export const routes: AttachableModule = {
   name: 'shell',
   seed,
@@ -237,6 +256,8 @@ export const routes: AttachableModule = {
         res.end(bytes);
       },
     });
+    // An agreement shown as a page (its address as the content), as the pages' origin serves it.
+    r.get(`${AGREEMENT_PAGES}`, () => null, { auth: false, raw: agreementPage });
   },
   control: {
     /** {code, content}: the start-up state the server reports from now on. */

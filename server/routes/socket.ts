@@ -177,6 +177,9 @@ function sendError(broker: Broker, session: Session, message: string, receipt?: 
   endSession(broker, session);
 }
 
+/** How long a client that sent DISCONNECT may take to close its socket itself. */
+const DISCONNECT_GRACE_MS = 3000;
+
 function endSession(broker: Broker, session: Session): void {
   for (const t of session.timers) clearInterval(t);
   session.timers = [];
@@ -257,8 +260,10 @@ function handleFrame(broker: Broker, session: Session, frame: StompFrame): void 
       ack();
       session.subscriptions.clear();
       session.connected = false;
-      // Let the receipt leave before the socket closes.
-      setTimeout(() => endSession(broker, session), 20);
+      // The client closes the socket once the receipt is in; closing it from here too would close
+      // it twice (the browser reports "Close received after close"). Only a client that keeps the
+      // socket open after its receipt is closed, once the grace period is over.
+      session.timers.push(setTimeout(() => endSession(broker, session), DISCONNECT_GRACE_MS));
       return;
     default:
       return sendError(broker, session, `unknown command ${frame.command}`, receipt);

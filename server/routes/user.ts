@@ -128,7 +128,8 @@ function originOf(ctx: RequestContext): string {
 }
 
 const CONFIG_VALUES: Record<string, (ctx: RequestContext) => string> = {
-  userCancel: (ctx) => `${originOf(ctx)}/__demo/userCancel`,
+  // A page the web view opens: served from the pages' own origin, never the app's.
+  userCancel: (ctx) => `${ctx.pagesOrigin}/__demo/userCancel`,
 };
 
 function cancelPage(_ctx: RequestContext, res: ServerResponse): void {

@@ -137,6 +137,11 @@ export class InPageNavigator {
     this.pageChangeListener = fn;
   }
 
+  /** Removes the listener only while it is the one given: a newer one set since stays. */
+  removeOnPageChangeListener(fn: PageChangeListener): void {
+    if (this.pageChangeListener === fn) this.pageChangeListener = undefined;
+  }
+
   registTabchangeListener(fn: TabChangeListener): void {
     this.tabChangeListeners.push(fn);
   }

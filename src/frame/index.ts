@@ -18,3 +18,5 @@ export {
   type ShiftFilterParams,
   type ShiftFilterBannerProps,
 } from './ShiftFilterBanner';
+// An account switch starts a new session: it loads what the entry sheet needs, as a login does.
+export { loadSessionDictionaries } from '../shell/sessionDictionaries';

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import { Text } from 'react-native';
+import { observable, runInAction } from 'mobx';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const calls: {
@@ -235,5 +236,19 @@ describe('QfListView properties', () => {
     expect(shownRows()).toEqual(['row 20', 'row 21', 'row 22']);
     await act(async () => void ref.current!._handlePagination());
     expect(calls).toHaveLength(0);
+  });
+
+  it('redraws a row whose observable record changes in place, without a request', async () => {
+    const { ref } = mount();
+    const list = observable(rows(1, 2));
+    await answer(page(list));
+    act(() =>
+      runInAction(() => {
+        list[1].name = 'row 21';
+      }),
+    );
+    expect(shownRows()).toEqual(['row 1', 'row 21']);
+    expect(calls).toHaveLength(1);
+    expect(ref.current!.getDataSource()[1]).toBe(list[1]);
   });
 });

@@ -5,6 +5,7 @@
 import { Component, createRef, type ReactElement, type ReactNode } from 'react';
 import { FlatList, type StyleProp, type ViewStyle } from 'react-native';
 import equal from 'fast-deep-equal';
+import { observer } from 'mobx-react';
 import { fetchGet, fetchPost, type ApiResponse } from '../../core/HttpClient';
 import { LoadingView } from '../loading/LoadingView';
 import { ListLoadingMoreFooter, ListNoMoreFooter, NO_MORE_TEXT } from './ListFooters';
@@ -50,6 +51,21 @@ interface State {
 }
 
 const EMPTY_PARAMS: Record<string, unknown> = {};
+
+interface RowCellProps {
+  row: Row;
+  index: number;
+  extraData: unknown;
+  renderRow?: QfListViewProps['renderRow'];
+}
+
+/**
+ * One row, drawn as an observer: a screen that writes refreshed figures into the row record it
+ * shows in a pane (an observable record) sees the row redraw, without handing the list new rows.
+ */
+const RowCell = observer(function RowCell({ row, index, extraData, renderRow }: RowCellProps) {
+  return renderRow?.(row, extraData, index) ?? null;
+});
 
 /** The value at a dot path of the reply; undefined when a step leads nowhere. */
 export function rowsAt(reply: unknown, path: string | undefined): unknown {
@@ -269,7 +285,9 @@ export class QfListView extends Component<QfListViewProps, State> {
           style={p.style}
           data={this.state.dataSource}
           extraData={p.extraData}
-          renderItem={({ item, index }) => p.renderRow?.(item, p.extraData, index) ?? null}
+          renderItem={({ item, index }) => (
+            <RowCell row={item} index={index} extraData={p.extraData} renderRow={p.renderRow} />
+          )}
           keyExtractor={(item, index) => `${item?.[p.keyProps ?? 'id']}-${index}`}
           ListHeaderComponent={p.renderHeader ? () => <>{p.renderHeader!()}</> : undefined}
           ListEmptyComponent={p.renderEmpty ? () => <>{p.renderEmpty!()}</> : undefined}

@@ -1,5 +1,7 @@
+import 'fake-indexeddb/auto';
+import { createStore, get } from 'idb-keyval';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { CLIENT_STATE_KEY, HotUpdateClient, type UpdateAnswer } from './HotUpdateClient';
+import { CLIENT_STATE_KEY, HotUpdateClient, type PackageStore, type UpdateAnswer } from './HotUpdateClient';
 import { sha256OfText } from './sha256';
 
 // A stand-in service: one announced package, served by its hash.
@@ -22,8 +24,8 @@ function service(content: string, announcedHash = sha256OfText(content)) {
     return new Response('', { status: 404 });
   });
   const restart = vi.fn();
-  const make = () =>
-    new HotUpdateClient('http://svc/', { fetch: fetchFn as unknown as typeof fetch, restart });
+  const make = (packages?: PackageStore) =>
+    new HotUpdateClient('http://svc/', { fetch: fetchFn as unknown as typeof fetch, restart, packages });
   return { make, restart, calls, announcedHash };
 }
 
@@ -90,5 +92,33 @@ describe('hot-update client', () => {
     const client = svc.make();
     await expect(client.downloadUpdate({ update: true, hash: '../../etc' })).rejects.toThrow();
     expect(svc.calls.filter((c) => c.includes('package/'))).toEqual([]);
+  });
+
+  it('keeps a package too big for the key-value storage in the browser database', async () => {
+    const content = 'x'.repeat(6 * 1024 * 1024);
+    const svc = service(content);
+    const client = svc.make();
+    const hash = await client.downloadUpdate(await client.checkUpdate('key'));
+    expect(hash).toBe(svc.announcedHash);
+    const kept = (await get(hash!, createStore('hot-update', 'packages'))) as Uint8Array;
+    expect(kept.length).toBe(6 * 1024 * 1024);
+    for (let i = 0; i < localStorage.length; i++)
+      expect(localStorage.getItem(localStorage.key(i)!)!.length).toBeLessThan(1000);
+    expect(client.switchVersionLater(hash!)).toBe(true);
+  });
+
+  it('reports a package it could not keep as a failed download, which no switch takes', async () => {
+    const svc = service('pkg');
+    const full: PackageStore = {
+      put: async () => {
+        throw new DOMException('quota exceeded', 'QuotaExceededError');
+      },
+      remove: async () => undefined,
+    };
+    const client = svc.make(full);
+    await expect(client.downloadUpdate(await client.checkUpdate('key'))).rejects.toThrow(/quota/);
+    expect(client.switchVersionLater(svc.announcedHash)).toBe(false);
+    expect(client.switchVersion(svc.announcedHash)).toBe(false);
+    expect(svc.restart).not.toHaveBeenCalled();
   });
 });

@@ -1,3 +1,4 @@
+import { createStore, del, set, type UseStore } from 'idb-keyval';
 import MMKVStorage from '../../core/MMKVStorage';
 import { buildSettings, configuredAddress } from '../../native/BuildSettings';
 import { restartApp } from './restartApp';
@@ -7,7 +8,8 @@ import { sha256Hex } from './sha256';
 // published, downloads it, checks its bytes against the hash the service announced, and keeps on
 // the device which package runs, which one the next start switches to, and whether the running
 // one was confirmed. A package that starts and is never confirmed is rolled back at the start
-// after.
+// after. The package's bytes go where the browser keeps large data (IndexedDB); the key-value
+// storage keeps only the small record of each package that a switch needs.
 
 /** What the service answers to a check. */
 export interface UpdateAnswer {
@@ -41,27 +43,42 @@ interface ClientState {
   unconfirmed?: boolean;
 }
 
-interface StoredPackage extends PackageInfo {
-  content: string;
-}
-
 export const CLIENT_STATE_KEY = 'HOT_UPDATE_CLIENT_STATE';
 const PACKAGE_KEY_PREFIX = 'HOT_UPDATE_PACKAGE:';
+
+/** Where the downloaded packages' bytes are kept, by hash. */
+export interface PackageStore {
+  put(hash: string, bytes: Uint8Array): Promise<void>;
+  remove(hash: string): Promise<void>;
+}
+
+function browserPackageStore(): PackageStore {
+  let store: UseStore | undefined;
+  // Opened on first use: a run that downloads nothing never touches the database.
+  const db = () => (store ??= createStore('hot-update', 'packages'));
+  return {
+    put: (hash, bytes) => set(hash, bytes, db()),
+    remove: (hash) => del(hash, db()),
+  };
+}
 
 export interface HotUpdateTransport {
   fetch: typeof fetch;
   restart: () => void;
+  packages?: PackageStore;
 }
 
 export class HotUpdateClient {
   private state: ClientState;
   private firstTime = false;
   private rolledBack = false;
+  private readonly packages: PackageStore;
 
   constructor(
     private readonly baseUrl: string,
     private readonly transport: HotUpdateTransport = { fetch: (...a) => fetch(...a), restart: restartApp },
   ) {
+    this.packages = transport.packages ?? browserPackageStore();
     this.state = MMKVStorage.getJson<ClientState>(CLIENT_STATE_KEY, {});
     this.start();
   }
@@ -74,7 +91,9 @@ export class HotUpdateClient {
       this.firstTime = true;
     } else if (s.unconfirmed && s.current) {
       // The package ran once and never confirmed that it started: go back to what ran before.
-      MMKVStorage.remove(PACKAGE_KEY_PREFIX + s.current.hash);
+      const dropped = s.current.hash;
+      MMKVStorage.remove(PACKAGE_KEY_PREFIX + dropped);
+      this.packages.remove(dropped).catch(() => undefined);
       this.state = { current: s.previous };
       this.rolledBack = true;
     } else {
@@ -90,7 +109,7 @@ export class HotUpdateClient {
   /** A package downloaded and checked by this client, in this run or an earlier one. */
   private storedPackage(hash: string): PackageInfo | undefined {
     if (!hash) return undefined;
-    const stored = MMKVStorage.getJson<StoredPackage | null>(PACKAGE_KEY_PREFIX + hash, null);
+    const stored = MMKVStorage.getJson<PackageInfo | null>(PACKAGE_KEY_PREFIX + hash, null);
     if (!stored || stored.hash !== hash) return undefined;
     return { hash: stored.hash, name: stored.name, description: stored.description };
   }
@@ -107,7 +126,8 @@ export class HotUpdateClient {
 
   /**
    * Downloads the package the answer offers. Resolves with its hash once every byte is in and the
-   * bytes hash to what the service announced; rejects otherwise, and keeps nothing.
+   * bytes hash to what the service announced and are kept; rejects otherwise (a storage failure
+   * included), and then no switch can take the package.
    */
   async downloadUpdate(
     answer: UpdateAnswer,
@@ -120,13 +140,13 @@ export class HotUpdateClient {
     const total = Number(response.headers.get('Content-Length')) || 0;
     const bytes = await readAll(response, total, onProgress);
     if (sha256Hex(bytes) !== announced) throw new Error('package does not match its hash');
-    const stored: StoredPackage = {
+    await this.packages.put(announced, bytes);
+    const info: PackageInfo = {
       hash: announced,
       name: String(answer.name ?? ''),
       description: answer.description ? String(answer.description) : undefined,
-      content: new TextDecoder().decode(bytes),
     };
-    MMKVStorage.saveJson(PACKAGE_KEY_PREFIX + announced, stored);
+    MMKVStorage.saveJson(PACKAGE_KEY_PREFIX + announced, info);
     return announced;
   }
 

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { BusEvents, msg } from '../../core/msg';
 import { AgreementCheckRow, LoginButton, LoginInput, LoginWaySwitch } from './LoginControls';
@@ -50,6 +51,29 @@ describe('login controls', () => {
     expect(input.getAttribute('type')).not.toBe('password');
     fireEvent.click(screen.getByTestId('login-input-confirmPassword-eye'));
     expect(input.getAttribute('type')).toBe('password');
+  });
+
+  it("a field given its owner's text shows it, emptied by the owner too", () => {
+    function Owner() {
+      const [code, setCode] = useState('');
+      return (
+        <>
+          <LoginInput name="code" value={code} onChange={(_n, t) => setCode(t)} />
+          <LoginInput name="mobile" value={code} />
+          <button type="button" onClick={() => setCode('')}>
+            reset
+          </button>
+        </>
+      );
+    }
+    render(<Owner />);
+    const input = screen.getByTestId('login-input-code') as HTMLInputElement;
+    type(input, '1234');
+    expect(input.value).toBe('1234');
+    expect(screen.getByTestId('login-input-mobile-clear')).toBeTruthy();
+    fireEvent.click(screen.getByText('reset'));
+    expect(input.value).toBe('');
+    expect(screen.queryByTestId('login-input-mobile-clear')).toBeNull();
   });
 
   it('the button ignores the fill of its style and does not react while disabled', () => {

@@ -53,6 +53,8 @@ export interface LoginInputProps {
   placeholder?: string;
   placeholderTextColor?: string;
   defaultValue?: string;
+  /** The owner's text: when given, the field always shows it, so the form and the field agree. */
+  value?: string;
   editable?: boolean;
   maxLength?: number;
   keyboardType?: KeyboardTypeOptions;
@@ -67,8 +69,8 @@ export interface LoginInputProps {
 export function LoginInput(props: LoginInputProps) {
   const { name, onChange, onClear, isPwd = false } = props;
   const kind = fieldKind(name, props.maxLength, props.keyboardType);
-  const [text, setText] = useState(props.defaultValue ?? '');
-  const [clearShown, setClearShown] = useState(false);
+  const [kept, setText] = useState(props.defaultValue ?? '');
+  const text = props.value ?? kept;
   const [pwdShown, setPwdShown] = useState(false);
   const input = useRef<ComponentRef<typeof TextInput>>(null);
 
@@ -77,7 +79,6 @@ export function LoginInput(props: LoginInputProps) {
     // so the limit is enforced here as well. The owner still checks the text.
     const next = kind.maxLength !== undefined ? value.slice(0, kind.maxLength) : value;
     setText(next);
-    if (kind.clearKey) setClearShown(next.length > 0);
     if (kind.fullAt !== undefined && next.length >= kind.fullAt) input.current?.blur();
     onChange?.(name, next);
   };
@@ -85,7 +86,6 @@ export function LoginInput(props: LoginInputProps) {
   const clear = () => {
     setText('');
     onChange?.(name, '');
-    setClearShown(false);
     onClear?.();
   };
 
@@ -120,7 +120,7 @@ export function LoginInput(props: LoginInputProps) {
           <Image source={pwdShown ? Images.openEyes : Images.closeEyes} style={styles.icon} />
         </TouchableOpacity>
       ) : null}
-      {kind.clearKey && clearShown ? (
+      {kind.clearKey && text.length > 0 ? (
         <TouchableOpacity style={styles.key} onPress={clear} accessibilityLabel="清除" testID={`${id}-clear`}>
           <Image source={Images.iconClearGray} style={styles.icon} />
         </TouchableOpacity>

@@ -34,6 +34,7 @@ import type { AgreementLike } from './agreementLinks';
 import { AgreementCheckRow, LoginButton, LoginInput, LoginWaySwitch } from './LoginControls';
 import { loginCheckText, loginEnabled, type CheckKind } from './loginChecks';
 import { QrLogin } from './qrLogin';
+import { loadSessionDictionaries } from '../sessionDictionaries';
 import { Images } from './shellImages';
 import { USER_AGREEMENT_TAG, UserAgreementDialog } from './UserAgreementDialog';
 
@@ -165,6 +166,8 @@ export class LoginView extends Component<Record<string, unknown>, State> {
     this.qr.stop();
     ShareInstance().setToken(token);
     void OrderHeadStore.getIntance().getNetWeightUnit();
+    // A start without a token skipped these; the entry sheet needs them from now on.
+    loadSessionDictionaries();
     msg.emit(BusEvents.ROUTER_GO_TO_NEXT, { routeName: 'TabMain', routerFrom: 'login' });
   };
 
@@ -320,6 +323,7 @@ export class LoginView extends Component<Record<string, unknown>, State> {
             <View style={[styles.fieldBox, { marginTop: px2dp(72) }]}>
               <LoginInput
                 name="mobile"
+                value={mobile}
                 placeholder="输入手机号"
                 onChange={this.onChangeText}
                 basicStyle={styles.field}
@@ -329,6 +333,7 @@ export class LoginView extends Component<Record<string, unknown>, State> {
               <View style={[styles.fieldBox, styles.codeBox]} key="code">
                 <LoginInput
                   name="code"
+                  value={code}
                   placeholder="输入验证码"
                   onChange={this.onChangeText}
                   basicStyle={styles.field}
@@ -346,6 +351,7 @@ export class LoginView extends Component<Record<string, unknown>, State> {
               <View style={[styles.fieldBox, styles.codeBox]} key="password">
                 <LoginInput
                   name="password"
+                  value={password}
                   isPwd
                   placeholder="输入密码"
                   onChange={this.onChangeText}

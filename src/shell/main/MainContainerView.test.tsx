@@ -164,6 +164,15 @@ describe('main frame', () => {
     expect(screen.getByTestId('sub-page-SelectShift-uncovered').textContent).toBe('回到本页 0 次');
   });
 
+  it("an older frame going away leaves the newer frame's sub-pages working", () => {
+    session({ legal: true, store: true });
+    const old = render(<MainContainerView />);
+    const fresh = render(<MainContainerView />);
+    old.unmount();
+    act(() => InPageNavigator.getIntance().toNextPage('SelectShift'));
+    expect(fresh.getByTestId('sub-page-SelectShift-uncovered')).toBeTruthy();
+  });
+
   it('shows the open-orders badge only above 0', () => {
     session({ legal: true, store: true });
     const listeners: Array<(i: object) => void> = [];

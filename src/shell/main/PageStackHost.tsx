@@ -21,7 +21,7 @@ export function PageStackHost() {
 
   useEffect(() => {
     const navigator = InPageNavigator.getIntance();
-    navigator.setOnPageChangeListener((stack: NavigatorPage[]) => {
+    const onChange = (stack: NavigatorPage[]) => {
       if (listRef.current.length > stack.length && stack.length > 0) {
         const uncovered = stack[stack.length - 1];
         refs.current.get(String(uncovered.routeName))?.onPageBack?.();
@@ -33,10 +33,11 @@ export function PageStackHost() {
       }));
       listRef.current = next;
       setPageList(next);
-    });
+    };
+    navigator.setOnPageChangeListener(onChange);
     return () => {
       // Only the listener of this host is removed; a newer frame's host may have replaced it.
-      navigator.setOnPageChangeListener(undefined);
+      navigator.removeOnPageChangeListener(onChange);
     };
   }, []);
 

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react';
 import { useEffect } from 'react';
 import { DeviceEventEmitter, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { colorFF534F, px2dp } from '../../common/tokens';
+import { colorFF534F, fontColorDeepGray, px2dp } from '../../common/tokens';
 import { getCommonUserInfo } from '../../core/AppServices';
 import InPageNavigator from '../../core/InPageNavigator';
 import SocketUtils from '../../core/SocketUtils';
@@ -78,7 +78,8 @@ const styles = StyleSheet.create({
     borderRadius: px2dp(7),
     backgroundColor: colorFF534F,
   },
-  count: { fontSize: px2dp(24), color: '#FFFFFF', marginTop: px2dp(4) },
+  // Dark on the white bar, like the figures beside it.
+  count: { fontSize: px2dp(24), color: fontColorDeepGray, marginTop: px2dp(4) },
 });
 
 export default MessageBell;

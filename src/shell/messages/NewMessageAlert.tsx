@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react';
-import { Image, StatusBar, StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { Image, StyleSheet, Text, TouchableOpacity } from 'react-native';
 import { mainThemeColor, px2dp } from '../../common/tokens';
+import { statusBarHeight } from '../../core/AppServices';
 import { Images } from '../login/shellImages';
 import { openBannerNotice } from './noticeActions';
 import { useMessageGlobal } from './StoreProvider';
@@ -12,7 +13,7 @@ export const NewMessageAlert = observer(function NewMessageAlert() {
   if (!store.isMessageShow) return null;
   return (
     <TouchableOpacity
-      style={[styles.banner, { top: px2dp(144) + (StatusBar.currentHeight ?? 0) }]}
+      style={[styles.banner, { top: px2dp(144) + statusBarHeight() }]}
       onPress={() => void openBannerNotice(store)}
       testID="new-message-alert"
     >

@@ -101,8 +101,8 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
+    // No padding above or below: the bar is as high as the logo, which the banner below it expects.
     paddingHorizontal: px2dp(48),
-    paddingVertical: px2dp(24),
   },
   logo: { width: px2dp(140), height: px2dp(140), borderRadius: px2dp(70) },
   logoFallback: { backgroundColor: '#E2FBED' },

@@ -35,6 +35,17 @@ describe('browser web view', () => {
     expect(onMessage).not.toHaveBeenCalled();
   });
 
+  it("never gives a page of the app's own origin both its scripts and its origin", () => {
+    const own = `${window.location.origin}/pages/cancel`;
+    const { unmount } = render(<WebView source={{ uri: own }} testID="o" />);
+    const tokens = (id: string) => (screen.getByTestId(id).getAttribute('sandbox') ?? '').split(' ');
+    expect(tokens('o-frame')).toContain('allow-scripts');
+    expect(tokens('o-frame')).not.toContain('allow-same-origin');
+    unmount();
+    render(<WebView source={{ uri: 'https://pages.example.com/cancel' }} testID="p" />);
+    expect(tokens('p-frame')).toEqual(expect.arrayContaining(['allow-scripts', 'allow-same-origin']));
+  });
+
   it.each(['javascript:parent.x=1', 'data:text/html,<b>x</b>'])('loads no page for %s', (uri) => {
     render(<WebView source={{ uri }} testID="j" />);
     expect(screen.getByTestId('j-frame').getAttribute('src')).toBe('about:blank');

@@ -1,17 +1,29 @@
 import { createElement, useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Dimensions, StyleSheet, View } from 'react-native';
 import { isHtmlSource, loadedOrigin, type WebViewProps } from './WebViewTypes';
 
 // The browser's web view: an iframe. An HTML text is shown in a frame that may not run scripts, so
 // markup from the server can never act in the app's page. An address page may run its scripts; its
 // posted messages reach `onMessage` only when they come from that frame and from the origin the app
-// loaded, so a page the user navigated to, or any other window, cannot drive the app. A frame
-// cannot send request headers, so `headers` of an address source reach only the device's web view.
+// loaded, so a page the user navigated to, or any other window, cannot drive the app. A page of the
+// app's own origin never gets both its scripts and its origin: together they would let it reach the
+// app's window and storage past every check, so it runs under an opaque origin instead (and its
+// messages fail the origin check). A frame cannot send request headers, so `headers` of an address
+// source reach only the device's web view.
 
 export type * from './WebViewTypes';
 
 function appAddress(): string {
   return typeof window !== 'undefined' ? window.location.href : 'http://localhost/';
+}
+
+const FRAME_FEATURES = 'allow-forms allow-popups allow-modals allow-downloads';
+
+/** The sandbox of an address page. */
+function pageSandbox(pageOrigin: string | undefined, appOrigin: string, scripts: boolean): string {
+  if (!scripts) return 'allow-same-origin';
+  if (pageOrigin === appOrigin) return `allow-scripts ${FRAME_FEATURES}`;
+  return `allow-scripts allow-same-origin ${FRAME_FEATURES}`;
 }
 
 export function WebView(props: WebViewProps) {
@@ -57,7 +69,11 @@ export function WebView(props: WebViewProps) {
 
   const measure = useCallback(() => {
     const doc = frame.current?.contentDocument;
-    if (!doc?.documentElement) return;
+    // A page of another origin cannot be measured: it gets the window's height to scroll in.
+    if (!doc?.documentElement) {
+      setHeight(Dimensions.get('window').height);
+      return;
+    }
     setHeight(Math.max(doc.documentElement.scrollHeight, doc.body?.scrollHeight ?? 0));
   }, []);
 
@@ -91,10 +107,11 @@ export function WebView(props: WebViewProps) {
   } else {
     // Only web pages are loaded: any other scheme (javascript:, data:, blob:) gets a blank frame.
     attrs.src = allowedOrigin ? uri : 'about:blank';
-    attrs.sandbox =
-      props.javaScriptEnabled === false
-        ? 'allow-same-origin'
-        : 'allow-scripts allow-same-origin allow-forms allow-popups allow-modals allow-downloads';
+    attrs.sandbox = pageSandbox(
+      allowedOrigin,
+      new URL(appAddress()).origin,
+      props.javaScriptEnabled !== false,
+    );
   }
 
   return (

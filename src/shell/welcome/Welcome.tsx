@@ -3,9 +3,8 @@ import { Image, StyleSheet, View, type ImageStyle } from 'react-native';
 import { screenHeight, screenWidth } from '../../common/tokens';
 import { getAgreementByArray } from '../../core/AgreementHelpers';
 import AppConfig from '../../core/AppConfig';
-import { ShareInstance, type EComUnit } from '../../core/AppSingleton';
+import { ShareInstance } from '../../core/AppSingleton';
 import { checkVersion, insertUserDeviceInfo } from '../../core/AppServices';
-import ShopGoodsApi from '../../core/api/ShopGoodsApi';
 import cache from '../../core/cache';
 import MMKVStorage from '../../core/MMKVStorage';
 import { BusEvents, msg } from '../../core/msg';
@@ -14,35 +13,14 @@ import { BridgeManager } from '../../native/BridgeManager';
 import { addBackListener } from '../../native/HardwareBack';
 import type { AgreementLike } from '../login/agreementLinks';
 import { Images } from '../login/shellImages';
+import { loadSessionDictionaries } from '../sessionDictionaries';
 import { FirstRunAgreementDialog } from './FirstRunAgreementDialog';
-import { getGoodsUnitLists, startWelcome, type Agreement, type StartFlow } from './startFlow';
+import { startWelcome, type Agreement, type StartFlow } from './startFlow';
 
 // The first screen of every start: one picture while the start-up loads run, the first-run consent,
 // then the main screen (with a stored token) or the login screen.
 
-/** Written when the dictionary is refused and a list was stored before. */
-export const FALLBACK_UNITS: readonly EComUnit[] = Object.freeze([
-  { code: 1, name: '个' },
-  { code: 2, name: '件' },
-  { code: 3, name: '箱' },
-  { code: 4, name: '包' },
-  { code: 5, name: '袋' },
-  { code: 6, name: '盒' },
-  { code: 7, name: '瓶' },
-  { code: 8, name: '罐' },
-]);
-
-function loadGoodsUnits() {
-  const session = ShareInstance();
-  void getGoodsUnitLists<EComUnit>({
-    loadUnits: () => ShopGoodsApi.getDictByClassNameEUnit(),
-    setCostData: () => void session.setCostData(),
-    storedUnits: () => MMKVStorage.getString(cache.GOODS_UNIT_LIST),
-    storeUnits: (text) => MMKVStorage.saveValue(cache.GOODS_UNIT_LIST, text),
-    setUnits: (list) => session.setUinitList(list),
-    fallback: FALLBACK_UNITS,
-  });
-}
+export { FALLBACK_UNITS } from '../sessionDictionaries';
 
 export function Welcome() {
   const [agreementVisible, setAgreementVisible] = useState(
@@ -65,7 +43,7 @@ export function Welcome() {
       writeConsent: () => MMKVStorage.saveValue(cache.IS_ARGEE_APP_AGREEMENT, '1'),
       uploadDeviceInfo: () => void insertUserDeviceInfo(),
       checkVersion: () => void checkVersion(),
-      getGoodsUnitLists: loadGoodsUnits,
+      getGoodsUnitLists: loadSessionDictionaries,
       loadAgreements: (done, fail) =>
         getAgreementByArray([...AppConfig.agreementList], (list) => done(list as Agreement[]), fail),
       getToken: () => ShareInstance().getToken(),
