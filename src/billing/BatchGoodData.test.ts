@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ShareInstance } from '../core/AppSingleton';
 import { msg } from '../core/msg';
@@ -131,7 +132,7 @@ describe('tabs and their storage', () => {
     ['a middle tab selects the one that moved in', 3, 1, ['0001', 'b']],
   ])('removing %s', (_n, count, remove, expected) => {
     const m = billing();
-    m.userList[0].customerName = 'first';
+    runInAction(() => (m.userList[0].customerName = 'first'));
     if (count > 1) m.addCartUser(buyer('a'));
     if (count > 2) m.addCartUser(buyer('b'));
     m.changeSelectUser(m.userList[remove]);
@@ -233,7 +234,7 @@ describe('lines, marks and crates', () => {
         { boxId: '1', boxName: '大筐', boxPrice: '10', boxNumber: '3', boxAmount: '30' },
       ],
     });
-    m.userList.forEach((u) => (u.select = false));
+    runInAction(() => m.userList.forEach((u) => (u.select = false)));
     expect([m.getBoxAllAmount(), m.getBoxAllNumber(), m.getBoxDetail()]).toEqual(['', '', null]);
   });
 

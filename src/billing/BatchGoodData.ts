@@ -1,3 +1,14 @@
+import {
+  action,
+  computed,
+  makeObservable,
+  observable,
+  observableRef,
+  reaction,
+  runInAction,
+  toJS,
+  type IReactionDisposer,
+} from 'mobx';
 import { ShareInstance } from '../core/AppSingleton';
 import cache, { compositeKey } from '../core/cache';
 import { add } from '../core/Decimal';
@@ -17,10 +28,13 @@ import {
   type SupplierBatch,
 } from './types';
 
-// The cart model of a billing-type screen: the lots on sale, the goods on show with their in-cart
-// marks, and the buyer tabs with their lines. Only the billing tab's instance (order type 1)
-// reads and writes the stored carts; every change it makes is written at once, so a reload, a
-// store switch, a logout or a failed call never loses a cart.
+// The cart store of a billing-type screen: the lots on sale, the goods on show with their in-cart
+// marks, and the buyer tabs with their lines, observable, changed only through its actions, with
+// the crate figures computed. Only the billing tab's store keeps the carts on the device: once it
+// has loaded them (`initCacheUser(1)`), a reaction writes them after every change, so a reload, a
+// store switch, a logout or a failed call never loses a cart. The other billing-type screens
+// (order change, code-order change, back-entered credit orders) make their own store with
+// `{ persist: false }`.
 
 export const BATCH_COLORS = [
   '#FF1E19',
@@ -33,9 +47,22 @@ export const BATCH_COLORS = [
   '#F531B3',
 ];
 
-export type GoodsListener = (list: GoodsLine[] | null) => void;
-export type GoodsLoadingListener = (refresh: boolean) => void;
-export type UserDataListener = (users: CartUser[]) => void;
+export interface BatchGoodDataOptions {
+  /** Keep the carts on the device (the billing tab only). Default true. */
+  persist?: boolean;
+}
+
+/** The goods on show are being fetched: the first time ('load') or again ('refresh'). */
+export type GoodsLoading = false | 'load' | 'refresh';
+
+/** The lines of a tab that are being posted: they cannot change until the answer is in. */
+export interface PostedLines {
+  userAddTime: number | undefined;
+  lines: GoodsLine[];
+}
+
+/** Told to the cashier when a line or tab on its way to the server is touched. */
+export const POSTING_TEXT = '订单提交中，请稍候';
 
 /** The cart key of the current user and store: "kaidanCustomerList" + user id + store id. */
 export function KAIDAN_CUSTOMER_LISTKEY(): string {
@@ -104,6 +131,9 @@ export class BatchGoodData {
   lastBatchGoods: GoodsLine[] | null = null;
   currentBatch: SupplierBatch | Record<string, never> | null | undefined = {};
   showGoodsList: GoodsLine[] | null = null;
+  goodsLoading: GoodsLoading = false;
+  /** Why the lot list did not load ("" while it did or is loading). */
+  batchListError = '';
   searchKey = '';
   lastAllSearchKey = '';
   userList: CartUser[] = [];
@@ -112,13 +142,66 @@ export class BatchGoodData {
   lastGrossWeight: LastGrossWeight | null | '' | '0' = '';
   isShowweighbridgeSwitch = true;
   isBindApplet = false;
-  onShowGoodsChange: GoodsListener | null = null;
-  onGoodsLoading: GoodsLoadingListener | null = null;
-  onUserDataChange: UserDataListener | null = null;
+  /** The lines of the posts on their way. */
+  posted: PostedLines[] = [];
+  readonly persist: boolean;
   private lastAddTime = 0;
+  private stopStoring: IReactionDisposer | null = null;
 
-  constructor() {
+  constructor(options: BatchGoodDataOptions = {}) {
+    this.persist = options.persist !== false;
     this.weighbridgeSwitch = this.getWeighbridgeSwitch();
+    makeObservable<BatchGoodData, 'ensureOneSelected' | 'renumber' | 'linesChanged'>(this, {
+      batchlist: observable,
+      lastBatchList: observable,
+      lastBatchListColor: observable,
+      lastBatchGoods: observable,
+      currentBatch: observableRef,
+      showGoodsList: observable,
+      goodsLoading: observable,
+      batchListError: observable,
+      searchKey: observable,
+      userList: observable,
+      weighbridgeSwitch: observable,
+      lastGrossWeight: observableRef,
+      posted: observableRef,
+      selectedTab: computed,
+      boxAllAmount: computed,
+      boxAllNumber: computed,
+      boxDetail: computed,
+      setweighbridgeSwitch: action,
+      setLastGrossWeight: action,
+      setSelectBatch: action,
+      changeCurrentBatch: action,
+      changeShowgoodsList: action,
+      reCollectGoods: action,
+      updateGood: action,
+      initCacheUser: action,
+      addCartUser: action,
+      updateGoodUser: action,
+      changeSelectUser: action,
+      deleteUser: action,
+      ensureOneSelected: action,
+      renumber: action,
+      linesChanged: action,
+      updateUserGood: action,
+      editUserGood: action,
+      deleteUserGood: action,
+      replaceLines: action,
+      deleteInvalidGoods: action,
+      refreshUserGood: action,
+      holdPosted: action,
+      releasePosted: action,
+      settlePosted: action,
+      keepDeskFigures: action,
+      changeTab: action,
+    });
+  }
+
+  /** Stops writing the carts to the device (the screen that owns the store has gone). */
+  dispose(): void {
+    this.stopStoring?.();
+    this.stopStoring = null;
   }
 
   // --- storage ------------------------------------------------------------------------------
@@ -128,21 +211,24 @@ export class BatchGoodData {
     return KAIDAN_CUSTOMER_LISTKEY();
   }
 
-  /** Writes a whole tab list under the cart key, whatever the order type. */
-  saveKaidanUserData(list: CartUser[]): void {
-    try {
-      MMKVStorage.saveValue(this.KAIDAN_CUSTOMER_LISTKEY(), JSON.stringify(list ?? []));
-    } catch {
-      // The tabs stay in memory and are written again with the next change.
-    }
-  }
-
-  private save(): void {
-    // Without a user and a store there is no key the carts belong under (a logout or no store yet);
-    // what is stored stays as it was.
-    const session = ShareInstance();
-    if (this.orderType !== 1 || !session.getUserId() || !session.getFreshId()) return;
-    this.saveKaidanUserData(this.userList);
+  /** Writes the carts as they now are, each time they change, from the first load on. */
+  private startStoring(): void {
+    if (!this.persist || this.stopStoring) return;
+    this.stopStoring = reaction(
+      () => JSON.stringify(toJS(this.userList)),
+      (text) => {
+        // Without a user and a store there is no key the carts belong under (a logout or no store
+        // yet); what is stored stays as it was.
+        const session = ShareInstance();
+        if (this.orderType !== 1 || !session.getUserId() || !session.getFreshId()) return;
+        try {
+          MMKVStorage.saveValue(this.KAIDAN_CUSTOMER_LISTKEY(), text);
+        } catch {
+          // The tabs stay in memory and are written again with the next change.
+        }
+      },
+      { fireImmediately: true },
+    );
   }
 
   getWeighbridgeSwitch(): boolean {
@@ -160,26 +246,6 @@ export class BatchGoodData {
 
   getIsShowWeighbridgeSwitch(): boolean {
     return this.isShowweighbridgeSwitch;
-  }
-
-  setShowGoodsChange(fn: GoodsListener | null): void {
-    this.onShowGoodsChange = fn;
-  }
-
-  setOnGoodsLoading(fn: GoodsLoadingListener | null): void {
-    this.onGoodsLoading = fn;
-  }
-
-  setUserDataChange(fn: UserDataListener | null): void {
-    this.onUserDataChange = fn;
-  }
-
-  private tellUsers(): void {
-    this.onUserDataChange?.(this.userList);
-  }
-
-  private tellGoods(): void {
-    this.onShowGoodsChange?.(this.showGoodsList);
   }
 
   // --- lots and goods ---------------------------------------------------------------------------
@@ -201,34 +267,39 @@ export class BatchGoodData {
     this.lastBatchListColor = colors;
   }
 
-  /** Told when the lot list is refused or cannot be fetched (the callback is then not called). */
-  onBatchListFail: ((reason: string) => void) | null = null;
-
   async getBatchList(callback?: (list: SupplierBatch[]) => void): Promise<void> {
     const chosen = this.getCacheSelectBatch();
     let reply;
     try {
       reply = await ShopGoodsApi.listBatch({ sellingState: 1, batchIds: chosen.map((b) => b.id) });
     } catch {
-      this.onBatchListFail?.('网络异常');
+      runInAction(() => (this.batchListError = '网络异常'));
       return;
     }
     if (!reply?.success) {
-      this.onBatchListFail?.(reply?.msg || '网络错误');
+      runInAction(() => (this.batchListError = reply?.msg || '网络错误'));
       return;
     }
     const list: SupplierBatch[] = Array.isArray(reply.data) ? reply.data : [];
-    this.batchlist = list;
-    const chosenIds = new Set(chosen.map((b) => String(b.id)));
-    let marked = list.filter((b) => chosenIds.has(String(b.id)));
-    if (marked.length === 0) marked = list.slice(0, 8);
-    marked = marked.slice(0, 8);
-    marked.forEach((b, i) => {
-      b.select = true;
-      b.bgColor = BATCH_COLORS[i];
+    runInAction(() => {
+      this.batchListError = '';
+      this.batchlist = list;
+      const chosenIds = new Set(chosen.map((b) => String(b.id)));
+      let marked = this.batchlist.filter((b) => chosenIds.has(String(b.id)));
+      if (marked.length === 0) marked = this.batchlist.slice(0, 8);
+      marked = marked.slice(0, 8);
+      marked.forEach((b, i) => {
+        b.select = true;
+        b.bgColor = BATCH_COLORS[i];
+      });
+      this.setSelectBatch(marked);
     });
-    this.setSelectBatch(marked);
     callback?.(this.batchlist);
+  }
+
+  /** The lot list is being asked for again: the last refusal no longer stands. */
+  clearBatchListError(): void {
+    runInAction(() => (this.batchListError = ''));
   }
 
   changeCurrentBatch(batch?: SupplierBatch | null, refresh = false): void {
@@ -254,14 +325,16 @@ export class BatchGoodData {
         return;
       }
     }
-    if (all) this.lastAllSearchKey = text;
-    else if (lot) lot.searchKey = text;
-    this.searchKey = text;
-    this.onGoodsLoading?.(!!refresh);
-    const batchIds = all ? this.batchlist.map((b) => b.id) : [lot?.id ?? ''];
     // Only the answer to the latest request is shown: a slow answer for the lot or search the
     // cashier has already left must not replace the goods of the one on screen.
     const request = ++this.goodsRequest;
+    runInAction(() => {
+      if (all) this.lastAllSearchKey = text;
+      else if (lot) lot.searchKey = text;
+      this.searchKey = text;
+      this.goodsLoading = refresh ? 'refresh' : 'load';
+    });
+    const batchIds = all ? this.batchlist.map((b) => b.id) : [lot?.id ?? ''];
     let reply;
     try {
       reply = await ShopGoodsApi.pageReceipt({ batchIds, searchText: text, pageSize: 300 });
@@ -270,19 +343,27 @@ export class BatchGoodData {
       return;
     }
     if (!reply?.success) {
-      if (request === this.goodsRequest) showToast(reply?.msg || '网络错误');
+      if (request === this.goodsRequest) {
+        showToast(reply?.msg || '网络错误');
+        runInAction(() => (this.goodsLoading = false));
+      }
       return;
     }
     const list: GoodsLine[] = Array.isArray(reply.data?.list) ? reply.data.list : [];
-    if (all) this.lastBatchGoods = list;
-    else if (lot) lot.goodsList = list;
-    if (request === this.goodsRequest) this.changeShowgoodsList(list);
+    runInAction(() => {
+      // Kept in the cache first, so that the list on show is the cache's own (observable) list
+      // and fresh stock written into the cache shows at once.
+      if (all) this.lastBatchGoods = list;
+      else if (lot) lot.goodsList = list;
+      if (request === this.goodsRequest)
+        this.changeShowgoodsList((all ? this.lastBatchGoods : lot?.goodsList) ?? []);
+    });
   }
 
   changeShowgoodsList(list: GoodsLine[]): void {
     this.showGoodsList = list;
-    this.reCollectGoods(list);
-    this.tellGoods();
+    this.goodsLoading = false;
+    this.reCollectGoods(this.showGoodsList);
   }
 
   reCollectGoods(list: GoodsLine[] | null | undefined): void {
@@ -324,7 +405,6 @@ export class BatchGoodData {
         g.remainingWeight = fresh.remainingWeight;
       }
     }
-    this.tellGoods();
   }
 
   /** The line at that position with what the tab's other lines hold of the same lot product. */
@@ -365,7 +445,7 @@ export class BatchGoodData {
       else if (flagged.length > 1) for (const u of flagged.slice(0, -1)) u.select = false;
     }
     this.isShowweighbridgeSwitch = true;
-    this.tellUsers();
+    this.startStoring();
   }
 
   private newAddTime(): number {
@@ -379,34 +459,52 @@ export class BatchGoodData {
     for (const u of this.userList) u.select = false;
     const tab: CartUser = { ...user, select: true, userAddTime: this.newAddTime() };
     this.userList.push(tab);
-    if (this.showGoodsList) {
-      this.reCollectGoods(this.showGoodsList);
-      this.tellGoods();
-    }
-    this.tellUsers();
-    this.save();
+    this.reCollectGoods(this.showGoodsList);
+  }
+
+  /** Whether a post of this tab is on its way. */
+  isTabPosting(tab: CartUser | null | undefined): boolean {
+    return !!tab && this.posted.some((p) => p.userAddTime === tab.userAddTime);
+  }
+
+  /** Whether this line of the selected tab is on its way to the server. */
+  isLinePosting(line: GoodsLine): boolean {
+    return this.posted.some((p) => p.lines.includes(line));
+  }
+
+  /** A refusal for touching what is being posted; true when the change must not go through. */
+  private refusePosting(held: boolean): boolean {
+    if (held) showToast(POSTING_TEXT);
+    return held;
   }
 
   updateGoodUser(user: CartUser): void {
     const i = this.userList.findIndex((u) => u.userAddTime === user.userAddTime);
-    if (i < 0) return;
+    if (i < 0 || this.refusePosting(this.isTabPosting(user))) return;
     this.userList[i] = user;
     this.ensureOneSelected();
-    this.tellUsers();
-    this.save();
+  }
+
+  /** Changes some fields of a tab (delivery details, fee items) in place. */
+  changeTab(tab: CartUser, patch: Partial<CartUser>): void {
+    const target = this.userList.find((u) => u.userAddTime === tab.userAddTime);
+    if (!target || this.refusePosting(this.isTabPosting(target))) return;
+    Object.assign(target, patch);
   }
 
   changeSelectUser(user: CartUser): void {
     if (!this.userList.some((u) => u.userAddTime === user.userAddTime)) return;
     for (const u of this.userList) u.select = u.userAddTime === user.userAddTime;
-    this.tellUsers();
     this.refreshUserGood();
-    this.save();
   }
 
   deleteUser(user: CartUser): void {
     const at = this.userList.findIndex((u) => u.userAddTime === user.userAddTime);
-    if (at < 0) return;
+    if (at < 0 || this.refusePosting(this.isTabPosting(user))) return;
+    this.removeTabAt(at);
+  }
+
+  private removeTabAt(at: number): void {
     this.userList.splice(at, 1);
     this.setLastGrossWeight('0');
     if (this.userList.length === 0) {
@@ -415,21 +513,20 @@ export class BatchGoodData {
       const keep = at < this.userList.length ? at : at - 1;
       this.userList.forEach((u, i) => (u.select = i === keep));
     }
-    this.tellUsers();
     // The goods on show take the new tab's marks at once: the reload below may be refused, and
     // a stock check must not count what the removed cart held.
-    if (this.showGoodsList) {
-      this.reCollectGoods(this.showGoodsList);
-      this.tellGoods();
-    }
+    this.reCollectGoods(this.showGoodsList);
     void this.getGoods(this.searchKey, true);
-    this.save();
   }
 
-  getSelectUser(): CartUser | null {
+  get selectedTab(): CartUser | null {
     let found: CartUser | null = null;
     for (const u of this.userList) if (u.select) found = u;
     return found;
+  }
+
+  getSelectUser(): CartUser | null {
+    return this.selectedTab;
   }
 
   private ensureOneSelected(): void {
@@ -437,6 +534,51 @@ export class BatchGoodData {
     if (selected.length === 1 || this.userList.length === 0) return;
     const keep = selected.length > 1 ? selected[selected.length - 1] : this.userList[0];
     for (const u of this.userList) u.select = u === keep;
+  }
+
+  // --- posts on their way ---------------------------------------------------------------------------
+
+  /**
+   * Marks the tab's lines as on their way: until `releasePosted` or `settlePosted` they cannot be
+   * changed or removed, nor the tab itself, while new lines may still be added to it.
+   */
+  holdPosted(tab: CartUser): PostedLines {
+    const live = this.userList.find((u) => u.userAddTime === tab.userAddTime) ?? tab;
+    const hold: PostedLines = { userAddTime: live.userAddTime, lines: [...(live.goodsList ?? [])] };
+    this.posted = [...this.posted, hold];
+    return hold;
+  }
+
+  /** The post did not go through: its lines can be changed again. */
+  releasePosted(hold: PostedLines): void {
+    this.posted = this.posted.filter((p) => p !== hold);
+  }
+
+  /**
+   * The post went through: its lines leave the tab. A tab left without lines goes; one that took
+   * new lines while the post was on its way stays with those lines only, as a new bill.
+   */
+  settlePosted(hold: PostedLines): void {
+    this.releasePosted(hold);
+    const at = this.userList.findIndex((u) => u.userAddTime === hold.userAddTime);
+    if (at < 0) return;
+    const tab = this.userList[at];
+    const rest = (tab.goodsList ?? []).filter((l) => !hold.lines.includes(l));
+    if (rest.length === 0) return this.removeTabAt(at);
+    tab.goodsList = rest;
+    // The fee and adjustment went with the bill that was posted.
+    tab.expenseItemList = undefined;
+    tab.orderDifferenceAmount = undefined;
+    this.renumber(tab);
+    this.linesChanged();
+  }
+
+  /** A bill that did not go through leaves the cash desk's fee and adjustment on its tab. */
+  keepDeskFigures(tab: CartUser, expenseItemList: any[], orderDifferenceAmount: string): void {
+    const target = this.userList.find((u) => u.userAddTime === tab.userAddTime);
+    if (!target) return;
+    target.expenseItemList = expenseItemList;
+    target.orderDifferenceAmount = orderDifferenceAmount;
   }
 
   // --- lines of the selected tab ------------------------------------------------------------------
@@ -448,9 +590,6 @@ export class BatchGoodData {
 
   private linesChanged(): void {
     this.reCollectGoods(this.showGoodsList);
-    this.save();
-    this.tellUsers();
-    this.tellGoods();
   }
 
   updateUserGood(line: GoodsLine): void {
@@ -464,7 +603,7 @@ export class BatchGoodData {
   editUserGood(line: GoodsLine, index: number): void {
     const tab = this.getSelectUser();
     const target = tab?.goodsList?.[index];
-    if (!tab || !target) return;
+    if (!tab || !target || this.refusePosting(this.isLinePosting(target))) return;
     Object.assign(target, line);
     this.renumber(tab);
     this.linesChanged();
@@ -472,11 +611,20 @@ export class BatchGoodData {
 
   deleteUserGood(line: GoodsLine): void {
     const tab = this.getSelectUser();
-    if (!tab) return;
+    if (!tab || this.refusePosting(this.isLinePosting(line))) return;
     const list = tab.goodsList ?? [];
     const at = list.indexOf(line);
     if (at >= 0) list.splice(at, 1);
     tab.goodsList = list;
+    this.renumber(tab);
+    this.linesChanged();
+  }
+
+  /** The bulk price change hands back the whole list of the selected tab. */
+  replaceLines(lines: GoodsLine[]): void {
+    const tab = this.getSelectUser();
+    if (!tab || this.refusePosting(this.isTabPosting(tab))) return;
+    tab.goodsList = lines;
     this.renumber(tab);
     this.linesChanged();
   }
@@ -498,20 +646,20 @@ export class BatchGoodData {
 
   // --- crates of the selected tab --------------------------------------------------------------------
 
-  getBoxAllAmount(): string {
-    const tab = this.getSelectUser();
+  get boxAllAmount(): string {
+    const tab = this.selectedTab;
     if (!tab) return '';
     return money(add(...(tab.goodsList ?? []).map((l) => l.boxAmount)));
   }
 
-  getBoxAllNumber(): string {
-    const tab = this.getSelectUser();
+  get boxAllNumber(): string {
+    const tab = this.selectedTab;
     if (!tab) return '';
     return qty(add(...(tab.goodsList ?? []).map((l) => l.boxNumber)));
   }
 
-  getBoxDetail(): BoxDetail | null {
-    const tab = this.getSelectUser();
+  get boxDetail(): BoxDetail | null {
+    const tab = this.selectedTab;
     if (!tab) return null;
     const groups = new Map<string, BoxLine>();
     for (const line of tab.goodsList ?? []) {
@@ -532,10 +680,22 @@ export class BatchGoodData {
       }
     }
     return {
-      boxAllNumber: this.getBoxAllNumber(),
-      boxAllAmount: this.getBoxAllAmount(),
+      boxAllNumber: this.boxAllNumber,
+      boxAllAmount: this.boxAllAmount,
       boxList: [...groups.values()],
     };
+  }
+
+  getBoxAllAmount(): string {
+    return this.boxAllAmount;
+  }
+
+  getBoxAllNumber(): string {
+    return this.boxAllNumber;
+  }
+
+  getBoxDetail(): BoxDetail | null {
+    return this.boxDetail;
   }
 }
 

@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState, type ComponentRef } from 'react';
+import { observer } from 'mobx-react';
+import { useEffect, useRef, type ComponentRef } from 'react';
 import { ScrollView, Text, TouchableOpacity, View } from 'react-native';
 import type { DevScreen } from '../../index.web';
 import { MessageBoxHost } from '../common/message-box';
@@ -22,7 +23,6 @@ import { BatchListView } from './grid/BatchListView';
 import { SELECT_USER_TAG, SelectUserDialog } from './pickers/SelectUserDialog';
 import { BOX_LIST_DETAIL_TAG, BoxListDetailDialog } from './table/BoxListDetailDialog';
 import { GoodsListTable } from './table/GoodsListTable';
-import type { CartUser } from './types';
 
 // A bench for the billing pieces: one stored cart model (as the billing tab keeps it), the lot
 // column, the goods grid with its entry sheet, the buyer tabs and the selected cart's lines with
@@ -38,21 +38,19 @@ function useToasts() {
   }, []);
 }
 
-export function BillingWorkbench() {
+export const BillingWorkbench = observer(function BillingWorkbench() {
   useToasts();
   const model = useRef<BatchGoodData | null>(null);
-  if (!model.current) model.current = new BatchGoodData();
+  if (!model.current) {
+    model.current = new BatchGoodData();
+    model.current.initCacheUser(1);
+  }
   const m = model.current;
-  const [users, setUsers] = useState<CartUser[]>([]);
   const crateAnchor = useRef<ComponentRef<typeof View>>(null);
 
-  useEffect(() => {
-    m.setUserDataChange((list) => setUsers([...list]));
-    m.initCacheUser(1);
-  }, [m]);
-
-  const selected = users.find((u) => u.select) ?? m.getSelectUser();
-  const lines = selected?.goodsList ?? [];
+  const users = m.userList;
+  const selected = m.selectedTab;
+  const lines = (selected?.goodsList ?? []).slice();
   const total = moneyFormat(add(...lines.map((l) => l.buyAmount)));
   const boxAmount = m.getBoxAllAmount();
   const boxNumber = m.getBoxAllNumber();
@@ -170,6 +168,6 @@ export function BillingWorkbench() {
       <MessageBoxHost />
     </View>
   );
-}
+});
 
 export const devScreen: DevScreen = { name: 'billing1', component: BillingWorkbench };

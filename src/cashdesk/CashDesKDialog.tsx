@@ -27,8 +27,7 @@ import {
   needPayMoney,
   offerMixedSwitch,
   showCrateRow,
-  suggestedDiscounts,
-  suggestionsOnAdjustment,
+  openingSuggestions,
   type DeskState,
   type SaleSuggestion,
   WALK_IN_BUYER_ID,
@@ -41,6 +40,7 @@ import {
   showNegativeRestBox,
   showWalkInBox,
 } from './cashMessages';
+import { closeCashDesk, deskOpened } from './deskPresence';
 import { PayWayLayout } from './PayWayLayout';
 import { ReceiveBoxNumberDialog } from './ReceiveBoxNumberDialog';
 import { EditPen, SaleLayoutNew } from './SaleLayoutNew';
@@ -118,14 +118,7 @@ function make(p: CashDesKDialogProps): Made {
     orderDifferenceAmount: p.orderDifferenceAmount,
   });
   return {
-    // Suggestions come from the amount after rounding and stand on the adjustment already there.
-    saleList:
-      p.remainingMoneys === undefined || p.remainingMoneys === null || p.remainingMoneys === ''
-        ? suggestionsOnAdjustment(
-            suggestedDiscounts(undefined, rounding.rounded),
-            rounding.orderDifferenceAmount,
-          )
-        : suggestedDiscounts(p.remainingMoneys, p.grandTotalAmount),
+    saleList: openingSuggestions(p),
     roundedToast: rounding.toast,
     state: {
       threeMotorsMoney: p.threeMotorsMoney,
@@ -154,11 +147,15 @@ export interface LoadPatch {
   customerBox?: CustomerBox | null;
 }
 
-/** Loads the buyer's credit and crates owed; only the crate answer decides loading and error. */
+/**
+ * Loads the buyer's credit and crates owed; only the crate answer decides loading and error. The
+ * returned `load` shows the loading state; `refresh` loads again behind what is on screen (after the
+ * server said the figures changed), keeping what was typed and the figures held when it fails.
+ */
 export function useBuyerLoads(customerId: string | undefined, set: (patch: LoadPatch) => void) {
   const alive = useRef(true);
-  const load = () => {
-    set({ loading: true, showError: false });
+  const fetch = (quiet: boolean) => {
+    if (!quiet) set({ loading: true, showError: false });
     BoxMortgageApi.getCustRemainingMoney(customerId).then(
       (res) => {
         if (alive.current && res?.success)
@@ -170,27 +167,29 @@ export function useBuyerLoads(customerId: string | undefined, set: (patch: LoadP
       (res) => {
         if (!alive.current) return;
         if (res?.success) {
-          set({ customerBox: (res.data as CustomerBox) ?? {}, loading: false });
-        } else {
+          set({ customerBox: (res.data as CustomerBox) ?? {}, ...(quiet ? {} : { loading: false }) });
+        } else if (!quiet) {
           showToast(res?.msg || '网络错误');
           set({ loading: false, showError: true });
         }
       },
       () => {
-        if (alive.current) set({ loading: false, showError: true });
+        if (alive.current && !quiet) set({ loading: false, showError: true });
       },
     );
   };
   useEffect(() => {
     alive.current = true;
-    load();
+    fetch(false);
     return () => {
       alive.current = false;
     };
     // Loads once when first shown; the error state's tap loads again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  return load;
+  const load = () => fetch(false);
+  const refresh = () => fetch(true);
+  return Object.assign(load, { refresh });
 }
 
 export function CashDesKDialog(props: CashDesKDialogProps) {
@@ -207,6 +206,7 @@ export function CashDesKDialog(props: CashDesKDialogProps) {
     if (made.current?.roundedToast) showToast('应收金额已取整');
   }, []);
   const reload = useBuyerLoads(p.customerId, set);
+  useEffect(() => deskOpened({ tag: CASH_DESK_TAG, reloadBuyer: reload.refresh }), []);
 
   const alive = useRef(true);
   useEffect(
@@ -253,6 +253,7 @@ export function CashDesKDialog(props: CashDesKDialogProps) {
       // The walk-in buyer never buys on credit, whatever a caller passes: that debt has no one to
       // collect it from.
       isCanCredit: (p.isCanCredit ?? true) && String(p.customerId ?? '') !== WALK_IN_BUYER_ID,
+      isWalkIn: String(p.customerId ?? '') === WALK_IN_BUYER_ID,
       payList: c.payList,
       realMoney: c.realMoney,
       receivingBoxList: c.receivingBoxList,
@@ -275,6 +276,9 @@ export function CashDesKDialog(props: CashDesKDialogProps) {
         break;
       case 'negativeRest':
         showNegativeRestBox();
+        break;
+      case 'walkIn':
+        showWalkInBox();
         break;
       case 'pass':
         if (r.payList !== latest.current.payList) set({ payList: r.payList });
@@ -468,7 +472,7 @@ export function CashDesKDialog(props: CashDesKDialogProps) {
 
   return (
     <View onStartShouldSetResponder={() => true} style={styles.sheet} testID="cash-desk">
-      <CloseArrow onPress={() => dissmissDialog(CASH_DESK_TAG)} testID="cash-desk-close" />
+      <CloseArrow onPress={() => closeCashDesk()} testID="cash-desk-close" />
       <LoadStateView
         style={styles.body}
         showLoading={s.loading}

@@ -6,7 +6,6 @@ import { useEffect, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 import { QfNumberKeyboard } from '../common/keyboard/QfNumberKeyboard';
 import { LoadStateView } from '../common/load-state/LoadStateView';
-import { dissmissDialog } from '../common/modal/DialogManager';
 import { TextStyles } from '../common/TextStyles';
 import { px2dp } from '../common/tokens';
 import { moneyFormat } from '../core/CommonUtils';
@@ -24,6 +23,7 @@ import {
   TimePill,
   useBuyerLoads,
 } from './CashDesKDialog';
+import { closeCashDesk, deskOpened } from './deskPresence';
 import { SaleLayoutNew } from './SaleLayoutNew';
 import type { Amount, BoxDetail, cashData, CustomerBox, PayEntry } from './types';
 
@@ -112,6 +112,7 @@ export function CreditCashDesKDialog(props: CreditCashDesKDialogProps) {
     };
   }, []);
   const reload = useBuyerLoads(p.customerId, set);
+  useEffect(() => deskOpened({ tag: CLOSE_TAG, reloadBuyer: reload.refresh }), []);
 
   const onSave = () => {
     const c = latest.current;
@@ -230,7 +231,7 @@ export function CreditCashDesKDialog(props: CreditCashDesKDialogProps) {
 
   return (
     <View onStartShouldSetResponder={() => true} style={deskStyles.sheet} testID="credit-cash-desk">
-      <CloseArrow onPress={() => dissmissDialog(CLOSE_TAG)} testID="credit-cash-desk-close" />
+      <CloseArrow onPress={() => closeCashDesk(CLOSE_TAG)} testID="credit-cash-desk-close" />
       <LoadStateView
         style={[deskStyles.body, { height: px2dp(1240) }]}
         showLoading={s.loading}

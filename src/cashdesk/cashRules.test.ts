@@ -5,6 +5,7 @@ import {
   billAmount,
   compositionLine,
   confirmOutcome,
+  openingSuggestions,
   crateConfirm,
   crateTotals,
   creditOutcome,
@@ -62,6 +63,29 @@ describe('suggestions on a bill that already carries an adjustment', () => {
   ])('adjustment %s', (adjustment, chips, expected) => {
     const list = chips.map((text) => ({ text }));
     expect(suggestionsOnAdjustment(list, adjustment).map((s) => s.text)).toEqual(expected);
+  });
+});
+
+describe('the chips a new bill opens with', () => {
+  const chips = (list: { text: string }[]) => list.map((c) => `优惠${c.text.replace('-', '')}`);
+  it.each([
+    // grand total as given (rounding may take it to 1300 or 1230), caller adjustment, chips
+    ['1299.6', '0', ['优惠99.6', '优惠9.6']],
+    ['1229.6', '0', ['优惠29.6', '优惠9.6']],
+    ['1234.4', '0', ['优惠34.4', '优惠4.4']],
+    // goods 1234.56 less a discount of 5: the chips still reach 1200 and 1220
+    ['1229.56', '-5', ['优惠34.56', '优惠14.56']],
+    ['1300', '0', []],
+  ])('grand %s, adjustment %s', (grand, adjustment, want) => {
+    expect(chips(openingSuggestions({ grandTotalAmount: grand, orderDifferenceAmount: adjustment }))).toEqual(
+      want,
+    );
+  });
+
+  it('a repayment takes its chips from what is owed', () => {
+    expect(chips(openingSuggestions({ remainingMoneys: '260', grandTotalAmount: '1234.56' }))).toEqual([
+      '优惠60',
+    ]);
   });
 });
 

@@ -5,7 +5,7 @@ import type { Amount, BoxDetail, cashData, CrateResult, CrateRow, CustomerBox, P
 // Every money rule of the cash desks, as pure functions over decimal texts. The dialogs only call
 // these; nothing here touches the screen, the bus or the server.
 
-export const WALK_IN_BUYER_ID = '0001';
+export { WALK_IN_BUYER_ID } from '../core/wire';
 
 /** Channels in the order the payment block shows them. */
 export const PAY_CHANNELS = [
@@ -57,6 +57,21 @@ export function suggestedDiscounts(remainingMoneys: Amount, grandTotalAmount: Am
 export function suggestionsOnAdjustment(list: SaleSuggestion[], adjustment: Amount): SaleSuggestion[] {
   if (blank(adjustment) || isZero(adjustment)) return list;
   return list.map((s) => ({ text: moneyFormat(add(adjustment, s.text)) })).filter((s) => lt(s.text, 0));
+}
+
+/**
+ * The chips a new bill opens with. They are worked out from the amount as the caller gave it, before
+ * any whole-yuan rounding (rounding 1299.6 up to 1300 would leave no hundred or ten to reach), and
+ * stand on the caller's adjustment, which that amount already holds. What repaid orders still owe
+ * takes the place of the grand total when given.
+ */
+export function openingSuggestions(i: {
+  remainingMoneys?: Amount;
+  grandTotalAmount?: Amount;
+  orderDifferenceAmount?: Amount;
+}): SaleSuggestion[] {
+  if (!blank(i.remainingMoneys)) return suggestedDiscounts(i.remainingMoneys, i.grandTotalAmount);
+  return suggestionsOnAdjustment(suggestedDiscounts(undefined, i.grandTotalAmount), i.orderDifferenceAmount);
 }
 
 export interface AutoRoundInput {
@@ -217,6 +232,8 @@ export interface DeskState extends Figures {
   isDefaultPayList?: boolean;
   isMuiltPayType?: boolean;
   isCanCredit?: boolean;
+  /** The bill is for the walk-in buyer, who settles in full. */
+  isWalkIn?: boolean;
   payList: PayEntry[];
   realMoney: Amount;
   receivingBoxList: CrateRow[] | null;
@@ -229,6 +246,7 @@ export type ConfirmOutcome =
   | { kind: 'crateOverCap'; text: string }
   | { kind: 'toast'; text: string }
   | { kind: 'negativeRest' }
+  | { kind: 'walkIn' }
   | { kind: 'pass'; record: cashData; payList: PayEntry[] };
 
 /** The box refusing crates worth more than the amount to settle. */
@@ -271,6 +289,9 @@ export function confirmOutcome(s: DeskState): ConfirmOutcome {
     const l = moneyFormat(sub(o, s.realMoney));
     if (lt(l, p) || isNeg(p)) return { kind: 'negativeRest' };
   }
+  // The walk-in buyer cannot be billed on credit, so a bill that leaves anything owed is refused
+  // as well, whoever opened the desk.
+  if (s.isWalkIn && !s.isRepayment && isPos(sub(v, paySum(payList), s.realMoney))) return { kind: 'walkIn' };
   const rec = baseRecord(s, v);
   const record: cashData = {
     createTime: rec.createTime,

@@ -1,4 +1,5 @@
-// The cash desks and their records, for the screens that settle through them.
+// The cash desks, their records and the boxes of a money post's outcome, for the screens that
+// settle through them.
 export { CashDesKDialog, type CashDesKDialogProps } from './CashDesKDialog';
 export { CreditCashDesKDialog, type CreditCashDesKDialogProps } from './CreditCashDesKDialog';
 export { ReceiveBoxNumberDialog, type ReceiveBoxNumberDialogProps } from './ReceiveBoxNumberDialog';
@@ -8,6 +9,8 @@ export { PayWayLayout } from './PayWayLayout';
 export { PayWayCell } from './PayWayCell';
 export { SaleLayoutNew } from './SaleLayoutNew';
 export { AddSaleLayoutNew } from './AddSaleLayoutNew';
-export { CASH_DESK_TAG, RECEIVE_BOX_TAG } from './cashMessages';
+export { CASH_DESK_TAG, RECEIVE_BOX_TAG, showWalkInBox } from './cashMessages';
+export { closeCashDesk, isCashDeskOpen, reloadCashDeskBuyer } from './deskPresence';
+export { showOutcomeBox, messageBox, replyRows, type OutcomeBoxActions } from './outcomeBoxes';
 export * as cashRules from './cashRules';
 export type * from './types';

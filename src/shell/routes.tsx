@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { SelectUserDialog } from '../billing/pickers/SelectUserDialog';
+import { SelectUserDialog } from '../billing';
 import { CodeOrder } from '../orders';
 import { LoginView } from './login/LoginView';
 import { InputCode, InputMobile, SetPassword } from './login/PasswordReset';

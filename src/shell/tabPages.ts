@@ -1,6 +1,6 @@
 // The one place the seven tab pages are taken from. When a subsystem brings its real page,
 // its line here changes and nothing else does.
-export { Billing } from '../billing/tab/Billing';
+export { Billing } from '../billing';
 export { Order } from '../orders';
 export {
   CerditMangerPlaceholder as CerditManger,

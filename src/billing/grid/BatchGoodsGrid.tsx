@@ -1,4 +1,5 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { observer } from 'mobx-react';
+import { useCallback, useRef, useState } from 'react';
 import {
   FlatList,
   RefreshControl,
@@ -54,14 +55,10 @@ interface GoodsCellProps {
   item: GoodsLine;
   color?: string;
   onPressItem: (item: GoodsLine) => void;
-  // The cart model marks the goods in place, so what a cell draws is passed as values too: a cell
-  // is drawn again only when one of them changes.
-  select: boolean;
-  remaining: string;
-  stopped: boolean;
 }
 
-const GoodsCell = memo(function GoodsCell({ item, color, onPressItem }: GoodsCellProps) {
+// A cell observes its own goods record: a new in-cart mark or fresh stock draws that cell only.
+const GoodsCell = observer(function GoodsCell({ item, color, onPressItem }: GoodsCellProps) {
   const box = item.freshProductBoxList?.[0];
   const orange = box && Number(box.boxType) === 1;
   return (
@@ -127,29 +124,16 @@ const GoodsCell = memo(function GoodsCell({ item, color, onPressItem }: GoodsCel
   );
 });
 
-export function BatchGoodsGrid(props: BatchGoodsGridProps) {
+export const BatchGoodsGrid = observer(function BatchGoodsGrid(props: BatchGoodsGridProps) {
   const model = props.batchGoodData;
   const [search, setSearch] = useState('');
-  const [goods, setGoods] = useState<GoodsLine[]>(() => [...(model.showGoodsList ?? [])]);
-  const [loading, setLoading] = useState(model.showGoodsList === null);
-  const [refreshing, setRefreshing] = useState(false);
   const searchRef = useRef(search);
   searchRef.current = search;
-
-  useEffect(() => {
-    model.setShowGoodsChange((list) => {
-      setGoods([...(list ?? [])]);
-      setLoading(false);
-      setRefreshing(false);
-    });
-    model.setOnGoodsLoading((refresh) => (refresh ? setRefreshing(true) : setLoading(true)));
-    // Goods that arrived between the first drawing and this listener would otherwise be missed,
-    // leaving the grid loading for good.
-    if (model.showGoodsList !== null) {
-      setGoods([...(model.showGoodsList ?? [])]);
-      setLoading(false);
-    }
-  }, [model]);
+  // Read here, where the grid observes them, and handed to the list as a plain array.
+  const goods = model.showGoodsList ? model.showGoodsList.slice() : [];
+  const loading = model.showGoodsList === null || model.goodsLoading === 'load';
+  const refreshing = model.goodsLoading === 'refresh';
+  const colors = model.lastBatchListColor;
 
   const clearInput = () => {
     if (!searchRef.current) return;
@@ -178,7 +162,6 @@ export function BatchGoodsGrid(props: BatchGoodsGridProps) {
         searchValue={search}
         inputResult={(t) => {
           setSearch(t);
-          setRefreshing(true);
           void model.getGoods(t, true);
         }}
         style={{ margin: px2dp(20) }}
@@ -201,14 +184,7 @@ export function BatchGoodsGrid(props: BatchGoodsGridProps) {
               />
             }
             renderItem={({ item }) => (
-              <GoodsCell
-                item={item}
-                color={model.lastBatchListColor[String(item.batchId)]}
-                onPressItem={onPressItem}
-                select={!!item.select}
-                remaining={remainingText(item)}
-                stopped={isStopped(item)}
-              />
+              <GoodsCell item={item} color={colors[String(item.batchId)]} onPressItem={onPressItem} />
             )}
             ListEmptyComponent={
               <View style={{ alignItems: 'center', marginTop: px2dp(160) }}>
@@ -222,7 +198,7 @@ export function BatchGoodsGrid(props: BatchGoodsGridProps) {
       />
     </View>
   );
-}
+});
 
 const cellStyle = {
   flex: 1,

@@ -1,50 +1,40 @@
+import { observer } from 'mobx-react';
 import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { CashDesKDialog } from '../../cashdesk/CashDesKDialog';
-import { CASH_DESK_TAG, showWalkInBox } from '../../cashdesk/cashMessages';
-import type { cashData } from '../../cashdesk/types';
+import { CASH_DESK_TAG, CashDesKDialog } from '../../cashdesk';
 import { QfEmpty } from '../../common/empty/QfEmpty';
-import { dissmissFullLoading, LoadingView, showFullLoading } from '../../common/loading';
+import { LoadingView } from '../../common/loading';
 import { BOtTTOM_TO_TOP, dissmissDialog, showAlertDialog } from '../../common/modal';
 import { colorF5F5F5, colorFFFFFF, fontColorSecDeepGray, mainThemeColor, px2dp } from '../../common/tokens';
-import OpenOrderApi from '../../core/api/OpenOrderApi';
 import { ShareInstance } from '../../core/AppSingleton';
 import { getPopupsSetting } from '../../core/CommonUtils';
 import InPageNavigator from '../../core/InPageNavigator';
 import { BusEvents, msg, showToast } from '../../core/msg';
-import OrderHeadStore from '../../core/OrderHeadStore';
-import { PrintUtils } from '../../core/PrintUtils';
 import Images from '../../images';
 import { addBackListener } from '../../native/HardwareBack';
-import { NewMessageAlert } from '../../shell/messages/NewMessageAlert';
-import type { TabPageHandle, TabPageProps } from '../../shell/tabs/types';
-import { MainTopBar } from '../../shell/topbar/MainTopBar';
+import { MainTopBar, NewMessageAlert, type TabPageHandle, type TabPageProps } from '../../frame';
 import { BatchGoodsGrid } from '../grid/BatchGoodsGrid';
 import { BatchListView } from '../grid/BatchListView';
 import { SELECT_USER_TAG, SelectUserDialog } from '../pickers/SelectUserDialog';
 import type { CartUser, SupplierBatch } from '../types';
-import {
-  amountDue,
-  autoPrints,
-  billCheck,
-  feeItem,
-  orderRequest,
-  tabFee,
-  walkInUnderpaid,
-} from './billingMath';
-import { BillingCartModel, loginExpired } from './BillingCartModel';
-import { replyRows } from './cartBoxes';
+import { WALK_IN_BUYER_ID } from '../../core/wire';
+import { amountDue, billCheck, feeItem, goodsTotal, tabFee } from './billingMath';
+import { BillingCartModel } from './BillingCartModel';
 import { EDIT_DELIVER_TAG, EditDeliverInfoDialog, type DeliverInfo } from './EditDeliverInfoDialog';
 import { ShopCartView } from './ShopCartView';
 
 // The counter screen: lots on the left, goods in the middle, the buyer carts on the right; the
-// checks before the cash desk, the order on the server with its result codes, automatic printing
-// and the success box. Its cart model is the one whose carts are stored.
+// checks before the cash desk, which hands its figures to the store's bill post. Its cart store is
+// the one whose carts are kept on the device.
 
 const box = (request: Record<string, unknown>) =>
   msg.emit(BusEvents.MESSAGE_BOX, { isVisible: true, title: '', ...request });
 
 export function Billing({ ref }: TabPageProps) {
+  return <BillingScreen pageRef={ref} />;
+}
+
+const BillingScreen = observer(function BillingScreen({ pageRef: ref }: { pageRef: TabPageProps['ref'] }) {
   const modelRef = useRef<BillingCartModel | null>(null);
   if (!modelRef.current) {
     modelRef.current = new BillingCartModel();
@@ -54,35 +44,23 @@ export function Billing({ ref }: TabPageProps) {
   const lots = useRef<BatchListView | null>(null);
   const [showLoading, setShowLoading] = useState(true);
   const [batchList, setBatchList] = useState<SupplierBatch[]>([]);
-  const [lotError, setLotError] = useState('');
-  const [, redraw] = useState(0);
-  const pendingReload = useRef(false);
+  const lotError = model.batchListError;
 
+  // The lot column reloads with a forced goods reload.
   const refresh = () => {
     void ShareInstance().setHomePageData();
-    setLotError('');
+    model.clearBatchListError();
     setShowLoading(true);
-    pendingReload.current = true;
-    redraw((n) => n + 1);
-  };
-
-  // Once the page has redrawn, the lot column reloads with a forced goods reload.
-  useEffect(() => {
-    if (!pendingReload.current || !lots.current) return;
-    pendingReload.current = false;
+    if (!lots.current) return;
     lots.current.isRefresh = true;
     lots.current.getBatchList();
-  });
+  };
 
   useImperativeHandle(ref, (): TabPageHandle => ({ resumePage: () => refresh() }), []);
 
   useEffect(() => {
     // The lot column loads its lots as it mounts; the home figures come with them.
     void ShareInstance().setHomePageData();
-    model.onBatchListFail = (reason) => {
-      setLotError(reason);
-      setShowLoading(false);
-    };
     const onRefreshMain = () => refresh();
     msg.on(BusEvents.REFRESH_MAIN, onRefreshMain);
     const session = ShareInstance();
@@ -98,7 +76,6 @@ export function Billing({ ref }: TabPageProps) {
       msg.off(BusEvents.REFRESH_MAIN, onRefreshMain);
       session.removestoreChangeCallback(onStore);
       back.remove();
-      model.onBatchListFail = null;
     };
     // The model lives as long as the page.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -162,9 +139,7 @@ export function Billing({ ref }: TabPageProps) {
             remark: info.remark,
             remarkUrl: info.remarkUrl,
           };
-          next.orderActualAmount = amountDue(next, model.getBoxAllAmount());
           model.updateGoodUser(next);
-          redraw((n) => n + 1);
           if (codeOrderFollows) openCodeOrder();
           dissmissDialog(EDIT_DELIVER_TAG);
         }}
@@ -181,7 +156,7 @@ export function Billing({ ref }: TabPageProps) {
     if (!tab?.goodsList?.length) return showToast('你还未选择货品');
     if (tab.expenseItemList) return model.openCodeOrder();
     if (getPopupsSetting('POPUPS_SETTING', 'openCodeOrderThreeRound', false)) {
-      model.updateGoodUser({ ...tab, expenseItemList: [{ ...feeItem('0'), expenseItemPrice: '0' }] });
+      model.changeTab(tab, { expenseItemList: [{ ...feeItem('0'), expenseItemPrice: '0' }] });
       return model.openCodeOrder();
     }
     delivery(true);
@@ -189,68 +164,11 @@ export function Billing({ ref }: TabPageProps) {
 
   // --- order ---
 
-  const post = (tab: CartUser, credit: boolean, change: boolean): void => {
-    void model.postOnce(async () => {
-      const body = orderRequest(tab, tab.cashData as cashData, credit, change);
-      showFullLoading();
-      let reply;
-      try {
-        reply = await OpenOrderApi.createDistributionOrderByOpen(body);
-      } catch {
-        return; // the request layer hid the layer and said so; the cash desk stays open
-      } finally {
-        dissmissFullLoading();
-      }
-      if (loginExpired(reply)) {
-        // The request layer has said so and gone to the login screen; the cart stays stored, and
-        // a box reading "UNAUTHORIZED" over the login screen would tell the cashier nothing.
-        return;
-      } else if (reply?.code === 20002) {
-        model.showBillNoSaleHint(reply.msg, reply.data, () => post(tab, credit, true));
-      } else if (reply?.code === 20022) {
-        model.showGoodErrHint(reply.msg, reply.data);
-      } else if (reply?.code === 20007) {
-        model.showBillDeleteHint(reply.msg, reply.data, null, () => {
-          model.deleteInvalidGoods(replyRows(reply.data, 'errProductSockMsg'));
-          dissmissDialog(CASH_DESK_TAG);
-        });
-      } else if (reply?.code === 40002) {
-        model.showBoxOrRemainingMoneyChange(reply.msg);
-      } else if (reply?.success) {
-        dissmissDialog(CASH_DESK_TAG);
-        const data = reply.data ?? {};
-        const pu = PrintUtils.getInstance();
-        if (autoPrints(pu.getIsAutoPrint(), pu.getAutoPrintConfig()?.type, data.remainingMoney))
-          void pu.printOrder(String(data.distributionOrderNo ?? ''));
-        void OrderHeadStore.getIntance().padOrderChange();
-        model.deleteUser(tab);
-        model.showOpenCodeOrderSuccess(data);
-      } else {
-        box({ text: reply?.msg ?? '', okText: '返回修改' });
-      }
-    });
-  };
-
-  const takeCash = (tab: CartUser, cash: cashData) => {
-    tab.expenseItemList = [
-      {
-        ...feeItem(cash.threeMotorsMoney),
-        money: cash.threeMotorsMoney ? String(cash.threeMotorsMoney) : '0',
-        expenseItemPrice: cash.threeMotorsMoney ? String(cash.threeMotorsMoney) : '',
-      },
-    ];
-    tab.orderDifferenceAmount = cash.orderDifferenceAmount ? String(cash.orderDifferenceAmount) : '0';
-    tab.orderActualAmount = cash.orderActualAmount;
-    tab.payList = cash.payList;
-    tab.cashData = cash;
-  };
-
   const openCashDesk = () => {
     const tab = selected();
     if (!tab?.goodsList?.length) return showToast('你还未选择货品');
-    const boxAll = model.getBoxAllAmount();
-    tab.grandTotalAmount = amountDue(tab, boxAll);
-    const isWalkIn = String(tab.id) === '0001';
+    const due = amountDue(tab, model.getBoxAllAmount());
+    const isWalkIn = String(tab.id) === WALK_IN_BUYER_ID;
     showAlertDialog(
       <CashDesKDialog
         moneyTitle="合计"
@@ -263,31 +181,25 @@ export function Billing({ ref }: TabPageProps) {
         isShowClear
         isOpenOrder
         isShowLongClear={false}
-        boxDetail={model.getBoxDetail() as never}
-        orderTotalAmount={tab.orderTotalAmount}
-        grandTotalAmount={tab.grandTotalAmount}
-        orderActualAmount={tab.orderActualAmount}
+        boxDetail={model.getBoxDetail()}
+        orderTotalAmount={goodsTotal(tab.goodsList)}
+        grandTotalAmount={due}
+        orderActualAmount={due}
         orderDifferenceAmount={tab.orderDifferenceAmount}
         threeMotorsMoney={tabFee(tab)}
         payList={null}
         isMuiltPayType={false}
         isMustAllPay={false}
         isShowPayType
-        result={(cash) => {
-          if (model.isPosting) return;
-          // The walk-in buyer cannot be billed on credit, so a part payment is refused too.
-          if (walkInUnderpaid(tab, cash)) return showWalkInBox();
-          takeCash(tab, cash);
-          post(tab, false, false);
-        }}
+        result={(cash) => void model.postBill(tab, cash, false)}
         creditResult={(cash) => {
           if (model.isPosting) return;
-          takeCash(tab, cash);
-          if (getPopupsSetting('POPUPS_SETTING', 'creditTip', false)) return post(tab, true, false);
+          if (getPopupsSetting('POPUPS_SETTING', 'creditTip', false))
+            return void model.postBill(tab, cash, true);
           box({
             text: '“赊欠”代表本次“实收”为0，是否继续赊欠?',
             okText: '确认赊欠',
-            okFn: () => post(tab, true, false),
+            okFn: () => void model.postBill(tab, cash, true),
             cancelText: '点错了',
           });
         }}
@@ -320,7 +232,7 @@ export function Billing({ ref }: TabPageProps) {
 
   const tab = selected();
   const right = () => {
-    if (showLoading) return <LoadingView />;
+    if (showLoading && !lotError) return <LoadingView />;
     const cart = (
       <View style={{ flex: 4 }}>
         <ShopCartView
@@ -337,7 +249,6 @@ export function Billing({ ref }: TabPageProps) {
           tricycleNo={tab?.tricycleNo}
           parkingLotNo={tab?.parkingLotNo}
           threeMotorsMoney={tabFee(tab)}
-          userDataChage={() => redraw((n) => n + 1)}
         />
       </View>
     );
@@ -393,7 +304,6 @@ export function Billing({ ref }: TabPageProps) {
           style={{ flex: 1 }}
           batchDataChange={(list) => {
             setBatchList(list);
-            setLotError('');
             setShowLoading(false);
           }}
         />
@@ -402,7 +312,7 @@ export function Billing({ ref }: TabPageProps) {
       <NewMessageAlert />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colorF5F5F5 },

@@ -125,19 +125,22 @@ describe('the billing tab model', () => {
 
   it('reports why the lot list did not load', async () => {
     const m = model();
-    const failed = vi.fn();
+    const failed: string[] = [];
     const done = vi.fn();
-    m.onBatchListFail = failed;
     api.listBatch.mockResolvedValueOnce({ success: false, code: 500, msg: '服务器繁忙' });
     await m.getBatchList(done);
+    failed.push(m.batchListError);
     api.listBatch.mockResolvedValueOnce({ success: false, code: 500, msg: '' });
     await m.getBatchList(done);
+    failed.push(m.batchListError);
     api.listBatch.mockRejectedValueOnce(new Error('no reply'));
     await m.getBatchList(done);
-    expect(failed.mock.calls.map((c) => c[0])).toEqual(['服务器繁忙', '网络错误', '网络异常']);
+    failed.push(m.batchListError);
+    expect(failed).toEqual(['服务器繁忙', '网络错误', '网络异常']);
     expect(done).not.toHaveBeenCalled();
     api.listBatch.mockResolvedValueOnce({ success: true, code: 200, data: [{ id: 'B1' }, { id: 'B2' }] });
     await m.getBatchList(done);
+    expect(m.batchListError).toBe('');
     expect(done).toHaveBeenCalledWith([
       { id: 'B1', select: true, bgColor: '#FF1E19' },
       { id: 'B2', select: true, bgColor: '#FF6E00' },

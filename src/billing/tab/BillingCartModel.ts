@@ -1,54 +1,34 @@
-import { dissmissFullLoading, showFullLoading } from '../../common/loading';
+import { closeCashDesk, messageBox, reloadCashDeskBuyer, showOutcomeBox } from '../../cashdesk';
 import OpenOrderApi from '../../core/api/OpenOrderApi';
+import { add, isPos } from '../../core/Decimal';
 import InPageNavigator from '../../core/InPageNavigator';
 import { showToast } from '../../core/msg';
 import OrderHeadStore from '../../core/OrderHeadStore';
-import { isPos } from '../../core/Decimal';
+import { isPosting, placeOrder } from '../../core/placeOrder';
+import type { CartUser, cashData } from '../../core/wire';
 import Images from '../../images';
-import { BatchGoodData } from '../BatchGoodData';
-import { codeOrderRequest } from './billingMath';
-import * as boxes from './cartBoxes';
+import { printAfterOrder } from '../autoPrint';
+import { BatchGoodData, type PostedLines } from '../BatchGoodData';
+import { qty } from '../goodsLineMath';
+import { codeOrderBody, orderBody } from '../orderBodies';
+import { feeItem } from './billingMath';
 import { share, shareSingleOrder, type ShareModel } from './shareBills';
+import { showOpenCodeOrderSuccess } from './successBoxes';
 
-// The billing tab's cart model: the shared model with what the tab adds to it — the result-code
-// and success boxes, the share cards, opening a code order, and one post at a time for the writes
-// that move money or goods.
+// The billing tab's cart store: the shared store with what the tab adds to it — the bill and the
+// code order posted through the one road, the success boxes and the share cards.
 
-/** An expired login: the request layer already showed it and went to the login screen. */
-export const loginExpired = (reply: { code?: unknown; msg?: unknown } | null | undefined): boolean =>
-  !!reply && (reply.code === 401 || reply.code === '401' || reply.msg === 'UNAUTHORIZED');
+/** The road of the billing tab's posts: one bill or code order at a time. */
+export const BILLING_ROAD = 'billing';
 
 export class BillingCartModel extends BatchGoodData implements ShareModel {
-  private inFlight = false;
-
-  /** True while an order or code order is being posted; a second post waits for the answer. */
+  /** True while a bill or code order is on its way; a second post sends nothing. */
   get isPosting(): boolean {
-    return this.inFlight;
+    return isPosting(BILLING_ROAD);
   }
 
-  /**
-   * Runs one post at a time: a second confirm, credit key or back key while the first is on its
-   * way (the loading layer can be dropped by the back key) must not post the bill again.
-   */
-  async postOnce<T>(post: () => Promise<T>): Promise<T | undefined> {
-    if (this.inFlight) return undefined;
-    this.inFlight = true;
-    try {
-      return await post();
-    } finally {
-      this.inFlight = false;
-    }
-  }
-
-  // --- shared boxes and share cards ---
-  showBillNoSaleHint = boxes.showBillNoSaleHint;
-  showGoodErrHint = boxes.showGoodErrHint;
-  showBillDeleteHint = boxes.showBillDeleteHint;
-  showBoxOrRemainingMoneyChange = boxes.showBoxOrRemainingMoneyChange;
-  showBoxChangeHint = boxes.showBoxChangeHint;
-  showReimbursementSuccess = boxes.showReimbursementSuccess;
   showOpenCodeOrderSuccess(data: Record<string, any>): void {
-    boxes.showOpenCodeOrderSuccess(this, data);
+    showOpenCodeOrderSuccess(this, data);
   }
   share(buyerId: string): Promise<void> {
     return share(this, buyerId);
@@ -68,46 +48,77 @@ export class BillingCartModel extends BatchGoodData implements ShareModel {
 
   async openCode(resend = false): Promise<void> {
     const tab = this.getSelectUser();
-    if (!tab) return;
-    const body = codeOrderRequest(tab, this.getBoxAllAmount(), resend);
-    await this.postOnce(async () => {
-      showFullLoading();
-      let reply;
-      try {
-        reply = await OpenOrderApi.openCode(body);
-      } catch {
-        return; // the request layer has hidden the layer and shown the failure
-      } finally {
-        dissmissFullLoading();
-      }
-      if (loginExpired(reply)) {
-        return;
-      } else if (reply?.code === 20002) {
-        this.showBillNoSaleHint(reply.msg, reply.data, () => void this.openCode(true));
-      } else if (reply?.code === 20022) {
-        this.showGoodErrHint(reply.msg, reply.data);
-      } else if (reply?.code === 20007) {
-        this.showBillDeleteHint(reply.msg, reply.data, null, () =>
-          this.deleteInvalidGoods(boxes.replyRows(reply.data, 'errProductSockMsg')),
-        );
-      } else if (reply?.success) {
-        const crates = this.getBoxAllNumber();
-        void OrderHeadStore.getIntance().padOrderChange();
-        this.deleteUser(tab);
-        const ticketNo = reply.data?.ticketNo ?? '';
-        boxes.messageBox({
-          title: '开码单成功',
-          imgSource: Images.Distribute.casherSuccess,
-          text: isPos(crates || '0') ? '暂未生成押筐记录\n待开单后生成' : '',
-          okText: '继续开单',
-          cancelText: '查看码单',
-          cancelFn: () => InPageNavigator.getIntance().setTabSelect('Order', { ticketNo, tabSeclected: 2 }),
-        });
-      } else {
-        showToast(reply?.msg || '网络错误');
-      }
+    if (!tab || this.isPosting) return;
+    const body = codeOrderBody(tab, this.getBoxAllAmount(), resend);
+    const hold = this.holdPosted(tab);
+    const outcome = await placeOrder(BILLING_ROAD, () => OpenOrderApi.openCode(body));
+    if (outcome.kind !== 'success') {
+      this.releasePosted(hold);
+      showOutcomeBox(outcome, {
+        resend: () => void this.openCode(true),
+        dropReplenishment: (rows) => this.deleteInvalidGoods(rows),
+        refusal: 'toast',
+      });
+      return;
+    }
+    const crates = cratesOf(hold);
+    void OrderHeadStore.getIntance().padOrderChange();
+    this.settlePosted(hold);
+    const ticketNo = outcome.data?.ticketNo ?? '';
+    messageBox({
+      title: '开码单成功',
+      imgSource: Images.Distribute.casherSuccess,
+      text: isPos(crates || '0') ? '暂未生成押筐记录\n待开单后生成' : '',
+      okText: '继续开单',
+      cancelText: '查看码单',
+      cancelFn: () => InPageNavigator.getIntance().setTabSelect('Order', { ticketNo, tabSeclected: 2 }),
+    });
+  }
+
+  // --- bills ---
+
+  /** Posts the tab as a bill at the cash desk's figures (`credit`: nothing paid now). */
+  async postBill(tab: CartUser, cash: cashData, credit: boolean, change = false): Promise<void> {
+    if (this.isPosting) return;
+    const body = orderBody(tab, cash, credit, change);
+    const hold = this.holdPosted(tab);
+    const outcome = await placeOrder(BILLING_ROAD, () => OpenOrderApi.createDistributionOrderByOpen(body));
+    if (outcome.kind === 'success') {
+      closeCashDesk();
+      const data = outcome.data ?? {};
+      printAfterOrder(data);
+      void OrderHeadStore.getIntance().padOrderChange();
+      this.settlePosted(hold);
+      this.showOpenCodeOrderSuccess(data);
+      return;
+    }
+    this.releasePosted(hold);
+    if (outcome.kind === 'busy') return;
+    // The desk stays open with what was typed; the tab keeps the fee and adjustment it was given.
+    this.keepDeskFigures(
+      tab,
+      [deskFee(cash)],
+      cash.orderDifferenceAmount ? String(cash.orderDifferenceAmount) : '0',
+    );
+    showOutcomeBox(outcome, {
+      resend: () => void this.postBill(tab, cash, credit, true),
+      dropReplenishment: (rows) => {
+        this.deleteInvalidGoods(rows);
+        closeCashDesk();
+      },
+      reloadCredit: reloadCashDeskBuyer,
     });
   }
 }
+
+/** The crates the posted lines take along. */
+const cratesOf = (hold: PostedLines): string => qty(add(...hold.lines.map((l) => l.boxNumber)));
+
+/** The fee item as the cash desk handed it back. */
+const deskFee = (cash: cashData) => ({
+  ...feeItem(cash.threeMotorsMoney),
+  money: cash.threeMotorsMoney ? String(cash.threeMotorsMoney) : '0',
+  expenseItemPrice: cash.threeMotorsMoney ? String(cash.threeMotorsMoney) : '',
+});
 
 export default BillingCartModel;

@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState, type ComponentRef } from 'react';
+import { observer } from 'mobx-react';
+import { useRef, type ComponentRef } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { LinearGradient } from '../../common/gradient/LinearGradient';
 import { BOtTTOM_TO_TOP, showAlertDialog } from '../../common/modal';
@@ -23,12 +24,11 @@ import { panelTotals, tabLabel } from './billingMath';
 import { EDIT_MULTI_TAG, EditMultiGoodSalesDialog } from './EditMultiGoodSalesDialog';
 
 // The cart panel of every billing-type screen: buyer tabs, the selected cart's lines and the
-// bottom bar with crates, delivery strip, totals and the host's keys. It is a view over the model;
+// bottom bar with crates, delivery strip, totals and the host's keys. It observes the cart store;
 // choosing, changing and removing buyers, delivery details and billing belong to the host.
 
 export interface ShopCartViewProps {
   batchGoodData: BatchGoodData;
-  userDataChage?: (list: CartUser[]) => void;
   userClick?: (user: CartUser) => void;
   addUserAction?: () => void;
   deleteUserAction?: (user: CartUser) => void;
@@ -51,39 +51,25 @@ export interface ShopCartViewProps {
 
 const none = (v?: string) => (v ? v : '  无  ');
 
-export function ShopCartView(props: ShopCartViewProps) {
+export const ShopCartView = observer(function ShopCartView(props: ShopCartViewProps) {
   const model = props.batchGoodData;
-  const [users, setUsers] = useState<CartUser[]>(() => [...model.userList]);
   const crateRef = useRef<ComponentRef<typeof View>>(null);
-  const onChange = useRef(props.userDataChage);
-  onChange.current = props.userDataChage;
-
-  useEffect(() => {
-    model.setUserDataChange((list) => {
-      setUsers([...list]);
-      onChange.current?.(list);
-    });
-    setUsers([...model.userList]);
-  }, [model]);
-
-  let selected: CartUser | null = null;
-  for (const u of users) if (u.select) selected = u;
-  const lines = selected?.goodsList ?? [];
-  const boxAmount = model.getBoxAllAmount();
-  const boxNumber = model.getBoxAllNumber();
+  const users = model.userList;
+  const selected: CartUser | null = model.selectedTab;
+  // A plain copy of the list for the table; each row observes its own line.
+  const lines = (selected?.goodsList ?? []).slice();
+  const boxAmount = model.boxAllAmount;
+  const boxNumber = model.boxAllNumber;
   const totals = panelTotals(selected, boxAmount, props.threeMotorsMoney);
 
   const bulkEdit = () => {
     if (!selected || lines.length === 0) return showToast('请先选择开单货品');
-    const tab = selected;
     showAlertDialog(
       <EditMultiGoodSalesDialog
         goodList={JSON.parse(JSON.stringify(lines))}
-        selectResult={(list, total) => {
-          tab.goodsList = list;
-          tab.orderTotalAmount = total;
+        selectResult={(list) => {
           model.setLastGrossWeight(null);
-          model.refreshUserGood();
+          model.replaceLines(list);
         }}
       />,
       EDIT_MULTI_TAG,
@@ -274,7 +260,7 @@ export function ShopCartView(props: ShopCartViewProps) {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   panel: { flex: 1, backgroundColor: colorFFFFFF },

@@ -1,18 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import type { cashData } from '../../cashdesk/types';
 import type { CartUser, GoodsLine } from '../types';
 import {
+  amountDue,
   autoPrints,
   billCheck,
   cardRecompute,
   cardSetQuantity,
-  codeOrderRequest,
   feeInput,
-  orderRequest,
   panelTotals,
   successView,
   tabLabel,
-  walkInUnderpaid,
 } from './billingMath';
 
 const line = (extra: Partial<GoodsLine> = {}): GoodsLine => ({
@@ -31,30 +28,18 @@ const tab = (extra: Partial<CartUser> = {}): CartUser => ({
   goodsList: [line()],
   ...extra,
 });
-const cash = (extra: Partial<cashData> = {}): cashData => ({
-  createTime: null,
-  threeMotorsMoney: '5',
-  orderDifferenceAmount: '-5',
-  orderActualAmount: '150',
-  payList: [{ payChannel: '5', money: '150' }],
-  realMoney: '0',
-  receivingBoxList: null,
-  refund: '0',
-  refundPay: null,
-  remainingMoney: '80',
-  ...extra,
-});
-
 describe('cart panel totals', () => {
-  it('writes goods total and amount due on the cart; 合计 leaves the adjustment out', () => {
+  it('合计 leaves the adjustment out, the amount due takes it in; the cart is not written', () => {
     const t = tab({ expenseItemList: [{ expenseItemPrice: '5' }], orderDifferenceAmount: '-3.5' });
+    const before = JSON.stringify(t);
     expect(panelTotals(t, '30', '5')).toEqual({ goods: '120', grand: '155' });
-    expect([t.orderTotalAmount, t.orderActualAmount]).toEqual(['120', '151.5']);
+    expect(amountDue(t, '30')).toBe('151.5');
+    expect(JSON.stringify(t)).toBe(before);
   });
   it('counts a missing fee list, adjustment and fee shown as 0', () => {
     const t = tab({ goodsList: [line({ buyAmount: '' }), line({ buyAmount: '10.005' })] });
     expect(panelTotals(t, '', '')).toEqual({ goods: '10.01', grand: '10.01' });
-    expect(t.orderActualAmount).toBe('10.01');
+    expect(amountDue(t, '')).toBe('10.01');
   });
   it.each([
     ['临客', '散客'],
@@ -73,15 +58,6 @@ describe('checks before the cash desk', () => {
     [[line({ buyAmount: '-1' })], 'zeroAmount'],
   ])('%#: %s', (lines, outcome) => expect(billCheck(lines)).toBe(outcome));
 
-  it('refuses a walk-in bill that would leave anything owed, not a named buyer part paying', () => {
-    const walkIn = tab({ id: '0001', customerId: '0001' });
-    expect(walkInUnderpaid(walkIn, cash({ payList: [{ payChannel: '4', money: '149.99' }] }))).toBe(true);
-    expect(
-      walkInUnderpaid(walkIn, cash({ payList: [{ payChannel: '4', money: '120' }], realMoney: '30' })),
-    ).toBe(false);
-    expect(walkInUnderpaid(tab(), cash({ payList: [{ payChannel: '4', money: '1' }] }))).toBe(false);
-  });
-
   it.each([
     [true, 1, '0', true],
     [true, 1, '', true],
@@ -91,62 +67,6 @@ describe('checks before the cash desk', () => {
   ])('auto print on %s, type %s, left owed %s: %s', (on, type, rest, prints) =>
     expect(autoPrints(on, type, rest)).toBe(prints),
   );
-});
-
-describe('request bodies', () => {
-  it('posts the order with normalised fee items, empty payments on credit and the desk figures', () => {
-    const t = tab({
-      expenseItemList: [{ costId: 'x', expenseItemPrice: '' }],
-      orderActualAmount: '150',
-      orderTotalAmount: '120',
-      payList: [{ payChannel: '5', money: '150' }],
-      carNo: '浙A1',
-    });
-    const body = orderRequest(
-      t,
-      cash({ createTime: '2026-12-25 09:00:00', receivingBoxList: [{ boxName: '大筐' }] }),
-      true,
-      true,
-    );
-    expect(body).toMatchObject({
-      orderDifferenceAmount: '0',
-      costList: [{ costId: '1', costName: '三轮费', money: '0', expenseItemPrice: '0' }],
-      payList: [],
-      payState: 3,
-      buyCustomerId: 'C1',
-      carNo: '浙A1',
-      createTime: '2026-12-25 09:00:00',
-      remainingMoney: '80',
-      receivingBoxList: [{ boxName: '大筐' }],
-      change: true,
-    });
-    expect('tricycleNo' in body).toBe(false);
-    expect(orderRequest(t, cash(), false, false)).toMatchObject({
-      payState: 2,
-      payList: [{ money: '150' }],
-      change: false,
-    });
-  });
-
-  it('posts a code order without the adjustment a refused bill left on the tab', () => {
-    const t = tab({
-      orderDifferenceAmount: '-20',
-      expenseItemList: [{ expenseItemName: '三轮费', expenseItemPrice: '5', money: '5' }],
-    });
-    const body = codeOrderRequest(t, '20', false);
-    expect(body).toMatchObject({
-      orderDifferenceAmount: 0,
-      orderActualAmount: '145',
-      orderTotalAmount: '120',
-      tricycleNo: '',
-      carNo: '',
-      parkingLotNo: '',
-      buyCustomerMobile: '',
-      costList: [{ money: '5', costName: '三轮费' }],
-    });
-    expect(t.orderActualAmount).toBe('145');
-    expect('remark' in body).toBe(false);
-  });
 });
 
 describe('order success box', () => {

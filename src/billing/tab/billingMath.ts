@@ -1,12 +1,11 @@
 import { clearDotNumTo2, clearNoNum, moneyFormat, numberFormat } from '../../core/CommonUtils';
 import { add, cmp, div, isPos, isZero, mul, sub } from '../../core/Decimal';
-import type { cashData } from '../../cashdesk/types';
 import { packType } from '../goodsLineMath';
-import { WALK_IN_ID, type CartUser, type GoodsLine } from '../types';
+import type { CartUser, GoodsLine } from '../types';
 
-// The money of the billing tab in one place: the cart panel's totals, the fee item, the two
-// request bodies, the bulk editor's card arithmetic, the delivery fee rule and the rows of the
-// order success box. Screens call these and never repeat them.
+// The money of the billing tab in one place: the cart panel's totals, the fee item, the bulk
+// editor's card arithmetic, the delivery fee rule and the rows of the order success box (the
+// request bodies are in orderBodies.ts). Screens call these and never repeat them.
 
 const blank = (v: unknown): boolean => v === undefined || v === null || v === '';
 const orZero = (v: unknown): string => (blank(v) ? '0' : String(v));
@@ -56,7 +55,7 @@ export interface PanelTotals {
   grand: string;
 }
 
-/** The panel's figures; writes the selected cart's two totals as it draws. */
+/** The panel's figures: the goods total and 合计. */
 export function panelTotals(
   tab: CartUser | null,
   boxAllAmount: unknown,
@@ -64,8 +63,6 @@ export function panelTotals(
 ): PanelTotals {
   if (!tab) return { goods: '', grand: moneyFormat(add(orZero(threeMotorsMoney), orZero(boxAllAmount))) };
   const goods = goodsTotal(tab.goodsList);
-  tab.orderTotalAmount = goods;
-  tab.orderActualAmount = amountDue(tab, boxAllAmount);
   // The adjustment is not part of 合计.
   return { goods, grand: moneyFormat(add(goods, orZero(threeMotorsMoney), orZero(boxAllAmount))) };
 }
@@ -91,96 +88,6 @@ export function billCheck(
     if (!isPos(orZero(l.buyAmount))) zeroAmount = true;
   }
   return zeroAmount ? 'zeroAmount' : 'ok';
-}
-
-const paySum = (payList: cashData['payList']): string => add(...(payList ?? []).map((p) => orZero(p?.money)));
-
-/** What a paid bill would leave owed: due less payments less crates returned. */
-export const leftOwed = (cash: cashData): string =>
-  sub(orZero(cash.orderActualAmount), paySum(cash.payList), orZero(cash.realMoney));
-
-/** The walk-in buyer must settle in full: a paid result that leaves anything owed is refused. */
-export const walkInUnderpaid = (tab: CartUser, cash: cashData): boolean =>
-  String(tab.id ?? tab.customerId) === WALK_IN_ID && isPos(leftOwed(cash));
-
-const normalisedCosts = (tab: CartUser) =>
-  (tab.expenseItemList ?? []).map((item: any) => ({
-    ...item,
-    money: orZero(item?.expenseItemPrice),
-    expenseItemPrice: orZero(item?.expenseItemPrice),
-    costId: '1',
-    costName: '三轮费',
-  }));
-
-const delivery = (tab: CartUser): Record<string, unknown> => {
-  const out: Record<string, unknown> = {};
-  for (const k of ['tricycleNo', 'carNo', 'parkingLotNo', 'remark', 'remarkUrl'] as const)
-    if (tab[k] !== undefined) out[k] = tab[k];
-  return out;
-};
-
-/** The body of `createDistributionOrderByOpen`. */
-export function orderRequest(
-  tab: CartUser,
-  cash: cashData,
-  credit: boolean,
-  change: boolean,
-): Record<string, unknown> {
-  tab.expenseItemList = normalisedCosts(tab);
-  return {
-    list: tab.goodsList ?? [],
-    orderDifferenceAmount: orZero(tab.orderDifferenceAmount),
-    orderActualAmount: tab.orderActualAmount,
-    orderTotalAmount: tab.orderTotalAmount,
-    costList: tab.expenseItemList,
-    payList: credit ? [] : (tab.payList ?? []),
-    payState: credit ? 3 : 2,
-    buyCustomerId: tab.id,
-    buyCustomerMobile: tab.customerMobile,
-    buyCustomerName: tab.customerName,
-    ...delivery(tab),
-    createTime: cash.createTime ?? null,
-    realMoney: cash.realMoney,
-    receivingBoxList: cash.receivingBoxList,
-    refund: cash.refund,
-    refundPay: cash.refundPay,
-    remainingMoney: cash.remainingMoney,
-    change,
-  };
-}
-
-/**
- * The body of `openCode`. A code order carries no adjustment, so its amount leaves out one that a
- * refused bill left on the tab; otherwise the code order's total would not match its parts.
- */
-export function codeOrderRequest(
-  tab: CartUser,
-  boxAllAmount: unknown,
-  change: boolean,
-): Record<string, unknown> {
-  const fee = orZero(tab.expenseItemList?.[0]?.money);
-  tab.orderActualAmount = moneyFormat(add(goodsTotal(tab.goodsList), fee, orZero(boxAllAmount)));
-  tab.expenseItemList = (tab.expenseItemList ?? []).map((item: any) => ({
-    ...item,
-    money: orZero(item?.expenseItemPrice),
-    costName: item?.expenseItemName,
-  }));
-  return {
-    list: tab.goodsList ?? [],
-    orderDifferenceAmount: 0,
-    orderActualAmount: tab.orderActualAmount,
-    orderTotalAmount: goodsTotal(tab.goodsList),
-    costList: tab.expenseItemList,
-    tricycleNo: tab.tricycleNo ?? '',
-    carNo: tab.carNo ?? '',
-    parkingLotNo: tab.parkingLotNo ?? '',
-    ...(tab.remark !== undefined ? { remark: tab.remark } : {}),
-    ...(tab.remarkUrl !== undefined ? { remarkUrl: tab.remarkUrl } : {}),
-    buyCustomerId: tab.id ?? '',
-    buyCustomerMobile: tab.customerMobile ?? '',
-    buyCustomerName: tab.customerName ?? '',
-    change,
-  };
 }
 
 /** Whether the automatic print rule prints this new order. */

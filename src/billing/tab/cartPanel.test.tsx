@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BusEvents, msg } from '../../core/msg';
 import { BatchGoodData } from '../BatchGoodData';
 import type { CartUser, GoodsLine } from '../types';
-import { showBillDeleteHint, showBillNoSaleHint, showBoxChangeHint, showGoodErrHint } from './cartBoxes';
 import { EditMultiGoodSalesDialog } from './EditMultiGoodSalesDialog';
 import { ShopCartView } from './ShopCartView';
 
@@ -107,7 +106,6 @@ describe('cart panel', () => {
     fireEvent.click(screen.getByLabelText('删除第1行'));
     expect(screen.getByTestId('cart-empty')).toBeTruthy();
     expect(screen.getByTestId('cart-grand-total').textContent).toBe('¥5');
-    expect(m.userList[0].orderTotalAmount).toBe('0');
   });
 });
 
@@ -126,70 +124,5 @@ describe('bulk price change', () => {
     expect(screen.getByTestId('multi-total').textContent).toBe('货款合计：0元');
     fireEvent.click(screen.getByTestId('keypad-EditMultiGoodSalesDialog-confirm'));
     expect(result).toHaveBeenCalledWith([], '0');
-  });
-});
-
-describe('result-code boxes', () => {
-  let boxes: any[];
-  const onBox = (p: any) => boxes.push(p);
-  beforeEach(() => {
-    boxes = [];
-    msg.on(BusEvents.MESSAGE_BOX, onBox);
-  });
-  afterEach(() => msg.off(BusEvents.MESSAGE_BOX, onBox));
-
-  it('20002: a sold-out lot in red, rows without a message skipped, continue calls back', () => {
-    const onContinue = vi.fn();
-    showBillNoSaleHint(
-      '不可销售',
-      {
-        errProductMsg: [
-          { batchName: '张1', batchMsg: '已售罄', sellingState: 2 },
-          { batchName: '李2' },
-          { batchName: '王3', batchMsg: '停售', sellingState: 1 },
-        ],
-      },
-      onContinue,
-    );
-    const b = boxes.at(-1);
-    expect(b).toMatchObject({
-      isVisible: true,
-      title: '',
-      text: '不可销售',
-      cancelText: '再想想',
-      okText: '继续操作',
-      isClickBg: false,
-    });
-    render(b.body());
-    expect(screen.getAllByTestId(/^result-row-/).map((r) => r.textContent)).toEqual(['已售罄', '停售']);
-    expect(getComputedStyle(screen.getByTestId('result-row-0')).color).toBe('rgb(255, 30, 25)');
-    expect(getComputedStyle(screen.getByTestId('result-row-1')).color).not.toBe('rgb(255, 30, 25)');
-    b.okFn();
-    expect(onContinue).toHaveBeenCalled();
-  });
-
-  it('20022 reads a bare list as well; 20007 defaults to 我知道了; 40003 draws its table', () => {
-    showGoodErrHint('有误', [{ batchName: '张1', batchMsg: '超过库存' }], () => undefined);
-    expect(boxes.at(-1)).toMatchObject({ okText: '返回修改' });
-    expect(boxes.at(-1).okFn).toBeUndefined();
-    render(boxes.at(-1).body());
-    expect(screen.getByTestId('result-row-0').textContent).toBe('超过库存');
-    const onOk = vi.fn();
-    showBillDeleteHint(
-      '失效',
-      { errProductSockMsg: [{ supplierId: 'S1', batchMsg: '补货失效' }] },
-      null,
-      onOk,
-    );
-    expect(boxes.at(-1).okText).toBe('我知道了');
-    boxes.at(-1).okFn();
-    expect(onOk).toHaveBeenCalled();
-    showBoxChangeHint(
-      { msg: '筐已收回', data: [{ boxName: '大筐', receivedNumber: 2, number: 3 }] },
-      () => undefined,
-    );
-    expect(boxes.at(-1)).toMatchObject({ cancelText: '查看收筐', okText: '好的' });
-    render(boxes.at(-1).body());
-    expect(screen.getByTestId('box-change-table').textContent).toBe('筐型当前差筐扣减大筐23');
   });
 });

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react';
 import { Text, TouchableOpacity, View } from 'react-native';
 import { PackageTypeTag } from '../../common/kit2';
 import { colorF5F5F5, colorFFFFFF, fontColorBlack, fontColorSecDeepGray, px2dp } from '../../common/tokens';
@@ -54,7 +55,8 @@ export interface GoodsListRowProps {
   onDeleteClick?: (line: GoodsLine) => void;
 }
 
-export function GoodsListRow(p: GoodsListRowProps) {
+// A row observes its line, so an edited line of a cart store draws its row again.
+export const GoodsListRow = observer(function GoodsListRow(p: GoodsListRowProps) {
   const { item } = p;
   const number = !empty(item.sort) && Number(item.sort) !== 0 ? String(item.sort) : p.showIndex;
   const tare = p.isShowTareGross ? tareText(item) : '';
@@ -141,7 +143,7 @@ export function GoodsListRow(p: GoodsListRowProps) {
       </View>
     </TouchableOpacity>
   );
-}
+});
 
 export interface GoodsListTableProps {
   goodList?: GoodsLine[] | null;

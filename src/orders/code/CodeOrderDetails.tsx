@@ -240,7 +240,7 @@ export function CodeOrderDetails(props: CodeOrderDetailsProps) {
         </TouchableOpacity>
         <TouchableOpacity
           style={[styles.key, { backgroundColor: mainThemeColor }]}
-          onPress={() => cashOutFromPane({ codeOrder: info, orderDeleteCallback: props.orderDeleteCallback })}
+          onPress={() => cashOutFromPane(info, props.orderDeleteCallback)}
           testID="code-order-cash"
         >
           <Text style={{ color: fontColorWhite, fontSize: px2dp(34) }}>收银</Text>

@@ -1,15 +1,15 @@
 import { runInAction } from 'mobx';
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { share as shareAllCredit, ShareOptionsLayout, showReimbursementSuccess } from '../../billing';
 import {
-  share as shareAllCredit,
-  ShareOptionsLayout,
-  showBoxChangeHint,
-  showBoxOrRemainingMoneyChange,
-  showGoodErrHint,
-  showReimbursementSuccess,
-} from '../../billing';
-import { CASH_DESK_TAG, CashDesKDialog, type cashData } from '../../cashdesk';
+  CASH_DESK_TAG,
+  CashDesKDialog,
+  closeCashDesk,
+  reloadCashDeskBuyer,
+  showOutcomeBox,
+  type cashData,
+} from '../../cashdesk';
 import { LoadingView } from '../../common/loading';
 import { BOtTTOM_TO_TOP, dissmissDialog, showAlertDialog } from '../../common/modal';
 import {
@@ -27,7 +27,7 @@ import SalesOrderApi from '../../core/api/SalesOrderApi';
 import InPageNavigator from '../../core/InPageNavigator';
 import { BusEvents, msg, showToast } from '../../core/msg';
 import OrderHeadStore from '../../core/OrderHeadStore';
-import { placeOrder } from '../../core/placeOrder';
+import { outcomeOf, placeOrder } from '../../core/placeOrder';
 import { PrintUtils } from '../../core/PrintUtils';
 import { leftMenuWidth } from '../../frame';
 import Images from '../../images';
@@ -179,14 +179,14 @@ export function OrderDetailsDialog(props: OrderDetailsDialogProps) {
       }
       propsRef.current.itemChangeResult?.(record);
       msg.emit(BusEvents.UPDATE_BILLING_DETAILS);
-    } else if (outcome.kind === 'cratesReturned') {
-      showBoxChangeHint(outcome, () => {
-        closeDialog();
-        toBoxHistory();
+    } else
+      showOutcomeBox(outcome, {
+        viewCrates: () => {
+          closeDialog();
+          toBoxHistory();
+        },
+        refusal: 'toast',
       });
-    } else if (outcome.kind !== 'transport' && outcome.kind !== 'busy' && outcome.kind !== 'expired') {
-      showToast(outcome.msg || '网络错误');
-    }
   };
   const voidKey = () =>
     runPrecheck(order, 2, {
@@ -199,9 +199,9 @@ export function OrderDetailsDialog(props: OrderDetailsDialogProps) {
           cancelText: '再想想',
         });
       },
-      onCratesReturned: (reply) => showBoxChangeHint(reply, toBoxHistory),
+      onCratesReturned: (reply) => showOutcomeBox(outcomeOf(reply), { viewCrates: toBoxHistory }),
       showLots: showLotsOffSale,
-      showGoodsErrors: (reply) => showGoodErrHint(reply.msg, reply.data),
+      showGoodsErrors: (reply) => showOutcomeBox(outcomeOf(reply)),
     });
 
   // --- change ---
@@ -219,7 +219,7 @@ export function OrderDetailsDialog(props: OrderDetailsDialogProps) {
           },
         }),
       showLots: showLotsOffSale,
-      showGoodsErrors: (reply) => showGoodErrHint(reply.msg, reply.data),
+      showGoodsErrors: (reply) => showOutcomeBox(outcomeOf(reply)),
     });
   };
 
@@ -227,17 +227,16 @@ export function OrderDetailsDialog(props: OrderDetailsDialogProps) {
   const repay = (cash: cashData) => {
     const body = repaymentRequest(order, cash as Row);
     void placeOrder('orderReimbursement', () => SalesOrderApi.orderReimbursement(body)).then((outcome) => {
-      if (outcome.kind === 'creditChanged') return showBoxOrRemainingMoneyChange(outcome.msg);
       if (outcome.kind === 'success') {
         if (alive.current && current.current === forOrder) void load(forOrder, true);
-        dissmissDialog(CASH_DESK_TAG);
+        closeCashDesk();
         void OrderHeadStore.getIntance().padOrderChange();
         showReimbursementSuccess({ ...(outcome.data ?? {}), custId: body.custId, custName: body.custName });
         msg.emit(BusEvents.UPDATE_BILLING_DETAILS);
         return;
       }
-      if (outcome.kind === 'transport' || outcome.kind === 'busy' || outcome.kind === 'expired') return;
-      showToast(outcome.msg || '网络异常');
+      if (outcome.kind === 'refused') return showToast(outcome.msg || '网络异常');
+      showOutcomeBox(outcome, { reloadCredit: reloadCashDeskBuyer });
     });
   };
   const repayKey = () => {

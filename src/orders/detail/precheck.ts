@@ -1,4 +1,5 @@
 import SalesOrderApi from '../../core/api/SalesOrderApi';
+import type { ApiResponse } from '../../core/HttpClient';
 import { BusEvents, msg, showToast } from '../../core/msg';
 import { dissmissFullLoading, showFullLoading } from '../../common/loading';
 
@@ -11,9 +12,9 @@ export interface PrecheckSteps {
   /** Goes on; `confirm` is true when the void must still be confirmed. */
   proceed: (confirm: boolean) => void;
   /** The void's reply code 40003: the order's crates were returned meanwhile. */
-  onCratesReturned?: (reply: Row) => void;
+  onCratesReturned?: (reply: ApiResponse) => void;
   showLots: (data: Row, next: () => void) => void;
-  showGoodsErrors: (reply: Row) => void;
+  showGoodsErrors: (reply: ApiResponse) => void;
 }
 
 const box = (request: Record<string, unknown>) =>
@@ -33,7 +34,7 @@ export function verdictOf(type: 1 | 2, statusCode: number, replyCode: number): P
 export async function runPrecheck(order: Row, type: 1 | 2, steps: PrecheckSteps): Promise<void> {
   const orderNo = order.distributionOrderNo;
   showFullLoading();
-  let reply: Row;
+  let reply: ApiResponse;
   try {
     reply = await SalesOrderApi.changeMsg({ orderNo, type });
   } catch {

@@ -1,6 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { ThrottledTouchable } from '../../common/button';
-import type { MessageBoxRequest } from '../../common/message-box';
+import { messageBox } from '../../cashdesk';
 import { dissmissDialog } from '../../common/modal';
 import {
   colorF5F5F5,
@@ -21,122 +21,10 @@ import { WALK_IN_ID } from '../types';
 import { successView } from './billingMath';
 import { share, shareSingleOrder, ShareOptionsLayout, type ShareModel } from './shareBills';
 
-// The shared boxes for the server's result codes and the success boxes after a bill or a
-// repayment. Any screen shows them from its own cart model, or from a throw-away one.
+// The success boxes after a bill or a repayment. Any screen shows them from its own cart model, or
+// from a throw-away one; the boxes of the other outcomes are the cash desk's.
 
 type Row = Record<string, any>;
-
-export const messageBox = (request: MessageBoxRequest): void =>
-  msg.emit(BusEvents.MESSAGE_BOX, { isVisible: true, ...request });
-
-/** The rows of a result-code reply: a named list inside the data, or the data itself. */
-export function replyRows(data: unknown, listName: 'errProductMsg' | 'errProductSockMsg'): Row[] {
-  if (Array.isArray(data)) return data.filter((r) => r && typeof r === 'object');
-  const inner = (data as Row | null | undefined)?.[listName];
-  return Array.isArray(inner) ? inner.filter((r) => r && typeof r === 'object') : [];
-}
-
-const shown = (rows: Row[]) =>
-  rows.filter((r) => r.batchMsg !== undefined && r.batchMsg !== null && r.batchMsg !== '');
-
-function LotRows({ rows, redSoldOut }: { rows: Row[]; redSoldOut?: boolean }) {
-  return (
-    <View style={styles.rows} testID="result-rows">
-      {shown(rows).map((r, i) => (
-        <View key={i} style={styles.row}>
-          <Text style={styles.lot}>{String(r.batchName ?? '')}</Text>
-          <Text
-            style={[styles.msg, redSoldOut && Number(r.sellingState) === 2 ? { color: colorFF1E19 } : null]}
-            testID={`result-row-${i}`}
-          >
-            {String(r.batchMsg)}
-          </Text>
-        </View>
-      ))}
-    </View>
-  );
-}
-
-/** 20002: lots or goods no longer on sale; "继续操作" goes on (the caller resends with `change`). */
-export function showBillNoSaleHint(text: string | undefined, data: unknown, onContinue?: () => void): void {
-  messageBox({
-    title: '',
-    text: text ?? '',
-    body: () => <LotRows rows={replyRows(data, 'errProductMsg')} redSoldOut />,
-    cancelText: '再想想',
-    okText: '继续操作',
-    okFn: () => onContinue?.(),
-    isClickBg: false,
-  });
-}
-
-/** 20022: goods errors; the one key only closes. */
-export function showGoodErrHint(text: string | undefined, data: unknown, _unused?: unknown): void {
-  messageBox({
-    title: '',
-    text: text ?? '',
-    body: () => <LotRows rows={replyRows(data, 'errProductMsg')} />,
-    okText: '返回修改',
-    isClickBg: false,
-  });
-}
-
-/** 20007: replenishment lines no longer valid. */
-export function showBillDeleteHint(
-  text: string | undefined,
-  data: unknown,
-  okText: string | null | undefined,
-  onOk?: () => void,
-): void {
-  const rows = shown(replyRows(data, 'errProductSockMsg'));
-  messageBox({
-    title: '',
-    text: text ?? '',
-    body: () => (
-      <View style={styles.rows} testID="result-rows">
-        {rows.map((r, i) => (
-          <Text key={i} style={[styles.msg, { textAlign: 'center' }]}>
-            {String(r.batchMsg)}
-          </Text>
-        ))}
-      </View>
-    ),
-    okText: okText || '我知道了',
-    okFn: () => onOk?.(),
-    isClickBg: false,
-  });
-}
-
-/** 40002: crates or credit changed meanwhile. */
-export function showBoxOrRemainingMoneyChange(text: string | undefined, onOk?: () => void): void {
-  messageBox({ title: '', text: text ?? '', okText: '好的', okFn: () => onOk?.(), isClickBg: false });
-}
-
-/** 40003: crates already returned, as a table. */
-export function showBoxChangeHint(reply: { msg?: string; data?: unknown }, onView?: () => void): void {
-  const rows = Array.isArray(reply?.data) ? (reply.data as Row[]) : [];
-  messageBox({
-    title: '',
-    text: reply?.msg ?? '',
-    body: () => (
-      <View style={styles.table} testID="box-change-table">
-        {[{ boxName: '筐型', receivedNumber: '当前差筐', number: '扣减' }, ...rows].map((r, i) => (
-          <View key={i} style={[styles.tableRow, i === 0 ? { backgroundColor: colorF5F5F5 } : null]}>
-            {[r.boxName, r.receivedNumber, r.number].map((v, j) => (
-              <Text key={j} style={styles.cell}>
-                {String(v ?? '')}
-              </Text>
-            ))}
-          </View>
-        ))}
-      </View>
-    ),
-    cancelText: '查看收筐',
-    cancelFn: () => onView?.(),
-    okText: '好的',
-    isClickBg: false,
-  });
-}
 
 function RoundKey({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
   return (
@@ -273,19 +161,6 @@ export function showReimbursementSuccess(data: Row): void {
 }
 
 const styles = StyleSheet.create({
-  rows: { width: px2dp(1000), marginTop: px2dp(30) },
-  row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: px2dp(10) },
-  lot: { fontSize: px2dp(36), color: fontColorBlack },
-  msg: { fontSize: px2dp(36), color: fontColorSecDeepGray, flexShrink: 1, marginLeft: px2dp(20) },
-  table: { width: px2dp(1000), marginTop: px2dp(30), borderWidth: 1, borderColor: colorF5F5F5 },
-  tableRow: { flexDirection: 'row' },
-  cell: {
-    flex: 1,
-    textAlign: 'center',
-    paddingVertical: px2dp(14),
-    fontSize: px2dp(34),
-    color: fontColorBlack,
-  },
   top: {
     flexDirection: 'row',
     alignItems: 'center',

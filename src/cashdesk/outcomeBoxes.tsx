@@ -1,0 +1,171 @@
+// The boxes every money post shows for its outcome (orders, code orders, cash-outs, order changes,
+// repayments, crate returns): the screen posts through the one road and hands the outcome here with
+// what the boxes' keys do for it. No screen reads result codes itself.
+import { StyleSheet, Text, View } from 'react-native';
+import type { MessageBoxRequest } from '../common/message-box/MessageBox';
+import { colorF5F5F5, colorFF1E19, fontColorBlack, fontColorSecDeepGray, px2dp } from '../common/tokens';
+import { BusEvents, msg, showToast } from '../core/msg';
+import type { PostOutcome } from '../core/placeOrder';
+
+type Row = Record<string, any>;
+
+export interface OutcomeBoxActions {
+  /** 20002 "继续操作": post the same body again with `change` true. */
+  resend?: () => void;
+  /** 20007: the replenishment rows the server no longer takes (their suppliers leave the cart). */
+  dropReplenishment?: (rows: Row[]) => void;
+  /** 20007: the text of the box's one key ("我知道了" unless given). */
+  replenishmentKey?: string;
+  /** 40002 / 40003: the buyer's credit and crates owed changed; load them again. */
+  reloadCredit?: () => void;
+  /** 40003 "查看收筐": show the crate records. */
+  viewCrates?: () => void;
+  /** Any other refusal: a box with "返回修改" (default) or only a toast with the reason. */
+  refusal?: 'box' | 'toast';
+}
+
+export const messageBox = (request: MessageBoxRequest): void =>
+  msg.emit(BusEvents.MESSAGE_BOX, { isVisible: true, ...request });
+
+/** The rows of a result-code reply: a named list inside the data, or the data itself. */
+export function replyRows(data: unknown, listName: 'errProductMsg' | 'errProductSockMsg'): Row[] {
+  if (Array.isArray(data)) return data.filter((r) => r && typeof r === 'object');
+  const inner = (data as Row | null | undefined)?.[listName];
+  return Array.isArray(inner) ? inner.filter((r) => r && typeof r === 'object') : [];
+}
+
+const shown = (rows: Row[]) =>
+  rows.filter((r) => r.batchMsg !== undefined && r.batchMsg !== null && r.batchMsg !== '');
+
+function LotRows({ rows, redSoldOut }: { rows: Row[]; redSoldOut?: boolean }) {
+  return (
+    <View style={styles.rows} testID="result-rows">
+      {shown(rows).map((r, i) => (
+        <View key={i} style={styles.row}>
+          <Text style={styles.lot}>{String(r.batchName ?? '')}</Text>
+          <Text
+            style={[styles.msg, redSoldOut && Number(r.sellingState) === 2 ? { color: colorFF1E19 } : null]}
+            testID={`result-row-${i}`}
+          >
+            {String(r.batchMsg)}
+          </Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function ReplenishmentRows({ rows }: { rows: Row[] }) {
+  return (
+    <View style={styles.rows} testID="result-rows">
+      {shown(rows).map((r, i) => (
+        <Text key={i} style={[styles.msg, { textAlign: 'center' }]}>
+          {String(r.batchMsg)}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+function CrateChangeTable({ rows }: { rows: Row[] }) {
+  return (
+    <View style={styles.table} testID="box-change-table">
+      {[{ boxName: '筐型', receivedNumber: '当前差筐', number: '扣减' }, ...rows].map((r, i) => (
+        <View key={i} style={[styles.tableRow, i === 0 ? { backgroundColor: colorF5F5F5 } : null]}>
+          {[r.boxName, r.receivedNumber, r.number].map((v, j) => (
+            <Text key={j} style={styles.cell}>
+              {String(v ?? '')}
+            </Text>
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/**
+ * Shows the box for a post's outcome. False for a success or a post still on its way (the caller
+ * goes on); true otherwise, including an expired login and a failed transport, which the HTTP
+ * client has already told the cashier about.
+ */
+export function showOutcomeBox(outcome: PostOutcome, actions: OutcomeBoxActions = {}): boolean {
+  switch (outcome.kind) {
+    case 'success':
+    case 'busy':
+      return false;
+    case 'expired':
+    case 'transport':
+      return true;
+    case 'goodsOffSale':
+      messageBox({
+        title: '',
+        text: outcome.msg,
+        body: () => <LotRows rows={replyRows(outcome.data, 'errProductMsg')} redSoldOut />,
+        cancelText: '再想想',
+        okText: '继续操作',
+        okFn: () => actions.resend?.(),
+        isClickBg: false,
+      });
+      return true;
+    case 'goodsErrors':
+      messageBox({
+        title: '',
+        text: outcome.msg,
+        body: () => <LotRows rows={replyRows(outcome.data, 'errProductMsg')} />,
+        okText: '返回修改',
+        isClickBg: false,
+      });
+      return true;
+    case 'replenishmentInvalid': {
+      const rows = replyRows(outcome.data, 'errProductSockMsg');
+      messageBox({
+        title: '',
+        text: outcome.msg,
+        body: () => <ReplenishmentRows rows={rows} />,
+        okText: actions.replenishmentKey || '我知道了',
+        okFn: () => actions.dropReplenishment?.(rows),
+        isClickBg: false,
+      });
+      return true;
+    }
+    case 'creditChanged':
+      // The figures the refused post carried are stale: the next confirm must carry fresh ones.
+      actions.reloadCredit?.();
+      messageBox({ title: '', text: outcome.msg, okText: '好的', isClickBg: false });
+      return true;
+    case 'cratesReturned': {
+      actions.reloadCredit?.();
+      const rows = Array.isArray(outcome.data) ? (outcome.data as Row[]) : [];
+      messageBox({
+        title: '',
+        text: outcome.msg,
+        body: () => <CrateChangeTable rows={rows} />,
+        cancelText: '查看收筐',
+        cancelFn: () => actions.viewCrates?.(),
+        okText: '好的',
+        isClickBg: false,
+      });
+      return true;
+    }
+    case 'refused':
+      if (actions.refusal === 'toast') showToast(outcome.msg || '网络错误');
+      else messageBox({ title: '', text: outcome.msg, okText: '返回修改' });
+      return true;
+  }
+}
+
+const styles = StyleSheet.create({
+  rows: { width: px2dp(1000), marginTop: px2dp(30) },
+  row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: px2dp(10) },
+  lot: { fontSize: px2dp(36), color: fontColorBlack },
+  msg: { fontSize: px2dp(36), color: fontColorSecDeepGray, flexShrink: 1, marginLeft: px2dp(20) },
+  table: { width: px2dp(1000), marginTop: px2dp(30), borderWidth: 1, borderColor: colorF5F5F5 },
+  tableRow: { flexDirection: 'row' },
+  cell: {
+    flex: 1,
+    textAlign: 'center',
+    paddingVertical: px2dp(14),
+    fontSize: px2dp(34),
+    color: fontColorBlack,
+  },
+});
