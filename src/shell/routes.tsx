@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import { SelectUserDialog } from '../billing';
-import { CodeOrder } from '../orders';
+import { CodeOrder, ModifyCodeOrderScreen } from '../orders';
 import { LoginView } from './login/LoginView';
 import { InputCode, InputMobile, SetPassword } from './login/PasswordReset';
 import { MainContainerView } from './main/MainContainerView';
@@ -44,7 +44,7 @@ export const appRoutes: AppRoute[] = [
   { name: 'NewH5Page', component: NewH5Page },
   { name: 'CodeOrder', component: CodeOrder },
   { name: 'Order', component: asScreen('Order', tabPages.Order) },
-  { name: 'ModifyCodeOrder', component: stackPlaceholder('ModifyCodeOrder', '修改码单') },
+  { name: 'ModifyCodeOrder', component: ModifyCodeOrderScreen },
   { name: 'CerditManger', component: asScreen('CerditManger', tabPages.CerditManger) },
   { name: 'CerditUserDetails', component: stackPlaceholder('CerditUserDetails', '赊欠明细') },
   { name: 'SelectUserDialog', component: SelectUserDialog },

@@ -1,7 +1,7 @@
 import type { SubPageComponent } from './tabs/types';
 import { Message } from './messages/Message';
 import { placeholderSubPage } from './placeholders';
-import { Order } from '../orders';
+import { ChangeOrder, ModifyCodeOrder, Order } from '../orders';
 
 // The one place the sub-pages of the page table are taken from; each line changes when its
 // subsystem brings the real page.
@@ -15,8 +15,8 @@ export const subPages: Record<string, SubPageComponent> = {
   BoxHistory: placeholderSubPage('BoxHistory'),
   BoxGoodManage: placeholderSubPage('BoxGoodManage'),
   Order,
-  ChangeOrder: placeholderSubPage('ChangeOrder'),
-  ModifyCodeOrder: placeholderSubPage('ModifyCodeOrder'),
+  ChangeOrder,
+  ModifyCodeOrder,
   RecordWaybill: placeholderSubPage('RecordWaybill'),
   AddNewWaybill: placeholderSubPage('AddNewWaybill'),
   WaybillOpenOrderDetails: placeholderSubPage('WaybillOpenOrderDetails'),

@@ -1,6 +1,6 @@
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react';
-import { useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { QfEmpty } from '../../common/empty/QfEmpty';
 import { SearchLayout } from '../../common/kit2';
@@ -69,8 +69,9 @@ const CodeOrderListItem = observer(function CodeOrderListItem({
 });
 
 export function CodeOrder({ ref }: { ref?: Ref<CodeOrderHandle> }) {
-  // The store the sub-tab was built for; the order centre builds it anew after a store switch.
-  const freshId = useMemo(() => ShareInstance().getFreshId() ?? '', []);
+  // The list and its pane follow the current store: after a switch the old store's code order
+  // leaves the pane at once and the list asks for the new store's.
+  const [freshId, setFreshId] = useState(() => ShareInstance().getFreshId() ?? '');
   const [search, setSearch] = useState('');
   const [details, setDetails] = useState<Row | null>(null);
   const [snapshot, setSnapshot] = useState<Row | null>(null);
@@ -96,6 +97,18 @@ export function CodeOrder({ ref }: { ref?: Ref<CodeOrderHandle> }) {
     selected.current = row;
     setDetails(row);
   };
+
+  useEffect(() => {
+    const session = ShareInstance();
+    const onStore = (id: string) => {
+      select(null);
+      setSnapshot(null);
+      setFreshId(id ?? '');
+    };
+    session.addstoreChangeCallback(onStore);
+    return () => session.removestoreChangeCallback(onStore);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const panelWidth = (screenWidth - Number(leftMenuWidth)) / 2;
   return (

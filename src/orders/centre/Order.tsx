@@ -279,7 +279,11 @@ export function Order(props: OrderProps) {
     const onHead = (info: PadOrderInfo) => setBadge(Number(info?.orderSingleNum) || 0);
     head.addOrderChangeListener(onHead);
     const session = ShareInstance();
-    const onStore = (freshId: string) => setS((old) => ({ ...old, freshId: freshId ?? '' }));
+    const onStore = (freshId: string) => {
+      // The old store's order leaves the pane at once; the list asks for the new store's.
+      select(null);
+      setS((old) => ({ ...old, freshId: freshId ?? '' }));
+    };
     session.addstoreChangeCallback(onStore);
     const back = addBackListener(() => true);
     return () => {
