@@ -16,6 +16,7 @@ import {
   codeOrdersTable,
   cratesOfLines,
   lineType,
+  nextTicket,
   now,
   offSaleRows,
   openShiftOf,
@@ -961,12 +962,103 @@ function seedOrders(db: Db): void {
   }
 }
 
+/**
+ * The open code orders of the first store, held by its owner (the three his badge counts), with
+ * goods of the lots on sale set aside.
+ */
+function seedCodeOrders(db: Db): void {
+  const lots = batchesTable(db);
+  const receipts = receiptsTable(db);
+  const l1 = lots.find((b) => b.id === 'B0001');
+  const l2 = lots.find((b) => b.id === 'B0002');
+  const potato = receipts.find((r) => r.id === 'R0003');
+  const grape = receipts.find((r) => r.id === 'R0007');
+  if (!l1 || !l2 || !potato || !grape) return;
+  const fee = (money: string) => [{ costId: '1', costName: '三轮费', costType: '1', id: '1', money }];
+  const plan: Array<{ buyer: string; lines: Row[]; fee?: string; mm: number; remark?: string }> = [
+    {
+      buyer: 'C1002',
+      lines: [seedLine(potato, l1, '', '40', '2.5'), seedLine(grape, l2, '2', '20', '12')],
+      mm: 40,
+    },
+    { buyer: '0001', lines: [seedLine(potato, l1, '', '10', '2.5')], mm: 52 },
+    {
+      buyer: 'C1003',
+      lines: [seedLine(grape, l2, '3', '30', '12', 2)],
+      fee: '5',
+      mm: 58,
+      remark: '下午来取',
+    },
+  ];
+  const staff = STAFF[0];
+  for (const c of plan) {
+    const buyer = findCustomer(db, 's0101', c.buyer);
+    if (!buyer) continue;
+    for (const l of c.lines) {
+      const r = receiptOf(db, l);
+      if (!r) continue;
+      r.appBuyNumber = add(r.appBuyNumber, amount(l.buyNumber));
+      r.appBuyWeight = add(r.appBuyWeight, amount(l.axeBuyNumber));
+      r.buyCodeNumber = add(r.buyCodeNumber, amount(l.buyNumber));
+      r.buyCodeWeight = add(r.buyCodeWeight, amount(l.axeBuyNumber));
+    }
+    const crates = cratesOfLines(c.lines);
+    const deposit = add(...crates.map((b) => b.amount));
+    const goods = add(...c.lines.map((l) => amount(l.buyAmount)));
+    const createTime = dayText(0, 7, c.mm);
+    const ticketNo = nextTicket(db, 's0101', 'code');
+    codeOrdersTable(db).push({
+      id: `CS${String(db.nextId('codeSingle')).padStart(5, '0')}`,
+      codeSingleNo: `CS${createTime.replace(/\D/g, '').slice(0, 8)}s0101${ticketNo}`,
+      ticketNo,
+      buyCustomerId: buyer.id,
+      buyCustomerName: buyer.customerName,
+      buyCustomerMobile: buyer.customerMobile,
+      list: c.lines,
+      costResponseList: c.fee ? fee(c.fee) : [],
+      boxAllNumber: crates.reduce((k, b) => k + b.number, 0),
+      totalBoxNum: crates.reduce((k, b) => k + b.number, 0),
+      boxResponses: boxResponsesOf(c.lines),
+      boxMortgageAmount: deposit,
+      orderTotalAmount: goods,
+      orderDifferenceAmount: '0',
+      orderActualAmount: add(goods, c.fee ?? '0', deposit),
+      tricycleNo: c.fee ? 'T88' : '',
+      carNo: '',
+      parkingLotNo: '',
+      remark: c.remark ?? '',
+      remarkUrl: [],
+      state: 1,
+      createTime,
+      completionTime: createTime,
+      createUser: staff.nickName,
+      userId: staff.userId,
+      freshId: 's0101',
+      storeName: '一号档口',
+      printNum: '0',
+      codeLogList: [
+        {
+          terminal: PAD_TERMINAL,
+          operationName: '开码单',
+          logType: { value: 11 },
+          remark: '',
+          operationTime: createTime,
+          operationUser: staff.nickName,
+          operationUpdate: false,
+        },
+      ],
+    });
+  }
+}
+
 // --- the module -------------------------------------------------------------------------------------
 
 export const routes: AttachableModule = {
   name: 'orderCentre',
   seed(db, seedName) {
-    if (seedName === 'demo') seedOrders(db);
+    if (seedName !== 'demo') return;
+    seedOrders(db);
+    seedCodeOrders(db);
   },
   register(r) {
     r.post(`${BASE2}pageOrder`, pageOrder);

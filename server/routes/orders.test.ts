@@ -173,7 +173,7 @@ describe('orders and code orders of the demo server', () => {
     });
     expect(reply.success).toBe(true);
     expect(reply.data).toMatchObject({
-      ticketNo: '0001',
+      ticketNo: '0004',
       tricycleNo: '12',
       orderDifferenceAmount: '0',
       boxAllNumber: 3,
