@@ -164,6 +164,14 @@ export function OrderDetailsDialog(props: OrderDetailsDialogProps) {
   const toBoxHistory = () =>
     InPageNavigator.getIntance().toNextPage('BoxHistory', { searchValue: str(order.buyCustomerName) });
 
+  // After a change or a repayment the order shown is loaded again, also when the list has been
+  // reloaded meanwhile and shows the same order in a new row.
+  const reloadIfShown = (done: Row) => {
+    const shown = current.current;
+    if (alive.current && shown && str(shown.distributionOrderNo) === str(done.distributionOrderNo))
+      void load(shown, true);
+  };
+
   // --- void ---
   const doVoid = async () => {
     const outcome = await placeOrder(`orderVoid:${str(order.distributionOrderNo)}`, () =>
@@ -214,7 +222,7 @@ export function OrderDetailsDialog(props: OrderDetailsDialogProps) {
           orderInfoData: from,
           changeResult: () => {
             runInAction(() => (forOrder.changeOrder = 2));
-            if (alive.current && current.current === forOrder) void load(forOrder, true);
+            reloadIfShown(forOrder);
             msg.emit(BusEvents.UPDATE_BILLING_DETAILS);
           },
         }),
@@ -228,7 +236,7 @@ export function OrderDetailsDialog(props: OrderDetailsDialogProps) {
     const body = repaymentRequest(order, cash as Row);
     void placeOrder('orderReimbursement', () => SalesOrderApi.orderReimbursement(body)).then((outcome) => {
       if (outcome.kind === 'success') {
-        if (alive.current && current.current === forOrder) void load(forOrder, true);
+        reloadIfShown(forOrder);
         closeCashDesk();
         void OrderHeadStore.getIntance().padOrderChange();
         showReimbursementSuccess({ ...(outcome.data ?? {}), custId: body.custId, custName: body.custName });
