@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startApp, type AppHarness } from './harness';
 
 // The owner at the order tab: finds an order, voids it after the pre-check, sees a void refused,
-// and cashes out a code order from the code-order centre.
+// repays part of a credit order with two payment channels, and opens the order centre narrowed to
+// a shift and widens it again.
 
 const USER = { userId: 'u1001', custId: 'c1001', nickName: '王老板', mobile: '13800000001', userType: 1 };
 const LEGAL = { enterpriseId: 'e01', entName: '鲜丰果蔬批发', storeNum: 2, userType: 1 };
@@ -87,5 +88,83 @@ describe('order centre in the browser', () => {
     expect(app.requests('sales-order-pad/api/v3/DistributionOrderUpdate/orderVoid')).toEqual([]);
     expect(order(first.ticketNo).state).not.toBe(5);
     expect(await toasts()).not.toContain('操作成功');
+  });
+
+  it('repays part of one credit order with a mixed payment: the order and the buyer owe less', async () => {
+    await start();
+    const target = app.server.db
+      .table('orders')
+      .find((o) => o.freshId === 's0101' && o.buyCustomerId === 'C1005' && o.remainingMoney === '1200')!;
+    const buyer = app.server.db.table('customers').find((c) => c.id === 'C1005' && c.freshId === 's0101')!;
+    const owedBefore = Number(buyer.remainingMoney);
+    await search(target.ticketNo);
+    await id(`order-row-${target.ticketNo}`).click();
+    await expect.poll(() => id('order-details-ticket').textContent()).toContain(target.ticketNo);
+    await id('order-repay').click();
+    await id('cash-large-amount').waitFor();
+    await id('pay-mixed-switch').click();
+    await expect.poll(() => id('pay-cell-4-cursor').count()).toBe(1);
+    for (const k of ['2', '0', '0']) await id(`keypad-CashDesKDialog-${k}`).click();
+    await id('pay-cell-5').click();
+    for (const k of ['1', '0', '0']) await id(`keypad-CashDesKDialog-${k}`).click();
+    await page().waitForTimeout(1100);
+    await id('keypad-CashDesKDialog-confirmRefund').click();
+    await id('repayment-success').waitFor();
+    const body = app.requests('sales-order-pad/api/v2/reimbursement/orderReimbursement')[0].body as any;
+    expect(body).toMatchObject({
+      partialRepayment: true,
+      custId: 'C1005',
+      list: [target.temporaryCustomerArrearsId],
+      realMoney: '300',
+      totalRepayment: false,
+      orderPayChannels: [
+        { payChannel: '4', money: '200' },
+        { payChannel: '5', money: '100' },
+      ],
+    });
+    expect(order(target.ticketNo)).toMatchObject({ remainingMoney: '900', payState: 3 });
+    expect(Number(buyer.remainingMoney)).toBe(owedBefore - 300);
+    await page().getByText('返回', { exact: true }).click();
+    // The pane shows the order as it now stands.
+    await expect.poll(() => id('order-details').textContent()).toContain('下欠:￥900');
+  });
+
+  it('opens narrowed to a shift under the banner, and its close widens the list to the whole store', async () => {
+    await app.open(
+      {
+        APP_TOKEN: app.tokenFor(),
+        user: JSON.stringify(USER),
+        IS_ARGEE_APP_AGREEMENT: '1',
+        CURRENT_LEGAL: JSON.stringify(LEGAL),
+        LAST_STORE: JSON.stringify({ id: 's0101', storeName: '一号档口', enterpriseId: 'e01' }),
+      },
+      { dev: 'orderShift' },
+    );
+    await id('shift-filter-banner').waitFor({ timeout: 20_000 });
+    expect(await id('shift-filter-banner').textContent()).toContain(
+      '以下是“班次”查询结果，关闭后可查询全部记录',
+    );
+    const PAGE = 'sales-order-pad/api/v2/DistributionOrder/pageOrder';
+    await expect.poll(() => app.requests(PAGE).length).toBeGreaterThan(0);
+    expect(app.requests(PAGE)[0].body).toMatchObject({
+      isClasses: '1',
+      classesIds: ['CL01'],
+      userIds: ['u1001'],
+    });
+    const inShift = app.server.db
+      .table('orders')
+      .filter((o) => o.freshId === 's0101' && o.classesId === 'CL01' && o.userId === 'u1001');
+    const other = app.server.db
+      .table('orders')
+      .find((o) => o.freshId === 's0101' && o.classesId === 'OPEN-u1001')!;
+    await id(`order-row-${inShift[0].ticketNo}`).waitFor();
+    expect(await id(`order-row-${other.ticketNo}`).count()).toBe(0);
+
+    await id('shift-filter-close').click();
+    await id('shift-filter-banner').waitFor({ state: 'detached' });
+    await expect
+      .poll(() => app.requests(PAGE).at(-1)!.body)
+      .toMatchObject({ classesIds: null, userIds: null });
+    await id(`order-row-${other.ticketNo}`).waitFor();
   });
 });
