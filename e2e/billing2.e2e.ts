@@ -82,9 +82,14 @@ describe('billing tab in the browser', () => {
     await id('goods-R0001').waitFor({ timeout: 20_000 });
   };
 
+  // The orders a case posted, beside those the demo server starts with.
+  let seeded = new Set<unknown>();
+  const newOrders = () => app.server.db.table('orders').filter((o) => !seeded.has(o));
+
   // Each case gets its own server and browser: the orders it posts change stock and credit.
   beforeEach(async () => {
     app = await startApp();
+    seeded = new Set(app.server.db.table('orders'));
     // The newest unread notice's banner lies over the cart tabs; these cases start with all read.
     for (const m of app.server.db.table('messages')) if (!m.readTime) m.readTime = '2026-12-25 08:00:00';
     lastKey = 0;
@@ -127,7 +132,7 @@ describe('billing tab in the browser', () => {
     expect(await id('success-row-买家').textContent()).toBe('买家散客');
     expect(await id('success-row-下欠').count()).toBe(0);
 
-    const [order] = app.server.db.table('orders');
+    const [order] = newOrders();
     expect(order).toMatchObject({ payState: 2, remainingMoney: '0', boxMortgageAmount: '30' });
     // Printed at once (two copies), and again from the box's print key.
     await expect.poll(async () => (await printed()).length).toBe(2);
@@ -150,7 +155,7 @@ describe('billing tab in the browser', () => {
     // The billed tab is gone: a fresh walk-in cart, and the stock shows what was sold.
     await id('cart-empty').waitFor();
     await expect.poll(() => id('goods-R0001-remaining').textContent()).toBe('剩：45箱');
-    await expect.poll(() => id('shift-totalAmount').textContent()).toBe('4070.5元');
+    await expect.poll(() => id('shift-totalAmount').first().textContent()).toBe('4070.5元');
   });
 
   it('bills a named buyer on credit after the prompt; the credit and crates follow', async () => {
@@ -220,7 +225,7 @@ describe('billing tab in the browser', () => {
     await guarded('keypad-CashDesKDialog-confirmCashier');
     await id('order-success').waitFor();
     expect(app.requests(ORDER)).toHaveLength(1);
-    expect(app.server.db.table('orders')).toHaveLength(1);
+    expect(newOrders()).toHaveLength(1);
   });
 
   it('answers 20002 with 继续操作 by posting the same bill again with change', async () => {
@@ -268,7 +273,7 @@ describe('billing tab in the browser', () => {
     expect(stored.find((u: any) => u.select).goodsList.map((l: any) => [l.id, l.type])).toEqual([
       ['R0001', 1],
     ]);
-    expect(await id('line-1-qty').textContent()).toBe('1箱(20斤)');
+    expect(await id('shop-cart').getByTestId('line-1-qty').textContent()).toBe('1箱(20斤)');
   });
 
   it('holds a cart as a code order after the delivery details', async () => {
@@ -311,13 +316,13 @@ describe('billing tab in the browser', () => {
       change: false,
     });
     expect((app.requests(CODE).at(-1)!.body as any).remarkUrl).toHaveLength(7);
-    const [code] = app.server.db.table('codeOrders');
+    const code = app.server.db.table('codeOrders').at(-1)!;
     expect(code).toMatchObject({ tricycleNo: 'A12', orderActualAmount: '145' });
     expect(app.server.db.table('boxMortgages')).toHaveLength(0);
     await id('message-box-cancel').click(); // 查看码单
-    await expect
-      .poll(() => id('tab-page-Order-resumed').textContent())
-      .toContain(`"ticketNo":"${code.ticketNo}","tabSeclected":2`);
+    // The code-order centre opens on the new code order's ticket number.
+    await id(`code-row-${code.id}`).waitFor();
+    await expect.poll(() => id('code-order-search').locator('input').inputValue()).toBe(code.ticketNo);
   });
 
   it('keeps four carts across a reload and a store switch', async () => {
@@ -332,7 +337,7 @@ describe('billing tab in the browser', () => {
     await id('goods-R0001').waitFor({ timeout: 20_000 });
     const tabs = () => page().locator('[data-testid^="cart-tab-"]').allTextContents();
     await expect.poll(tabs).toEqual(['散客', '张记水果', '李四蔬菜', '王姐超市']);
-    expect(await id('line-1').count()).toBe(1);
+    expect(await id('shop-cart').getByTestId('line-1').count()).toBe(1);
 
     await id('store-user-header-name').first().click();
     await id('store-card-s0102').click();
@@ -379,8 +384,8 @@ describe('billing tab in the browser', () => {
     await multiKey('clear');
     await guarded('keypad-EditMultiGoodSalesDialog-confirm');
     await id('edit-multi').waitFor({ state: 'detached' });
-    expect(await id('line-1-qty').textContent()).toBe('3箱(60斤)');
-    expect(await id('line-1-amount').textContent()).toBe('150');
+    expect(await id('shop-cart').getByTestId('line-1-qty').textContent()).toBe('3箱(60斤)');
+    expect(await id('shop-cart').getByTestId('line-1-amount').textContent()).toBe('150');
     expect(await id('cart-goods-total').textContent()).toBe('总货款：¥150');
 
     await id('cart-key-开单').click();
@@ -424,6 +429,6 @@ describe('billing tab in the browser', () => {
     await guarded('keypad-CashDesKDialog-confirmCashier');
     await id('order-success').waitFor();
     expect(app.requests(ORDER)).toHaveLength(3);
-    expect(app.server.db.table('orders')).toMatchObject([{ buyCustomerName: '王姐超市', payState: 2 }]);
+    expect(newOrders()).toMatchObject([{ buyCustomerName: '王姐超市', payState: 2 }]);
   });
 });

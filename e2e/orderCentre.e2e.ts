@@ -49,9 +49,29 @@ describe('order centre in the browser', () => {
     await app?.close();
   });
 
-  it('finds an order by buyer and voids it after the confirm box: its goods go back to the lot', async () => {
+  it('finds an order by buyer and date range and voids it after the confirm box: its goods go back to the lot', async () => {
     await start();
+    const today = new Date();
+    const day = (d: Date) =>
+      `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    await page().evaluate((d) => window.__fenmo!.queueRange({ startDate: d, endDate: d }), day(today));
+    await id('order-dates').click();
+    await expect.poll(() => id('order-dates').textContent()).toContain(`${day(today)} 至 ${day(today)}`);
     await search('王姐超市');
+    const PAGE = 'sales-order-pad/api/v2/DistributionOrder/pageOrder';
+    expect(app.requests(PAGE).at(-1)!.body).toMatchObject({
+      search: '王姐超市',
+      startTime: `${day(today)} 00:00:00`,
+      endTime: `${day(today)} 23:59:59`,
+    });
+    // Only today's orders of the buyer are listed.
+    const older = app.server.db
+      .table('orders')
+      .find(
+        (o) =>
+          o.freshId === 's0101' && o.buyCustomerName === '王姐超市' && !o.createTime.startsWith(day(today)),
+      )!;
+    expect(await id(`order-row-${older.ticketNo}`).count()).toBe(0);
     const target = app.server.db
       .table('orders')
       .filter((o) => o.buyCustomerName === '王姐超市' && o.classesId === 'OPEN-u1001' && o.state !== 5)[0];

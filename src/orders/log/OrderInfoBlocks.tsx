@@ -16,6 +16,7 @@ import {
   px2dp,
 } from '../../common/tokens';
 import SalesOrderApi from '../../core/api/SalesOrderApi';
+import { ThumbnailImage } from '../../common/image';
 import { moneyFormat, qzImageUrl } from '../../core/CommonUtils';
 import { showToast } from '../../core/msg';
 import Images from '../../images';
@@ -151,12 +152,19 @@ export function RemarkInfo(p: RemarkInfoProps) {
         ) : null}
         {photos.length ? (
           <View style={[styles.row, { flexWrap: 'wrap', marginTop: px2dp(12) }]}>
-            {photos.map((id) => (
-              <Image
-                key={id}
-                source={{ uri: `${qzImageUrl(id)}?x-oss-process=image/resize,h_160` }}
-                style={styles.photo}
-              />
+            {photos.map((id, i) => (
+              <View key={`${id}-${i}`} style={styles.photoCell}>
+                <ThumbnailImage
+                  source={id}
+                  srcParams="image/resize,h_160"
+                  imageStyle={styles.photo}
+                  preViewImage
+                  multiImage={photos.map((p) => ({ src: qzImageUrl(p) }))}
+                  multiKey="src"
+                  showFooter={false}
+                  testID={`remark-photo-${i}`}
+                />
+              </View>
             ))}
           </View>
         ) : null}
@@ -340,7 +348,8 @@ export const blockStyles = StyleSheet.create({
   big: { fontSize: px2dp(56), fontWeight: 'bold', color: fontColorBlack },
   title: { fontSize: px2dp(32), fontWeight: 'bold', color: fontColorBlack },
   icon: { width: px2dp(32), height: px2dp(32), marginRight: px2dp(8) },
-  photo: { width: px2dp(160), height: px2dp(160), borderRadius: px2dp(12), marginRight: px2dp(12) },
+  photo: { width: px2dp(160), height: px2dp(160), borderRadius: px2dp(12) },
+  photoCell: { marginRight: px2dp(12), marginBottom: px2dp(12) },
   logCard: {
     flexDirection: 'row',
     backgroundColor: mainBgColorWhite,
