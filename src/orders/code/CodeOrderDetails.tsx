@@ -240,7 +240,10 @@ export function CodeOrderDetails(props: CodeOrderDetailsProps) {
         </TouchableOpacity>
         <TouchableOpacity
           style={[styles.key, { backgroundColor: mainThemeColor }]}
-          onPress={() => cashOutFromPane(info, props.orderDeleteCallback)}
+          onPress={() => {
+            // One tap, one pre-check and one desk.
+            if (!isFastClick()) cashOutFromPane(info, props.orderDeleteCallback);
+          }}
           testID="code-order-cash"
         >
           <Text style={{ color: fontColorWhite, fontSize: px2dp(34) }}>收银</Text>

@@ -1,5 +1,6 @@
 import SalesOrderApi from '../../core/api/SalesOrderApi';
 import type { ApiResponse } from '../../core/HttpClient';
+import { outcomeOf } from '../../core/placeOrder';
 import { BusEvents, msg, showToast } from '../../core/msg';
 import { dissmissFullLoading, showFullLoading } from '../../common/loading';
 
@@ -11,7 +12,7 @@ type Row = Record<string, any>;
 export interface PrecheckSteps {
   /** Goes on; `confirm` is true when the void must still be confirmed. */
   proceed: (confirm: boolean) => void;
-  /** The void's reply code 40003: the order's crates were returned meanwhile. */
+  /** The void's pre-check says the order's crates were returned meanwhile. */
   onCratesReturned?: (reply: ApiResponse) => void;
   showLots: (data: Row, next: () => void) => void;
   showGoodsErrors: (reply: ApiResponse) => void;
@@ -22,12 +23,15 @@ const box = (request: Record<string, unknown>) =>
 
 export type PrecheckVerdict = 'go' | 'hint' | 'lots' | 'goodsErrors' | 'nothing' | 'refuse';
 
-/** What a pre-check answer means for a void (2) or a change (1). */
-export function verdictOf(type: 1 | 2, statusCode: number, replyCode: number): PrecheckVerdict {
+/**
+ * What a pre-check verdict means for a void (2) or a change (1); `goodsErrorReply`: the reply's
+ * own code says goods errors as well.
+ */
+export function verdictOf(type: 1 | 2, statusCode: number, goodsErrorReply: boolean): PrecheckVerdict {
   if (statusCode === 20000) return 'go';
   if (statusCode === 20001 || (type === 2 && statusCode === 20003)) return 'hint';
   if (statusCode === 20002 || (type === 1 && statusCode === 20005)) return 'lots';
-  if (statusCode === 20022) return replyCode === 20022 ? 'goodsErrors' : 'nothing';
+  if (statusCode === 20022) return goodsErrorReply ? 'goodsErrors' : 'nothing';
   return 'refuse';
 }
 
@@ -42,11 +46,12 @@ export async function runPrecheck(order: Row, type: 1 | 2, steps: PrecheckSteps)
   } finally {
     dissmissFullLoading();
   }
-  if (type === 2 && Number(reply?.code) === 40003) return steps.onCratesReturned?.(reply);
+  const outcome = outcomeOf(reply);
+  if (type === 2 && outcome.kind === 'cratesReturned') return steps.onCratesReturned?.(reply);
   const data: Row = reply?.data ?? {};
   // A goods-error verdict may come inside a failed envelope as well.
   if (!reply?.success && Number(data.statusCode) !== 20022) return showToast(reply?.msg || '网络错误');
-  switch (verdictOf(type, Number(data.statusCode), Number(reply.code))) {
+  switch (verdictOf(type, Number(data.statusCode), outcome.kind === 'goodsErrors')) {
     case 'go':
       return steps.proceed(true);
     case 'hint':
