@@ -21,7 +21,9 @@ let errors: string[] = [];
 
 const id = (t: string) => page.getByTestId(t);
 const posts = () => app.requests(ORDER_PATH);
-const orders = () => ordersTable(app.server.db);
+// The orders the case posted, beside those the demo server starts with.
+let seeded = new Set<unknown>();
+const orders = () => ordersTable(app.server.db).filter((o) => !seeded.has(o));
 const control = (name: string, body: unknown) =>
   fetch(`${app.server.url}/__control/${name}`, { method: 'POST', body: JSON.stringify(body) });
 
@@ -137,6 +139,7 @@ afterEach(async (ctx) => {
 });
 beforeEach(async () => {
   app.server.reset('demo');
+  seeded = new Set(ordersTable(app.server.db));
   app.server.log.clear();
   await tablet({
     ...session(),
