@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { SelectUserDialog } from '../billing';
 import { CodeOrder, ModifyCodeOrderScreen } from '../orders';
+import { ScanQRCodeScreen } from '../management';
 import { LoginView } from './login/LoginView';
 import { InputCode, InputMobile, SetPassword } from './login/PasswordReset';
 import { MainContainerView } from './main/MainContainerView';
@@ -50,5 +51,5 @@ export const appRoutes: AppRoute[] = [
   { name: 'SelectUserDialog', component: SelectUserDialog },
   { name: 'OnDutyStatistics', component: asScreen('OnDutyStatistics', tabPages.OnDutyStatistics) },
   { name: 'User', component: asScreen('User', tabPages.User) },
-  { name: 'ScanQRCode', component: stackPlaceholder('ScanQRCode', '扫一扫') },
+  { name: 'ScanQRCode', component: ScanQRCodeScreen },
 ];

@@ -1,7 +1,10 @@
 import type { SubPageComponent } from './tabs/types';
+import { AddNewWaybill, RecordWaybill, WaybillOpenOrderDetails } from '../lots';
+import { AppSettings, BillingConfig, ProductManage, SupplierManage } from '../management';
 import { Message } from './messages/Message';
 import { placeholderSubPage } from './placeholders';
 import { ChangeOrder, ModifyCodeOrder, Order } from '../orders';
+import * as workbench from '../workbench';
 
 // The one place the sub-pages of the page table are taken from; each line changes when its
 // subsystem brings the real page.
@@ -17,17 +20,17 @@ export const subPages: Record<string, SubPageComponent> = {
   Order,
   ChangeOrder,
   ModifyCodeOrder,
-  RecordWaybill: placeholderSubPage('RecordWaybill'),
-  AddNewWaybill: placeholderSubPage('AddNewWaybill'),
-  WaybillOpenOrderDetails: placeholderSubPage('WaybillOpenOrderDetails'),
-  ExpendHistory: placeholderSubPage('ExpendHistory'),
-  SupplierManage: placeholderSubPage('SupplierManage'),
-  SelectShift: placeholderSubPage('SelectShift'),
-  SoldBatchDetail: placeholderSubPage('SoldBatchDetail'),
-  TransactionLog: placeholderSubPage('TransactionLog'),
-  CollectionDetails: placeholderSubPage('CollectionDetails'),
-  BillingConfig: placeholderSubPage('BillingConfig'),
-  ProductManage: placeholderSubPage('ProductManage'),
-  AppSettings: placeholderSubPage('AppSettings'),
+  RecordWaybill,
+  AddNewWaybill,
+  WaybillOpenOrderDetails,
+  ExpendHistory: workbench.ExpendHistory,
+  SupplierManage,
+  SelectShift: workbench.SelectShift,
+  SoldBatchDetail: workbench.SoldBatchDetail,
+  TransactionLog: workbench.TransactionLog,
+  CollectionDetails: workbench.CollectionDetails,
+  BillingConfig,
+  ProductManage,
+  AppSettings,
   Message,
 };

@@ -2,10 +2,7 @@
 // its line here changes and nothing else does.
 export { Billing } from '../billing';
 export { Order } from '../orders';
-export {
-  CerditMangerPlaceholder as CerditManger,
-  WayBillPlaceholder as WayBill,
-  RecordWaybillPlaceholder as RecordWaybill,
-  OnDutyStatisticsPlaceholder as OnDutyStatistics,
-  UserPlaceholder as User,
-} from './placeholders';
+export { User } from '../management';
+export { OnDutyStatistics } from '../workbench';
+export { WayBill, RecordWaybill } from '../lots';
+export { CerditMangerPlaceholder as CerditManger } from './placeholders';
