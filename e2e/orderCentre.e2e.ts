@@ -42,7 +42,7 @@ describe('order centre in the browser', () => {
   };
 
   beforeEach(async () => {
-    app = await startApp();
+    app = await startApp({ seed: 'orders' });
     for (const m of app.server.db.table('messages')) if (!m.readTime) m.readTime = '2026-12-25 08:00:00';
   });
   afterEach(async () => {

@@ -74,7 +74,7 @@ describe('editing and cashing out orders in the browser', () => {
   };
 
   beforeEach(async () => {
-    app = await startApp();
+    app = await startApp({ seed: 'orders' });
     for (const m of app.server.db.table('messages')) if (!m.readTime) m.readTime = '2026-12-25 08:00:00';
     lastKey = 0;
   });

@@ -10,6 +10,9 @@ import { seedCore } from './seed';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
+/** Seeds that add to another one: "orders" is the demo with the stores' order history. */
+const SEED_BASES: Record<string, string> = { orders: 'demo' };
+
 export interface DemoServerOptions {
   /** 0 picks a free port. */
   port?: number;
@@ -127,8 +130,11 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
 
   const reset = (seed = options.seed ?? 'demo') => {
     db.clear();
-    seedCore(db, seed);
-    for (const m of modules) m.seed?.(db, seed);
+    // A seed built on another: every module seeds the base, then those that add to it see the name.
+    const base = SEED_BASES[seed] ?? seed;
+    seedCore(db, base);
+    for (const m of modules) m.seed?.(db, base, seed);
+    db.seedName = seed;
     queued.length = 0;
   };
   reset();

@@ -67,7 +67,7 @@ describe('the order centre of the demo server', () => {
   });
 
   beforeAll(async () => {
-    demo = await startDemoServer({ port: 0, control: true });
+    demo = await startDemoServer({ port: 0, seed: 'orders', control: true });
   });
   beforeEach(() => {
     demo.reset();

@@ -1055,8 +1055,9 @@ function seedCodeOrders(db: Db): void {
 
 export const routes: AttachableModule = {
   name: 'orderCentre',
-  seed(db, seedName) {
-    if (seedName !== 'demo') return;
+  seed(db, _base, asked) {
+    // The order history lies over the demo's lots and buyers, under its own seed name.
+    if (asked !== 'orders') return;
     seedOrders(db);
     seedCodeOrders(db);
   },

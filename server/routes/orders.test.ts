@@ -174,7 +174,7 @@ describe('orders and code orders of the demo server', () => {
     });
     expect(reply.success).toBe(true);
     expect(reply.data).toMatchObject({
-      ticketNo: '0004',
+      ticketNo: '0001',
       tricycleNo: '12',
       orderDifferenceAmount: '0',
       boxAllNumber: 3,
