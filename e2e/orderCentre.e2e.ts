@@ -149,42 +149,35 @@ describe('order centre in the browser', () => {
     await expect.poll(() => id('order-details').textContent()).toContain('下欠:￥900');
   });
 
-  it('opens narrowed to a shift under the banner, and its close widens the list to the whole store', async () => {
-    await app.open(
-      {
-        APP_TOKEN: app.tokenFor(),
-        user: JSON.stringify(USER),
-        IS_ARGEE_APP_AGREEMENT: '1',
-        CURRENT_LEGAL: JSON.stringify(LEGAL),
-        LAST_STORE: JSON.stringify({ id: 's0101', storeName: '一号档口', enterpriseId: 'e01' }),
-      },
-      { dev: 'orderShift' },
-    );
-    await id('shift-filter-banner').waitFor({ timeout: 20_000 });
-    expect(await id('shift-filter-banner').textContent()).toContain(
+  it('opens from the shift summary narrowed to that shift under the banner; its close widens the list', async () => {
+    await start();
+    await id('tab-OnDutyStatistics').click();
+    await id('workbench').waitFor();
+    await id('see-all-shifts').first().click();
+    await id('select-shift').waitFor();
+    await id('sum-revenue').click();
+    const centre = id('sub-page-Order');
+    await centre.getByTestId('shift-filter-banner').waitFor();
+    expect(await centre.getByTestId('shift-filter-banner').textContent()).toContain(
       '以下是“班次”查询结果，关闭后可查询全部记录',
     );
     const PAGE = 'sales-order-pad/api/v2/DistributionOrder/pageOrder';
-    await expect.poll(() => app.requests(PAGE).length).toBeGreaterThan(0);
-    expect(app.requests(PAGE)[0].body).toMatchObject({
-      isClasses: '1',
-      classesIds: ['CL01'],
-      userIds: ['u1001'],
-    });
-    const inShift = app.server.db
+    await expect.poll(() => (app.requests(PAGE).at(-1)!.body as any).isClasses).toBe(2);
+    expect(app.requests(PAGE).at(-1)!.body).toMatchObject({ userIds: ['u1001'] });
+    const mine = app.server.db
       .table('orders')
-      .filter((o) => o.freshId === 's0101' && o.classesId === 'CL01' && o.userId === 'u1001');
-    const other = app.server.db
+      .filter((o) => o.freshId === 's0101' && o.classesId === 'OPEN-u1001');
+    const handedOver = app.server.db
       .table('orders')
-      .find((o) => o.freshId === 's0101' && o.classesId === 'OPEN-u1001')!;
-    await id(`order-row-${inShift[0].ticketNo}`).waitFor();
-    expect(await id(`order-row-${other.ticketNo}`).count()).toBe(0);
+      .find((o) => o.freshId === 's0101' && o.classesId === 'CL01')!;
+    await centre.getByTestId(`order-row-${mine[0].ticketNo}`).waitFor();
+    expect(await centre.getByTestId(`order-row-${handedOver.ticketNo}`).count()).toBe(0);
 
-    await id('shift-filter-close').click();
-    await id('shift-filter-banner').waitFor({ state: 'detached' });
+    await centre.getByTestId('shift-filter-close').click();
+    await centre.getByTestId('shift-filter-banner').waitFor({ state: 'detached' });
     await expect
       .poll(() => app.requests(PAGE).at(-1)!.body)
-      .toMatchObject({ classesIds: null, userIds: null });
-    await id(`order-row-${other.ticketNo}`).waitFor();
+      .toMatchObject({ isClasses: null, userIds: null, classesIds: null });
+    await centre.getByTestId(`order-row-${handedOver.ticketNo}`).waitFor();
   });
 });
