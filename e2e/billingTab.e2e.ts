@@ -317,7 +317,8 @@ describe('billing tab in the browser', () => {
     });
     expect((app.requests(CODE).at(-1)!.body as any).remarkUrl).toHaveLength(7);
     const code = app.server.db.table('codeOrders').at(-1)!;
-    expect(code).toMatchObject({ tricycleNo: 'A12', orderActualAmount: '145' });
+    // Kept without the crate deposit (20), which the code order holds apart.
+    expect(code).toMatchObject({ tricycleNo: 'A12', orderActualAmount: '125', boxMortgageAmount: '20' });
     expect(app.server.db.table('boxMortgages')).toHaveLength(0);
     await id('message-box-cancel').click(); // 查看码单
     // The code-order centre opens on the new code order's ticket number.

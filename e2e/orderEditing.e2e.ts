@@ -281,11 +281,11 @@ describe('editing and cashing out orders in the browser', () => {
 
   it('answers a 20002 reply on cash-out with "继续操作": the same body is sent with change true', async () => {
     await start();
-    const code = codeOf('C1002');
+    const code = codeOf('C1003'); // goods 360, fee 5, two large crates (20)
     await control('ordersRefuse', { path: CASH_OUT, code: 20002 });
     await openCodeOrder(code);
     await id('code-order-cash').click();
-    await expect.poll(() => id('cash-large-amount').textContent()).toBe('340');
+    await expect.poll(() => id('cash-large-amount').textContent()).toBe('385');
     await id('pay-cell-4').click();
     await deskKey('confirmCashier');
     await id('result-rows').waitFor();
@@ -295,7 +295,7 @@ describe('editing and cashing out orders in the browser', () => {
     const [first, second] = app.requests(CASH_OUT).map((r) => r.body as any);
     expect(first.change).toBe(false);
     expect(second).toEqual({ ...first, change: true });
-    expect(second.payList).toEqual([{ payChannel: '4', money: '340' }]);
+    expect(second.payList).toEqual([{ payChannel: '4', money: '385' }]);
     expect(code.state).toBe(3);
     expect(await toasts()).not.toContain('稍后再试');
   });

@@ -208,7 +208,7 @@ describe('the order centre of the demo server', () => {
   });
 
   it('edits, cashes out and deletes code orders, holding and releasing their stock', async () => {
-    const code = (await call('POST', CODE_PATH, bill({ orderActualAmount: '180' }))).data;
+    const code = (await call('POST', CODE_PATH, bill({ orderActualAmount: '210' }))).data;
     expect(receipt('R0001')).toMatchObject({ appBuyNumber: '5', buyCodeNumber: '3' });
     const listed = await call('POST', `${CODE}codeSingleList`, {
       search: '',
@@ -216,6 +216,8 @@ describe('the order centre of the demo server', () => {
       pageNo: 1,
       pageSize: '20',
     });
+    // Sent with the deposit of its 3 crates (210), kept without it (180); the total adds it once.
+    expect(code.orderActualAmount).toBe('180');
     expect(listed.data.records[0]).toMatchObject({ id: code.id, grandTotalAmount: '210' });
     expect(await call('GET', `${CODE}canItBeModified`, { codeId: code.id, type: 1 })).toMatchObject({
       success: true,
@@ -265,13 +267,13 @@ describe('the order centre of the demo server', () => {
     expect(buyer('C1001').remainingMoney).toBe('1420.5');
     expect((await call('GET', `${CODE}codeSingleDetails`, { codeId: code.id })).success).toBe(false);
 
-    const other = (await call('POST', CODE_PATH, bill({ orderActualAmount: '180' }))).data;
+    const other = (await call('POST', CODE_PATH, bill({ orderActualAmount: '210' }))).data;
     expect((await call('GET', `${CODE}deleteCodeSingle`, { codeId: other.id })).success).toBe(true);
     expect(receipt('R0001')).toMatchObject({ appBuyNumber: '4', buyCodeNumber: '0' });
   });
 
   it('refuses a cash-out with a forced code and lets a 20002 resend with change through', async () => {
-    const code = (await call('POST', CODE_PATH, bill({ orderActualAmount: '180' }))).data;
+    const code = (await call('POST', CODE_PATH, bill({ orderActualAmount: '210' }))).data;
     await control('ordersRefuse', { path: `${CODE}codeSingleToOrder`, code: 20002 });
     const body = {
       codeId: code.id,

@@ -1022,7 +1022,7 @@ function seedCodeOrders(db: Db): void {
       boxMortgageAmount: deposit,
       orderTotalAmount: goods,
       orderDifferenceAmount: '0',
-      orderActualAmount: add(goods, c.fee ?? '0', deposit),
+      orderActualAmount: add(goods, c.fee ?? '0'),
       tricycleNo: c.fee ? 'T88' : '',
       carNo: '',
       parkingLotNo: '',

@@ -608,7 +608,12 @@ function openCode(ctx: RequestContext) {
     boxMortgageAmount: add(...cratesOfLines(list).map((b) => b.amount)),
     orderTotalAmount: amount(body.orderTotalAmount),
     orderDifferenceAmount: amount(body.orderDifferenceAmount),
-    orderActualAmount: amount(body.orderActualAmount),
+    // Kept without the crate deposit, which the code order holds apart (as its edits send it);
+    // the bill of its cash-out adds the deposit once.
+    orderActualAmount: round(
+      sub(amount(body.orderActualAmount), add(...cratesOfLines(list).map((b) => b.amount))),
+      2,
+    ),
     tricycleNo: text(body.tricycleNo),
     carNo: text(body.carNo),
     parkingLotNo: text(body.parkingLotNo),
