@@ -3,7 +3,7 @@ import { observer } from 'mobx-react';
 import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { QfEmpty } from '../../common/empty/QfEmpty';
-import { SearchLayout } from '../../common/kit2';
+import { SearchLayout } from '../../common/inputWidgets';
 import { QfListView } from '../../common/list-view';
 import {
   color999999,

@@ -4,11 +4,11 @@ import { color3A3E47, colorFFFFFF, px2dp } from '../../common/tokens';
 import { checkCurrentEnv, statusBarHeight } from '../../core/AppServices';
 import { ShareInstance } from '../../core/AppSingleton';
 import InPageNavigator, { type TabChangeEvent } from '../../core/InPageNavigator';
-import { mainContainerImage } from '../shellImages';
+import { mainContainerImage } from '../../frame/frameImages';
 import { leftMenuList } from '../tabs/tables';
-import type { TabPageHandle } from '../tabs/types';
+import type { TabPageHandle } from '../../frame/tabPage';
 import { LeftTabMenu } from './LeftTabMenu';
-import { leftMenuWidth } from './leftMenuWidth';
+import { leftMenuWidth } from '../../frame/leftMenuWidth';
 import { NetStateBanner } from './NetStateBanner';
 import { PageStackHost } from './PageStackHost';
 

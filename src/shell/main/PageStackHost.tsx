@@ -2,7 +2,7 @@ import { createElement, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { mainBgColorLightGray } from '../../common/tokens';
 import InPageNavigator, { type NavigatorPage } from '../../core/InPageNavigator';
-import type { PageEntry, SubPageHandle } from '../tabs/types';
+import type { PageEntry, SubPageHandle } from '../../frame/tabPage';
 
 // Draws the in-page navigator's sub-pages over the tab pages, the last one on top. Pages are
 // matched to their earlier instances by their place in the stack: a page that stays in its place
