@@ -2,7 +2,7 @@ import type { AttachableModule, DemoServer } from '../app';
 import type { Db, Row } from '../db';
 import { ApiFailure, page } from '../envelope';
 import type { RequestContext } from '../router';
-import { add, cmp, isNeg, isPos, mul, round, sub } from '../../src/core/Decimal';
+import { add, cmp, isNeg, isPos, mul, round, sub } from '../money';
 import { batchesTable, receiptsTable, type ReceiptRow } from './billing';
 import { addCratesOwed, addCredit, findCustomer, WALK_IN_ID } from './credit';
 import {

@@ -107,7 +107,6 @@ export function CodeOrder({ ref }: { ref?: Ref<CodeOrderHandle> }) {
     };
     session.addstoreChangeCallback(onStore);
     return () => session.removestoreChangeCallback(onStore);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const panelWidth = (screenWidth - Number(leftMenuWidth)) / 2;

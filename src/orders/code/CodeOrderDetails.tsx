@@ -72,7 +72,6 @@ export function CodeOrderDetails(props: CodeOrderDetailsProps) {
   };
   useEffect(() => {
     void load(item, true);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [item]);
 
   if (!info)

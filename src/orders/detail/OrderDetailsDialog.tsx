@@ -113,7 +113,6 @@ export function OrderDetailsDialog(props: OrderDetailsDialogProps) {
   useEffect(() => {
     setSnapshot(null);
     void load(item, false);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [item]);
 
   if (!order)
