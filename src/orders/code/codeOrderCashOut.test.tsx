@@ -71,4 +71,33 @@ describe('a cash-out started from the code-order pane', () => {
     act(() => boxes.at(-1).okFn());
     expect(desks).toHaveLength(1);
   });
+
+  it('answers 20007 from the pane with "返回修改", sending the fee as item "1" after the confirm key', async () => {
+    cashOutFromPane(codeOrder());
+    await precheck({ success: true });
+    const cash = {
+      createTime: null,
+      threeMotorsMoney: '5',
+      orderDifferenceAmount: '0',
+      orderActualAmount: '39',
+      payList: [{ payChannel: '5', money: '39' }],
+      realMoney: '0',
+      receivingBoxList: null,
+      refund: '0',
+      refundPay: null,
+      remainingMoney: '0',
+    };
+    act(() => desks[0].result(cash));
+    await flush();
+    const post = calls.find((c) => c.path.endsWith('codeSingleToOrder'))!;
+    expect(post.body).toMatchObject({
+      codeId: 'CS1',
+      payState: 2,
+      remark: '',
+      costRequestList: [{ id: '1', costId: '1', costName: '三轮费', costType: '1', money: '5' }],
+    });
+    post.answer({ success: false, code: 20007, msg: '补货信息已失效', data: { errProductSockMsg: [] } });
+    await flush();
+    expect(boxes.at(-1).okText).toBe('返回修改');
+  });
 });
