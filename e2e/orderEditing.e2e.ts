@@ -279,6 +279,40 @@ describe('editing and cashing out orders in the browser', () => {
       .toBe('已改单');
   });
 
+  it('changes a credit order of a sold-out lot: the lots listed first, no payment block, 20002 resent', async () => {
+    await start();
+    const order = db()
+      .table('orders')
+      .find((o) => o.freshId === 's0101' && o.buyCustomerId === 'C1002' && o.payState === 3)!;
+    expect(order.remainingMoney).toBe('80'); // the buyer's one credit order
+    await id('order-search').locator('input').fill(order.ticketNo);
+    await page().waitForTimeout(700);
+    await id(`order-row-${order.ticketNo}`).click();
+    await expect.poll(() => id('order-details-ticket').textContent()).toContain(order.ticketNo);
+    await id('order-change').click();
+    // The pre-check lists the lots no longer on sale; going on tells the server first.
+    await id('lots-off-sale').waitFor();
+    await page().getByText('继续操作').click();
+    await id('change-order').waitFor();
+    expect(app.requests('sales-order-pad/api/v3/DistributionOrderUpdate/orderDetails')).toHaveLength(1);
+    await id('change-order').getByTestId('cart-key-保存订单').click();
+    await id('cash-desk').waitFor();
+    expect(await id('pay-way-layout').count()).toBe(0);
+    await deskKey('confirmChangeOrder');
+    // The server answers that the order's lots are off sale; "继续操作" sends the same change again.
+    await id('result-rows').waitFor();
+    await page().getByText('继续操作').click();
+    await id('change-order').waitFor({ state: 'detached' });
+    const [first, second] = app.requests(CHANGE).map((r) => r.body as any);
+    expect(first).toMatchObject({ payList: [], change: false, boxChange: false });
+    expect(second).toEqual({ ...first, change: true });
+    expect(
+      db()
+        .table('orders')
+        .find((o) => o.distributionOrderNo === order.distributionOrderNo),
+    ).toMatchObject({ changeOrder: 2, payState: 3, remainingMoney: '80' });
+  });
+
   it('answers a 20002 reply on cash-out with "继续操作": the same body is sent with change true', async () => {
     await start();
     const code = codeOf('C1003'); // goods 360, fee 5, two large crates (20)
