@@ -51,13 +51,18 @@ const codeOrder = () => ({
 describe('the code-order modification screen', () => {
   let boxes: any[];
   let dialogs: string[];
+  let views: any[];
   const onBox = (b: any) => boxes.push(b);
   beforeEach(() => {
     calls.length = 0;
     boxes = [];
     dialogs = [];
+    views = [];
     msg.on(BusEvents.MESSAGE_BOX, onBox);
-    DialogManager.getInstance().setDialogAddListener((r) => dialogs.push(r.tag));
+    DialogManager.getInstance().setDialogAddListener((r) => {
+      dialogs.push(r.tag);
+      views.push(r.view.props);
+    });
     DialogManager.getInstance().setDialogDissmissListener(() => undefined);
   });
   afterEach(() => msg.off(BusEvents.MESSAGE_BOX, onBox));
@@ -107,5 +112,40 @@ describe('the code-order modification screen', () => {
     expect(saves()[1].body.list.map((l: any) => l.id)).toEqual(['R3', 'R1']);
     expect(close).not.toHaveBeenCalled();
     expect(dialogs).not.toContain('CashDesKDialog');
+    // Saved this time: the screen closes.
+    await reply(saves()[1], { success: true, data: { id: 'CS1', list: [] } });
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+
+  it('saves a fee entered in the delivery details as item "1", the amount without the deposit', async () => {
+    const order = {
+      ...codeOrder(),
+      costResponseList: [],
+      list: [line({ buyAmount: '100', boxAmount: '20' })],
+    };
+    render(<ModifyCodeOrder orderDetailData={order} close={() => undefined} />);
+    await flush();
+    expect(screen.getByTestId('cart-fee').textContent).toBe('三轮费：¥0');
+    fireEvent.click(screen.getByTestId('cart-delivery'));
+    act(() =>
+      views.at(-1).inputResult({
+        threeMotorsCost: '5',
+        tricycleNo: 'T9',
+        carNo: '',
+        parkingLotNo: '',
+        remark: '午后取',
+        remarkUrl: [],
+      }),
+    );
+    expect(screen.getByTestId('cart-fee').textContent).toBe('三轮费：¥5');
+    fireEvent.click(screen.getByTestId('cart-key-保存码单'));
+    await flush();
+    expect(saves()[0].body).toMatchObject({
+      costList: [{ costName: '三轮费', costType: '1', costId: '1', money: '5' }],
+      orderTotalAmount: '100',
+      orderActualAmount: '105',
+      tricycleNo: 'T9',
+      remark: '午后取',
+    });
   });
 });
