@@ -20,9 +20,8 @@ let errors: string[] = [];
 
 const id = (t: string) => page.getByTestId(t);
 const posts = () => app.requests(ORDER_PATH);
-// The orders the case posted, beside those the demo server starts with.
-let seeded = new Set<unknown>();
-const orders = () => ordersTable(app.server.db).filter((o) => !seeded.has(o));
+// The orders billed here: the seeded credit orders belong to shifts long handed over (no user).
+const orders = () => ordersTable(app.server.db).filter((o) => o.userId);
 const control = (name: string, body: unknown) =>
   fetch(`${app.server.url}/__control/${name}`, { method: 'POST', body: JSON.stringify(body) });
 
@@ -130,7 +129,6 @@ afterEach(async (ctx) => {
 });
 beforeEach(async () => {
   app.server.reset('demo');
-  seeded = new Set(ordersTable(app.server.db));
   app.server.log.clear();
   await tablet({
     ...session(),

@@ -114,8 +114,8 @@ describe('order centre in the browser', () => {
     await start();
     const target = app.server.db
       .table('orders')
-      .find((o) => o.freshId === 's0101' && o.buyCustomerId === 'C1005' && o.remainingMoney === '1200')!;
-    const buyer = app.server.db.table('customers').find((c) => c.id === 'C1005' && c.freshId === 's0101')!;
+      .find((o) => o.freshId === 's0101' && o.buyCustomerId === 'C1001' && o.remainingMoney === '880.5')!;
+    const buyer = app.server.db.table('customers').find((c) => c.id === 'C1001' && c.freshId === 's0101')!;
     const owedBefore = Number(buyer.remainingMoney);
     await search(target.ticketNo);
     await id(`order-row-${target.ticketNo}`).click();
@@ -133,8 +133,8 @@ describe('order centre in the browser', () => {
     const body = app.requests('sales-order-pad/api/v2/reimbursement/orderReimbursement')[0].body as any;
     expect(body).toMatchObject({
       partialRepayment: true,
-      custId: 'C1005',
-      list: [target.temporaryCustomerArrearsId],
+      custId: 'C1001',
+      list: [target.arrearsId],
       realMoney: '300',
       totalRepayment: false,
       orderPayChannels: [
@@ -142,11 +142,11 @@ describe('order centre in the browser', () => {
         { payChannel: '5', money: '100' },
       ],
     });
-    expect(order(target.ticketNo)).toMatchObject({ remainingMoney: '900', payState: 3 });
+    expect(order(target.ticketNo)).toMatchObject({ remainingMoney: '580.5', payState: 3 });
     expect(Number(buyer.remainingMoney)).toBe(owedBefore - 300);
     await page().getByText('返回', { exact: true }).click();
     // The pane shows the order as it now stands.
-    await expect.poll(() => id('order-details').textContent()).toContain('下欠:￥900');
+    await expect.poll(() => id('order-details').textContent()).toContain('下欠:￥580.5');
   });
 
   it('opens from the shift summary narrowed to that shift under the banner; its close widens the list', async () => {

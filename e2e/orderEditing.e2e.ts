@@ -279,12 +279,20 @@ describe('editing and cashing out orders in the browser', () => {
       .toBe('已改单');
   });
 
-  it('changes a credit order of a sold-out lot: the lots listed first, no payment block, 20002 resent', async () => {
+  it('changes an order of a sold-out lot: the lots listed first, then its 20002 resent', async () => {
     await start();
+    // A settled order of 王姐超市 from a handed-over shift: pears of the sold-out lot.
     const order = db()
       .table('orders')
-      .find((o) => o.freshId === 's0101' && o.buyCustomerId === 'C1002' && o.payState === 3)!;
-    expect(order.remainingMoney).toBe('80'); // the buyer's one credit order
+      .find(
+        (o) =>
+          o.freshId === 's0101' &&
+          o.buyCustomerId === 'C1003' &&
+          o.state !== 5 &&
+          o.classesId !== 'OPEN-u1001' &&
+          o.classesId !== 'OPEN-u1002' &&
+          o.productList[0]?.batchId === 'B0004',
+      )!;
     await id('order-search').locator('input').fill(order.ticketNo);
     await page().waitForTimeout(700);
     await id(`order-row-${order.ticketNo}`).click();
@@ -296,21 +304,20 @@ describe('editing and cashing out orders in the browser', () => {
     await id('change-order').waitFor();
     expect(app.requests('sales-order-pad/api/v3/DistributionOrderUpdate/orderDetails')).toHaveLength(1);
     await id('change-order').getByTestId('cart-key-保存订单').click();
-    await id('cash-desk').waitFor();
-    expect(await id('pay-way-layout').count()).toBe(0);
+    await page().getByText('改单后实收').waitFor();
     await deskKey('confirmChangeOrder');
     // The server answers that the order's lots are off sale; "继续操作" sends the same change again.
     await id('result-rows').waitFor();
     await page().getByText('继续操作').click();
     await id('change-order').waitFor({ state: 'detached' });
     const [first, second] = app.requests(CHANGE).map((r) => r.body as any);
-    expect(first).toMatchObject({ payList: [], change: false, boxChange: false });
+    expect(first).toMatchObject({ change: false, boxChange: false });
     expect(second).toEqual({ ...first, change: true });
     expect(
       db()
         .table('orders')
         .find((o) => o.distributionOrderNo === order.distributionOrderNo),
-    ).toMatchObject({ changeOrder: 2, payState: 3, remainingMoney: '80' });
+    ).toMatchObject({ changeOrder: 2, payState: 2, remainingMoney: '0' });
   });
 
   it('answers a 20002 reply on cash-out with "继续操作": the same body is sent with change true', async () => {

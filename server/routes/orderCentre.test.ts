@@ -77,7 +77,8 @@ describe('the order centre of the demo server', () => {
 
   it('seeds orders whose open credit matches every buyer, and filters and pages them', async () => {
     const all = await list({ pageSize: '100' });
-    expect(all.data.total).toBe(29);
+    // 22 of the order history beside the 66 open credit orders the credit books seed.
+    expect(all.data.total).toBe(88);
     for (const id of ['C1001', 'C1002', 'C1004', 'C1005', 'C1006']) {
       const owed = all.data.list
         .filter((o: any) => o.buyCustomerId === id && o.state !== 5)
@@ -92,8 +93,8 @@ describe('the order centre of the demo server', () => {
 
     const voids = (await list({ state: 5, pageSize: '100' })).data.list;
     expect(voids.length).toBe(3);
-    const credit = (await list({ payState: 3, buyCustomerId: 'C1005' })).data.list;
-    expect(credit.map((o: any) => o.remainingMoney).sort()).toEqual(['1200', '950']);
+    const credit = (await list({ payState: 3, buyCustomerId: 'C1001' })).data.list;
+    expect(credit.map((o: any) => o.remainingMoney).sort()).toEqual(['400', '880.5']);
     const open = (await list({ isClasses: 2, userIds: ['u1002'], pageSize: '100' })).data.list;
     expect(open.length).toBe(3);
     expect(open.every((o: any) => o.classesId === 'OPEN-u1002')).toBe(true);

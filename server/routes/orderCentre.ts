@@ -2,7 +2,7 @@ import type { AttachableModule, DemoServer } from '../app';
 import type { Db, Row } from '../db';
 import { ApiFailure, page } from '../envelope';
 import type { RequestContext } from '../router';
-import { add, cmp, isNeg, isPos, mul, round, sub } from '../money';
+import { add, isNeg, isPos, mul, round, sub } from '../money';
 import { batchesTable, receiptsTable, type ReceiptRow } from './billing';
 import { addCratesOwed, addCredit, findCustomer, WALK_IN_ID } from './credit';
 import {
@@ -29,7 +29,6 @@ import {
   takeStock,
   text,
 } from './orders';
-import { recordShiftPayment } from './shell';
 import { storeOfRequest } from './shop';
 
 // The order centre's side of the demo server: the order and code-order lists with their filters,
@@ -47,7 +46,6 @@ const CODE = 'sales-order-pad/api/v3/codeSingle/';
 export const CASH_OUT_PATH = `${CODE}codeSingleToOrder`;
 export const CHANGE_PATH = `${UPDATE}changeOrder`;
 export const UPDATE_CODE_PATH = `${CODE}updateCodeSingle`;
-export const REPAY_PATH = 'sales-order-pad/api/v2/reimbursement/orderReimbursement';
 
 const PRECHECKS = 'orderCentre.prechecks';
 
@@ -412,101 +410,6 @@ function changeOrder(ctx: RequestContext) {
 
 // --- one-order repayment ----------------------------------------------------------------------------
 
-function orderReimbursement(ctx: RequestContext) {
-  const store = storeOfRequest(ctx);
-  const body = bodyOf(ctx);
-  const buyerId = text(body.custId);
-  const buyer = buyerOf(ctx, store.id, buyerId);
-  refuse(ctx, REPAY_PATH, body, buyer);
-  const ids = idsOf(body.list);
-  const orders = ids.map((id) => {
-    const o = ordersTable(ctx.db).find((x) => x.temporaryCustomerArrearsId === id && x.freshId === store.id);
-    if (!o || o.state === 5 || !isPos(amount(o.remainingMoney)))
-      throw new ApiFailure(500, '欠款订单不存在或已还清');
-    return o;
-  });
-  if (!orders.length) throw new ApiFailure(500, '请选择还款订单');
-  if (
-    text(body.remainingMoney) !== '' &&
-    cmp(amount(body.remainingMoney), amount(buyer.remainingMoney)) !== 0
-  )
-    throw new ApiFailure(40002, '买家赊欠或押筐数据已变化，请重新收银');
-  const returned: Row[] = Array.isArray(body.receivingBoxList) ? body.receivingBoxList : [];
-  for (const b of returned) {
-    const owed = (buyer.boxesOwed ?? []).find((o) => o.boxId === text(b.boxId))?.receivedNumber ?? 0;
-    if (Math.floor(Number(amount(b.number ?? b.tempNumber))) > owed)
-      throw new ApiFailure(40002, '买家赊欠或押筐数据已变化，请重新收银');
-  }
-  const paid = paySum(body.orderPayChannels);
-  // What the repayment settles: the money and crates' value, plus any discount given now.
-  let settles = sub(amount(body.realMoney), amount(body.orderDifferenceAmount));
-  const total = add(...orders.map((o) => amount(o.remainingMoney)));
-  if (cmp(settles, total) > 0) throw new ApiFailure(500, '还款金额不能大于欠款金额');
-  if (!isPos(settles)) throw new ApiFailure(500, '请输入还款金额');
-  const time = now();
-  for (const o of orders) {
-    const part = cmp(settles, amount(o.remainingMoney)) >= 0 ? amount(o.remainingMoney) : settles;
-    settles = sub(settles, part);
-    o.remainingMoney = round(sub(o.remainingMoney, part), 2);
-    o.reimbursementMoney = add(amount(o.reimbursementMoney), part);
-    if (!isPos(o.remainingMoney)) o.payState = 2;
-    o.orderLogList = [
-      ...(o.orderLogList ?? []),
-      logEntry(ctx, {
-        operationName: '还款',
-        logType: { code: 5 },
-        grandTotalAmount: part,
-        logPays: (body.orderPayChannels ?? []).map((p: Row) => ({
-          payChnnel: Number(p.payChannel),
-          money: amount(p.money),
-        })),
-        operationTime: time,
-      }),
-    ];
-  }
-  const settled = sub(amount(body.realMoney), amount(body.orderDifferenceAmount));
-  addCredit(ctx.db, store.id, buyerId, `-${settled}`);
-  const crates = returned
-    .map((b) => ({
-      boxId: text(b.boxId),
-      boxName: text(b.boxName),
-      number: -Math.floor(Number(amount(b.number ?? b.tempNumber))),
-    }))
-    .filter((b) => b.number < 0);
-  addCratesOwed(ctx.db, store.id, buyerId, crates);
-  for (const b of crates)
-    boxMortgagesTable(ctx.db).push({
-      id: `BM${ctx.db.nextId('boxMortgage')}`,
-      type: { value: 1, name: '收筐' },
-      boxId: b.boxId,
-      boxName: b.boxName,
-      number: -b.number,
-      buyCustomerId: buyerId,
-      buyCustomerName: buyer.customerName,
-      freshId: store.id,
-      createTime: time,
-    });
-  const id = `RP${String(ctx.db.nextId('reimbursement')).padStart(5, '0')}`;
-  const row = {
-    id,
-    reimbursementId: id,
-    custId: buyerId,
-    custName: buyer.customerName,
-    freshId: store.id,
-    realMoney: amount(body.realMoney),
-    receipt: paid,
-    orderDifferenceAmount: amount(body.orderDifferenceAmount),
-    orderNos: orders.map((o) => o.distributionOrderNo),
-    orderPayChannels: body.orderPayChannels ?? [],
-    createTime: time,
-    createUser: ctx.user?.nickName ?? '',
-    remainingMoney: amount(findCustomer(ctx.db, store.id, buyerId)?.remainingMoney),
-  };
-  ctx.db.table('reimbursements').push(row);
-  recordShiftPayment(ctx.db, { userId: ctx.user!.userId, freshId: store.id, amountFen: 0 });
-  return { ...row };
-}
-
 // --- code orders --------------------------------------------------------------------------------
 
 function codeSingleDetails(ctx: RequestContext) {
@@ -737,31 +640,7 @@ function seedOrders(db: Db): void {
   const today = (q: string, w: string, p: string, r = melon, lot = l1) => seedLine(r, lot, q, w, p);
 
   const list: SeedOrder[] = [];
-  // Credit still owed, matching each buyer's credit figure.
-  const credit: Array<[string, string[]]> = [
-    ['C1001', ['800', '480.5']],
-    ['C1002', ['80']],
-    ['C1004', ['356']],
-    ['C1005', ['1200', '950']],
-    ['C1006', ['45.8']],
-  ];
-  let n = 0;
-  for (const [buyer, parts] of credit)
-    for (const owed of parts) {
-      n++;
-      list.push({
-        freshId: 's0101',
-        buyer,
-        lines: [old('10', '200', '55', buyer === 'C1001' ? 2 : 0), old('2', '120', '6', 0, mango)],
-        owed,
-        daysAgo: 1 + (n % 3),
-        hh: 7 + n,
-        mm: 10 + n,
-        staff: n % 2,
-        shift: `CL${String(1 + (n % 3)).padStart(2, '0')}`,
-        changed: n === 3,
-      });
-    }
+  // The credit still owed is the credit module's: its open orders stand behind each buyer's figure.
   // Settled orders of the handed-over shifts, a few void, the walk-in buyer among them.
   const settledBuyers = ['C1003', '0001', 'C1001', 'C1003', '0001', 'C1005', 'C1002', '0001'];
   for (let i = 0; i < 16; i++)
@@ -1068,7 +947,6 @@ export const routes: AttachableModule = {
     r.get(`${UPDATE}orderDetails`, updateOrderDetails);
     r.get(`${UPDATE}orderVoid`, orderVoid);
     r.post(CHANGE_PATH, changeOrder);
-    r.post(REPAY_PATH, orderReimbursement);
     r.post(`${CODE}codeSingleList`, codeSingleList);
     r.get(`${CODE}codeSingleDetails`, codeSingleDetails);
     r.get(`${CODE}codeSingleUpdateHistory`, codeSingleUpdateHistory);

@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { CerditUserDetailsScreen } from '../credit';
 import { SelectUserDialog } from '../billing';
 import { CodeOrder, ModifyCodeOrderScreen } from '../orders';
 import { ScanQRCodeScreen } from '../management';
@@ -47,7 +48,7 @@ export const appRoutes: AppRoute[] = [
   { name: 'Order', component: asScreen('Order', tabPages.Order) },
   { name: 'ModifyCodeOrder', component: ModifyCodeOrderScreen },
   { name: 'CerditManger', component: asScreen('CerditManger', tabPages.CerditManger) },
-  { name: 'CerditUserDetails', component: stackPlaceholder('CerditUserDetails', '赊欠明细') },
+  { name: 'CerditUserDetails', component: CerditUserDetailsScreen },
   { name: 'SelectUserDialog', component: SelectUserDialog },
   { name: 'OnDutyStatistics', component: asScreen('OnDutyStatistics', tabPages.OnDutyStatistics) },
   { name: 'User', component: asScreen('User', tabPages.User) },
