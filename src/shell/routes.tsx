@@ -6,7 +6,6 @@ import { ScanQRCodeScreen } from '../management';
 import { LoginView } from './login/LoginView';
 import { InputCode, InputMobile, SetPassword } from './login/PasswordReset';
 import { MainContainerView } from './main/MainContainerView';
-import { stackPlaceholder } from './navigation/StackScreenPlaceholder';
 import { tabPages } from './tabs/tables';
 import type { TabPageComponent } from '../frame/tabPage';
 import { CustAgreement } from './web/CustAgreement';

@@ -7,7 +7,6 @@ import { AppSettings, BillingConfig, ProductManage, SupplierManage, User } from 
 import { ChangeOrder, ModifyCodeOrder, Order } from '../../orders';
 import * as workbench from '../../workbench';
 import { Message } from '../messages/Message';
-import { placeholderSubPage } from '../placeholders';
 
 // The one place the shell composes its tables: the seven tab pages in menu order (the order is
 // also the frame's pager order) and the sub-pages that `toNextPage` opens by name. When a
