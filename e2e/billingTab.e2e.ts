@@ -424,9 +424,9 @@ describe('billing tab in the browser', () => {
       '散客',
       '张记水果',
     ]);
-    expect(await id('line-1').count()).toBe(1);
-    expect(await id('line-2').count()).toBe(0);
-    expect(await id('line-1-qty').textContent()).toMatch(/^2/);
+    expect(await id('shop-cart').getByTestId('line-1').count()).toBe(1);
+    expect(await id('shop-cart').getByTestId('line-2').count()).toBe(0);
+    expect(await id('shop-cart').getByTestId('line-1-qty').textContent()).toMatch(/^2/);
     expect(posted()).toHaveLength(1);
   });
 
