@@ -5,6 +5,7 @@ import type { RouteModule } from './router';
 
 describe('demo server', () => {
   let demo: DemoServer;
+  let runs = 0;
   const call = async (path: string, init: RequestInit & { token?: string } = {}) => {
     const headers: Record<string, string> = {
       'Content-Type': 'application/json',
@@ -21,6 +22,7 @@ describe('demo server', () => {
       name: 'probe',
       register(r) {
         r.post('probe/echo', (ctx) => ({ body: ctx.body, freshId: ctx.freshId }));
+        r.post('probe/count', () => ({ n: ++runs }));
       },
     };
     probe.register(demo.router);
@@ -61,6 +63,26 @@ describe('demo server', () => {
     expect((await call('probe/echo', { method: 'POST', body: '{}', token })).status).toBe(502);
     demo.queueAnswer({ path: 'probe/echo', drop: true });
     await expect(call('probe/echo', { method: 'POST', body: '{}', token })).rejects.toThrow();
+  });
+
+  it('carries an operation out and then drops or delays its answer', async () => {
+    const token = demo.db.issueToken('u1001');
+    runs = 0;
+    demo.queueAnswer({ path: 'probe/count', afterRun: true, drop: true });
+    await expect(call('probe/count', { method: 'POST', body: '{}', token })).rejects.toThrow();
+    expect(runs).toBe(1);
+    demo.queueAnswer({ path: 'probe/count', afterRun: true, delayMs: 300 });
+    const started = Date.now();
+    const late = call('probe/count', { method: 'POST', body: '{}', token });
+    await new Promise((r) => setTimeout(r, 100));
+    // Carried out before the answer leaves.
+    expect(runs).toBe(2);
+    expect((await late).body.data).toEqual({ n: 2 });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    // Without a login nothing is carried out, whatever is queued.
+    demo.queueAnswer({ path: 'probe/count', afterRun: true, drop: true });
+    await expect(call('probe/count', { method: 'POST', body: '{}' })).rejects.toThrow();
+    expect(runs).toBe(2);
   });
 
   it('keeps passwords, SMS codes and tokens out of its request log', async () => {

@@ -5,7 +5,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { Db } from './db';
 import { ApiFailure, fail, ok, type ApiResponse } from './envelope';
 import { loggedHeaders, RequestLog } from './requestLog';
-import { Router, type RequestContext, type RouteModule } from './router';
+import { Router, type RequestContext, type Route, type RouteModule } from './router';
 import { seedCore } from './seed';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -35,6 +35,11 @@ export interface NextAnswer {
   delayMs?: number;
   /** Close the connection without an answer. */
   drop?: boolean;
+  /**
+   * Carry the operation out first, then apply `delayMs` / `drop` to its answer: the server has
+   * saved what was posted, and the client never hears of it (or hears too late).
+   */
+  afterRun?: boolean;
   /** Answer with this HTTP status and no envelope. */
   status?: number;
   /** How many calls this applies to (default 1). */
@@ -243,6 +248,14 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     };
 
     const canned = takeAnswer(method, p);
+    if (canned?.afterRun && !route.options.raw) {
+      const answer = (await runRoute(route, ctx, user))!;
+      if (canned.delayMs) await new Promise((r) => setTimeout(r, canned.delayMs));
+      entry.answered = canned.drop ? 0 : answer.code;
+      if (canned.drop) req.socket.destroy();
+      else sendJson(res, 200, answer);
+      return true;
+    }
     if (canned?.delayMs) await new Promise((r) => setTimeout(r, canned.delayMs));
     if (canned?.drop) {
       entry.answered = 0;
@@ -267,29 +280,32 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       return true;
     }
 
-    if (route.options.auth !== false && !user) {
-      entry.answered = 401;
-      sendJson(res, 200, fail(401, 'UNAUTHORIZED'));
-      return true;
-    }
-    if (route.options.raw) {
+    if (route.options.raw && (route.options.auth === false || user)) {
       await route.options.raw(ctx, res);
       return true;
     }
-    let answer: ApiResponse;
-    try {
-      const result = await route.handler(ctx);
-      answer = isEnvelope(result) ? result : ok(result ?? null);
-    } catch (e) {
-      if (e instanceof ApiFailure) answer = fail(e.code, e.message, e.data);
-      else {
-        console.error(`demo server: ${method} ${p} failed:`, e instanceof Error ? e.message : e);
-        answer = fail(500, '服务器异常');
-      }
-    }
+    const answer = (await runRoute(route, ctx, user))!;
     entry.answered = answer.code;
     sendJson(res, 200, answer);
     return true;
+  };
+
+  /** The envelope an operation answers with (undefined for a raw route, which answers itself). */
+  const runRoute = async (
+    route: Route,
+    ctx: RequestContext,
+    user: unknown,
+  ): Promise<ApiResponse | undefined> => {
+    if (route.options.auth !== false && !user) return fail(401, 'UNAUTHORIZED');
+    if (route.options.raw) return undefined;
+    try {
+      const result = await route.handler(ctx);
+      return isEnvelope(result) ? result : ok(result ?? null);
+    } catch (e) {
+      if (e instanceof ApiFailure) return fail(e.code, e.message, e.data);
+      console.error(`demo server: ${ctx.method} ${ctx.path} failed:`, e instanceof Error ? e.message : e);
+      return fail(500, '服务器异常');
+    }
   };
 
   const server = http.createServer(async (req, res) => {

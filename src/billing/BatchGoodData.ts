@@ -191,6 +191,7 @@ export class BatchGoodData {
       deleteInvalidGoods: action,
       refreshUserGood: action,
       holdPosted: action,
+      holdLines: action,
       releasePosted: action,
       settlePosted: action,
       keepDeskFigures: action,
@@ -544,7 +545,12 @@ export class BatchGoodData {
    */
   holdPosted(tab: CartUser): PostedLines {
     const live = this.userList.find((u) => u.userAddTime === tab.userAddTime) ?? tab;
-    const hold: PostedLines = { userAddTime: live.userAddTime, lines: [...(live.goodsList ?? [])] };
+    return this.holdLines(live.userAddTime, [...(live.goodsList ?? [])]);
+  }
+
+  /** Holds some lines of a tab as posted (a post found at the server after its answer was lost). */
+  holdLines(userAddTime: number | undefined, lines: GoodsLine[]): PostedLines {
+    const hold: PostedLines = { userAddTime, lines };
     this.posted = [...this.posted, hold];
     return hold;
   }

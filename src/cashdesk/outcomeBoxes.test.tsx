@@ -31,6 +31,15 @@ describe('outcome boxes', () => {
     expect(tips).toEqual([]);
   });
 
+  it('a lost answer the server shows no order for: a box saying the result is unknown', () => {
+    const mark = { road: 'billing', kind: 'order', buyerId: 'C1', at: 1, body: {} };
+    expect(showOutcomeBox({ kind: 'unknown', mark })).toBe(true);
+    expect(boxes.at(-1)).toMatchObject({
+      text: '上次提交的结果未知：服务器上没有查到这一单，请核对后重新提交',
+      okText: '我知道了',
+    });
+  });
+
   it('20002: a sold-out lot in red, rows without a message skipped, 继续操作 resends', () => {
     const resend = vi.fn();
     const data = {

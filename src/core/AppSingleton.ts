@@ -91,12 +91,17 @@ export const DEFAULT_COST_DATA: Readonly<CostData> = Object.freeze({
   publicCost: 1,
 });
 
-/** Keys that survive a logout: print settings, the agreement consent and every stored cart. */
+/**
+ * Keys that survive a logout: print settings, the agreement consent, every stored cart (and a
+ * cart record kept because it did not read back), and the marks of posts never answered, which
+ * the next post of that road must settle with the server first.
+ */
 export function keptAtLogout(key: string): boolean {
   return (
     key === cache.PRINT_CONFIG_KEY ||
     key === cache.IS_ARGEE_APP_AGREEMENT ||
-    key.includes(cache.KAIDAN_CUSTOMER_LIST)
+    key.includes(cache.KAIDAN_CUSTOMER_LIST) ||
+    key.startsWith(cache.POST_MARK)
   );
 }
 

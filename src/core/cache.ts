@@ -6,6 +6,10 @@ export const cache = {
   CURRENT_LEGAL: 'CURRENT_LEGAL',
   LAST_STORE: 'LAST_STORE',
   KAIDAN_CUSTOMER_LIST: 'kaidanCustomerList',
+  /** A cart record that did not read back, kept as it was before the carts were written again. */
+  KAIDAN_CUSTOMER_LIST_BACKUP: 'kaidanCustomerListBackup',
+  /** A money post sent and not yet answered (per road, user and store). */
+  POST_MARK: 'postMark',
   SELECTED_BATCH_LIST: 'selectedBatchList',
   WEIGH_BRIDGE_SWITCH: 'WEIGH_BRIDGE_SWITCH',
   SELECT_PRINT: 'SELECT_PRINT',

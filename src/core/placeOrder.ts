@@ -1,10 +1,18 @@
 import { HttpTransportError, type ApiResponse } from './HttpClient';
 import { BusEvents, msg } from './msg';
+import { clearPostMark, readPostMark, writePostMark, type PostMark } from './postMark';
 
 // The one road for every post that moves money (orders, code orders, cash-outs, order changes,
 // repayments, back-entered credit orders, crate returns). A post is sent once whatever the keys, the
 // back key or the loading layer do, and its answer comes back as an outcome that the screen maps to
 // boxes and steps; no screen reads result codes itself.
+//
+// A post that names what it posts (`mark`) leaves a durable mark before it is sent and clears it
+// with the answer. The server takes no request id, so a post whose answer never came (a time-out,
+// a dropped connection, a page that went away) may or may not have been carried out: while its
+// mark stands, the road posts nothing before it has looked for that post at the server. Found, the
+// outcome is the success the lost answer would have been; not found, the cashier is told that the
+// last attempt's result was unknown, and the next post goes out.
 
 /** Result codes that the money posts answer with. */
 export const ResultCode = {
@@ -24,7 +32,8 @@ export const ResultCode = {
 } as const;
 
 export type PostOutcome<T = any> =
-  | { kind: 'success'; data: T; msg: string }
+  /** `recovered`: the answer had been lost; this is the marked post, found at the server. */
+  | { kind: 'success'; data: T; msg: string; recovered?: PostMark }
   | { kind: 'goodsOffSale'; msg: string; data: any }
   | { kind: 'goodsErrors'; msg: string; data: any }
   | { kind: 'replenishmentInvalid'; msg: string; data: any }
@@ -37,7 +46,12 @@ export type PostOutcome<T = any> =
   /** No answer (time-out, network down, HTTP error); the HTTP client has shown the failure. */
   | { kind: 'transport'; timedOut: boolean }
   /** The same post is still on its way: nothing was sent. */
-  | { kind: 'busy' };
+  | { kind: 'busy' }
+  /**
+   * An earlier post of the road was never answered and the server shows no such order: nothing
+   * was sent now, the mark is gone, and the next post goes out.
+   */
+  | { kind: 'unknown'; mark: PostMark };
 
 export type PostOutcomeKind = PostOutcome['kind'];
 
@@ -71,9 +85,48 @@ export function isPosting(road: string): boolean {
   return inFlight.has(road);
 }
 
-export interface PlaceOrderOptions {
+export interface PostMarkSpec<T = any> {
+  /** What is posted, for which buyer and from which cart tab. */
+  record: Pick<PostMark, 'kind' | 'buyerId' | 'tabKey' | 'body'>;
+  /**
+   * Looks for a marked post at the server: its record when the server carried it out, null when
+   * the server shows no such post. Throws (a transport failure) when the server cannot be asked.
+   */
+  find: (mark: PostMark) => Promise<T | null>;
+}
+
+export interface PlaceOrderOptions<T = any> {
   /** Show the blocking loading layer while the post is on its way (default true). */
   loading?: boolean;
+  /** Leave a durable mark for the post, and settle a standing one with the server first. */
+  mark?: PostMarkSpec<T>;
+}
+
+const transportOutcome = (e: unknown): PostOutcome<never> => ({
+  kind: 'transport',
+  timedOut: e instanceof HttpTransportError && e.timedOut,
+});
+
+/**
+ * Whether a failed post may have reached the server: any HTTP answer means the server turned it
+ * down; a post made while the device knows it is offline never left it.
+ */
+function mayHaveArrived(e: unknown): boolean {
+  if (e instanceof HttpTransportError && e.status !== undefined) return false;
+  const nav = (globalThis as { navigator?: { onLine?: boolean } }).navigator;
+  return nav?.onLine !== false;
+}
+
+/** Settles a standing mark with the server: the outcome to report, or null to go on posting. */
+async function settleMark<T>(mark: PostMark, spec: PostMarkSpec<T>): Promise<PostOutcome<T>> {
+  let found: T | null;
+  try {
+    found = await spec.find(mark);
+  } catch (e) {
+    return transportOutcome(e);
+  }
+  clearPostMark(mark.road);
+  return found ? { kind: 'success', data: found, msg: '', recovered: mark } : { kind: 'unknown', mark };
 }
 
 /**
@@ -83,18 +136,35 @@ export interface PlaceOrderOptions {
 export async function placeOrder<T = any>(
   road: string,
   send: () => Promise<ApiResponse<T>>,
-  options: PlaceOrderOptions = {},
+  options: PlaceOrderOptions<T> = {},
 ): Promise<PostOutcome<T>> {
   if (inFlight.has(road)) return { kind: 'busy' };
   inFlight.add(road);
   const loading = options.loading !== false;
   if (loading) msg.emit(BusEvents.IS_SHOW_FULL_LOADING, { isShow: true });
+  const spec = options.mark;
   try {
-    return outcomeOf(await send());
-  } catch (e) {
-    return { kind: 'transport', timedOut: e instanceof HttpTransportError && e.timedOut };
+    if (spec) {
+      const standing = readPostMark(road);
+      if (standing) return await settleMark(standing, spec);
+      writePostMark({ ...spec.record, road, at: Date.now() });
+    }
+    let reply: ApiResponse<T>;
+    try {
+      reply = await send();
+    } catch (e) {
+      if (spec && !mayHaveArrived(e)) clearPostMark(road);
+      return transportOutcome(e);
+    }
+    if (spec) clearPostMark(road);
+    return outcomeOf(reply);
   } finally {
     inFlight.delete(road);
     if (loading) msg.emit(BusEvents.IS_SHOW_FULL_LOADING, { isShow: false });
   }
+}
+
+/** Whether a post of this road was never answered (its mark stands). */
+export function hasStandingPost(road: string): boolean {
+  return readPostMark(road) !== null;
 }
