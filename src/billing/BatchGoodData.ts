@@ -61,6 +61,9 @@ export interface PostedLines {
   lines: GoodsLine[];
 }
 
+/** Told at once when the carts could not be written to the device (its storage is full). */
+export const CART_SAVE_FAILED_TEXT = '购物车未能保存：设备存储空间已满，请清理空间，在此之前请勿刷新或退出';
+
 /** Told to the cashier when a line or tab on its way to the server is touched. */
 export const POSTING_TEXT = '订单提交中，请稍候';
 
@@ -70,8 +73,21 @@ export function KAIDAN_CUSTOMER_LISTKEY(): string {
   return compositeKey(cache.KAIDAN_CUSTOMER_LIST, session.getUserId(), session.getFreshId());
 }
 
+/** Where a cart record that did not read back is kept: "kaidanCustomerListBackup" + user + store. */
+export function cartBackupKey(): string {
+  const session = ShareInstance();
+  return compositeKey(cache.KAIDAN_CUSTOMER_LIST_BACKUP, session.getUserId(), session.getFreshId());
+}
+
 const goodsKey = (line: GoodsLine): string => `${line.batchId ?? ''}-${line.productId ?? ''}`;
 const present = (v: unknown): boolean => v !== undefined && v !== null && v !== '';
+
+/** The entries of a listed reply that are records; anything else the server sent is left out. */
+export function records<T>(list: unknown): T[] {
+  return Array.isArray(list)
+    ? (list.filter((x) => x !== null && typeof x === 'object' && !Array.isArray(x)) as T[])
+    : [];
+}
 
 /** A stored cart list as it can be trusted: tabs that are records with a buyer id, lines as lists. */
 export function sanitizeStoredCarts(value: unknown): CartUser[] {
@@ -98,6 +114,44 @@ export function sanitizeStoredCarts(value: unknown): CartUser[] {
     seen.add(tab.userAddTime);
   }
   return out;
+}
+
+/** Whether the stored text reads back whole as a cart list (nothing of it dropped). */
+function readsBackWhole(text: string, carts: CartUser[]): boolean {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return false;
+  }
+  if (!Array.isArray(parsed) || parsed.length !== carts.length) return false;
+  return parsed.every((tab, i) =>
+    Array.isArray(tab?.goodsList) ? tab.goodsList.length === carts[i].goodsList?.length : !tab?.goodsList,
+  );
+}
+
+/**
+ * The carts stored under `key`, as far as they can be read. A record that does not read back whole
+ * is first kept as it is under the backup key, before the carts are written over it.
+ */
+export function readStoredCarts(key: string, backupKey: string): CartUser[] {
+  const text = MMKVStorage.getString(key);
+  if (!text) return [];
+  let parsed: unknown = null;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    parsed = null;
+  }
+  const carts = sanitizeStoredCarts(parsed);
+  if (!readsBackWhole(text, carts)) {
+    try {
+      MMKVStorage.saveValue(backupKey, text);
+    } catch {
+      // No room for the copy: the record itself stays until the carts are written again.
+    }
+  }
+  return carts;
 }
 
 /** What a tab's lines hold per lot product (replenishment lines mark the item but count 0). */
@@ -144,6 +198,8 @@ export class BatchGoodData {
   isBindApplet = false;
   /** The lines of the posts on their way. */
   posted: PostedLines[] = [];
+  /** The last write of the carts to the device failed (they live on screen only until the next). */
+  cartSaveFailed = false;
   readonly persist: boolean;
   private lastAddTime = 0;
   private stopStoring: IReactionDisposer | null = null;
@@ -165,6 +221,7 @@ export class BatchGoodData {
       weighbridgeSwitch: observable,
       lastGrossWeight: observableRef,
       posted: observableRef,
+      cartSaveFailed: observable,
       selectedTab: computed,
       boxAllAmount: computed,
       boxAllNumber: computed,
@@ -224,8 +281,12 @@ export class BatchGoodData {
         if (this.orderType !== 1 || !session.getUserId() || !session.getFreshId()) return;
         try {
           MMKVStorage.saveValue(this.KAIDAN_CUSTOMER_LISTKEY(), text);
+          runInAction(() => (this.cartSaveFailed = false));
         } catch {
-          // The tabs stay in memory and are written again with the next change.
+          // The tabs stay in memory and on screen and are written again with the next change; the
+          // cashier must know at once that a reload now would lose them.
+          runInAction(() => (this.cartSaveFailed = true));
+          showToast(CART_SAVE_FAILED_TEXT);
         }
       },
       { fireImmediately: true },
@@ -281,7 +342,7 @@ export class BatchGoodData {
       runInAction(() => (this.batchListError = reply?.msg || '网络错误'));
       return;
     }
-    const list: SupplierBatch[] = Array.isArray(reply.data) ? reply.data : [];
+    const list = records<SupplierBatch>(reply.data);
     runInAction(() => {
       this.batchListError = '';
       this.batchlist = list;
@@ -350,7 +411,7 @@ export class BatchGoodData {
       }
       return;
     }
-    const list: GoodsLine[] = Array.isArray(reply.data?.list) ? reply.data.list : [];
+    const list = records<GoodsLine>(reply.data?.list);
     runInAction(() => {
       // Kept in the cache first, so that the list on show is the cache's own (observable) list
       // and fresh stock written into the cache shows at once.
@@ -435,7 +496,7 @@ export class BatchGoodData {
   initCacheUser(type = 1): void {
     this.orderType = type;
     if (type !== 1) return;
-    this.userList = sanitizeStoredCarts(MMKVStorage.getJson<unknown>(this.KAIDAN_CUSTOMER_LISTKEY(), []));
+    this.userList = readStoredCarts(this.KAIDAN_CUSTOMER_LISTKEY(), cartBackupKey());
     if (this.userList.length === 0) {
       this.addCartUser({ customerName: WALK_IN_NAME, id: WALK_IN_ID, customerId: WALK_IN_ID });
     } else {

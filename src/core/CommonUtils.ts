@@ -178,3 +178,13 @@ export function resetFastClickForTests(): void {
   lastClickAt = Number.NEGATIVE_INFINITY;
 }
 export * from './AppServices';
+
+/**
+ * A server field as text on screen: a text or a number as it is, anything else (a record, a list,
+ * null) as nothing, so that one malformed field never takes the screen down with it.
+ */
+export function shownText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
