@@ -106,7 +106,45 @@ const MIME: Record<string, string> = {
   '.ttf': 'font/ttf',
 };
 
-function serveStatic(dir: string, urlPath: string, res: http.ServerResponse): void {
+/** Vite's hot-reload socket in middleware mode (its own port). */
+const VITE_HMR_PORT = 24678;
+
+/**
+ * The content security policy of the app page: its own scripts only (no inline or evaluated
+ * code), its own styles and the style elements it draws with, pictures of its own origin, the
+ * demo pages' origin and the data and blob addresses it makes, requests and the message socket
+ * to its own origin, frames for the pages it opens (sandboxed by the app), and no framing of the
+ * page itself by another origin.
+ */
+export function appPagePolicy(pagesOrigin: string, host: string, dev: boolean): string {
+  const sockets = dev ? ` ws://${host}:${VITE_HMR_PORT}` : '';
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: blob: ${pagesOrigin}`,
+    "font-src 'self' data:",
+    `connect-src 'self'${sockets}`,
+    "media-src 'self' blob:",
+    "frame-src 'self' http: https:",
+    "worker-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'self'",
+  ].join('; ');
+}
+
+/** The headers every response of the app page's own files carries. */
+function pageHeaders(policy: string): Record<string, string> {
+  return {
+    'Content-Security-Policy': policy,
+    'X-Frame-Options': 'SAMEORIGIN',
+    'X-Content-Type-Options': 'nosniff',
+  };
+}
+
+function serveStatic(dir: string, urlPath: string, res: http.ServerResponse, policy: string): void {
   const root = path.resolve(dir);
   let file = path.resolve(root, '.' + decodeURIComponent(urlPath));
   if (!file.startsWith(root + path.sep) && file !== root) {
@@ -118,7 +156,10 @@ function serveStatic(dir: string, urlPath: string, res: http.ServerResponse): vo
     res.writeHead(404).end('not built');
     return;
   }
-  res.writeHead(200, { 'Content-Type': MIME[path.extname(file)] ?? 'application/octet-stream' });
+  res.writeHead(200, {
+    'Content-Type': MIME[path.extname(file)] ?? 'application/octet-stream',
+    ...pageHeaders(policy),
+  });
   fs.createReadStream(file).pipe(res);
 }
 
@@ -316,8 +357,13 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
         return await handleControl(req, res, url.pathname.slice('/__control/'.length));
       }
       if (await handleApi(req, res, url)) return;
-      if (vite) return vite.middlewares(req, res);
-      if (options.staticDir) return serveStatic(options.staticDir, url.pathname, res);
+      const host = new URL(`http://${req.headers.host ?? options.host ?? '127.0.0.1'}`).hostname;
+      const policy = appPagePolicy(pagesOriginOf(req), host, !!vite);
+      if (vite) {
+        for (const [k, v] of Object.entries(pageHeaders(policy))) res.setHeader(k, v);
+        return vite.middlewares(req, res);
+      }
+      if (options.staticDir) return serveStatic(options.staticDir, url.pathname, res, policy);
       res.writeHead(404).end();
     } catch (e) {
       console.error('demo server:', e instanceof Error ? e.message : e);
