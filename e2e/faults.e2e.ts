@@ -263,10 +263,8 @@ describe('the session and the page', () => {
     await id('login-input-password').fill('demo1234');
     await id('agreement-check').click();
     await id('login-button').click();
-    // The expired session took the enterprise and store with it: the cashier picks them again.
-    await id('store-user-header-name').filter({ visible: true }).first().click();
-    await page.getByText('鲜丰果蔬批发').click();
-    await id('store-card-s0101').click();
+    // The expired session took the enterprise and store with it; the user page takes the server's
+    // first-login store (鲜丰果蔬批发, its first store) again.
     await id('tab-Billing').click();
     await billingReady();
     await cartShown();

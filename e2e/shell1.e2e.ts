@@ -35,10 +35,12 @@ describe('main frame for a new user', () => {
 
   it('gates the tabs until an enterprise and a store are chosen, then works in that store', async () => {
     const { page } = app;
+    // No first-login store either: the user page leaves the choice to the user.
+    app.answerNext({ path: 'sales-shop-pad/api/v1/pad/getFirstLoginStore', code: 500, msg: '暂无店铺' });
     await app.open(loggedIn(app));
     await page.getByTestId('main-container').waitFor({ timeout: 15_000 });
     // Without a store the user page comes first.
-    await expect.poll(() => page.getByTestId('tab-page-User').isVisible()).toBe(true);
+    await expect.poll(() => page.getByTestId('user-tab').isVisible()).toBe(true);
     expect(await page.getByTestId('tab-User').getAttribute('aria-selected')).toBe('true');
 
     await page.getByTestId('tab-Order').click();

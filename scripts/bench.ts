@@ -318,7 +318,7 @@ async function profileMisses(
       await p.page.goto(
         server.url +
           '/__profile/' +
-          (profilePage === 'profileApp' ? 'index.html' : 'src/bench/billing1.html'),
+          (profilePage === 'profileApp' ? 'index.html' : 'src/bench/billingPieces.html'),
       );
       await readyTime(p.page, 60_000);
     });
@@ -443,7 +443,7 @@ async function main() {
     figure('app.bundle.raw', 'production bundle, raw', 'KB', 'app', [app.raw / 1024], { baseline: 'raw' });
 
     const landed = await billingTabLanded(browser, server);
-    const screenPage: PageName = landed ? 'app' : 'billing1';
+    const screenPage: PageName = landed ? 'app' : 'billingPieces';
     const label = landed ? 'app billing tab' : 'billing pieces page (billing tab not in the app yet)';
     if (!landed)
       notes.push('The app has no billing tab yet: screen figures come from the billing pieces page.');
@@ -460,7 +460,7 @@ async function main() {
     };
     await attempt('billing screen figures', async () => {
       const screen = await measureScreen(browser, server, screenPage, label);
-      await profileMisses(browser, server, screen, landed ? 'profileApp' : 'profileBilling1');
+      await profileMisses(browser, server, screen, landed ? 'profileApp' : 'profileBillingPieces');
     });
     if (landed) {
       log('billing one buyer after another');

@@ -17,7 +17,7 @@ export interface LogEntry {
 }
 
 const SECRET_KEYS =
-  /^(password|loginPwd|pwd|newPassword|oldPassword|smsCode|verifyCode|token|x-auth-token|appKey)$/i;
+  /^(password|loginPwd|pwd|newPassword|oldPassword|smsCode|verifyCode|token|x-auth-token|appKey|devicesSecretKey|msign)$/i;
 // `code` is an SMS code on the login and password paths, and an ordinary code (a config key, a
 // dictionary) elsewhere.
 const SMS_CODE_PATHS = /smsLogin|requireSmsCode|chekeCode|getSmsCode|rebuildPwd|loginPwd|updateLoginPwd/;

@@ -10,7 +10,7 @@ import { build, type InlineConfig } from 'vite';
 //                          and (through the bundler's "// path" module comments) their files
 
 export const OUT = 'dist-bench';
-const BENCH_PAGES = { baseline: 'src/bench/baseline.html', billing1: 'src/bench/billing1.html' };
+const BENCH_PAGES = { baseline: 'src/bench/baseline.html', billingPieces: 'src/bench/billingPieces.html' };
 
 const common = (root: string): InlineConfig => ({
   root,

@@ -9,10 +9,10 @@ export const VIEWPORT = { width: 1280, height: 800 };
 
 export const PAGES = {
   baseline: '/__bench/src/bench/baseline.html',
-  billing1: '/__bench/src/bench/billing1.html',
+  billingPieces: '/__bench/src/bench/billingPieces.html',
   app: '/',
   profileApp: '/__profile/index.html',
-  profileBilling1: '/__profile/src/bench/billing1.html',
+  profileBillingPieces: '/__profile/src/bench/billingPieces.html',
 } as const;
 export type PageName = keyof typeof PAGES;
 

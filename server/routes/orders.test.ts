@@ -101,7 +101,8 @@ describe('orders and code orders of the demo server', () => {
     const head = await call('GET', 'sales-order-pad/api/pad/order/padOrderHead');
     expect(head.data).toMatchObject({ orderQuantity: 13, totalAmount: '4010.5' });
     const home = await call('GET', 'sales-order-pad/api/v2/reimbursement/homePage');
-    expect(home.data).toMatchObject({ dayMoney: '4590.5', arrearMoney: '580', actualMoney: '4010.5' });
+    // The open shifts of the store: this bill, and 李收银's 50 + 268 taken this morning.
+    expect(home.data).toMatchObject({ dayMoney: '210', arrearMoney: '60', actualMoney: '468' });
   });
 
   it('refuses credit for the walk-in buyer and a changed credit; crates returned beyond those owed', async () => {

@@ -39,20 +39,7 @@ export interface ShiftHeadRow extends Row {
   orderSingleNum: number;
 }
 
-export interface HomeFiguresRow extends Row {
-  freshId: string;
-  dayMoney: string;
-  arrearMoney: string;
-  actualMoney: string;
-  otherIncome: string;
-  newCashier: string;
-  reimbursement: string;
-  spendingMoney: string;
-  balanceMoney: string;
-}
-
 const SHIFT_TABLE = 'shiftHeads';
-const HOME_TABLE = 'homeFigures';
 
 function yuan(fen: number): string {
   const sign = fen < 0 ? '-' : '';
@@ -118,28 +105,6 @@ function padOrderHead(ctx: RequestContext) {
   };
 }
 
-function homePage(ctx: RequestContext) {
-  const freshId = requireStore(ctx);
-  const row = ctx.db.table<HomeFiguresRow>(HOME_TABLE).find((r) => r.freshId === freshId);
-  const zero = '0';
-  return {
-    dayMoney: row?.dayMoney ?? zero,
-    arrearMoney: row?.arrearMoney ?? zero,
-    actualMoney: row?.actualMoney ?? zero,
-    otherIncome: row?.otherIncome ?? zero,
-    newCashier: row?.newCashier ?? zero,
-    reimbursement: row?.reimbursement ?? zero,
-    spendingMoney: row?.spendingMoney ?? zero,
-    balanceMoney: row?.balanceMoney ?? zero,
-    dayMoneyIds: [],
-    arrearMoneyIds: [],
-    actualMoneyIds: [],
-    otherIncomeIds: [],
-    reimbursementIds: [],
-    spendingMoneyIds: [],
-  };
-}
-
 function startUpState(ctx: RequestContext) {
   const state = (ctx.db.state.get(START_UP) as StartUpState | undefined) ?? { code: 0, content: '' };
   return {
@@ -202,19 +167,6 @@ function seed(db: Db, seedName: string): void {
       orderSingleNum: 0,
     },
   ]);
-  db.setTable<HomeFiguresRow>(HOME_TABLE, [
-    {
-      freshId: 's0101',
-      dayMoney: '4380.5',
-      arrearMoney: '520',
-      actualMoney: '3860.5',
-      otherIncome: '0',
-      newCashier: '2',
-      reimbursement: '300',
-      spendingMoney: '120',
-      balanceMoney: '3740.5',
-    },
-  ]);
 }
 
 const escapeHtml = (t: string) => t.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -240,7 +192,6 @@ export const routes: AttachableModule = {
   register(r) {
     r.get('message-platform-api/api/v1/message/settings/startUpState', startUpState);
     r.get('sales-order-pad/api/pad/order/padOrderHead', padOrderHead);
-    r.get('sales-order-pad/api/v2/reimbursement/homePage', homePage);
     r.get(`${HOT_UPDATE_BASE}checkUpdate`, checkUpdate, { auth: false });
     r.get(`${HOT_UPDATE_BASE}package/`, () => null, {
       auth: false,

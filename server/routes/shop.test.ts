@@ -76,10 +76,10 @@ describe('store and enterprise operations of the demo server', () => {
     expect(taken.msg).toBe('该打印机已绑定其他店铺');
     await post(
       'sales-shop-pad/enterprise/v3/FreshMachine/createStoreMachine',
-      { freshId: 's0101', machineCode: 'YL20269999', devicesSecretKey: 'k' },
+      { freshId: 's0101', machineCode: '4004567890', devicesSecretKey: 'k8Hq2mZ7xP4a' },
       token,
     );
-    expect((await detail()).data).toMatchObject({ machineCode: 'YL20269999', machineVoice: '3' });
+    expect((await detail()).data).toMatchObject({ machineCode: '4004567890', machineVoice: '3' });
     await get('sales-shop-pad/enterprise/v3/FreshMachine/setFreshStoreVoice', {
       token,
       q: { freshId: 's0101', responseType: 'horn', voice: '0' },

@@ -159,6 +159,13 @@ export const routes: AttachableModule = {
       if (!/^[A-Za-z0-9]{4,32}$/.test(machineCode)) throw new ApiFailure(500, '终端号格式不正确');
       const taken = machines(ctx.db).find((m) => m.machineCode === machineCode && m.freshId !== store.id);
       if (taken) throw new ApiFailure(500, '该打印机已绑定其他店铺');
+      // The printer service binds only its own printers, each with the key under the machine.
+      const known = ctx.db.table('cloudPrinters');
+      if (known.length > 0) {
+        const printer = known.find((p) => p.machineCode === machineCode);
+        if (!printer) throw new ApiFailure(500, '终端号不存在，请核对打印机底部的终端号');
+        if (printer.msign !== devicesSecretKey) throw new ApiFailure(500, '终端号与秘钥不匹配');
+      }
       const rows = machines(ctx.db).filter((m) => m.freshId !== store.id);
       rows.push({ freshId: store.id, machineCode, devicesSecretKey, machineVoice: '3' });
       ctx.db.setTable('storeMachines', rows);

@@ -27,6 +27,7 @@ import {
   type LastGrossWeight,
   type SupplierBatch,
 } from './types';
+import { lotColors } from '../common/tokens';
 
 // The cart store of a billing-type screen: the lots on sale, the goods on show with their in-cart
 // marks, and the buyer tabs with their lines, observable, changed only through its actions, with
@@ -36,16 +37,7 @@ import {
 // (order change, code-order change, back-entered credit orders) make their own store with
 // `{ persist: false }`.
 
-export const BATCH_COLORS = [
-  '#FF1E19',
-  '#FF6E00',
-  '#FFC700',
-  '#09C15F',
-  '#07CAD6',
-  '#329AFF',
-  '#7B61FF',
-  '#F531B3',
-];
+export const BATCH_COLORS = lotColors;
 
 export interface BatchGoodDataOptions {
   /** Keep the carts on the device (the billing tab only). Default true. */

@@ -170,4 +170,4 @@ export const BillingWorkbench = observer(function BillingWorkbench() {
   );
 });
 
-export const devScreen: DevScreen = { name: 'billing1', component: BillingWorkbench };
+export const devScreen: DevScreen = { name: 'billingPieces', component: BillingWorkbench };

@@ -15,7 +15,6 @@ import {
   enterGrossWeight,
   enterNetWeight,
   enterTare,
-  getGoodWeightConvert,
   nextLastGrossWeight,
   prepareLine,
   setReverseSingePrice,
@@ -356,17 +355,6 @@ describe('stock', () => {
 });
 
 describe('units and the last gross weight', () => {
-  it.each([
-    ['50 公斤 to 斤', '50', KG, JIN, '100'],
-    ['45 斤 to 公斤', '45', JIN, KG, '22.5'],
-    ['1 斤 to 公斤 rounds', '0.333', JIN, KG, '0.17'],
-    ['empty weight', '', KG, JIN, '0'],
-    ['missing unit keeps the weight', '12.345', undefined, JIN, '12.345'],
-    ['missing scale counts 1', '8', { name: 'x' }, KG, '4'],
-  ])('%s', (_n, w, from, to, expected) => {
-    expect(getGoodWeightConvert(w, from, to)).toBe(expected);
-  });
-
   it.each([
     [
       'new weighed line on the scale',

@@ -1,3 +1,4 @@
+import { getGoodWeightConvert } from '../core/weightConvert';
 import { add, cmp, dec, div, isPos, isZero, mul, round, sub } from '../core/Decimal';
 import type { GoodsLine, LastGrossWeight, ProductBox, WeightUnitRef } from './types';
 
@@ -73,14 +74,14 @@ export function capTyped(field: LineField, typed: string): string {
   return t;
 }
 
-// --- Money (rules 1 to 4, 8) ------------------------------------------------------------------
+// --- Money: quantity, price and amount ------------------------------------------------------------------
 
-/** Rule 1: pieces for fixed pieces, net weight otherwise. */
+/** The quantity a line is priced by: pieces for fixed pieces, net weight otherwise. */
 export function baseQuantity(line: GoodsLine): string {
   return packType(line) === 1 ? (line.buyNumber ?? '') : (line.axeBuyNumber ?? '');
 }
 
-/** Rules 2 and 3, by the line's own derivation setting. */
+/** Amount from price × quantity, or price from amount ÷ quantity, by the line's own setting. */
 export function reCountMoney(line: GoodsLine): GoodsLine {
   const base = baseQuantity(line);
   if (line.reverseSingePrice) {
@@ -89,24 +90,24 @@ export function reCountMoney(line: GoodsLine): GoodsLine {
   return { ...line, buyAmount: money(mul(line.buyPrice, base)) };
 }
 
-/** Rule 4: flips the derivation; turning it on derives the price once, turning it off keeps it. */
+/** Price from amount: flips the derivation; turning it on derives the price once, turning it off keeps it. */
 export function setReverseSingePrice(line: GoodsLine): GoodsLine {
   const on = !line.reverseSingePrice;
   const next = { ...line, reverseSingePrice: on };
   return on ? reCountMoney(next) : next;
 }
 
-/** Rule 8: the unit price typed (cleared means "0"). */
+/** The unit price typed (cleared means "0"). */
 export function enterBuyPrice(line: GoodsLine, value: string): GoodsLine {
   return reCountMoney({ ...line, buyPrice: value === '' ? '0' : value });
 }
 
-/** Rule 8: the amount typed (cleared stays empty); the price follows. */
+/** The amount typed (cleared stays empty); the price follows. */
 export function enterBuyAmount(line: GoodsLine, value: string): GoodsLine {
   return reCountMoney({ ...line, buyAmount: value });
 }
 
-// --- Quantities and crates (rules 5 to 7) --------------------------------------------------------
+// --- Quantities and crates --------------------------------------------------------
 
 export interface LineModes {
   /** The line carries crates. */
@@ -115,20 +116,20 @@ export interface LineModes {
   weighbridge: boolean;
 }
 
-/** Rule 6 in weighbridge mode: net = gross − tare − crate weight, never below 0. */
+/** On the weighbridge, net = gross − tare − crate weight, never below 0. */
 export function scaleNetWeight(line: GoodsLine): GoodsLine {
   const net = sub(line.grossWeight, line.tare, line.boxAllWeight);
   return reCountMoney({ ...line, axeBuyNumber: isPos(net) ? qty(net) : '0' });
 }
 
-/** Rule 7: crate weight, the scale's net weight when it depends on it, then the deposit. */
+/** Crates recompute the crate weight, the scale's net weight when it depends on it, then the deposit. */
 export function reCountBox(line: GoodsLine, modes: LineModes): GoodsLine {
   let next: GoodsLine = { ...line, boxAllWeight: qty(mul(line.boxWeight, line.boxNumber)) };
   if (modes.weighbridge && modes.cratesOn && isWeighed(next)) next = scaleNetWeight(next);
   return { ...next, boxAmount: money(mul(next.boxPrice, next.boxNumber)) };
 }
 
-/** Rule 5: pieces typed. */
+/** Pieces typed. */
 export function enterBuyNumber(line: GoodsLine, value: string, modes: LineModes): GoodsLine {
   let next: GoodsLine = { ...line, buyNumber: value };
   if (packType(next) === 1) next.axeBuyNumber = qty(mul(value, next.specificationsNumber));
@@ -139,7 +140,7 @@ export function enterBuyNumber(line: GoodsLine, value: string, modes: LineModes)
 export const WEIGHBRIDGE_NET_TIP = '地磅开启时，请修改皮重、毛重';
 
 /**
- * Rule 6: net weight typed. In weighbridge mode nothing is typed and the tip is returned;
+ * Net weight typed. In weighbridge mode nothing is typed and the tip is returned;
  * fixed pieces never take a typed weight.
  */
 export function enterNetWeight(
@@ -152,17 +153,17 @@ export function enterNetWeight(
   return { line: reCountMoney({ ...line, axeBuyNumber: value }) };
 }
 
-/** Rule 6: tare typed in weighbridge mode. */
+/** Tare typed in weighbridge mode. */
 export function enterTare(line: GoodsLine, value: string): GoodsLine {
   return scaleNetWeight({ ...line, tare: value });
 }
 
-/** Rule 6: gross weight typed in weighbridge mode. */
+/** Gross weight typed in weighbridge mode. */
 export function enterGrossWeight(line: GoodsLine, value: string): GoodsLine {
   return scaleNetWeight({ ...line, grossWeight: value });
 }
 
-/** Rule 7: a crate figure typed (stored as typed, then the crate totals). */
+/** A crate figure typed (stored as typed, then the crate totals). */
 export function enterBoxField(
   line: GoodsLine,
   field: 'boxNumber' | 'boxPrice' | 'boxWeight',
@@ -185,7 +186,7 @@ function takeBoxType(line: GoodsLine, box: ProductBox | undefined): GoodsLine {
 const firstBoxNumber = (line: GoodsLine): string => (isZero(line.buyNumber) ? '0' : String(line.buyNumber));
 
 /**
- * Rule 9: the 押筐 switch. `opened` is the line as the sheet opened it, whose crates come back
+ * The 押筐 switch. `opened` is the line as the sheet opened it, whose crates come back
  * when an edited line had some.
  */
 export function changeUseBox(
@@ -226,7 +227,7 @@ export function changeUseBox(
   return { line: result, cratesOn };
 }
 
-/** Rule 10: the crate-type key; with one crate type (or none) nothing changes. */
+/** The crate-type key cycles the crate types; with one crate type (or none) nothing changes. */
 export function changeBoxType(line: GoodsLine, modes: LineModes): GoodsLine {
   const list = line.freshProductBoxList ?? [];
   if (list.length <= 1) return line;
@@ -243,7 +244,7 @@ export function changeBoxType(line: GoodsLine, modes: LineModes): GoodsLine {
   return reCountBox(next, modes);
 }
 
-/** Rule 11: the 地磅 switch resets the scale figures and flips the mode, nothing else. */
+/** The 地磅 switch resets the scale figures and flips the mode, nothing else. */
 export function changeWeighbridgeSwitch(
   line: GoodsLine,
   modes: LineModes,
@@ -251,7 +252,7 @@ export function changeWeighbridgeSwitch(
   return { line: { ...line, tare: '0', grossWeight: '0' }, weighbridge: !modes.weighbridge };
 }
 
-// --- Opening (rule 12) -------------------------------------------------------------------------
+// --- Opening the sheet ------------------------------------------------------------------
 
 export interface PrepareOptions {
   isEdit: boolean;
@@ -297,9 +298,9 @@ export function prepareLine(item: GoodsLine, o: PrepareOptions): { line: GoodsLi
   return { line: result, cratesOn, weighbridge };
 }
 
-// --- Checks at confirmation (rules 13 to 16) -------------------------------------------------------
+// --- Checks at confirmation -------------------------------------------------------
 
-/** Rule 13: what is left to sell, in pieces for fixed pieces and in weight otherwise. */
+/** What is left to sell, in pieces for fixed pieces and in weight otherwise. */
 export function availableToSell(line: GoodsLine): string {
   const byPieces = packType(line) === 1;
   const remaining = byPieces ? line.remainingNumber : line.remainingWeight;
@@ -310,7 +311,7 @@ export function availableToSell(line: GoodsLine): string {
   return available;
 }
 
-/** Rule 13, step 4: the entered quantity is above what is available (equal is within stock). */
+/** Overselling: the entered quantity is above what is available (equal is within stock). */
 export function isOverselling(line: GoodsLine): boolean {
   const entered = packType(line) === 1 ? line.buyNumber : line.axeBuyNumber;
   return cmp(entered, availableToSell(line)) > 0;
@@ -321,7 +322,7 @@ export const OVERSOLD_TIP = '该货品已超卖';
 export const GROSS_BELOW_TARE_AND_BOX = '毛重必须大于皮重、筐重之和';
 export const GROSS_BELOW_TARE = '毛重必须大于皮重';
 
-/** Rule 16: the gross-weight checks; the refusal text, or null. */
+/** The gross-weight checks; the refusal text, or null. */
 export function checkGrossWeight(line: GoodsLine, modes: LineModes): string | null {
   if (!modes.weighbridge || !isWeighed(line)) return null;
   if (modes.cratesOn && cmp(line.grossWeight, add(line.tare, line.boxAllWeight)) < 0)
@@ -330,36 +331,23 @@ export function checkGrossWeight(line: GoodsLine, modes: LineModes): string | nu
   return null;
 }
 
-/** Rule 14: stock refusal of goods that may not be oversold (replenishment lines never). */
+/** Stock refusal of goods that may not be oversold (replenishment lines never). */
 export function checkStockRefusal(line: GoodsLine, mode: number): string | null {
   if (mode === 3) return null;
   if (Number(line.isOversold) === 2 && isOverselling(line)) return STOCK_REFUSED;
   return null;
 }
 
-/** Rule 15: the oversell warning, when asked for and the prompt switch is on. */
+/** The oversell warning, when asked for and the prompt switch is on. */
 export function checkOversellWarning(line: GoodsLine, warnAllowed: boolean): string | null {
   if (!warnAllowed) return null;
   if (Number(line.isOversold) === 1 && isOverselling(line)) return OVERSOLD_TIP;
   return null;
 }
 
-// --- Units and the last gross weight (rules 17, 18) ---------------------------------------------------
+// --- Units and the last gross weight ---------------------------------------------------
 
-/** Rule 17: a weight carried from one unit to another (a missing scale counts 1). */
-export function getGoodWeightConvert(
-  weight: string | number | null | undefined,
-  from: WeightUnitRef | null | undefined,
-  to: WeightUnitRef | null | undefined,
-): string {
-  if (weight === null || weight === undefined || String(weight).trim() === '') return '0';
-  if (!from || !to) return String(weight);
-  const fromScale = dec(from.scale as string).isZero() ? '1' : from.scale;
-  const toScale = dec(to.scale as string).isZero() ? '1' : to.scale;
-  return qty(div(mul(weight, fromScale), toScale));
-}
-
-/** Rule 18: what the cart model keeps as the last gross weight after a confirmed line. */
+/** What the cart store keeps as the last gross weight after a confirmed line. */
 export function nextLastGrossWeight(
   line: GoodsLine,
   isEdit: boolean,

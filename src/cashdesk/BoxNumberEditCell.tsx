@@ -2,7 +2,7 @@
 import { Text, View, type ViewStyle } from 'react-native';
 import { NumberInput } from '../common/number-input/NumberInput';
 import { TextStyles } from '../common/TextStyles';
-import { px2dp } from '../common/tokens';
+import { px2dp, colorFFFFFF, fieldBorder, mainBgColorBlack } from '../common/tokens';
 import { isPos } from '../core/Decimal';
 import type { CrateRow } from './types';
 
@@ -50,7 +50,7 @@ export function BoxNumberEditCell(props: BoxNumberEditCellProps) {
 }
 
 const card: ViewStyle = {
-  backgroundColor: '#FFFFFF',
+  backgroundColor: colorFFFFFF,
   borderRadius: px2dp(20),
   paddingLeft: px2dp(48),
   paddingRight: px2dp(32),
@@ -58,7 +58,7 @@ const card: ViewStyle = {
   marginBottom: px2dp(32),
   flexDirection: 'row',
   alignItems: 'center',
-  shadowColor: '#000000',
+  shadowColor: mainBgColorBlack,
   shadowOpacity: 0.06,
   shadowRadius: 4,
   elevation: 2,
@@ -69,13 +69,13 @@ const field: ViewStyle = {
   borderTopLeftRadius: px2dp(16),
   borderBottomLeftRadius: px2dp(16),
   borderWidth: 2,
-  borderColor: '#E6E6E6',
+  borderColor: fieldBorder,
   paddingHorizontal: px2dp(16),
 };
 const owed: ViewStyle = {
   width: px2dp(210),
   height: px2dp(100),
-  backgroundColor: '#E6E6E6',
+  backgroundColor: fieldBorder,
   borderTopRightRadius: px2dp(16),
   borderBottomRightRadius: px2dp(16),
   alignItems: 'center',

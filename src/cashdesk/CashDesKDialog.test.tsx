@@ -5,6 +5,7 @@ import { PrintUtils } from '../core/PrintUtils';
 import { DataModule } from '../native/DataModule';
 import { CashDesKDialog, type CashDesKDialogProps } from './CashDesKDialog';
 import { CreditCashDesKDialog } from './CreditCashDesKDialog';
+import { reloadCashDeskBuyer } from './deskPresence';
 
 const api = vi.hoisted(() => ({ getCustRemainingMoney: vi.fn(), boxMortgageAmountAndPage: vi.fn() }));
 vi.mock('../core/api/BoxMortgageApi', () => ({ BoxMortgageApi: api, default: api }));
@@ -179,6 +180,68 @@ describe('cash desk', () => {
     press('credit');
     expect(creditResult).not.toHaveBeenCalled();
     expect(boxes.at(-1)).toMatchObject({ text: '散客不能赊欠', okText: '返回更改' });
+  });
+
+  it('refuses a part payment for the walk-in buyer, whoever opened the desk; a full one passes', async () => {
+    const result = vi.fn();
+    render(<CashDesKDialog {...sale({ customerId: '0001', result })} />);
+    await flush();
+    act(() => vi.advanceTimersByTime(150));
+    press('delete');
+    press('delete');
+    press('6');
+    // 16 paid of 100: 84 would be left owed.
+    press('confirmCashier');
+    expect(result).not.toHaveBeenCalled();
+    expect(boxes.at(-1)).toMatchObject({ text: '散客不能赊欠', okText: '返回更改' });
+    act(() => vi.advanceTimersByTime(1001));
+    press('delete');
+    act(() => vi.advanceTimersByTime(1001));
+    press('delete');
+    press('1');
+    press('0');
+    act(() => vi.advanceTimersByTime(1001));
+    press('0');
+    act(() => vi.advanceTimersByTime(1001)); // a key takes one press a second
+    press('confirmCashier');
+    expect(result).toHaveBeenCalledTimes(1);
+    expect(result.mock.calls[0][0]).toMatchObject({ payList: [{ payChannel: 4, money: '100' }] });
+  });
+
+  it('opens a rounded bill with the chips of the amount as given', async () => {
+    PrintUtils.getInstance().setIsAutoFixMoney(true);
+    render(
+      <CashDesKDialog
+        {...sale({ orderTotalAmount: '1299.6', grandTotalAmount: '1299.6', orderActualAmount: '1299.6' })}
+      />,
+    );
+    await flush();
+    expect(text('cash-large-amount')).toBe('1300');
+    act(() => vi.advanceTimersByTime(1000));
+    fireEvent.click(screen.getByTestId('cash-adjust'));
+    // Rounding up left an overcharge of 0.4: the chips are on the discount tab.
+    expect(text('cash-adjust-value')).toBe('0.4');
+    fireEvent.click(screen.getByTestId('cash-adjust-tab-discount'));
+    expect(screen.getByTestId('cash-adjust-chips').textContent).toBe('优惠99.6优惠9.6');
+    fireEvent.click(screen.getByTestId('cash-adjust-chip--99.6'));
+    expect(text('cash-large-amount')).toBe('1200');
+  });
+
+  it('loads the buyer’s credit again when asked, keeping what was typed, so the next confirm carries it', async () => {
+    const result = vi.fn();
+    render(<CashDesKDialog {...sale({ result })} />);
+    await flush();
+    act(() => vi.advanceTimersByTime(150));
+    press('delete');
+    press('delete');
+    press('6');
+    api.getCustRemainingMoney.mockImplementation(() => ok({ remainingMoney: '345.5' }));
+    reloadCashDeskBuyer();
+    await flush();
+    expect(screen.queryByTestId('cash-desk-load-loading')).toBeNull();
+    expect(text('pay-rest')).toBe('84');
+    press('confirmCashier');
+    expect(result.mock.calls[0][0]).toMatchObject({ remainingMoney: '345.5', payList: [{ money: '16' }] });
   });
 
   it('hands a credit sale back without payments', async () => {

@@ -9,7 +9,15 @@ import { LoadStateView } from '../common/load-state/LoadStateView';
 import { BOtTTOM_TO_TOP, dissmissDialog, showAlertDialog } from '../common/modal/DialogManager';
 import { NumberInput } from '../common/number-input/NumberInput';
 import { TextStyles } from '../common/TextStyles';
-import { px2dp } from '../common/tokens';
+import {
+  px2dp,
+  colorFFF7F1,
+  colorFFFFFF,
+  deskPanelBg,
+  dividerGrey,
+  fieldBg,
+  linkBlue,
+} from '../common/tokens';
 import { BoxMortgageApi } from '../core/api/BoxMortgageApi';
 import { isPos, isZero } from '../core/Decimal';
 import { showToast } from '../core/msg';
@@ -572,11 +580,11 @@ export function TimePill(props: { createTime: string | null; onPick: () => void;
 export const styles = {
   sheet: { marginLeft: px2dp(224), alignSelf: 'stretch' } as ViewStyle,
   arrow: { alignSelf: 'flex-end', marginRight: px2dp(120) } as ViewStyle,
-  body: { height: px2dp(1180), backgroundColor: '#FFFFFF' } as ViewStyle,
+  body: { height: px2dp(1180), backgroundColor: colorFFFFFF } as ViewStyle,
   columns: { flex: 1, flexDirection: 'row' } as ViewStyle,
   left: {
     flex: 1,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colorFFFFFF,
     alignItems: 'center',
     paddingTop: px2dp(32),
     paddingHorizontal: px2dp(64),
@@ -584,12 +592,12 @@ export const styles = {
   } as ViewStyle,
   right: {
     flex: 1,
-    backgroundColor: '#EEF1F5',
+    backgroundColor: deskPanelBg,
     paddingVertical: px2dp(66),
     justifyContent: 'center',
   } as ViewStyle,
   compose: {
-    backgroundColor: '#FFF7F1',
+    backgroundColor: colorFFF7F1,
     borderRadius: px2dp(12),
     paddingHorizontal: px2dp(74),
     paddingVertical: px2dp(16),
@@ -613,15 +621,15 @@ export const styles = {
     height: px2dp(94),
     borderRadius: px2dp(12),
     borderWidth: 2,
-    borderColor: '#FFFFFF',
-    backgroundColor: '#F5F6F8',
+    borderColor: colorFFFFFF,
+    backgroundColor: fieldBg,
     paddingHorizontal: px2dp(16),
   } as ViewStyle,
   pill: {
     alignSelf: 'flex-start',
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colorFFFFFF,
     borderRadius: px2dp(100),
     height: px2dp(88),
     paddingHorizontal: px2dp(32),
@@ -632,8 +640,8 @@ export const styles = {
   divider: {
     width: 1,
     height: px2dp(40),
-    backgroundColor: '#DDDDDD',
+    backgroundColor: dividerGrey,
     marginHorizontal: px2dp(20),
   } as ViewStyle,
-  undo: { fontSize: px2dp(40), color: '#3380FF', textDecorationLine: 'underline' } as const,
+  undo: { fontSize: px2dp(40), color: linkBlue, textDecorationLine: 'underline' } as const,
 };

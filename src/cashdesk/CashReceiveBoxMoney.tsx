@@ -2,7 +2,7 @@
 // the crate dialog.
 import { Image, Text, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
 import { TextStyles } from '../common/TextStyles';
-import { px2dp } from '../common/tokens';
+import { px2dp, colorFFFFFF } from '../common/tokens';
 import { isPos } from '../core/Decimal';
 import Images from '../images';
 import type { Amount } from './types';
@@ -45,7 +45,7 @@ export function CashReceiveBoxMoney(props: CashReceiveBoxMoneyProps) {
 
 const row: ViewStyle = {
   height: px2dp(102),
-  backgroundColor: '#FFFFFF',
+  backgroundColor: colorFFFFFF,
   paddingHorizontal: px2dp(32),
   flexDirection: 'row',
   alignItems: 'center',

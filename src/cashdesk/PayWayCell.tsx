@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { NumberInput } from '../common/number-input/NumberInput';
 import { TextStyles } from '../common/TextStyles';
-import { px2dp } from '../common/tokens';
+import { px2dp, colorFFFFFF, deskSelected, fieldBorder } from '../common/tokens';
 import { CHANNEL_MAX } from './cashRules';
 import { CASH_DESK_TAG } from './cashMessages';
 
@@ -46,7 +46,7 @@ export function PayWayCell(props: PayWayCellProps) {
         onValueChange={(v) => props.onValueChange?.(v)}
         onFocus={setFocused}
         style={[cell, field, props.style]}
-        selectStyle={{ borderColor: '#48C79D', backgroundColor: '#FFFFFF' }}
+        selectStyle={{ borderColor: deskSelected, backgroundColor: colorFFFFFF }}
         textStyle={TextStyles.text44_B2B2B2}
         textFocusStyle={TextStyles.text56_48C79D}
         centerStyle={{ alignItems: 'flex-end' }}
@@ -86,7 +86,7 @@ const cell: ViewStyle = {
   borderWidth: 2,
   paddingHorizontal: px2dp(16),
 };
-const field: ViewStyle = { backgroundColor: '#FFFFFF', borderColor: '#E6E6E6' };
+const field: ViewStyle = { backgroundColor: colorFFFFFF, borderColor: fieldBorder };
 const tile: ViewStyle = { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' };
-const tileOn: ViewStyle = { backgroundColor: '#48C79D', borderColor: '#48C79D' };
-const tileOff: ViewStyle = { backgroundColor: '#FFFFFF', borderColor: '#E6E6E6' };
+const tileOn: ViewStyle = { backgroundColor: deskSelected, borderColor: deskSelected };
+const tileOff: ViewStyle = { backgroundColor: colorFFFFFF, borderColor: fieldBorder };

@@ -6,7 +6,7 @@ import { Image, Text, TouchableOpacity, View, type StyleProp, type ViewStyle } f
 import { NumberInput } from '../common/number-input/NumberInput';
 import { NumberInputManger } from '../common/number-input/NumberInputManger';
 import { TextStyles } from '../common/TextStyles';
-import { px2dp } from '../common/tokens';
+import { px2dp, colorF5F5F5, fieldBorder, inputBorder } from '../common/tokens';
 import Images, { pictureOf } from '../images';
 import {
   amountReadOnly,
@@ -229,7 +229,7 @@ const frame: ViewStyle = {
   paddingBottom: px2dp(24),
   borderRadius: px2dp(20),
   borderWidth: 2,
-  borderColor: '#E6E6E6',
+  borderColor: fieldBorder,
 };
 const topRow: ViewStyle = {
   flexDirection: 'row',
@@ -241,7 +241,7 @@ const switchRow: ViewStyle = { flexDirection: 'row', alignItems: 'center', margi
 const readOnlyLine: ViewStyle = {
   marginTop: px2dp(24),
   height: px2dp(100),
-  backgroundColor: '#F5F5F5',
+  backgroundColor: colorF5F5F5,
   borderRadius: px2dp(16),
   alignItems: 'flex-end',
   justifyContent: 'center',
@@ -252,7 +252,7 @@ const amountFrame: ViewStyle = {
   height: px2dp(100),
   borderRadius: px2dp(12),
   borderWidth: 2,
-  borderColor: '#CCCCCC',
+  borderColor: inputBorder,
   paddingHorizontal: px2dp(24),
 };
 const cellRow: ViewStyle = { flexDirection: 'row', marginTop: px2dp(24), columnGap: px2dp(32) };

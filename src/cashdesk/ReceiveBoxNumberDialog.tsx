@@ -15,7 +15,7 @@ import {
 import { QfNumberKeyboard } from '../common/keyboard/QfNumberKeyboard';
 import { dissmissDialog } from '../common/modal/DialogManager';
 import { TextStyles } from '../common/TextStyles';
-import { px2dp, screenHeight } from '../common/tokens';
+import { px2dp, screenHeight, colorF5F5F5, colorFFFFFF, deskPanelBg } from '../common/tokens';
 import Images from '../images';
 import { crateConfirm, crateList, crateTotals } from './cashRules';
 import { CASH_DESK_TAG, RECEIVE_BOX_TAG, showCrateCapBox } from './cashMessages';
@@ -175,26 +175,26 @@ const arrow: ViewStyle = { alignSelf: 'flex-end', marginRight: px2dp(120) };
 const body: ViewStyle = {
   flex: 1,
   flexDirection: 'row',
-  backgroundColor: '#F5F5F5',
+  backgroundColor: colorF5F5F5,
   borderTopLeftRadius: px2dp(36),
   borderTopRightRadius: px2dp(36),
   overflow: 'hidden',
 };
 const header: ViewStyle = {
-  backgroundColor: '#FFFFFF',
+  backgroundColor: colorFFFFFF,
   borderTopLeftRadius: px2dp(36),
   paddingHorizontal: px2dp(96),
   paddingVertical: px2dp(48),
 };
 const right: ViewStyle = {
   flex: 1,
-  backgroundColor: '#EEF1F5',
+  backgroundColor: deskPanelBg,
   borderTopRightRadius: px2dp(36),
   paddingTop: px2dp(64),
   paddingHorizontal: px2dp(74),
 };
 const summary: ViewStyle = {
-  backgroundColor: '#FFFFFF',
+  backgroundColor: colorFFFFFF,
   borderRadius: px2dp(20),
   paddingVertical: px2dp(32),
   paddingHorizontal: px2dp(48),

@@ -4,7 +4,15 @@ import { useState } from 'react';
 import { Image, Text, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
 import { NumberInput } from '../common/number-input/NumberInput';
 import { TextStyles } from '../common/TextStyles';
-import { px2dp } from '../common/tokens';
+import {
+  px2dp,
+  captionGrey,
+  colorF5F5F5,
+  colorFFFFFF,
+  deskSelected,
+  dividerLight,
+  fieldBg,
+} from '../common/tokens';
 import { showToast } from '../core/msg';
 import Images from '../images';
 import {
@@ -39,12 +47,12 @@ export function AdjustModeTabs(props: { mode: AdjustMode; onTap: (m: AdjustMode)
         key={m}
         activeOpacity={0.8}
         onPress={() => props.onTap(m)}
-        style={[styles.tab, { backgroundColor: on ? '#48C79D' : '#F0F0F0' }]}
+        style={[styles.tab, { backgroundColor: on ? deskSelected : dividerLight }]}
         testID={`${props.testID}-tab-${m}`}
         accessibilityRole="button"
         accessibilityState={{ selected: on }}
       >
-        <Text style={[TextStyles.text32_ffffff, { color: on ? '#FFFFFF' : '#808080' }]}>{label}</Text>
+        <Text style={[TextStyles.text32_ffffff, { color: on ? colorFFFFFF : captionGrey }]}>{label}</Text>
       </TouchableOpacity>
     );
   };
@@ -130,9 +138,9 @@ export const styles = {
   field: {
     height: px2dp(94),
     borderRadius: px2dp(12),
-    backgroundColor: '#F5F6F8',
+    backgroundColor: fieldBg,
     borderWidth: 2,
-    borderColor: '#FFFFFF',
+    borderColor: colorFFFFFF,
     paddingHorizontal: px2dp(16),
   } as ViewStyle,
   alignRight: { alignItems: 'flex-end' } as ViewStyle,
@@ -155,7 +163,7 @@ export const styles = {
     height: px2dp(60),
     paddingHorizontal: px2dp(24),
     borderRadius: px2dp(100),
-    backgroundColor: '#F5F5F5',
+    backgroundColor: colorF5F5F5,
     justifyContent: 'center',
   } as ViewStyle,
 };

@@ -41,8 +41,8 @@ describe('colour tokens', () => {
   const all = tokens as unknown as Record<string, unknown>;
   const byValue = Object.keys(all).filter((k) => /^(color|corlor)[0-9A-F]{6}$/.test(k));
 
-  it('names 85 colours by their value, one of them spelled corlor', () => {
-    expect(byValue).toHaveLength(85);
+  it('names 88 colours by their value, one of them spelled corlor', () => {
+    expect(byValue).toHaveLength(88);
     expect(byValue.filter((k) => k.startsWith('corlor'))).toEqual(['corlor757D85']);
     for (const k of byValue) expect(all[k]).toBe(`#${k.slice(-6)}`);
   });

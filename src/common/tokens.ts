@@ -33,6 +33,7 @@ export const color00B42A = '#00B42A';
 export const color09C15F = '#09C15F';
 export const color0F9B9B = '#0F9B9B';
 export const color262626 = '#262626';
+export const color28C792 = '#28C792';
 export const color2B2E36 = '#2B2E36';
 export const color313331 = '#313331';
 export const color333333 = '#333333';
@@ -109,8 +110,10 @@ export const colorFFDCA7 = '#FFDCA7';
 export const colorFFECE8 = '#FFECE8';
 export const colorFFEEE0 = '#FFEEE0';
 export const colorFFF1E6 = '#FFF1E6';
+export const colorFFF2E8 = '#FFF2E8';
 export const colorFFF3F2 = '#FFF3F2';
 export const colorFFF7F1 = '#FFF7F1';
+export const colorFEFEFE = '#FEFEFE';
 export const colorFFFFFF = '#FFFFFF';
 
 // Colours named by their role.
@@ -131,3 +134,56 @@ export const fontColorLightCoffee = '#F1E9DB';
 export const fontColorLightGreen = '#1ABD13';
 export const fontColorOrange = '#FF6F00';
 export const fontColorWhite = '#FFFFFF';
+
+// Tinted grounds and borders of the horn button: the danger red and the blue at 10 % and 50 %.
+export const dangerTint10 = 'rgba(255,83,79,0.1)';
+export const dangerTint50 = 'rgba(255,83,79,0.5)';
+export const blueTint10 = 'rgba(51,128,255,0.1)';
+export const blueTint50 = 'rgba(51,128,255,0.5)';
+
+// --- Roles of the billing and cash-desk screens --------------------------------------------------
+/** The selected state of the cash desk's tiles and mode tabs. */
+export const deskSelected = '#48C79D';
+/** The cash desk's keypad side and other quiet panels. */
+export const deskPanelBg = '#EEF1F5';
+/** An editable figure's field. */
+export const fieldBg = '#F5F6F8';
+/** The border of a field or tile that is not selected. */
+export const fieldBorder = '#E6E6E6';
+/** The border of an outlined (secondary) key. */
+export const keyOutlineBorder = '#C7C7C7';
+/** A hairline between the parts of a panel. */
+export const dividerLight = '#F0F0F0';
+/** A short divider inside a pill or a row. */
+export const dividerGrey = '#DDDDDD';
+/** The border of a buyer tab that is not selected. */
+export const tabBorder = '#E5E5E5';
+/** The border of a box whose value is typed in. */
+export const inputBorder = '#CCCCCC';
+/** A caption on a quiet background (an unselected mode tab). */
+export const captionGrey = '#808080';
+/** A link-like action text, and a replenishment line's tag. */
+export const linkBlue = '#3380FF';
+/** The two ends of a filled key's gradient. */
+export const keyGradientStart = '#FF9442';
+export const keyGradientEnd = '#FF6F00';
+/** Crate-type tags on goods: deposit crates orange, others blue. */
+export const crateTagOrangeText = '#FF9442';
+export const crateTagOrangeBg = '#FFF7F1';
+export const crateTagBlueText = '#6FA5FF';
+export const crateTagBlueBg = '#DDEAFF';
+/** A lot tag that has no colour of its own. */
+export const lotTagGrey = '#C9CCD1';
+/** The shadow of a popover. */
+export const popoverShadow = '#000000';
+/** The colours the marked lots take, in order. */
+export const lotColors = [
+  '#FF1E19',
+  '#FF6E00',
+  '#FFC700',
+  '#09C15F',
+  '#07CAD6',
+  '#329AFF',
+  '#7B61FF',
+  '#F531B3',
+];

@@ -132,6 +132,15 @@ export function registerHotUpdateName(
   hotUpdateNameProvider = provider;
 }
 
+/** The name of the hot-update package in use; empty when none is applied or none is known. */
+export async function hotUpdatePackageName(): Promise<string> {
+  try {
+    return (await hotUpdateNameProvider?.()) || '';
+  } catch {
+    return '';
+  }
+}
+
 function askSystemInfo(): Promise<SystemInfo | undefined> {
   return new Promise((resolve) => {
     try {

@@ -123,6 +123,11 @@ describe('units', () => {
     ['', jin, kg, '0'],
     [0, jin, kg, '0'],
     ['8', null, kg, '8'],
+    ['12.345', undefined, jin, '12.345'],
+    ['50', kg, jin, '100'],
+    // a scale of "0" counts as the base unit, in either direction
+    ['8', { name: 'x', scale: '0' }, kg, '4'],
+    ['8', kg, { name: 'x', scale: 0 }, '16'],
   ])('getGoodWeightConvert(%s, %o, %o) → %s', (w, from, to, expected) => {
     expect(getGoodWeightConvert(w, from, to)).toBe(expected);
   });

@@ -105,24 +105,7 @@ export function clearDotNumTo2(value?: unknown): string {
   return text.replace(/^(-?\d*)\.(\d\d)\d*$/, '$1.$2');
 }
 
-export interface ScaledUnit {
-  code?: number | string;
-  name?: string;
-  scale?: string | number | null;
-}
-
-/** weight × from.scale ÷ to.scale, formatted; a missing scale counts as 1. */
-export function getGoodWeightConvert(
-  weight: unknown,
-  fromUnit?: ScaledUnit | null,
-  toUnit?: ScaledUnit | null,
-): unknown {
-  if (isAbsent(weight) || weight === '' || isZeroValue(weight)) return '0';
-  if (!fromUnit || !toUnit) return weight;
-  const scale = (u: ScaledUnit) => (isAbsent(u.scale) || u.scale === '' ? '1' : String(u.scale));
-  const w = numericText(weight) ?? '0';
-  return numberFormat(div(mul(w, scale(fromUnit)), scale(toUnit)));
-}
+export { getGoodWeightConvert, type ScaledUnit } from './weightConvert';
 
 function isZeroValue(v: unknown): boolean {
   const t = numericText(v);

@@ -20,3 +20,5 @@ export {
 } from './ShiftFilterBanner';
 // An account switch starts a new session: it loads what the entry sheet needs, as a login does.
 export { loadSessionDictionaries } from '../shell/sessionDictionaries';
+export { openEnterpriseDialog } from '../shell/dialogs/openers';
+export { QrLogin, QR_FAILED_TEXT, type QrLoginDeps, type QrReply } from '../shell/login/qrLogin';

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import { SelectUserDialog } from '../billing';
+import { ScanQRCodeScreen } from '../management';
 import { LoginView } from './login/LoginView';
 import { InputCode, InputMobile, SetPassword } from './login/PasswordReset';
 import { MainContainerView } from './main/MainContainerView';
@@ -49,5 +50,5 @@ export const appRoutes: AppRoute[] = [
   { name: 'SelectUserDialog', component: SelectUserDialog },
   { name: 'OnDutyStatistics', component: asScreen('OnDutyStatistics', tabPages.OnDutyStatistics) },
   { name: 'User', component: asScreen('User', tabPages.User) },
-  { name: 'ScanQRCode', component: stackPlaceholder('ScanQRCode', '扫一扫') },
+  { name: 'ScanQRCode', component: ScanQRCodeScreen },
 ];

@@ -1,6 +1,9 @@
 import type { SubPageComponent } from './tabs/types';
+import { AddNewWaybill, RecordWaybill, WaybillOpenOrderDetails } from '../lots';
+import { AppSettings, BillingConfig, SupplierManage } from '../management';
 import { Message } from './messages/Message';
 import { placeholderSubPage } from './placeholders';
+import * as workbench from '../workbench';
 
 // The one place the sub-pages of the page table are taken from; each line changes when its
 // subsystem brings the real page.
@@ -16,17 +19,17 @@ export const subPages: Record<string, SubPageComponent> = {
   Order: placeholderSubPage('Order'),
   ChangeOrder: placeholderSubPage('ChangeOrder'),
   ModifyCodeOrder: placeholderSubPage('ModifyCodeOrder'),
-  RecordWaybill: placeholderSubPage('RecordWaybill'),
-  AddNewWaybill: placeholderSubPage('AddNewWaybill'),
-  WaybillOpenOrderDetails: placeholderSubPage('WaybillOpenOrderDetails'),
-  ExpendHistory: placeholderSubPage('ExpendHistory'),
-  SupplierManage: placeholderSubPage('SupplierManage'),
-  SelectShift: placeholderSubPage('SelectShift'),
-  SoldBatchDetail: placeholderSubPage('SoldBatchDetail'),
-  TransactionLog: placeholderSubPage('TransactionLog'),
-  CollectionDetails: placeholderSubPage('CollectionDetails'),
-  BillingConfig: placeholderSubPage('BillingConfig'),
+  RecordWaybill,
+  AddNewWaybill,
+  WaybillOpenOrderDetails,
+  ExpendHistory: workbench.ExpendHistory,
+  SupplierManage,
+  SelectShift: workbench.SelectShift,
+  SoldBatchDetail: workbench.SoldBatchDetail,
+  TransactionLog: workbench.TransactionLog,
+  CollectionDetails: workbench.CollectionDetails,
+  BillingConfig,
   ProductManage: placeholderSubPage('ProductManage'),
-  AppSettings: placeholderSubPage('AppSettings'),
+  AppSettings,
   Message,
 };

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BusEvents, msg } from '../../core/msg';
 
-const api = vi.hoisted(() => ({ openCode: vi.fn(), listBatch: vi.fn(), fetchPost: vi.fn() }));
+const api = vi.hoisted(() => ({ openCode: vi.fn(), listBatch: vi.fn(), order: vi.fn(), fetchPost: vi.fn() }));
 vi.mock('../../core/HttpClient', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../core/HttpClient')>()),
   fetchPost: api.fetchPost,
 }));
 vi.mock('../../core/api/OpenOrderApi', () => ({
-  default: { openCode: api.openCode },
-  OpenOrderApi: { openCode: api.openCode },
+  default: { openCode: api.openCode, createDistributionOrderByOpen: api.order },
+  OpenOrderApi: { openCode: api.openCode, createDistributionOrderByOpen: api.order },
 }));
 vi.mock('../../core/api/ShopGoodsApi', () => ({
   default: { listBatch: api.listBatch },
@@ -66,6 +66,7 @@ describe('the billing tab model', () => {
     api.openCode.mockReset();
     api.listBatch.mockReset();
     api.fetchPost.mockReset();
+    api.order.mockReset();
     localStorage.clear();
     forgetPostMarksInMemory();
     msg.on(BusEvents.MESSAGE_BOX, onBox);
@@ -221,6 +222,73 @@ describe('the billing tab model', () => {
       await m.openCode();
       expect(api.fetchPost).toHaveBeenCalledTimes(2);
       expect(api.openCode).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('a post on its way', () => {
+    const desk = {
+      createTime: null,
+      threeMotorsMoney: '5',
+      orderDifferenceAmount: '-10',
+      orderActualAmount: '175',
+      payList: [{ payChannel: '4', money: '175' }],
+      realMoney: '0',
+      receivingBoxList: null,
+      refund: '0',
+      refundPay: null,
+      remainingMoney: '0',
+    };
+    const later = () => {
+      let answer!: (v: unknown) => void;
+      return { promise: new Promise((r) => (answer = r)), answer: (v: unknown) => answer(v) };
+    };
+    const ok = { success: true, code: 200, msg: '', data: { distributionOrderNo: 'D1', receipt: '175' } };
+
+    it.each([
+      ['a bill', (m: any) => m.postBill(m.getSelectUser(), desk, false), api.order],
+      ['a code order', (m: any) => m.openCode(false), api.openCode],
+    ])(
+      '%s: a line added meanwhile stays in the cart, the posted lines cannot change',
+      async (_n, post, sent) => {
+        const m = model();
+        const reply = later();
+        sent.mockReturnValueOnce(reply.promise);
+        const tab = m.getSelectUser()!;
+        const [first] = tab.goodsList!;
+        const posting = post(m);
+        m.updateUserGood(line({ id: 'R9', buyAmount: '30' }));
+        m.deleteUserGood(first);
+        m.editUserGood({ ...first, buyAmount: '1' }, 1);
+        m.deleteUser(tab);
+        expect(tips.filter((t) => t === '订单提交中，请稍候')).toHaveLength(3);
+        expect(m.getSelectUser()!.goodsList!.map((l) => l.id)).toEqual(['R9', 'R1', 'R2', 'R3']);
+        await post(m); // a second press sends nothing
+        reply.answer(ok);
+        await posting;
+        expect(sent).toHaveBeenCalledTimes(1);
+        expect(sent.mock.calls[0][0].list.map((l: any) => l.id)).toEqual(['R1', 'R2', 'R3']);
+        // The buyer's tab stays with the new line only, numbered 1, and can be changed again.
+        expect(m.userList).toHaveLength(1);
+        expect(m.getSelectUser()).toMatchObject({ customerName: '张记', goodsList: [{ id: 'R9', sort: 1 }] });
+        m.deleteUserGood(m.getSelectUser()!.goodsList![0]);
+        expect(m.getSelectUser()!.goodsList).toEqual([]);
+      },
+    );
+
+    it('a refused bill frees its lines and leaves the desk figures on the tab; nothing was posted twice', async () => {
+      const m = model();
+      api.order.mockResolvedValueOnce({ success: false, code: 500, msg: '库存核对中', data: null });
+      await m.postBill(
+        m.getSelectUser()!,
+        { ...desk, threeMotorsMoney: '8', orderDifferenceAmount: '-2' },
+        false,
+      );
+      const tab = m.getSelectUser()!;
+      expect(tab.goodsList).toHaveLength(3);
+      expect([tab.expenseItemList?.[0]?.expenseItemPrice, tab.orderDifferenceAmount]).toEqual(['8', '-2']);
+      expect(boxes.at(-1)).toMatchObject({ text: '库存核对中', okText: '返回修改' });
+      m.deleteUserGood(tab.goodsList![0]);
+      expect(m.getSelectUser()!.goodsList).toHaveLength(2);
     });
   });
 });

@@ -22,6 +22,7 @@ import {
   mainThemeColor,
   px2dp,
   screenWidth,
+  keyOutlineBorder,
 } from '../../common/tokens';
 import { qzImageUrl, UploadImages } from '../../core/CommonUtils';
 import Images from '../../images';
@@ -270,7 +271,7 @@ const styles = StyleSheet.create({
     height: px2dp(178),
     borderRadius: px2dp(8),
     borderWidth: 1,
-    borderColor: '#C7C7C7',
+    borderColor: keyOutlineBorder,
     borderStyle: 'dashed',
     alignItems: 'center',
     justifyContent: 'center',

@@ -11,6 +11,11 @@ import {
   fontColorSecDeepGray,
   mainThemeColor,
   px2dp,
+  dividerLight,
+  keyGradientEnd,
+  keyGradientStart,
+  keyOutlineBorder,
+  tabBorder,
 } from '../../common/tokens';
 import { moneyFormat } from '../../core/CommonUtils';
 import { showToast } from '../../core/msg';
@@ -236,7 +241,7 @@ export const ShopCartView = observer(function ShopCartView(props: ShopCartViewPr
                     style={{ marginLeft: px2dp(20) }}
                   >
                     <LinearGradient
-                      colors={['#FF9442', '#FF6F00']}
+                      colors={[keyGradientStart, keyGradientEnd]}
                       start={{ x: 0, y: 0 }}
                       end={{ x: 1, y: 0 }}
                       style={styles.key}
@@ -273,7 +278,7 @@ const styles = StyleSheet.create({
     marginRight: px2dp(16),
     borderRadius: px2dp(12),
     borderWidth: 2,
-    borderColor: '#E5E5E5',
+    borderColor: tabBorder,
     backgroundColor: colorFFFFFF,
   },
   tabOn: { borderColor: mainThemeColor, backgroundColor: colorF0FBF5 },
@@ -292,7 +297,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: px2dp(30),
     paddingBottom: px2dp(20),
     borderTopWidth: 1,
-    borderTopColor: '#F0F0F0',
+    borderTopColor: dividerLight,
   },
   row: {
     flexDirection: 'row',
@@ -311,7 +316,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  keyOutline: { borderWidth: 2, borderColor: '#C7C7C7', marginLeft: px2dp(20) },
+  keyOutline: { borderWidth: 2, borderColor: keyOutlineBorder, marginLeft: px2dp(20) },
 });
 
 export default ShopCartView;

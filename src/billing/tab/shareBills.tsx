@@ -6,6 +6,8 @@ import {
   fontColorSecDeepGray,
   mainThemeColor,
   px2dp,
+  colorFFFFFF,
+  keyOutlineBorder,
 } from '../../common/tokens';
 import AppConfig from '../../core/AppConfig';
 import OpenOrderApi from '../../core/api/OpenOrderApi';
@@ -255,10 +257,10 @@ const styles = StyleSheet.create({
     height: px2dp(44),
     borderRadius: px2dp(8),
     borderWidth: 2,
-    borderColor: '#C7C7C7',
+    borderColor: keyOutlineBorder,
     alignItems: 'center',
     justifyContent: 'center',
   },
   tickOn: { backgroundColor: mainThemeColor, borderColor: mainThemeColor },
-  tickMark: { color: '#FFFFFF', fontSize: px2dp(30) },
+  tickMark: { color: colorFFFFFF, fontSize: px2dp(30) },
 });

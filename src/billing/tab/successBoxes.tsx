@@ -10,6 +10,7 @@ import {
   fontColorSecDeepGray,
   mainThemeColor,
   px2dp,
+  colorFFFFFF,
 } from '../../common/tokens';
 import { getPopupsSetting, moneyFormat } from '../../core/CommonUtils';
 import { isZero } from '../../core/Decimal';
@@ -175,7 +176,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  roundText: { fontSize: px2dp(26), color: '#FFFFFF' },
+  roundText: { fontSize: px2dp(26), color: colorFFFFFF },
   panel: { backgroundColor: colorF5F5F5, borderRadius: px2dp(16), padding: px2dp(30) },
   panelRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: px2dp(10) },
   panelTitle: { fontSize: px2dp(36), color: fontColorSecDeepGray },

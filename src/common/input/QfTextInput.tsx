@@ -21,6 +21,8 @@ export interface QfTextInputProps {
   isInteger?: boolean;
   keyboardType?: KeyboardTypeOptions;
   maxLength?: number;
+  /** Masks the text as typed (keys and passwords). */
+  secureTextEntry?: boolean;
   onFocus?: () => void;
   onBlur?: () => void;
   onEndEditing?: (e: TextInputEndEditingEvent) => void;
@@ -72,6 +74,7 @@ export function QfTextInput(props: QfTextInputProps) {
           editable={editable}
           keyboardType={isInteger ? 'number-pad' : keyboardType}
           maxLength={props.maxLength}
+          secureTextEntry={props.secureTextEntry}
           selectionColor={mainThemeColor}
           onFocus={() => {
             setFocused(true);

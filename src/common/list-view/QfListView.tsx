@@ -27,6 +27,8 @@ export interface QfListViewProps {
   renderFooter?: () => ReactNode;
   renderEmpty?: () => ReactNode;
   onDataReached?: (reply: ApiResponse | any, page: number) => void;
+  /** The first page failed: the server's message when it refused, undefined for a lost transport. */
+  onFirstPageFailed?: (message: string | undefined) => void;
   dataSourceChange?: (all: Row[], page: Row[]) => void;
   onRefresh?: () => void;
   keyProps?: string;
@@ -177,11 +179,13 @@ export class QfListView extends Component<QfListViewProps, State> {
       if (seq !== this.loadSeq) return;
       // A next page dropped by this reload leaves its footer up; a failed reload takes it down.
       this.put({ isFirstLoading: false, refreshing: false, isLoadingFlag: false });
+      use.onFirstPageFailed?.(undefined);
       return;
     }
     if (seq !== this.loadSeq) return;
     if (!reply || reply.success === false) {
       this.put({ isFirstLoading: false, refreshing: false, isLoadingFlag: false });
+      use.onFirstPageFailed?.(reply?.msg || undefined);
       return;
     }
     const found = rowsAt(reply, use.dataPropsName);

@@ -149,19 +149,19 @@ describe('main frame', () => {
     const nav = InPageNavigator.getIntance();
     act(() => {
       nav.toNextPage('Order', { isLookData: true });
-      nav.toNextPage('SelectShift');
-      nav.toNextPage('TransactionLog', { source: 1 });
+      nav.toNextPage('BoxHistory');
+      nav.toNextPage('BoxGoodManage', { source: 1 });
     });
     expect(screen.getByTestId('sub-page-Order-params').textContent).toBe('参数：isLookData');
     act(() => nav.backToLast());
-    expect(screen.getByTestId('sub-page-SelectShift-uncovered').textContent).toBe('回到本页 1 次');
+    expect(screen.getByTestId('sub-page-BoxHistory-uncovered').textContent).toBe('回到本页 1 次');
     expect(screen.getByTestId('sub-page-Order-uncovered').textContent).toBe('回到本页 0 次');
     // Opening a page already on the stack moves it up and calls nobody back; both pages changed
     // place, so both are built anew.
     act(() => nav.toNextPage('Order', { id: 7 }));
     expect(screen.getByTestId('sub-page-Order-params').textContent).toBe('参数：id');
     expect(screen.getByTestId('sub-page-Order-uncovered').textContent).toBe('回到本页 0 次');
-    expect(screen.getByTestId('sub-page-SelectShift-uncovered').textContent).toBe('回到本页 0 次');
+    expect(screen.getByTestId('sub-page-BoxHistory-uncovered').textContent).toBe('回到本页 0 次');
   });
 
   it("an older frame going away leaves the newer frame's sub-pages working", () => {
@@ -169,8 +169,8 @@ describe('main frame', () => {
     const old = render(<MainContainerView />);
     const fresh = render(<MainContainerView />);
     old.unmount();
-    act(() => InPageNavigator.getIntance().toNextPage('SelectShift'));
-    expect(fresh.getByTestId('sub-page-SelectShift-uncovered')).toBeTruthy();
+    act(() => InPageNavigator.getIntance().toNextPage('BoxHistory'));
+    expect(fresh.getByTestId('sub-page-BoxHistory-uncovered')).toBeTruthy();
   });
 
   it('shows the open-orders badge only above 0', () => {
@@ -214,9 +214,9 @@ describe('main frame', () => {
   it('swallows the back key while mounted; sub-pages stay open', () => {
     session({ legal: true, store: true });
     const { unmount } = render(<MainContainerView />);
-    act(() => InPageNavigator.getIntance().toNextPage('SelectShift'));
+    act(() => InPageNavigator.getIntance().toNextPage('BoxHistory'));
     expect(pressBack()).toBe(true);
-    expect(screen.getByTestId('sub-page-SelectShift')).toBeTruthy();
+    expect(screen.getByTestId('sub-page-BoxHistory')).toBeTruthy();
     unmount();
     expect(pressBack()).toBe(false);
   });

@@ -426,4 +426,54 @@ describe('billing tab in the browser', () => {
     expect(app.requests(ORDER)).toHaveLength(3);
     expect(app.server.db.table('orders')).toMatchObject([{ buyCustomerName: '王姐超市', payState: 2 }]);
   });
+
+  it('a line added after the back key left an order in flight stays in the cart; the order posts once', async () => {
+    await start();
+    await id('cart-add-user').click();
+    await chooseBuyer('张记水果');
+    await addGoods('R0001', '1');
+    app.answerNext({ path: ORDER, delayMs: 6000 });
+    await openDesk();
+    await guarded('keypad-CashDesKDialog-confirmCashier');
+    await expect.poll(() => app.requests(ORDER).length).toBe(1);
+    // The back key takes the loading layer, then the cash desk.
+    for (let i = 0; i < 3 && (await id('cash-desk').count()) > 0; i++) {
+      await page().evaluate(() => window.__fenmo!.pressBack());
+      await page().waitForTimeout(500);
+    }
+    expect(await id('cash-desk').count()).toBe(0);
+    await addGoods('R0002', '2');
+    await id('order-success').waitFor({ timeout: 15_000 });
+    expect(app.requests(ORDER)).toHaveLength(1);
+    expect((app.requests(ORDER)[0].body as any).list.map((l: any) => l.id)).toEqual(['R0001']);
+    await page().getByText('继续开单').click();
+    // The buyer's cart holds the new line only.
+    expect(await page().locator('[data-testid^="cart-tab-"]').allTextContents()).toEqual([
+      '散客',
+      '张记水果',
+    ]);
+    expect(await id('line-1').count()).toBe(1);
+    expect(await id('line-2').count()).toBe(0);
+    expect(await id('line-1-qty').textContent()).toMatch(/^2/);
+    expect(app.server.db.table('orders')).toHaveLength(1);
+  });
+
+  it('after 40002 the open desk loads the buyer’s credit again, and the next confirm bills', async () => {
+    await start();
+    await id('cart-add-user').click();
+    await chooseBuyer('张记水果');
+    await addGoods('R0001', '1');
+    await openDesk();
+    // Another tablet settles part of 张记水果's credit while this desk is open.
+    await control('customer', { id: 'C1001', remainingMoney: '1000' });
+    await guarded('keypad-CashDesKDialog-confirmCashier');
+    expect(await boxText()).toContain('买家赊欠或押筐数据已变化');
+    await id('message-box-ok').click();
+    await id('cash-desk').waitFor();
+    await guarded('keypad-CashDesKDialog-confirmCashier');
+    await id('order-success').waitFor();
+    const posted = app.requests(ORDER).map((r) => (r.body as any).remainingMoney);
+    expect(posted).toEqual(['1280.5', '1000']);
+    expect(app.server.db.table('orders')).toHaveLength(1);
+  });
 });

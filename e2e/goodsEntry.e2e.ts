@@ -57,7 +57,7 @@ describe('billing bench in the browser', () => {
         LAST_STORE: JSON.stringify({ id: 's0101', storeName: '一号档口' }),
         POPUPS_SETTING: JSON.stringify([{ name: '超卖提示', code: 'openProductOversold', switch: true }]),
       },
-      { dev: 'billing1' },
+      { dev: 'billingPieces' },
     );
     await page().getByTestId('goods-R0001').waitFor();
   });

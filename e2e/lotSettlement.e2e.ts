@@ -1,0 +1,208 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { startApp, type AppHarness } from './harness';
+
+// The owner follows a lot from the billing tab's sale through selling out, its expenses and the
+// settlement with the supplier; and sells out a lot that still has a pending code order.
+
+const LOTS = 'sales-shop-pad/goods/supplierBatch';
+const EXPENSE = 'sales-order-api/api/v2/reimbursement/createBalancePayments';
+const USER = { userId: 'u1001', custId: 'c1001', nickName: '王老板', mobile: '13800000001', userType: 1 };
+const LEGAL = { enterpriseId: 'e01', entName: '鲜丰果蔬批发', storeNum: 2, userType: 1 };
+
+describe('lot settlement in the browser', () => {
+  let app: AppHarness;
+  const page = () => app.page;
+  const id = (t: string) => page().getByTestId(t);
+  const text = (t: string) => id(t).textContent();
+  let lastKey = 0;
+  const guarded = async (testId: string) => {
+    const wait = lastKey + 1100 - Date.now();
+    if (wait > 0) await page().waitForTimeout(wait);
+    await id(testId).click();
+    // The key takes the press when the click lands, after the click's own waits.
+    lastKey = Date.now();
+  };
+  const typeOn = async (group: string, t: string) => {
+    for (const ch of t) await id(`keypad-${group}-${ch === '.' ? 'point' : ch}`).click();
+  };
+  const row = (lotId: string) => id('waybill-list').getByTestId(`lot-row-${lotId}`);
+
+  const start = async () => {
+    await app.open({
+      APP_TOKEN: app.tokenFor(),
+      user: JSON.stringify(USER),
+      IS_ARGEE_APP_AGREEMENT: '1',
+      CURRENT_LEGAL: JSON.stringify(LEGAL),
+      LAST_STORE: JSON.stringify({ id: 's0101', storeName: '一号档口', enterpriseId: 'e01' }),
+    });
+    await id('goods-R0001').waitFor({ timeout: 20_000 });
+  };
+
+  beforeEach(async () => {
+    app = await startApp();
+    for (const m of app.server.db.table('messages')) if (!m.readTime) m.readTime = '2026-12-25 08:00:00';
+    lastKey = 0;
+  });
+  afterEach(async () => {
+    const errors = app?.errors ?? [];
+    await app?.close();
+    expect(errors).toEqual([]);
+  });
+
+  it('bills from a lot, sees the sale in the lot, records an expense and settles with rounding', async () => {
+    await start();
+    // 3 boxes of 李四海's apples (lot B0002, line R0005) at 60.5: 181.5, with 30 for crates, in cash.
+    await id('goods-R0005').click();
+    await id('entry-title').waitFor();
+    await id('entry-buyNumber').click();
+    await typeOn('EditGoodsNumDialog', '3');
+    await id('entry-buyPrice').click();
+    await id('keypad-EditGoodsNumDialog-clearOrange').click();
+    await typeOn('EditGoodsNumDialog', '60.5');
+    await guarded('keypad-EditGoodsNumDialog-confirm');
+    await id('edit-goods').waitFor({ state: 'detached' });
+    await id('cart-key-开单').click();
+    await id('cash-large-amount').waitFor();
+    expect(await text('cash-large-amount')).toBe('211.5');
+    await id('pay-cell-5').click();
+    await guarded('keypad-CashDesKDialog-confirmCashier');
+    await id('order-success').waitFor();
+    await id('message-box-ok').click(); // 继续开单
+
+    await id('tab-WayBill').click();
+    await row('B0002').click();
+    await expect.poll(() => text('lot-detail-name')).toBe('李四海 1');
+    await expect.poll(() => text('figure-总货款')).toBe('总货款181.5元');
+    await expect.poll(() => id('lot-goods-1').textContent()).toContain('3箱');
+    await id('lot-goods-open-1').click();
+    await id('lot-sales-page').waitFor();
+    expect(await text('sale-1-1')).toContain('散客');
+    expect(await text('sales-subtotal-1')).toContain('181.5元');
+    await id('header-back').click();
+    await id('lot-sales-page').waitFor({ state: 'detached' });
+
+    // Sold out, from the all-lots tab: the tab follows to 售罄.
+    await id('state-售罄').click();
+    expect(await text('message-box')).toContain('确认将李四海1变更为售罄?');
+    await id('message-box-ok').click();
+    await expect.poll(() => text('lot-detail-state')).toBe('售罄');
+    expect(app.requests(`${LOTS}/updateBatchState`).at(-1)!.query).toEqual({ batchId: 'B0002', state: '2' });
+
+    // An expense charged to the lot.
+    await id('lot-add-expense').click();
+    await id('record-expend').waitFor();
+    expect(await text('expend-lot-text')).toBe('李四海 1');
+    await guarded('keypad-RecordExpendDialog-confirm');
+    await expect.poll(() => app.records<string[]>('toasts')).toContain('请选择一个支出项目');
+    await id('expend-item-装卸费').click();
+    await id('expend-money').click();
+    await typeOn('RecordExpendDialog', '12.3');
+    await id('expend-pay-5').click();
+    await guarded('keypad-RecordExpendDialog-confirm');
+    await expect.poll(() => text('message-box')).toContain('支出录入成功');
+    expect(app.requests(EXPENSE).at(-1)!.body).toEqual({
+      costId: 'C2',
+      costName: '装卸费',
+      money: '12.3',
+      note: '',
+      batchNo: '1',
+      batchId: 'B0002',
+      supplierId: 'SP002',
+      supplierName: '李四海',
+      payType: 5,
+    });
+    await id('message-box-cancel').click();
+    await id('record-expend').waitFor({ state: 'detached' });
+    await expect.poll(() => text('expense-total')).toBe('12.3元');
+
+    // Settlement: 181.5 − 12.3 = 169.2; rounded to 182 − 12.3 = 169.7; a fee of 10 leaves 159.7.
+    await id('state-结算').click();
+    await id('settlement').waitFor();
+    expect(await text('settle-goods-money')).toBe('181.5元');
+    expect(await text('settle-cost')).toBe('12.3元');
+    expect(await id('settle-amount').inputValue()).toBe('169.2');
+    await id('settle-rounding').click();
+    expect(await text('settle-goods-money')).toBe('182元');
+    expect(await id('settle-amount').inputValue()).toBe('169.7');
+    await id('settle-fee').fill('10');
+    expect(await id('settle-amount').inputValue()).toBe('159.7');
+    await id('settle-confirm').click();
+    await id('settlement').waitFor({ state: 'detached' });
+    expect(app.requests(`${LOTS}/settlement`).at(-1)!.query).toEqual({
+      batchId: 'B0002',
+      rounding: 'true',
+      settlementAmount: '159.7',
+      profit: '0',
+      consignmentSaleMoney: '10',
+    });
+    await expect.poll(() => text('lot-detail-state')).toBe('结算');
+    expect(await text('figure-结算金额')).toBe('结算金额159.7元');
+    expect(await text('figure-代销费')).toBe('代销费10元');
+    expect(await text('figure-总货款')).toBe('总货款182元');
+    expect(await text('figure-总支出')).toBe('总支出12.3元');
+    expect(await text('lot-totals-row')).toContain('已取整');
+    expect(await id('lot-add-expense').count()).toBe(0);
+    expect(await id('state-取消结算').count()).toBe(1);
+  });
+
+  it('sells out a lot that has a pending code order', async () => {
+    await start();
+    // A code order of 张大山's apples (lot B0001) held at the counter.
+    const token = app.tokenFor();
+    const apple = app.server.db.table('batchReceipts').find((r) => r.id === 'R0001')!;
+    const code = await (
+      await fetch(`${app.server.url}/sales-order-pad/api/v3/codeSingle/openCode`, {
+        method: 'POST',
+        headers: {
+          'Content-Type': 'application/json',
+          'X-Auth-Token': token,
+          freshId: 's0101',
+          enterpriseId: 'e01',
+        },
+        body: JSON.stringify({
+          list: [{ ...apple, type: 1, buyNumber: '1', axeBuyNumber: '20', buyPrice: '60', buyAmount: '60' }],
+          orderTotalAmount: '60',
+          orderActualAmount: '60',
+          buyCustomerId: 'C1002',
+          costList: [],
+        }),
+      })
+    ).json();
+    await id('tab-WayBill').click();
+    await id('waybill-tab-在售').click();
+    await row('B0001').click();
+    await expect.poll(() => text('lot-detail-name')).toBe('张大山 1');
+    await id('state-售罄').click();
+    await id('pending-codes').waitFor();
+    expect(await text('message-box')).toContain('该货单有待处理的码单，确认继续操作?');
+    expect(await text('pending-code')).toBe(code.data.codeSingleNo);
+    await id('message-box-ok').click();
+    // No second question: the lot is sold out at once.
+    await expect.poll(() => app.requests(`${LOTS}/updateBatchState`).length).toBe(1);
+    expect(app.requests(`${LOTS}/updateBatchState`)[0].query).toEqual({ batchId: 'B0001', state: '2' });
+    await expect.poll(() => id('waybill-tab-售罄').textContent()).toBe('售罄');
+    await expect.poll(() => text('lot-detail-state')).toBe('售罄');
+    expect(app.server.db.table('supplierBatches').find((b) => b.id === 'B0001')!.sellingState).toBe(2);
+  });
+
+  it('will not settle while the lot expenses have not loaded', async () => {
+    await start();
+    await id('tab-WayBill').click();
+    await id('waybill-tab-结算').click();
+    await expect.poll(() => text('lot-detail-name')).toBe('赵六 1');
+    app.answerNext({
+      path: 'sales-order-pad/api/v2/reimbursement/pageAssociatedManifestExpenses',
+      success: false,
+      msg: '',
+    });
+    // 王五湖's lot 2 is sold out.
+    await id('waybill-tab-售罄').click();
+    await expect.poll(() => text('lot-detail-name')).toBe('王五湖 2');
+    await id('state-结算').click();
+    expect(await text('message-box')).toContain('支出未能加载');
+    expect(await id('settlement').count()).toBe(0);
+    await id('message-box-ok').click();
+    await id('state-结算').click();
+    await id('settlement').waitFor();
+  });
+});

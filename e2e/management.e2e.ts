@@ -1,0 +1,293 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { startApp, type AppHarness } from './harness';
+
+// The owner at the user tab: the billing settings changing what the next bill does, a cloud
+// printer bound with a wrong and then the right key, the account switched by a scanned login
+// code, and the suppliers kept and picked at the counter.
+
+const USER = { userId: 'u1001', custId: 'c1001', nickName: '王老板', mobile: '13800000001', userType: 1 };
+const LEGAL = { enterpriseId: 'e01', entName: '鲜丰果蔬批发', storeNum: 2, userType: 1 };
+
+describe('management in the browser', () => {
+  let app: AppHarness;
+  const page = () => app.page;
+  const id = (t: string) => page().getByTestId(t);
+  const toasts = () => app.records<string[]>('toasts');
+  const printed = () => app.records<Array<{ kind: string }>>('printLog');
+  const stored = (key: string) => page().evaluate((k) => window.__fenmo!.storage.get(k), key);
+  const control = async (name: string, body: unknown) =>
+    (
+      await fetch(`${app.server.url}/__control/${name}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      })
+    ).json();
+  const toastSeen = (text: string) => expect.poll(async () => (await toasts()).includes(text)).toBe(true);
+
+  // Keys that post drop a press within 1000 ms of the last one they took; the wait is counted
+  // from the end of the last click, when the press has surely been taken.
+  let lastKey = 0;
+  const guarded = async (testId: string) => {
+    const wait = lastKey + 1100 - Date.now();
+    if (wait > 0) await page().waitForTimeout(wait);
+    await id(testId).click();
+    lastKey = Date.now();
+  };
+  const typeOn = async (pad: string, text: string) => {
+    for (const ch of text) await id(`keypad-${pad}-${ch === '.' ? 'point' : ch}`).click();
+  };
+  const addGoods = async (receipt: string, qty: string) => {
+    await id(`goods-${receipt}`).click();
+    await id('entry-title').waitFor();
+    await typeOn('EditGoodsNumDialog', qty);
+    await guarded('keypad-EditGoodsNumDialog-confirm');
+    await id('edit-goods').waitFor({ state: 'detached' });
+  };
+
+  const start = async (extra: Record<string, string> = {}) => {
+    await app.open({
+      APP_TOKEN: app.tokenFor(),
+      user: JSON.stringify(USER),
+      IS_ARGEE_APP_AGREEMENT: '1',
+      CURRENT_LEGAL: JSON.stringify(LEGAL),
+      LAST_STORE: JSON.stringify({ id: 's0101', storeName: '一号档口', enterpriseId: 'e01' }),
+      ...extra,
+    });
+    await id('goods-R0001').waitFor({ timeout: 20_000 });
+  };
+  const openSettings = async (entry: number) => {
+    await id('tab-User').click();
+    await id('user-billing-config').click();
+    await id('billing-config').waitFor();
+    await id(`billing-config-tab-${entry}`).click();
+  };
+  const leaveSettings = async () => {
+    await id('billing-config').getByTestId('header-back').click();
+    await id('billing-config').waitFor({ state: 'detached' });
+    await id('tab-Billing').click();
+  };
+
+  beforeEach(async () => {
+    app = await startApp();
+    for (const m of app.server.db.table('messages')) if (!m.readTime) m.readTime = '2026-12-25 08:00:00';
+    lastKey = 0;
+  });
+  afterEach(async () => {
+    const errors = app?.errors ?? [];
+    await app?.close();
+    expect(errors).toEqual([]);
+  });
+
+  it('automatic printing off and two copies: the next bill prints nothing by itself, then two copies', async () => {
+    await start({
+      PRINT_CONFIG_KEY: JSON.stringify({
+        isAutoPrint: true,
+        autoPrintConfig: { type: 1, isPrint: true },
+        printNum: 1,
+      }),
+    });
+    await openSettings(1);
+    expect(await id('copies-order').textContent()).toBe('1');
+    await id('switch-auto-print').click();
+    await id('copies-order-plus').click();
+    expect(await id('copies-order').textContent()).toBe('2');
+    // With printing off, neither mode shows as chosen.
+    expect(await id('auto-print-1').getAttribute('aria-checked')).not.toBe('true');
+    const saved = JSON.parse((await stored('PRINT_CONFIG_KEY')) ?? '{}');
+    expect(saved).toMatchObject({ isAutoPrint: false, printNum: 2 });
+    await leaveSettings();
+
+    await addGoods('R0001', '1');
+    await id('cart-key-开单').click();
+    await id('cash-large-amount').waitFor();
+    await id('pay-cell-5').click();
+    await guarded('keypad-CashDesKDialog-confirmCashier');
+    await id('order-success').waitFor();
+    await page().waitForTimeout(500);
+    expect(await printed()).toEqual([]);
+    await guarded('success-print');
+    await expect.poll(async () => (await printed()).length).toBe(2);
+  });
+
+  it('whole-yuan rounding on: the cash desk rounds the next bill', async () => {
+    await start();
+    await openSettings(6);
+    await id('switch-rounding').click();
+    expect(await id('switch-rounding').getAttribute('aria-checked')).toBe('true');
+    await leaveSettings();
+    await addGoods('R0006', '10.6'); // 10.6 斤 of cabbage at 0.8 = 8.48
+    await id('cart-key-开单').click();
+    await id('cash-large-amount').waitFor();
+    expect(await id('cash-large-amount').textContent()).toBe('8');
+    await toastSeen('应收金额已取整');
+  });
+
+  it('binds a cloud printer: a wrong key shows the failure panel with the key masked, the right one binds', async () => {
+    await start();
+    await openSettings(0);
+    await id('printer-store-s0101').waitFor();
+    // The current store comes first; the other store's printer offers no "启用".
+    expect(await id('printer-store-s0102').getByText('终端号：YL20260001').count()).toBe(1);
+    expect(await id('printer-net-use-s0102').count()).toBe(0);
+    await id('printer-bind-s0101').click();
+    await id('print-list-dialog').waitFor();
+    await guarded('printer-bind');
+    await toastSeen('请输入终端号');
+    await id('printer-code').fill(' 40045-67890');
+    expect(await id('printer-code').inputValue()).toBe('');
+    await id('printer-code').fill(' 4004 567 ');
+    expect(await id('printer-code').inputValue()).toBe('4004 567');
+    await id('printer-code').fill('4004567890');
+    await id('printer-key').fill('wrongkey');
+    expect(await id('printer-key').getAttribute('type')).toBe('password');
+    await guarded('printer-bind');
+    await toastSeen('绑定失败');
+    expect(await id('printer-error-msg').textContent()).toBe('终端号与秘钥不匹配');
+    expect(await id('print-list-dialog').getByText('出错了').count()).toBe(1);
+    expect(await id('print-list-dialog').textContent()).not.toContain('wrongkey');
+
+    // The terminal's scanner reads a code that is not the printer's: the fields stay.
+    await page().evaluate(() => window.__fenmo!.queueScan('4004567890'));
+    await id('printer-scan').click();
+    await page().waitForTimeout(300);
+    expect(await id('printer-code').inputValue()).toBe('4004567890');
+    expect(await id('printer-key').inputValue()).toBe('wrongkey');
+    // Without the terminal's printer the camera scanner reads the right key.
+    await page().evaluate(() => {
+      window.__fenmo!.setPrinterLinked(false);
+      window.__fenmo!.queueScan(JSON.stringify({ machineCode: '4004567890', msign: 'k8Hq2mZ7xP4a' }));
+    });
+    await id('printer-scan').click();
+    await expect.poll(() => id('printer-key').inputValue()).toBe('k8Hq2mZ7xP4a');
+    await id('scan-qr').waitFor({ state: 'detached' });
+    await guarded('printer-bind');
+    await toastSeen('绑定成功');
+    await id('print-list-dialog').waitFor({ state: 'detached' });
+    await id('printer-code-s0101').waitFor();
+    expect(await id('printer-code-s0101').textContent()).toBe('终端号：4004567890');
+    const bodies = app.requests('sales-shop-pad/enterprise/v3/FreshMachine/createStoreMachine');
+    expect(JSON.stringify(bodies)).not.toContain('k8Hq2mZ7xP4a');
+    expect(await control('store-machine', { freshId: 's0101' })).toMatchObject({ machineCode: '4004567890' });
+
+    // The terminal's printer (linked when the page opened) is in use; choosing the cloud printer
+    // is stored for the next print.
+    await id('printer-local-in-use').waitFor();
+    await id('printer-net-use-s0101').click();
+    await id('printer-net-in-use-s0101').waitFor();
+    expect(await stored('SELECT_PRINT')).toBe('netPrint');
+  });
+
+  it('switches the account by a scanned login code; codes of a closed dialog switch nothing', async () => {
+    await start();
+    await id('tab-User').click();
+    await id('user-switch-account').click();
+    await id('change-user-qr').waitFor();
+    const first = (await control('qrLatest', {})).code;
+    await id('change-user-refresh').click();
+    await expect.poll(async () => (await control('qrLatest', {})).code).not.toBe(first);
+    const second = (await control('qrLatest', {})).code;
+    await id('change-user-close').click();
+    await id('change-user').waitFor({ state: 'detached' });
+    for (const code of [first, second]) {
+      expect((await control('qrConfirm', { code, mobile: '13800000002' })).delivered).toBe(0);
+    }
+    expect(await id('tab-User').count()).toBe(1);
+
+    await id('user-switch-account').click();
+    await id('change-user-qr').waitFor();
+    await expect.poll(async () => (await control('qrScan', {})).delivered).toBeGreaterThan(0);
+    await toastSeen('登陆中');
+    const confirmed = await control('qrConfirm', { mobile: '13800000002' });
+    expect(confirmed.delivered).toBeGreaterThan(0);
+    await id('change-user').waitFor({ state: 'detached' });
+    await expect.poll(() => stored('APP_TOKEN')).toBe(confirmed.token);
+    // The frame is built again for the new user, who starts in the first-login store.
+    await id('user-tab').waitFor();
+    await expect.poll(async () => page().getByText('李收银').count()).toBeGreaterThan(0);
+    await expect.poll(async () => JSON.parse((await stored('LAST_STORE')) ?? '{}').id).toBe('s0101');
+  });
+
+  it('adds and edits a supplier, and the billing supplier picker offers it', async () => {
+    await start();
+    await id('tab-User').click();
+    await id('user-suppliers').click();
+    await id('supplier-detail').waitFor();
+    expect(await id('supplier-detail-name').textContent()).toBe('张大山');
+
+    await id('supplier-add').click();
+    await id('edit-supplier').waitFor();
+    await id('supplier-form-name').fill('孙七&');
+    expect(await id('supplier-form-name').inputValue()).toBe('');
+    await id('supplier-form-name').fill('孙七');
+    await id('supplier-form-phone').fill('1390000');
+    await guarded('supplier-save');
+    await toastSeen('请输入正确的手机号');
+    await id('supplier-form-phone').fill('13900000099');
+
+    await guarded('supplier-save');
+    await toastSeen('新增成功');
+    await id('edit-supplier').waitFor({ state: 'detached' });
+    const added = app.server.db.table('suppliers').find((s) => s.supplierName === '孙七')!;
+    expect(added).toMatchObject({ freshId: 's0101', supplierMobile: '13900000099' });
+
+    await id(`supplier-row-${added.id}`).click();
+    await expect.poll(() => id('supplier-detail-name').textContent()).toBe('孙七');
+    await id('supplier-edit').click();
+    await id('edit-supplier').waitFor();
+    expect(await id('supplier-form-name').inputValue()).toBe('孙七');
+    await id('supplier-form-name').fill('孙七果园');
+    await guarded('supplier-save');
+    await toastSeen('编辑成功');
+    await expect.poll(() => id('supplier-detail-name').textContent()).toBe('孙七果园');
+    expect(await id(`supplier-row-${added.id}`).getByText('孙七果园').count()).toBe(1);
+    expect(app.server.db.table('suppliers').find((s) => s.id === added.id)!.supplierName).toBe('孙七果园');
+
+    // Its lot numbering in the store reset.
+    await id('supplier-reset-s0101').click();
+    await id('message-box-ok').click();
+    await toastSeen('重置成功');
+    expect(await id('supplier-lot-no-s0101').textContent()).toBe('0000');
+
+    await id('supplier-manage').getByTestId('header-back').click();
+    await id('tab-Billing').click();
+    await id('goods-R0007').click();
+    await id('entry-title').waitFor();
+    await page().getByLabel('补货', { exact: true }).click();
+    await id('select-supplier').getByText('孙七果园', { exact: true }).first().click();
+    await id('entry-supplier-tag').waitFor();
+    expect(await id('entry-supplier-tag').textContent()).toContain('孙七果园');
+  });
+
+  it('a supplier list whose first page fails says why and retries', async () => {
+    await start();
+    app.answerNext({
+      path: 'sales-shop-pad/goods/supplierCustomer/pageSupplier',
+      code: 500,
+      msg: '服务器繁忙',
+    });
+    await id('tab-User').click();
+    await id('user-suppliers').click();
+    await id('supplier-retry-error').waitFor();
+    expect(await id('supplier-retry-error').textContent()).toContain('服务器繁忙，点击重试');
+    await id('supplier-retry-error').click();
+    await id('supplier-detail').waitFor();
+    expect(await id('supplier-detail-name').textContent()).toBe('张大山');
+  });
+
+  it('app settings list the agreements and open the cancellation page with the session token', async () => {
+    await start();
+    const token = await stored('APP_TOKEN');
+    await id('tab-User').click();
+    await id('user-settings').click();
+    await id('agreement-0').waitFor();
+    const asked = app.requests('filereso-api/agreement/getShortEffectiveAgreementByOnlyCodes').at(-1)!;
+    expect(asked.body).toEqual(['user_register_agreement', 'privacy_policy', 'info_share_list']);
+    await id('user-cancel').click();
+    await id('new-h5-page').waitFor();
+    const frame = page().locator('[data-testid="h5-web"] iframe, iframe[data-testid="h5-web"]').first();
+    await expect
+      .poll(async () => (await frame.getAttribute('src')) ?? '')
+      .toContain(`?X-Auth-Token=${token}`);
+  });
+});

@@ -1,0 +1,146 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startDemoServer, type DemoServer } from '../app';
+
+describe('management operations of the demo server', () => {
+  let demo: DemoServer;
+  let token = '';
+  const headers = (ent = 'e01', fresh = 's0101') => ({
+    'Content-Type': 'application/json',
+    'X-Auth-Token': token,
+    enterpriseId: ent,
+    freshId: fresh,
+  });
+  const get = async (path: string, q: Record<string, string> = {}, ent?: string, fresh?: string) =>
+    (await fetch(`${demo.url}/${path}?${new URLSearchParams(q)}`, { headers: headers(ent, fresh) })).json();
+  const post = async (path: string, body: unknown) =>
+    (
+      await fetch(`${demo.url}/${path}`, { method: 'POST', headers: headers(), body: JSON.stringify(body) })
+    ).json();
+
+  beforeAll(async () => {
+    demo = await startDemoServer({ port: 0, control: true });
+  });
+  beforeEach(() => {
+    demo.reset();
+    token = demo.db.issueToken('u1001');
+  });
+  afterAll(() => demo.close());
+
+  it('pages the store’s suppliers by name and tells each one’s lots per store', async () => {
+    const all = await get('sales-shop-pad/goods/supplierCustomer/pageSupplier', {
+      supplierName: '',
+      pageNo: '1',
+      pageSize: '10',
+    });
+    expect(all.data.records.map((s: { supplierName: string }) => s.supplierName)).toEqual([
+      '张大山',
+      '李四海',
+      '王五湖',
+      '赵六',
+    ]);
+    const found = await get('sales-shop-pad/goods/supplierCustomer/pageSupplier', {
+      supplierName: '五湖',
+      pageNo: '1',
+      pageSize: '10',
+    });
+    expect(found.data.records).toEqual([
+      { id: expect.any(String), supplierName: '王五湖', supplierMobile: '', supplierBatchNumber: 2 },
+    ]);
+    const detail = await get('sales-shop-pad/goods/supplierCustomer/supplierDetail', {
+      supplierId: found.data.records[0].id,
+      pageNo: '1',
+      pageSize: '10',
+    });
+    expect(detail.data).toMatchObject({ supplierName: '王五湖', supplierBatchNumber: 2 });
+    expect(detail.data.supplierFreshPageInfo.list).toEqual([
+      {
+        freshId: 's0101',
+        storeName: '一号档口',
+        batchNo: '0002',
+        buyAmount: '0',
+        totalExpend: '0',
+        customerArrearMoney: '0',
+        supplierBatchNumber: 2,
+      },
+    ]);
+  });
+
+  it('resets a supplier’s lot numbering in one store and refuses to delete a supplier with lots on sale', async () => {
+    const rows = (
+      await get('sales-shop-pad/goods/supplierCustomer/pageSupplier', { pageNo: '1', pageSize: '10' })
+    ).data.records;
+    const zhang = rows.find((s: { supplierName: string }) => s.supplierName === '张大山');
+    const zhao = rows.find((s: { supplierName: string }) => s.supplierName === '赵六');
+    const reset = await get('sales-shop-pad/goods/supplierCustomer/restBatchNo', {
+      freshId: 's0101',
+      supplierId: zhang.id,
+    });
+    expect(reset.success).toBe(true);
+    const detail = await get('sales-shop-pad/goods/supplierCustomer/supplierDetail', {
+      supplierId: zhang.id,
+    });
+    expect(detail.data.supplierFreshPageInfo.list[0].batchNo).toBe('0000');
+
+    const refused = await get('sales-shop-pad/goods/supplierCustomer/deleteSupplier', { id: zhang.id });
+    expect(refused).toMatchObject({ success: false, msg: '该货主有在售货单，不能删除' });
+    const deleted = await get('sales-shop-pad/goods/supplierCustomer/deleteSupplier', { id: zhao.id });
+    expect(deleted.success).toBe(true);
+    const after = await get('sales-shop-pad/goods/supplierCustomer/pageSupplier', {
+      pageNo: '1',
+      pageSize: '10',
+    });
+    expect(after.data.records.map((s: { id: string }) => s.id)).not.toContain(zhao.id);
+  });
+
+  it('keeps the mini-program display items per store and the credit limits per enterprise', async () => {
+    const items = JSON.parse((await get('sales-shop-pad/api/v2/freshStore/freshAppletConfig')).data);
+    expect(items[0]).toMatchObject({ value: '车牌号', isOpen: true });
+    items[0].isOpen = false;
+    await post('sales-shop-pad/api/v2/freshStore/editFreshAppletConfig', { config: JSON.stringify(items) });
+    const again = JSON.parse((await get('sales-shop-pad/api/v2/freshStore/freshAppletConfig')).data);
+    expect(again[0]).toMatchObject({ value: '车牌号', isOpen: false });
+    const other = JSON.parse(
+      (await get('sales-shop-pad/api/v2/freshStore/freshAppletConfig', {}, 'e01', 's0102')).data,
+    );
+    expect(other[0].isOpen).toBe(true);
+
+    const limits = (await get('sales-shop-pad/api/v1/enterpriseOrderConfig/queryEnterpriseOrderSetting'))
+      .data;
+    expect(limits.map((l: { settingName: string }) => l.settingName)).toEqual([
+      '总欠金额',
+      '赊欠天数',
+      '欠单数量',
+    ]);
+    const days = limits[1];
+    const saved = await post('sales-shop-pad/api/v1/enterpriseOrderConfig/updateEnterpriseOrderSetting', {
+      configId: days.configId,
+      isCheck: true,
+      configNumber: '45',
+    });
+    expect(saved.success).toBe(true);
+    const tooMany = await post('sales-shop-pad/api/v1/enterpriseOrderConfig/updateEnterpriseOrderSetting', {
+      configId: days.configId,
+      isCheck: true,
+      configNumber: '366',
+    });
+    expect(tooMany).toMatchObject({ success: false, msg: '赊欠天数不能超过365天' });
+    const stored = (await get('sales-shop-pad/api/v1/enterpriseOrderConfig/queryEnterpriseOrderSetting'))
+      .data[1];
+    expect(stored).toMatchObject({ config: '45', check: true });
+  });
+
+  it('binds a cloud printer only with the key of that printer', async () => {
+    const bind = (machineCode: string, devicesSecretKey: string) =>
+      post('sales-shop-pad/enterprise/v3/FreshMachine/createStoreMachine', {
+        devicesSecretKey,
+        machineCode,
+        freshId: 's0101',
+      });
+    expect(await bind('4004567890', 'wrongkey')).toMatchObject({ success: false, msg: '终端号与秘钥不匹配' });
+    expect((await bind('4009999999', 'x')).success).toBe(false);
+    expect((await bind('4004567890', 'k8Hq2mZ7xP4a')).success).toBe(true);
+    const stores = (await get('sales-shop-pad/api/v3/freshStore/listMachineFreshStore')).data;
+    expect(stores.find((s: { id: string }) => s.id === 's0101').machineCode).toBe('4004567890');
+  });
+});

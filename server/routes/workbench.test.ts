@@ -1,0 +1,221 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startDemoServer, type DemoServer } from '../app';
+import { ORDER_PATH } from './orders';
+
+// Shifts built from what was posted: a bill, an expense and a repayment land in the member's open
+// shift, the hand-over closes exactly those records, and the journal, expense and receipt lists
+// read the same records.
+
+const BASE = 'sales-order-pad/api/v2/distributionClasses/';
+const EXPENSE = 'sales-order-api/api/v2/reimbursement/createBalancePayments';
+
+describe('shifts of the demo server', () => {
+  let demo: DemoServer;
+  let token = '';
+  const call = async (method: 'GET' | 'POST', path: string, args: unknown = {}) => {
+    const headers: Record<string, string> = { 'X-Auth-Token': token, freshId: 's0101', enterpriseId: 'e01' };
+    if (method === 'GET') {
+      const qs = new URLSearchParams(args as Record<string, string>).toString();
+      return (await fetch(`${demo.url}/${path}${qs ? `?${qs}` : ''}`, { headers })).json();
+    }
+    headers['Content-Type'] = 'application/json';
+    return (await fetch(`${demo.url}/${path}`, { method, headers, body: JSON.stringify(args) })).json();
+  };
+  const as = (userId: string) => {
+    token = demo.db.issueToken(userId);
+  };
+  const receipt = (id: string) => demo.db.table('batchReceipts').find((r) => r.id === id)!;
+  /** 3 boxes of apples of lot B0001 for 180, 120 paid by WeChat, 60 left on credit. */
+  const bill = () => ({
+    list: [
+      { ...receipt('R0001'), type: 1, buyNumber: '3', axeBuyNumber: '60', buyPrice: '60', buyAmount: '180' },
+    ],
+    orderDifferenceAmount: '0',
+    orderActualAmount: '180',
+    orderTotalAmount: '180',
+    costList: [],
+    payList: [{ payChannel: 4, money: '120' }],
+    payState: 2,
+    buyCustomerId: 'C1002',
+    buyCustomerName: '李四蔬菜',
+    realMoney: '0',
+    remainingMoney: '80',
+  });
+  const expense = { costId: 'c1', costName: '三轮费', money: '25.5', note: '', payType: 5 };
+
+  beforeAll(async () => {
+    demo = await startDemoServer({ port: 0, control: true });
+  });
+  beforeEach(() => {
+    demo.reset();
+    as('u1001');
+  });
+  afterAll(() => demo.close());
+
+  it('counts a bill, an expense and a repayment into the open shift and the home figures', async () => {
+    const order = await call('POST', ORDER_PATH, bill());
+    expect(order.success).toBe(true);
+    expect((await call('POST', EXPENSE, expense)).success).toBe(true);
+    // An earlier buyer debt repaid in cash during this shift (as the credit module records it).
+    demo.db.table('repayments').push({
+      id: 'RP9',
+      freshId: 's0101',
+      userId: 'u1001',
+      createUser: '王老板',
+      createTime: '2026-01-02 10:00:00',
+      money: '40',
+      payChannel: 5,
+      orderNos: ['DO-OLD'],
+    });
+
+    const detail = (await call('POST', `${BASE}classesNotDetail`, ['u1001'])).data;
+    expect(detail).toMatchObject({
+      orderNumber: 1,
+      totalAmount: '160',
+      totalAmountNum: 2,
+      spendingMoney: '25.5',
+      spendingMoneyNum: 1,
+      customerreimbursementMoney: '134.5',
+      wx: '120',
+      xj: '40',
+      zfb: '0',
+      newRevenue: '180',
+      newArrears: '60',
+      arrearsNumber: 1,
+      historicalRepayment: '40',
+      newCashier: '120',
+      advancePaymentCostMoney: '25.5',
+      batchNumber: 1,
+      account: false,
+    });
+    expect(detail.wxIds).toHaveLength(1);
+    expect(detail.balancePaymentsIds).toHaveLength(1);
+
+    // The store's figures: this shift and 李收银's open one (50 other income, 268 by Alipay).
+    const home = (await call('GET', 'sales-order-pad/api/v2/reimbursement/homePage')).data;
+    expect(home).toMatchObject({
+      dayMoney: '180',
+      arrearMoney: '60',
+      actualMoney: '478',
+      otherIncome: '50',
+      reimbursement: '40',
+      reminIds: ['RP9'],
+      spendingMoney: '25.5',
+      balanceMoney: '452.5',
+    });
+
+    const journal = await call('POST', 'sales-order-pad/api/v1/merchant/order/incomeExpenditurePage', {
+      sourceIds: detail.orderNos,
+      source: 1,
+      pageNo: 1,
+      pageSize: 20,
+    });
+    expect(journal.data.list.map((r: any) => [r.type.code, r.money, r.source.name])).toEqual([
+      [1, '120', '开单收款'],
+      [1, '40', '赊欠还款'],
+    ]);
+    const total = await call('POST', 'sales-order-pad/api/v1/merchant/order/incomeExpenditureAmount', {
+      sourceTypeIds: [3],
+    });
+    // This expense and the four 30 yuan fees of the two handed-over days of the seed.
+    expect(total.data).toEqual({ number: 5, amount: '-145.5' });
+  });
+
+  it('hands over the open shifts named and nobody else; the records leave the open shift', async () => {
+    await call('POST', ORDER_PATH, bill());
+    const staff = async () =>
+      (await call('GET', `${BASE}listClassesCust`)).data.classesNotResponses.map((r: any) => [
+        r.name,
+        r.money,
+      ]);
+    expect(await staff()).toEqual([
+      ['王老板', '120'],
+      ['李收银', '318'],
+    ]);
+    expect((await call('POST', `${BASE}createAllOrderClass`, ['u1001'])).success).toBe(true);
+    expect(await staff()).toEqual([['李收银', '318']]);
+
+    const groups = (await call('GET', `${BASE}pageClasses`, { startTime: '', endTime: '' })).data;
+    const today = groups[0];
+    expect(today.list.map((s: any) => s.custName)).toEqual(['王老板']);
+    const closed = (await call('POST', `${BASE}classesAllDetail`, [today.list[0].id])).data;
+    expect(closed).toMatchObject({ orderNumber: 1, totalAmount: '120', newArrears: '60' });
+    expect((await call('POST', `${BASE}createAllOrderClass`, ['u1001'])).msg).toBe('暂无未交账班次');
+  });
+
+  it('refuses another member’s hand-over to a user without the account right', async () => {
+    as('u1002');
+    expect((await call('POST', `${BASE}classesNotDetail`, ['u1001'])).data.account).toBe(false);
+    const refused = await call('POST', `${BASE}createAllOrderClass`, ['u1002', 'u1001']);
+    expect([refused.success, refused.msg]).toEqual([false, '无权限为其他员工交账']);
+    expect((await call('GET', `${BASE}listCust`)).data.map((s: any) => s.name)).toEqual(['李收银']);
+
+    as('u1001');
+    expect((await call('POST', `${BASE}classesNotDetail`, ['u1002'])).data.account).toBe(true);
+    expect((await call('POST', `${BASE}createAllOrderClass`, ['u1002'])).success).toBe(true);
+  });
+
+  it('lists expenses with their total, deletes an open one and keeps a handed-over one', async () => {
+    await call('POST', EXPENSE, expense);
+    await call('POST', EXPENSE, { ...expense, costName: '装卸费', money: '10' });
+    const list = async (args: object = {}) =>
+      (
+        await call('POST', 'sales-order-pad/api/v2/reimbursement/balancePayList', {
+          pageNo: 1,
+          pageSize: 20,
+          ...args,
+        })
+      ).data;
+    const all = await list({ ids: [] });
+    expect([all.totalAmount, all.number, all.page.records.map((r: any) => r.isClasses)]).toEqual([
+      '35.5',
+      2,
+      [2, 2],
+    ]);
+    const [newest, older] = all.page.records;
+    expect((await list({ ids: [older.id] })).number).toBe(1);
+
+    const del = await call('GET', 'sales-order-pad/api/v2/reimbursement/deleteBalancePayments', {
+      id: newest.id,
+    });
+    expect([del.success, del.msg]).toEqual([true, '删除成功']);
+    await call('POST', `${BASE}createAllOrderClass`, ['u1001']);
+    const kept = await call('GET', 'sales-order-pad/api/v2/reimbursement/deleteBalancePayments', {
+      id: older.id,
+    });
+    expect(kept.success).toBe(false);
+    expect((await list()).page.records.map((r: any) => [r.money, r.isClasses])).toEqual([['25.5', 1]]);
+  });
+
+  it('lists receipts by channel and shift, and the lots sold in a shift', async () => {
+    await call('POST', ORDER_PATH, bill());
+    await call('POST', ORDER_PATH, {
+      ...bill(),
+      payList: [{ payChannel: 5, money: '180' }],
+      remainingMoney: '140',
+    });
+    const receipts = async (path: string, args: object) =>
+      (await call('POST', path, { pageNo: 1, pageSize: 20, ...args })).data;
+    const cash = await receipts('sales-order-pad/api/v2/DistributionOrder/pageDistributionOrderAccount', {
+      payChannel: '5',
+    });
+    expect(cash.records.map((r: any) => [r.orderActualAmount, r.payState])).toEqual([['180', 2]]);
+    const open = await receipts(`${BASE}queryClassAccount`, { userIds: ['u1001'], isClasses: 2 });
+    expect(open.total).toBe(2);
+    const sum = await call('POST', 'sales-order-pad/api/v2/reimbursement/reimbursementAmount', {
+      userIds: ['u1001'],
+    });
+    expect(sum.data).toEqual({ reimburseMoney: '300', reimburseNum: 2 });
+
+    const lots = await receipts(`${BASE}notClassesBatchDetail`, { userIds: ['u1001'], classesIds: [] });
+    expect(lots.list).toHaveLength(1);
+    expect(lots.list[0]).toMatchObject({ buyAmount: '360', collectMoney: '300', arrearsAmount: '60' });
+    expect(lots.list[0].list[0]).toMatchObject({
+      buyNumber: '6',
+      buyWeight: '120',
+      payment: '360',
+      averagePrice: '60',
+    });
+  });
+});

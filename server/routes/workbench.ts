@@ -1,0 +1,942 @@
+import type { AttachableModule } from '../app';
+import type { Db, Row, UserRecord } from '../db';
+import { ApiFailure, ok, page } from '../envelope';
+import type { RequestContext } from '../router';
+import { add, div, isPos, isZero, mul, round, sub } from '../../src/core/Decimal';
+import { receiptsTable } from './billing';
+import { ordersTable } from './orders';
+import { storeOfRequest } from './shop';
+
+// Shifts, the journal and the receipts, all worked out from what was actually posted: the orders
+// of the counter, the repayments and the expenses. A staff member's open shift is every record of
+// theirs at the store that no hand-over has taken yet; a hand-over (`createAllOrderClass`) writes a
+// row of table 'shifts' naming the records it closed, so a record belongs to exactly one shift.
+//
+// Journal entries (收支流水) are derived, never stored twice: one income entry per payment of an
+// order, one per repayment, one expenditure entry per expense. Entries of days before the demo
+// started live in 'journalArchive' (the seed's history), in the same shape.
+
+export const SHIFTS = 'shifts';
+export const EXPENSES = 'balancePayments';
+export const REPAYMENTS = 'repayments';
+const ARCHIVE = 'journalArchive';
+const RIGHTS = 'workbench.accountRights';
+
+const CHANNELS = { wx: 4, zfb: 3, xj: 5, ylzz: 8 } as const;
+
+/** The source kinds of the journal (dictionary `EIncomeExpenditureSource`). */
+export const SOURCE_KINDS = [
+  { code: 1, name: '开单收款' },
+  { code: 2, name: '赊欠还款' },
+  { code: 3, name: '支出' },
+  { code: 4, name: '录收入' },
+] as const;
+
+export interface ShiftRow extends Row {
+  id: string;
+  freshId: string;
+  userId: string;
+  custName: string;
+  startTime: string;
+  endTime: string;
+  /** Orders and journal entries this hand-over closed. */
+  orderNos: string[];
+  entryIds: string[];
+}
+
+export interface JournalEntry {
+  id: string;
+  freshId: string;
+  userId: string;
+  createUser: string;
+  createTime: string;
+  /** 1 income, 2 expenditure. */
+  typeCode: 1 | 2;
+  sourceCode: number;
+  money: string;
+  payChannel: number;
+  ticketNo: string;
+  distributionOrderNo: string;
+  /** For a repayment: the orders it repaid. */
+  repaidOrderNos: string[];
+  costName?: string;
+}
+
+const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v).trim());
+const amount = (v: unknown): string => {
+  const t = text(v);
+  return t === '' || Number.isNaN(Number(t)) ? '0' : round(t, 2);
+};
+const list = (v: unknown): string[] => (Array.isArray(v) ? v.map(text).filter(Boolean) : []);
+
+function now(): string {
+  return stamp(new Date());
+}
+
+function stamp(d: Date): string {
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+}
+
+export const shiftsTable = (db: Db) => db.table<ShiftRow>(SHIFTS);
+export const expensesTable = (db: Db) => db.table<Row>(EXPENSES);
+export const repaymentsTable = (db: Db) => db.table<Row>(REPAYMENTS);
+
+// --- the records ------------------------------------------------------------------------------
+
+const userIdOf = (r: Row): string => text(r.userId ?? r.createUserId);
+
+function orderEntries(o: Row): JournalEntry[] {
+  const pays: Row[] = Array.isArray(o.payList) ? o.payList : [];
+  return pays
+    .filter((p) => !isZero(amount(p?.money)))
+    .map((p, i) => ({
+      id: `JO${o.distributionOrderNo}-${i + 1}`,
+      freshId: text(o.freshId),
+      userId: userIdOf(o),
+      createUser: text(o.createUser),
+      createTime: text(o.createTime),
+      typeCode: 1,
+      sourceCode: 1,
+      money: amount(p.money),
+      payChannel: Number(p.payChannel) || 0,
+      ticketNo: text(o.ticketNo),
+      distributionOrderNo: text(o.distributionOrderNo),
+      repaidOrderNos: [],
+    }));
+}
+
+function repaymentEntry(r: Row): JournalEntry {
+  const repaid = [
+    ...list(r.orderNos),
+    ...list(r.distributionOrderNos),
+    ...(text(r.distributionOrderNo) ? [text(r.distributionOrderNo)] : []),
+  ];
+  return {
+    id: text(r.id),
+    freshId: text(r.freshId),
+    userId: userIdOf(r),
+    createUser: text(r.createUser),
+    createTime: text(r.createTime),
+    typeCode: 1,
+    sourceCode: 2,
+    money: amount(r.money ?? r.reimbursementMoney ?? r.amount),
+    payChannel: Number(r.payChannel ?? r.payType) || 0,
+    ticketNo: text(r.ticketNo),
+    distributionOrderNo: repaid.length === 1 ? repaid[0] : '',
+    repaidOrderNos: repaid,
+  };
+}
+
+function expenseEntry(e: Row): JournalEntry {
+  return {
+    id: text(e.id),
+    freshId: text(e.freshId),
+    userId: userIdOf(e),
+    createUser: text(e.createUser),
+    createTime: text(e.createTime),
+    typeCode: 2,
+    sourceCode: 3,
+    money: amount(e.money),
+    payChannel: Number(e.payType) || 0,
+    ticketNo: text(e.ticketNo),
+    distributionOrderNo: text(e.orderNo),
+    repaidOrderNos: [],
+    costName: text(e.costName),
+  };
+}
+
+const liveExpenses = (db: Db) => expensesTable(db).filter((e) => !e.deleted);
+const liveRepayments = (db: Db) => repaymentsTable(db).filter((r) => !r.deleted && !r.undone);
+
+/** Every journal entry of a store, newest first. */
+export function journalOf(db: Db, freshId: string): JournalEntry[] {
+  const rows: JournalEntry[] = [
+    ...ordersTable(db)
+      .filter((o) => o.freshId === freshId)
+      .flatMap(orderEntries),
+    ...liveRepayments(db)
+      .filter((r) => r.freshId === freshId)
+      .map(repaymentEntry),
+    ...liveExpenses(db)
+      .filter((e) => e.freshId === freshId)
+      .map(expenseEntry),
+    ...db.table<JournalEntry>(ARCHIVE).filter((e) => e.freshId === freshId),
+  ];
+  return rows.sort((a, b) => (a.createTime < b.createTime ? 1 : a.createTime > b.createTime ? -1 : 0));
+}
+
+// --- shifts -----------------------------------------------------------------------------------
+
+function closedKeys(db: Db, freshId: string) {
+  const orders = new Set<string>();
+  const entries = new Set<string>();
+  for (const s of shiftsTable(db)) {
+    if (s.freshId !== freshId) continue;
+    s.orderNos.forEach((n) => orders.add(n));
+    s.entryIds.forEach((n) => entries.add(n));
+  }
+  return { orders, entries };
+}
+
+interface ShiftContent {
+  orders: Row[];
+  entries: JournalEntry[];
+}
+
+/** The records of a member's open shift at a store. */
+export function openShiftOf(db: Db, freshId: string, userId: string): ShiftContent {
+  const closed = closedKeys(db, freshId);
+  return {
+    orders: ordersTable(db).filter(
+      (o) =>
+        o.freshId === freshId && userIdOf(o) === userId && !closed.orders.has(text(o.distributionOrderNo)),
+    ),
+    entries: journalOf(db, freshId).filter((e) => e.userId === userId && !closed.entries.has(e.id)),
+  };
+}
+
+/** The records of handed-over shifts (by shift id). */
+export function handedOverContent(db: Db, freshId: string, classesIds: string[]): ShiftContent {
+  const shifts = shiftsTable(db).filter((s) => s.freshId === freshId && classesIds.includes(s.id));
+  const orderNos = new Set(shifts.flatMap((s) => s.orderNos));
+  const entryIds = new Set(shifts.flatMap((s) => s.entryIds));
+  return {
+    orders: ordersTable(db).filter((o) => o.freshId === freshId && orderNos.has(text(o.distributionOrderNo))),
+    entries: journalOf(db, freshId).filter((e) => entryIds.has(e.id)),
+  };
+}
+
+/**
+ * The order numbers behind a shift filter, for the order, credit and receipt lists:
+ * `isClasses` 2 the open shifts of `userIds`, 1 the handed-over shifts `classesIds`.
+ */
+export function shiftOrderNos(
+  db: Db,
+  freshId: string,
+  filter: { isClasses?: unknown; userIds?: unknown; classesIds?: unknown },
+): Set<string> {
+  const content =
+    Number(filter.isClasses) === 1
+      ? handedOverContent(db, freshId, list(filter.classesIds))
+      : list(filter.userIds).reduce<ShiftContent>(
+          (all, u) => {
+            const c = openShiftOf(db, freshId, u);
+            return { orders: [...all.orders, ...c.orders], entries: [...all.entries, ...c.entries] };
+          },
+          { orders: [], entries: [] },
+        );
+  return new Set(content.orders.map((o) => text(o.distributionOrderNo)));
+}
+
+const lastShift = (db: Db, freshId: string, userId: string): ShiftRow | undefined =>
+  shiftsTable(db)
+    .filter((s) => s.freshId === freshId && s.userId === userId)
+    .sort((a, b) => (a.endTime < b.endTime ? 1 : -1))[0];
+
+function startOf(db: Db, freshId: string, userId: string, content: ShiftContent): string {
+  const last = lastShift(db, freshId, userId);
+  if (last) return last.endTime;
+  const times = [
+    ...content.orders.map((o) => text(o.createTime)),
+    ...content.entries.map((e) => e.createTime),
+  ]
+    .filter(Boolean)
+    .sort();
+  return times[0] ?? '';
+}
+
+const isEmptyShift = (c: ShiftContent) => c.orders.length === 0 && c.entries.length === 0;
+
+function staffOf(db: Db, userId: string): UserRecord | undefined {
+  return db.users.find((u) => u.userId === userId);
+}
+
+/** Members with a record at the store: the staff of the store's enterprise and anyone who posted. */
+function membersOf(db: Db, freshId: string): string[] {
+  const store = db.table('stores').find((s) => s.id === freshId);
+  const ent = db.table('enterprises').find((e) => e.enterpriseId === store?.enterpriseId);
+  const ids = new Set<string>(list(ent?.userIds));
+  for (const o of ordersTable(db)) if (o.freshId === freshId && userIdOf(o)) ids.add(userIdOf(o));
+  for (const e of journalOf(db, freshId)) if (e.userId) ids.add(e.userId);
+  return [...ids];
+}
+
+interface OpenShift {
+  userId: string;
+  name: string;
+  avatarId: string;
+  content: ShiftContent;
+  startTime: string;
+}
+
+export function openShifts(db: Db, freshId: string): OpenShift[] {
+  return membersOf(db, freshId)
+    .map((userId) => {
+      const content = openShiftOf(db, freshId, userId);
+      const u = staffOf(db, userId);
+      return {
+        userId,
+        name: u?.nickName ?? (content.orders[0]?.createUser as string) ?? userId,
+        avatarId: u?.avatarId ?? '',
+        content,
+        startTime: startOf(db, freshId, userId, content),
+      };
+    })
+    .filter((s) => !isEmptyShift(s.content));
+}
+
+// --- figures ----------------------------------------------------------------------------------
+
+const sum = (xs: string[]): string => add(...xs);
+const money = (xs: JournalEntry[]) => sum(xs.map((e) => e.money));
+
+function lotOfLine(db: Db, line: Row): string {
+  const ids = [text(line.receiptId), text(line.id)].filter(Boolean);
+  const r = receiptsTable(db).find((x) => ids.includes(x.id));
+  return text(r?.batchId ?? line.batchId);
+}
+
+const costMoney = (c: Row): string => amount(c?.money ?? c?.amount ?? c?.costMoney);
+
+/** The account figures of the records of one or more shifts. */
+export function classesDetail(db: Db, content: ShiftContent, shiftList: Row[], account: boolean): Row {
+  const { orders, entries } = content;
+  const income = entries.filter((e) => e.typeCode === 1);
+  const expenses = entries.filter((e) => e.typeCode === 2);
+  const ownOrders = new Set(orders.map((o) => text(o.distributionOrderNo)));
+  const repay = income.filter((e) => e.sourceCode === 2);
+  const historical = repay.filter((e) => !e.repaidOrderNos.some((n) => ownOrders.has(n)));
+  const newCash = income.filter((e) => e.sourceCode === 1 || (e.sourceCode === 2 && !historical.includes(e)));
+  const channel = (code: number) => income.filter((e) => e.payChannel === code);
+  const totalAmount = money(income);
+  const spendingMoney = money(expenses);
+  const lots = new Set(
+    orders.flatMap((o) =>
+      (Array.isArray(o.productList) ? o.productList : []).map((l: Row) => lotOfLine(db, l)),
+    ),
+  );
+  lots.delete('');
+  const out: Row = {
+    list: shiftList,
+    account,
+    orderNumber: orders.length,
+    changeOrderNumber: orders.filter((o) => Number(o.changeOrder) === 2).length,
+    totalAmount,
+    totalAmountNum: income.length,
+    orderNos: income.map((e) => e.id),
+    spendingMoney,
+    spendingMoneyNum: expenses.length,
+    balancePaymentsIds: expenses.map((e) => e.id),
+    customerreimbursementMoney: sub(totalAmount, spendingMoney),
+    newRevenue: sum(orders.map((o) => amount(o.orderActualAmount))),
+    newRevenueOrderNos: orders.map((o) => text(o.distributionOrderNo)),
+    newDayMoney: sum(orders.map((o) => amount(o.orderTotalAmount))),
+    preferential: sum(orders.map((o) => amount(o.orderDifferenceAmount))),
+    tricycleCostMoney: sum(
+      orders.flatMap((o) => (Array.isArray(o.expenseItemList) ? o.expenseItemList : []).map(costMoney)),
+    ),
+    boxMortgageMoney: sum(orders.map((o) => amount(o.boxMortgageAmount))),
+    newArrears: sum(orders.map((o) => amount(o.remainingMoney))),
+    arrearsNumber: orders.filter((o) => isPos(amount(o.remainingMoney))).length,
+    historicalRepayment: money(historical),
+    newCashier: money(newCash),
+    inputExpenditure: spendingMoney,
+    boxRecoverMoney: '0',
+    advancePaymentCostMoney: money(expenses.filter((e) => e.costName === '三轮费')),
+    batchNumber: lots.size,
+  };
+  for (const [key, code] of Object.entries(CHANNELS)) {
+    out[key] = money(channel(code));
+    out[`${key}Ids`] = channel(code).map((e) => e.id);
+  }
+  return out;
+}
+
+// --- rights -----------------------------------------------------------------------------------
+
+/** Whether a user may hand over other members' shifts: the owner, unless a test says otherwise. */
+function hasAccountRight(db: Db, user: UserRecord | undefined): boolean {
+  if (!user) return false;
+  const set = db.state.get(RIGHTS) as Map<string, boolean> | undefined;
+  const forced = set?.get(user.userId);
+  return forced ?? Number(user.userType) === 1;
+}
+
+// --- operations -------------------------------------------------------------------------------
+
+const display = (t: string) => t.slice(0, 16);
+
+function homePage(ctx: RequestContext) {
+  const store = storeOfRequest(ctx);
+  const all = openShifts(ctx.db, store.id).reduce<ShiftContent>(
+    (acc, s) => ({
+      orders: [...acc.orders, ...s.content.orders],
+      entries: [...acc.entries, ...s.content.entries],
+    }),
+    { orders: [], entries: [] },
+  );
+  const d = classesDetail(ctx.db, all, [], false);
+  const historical = all.entries.filter(
+    (e) => e.sourceCode === 2 && !e.repaidOrderNos.some((n) => d.newRevenueOrderNos.includes(n)),
+  );
+  const other = all.entries.filter((e) => e.sourceCode === 4);
+  return {
+    dayMoney: d.newRevenue,
+    arrearMoney: d.newArrears,
+    actualMoney: d.totalAmount,
+    actualOrderNos: d.orderNos,
+    otherIncome: money(other),
+    incomeIds: other.map((e) => e.id),
+    newCashier: d.newCashier,
+    reimbursement: money(historical),
+    reminIds: historical.map((e) => e.id),
+    spendingMoney: d.spendingMoney,
+    balanceMoney: d.customerreimbursementMoney,
+  };
+}
+
+function balanceOf(c: ShiftContent): string {
+  const income = money(c.entries.filter((e) => e.typeCode === 1));
+  return sub(income, money(c.entries.filter((e) => e.typeCode === 2)));
+}
+
+function listClassesCust(ctx: RequestContext) {
+  const store = storeOfRequest(ctx);
+  return {
+    classesNotResponses: openShifts(ctx.db, store.id).map((s) => ({
+      userId: s.userId,
+      name: s.name,
+      money: balanceOf(s.content),
+      classesTime: display(lastShift(ctx.db, store.id, s.userId)?.endTime ?? ''),
+      avatarId: s.avatarId,
+    })),
+  };
+}
+
+const openShiftId = (freshId: string, userId: string) => `OPEN-${freshId}-${userId}`;
+
+function listCust(ctx: RequestContext) {
+  const store = storeOfRequest(ctx);
+  const end = now();
+  return openShifts(ctx.db, store.id).map((s) => ({
+    id: openShiftId(store.id, s.userId),
+    userId: s.userId,
+    name: s.name,
+    money: balanceOf(s.content),
+    classesStartTime: s.startTime,
+    classesEndTime: end,
+  }));
+}
+
+function pageClasses(ctx: RequestContext) {
+  const store = storeOfRequest(ctx);
+  const from = text(ctx.query.startTime);
+  const to = text(ctx.query.endTime);
+  const rows = shiftsTable(ctx.db)
+    .filter((s) => s.freshId === store.id)
+    .filter((s) => (!from || s.endTime >= from) && (!to || s.endTime <= to))
+    .sort((a, b) => (a.endTime < b.endTime ? 1 : -1));
+  const groups: Array<{ date: string; list: Row[] }> = [];
+  for (const s of rows) {
+    const date = s.endTime.slice(0, 10);
+    let g = groups.find((x) => x.date === date);
+    if (!g) groups.push((g = { date, list: [] }));
+    g.list.push({
+      id: s.id,
+      userId: s.userId,
+      custName: s.custName,
+      startTime: s.startTime,
+      endTime: s.endTime,
+    });
+  }
+  return groups;
+}
+
+function openContentOf(db: Db, freshId: string, userIds: string[]): { content: ShiftContent; shifts: Row[] } {
+  const content: ShiftContent = { orders: [], entries: [] };
+  const shifts: Row[] = [];
+  for (const userId of [...new Set(userIds)]) {
+    const c = openShiftOf(db, freshId, userId);
+    content.orders.push(...c.orders);
+    content.entries.push(...c.entries);
+    shifts.push({
+      userId,
+      custName: staffOf(db, userId)?.nickName ?? userId,
+      startTime: startOf(db, freshId, userId, c),
+      endTime: now(),
+    });
+  }
+  return { content, shifts };
+}
+
+function classesNotDetail(ctx: RequestContext) {
+  const store = storeOfRequest(ctx);
+  const userIds = list(ctx.body);
+  const { content, shifts } = openContentOf(ctx.db, store.id, userIds);
+  const me = ctx.user?.userId;
+  const account = userIds.some((u) => u !== me) && hasAccountRight(ctx.db, ctx.user);
+  return classesDetail(ctx.db, content, shifts, account);
+}
+
+function classesAllDetail(ctx: RequestContext) {
+  const store = storeOfRequest(ctx);
+  const ids = list(ctx.body);
+  const shifts = shiftsTable(ctx.db)
+    .filter((s) => s.freshId === store.id && ids.includes(s.id))
+    .map((s) => ({ userId: s.userId, custName: s.custName, startTime: s.startTime, endTime: s.endTime }));
+  return classesDetail(ctx.db, handedOverContent(ctx.db, store.id, ids), shifts, false);
+}
+
+function createAllOrderClass(ctx: RequestContext) {
+  const store = storeOfRequest(ctx);
+  const userIds = [...new Set(list(ctx.body))];
+  if (userIds.length === 0) throw new ApiFailure(500, '请选择交账人员');
+  const me = ctx.user?.userId;
+  if (userIds.some((u) => u !== me) && !hasAccountRight(ctx.db, ctx.user))
+    throw new ApiFailure(500, '无权限为其他员工交账');
+  const end = now();
+  const made: ShiftRow[] = [];
+  for (const userId of userIds) {
+    const c = openShiftOf(ctx.db, store.id, userId);
+    if (isEmptyShift(c)) continue;
+    made.push({
+      id: `SH${String(ctx.db.nextId('shift')).padStart(5, '0')}`,
+      freshId: store.id,
+      userId,
+      custName: staffOf(ctx.db, userId)?.nickName ?? userId,
+      startTime: startOf(ctx.db, store.id, userId, c),
+      endTime: end,
+      orderNos: c.orders.map((o) => text(o.distributionOrderNo)),
+      entryIds: c.entries.map((e) => e.id),
+    });
+  }
+  if (made.length === 0) throw new ApiFailure(500, '暂无未交账班次');
+  shiftsTable(ctx.db).push(...made);
+  return null;
+}
+
+function timeDay() {
+  const today = now().slice(0, 10);
+  return { startTime: `${today} 00:00:00`, endTime: `${today} 23:59:59` };
+}
+
+// --- journal ----------------------------------------------------------------------------------
+
+function journalFilter(ctx: RequestContext): JournalEntry[] {
+  const store = storeOfRequest(ctx);
+  const b: Row = ctx.body && typeof ctx.body === 'object' ? ctx.body : {};
+  const from = text(b.startTime);
+  const to = text(b.endTime);
+  const search = text(b.search);
+  const ids = Array.isArray(b.sourceIds) ? new Set(list(b.sourceIds)) : null;
+  const kinds = Array.isArray(b.sourceTypeIds) ? b.sourceTypeIds.map(Number) : null;
+  return journalOf(ctx.db, store.id).filter(
+    (e) =>
+      (!from || e.createTime >= from) &&
+      (!to || e.createTime <= to) &&
+      (!search || e.ticketNo.includes(search) || e.createUser.includes(search)) &&
+      (!ids || ids.has(e.id)) &&
+      (!kinds || kinds.length === 0 || kinds.includes(e.sourceCode)),
+  );
+}
+
+const kindName = (code: number) => SOURCE_KINDS.find((k) => k.code === code)?.name ?? '';
+
+function journalRow(e: JournalEntry): Row {
+  return {
+    id: e.id,
+    type: { code: e.typeCode, name: e.typeCode === 1 ? '收入' : '支出' },
+    money: e.money,
+    source: {
+      code: e.sourceCode,
+      name: e.costName ? `${kindName(e.sourceCode)}-${e.costName}` : kindName(e.sourceCode),
+    },
+    ticketNo: e.ticketNo,
+    distributionOrderNo: e.distributionOrderNo,
+    payChannel: e.payChannel,
+    createTime: e.createTime,
+    createUser: e.createUser,
+  };
+}
+
+const signed = (e: JournalEntry) => (e.typeCode === 1 ? e.money : sub('0', e.money));
+
+// --- expenses ---------------------------------------------------------------------------------
+
+function balancePayList(ctx: RequestContext) {
+  const store = storeOfRequest(ctx);
+  const b: Row = ctx.body && typeof ctx.body === 'object' ? ctx.body : {};
+  const ids = list(b.ids);
+  const from = text(b.startTime);
+  const to = text(b.endTime);
+  const closed = closedKeys(ctx.db, store.id).entries;
+  const rows = liveExpenses(ctx.db)
+    .filter((e) => e.freshId === store.id)
+    .filter((e) => ids.length === 0 || ids.includes(text(e.id)))
+    .filter((e) => (!from || text(e.createTime) >= from) && (!to || text(e.createTime) <= to))
+    .sort((a, c) => (text(a.createTime) < text(c.createTime) ? 1 : -1))
+    .map((e) => ({
+      id: e.id,
+      costId: text(e.costId),
+      costName: text(e.costName),
+      money: amount(e.money),
+      supplierName: text(e.supplierName),
+      batchNo: text(e.batchNo),
+      note: text(e.note),
+      ticketNo: text(e.ticketNo),
+      orderNo: text(e.orderNo),
+      payType: Number(e.payType) || 0,
+      isClasses: closed.has(text(e.id)) ? 1 : 2,
+      createTime: text(e.createTime),
+      createUser: text(e.createUser),
+    }));
+  return {
+    page: page(rows, b.pageNo, b.pageSize),
+    totalAmount: sum(rows.map((r) => r.money)),
+    number: rows.length,
+  };
+}
+
+function deleteBalancePayments(ctx: RequestContext) {
+  const store = storeOfRequest(ctx);
+  const id = text(ctx.query.id);
+  const e = liveExpenses(ctx.db).find((x) => text(x.id) === id && x.freshId === store.id);
+  if (!e) throw new ApiFailure(500, '支出记录不存在');
+  if (closedKeys(ctx.db, store.id).entries.has(id)) throw new ApiFailure(500, '该笔支出已交账，不可删除');
+  if (text(e.orderNo)) throw new ApiFailure(500, '开单产生的支出不可删除');
+  e.deleted = true;
+  return ok(null, '删除成功');
+}
+
+const CREATE_EXPENSE = 'sales-order-api/api/v2/reimbursement/createBalancePayments';
+
+/** Records one expense entry of the requesting member (see `EXPENSES`). */
+function createBalancePayments(ctx: RequestContext) {
+  const store = storeOfRequest(ctx);
+  const b: Row = ctx.body && typeof ctx.body === 'object' ? ctx.body : {};
+  const value = text(b.money);
+  if (!/^\d+(\.\d{1,2})?$/.test(value) || !isPos(value)) throw new ApiFailure(500, '请输入正确的支出金额');
+  if (!text(b.costId) && !text(b.costName)) throw new ApiFailure(500, '请选择支出项目');
+  if (text(b.note).length > 50) throw new ApiFailure(500, '备注不能超过50个字');
+  const row: Row = {
+    id: `BP${String(ctx.db.nextId('balancePayment')).padStart(5, '0')}`,
+    freshId: store.id,
+    costId: text(b.costId),
+    costName: text(b.costName),
+    money: round(value, 2),
+    note: text(b.note),
+    batchId: text(b.batchId),
+    batchNo: text(b.batchNo),
+    supplierId: text(b.supplierId),
+    supplierName: text(b.supplierName),
+    payType: Number(b.payType) || 5,
+    ticketNo: '',
+    orderNo: '',
+    userId: ctx.user?.userId ?? '',
+    createUser: ctx.user?.nickName ?? '',
+    createTime: now(),
+  };
+  expensesTable(ctx.db).push(row);
+  return { ...row };
+}
+
+// --- receipts ---------------------------------------------------------------------------------
+
+function receiptRows(ctx: RequestContext, b: Row): Row[] {
+  const store = storeOfRequest(ctx);
+  const db = ctx.db;
+  const channel = Number(text(b.payChannel)) || 0;
+  const search = text(b.search);
+  const userIds = list(b.userIds);
+  const orderNos = new Set(list(b.orderNos));
+  const classesIds = list(b.classesIds);
+  const isClasses = Number(b.isClasses) || 0;
+  const closed = closedKeys(db, store.id).orders;
+  const inShifts = classesIds.length ? shiftOrderNos(db, store.id, { isClasses: 1, classesIds }) : null;
+  return ordersTable(db)
+    .filter((o) => o.freshId === store.id)
+    .map((o) => ({ o, pays: orderEntries(o).filter((e) => !channel || e.payChannel === channel) }))
+    .filter(({ pays }) => pays.length > 0)
+    .filter(({ o }) => userIds.length === 0 || userIds.includes(userIdOf(o)))
+    .filter(
+      ({ o, pays }) =>
+        orderNos.size === 0 ||
+        orderNos.has(text(o.distributionOrderNo)) ||
+        pays.some((p) => orderNos.has(p.id)),
+    )
+    .filter(({ o }) => !inShifts || inShifts.has(text(o.distributionOrderNo)))
+    .filter(({ o }) => {
+      const no = text(o.distributionOrderNo);
+      return isClasses === 2 ? !closed.has(no) : isClasses === 1 ? closed.has(no) : true;
+    })
+    .filter(
+      ({ o }) => !search || text(o.ticketNo).includes(search) || text(o.buyCustomerName).includes(search),
+    )
+    .sort((x, y) => (text(x.o.createTime) < text(y.o.createTime) ? 1 : -1))
+    .map(({ o, pays }) => ({
+      distributionOrderNo: o.distributionOrderNo,
+      ticketNo: o.ticketNo,
+      payState: Number(o.payState) === 3 ? 3 : 2,
+      buyCustomerName: o.buyCustomerId === '0001' ? '' : text(o.buyCustomerName),
+      orderActualAmount: money(pays),
+      collectionTime: o.createTime,
+      payee: o.createUser,
+      createTime: o.createTime,
+      createUser: o.createUser,
+      commodityNames: (Array.isArray(o.productList) ? o.productList : [])
+        .map((l: Row) => text(l.productName))
+        .join('、'),
+    }));
+}
+
+function receiptPage(ctx: RequestContext) {
+  const b: Row = ctx.body && typeof ctx.body === 'object' ? ctx.body : {};
+  const rows = receiptRows(ctx, b);
+  const p = page(rows, b.pageNo, b.pageSize);
+  return { records: p.records, total: p.total };
+}
+
+function reimbursementAmount(ctx: RequestContext) {
+  const b: Row = ctx.body && typeof ctx.body === 'object' ? ctx.body : {};
+  const rows = receiptRows(ctx, b);
+  return { reimburseMoney: sum(rows.map((r) => r.orderActualAmount)), reimburseNum: rows.length };
+}
+
+// --- lots sold per shift ----------------------------------------------------------------------
+
+function soldLots(ctx: RequestContext, open: boolean) {
+  const store = storeOfRequest(ctx);
+  const b: Row = ctx.body && typeof ctx.body === 'object' ? ctx.body : {};
+  const db = ctx.db;
+  const orders = open
+    ? openContentOf(db, store.id, list(b.userIds)).content.orders
+    : handedOverContent(db, store.id, list(b.classesIds)).orders;
+  const lots = new Map<string, Row>();
+  for (const o of orders) {
+    const due = amount(o.orderActualAmount);
+    // What stays owed on an order is spread over its lines in proportion to their goods money.
+    const owedShare = isZero(due) ? '0' : div(amount(o.remainingMoney), due);
+    for (const line of Array.isArray(o.productList) ? o.productList : []) {
+      const batchId = lotOfLine(db, line);
+      if (!batchId) continue;
+      const lot = db.table('batches').find((x) => x.id === batchId);
+      let row = lots.get(batchId);
+      if (!row) {
+        row = {
+          batchId,
+          supplierName: text(lot?.supplierName ?? line.supplierName),
+          batchNo: text(lot?.batchNo ?? line.batchNo),
+          buyAmount: '0',
+          percentAmount: '0',
+          collectMoney: '0',
+          arrearsAmount: '0',
+          lines: new Map<string, Row>(),
+        };
+        lots.set(batchId, row);
+      }
+      const pay = amount(line.buyAmount);
+      const owed = round(mul(pay, owedShare), 2);
+      const diff = amount(line.percentAmount ?? line.differenceAmount);
+      row.buyAmount = add(row.buyAmount, pay);
+      row.percentAmount = add(row.percentAmount, diff);
+      row.arrearsAmount = add(row.arrearsAmount, owed);
+      row.collectMoney = add(row.collectMoney, sub(pay, owed));
+      const key = text(line.receiptId ?? line.id) || text(line.productName);
+      const receipt = receiptsTable(db).find((r) => r.id === key);
+      let g = row.lines.get(key) as Row | undefined;
+      if (!g) {
+        g = {
+          id: key,
+          productName: text(line.productName),
+          packgeType: Number(line.packgeType) || 3,
+          specificationsNumber: text(line.specificationsNumber),
+          specificationsName: text(line.specificationsName),
+          weightUnit: { name: text(line.weightUnit?.name ?? line.weightUnitName) || '斤' },
+          buyNumber: '0',
+          buyWeight: '0',
+          payment: '0',
+          percentAmount: '0',
+          arrearsAmount: '0',
+          collectMoney: '0',
+          remainingNumber: receipt ? sub(receipt.number, receipt.appBuyNumber) : '0',
+          remainingWeight: receipt ? sub(receipt.weight, receipt.appBuyWeight) : '0',
+        };
+        row.lines.set(key, g);
+      }
+      g.buyNumber = add(g.buyNumber, amount(line.buyNumber));
+      g.buyWeight = add(g.buyWeight, amount(line.axeBuyNumber));
+      g.payment = add(g.payment, pay);
+      g.percentAmount = add(g.percentAmount, diff);
+      g.arrearsAmount = add(g.arrearsAmount, owed);
+      g.collectMoney = add(g.collectMoney, sub(pay, owed));
+    }
+  }
+  const rows = [...lots.values()].map(({ lines, ...lot }) => ({
+    ...lot,
+    list: [...(lines as Map<string, Row>).values()].map((g) => {
+      const qty = Number(g.packgeType) === 1 ? g.buyNumber : g.buyWeight;
+      return {
+        ...g,
+        averagePrice: isZero(qty) ? '' : round(div(g.payment, qty), 2),
+        bothHeavy:
+          Number(g.packgeType) === 2 && !isZero(g.buyNumber) ? round(div(g.buyWeight, g.buyNumber), 2) : '0',
+      };
+    }),
+  }));
+  return page(rows, b.pageNo, b.pageSize);
+}
+
+// --- seed -------------------------------------------------------------------------------------
+
+function daysAgo(n: number, hh: number, mm: number): string {
+  const d = new Date();
+  d.setDate(d.getDate() - n);
+  d.setHours(hh, mm, 0, 0);
+  return stamp(d);
+}
+
+function archived(
+  db: Db,
+  e: Omit<JournalEntry, 'id' | 'repaidOrderNos' | 'distributionOrderNo'> & { distributionOrderNo?: string },
+): JournalEntry {
+  const row: JournalEntry = {
+    distributionOrderNo: '',
+    repaidOrderNos: [],
+    ...e,
+    id: `JA${String(db.nextId('journalArchive')).padStart(5, '0')}`,
+  };
+  db.table<JournalEntry>(ARCHIVE).push(row);
+  return row;
+}
+
+function seed(db: Db, seedName: string): void {
+  if (seedName === 'empty') return;
+  const freshId = 's0101';
+  // Two handed-over days of history for each member, then 李收银's open shift since this morning.
+  const people = [
+    { userId: 'u1001', name: '王老板' },
+    { userId: 'u1002', name: '李收银' },
+  ];
+  for (const day of [2, 1]) {
+    for (const [i, p] of people.entries()) {
+      const entries = [
+        archived(db, {
+          freshId,
+          userId: p.userId,
+          createUser: p.name,
+          createTime: daysAgo(day, 7 + i, 20),
+          typeCode: 1,
+          sourceCode: 1,
+          money: i === 0 ? '1260' : '386.5',
+          payChannel: 4,
+          ticketNo: String(100 + day * 10 + i),
+        }),
+        archived(db, {
+          freshId,
+          userId: p.userId,
+          createUser: p.name,
+          createTime: daysAgo(day, 9 + i, 5),
+          typeCode: 1,
+          sourceCode: 1,
+          money: i === 0 ? '540' : '120',
+          payChannel: 5,
+          ticketNo: String(101 + day * 10 + i),
+        }),
+        archived(db, {
+          freshId,
+          userId: p.userId,
+          createUser: p.name,
+          createTime: daysAgo(day, 10 + i, 40),
+          typeCode: 2,
+          sourceCode: 3,
+          money: '30',
+          payChannel: 5,
+          ticketNo: '',
+          costName: '三轮费',
+        }),
+      ];
+      shiftsTable(db).push({
+        id: `SH${String(db.nextId('shift')).padStart(5, '0')}`,
+        freshId,
+        userId: p.userId,
+        custName: p.name,
+        startTime: daysAgo(day, 6, 30),
+        endTime: daysAgo(day, 18 + i, 15),
+        orderNos: [],
+        entryIds: entries.map((e) => e.id),
+      });
+    }
+  }
+  archived(db, {
+    freshId,
+    userId: 'u1002',
+    createUser: '李收银',
+    createTime: daysAgo(0, 7, 10),
+    typeCode: 1,
+    sourceCode: 4,
+    money: '50',
+    payChannel: 5,
+    ticketNo: '',
+  });
+  archived(db, {
+    freshId,
+    userId: 'u1002',
+    createUser: '李收银',
+    createTime: daysAgo(0, 7, 45),
+    typeCode: 1,
+    sourceCode: 1,
+    money: '268',
+    payChannel: 3,
+    ticketNo: '0901',
+  });
+}
+
+// --- the module -------------------------------------------------------------------------------
+
+const BASE = 'sales-order-pad/api/v2/distributionClasses/';
+
+export const routes: AttachableModule = {
+  name: 'workbench',
+  seed,
+  register(r) {
+    r.get('sales-order-pad/api/v2/reimbursement/homePage', homePage);
+    r.get(`${BASE}listClassesCust`, listClassesCust);
+    r.get(`${BASE}listCust`, listCust);
+    r.get(`${BASE}pageClasses`, pageClasses);
+    r.post(`${BASE}classesNotDetail`, classesNotDetail);
+    r.post(`${BASE}classesAllDetail`, classesAllDetail);
+    r.post(`${BASE}createAllOrderClass`, createAllOrderClass);
+    r.post(`${BASE}notClassesBatchDetail`, (ctx) => soldLots(ctx, true));
+    r.post(`${BASE}classesBatchDetail`, (ctx) => soldLots(ctx, false));
+    r.post(`${BASE}queryClassAccount`, receiptPage);
+    r.post('sales-order-pad/api/v2/DistributionOrder/pageDistributionOrderAccount', receiptPage);
+    r.post('sales-order-pad/api/v2/reimbursement/reimbursementAmount', reimbursementAmount);
+    r.get('sales-order-pad/api/v1/temporaryCustomer/timeDay', timeDay);
+    r.post('sales-order-pad/api/v1/merchant/order/incomeExpenditurePage', (ctx) => {
+      const p = page(journalFilter(ctx).map(journalRow), ctx.body?.pageNo, ctx.body?.pageSize);
+      return { list: p.list, total: p.total };
+    });
+    r.post('sales-order-pad/api/v1/merchant/order/incomeExpenditureAmount', (ctx) => {
+      const rows = journalFilter(ctx);
+      return { number: rows.length, amount: sum(rows.map(signed)) };
+    });
+    r.get('sales-order-pad/api/v1/merchant/dict/getDictByClassName/EIncomeExpenditureSource', () =>
+      SOURCE_KINDS.map((k) => ({ ...k })),
+    );
+    r.post('sales-order-pad/api/v2/reimbursement/balancePayList', balancePayList);
+    r.get('sales-order-pad/api/v2/reimbursement/deleteBalancePayments', deleteBalancePayments);
+    // The lots module records expenses with their lot link; where it does not serve the
+    // operation, expenses are recorded here into the same table.
+    if (!r.find('POST', CREATE_EXPENSE)) r.post(CREATE_EXPENSE, createBalancePayments);
+  },
+  control: {
+    /** Gives or takes a user's right to hand over other members' shifts: {userId, allowed}. */
+    workbenchAccountRight(body: { userId: string; allowed: boolean }, demo) {
+      let set = demo.db.state.get(RIGHTS) as Map<string, boolean> | undefined;
+      if (!set) demo.db.state.set(RIGHTS, (set = new Map()));
+      set.set(String(body.userId), !!body.allowed);
+      return { ok: true };
+    },
+  },
+};

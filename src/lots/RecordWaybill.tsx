@@ -1,0 +1,290 @@
+import { observer } from 'mobx-react';
+import { runInAction } from 'mobx';
+import { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { QfEmpty } from '../common/empty/QfEmpty';
+import { QfHeader } from '../common/header/QfHeader';
+import { LoadStateView, SearchLayout } from '../common/kit2';
+import { QfListView } from '../common/list-view';
+import { dissmissFullLoading, showFullLoading } from '../common/loading';
+import { colorE6E6E6, colorF5F5F5, px2dp } from '../common/tokens';
+import ShopGoodsApi from '../core/api/ShopGoodsApi';
+import { ShareInstance } from '../core/AppSingleton';
+import InPageNavigator from '../core/InPageNavigator';
+import { showToast } from '../core/msg';
+import type { TabPageHandle, TabPageProps } from '../frame';
+import Images from '../images';
+import { addBackListener } from '../native/HardwareBack';
+import { openEditInfo } from './EditWaybillInfoDialog';
+import { hasSales, headerEdit, lotName, type Lot, type LotLine } from './lotRules';
+import { ask, Key, lotRow, lotStyles, messageBox, refusalToast } from './lotUi';
+import { WaybillDetailsHead, WaybillRecordGoodsList } from './WaybillDetailsHead';
+import { WayBillListItem } from './WayBillListItem';
+
+// The lot entry tab: the lots on sale on the left, the chosen lot on the right with its header,
+// goods and remark, where it is corrected, deleted, or opened in the lot form.
+
+type Changed = { id: string; batchNo: string } | undefined;
+
+export function RecordWaybill({ ref }: TabPageProps) {
+  const [searchKey, setSearchKey] = useState('');
+  const [refreshTime, setRefreshTime] = useState<number | ''>('');
+  const [detailsItem, setDetailsItem] = useState<Lot | null>(null);
+  const list = useRef<QfListView | null>(null);
+  const selected = useRef<Lot | null>(null);
+  selected.current = detailsItem;
+
+  useImperativeHandle(ref, (): TabPageHandle => ({ resumePage: () => setRefreshTime(Date.now()) }), []);
+  useEffect(() => {
+    const session = ShareInstance();
+    // The lots of another store are never kept on show.
+    const onStore = () => {
+      setDetailsItem(null);
+      setRefreshTime(Date.now());
+    };
+    session.addstoreChangeCallback(onStore);
+    const back = addBackListener(() => true);
+    return () => {
+      session.removestoreChangeCallback(onStore);
+      back.remove();
+    };
+  }, []);
+
+  const choose = (row: Lot | null) => {
+    runInAction(() => {
+      if (selected.current) selected.current.select = false;
+      if (row) row.select = true;
+    });
+    setDetailsItem(row);
+  };
+
+  const onDataChange = useCallback((changed?: Changed) => {
+    if (!changed) return;
+    runInAction(() => {
+      for (const row of list.current?.getDataSource() ?? [])
+        if (row.id === changed.id) row.batchNo = changed.batchNo;
+    });
+  }, []);
+
+  return (
+    <View style={lotStyles.page} testID="record-waybill">
+      <QfHeader title="货单录入" isShowBack={false} />
+      <View style={{ flex: 1, flexDirection: 'row' }}>
+        <View style={styles.left}>
+          <View style={lotStyles.row}>
+            <SearchLayout
+              style={{ flex: 1 }}
+              placeholder="搜索货主、货单号"
+              inputResult={setSearchKey}
+              testID="record-search"
+            />
+            <Key
+              text="新增货单"
+              testID="record-new-lot"
+              style={{ marginLeft: px2dp(16) }}
+              onPress={() =>
+                InPageNavigator.getIntance().toNextPage('AddNewWaybill', {
+                  pageType: 1,
+                  wayBillChage: () => setRefreshTime(Date.now()),
+                })
+              }
+            />
+          </View>
+          <QfListView
+            ref={list}
+            style={{ flex: 1, marginTop: px2dp(24) }}
+            url="sales-shop-pad/goods/supplierBatch/pageBatch"
+            methods="POST"
+            params={{ sellingState: 1, search: searchKey, refreshTime }}
+            pageSize={10}
+            dataPropsName="data.records"
+            renderEmpty={() => <QfEmpty emptyImg={Images.empty03} desc="暂无货单信息" />}
+            onDataReached={(reply, page) => {
+              if (page !== 1 || !reply?.success) return;
+              const rows: Lot[] = reply.data?.records ?? [];
+              selected.current = null;
+              choose(rows.length ? lotRow(rows[0]) : null);
+            }}
+            renderRow={(row) => (
+              <WayBillListItem item={lotRow(row)} onPress={(r) => r !== selected.current && choose(r)} />
+            )}
+            testID="record-list"
+          />
+        </View>
+        <View style={styles.divider} />
+        <View style={{ flex: 2 }}>
+          {detailsItem ? (
+            <WaybillRecordDetails
+              key={detailsItem.id}
+              detailsItem={detailsItem}
+              onDelete={() => {
+                list.current?.removeItem(detailsItem);
+                setDetailsItem(null);
+              }}
+              onDataChange={onDataChange}
+            />
+          ) : (
+            <View style={styles.empty}>
+              <Image source={Images.imgvOrderEmpty} style={{ width: px2dp(352), height: px2dp(288) }} />
+            </View>
+          )}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+export const WaybillRecordDetails = observer(function WaybillRecordDetails(props: {
+  detailsItem: Lot;
+  onDelete: () => void;
+  onDataChange: (changed?: Changed) => void;
+}) {
+  const row = props.detailsItem;
+  const [showLoading, setShowLoading] = useState(true);
+  const [showError, setShowError] = useState(false);
+  const [detail, setDetail] = useState<Lot | null>(null);
+  const live = useRef(true);
+  useEffect(() => () => void (live.current = false), []);
+
+  const load = useCallback(
+    async (withLoading: boolean) => {
+      if (withLoading) {
+        setShowLoading(true);
+        setShowError(false);
+      }
+      const reply = await ask(ShopGoodsApi.batchDetail, { batchId: row.id });
+      // The pane is rebuilt for every chosen lot, so an answer after it went is dropped.
+      if (!live.current) return;
+      setShowLoading(false);
+      if (!reply?.success) {
+        if (reply) refusalToast(reply);
+        setShowError(true);
+        return;
+      }
+      runInAction(() => (row.batchNo = reply.data?.batchNo ?? row.batchNo));
+      props.onDataChange();
+      setShowError(false);
+      setDetail(reply.data ?? {});
+    },
+    [row, props],
+  );
+  useEffect(() => {
+    void load(true);
+    // One load per chosen lot; the pane is keyed by it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const editHeader = () => {
+    if (!detail) return;
+    openEditInfo({
+      type: 2,
+      batchId: row.id,
+      supplierId: detail.supplierId,
+      batchNo: detail.batchNo,
+      carNo: detail.carNo,
+      place: detail.place,
+      inputResult: async (result) => {
+        const edit = headerEdit(detail.batchNo ?? '', result);
+        showFullLoading();
+        const reply = await ask(ShopGoodsApi.updateBatchCarNo, {
+          supplierId: detail.supplierId,
+          batchId: row.id,
+          carNo: result.carNo,
+          place: result.place,
+          batchNo: edit.batchNo,
+          ...(result.oldBatchId ? { oldBatchId: result.oldBatchId } : {}),
+        });
+        dissmissFullLoading();
+        if (!reply) return;
+        if (!reply.success) return refusalToast(reply);
+        runInAction(() => {
+          row.carNo = result.carNo;
+          row.place = result.place;
+          row.batchNo = edit.batchNo;
+        });
+        setDetail((d) => ({ ...d, carNo: result.carNo, place: result.place, batchNo: edit.batchNo }));
+        props.onDataChange(edit.changed ?? undefined);
+      },
+    });
+  };
+
+  const deleteLot = () =>
+    messageBox({
+      title: '',
+      text: `确认删除【${lotName(detail ?? row)}】货单?`,
+      okText: '删除',
+      cancelText: '取消',
+      okFn: async () => {
+        showFullLoading();
+        const reply = await ask(ShopGoodsApi.deleteBatchState, { batchId: row.id });
+        dissmissFullLoading();
+        if (!reply) return;
+        if (!reply.success) return refusalToast(reply);
+        props.onDelete();
+        showToast(reply.msg || '删除成功');
+      },
+    });
+
+  const deleteLine = async (line: LotLine) => {
+    if (hasSales(line)) return showToast('已有销量不可删除');
+    showFullLoading();
+    const reply = await ask(ShopGoodsApi.deleteSupplierBatchProduct, { batchId: row.id, receiptId: line.id });
+    dissmissFullLoading();
+    if (!reply) return;
+    if (!reply.success) return refusalToast(reply);
+    setDetail((d) => ({ ...d, list: (d?.list ?? []).filter((l: LotLine) => l.id !== line.id) }));
+    void load(false);
+    showToast(reply.msg || '删除成功');
+  };
+
+  const editGoods = () =>
+    detail &&
+    InPageNavigator.getIntance().toNextPage('AddNewWaybill', {
+      pageType: 2,
+      detailsData: detail,
+      wayBillChage: (changed?: Changed) => {
+        void load(false);
+        props.onDataChange(changed);
+      },
+    });
+
+  return (
+    <LoadStateView
+      showLoading={showLoading}
+      showError={showError}
+      onReLoad={() => void load(true)}
+      style={{ flex: 1 }}
+      contentView={() =>
+        detail ? (
+          <View style={{ flex: 1 }} testID="record-details">
+            <ScrollView style={{ flex: 1, padding: px2dp(32) }}>
+              <WaybillDetailsHead data={detail} isShare={false} onEdit={editHeader} onDelete={deleteLot} />
+              <WaybillRecordGoodsList
+                detailsData={detail}
+                goodList={Array.isArray(detail.list) ? detail.list : []}
+                showTitle
+                onDelete={(l) => void deleteLine(l)}
+                onEditRemark={() => void load(false)}
+              />
+            </ScrollView>
+            <View style={styles.float}>
+              <Key
+                text="编辑"
+                onPress={editGoods}
+                testID="record-edit-goods"
+                style={{ width: px2dp(240), height: px2dp(100), borderRadius: px2dp(50) }}
+              />
+            </View>
+          </View>
+        ) : null
+      }
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  left: { flex: 1, padding: px2dp(32), backgroundColor: colorF5F5F5 },
+  divider: { width: px2dp(2), backgroundColor: colorE6E6E6 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colorF5F5F5 },
+  float: { position: 'absolute', bottom: px2dp(48), left: 0, right: 0, alignItems: 'center' },
+});

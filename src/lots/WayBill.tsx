@@ -1,0 +1,255 @@
+import { runInAction } from 'mobx';
+import { useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { showOutcomeBox } from '../cashdesk';
+import { QfEmpty } from '../common/empty/QfEmpty';
+import { QfHeader } from '../common/header/QfHeader';
+import { SearchLayout } from '../common/kit2';
+import { QfListView } from '../common/list-view';
+import { dissmissFullLoading, showFullLoading } from '../common/loading';
+import { dissmissDialog } from '../common/modal';
+import TextStyles from '../common/TextStyles';
+import { color48C79D, colorE6E6E6, colorF5F5F5, colorFFFFFF, px2dp, screenHeight } from '../common/tokens';
+import ShopGoodsApi from '../core/api/ShopGoodsApi';
+import { ShareInstance } from '../core/AppSingleton';
+import InPageNavigator from '../core/InPageNavigator';
+import { placeOrder } from '../core/placeOrder';
+import { PrintUtils } from '../core/PrintUtils';
+import type { TabPageHandle, TabPageProps } from '../frame';
+import Images from '../images';
+import { addBackListener } from '../native/HardwareBack';
+import { lotName, settlementQuery, type Lot } from './lotRules';
+import { ask, lotRow, lotStyles, messageBox, refusalToast } from './lotUi';
+import { openSettlementDialog, SETTLEMENT_TAG } from './SettlementDialog';
+import { WaybillDetails } from './WaybillDetails';
+import { WayBillListItem } from './WayBillListItem';
+
+// The lot settlement tab: every lot of the store by selling state, the selected lot in the detail
+// pane, and the only place where a lot changes its state.
+
+const TABS: Array<{ title: string; state: '' | 1 | 2 | 3 }> = [
+  { title: '全部', state: '' },
+  { title: '在售', state: 1 },
+  { title: '售罄', state: 2 },
+  { title: '结算', state: 3 },
+];
+
+export function WayBill({ ref }: TabPageProps) {
+  const [selectTab, setSelectTab] = useState<'' | 1 | 2 | 3>('');
+  const [searchKey, setSearchKey] = useState('');
+  const [refreshTime, setRefreshTime] = useState<number | ''>('');
+  const [detailsItem, setDetailsItem] = useState<Lot | null>(null);
+  const list = useRef<QfListView | null>(null);
+  const selected = useRef<Lot | null>(null);
+  selected.current = detailsItem;
+  const tabRef = useRef(selectTab);
+  tabRef.current = selectTab;
+
+  useImperativeHandle(ref, (): TabPageHandle => ({ resumePage: () => setRefreshTime(Date.now()) }), []);
+  useEffect(() => {
+    const session = ShareInstance();
+    const onStore = () => {
+      setDetailsItem(null);
+      setRefreshTime(Date.now());
+    };
+    session.addstoreChangeCallback(onStore);
+    const back = addBackListener(() => true);
+    return () => {
+      session.removestoreChangeCallback(onStore);
+      back.remove();
+    };
+  }, []);
+
+  const choose = (row: Lot | null) => {
+    runInAction(() => {
+      if (selected.current) selected.current.select = false;
+      if (row) row.select = true;
+    });
+    setDetailsItem(row);
+  };
+
+  // --- state actions ---
+
+  const confirmBox = (text: string, then: () => void) =>
+    messageBox({ title: '', text, okText: '确认', cancelText: '暂不处理', okFn: then });
+
+  const changeState = async (state: 1 | 2, follow: 1 | 2) => {
+    if (!detailsItem) return;
+    showFullLoading();
+    const reply = await ask(ShopGoodsApi.updateBatchState, { batchId: detailsItem.id, state });
+    dissmissFullLoading();
+    if (!reply) return;
+    if (!reply.success) return refusalToast(reply);
+    setSelectTab(follow);
+    setRefreshTime(Date.now());
+  };
+
+  const confirmSellout = (askFirst: boolean) => {
+    if (!askFirst) return void changeState(2, 2);
+    confirmBox(
+      `确认将${lotName(detailsItem)}变更为售罄?\n    操作后您可以在“货单结算”中查询此单据`,
+      () => void changeState(2, 2),
+    );
+  };
+
+  const onSellOut = async () => {
+    if (!detailsItem) return;
+    const reply = await ask(ShopGoodsApi.productSoldOut, { batchId: detailsItem.id });
+    if (!reply) return;
+    if (reply.success) return confirmSellout(true);
+    if (Number(reply.code) !== 10001) return refusalToast(reply);
+    const numbers: string[] = Array.isArray(reply.data) ? reply.data.map(String) : [];
+    messageBox({
+      title: '温馨提示',
+      body: () => (
+        <View testID="pending-codes">
+          <Text style={{ ...TextStyles.text36_333333, marginBottom: px2dp(16) }}>
+            该货单有待处理的码单，确认继续操作?
+          </Text>
+          <ScrollView style={{ maxHeight: screenHeight / 2, backgroundColor: colorF5F5F5 }}>
+            {numbers.map((n) => (
+              <View key={n} style={[lotStyles.row, { padding: px2dp(16) }]}>
+                <Text style={{ flex: 1 }}>码单号</Text>
+                <Text testID="pending-code">{n}</Text>
+              </View>
+            ))}
+          </ScrollView>
+          <TouchableOpacity
+            testID="pending-codes-more"
+            onPress={() => {
+              messageBox({ isVisible: false });
+              InPageNavigator.getIntance().setTabSelect('Order', { tabSeclected: 2 });
+            }}
+          >
+            <Text style={{ ...TextStyles.text32_33B68A, marginTop: px2dp(16), textAlign: 'center' }}>
+              点击查看更多码单
+            </Text>
+          </TouchableOpacity>
+        </View>
+      ),
+      okText: '确认售罄',
+      cancelText: '暂不处理',
+      okFn: () => confirmSellout(false),
+    });
+  };
+
+  const onSettle = (lot: Lot) =>
+    openSettlementDialog(lot, async (result) => {
+      const outcome = await placeOrder('lotSettlement', () =>
+        ShopGoodsApi.settlement(settlementQuery(lot, { ...result, rounding: result.buyAmountIsToInt })),
+      );
+      if (outcome.kind !== 'success') return showOutcomeBox(outcome, { refusal: 'toast' });
+      dissmissDialog(SETTLEMENT_TAG);
+      setSelectTab(3);
+      setRefreshTime(Date.now());
+    });
+
+  const openOrderDetails = (totalCost: string, receiptId?: string, itemIndex?: number) =>
+    InPageNavigator.getIntance().toNextPage('WaybillOpenOrderDetails', {
+      totalCost,
+      detailsItem,
+      receiptId,
+      itemIndex,
+    });
+
+  return (
+    <View style={lotStyles.page} testID="way-bill">
+      <QfHeader title="货单结算" isShowBack={false} />
+      <View style={{ flex: 1, flexDirection: 'row' }}>
+        <View style={styles.left}>
+          <SearchLayout placeholder="搜索货主、货单号" inputResult={setSearchKey} testID="waybill-search" />
+          <View style={styles.tabs}>
+            {TABS.map((t) => {
+              const on = t.state === selectTab;
+              return (
+                <TouchableOpacity
+                  key={t.title}
+                  style={styles.tab}
+                  onPress={() => setSelectTab(t.state)}
+                  testID={`waybill-tab-${t.title}`}
+                >
+                  <Text
+                    style={on ? [TextStyles.text32_33B68A, { fontWeight: 'bold' }] : TextStyles.text32_939994}
+                  >
+                    {t.title}
+                  </Text>
+                  {on ? <View style={styles.underline} /> : null}
+                </TouchableOpacity>
+              );
+            })}
+          </View>
+          <QfListView
+            ref={list}
+            style={{ flex: 1 }}
+            url="sales-shop-pad/goods/supplierBatch/newPageBatch"
+            methods="POST"
+            params={{ sellingState: selectTab, search: searchKey, refreshTime }}
+            pageSize={10}
+            dataPropsName="data.list"
+            renderEmpty={() => <QfEmpty emptyImg={Images.empty03} desc="暂无货单信息" />}
+            onDataReached={(reply, page) => {
+              if (page !== 1 || !reply?.success) return;
+              const rows: Lot[] = reply.data?.list ?? [];
+              selected.current = null;
+              choose(rows.length ? lotRow(rows[0]) : null);
+            }}
+            renderRow={(row) => (
+              <WayBillListItem
+                item={lotRow(row)}
+                selectTab={selectTab}
+                onPress={(r) => r !== selected.current && choose(r)}
+              />
+            )}
+            testID="waybill-list"
+          />
+        </View>
+        <View style={styles.divider} />
+        <View style={{ flex: 67 }}>
+          {detailsItem ? (
+            <WaybillDetails
+              key={detailsItem.id}
+              detailsItem={detailsItem}
+              onSellOut={() => void onSellOut()}
+              cancelSellOut={() =>
+                confirmBox(`确认将${lotName(detailsItem)}变更为在售?`, () => void changeState(1, 1))
+              }
+              onSettle={onSettle}
+              cancelSettle={() =>
+                confirmBox(`确认将${lotName(detailsItem)}变更为未结算?`, () => void changeState(2, 2))
+              }
+              openOrderDetails={openOrderDetails}
+              changeSetedTab={(state) => {
+                if (tabRef.current !== '' && tabRef.current !== state) setSelectTab(state as 1 | 2 | 3);
+              }}
+              onPrint={(lot) => void PrintUtils.getInstance().printBillingDetails(lot)}
+            />
+          ) : (
+            <View style={styles.empty}>
+              <Image source={Images.imgvOrderEmpty} style={{ width: px2dp(352), height: px2dp(288) }} />
+            </View>
+          )}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  left: { flex: 33, padding: px2dp(32), backgroundColor: colorF5F5F5 },
+  divider: { width: px2dp(2), backgroundColor: colorE6E6E6 },
+  tabs: {
+    flexDirection: 'row',
+    marginVertical: px2dp(16),
+    backgroundColor: colorFFFFFF,
+    borderRadius: px2dp(12),
+  },
+  tab: { flex: 1, height: px2dp(96), alignItems: 'center', justifyContent: 'center' },
+  underline: {
+    position: 'absolute',
+    bottom: 0,
+    width: '50%',
+    height: px2dp(4),
+    backgroundColor: color48C79D,
+  },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colorF5F5F5 },
+});

@@ -1,0 +1,253 @@
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { observer } from 'mobx-react';
+import { useEffect, useRef } from 'react';
+import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { QfEmpty } from '../common/empty/QfEmpty';
+import { QfHeader } from '../common/header/QfHeader';
+import { QfListView } from '../common/list-view';
+import TextStyles from '../common/TextStyles';
+import {
+  color48C79D,
+  colorE2FBED,
+  colorFF6F00,
+  colorFFF7F1,
+  mainBgColorLightGray,
+  mainBgColorWhite,
+  px2dp,
+} from '../common/tokens';
+import ShopGoodsApi from '../core/api/ShopGoodsApi';
+import { ShareInstance } from '../core/AppSingleton';
+import { showToast } from '../core/msg';
+import { ShiftFilterBanner } from '../frame';
+import Images from '../images';
+import { monthDayTime, pointValue, type Rec } from './shiftRules';
+
+// The receipts of orders with their sum, narrowed to staff, orders, shifts and a pay channel by
+// the figure that opened the list; the banner's close widens it to the whole store.
+
+export interface CollectionDetailsProps {
+  isOnDudy?: boolean;
+  payChannel?: string;
+  selectTab?: unknown;
+  userIds?: unknown[];
+  orderNos?: unknown[];
+  classesIds?: unknown[];
+  homeSource?: unknown;
+  isClasses?: unknown;
+  isAccount?: boolean;
+  totalNumber?: unknown;
+}
+
+export class CollectionDetailsStore {
+  search = '';
+  p: CollectionDetailsProps;
+  sum: unknown = '----';
+  count: unknown = '--';
+  listCount: unknown = 0;
+  opened: string | null = null;
+  private freshId = ShareInstance().getFreshId();
+
+  constructor(props: CollectionDetailsProps) {
+    this.p = { payChannel: '', selectTab: '', ...props };
+    makeObservable(this, {
+      search: observable,
+      p: observableRef,
+      sum: observable,
+      count: observable,
+      listCount: observable,
+      opened: observable,
+      closeBanner: action,
+    });
+  }
+
+  url(): string {
+    return Number(this.p.selectTab) === 2 || this.p.payChannel
+      ? 'sales-order-pad/api/v2/DistributionOrder/pageDistributionOrderAccount'
+      : 'sales-order-pad/api/v2/distributionClasses/queryClassAccount';
+  }
+
+  params(): Rec {
+    const p = this.p;
+    return {
+      search: this.search,
+      payChannel: p.payChannel,
+      userIds: p.userIds,
+      homeSource: p.homeSource,
+      isClasses: p.isClasses,
+      orderNos: p.orderNos,
+      classesIds: p.classesIds,
+    };
+  }
+
+  async loadTotals(): Promise<void> {
+    const p = this.p;
+    let reply;
+    try {
+      reply = await ShopGoodsApi.reimbursementAmount({
+        search: this.search,
+        userIds: p.userIds,
+        payChannel: p.payChannel,
+        homeSource: p.homeSource,
+        isClasses: p.isClasses,
+        freshId: p.isOnDudy ? null : this.freshId,
+      });
+    } catch {
+      return;
+    }
+    if (reply?.success)
+      runInAction(() => {
+        this.sum = reply.data?.reimburseMoney;
+        this.count = reply.data?.reimburseNum ?? 0;
+      });
+    else showToast(reply?.msg || '网络错误');
+  }
+
+  closeBanner() {
+    this.search = '';
+    this.p = {
+      isOnDudy: false,
+      isAccount: false,
+      payChannel: '',
+      selectTab: this.p.selectTab,
+      userIds: [],
+      orderNos: [],
+      classesIds: [],
+    };
+    void this.loadTotals();
+  }
+}
+
+export const CollectionDetails = observer(function CollectionDetails(props: CollectionDetailsProps) {
+  const storeRef = useRef<CollectionDetailsStore | null>(null);
+  storeRef.current ??= new CollectionDetailsStore(props);
+  const store = storeRef.current;
+  useEffect(() => {
+    if (!store.p.isAccount) void store.loadTotals();
+  }, [store]);
+  // Read here, so that this observer (not the header) redraws when the totals arrive.
+  const sum = String((store.p.isAccount ? store.p.totalNumber : store.sum) ?? '');
+  const count = String((store.p.isAccount ? store.listCount : store.count) ?? '');
+  return (
+    <View style={styles.page} testID="collection-details">
+      <QfHeader
+        title="收款明细"
+        renderRight={() => (
+          <Text style={TextStyles.text44_313331} testID="collection-totals">
+            收款合计：<Text style={styles.orange}>￥{sum}</Text>（共
+            <Text style={styles.orange}>{count}</Text>笔）
+          </Text>
+        )}
+      />
+      <View style={styles.tools}>
+        <TextInput
+          testID="collection-search"
+          style={styles.search}
+          placeholder="搜索客户名称、票号"
+          keyboardType="number-pad"
+          maxLength={6}
+          value={store.search}
+          onChangeText={(t) => runInAction(() => (store.search = t))}
+        />
+      </View>
+      <View style={{ flex: 1 }}>
+        <QfListView
+          url={store.url()}
+          methods="POST"
+          pageSize={20}
+          dataPropsName="data.records"
+          params={store.params()}
+          extraData={store.opened}
+          onDataReached={(reply) => {
+            if (reply?.data) runInAction(() => (store.listCount = reply.data.total));
+          }}
+          renderEmpty={() => <QfEmpty emptyImg={Images.empty03} desc="暂无数据" boxStyle={styles.empty} />}
+          renderRow={(row) => <CollectionDetailsItem item={row as Rec} store={store} />}
+        />
+        {store.p.isOnDudy ? (
+          <View style={styles.banner}>
+            <ShiftFilterBanner onClose={() => store.closeBanner()} />
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+});
+
+const CollectionDetailsItem = observer(function CollectionDetailsItem({
+  item,
+  store,
+}: {
+  item: Rec;
+  store: CollectionDetailsStore;
+}) {
+  const settled = Number(item.payState) === 2;
+  const colour = settled ? color48C79D : colorFF6F00;
+  const tint = settled ? colorE2FBED : colorFFF7F1;
+  const opened = store.opened === item.distributionOrderNo;
+  return (
+    <TouchableOpacity
+      activeOpacity={1}
+      testID="collection-row"
+      style={[styles.row, opened ? { backgroundColor: tint, borderColor: colour, borderWidth: 1 } : null]}
+      onPress={() => runInAction(() => (store.opened = item.distributionOrderNo))}
+    >
+      <View style={[styles.badge, { backgroundColor: tint }]}>
+        <Text style={{ color: colour, fontWeight: '700', fontSize: px2dp(40) }}>
+          {settled ? '结清' : '赊欠'}
+        </Text>
+      </View>
+      <View style={{ flex: 1, gap: px2dp(8) }}>
+        <View style={styles.line}>
+          <Text style={[TextStyles.text44_313331, styles.bold, styles.name]} numberOfLines={1}>
+            {item.buyCustomerName ? String(item.buyCustomerName) : '散客'}
+          </Text>
+          <Text style={TextStyles.text40_626663}>
+            收款金额：<Text style={styles.bold}>¥{pointValue(item.orderActualAmount)}</Text>
+          </Text>
+          <Text style={[TextStyles.text40_999999, styles.end]}>
+            收款：{monthDayTime(item.collectionTime)} ({String(item.payee ?? '')})
+          </Text>
+        </View>
+        <View style={styles.line}>
+          <Text style={[TextStyles.text40_626663, styles.name]}>{String(item.ticketNo ?? '')}</Text>
+          <Text style={TextStyles.text40_999999} numberOfLines={1}>
+            {String(item.commodityNames ?? '')}
+          </Text>
+          <Text style={[TextStyles.text40_999999, styles.end]}>
+            开单：{monthDayTime(item.createTime)} ({String(item.createUser ?? '')})
+          </Text>
+        </View>
+      </View>
+    </TouchableOpacity>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: mainBgColorLightGray },
+  orange: { color: colorFF6F00 },
+  tools: { flexDirection: 'row', padding: px2dp(24) },
+  search: {
+    width: px2dp(640),
+    height: px2dp(96),
+    backgroundColor: mainBgColorWhite,
+    borderRadius: px2dp(16),
+    paddingHorizontal: px2dp(24),
+    fontSize: px2dp(40),
+  },
+  empty: { justifyContent: 'flex-start', paddingTop: '15%' },
+  banner: { position: 'absolute', top: 0, left: 0, right: 0 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: mainBgColorWhite,
+    borderRadius: px2dp(16),
+    marginHorizontal: px2dp(24),
+    marginBottom: px2dp(16),
+    padding: px2dp(24),
+  },
+  badge: { width: px2dp(104), alignItems: 'center', paddingVertical: px2dp(12), marginRight: px2dp(24) },
+  line: { flexDirection: 'row', alignItems: 'center', gap: px2dp(24) },
+  name: { width: px2dp(480) },
+  bold: { fontWeight: '700' },
+  end: { flex: 1, textAlign: 'right' },
+});
