@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { offeredLine, receiptsTable } from '../server/routes/billing';
-import { ORDER_PATH, ordersTable } from '../server/routes/orders';
+import { CODE_PATH, codeOrdersTable, ORDER_PATH, ordersTable } from '../server/routes/orders';
 import { enterBuyNumber, enterNetWeight } from '../src/billing/goodsLineMath';
 import type { CartUser, GoodsLine } from '../src/billing/types';
 import { startApp, type AppHarness } from './harness';
@@ -22,6 +22,12 @@ let errors: string[] = [];
 const id = (t: string) => page.getByTestId(t);
 const posts = () => app.requests(ORDER_PATH);
 const orders = () => ordersTable(app.server.db);
+const codePosts = () => app.requests(CODE_PATH);
+const codeOrders = () => codeOrdersTable(app.server.db);
+/** The order centre's list, asked for a bill whose answer was lost. */
+const lookups = () => app.requests('sales-order-pad/api/v2/DistributionOrder/pageOrder');
+const UNKNOWN_TEXT = '上次提交的结果未知：服务器上没有查到这一单，请核对后重新提交';
+const FEE = { expenseItemName: '三轮费', expenseItemPrice: '0', money: '0', costId: '1', id: '1' };
 const control = (name: string, body: unknown) =>
   fetch(`${app.server.url}/__control/${name}`, { method: 'POST', body: JSON.stringify(body) });
 
@@ -38,9 +44,9 @@ function line(receiptId: string, pieces: string, weight = '', extra: Partial<Goo
   return { ...typed, ...extra };
 }
 
-function cartOf(lines: GoodsLine[]): CartUser[] {
+function cartOf(lines: GoodsLine[], extra: Partial<CartUser> = {}): CartUser[] {
   lines.forEach((l, i) => (l.sort = lines.length - i));
-  return [{ ...BUYER, select: true, userAddTime: 1_766_000_000_000, goodsList: lines }];
+  return [{ ...BUYER, select: true, userAddTime: 1_766_000_000_000, goodsList: lines, ...extra }];
 }
 
 function session(): Record<string, string> {
@@ -147,29 +153,101 @@ beforeEach(async () => {
 });
 
 describe('the order post fails in transport', () => {
-  it.each([
-    ['times out (the server never takes it)', { delayMs: 16_000, drop: true }],
-    ['is refused with HTTP 502', { status: 502 }],
-  ])(
-    '%s: the cart and the cash desk stay, one post; the resend posts once more and goes through',
-    async (_, fault) => {
-      app.answerNext({ path: ORDER_PATH, ...fault });
-      await openCashDesk();
-      await cashierKey();
-      await expect.poll(toasts, { timeout: 20_000 }).toContain('网络异常');
-      expect(await id('cash-desk').count()).toBe(1);
-      expect(posts()).toHaveLength(1);
-      expect(orders()).toHaveLength(0);
-      expect(await buyerLines()).toEqual(TWO_LINES);
+  it('is refused with HTTP 502: the cart and the cash desk stay, one post; the resend posts once more and goes through', async () => {
+    app.answerNext({ path: ORDER_PATH, status: 502 });
+    await openCashDesk();
+    await cashierKey();
+    await expect.poll(toasts).toContain('网络异常');
+    expect(await id('cash-desk').count()).toBe(1);
+    expect(posts()).toHaveLength(1);
+    expect(orders()).toHaveLength(0);
+    expect(await buyerLines()).toEqual(TWO_LINES);
 
-      await cashierKey();
-      await id('order-success').waitFor();
-      expect(posts()).toHaveLength(2);
-      expect(orders()).toHaveLength(1);
-      expect(await buyerLines()).toBeNull();
-    },
-    45_000,
-  );
+    await cashierKey();
+    await id('order-success').waitFor();
+    expect(posts()).toHaveLength(2);
+    expect(orders()).toHaveLength(1);
+    expect(await buyerLines()).toBeNull();
+  });
+
+  it('times out and the server never took it: the next press asks first, says the result is unknown, the one after posts', async () => {
+    app.answerNext({ path: ORDER_PATH, delayMs: 16_000, drop: true });
+    await openCashDesk();
+    await cashierKey();
+    await expect.poll(toasts, { timeout: 20_000 }).toContain('网络异常');
+    expect(await id('cash-desk').count()).toBe(1);
+    expect(posts()).toHaveLength(1);
+    expect(orders()).toHaveLength(0);
+    expect(await buyerLines()).toEqual(TWO_LINES);
+
+    await cashierKey();
+    await page.getByText(UNKNOWN_TEXT).waitFor();
+    expect(lookups()).toHaveLength(1);
+    expect(lookups()[0].body).toMatchObject({ buyCustomerId: BUYER.id });
+    expect(posts()).toHaveLength(1);
+    await id('message-box').getByText('我知道了').click();
+    await cashierKey();
+    await id('order-success').waitFor();
+    expect(posts()).toHaveLength(2);
+    expect(orders()).toHaveLength(1);
+    expect(await buyerLines()).toBeNull();
+  }, 45_000);
+});
+
+describe('the server saved the post and its answer was lost', () => {
+  it('an order answered after the time-out: the next press finds it, the cart leaves, one order', async () => {
+    app.answerNext({ path: ORDER_PATH, afterRun: true, delayMs: 16_000 });
+    await openCashDesk();
+    await cashierKey();
+    await expect.poll(toasts, { timeout: 20_000 }).toContain('网络异常');
+    expect(orders()).toHaveLength(1);
+    // Nothing left the cart: the app cannot know the order was made.
+    expect(await buyerLines()).toEqual(TWO_LINES);
+    await cashierKey();
+    await id('order-success').waitFor();
+    await page.getByText('继续开单').click();
+    expect(posts()).toHaveLength(1);
+    expect(lookups()).toHaveLength(1);
+    expect(orders()).toHaveLength(1);
+    await expect.poll(buyerLines).toBeNull();
+    await id('cash-desk').waitFor({ state: 'detached' });
+  }, 45_000);
+
+  it('a code order whose connection dropped after it was made: found, not opened twice', async () => {
+    app.answerNext({ path: CODE_PATH, afterRun: true, drop: true });
+    // No delivery box: the fee item is already on the tab.
+    await tablet({
+      ...session(),
+      [CART_KEY]: JSON.stringify(cartOf([line('R0001', '2')], { expenseItemList: [FEE] })),
+    });
+    await billingReady();
+    await id('cart-key-开码单').click();
+    await expect.poll(toasts).toContain('网络异常');
+    expect(codeOrders()).toHaveLength(1);
+    expect(await buyerLines()).toEqual(['红富士苹果×2']);
+    await id('cart-key-开码单').click();
+    await page.getByText('开码单成功').waitFor();
+    expect(codePosts()).toHaveLength(1);
+    expect(codeOrders()).toHaveLength(1);
+    await expect.poll(buyerLines).toBeNull();
+  });
+
+  it('the page reloads while the order is on its way: after the reload the order is found, not billed again', async () => {
+    app.answerNext({ path: ORDER_PATH, afterRun: true, delayMs: 4000 });
+    await openCashDesk();
+    await cashierKey();
+    await expect.poll(() => posts().length).toBe(1);
+    await page.reload();
+    await billingReady();
+    await cartShown();
+    expect(orders()).toHaveLength(1);
+    await openCashDesk();
+    await cashierKey();
+    await id('order-success').waitFor();
+    expect(posts()).toHaveLength(1);
+    expect(orders()).toHaveLength(1);
+    await expect.poll(buyerLines).toBeNull();
+  });
 });
 
 describe('the order post is answered with a result code', () => {

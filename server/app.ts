@@ -293,8 +293,14 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       const answer = (await runRoute(route, ctx, user))!;
       if (canned.delayMs) await new Promise((r) => setTimeout(r, canned.delayMs));
       entry.answered = canned.drop ? 0 : answer.code;
-      if (canned.drop) req.socket.destroy();
-      else sendJson(res, 200, answer);
+      if (!canned.drop) sendJson(res, 200, answer);
+      else {
+        // The answer breaks off once it has begun: a browser resends a request whose connection
+        // closed before any answer, which would carry the operation out a second time.
+        res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': '4096' });
+        res.write('{"success":');
+        setTimeout(() => req.socket.destroy(), 20);
+      }
       return true;
     }
     if (canned?.delayMs) await new Promise((r) => setTimeout(r, canned.delayMs));

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HttpTransportError } from './HttpClient';
 import { BusEvents, msg } from './msg';
+import { ShareInstance } from './AppSingleton';
 import MMKVStorage from './MMKVStorage';
 import { isPosting, outcomeOf, placeOrder, type PostMarkSpec } from './placeOrder';
 import { forgetPostMarksInMemory, postMarkKey, readPostMark, type PostMark } from './postMark';
@@ -173,7 +174,7 @@ describe('placeOrder with a post mark', () => {
     const first = await placeOrder('billing', send, { loading: false, mark: spec(null) });
     expect(first.kind).toBe('unknown');
     expect(sent).toBe(0);
-    expect(readPostMark('billing')).toBeNull();
+    expect(readPostMark(postMarkKey('billing'))).toBeNull();
     expect((await placeOrder('billing', send, { loading: false, mark: spec(null) })).kind).toBe('success');
     expect(sent).toBe(1);
   });
@@ -188,6 +189,27 @@ describe('placeOrder with a post mark', () => {
     expect(out).toEqual({ kind: 'transport', timedOut: false });
     expect(sent).toBe(0);
     expect(stored()).not.toBeNull();
+  });
+
+  it('an answer that ends the session clears the mark it was written under', async () => {
+    const session = ShareInstance();
+    vi.spyOn(session, 'getUserId').mockReturnValue('u1');
+    vi.spyOn(session, 'getFreshId').mockReturnValue('s1');
+    const key = postMarkKey('billing');
+    const out = await placeOrder(
+      'billing',
+      async () => {
+        // The expired login clears the session before the reply reaches the road.
+        vi.mocked(session.getUserId).mockReturnValue('');
+        vi.mocked(session.getFreshId).mockReturnValue('');
+        return { success: false, code: 401, msg: 'UNAUTHORIZED', data: null };
+      },
+      { loading: false, mark: spec(null) },
+    );
+    expect(out.kind).toBe('expired');
+    expect(localStorage.getItem(`mmkv:${key}`)).toBeNull();
+    expect(key).toBe('postMarkbillingu1s1');
+    vi.restoreAllMocks();
   });
 
   it('storage that refuses the mark still keeps it for the session', async () => {

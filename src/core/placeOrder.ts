@@ -1,6 +1,6 @@
 import { HttpTransportError, type ApiResponse } from './HttpClient';
 import { BusEvents, msg } from './msg';
-import { clearPostMark, readPostMark, writePostMark, type PostMark } from './postMark';
+import { clearPostMark, postMarkKey, readPostMark, writePostMark, type PostMark } from './postMark';
 
 // The one road for every post that moves money (orders, code orders, cash-outs, order changes,
 // repayments, back-entered credit orders, crate returns). A post is sent once whatever the keys, the
@@ -118,14 +118,14 @@ function mayHaveArrived(e: unknown): boolean {
 }
 
 /** Settles a standing mark with the server: the outcome to report, or null to go on posting. */
-async function settleMark<T>(mark: PostMark, spec: PostMarkSpec<T>): Promise<PostOutcome<T>> {
+async function settleMark<T>(key: string, mark: PostMark, spec: PostMarkSpec<T>): Promise<PostOutcome<T>> {
   let found: T | null;
   try {
     found = await spec.find(mark);
   } catch (e) {
     return transportOutcome(e);
   }
-  clearPostMark(mark.road);
+  clearPostMark(key);
   return found ? { kind: 'success', data: found, msg: '', recovered: mark } : { kind: 'unknown', mark };
 }
 
@@ -143,20 +143,21 @@ export async function placeOrder<T = any>(
   const loading = options.loading !== false;
   if (loading) msg.emit(BusEvents.IS_SHOW_FULL_LOADING, { isShow: true });
   const spec = options.mark;
+  const key = postMarkKey(road);
   try {
     if (spec) {
-      const standing = readPostMark(road);
-      if (standing) return await settleMark(standing, spec);
-      writePostMark({ ...spec.record, road, at: Date.now() });
+      const standing = readPostMark(key);
+      if (standing) return await settleMark(key, standing, spec);
+      writePostMark(key, { ...spec.record, road, at: Date.now() });
     }
     let reply: ApiResponse<T>;
     try {
       reply = await send();
     } catch (e) {
-      if (spec && !mayHaveArrived(e)) clearPostMark(road);
+      if (spec && !mayHaveArrived(e)) clearPostMark(key);
       return transportOutcome(e);
     }
-    if (spec) clearPostMark(road);
+    if (spec) clearPostMark(key);
     return outcomeOf(reply);
   } finally {
     inFlight.delete(road);
@@ -166,5 +167,5 @@ export async function placeOrder<T = any>(
 
 /** Whether a post of this road was never answered (its mark stands). */
 export function hasStandingPost(road: string): boolean {
-  return readPostMark(road) !== null;
+  return readPostMark(postMarkKey(road)) !== null;
 }

@@ -44,9 +44,12 @@ function isMark(v: unknown): v is PostMark {
   );
 }
 
-/** The mark standing for this road, if any. */
-export function readPostMark(road: string): PostMark | null {
-  const key = postMarkKey(road);
+/**
+ * The mark standing under `key` (a road's key for the current user and store), if any. The key is
+ * taken once per post: a post answered with an expired login ends the session before its mark is
+ * cleared, and must clear the key it was written under.
+ */
+export function readPostMark(key: string): PostMark | null {
   const held = inMemory.get(key);
   if (held) return held;
   const stored = MMKVStorage.getJson<unknown>(key, null);
@@ -54,8 +57,7 @@ export function readPostMark(road: string): PostMark | null {
 }
 
 /** Leaves the mark; false when storage refused it (the mark then lives in memory only). */
-export function writePostMark(mark: PostMark): boolean {
-  const key = postMarkKey(mark.road);
+export function writePostMark(key: string, mark: PostMark): boolean {
   inMemory.set(key, mark);
   try {
     MMKVStorage.saveJson(key, mark);
@@ -65,8 +67,7 @@ export function writePostMark(mark: PostMark): boolean {
   }
 }
 
-export function clearPostMark(road: string): void {
-  const key = postMarkKey(road);
+export function clearPostMark(key: string): void {
   inMemory.delete(key);
   try {
     MMKVStorage.remove(key);
