@@ -26,6 +26,7 @@ const codePosts = () => app.requests(CODE_PATH);
 const codeOrders = () => codeOrdersTable(app.server.db);
 /** The order centre's list, asked for a bill whose answer was lost. */
 const lookups = () => app.requests('sales-order-pad/api/v2/DistributionOrder/pageOrder');
+const CART_FULL_TEXT = '购物车未能保存：设备存储空间已满，请清理空间，在此之前请勿刷新或退出';
 const UNKNOWN_TEXT = '上次提交的结果未知：服务器上没有查到这一单，请核对后重新提交';
 const FEE = { expenseItemName: '三轮费', expenseItemPrice: '0', money: '0', costId: '1', id: '1' };
 const control = (name: string, body: unknown) =>
@@ -77,8 +78,33 @@ async function tablet(storage: Record<string, string>): Promise<void> {
   page = await context.newPage();
   errors = [];
   page.on('pageerror', (e) => errors.push(String(e)));
+  page.on('console', (m) => {
+    if (/Content Security Policy/i.test(m.text())) errors.push(m.text());
+  });
   await page.goto(app.server.url);
 }
+
+/** Adds a line of 红富士苹果 (R0001) through the entry sheet: `pieces` boxes. */
+async function addApples(pieces: string): Promise<void> {
+  await id('goods-R0001').click();
+  await id('entry-title').waitFor();
+  await id(`keypad-EditGoodsNumDialog-${pieces}`).click();
+  await id('keypad-EditGoodsNumDialog-confirm').click();
+  await id('edit-goods').waitFor({ state: 'detached' });
+}
+
+/** A list operation's real answer for the logged-in cashier of store s0101. */
+async function realData(path: string, body: unknown): Promise<any> {
+  const res = await fetch(`${app.server.url}/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', 'X-Auth-Token': app.tokenFor(), freshId: 's0101' },
+    body: JSON.stringify(body),
+  });
+  return ((await res.json()) as { data: unknown }).data;
+}
+
+const LOTS_PATH = 'sales-shop-pad/goods/supplierBatch/listBatch';
+const RECEIPTS_PATH = 'sales-shop-pad/goods/supplierBatch/pageReceipt';
 
 /** The billing tab is up with the lots and goods of the demo stall. */
 const billingReady = () => id('goods-R0001').waitFor({ timeout: 15_000 });
@@ -446,5 +472,177 @@ describe('the network', () => {
     expect(posts()).toHaveLength(1);
     expect(orders()).toHaveLength(1);
     expect(await buyerLines()).toBeNull();
+  });
+});
+
+describe('a second window of the app', () => {
+  it('says the app is open in another window and bills nothing; it takes over once the first has gone', async () => {
+    const second = await context.newPage();
+    await second.goto(app.server.url);
+    await second.getByText('应用已在另一个窗口中打开').waitFor();
+    expect(await second.getByTestId('goods-R0001').count()).toBe(0);
+    // The first window bills as before; the second wrote nothing over its carts.
+    await billGoesThrough();
+    expect(posts()).toHaveLength(1);
+    expect(orders()).toHaveLength(1);
+    expect(await buyerLines()).toBeNull();
+    await page.close();
+    await second.getByTestId('goods-R0001').waitFor({ timeout: 15_000 });
+    await second.getByLabel('购物车散客').waitFor();
+    expect(posts()).toHaveLength(1);
+    page = second;
+  });
+});
+
+describe('storage that is full', () => {
+  it('a cart save that fails is told at once, the line stays on screen, and the next change saves it all', async () => {
+    await page.evaluate(() => {
+      const real = Storage.prototype.setItem;
+      (window as any).__realSetItem = real;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (key.includes('kaidanCustomerList'))
+          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        return real.call(this, key, value);
+      };
+    });
+    await addApples('1');
+    await expect.poll(toasts).toContain(CART_FULL_TEXT);
+    // On screen the cart has its three lines; on the device still the two it had.
+    await expect.poll(() => page.getByTestId('cart-lines').getByText('红富士苹果').count()).toBe(2);
+    expect(await buyerLines()).toEqual(TWO_LINES);
+    await page.evaluate(() => (Storage.prototype.setItem = (window as any).__realSetItem));
+    await addApples('3');
+    await expect.poll(buyerLines).toEqual(['红富士苹果×3', '红富士苹果×1', ...TWO_LINES]);
+    await page.reload();
+    await billingReady();
+    expect(await page.getByTestId('cart-lines').getByText('红富士苹果').count()).toBe(3);
+  });
+});
+
+describe('malformed replies', () => {
+  it.each([
+    [
+      'the lot list: a null entry and a record for a supplier name',
+      LOTS_PATH,
+      { sellingState: 1 },
+      (lots: any[]) => [null, { ...lots[0], supplierName: { name: '张大山' } }, 7, ...lots.slice(1)],
+    ],
+    [
+      'the goods list: a null entry, a text, and a record for a product name',
+      RECEIPTS_PATH,
+      { batchIds: ['B0001', 'B0002', 'B0003'], searchText: '', pageSize: 300 },
+      (data: any) => ({
+        ...data,
+        list: [null, 'R9', { ...data.list[0], productName: { zh: '苹果' } }, ...data.list.slice(1)],
+      }),
+    ],
+  ])('%s: the billing tab shows the rest, and the bill goes through once', async (_, path, body, spoil) => {
+    app.answerNext({ path, data: spoil(await realData(path, body)) });
+    await tablet({
+      ...session(),
+      [CART_KEY]: JSON.stringify(cartOf([line('R0001', '2'), line('R0002', '3', '45')])),
+    });
+    await id('goods-R0002').waitFor({ timeout: 15_000 });
+    await cartShown();
+    expect(await page.locator('[data-testid^="page-error-"]').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await billGoesThrough();
+    expect(posts()).toHaveLength(1);
+    expect(orders()).toHaveLength(1);
+  });
+
+  it('a user record with a record for the name: the top bar shows no name, the app works', async () => {
+    const user = JSON.parse(session().user);
+    await tablet({
+      ...session(),
+      user: JSON.stringify({ ...user, nickName: { first: '王' } }),
+      [CART_KEY]: JSON.stringify(cartOf([line('R0001', '2'), line('R0002', '3', '45')])),
+    });
+    // The user page fetches the user record afresh: that answer is spoilt the same way.
+    app.answerNext({
+      path: 'user-app-api/api/v1/user/getUserInfo',
+      method: 'GET',
+      data: { ...user, nickName: ['王老板'] },
+    });
+    await billingReady();
+    expect(errors).toEqual([]);
+    await billGoesThrough();
+    expect(orders()).toHaveLength(1);
+  });
+});
+
+describe('the order post is refused with a reason of its own', () => {
+  it('the refusal box with the server’s reason; the cart stays; the next settle posts once', async () => {
+    await control('ordersRefuse', { code: 50011, msg: '门店已暂停开单，请联系管理员' });
+    await openCashDesk();
+    await cashierKey();
+    await id('message-box').getByText('门店已暂停开单，请联系管理员').waitFor();
+    await id('message-box').getByText('返回修改').click();
+    expect(posts()).toHaveLength(1);
+    expect(orders()).toHaveLength(0);
+    expect(await buyerLines()).toEqual(TWO_LINES);
+    await cashierKey();
+    await id('order-success').waitFor();
+    expect(posts()).toHaveLength(2);
+    expect(orders()).toHaveLength(1);
+  });
+});
+
+describe('pages, frames and uploads', () => {
+  it('the app page carries its content policy, loads under it, and is not framed by another origin', async () => {
+    const res = await fetch(app.server.url);
+    const policy = res.headers.get('content-security-policy') ?? '';
+    expect(policy).toContain("script-src 'self'");
+    expect(policy).toContain("frame-ancestors 'self'");
+    expect(res.headers.get('x-frame-options')).toBe('SAMEORIGIN');
+    // The billing tab drew (in beforeEach) and a bill goes through without a policy violation.
+    await billGoesThrough();
+    expect(errors).toEqual([]);
+
+    const other = await context.newPage();
+    await other.route('http://other.example/', (r) =>
+      r.fulfill({ contentType: 'text/html', body: `<iframe id="f" src="${app.server.url}"></iframe>` }),
+    );
+    await other.goto('http://other.example/');
+    await other.waitForTimeout(1500);
+    const framed = other.frames().find((f) => f !== other.mainFrame());
+    expect(
+      await framed
+        ?.locator('#root')
+        .count()
+        .catch(() => 0),
+    ).toBe(0);
+    await other.close();
+  });
+
+  it('an uploaded script cannot reach the login: uploads need a login and take raster pictures only', async () => {
+    const svg =
+      '<svg xmlns="http://www.w3.org/2000/svg"><script>top.postMessage(localStorage.length,"*")</script></svg>';
+    const replies = await page.evaluate(async (text) => {
+      const up = async (token: string | null, bytes: BlobPart, type: string) => {
+        const form = new FormData();
+        form.append('file', new File([bytes], 'x.svg', { type }));
+        const headers: Record<string, string> = token ? { 'X-Auth-Token': token } : {};
+        const res = await fetch('/filereso-api/oss/file/uploadBatch?dirName=rizurIzu', {
+          method: 'POST',
+          body: form,
+          headers,
+        });
+        return res.json();
+      };
+      const token = window.__fenmo!.storage.get('APP_TOKEN');
+      return [
+        await up(null, text, 'image/svg+xml'),
+        await up(token, text, 'image/svg+xml'),
+        await up(token, text, 'image/png'),
+      ];
+    }, svg);
+    expect(replies.map((r: any) => [r.success, r.code])).toEqual([
+      [false, 401],
+      [false, 500],
+      [false, 500],
+    ]);
+    expect(replies[1].msg).toBe('只能上传图片（PNG、JPG、GIF、WebP）');
+    expect(app.server.db.table('files')).toHaveLength(0);
   });
 });
