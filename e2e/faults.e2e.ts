@@ -528,12 +528,17 @@ describe('malformed replies', () => {
       (lots: any[]) => [null, { ...lots[0], supplierName: { name: '张大山' } }, 7, ...lots.slice(1)],
     ],
     [
-      'the goods list: a null entry, a text, and a record for a product name',
+      'the goods list: a null entry, a text, and records for the product names',
       RECEIPTS_PATH,
       { batchIds: ['B0001', 'B0002', 'B0003'], searchText: '', pageSize: 300 },
       (data: any) => ({
         ...data,
-        list: [null, 'R9', { ...data.list[0], productName: { zh: '苹果' } }, ...data.list.slice(1)],
+        list: [
+          null,
+          'R9',
+          { ...data.list[0], shortName: { zh: '苹果' }, productName: { zh: '苹果' } },
+          ...data.list.slice(1),
+        ],
       }),
     ],
   ])('%s: the billing tab shows the rest, and the bill goes through once', async (_, path, body, spoil) => {

@@ -57,6 +57,8 @@ describe('placeOrder', () => {
   afterEach(() => {
     msg.off(BusEvents.IS_SHOW_FULL_LOADING, onLoading);
     loading.length = 0;
+    localStorage.clear();
+    forgetPostMarksInMemory();
   });
 
   it('sends once while a post of the same road is on its way, and shows the loading layer around it', async () => {
@@ -94,6 +96,17 @@ describe('placeOrder', () => {
     );
     expect(out).toEqual({ kind: 'transport', timedOut: true });
     expect(isPosting('billing')).toBe(false);
+  });
+
+  it('a road that cannot look for its posts: after a lost answer the next post is held once, unchecked', async () => {
+    await placeOrder('expense', () => Promise.reject(new HttpTransportError('no reply')), { loading: false });
+    let sent = 0;
+    const send = async () => (sent++, { success: true, code: 200, msg: '', data: 1 });
+    const held = await placeOrder('expense', send, { loading: false });
+    expect(held).toMatchObject({ kind: 'unknown', checked: false, mark: { road: 'expense' } });
+    expect(sent).toBe(0);
+    expect((await placeOrder('expense', send, { loading: false })).kind).toBe('success');
+    expect(sent).toBe(1);
   });
 });
 
@@ -172,7 +185,7 @@ describe('placeOrder with a post mark', () => {
     let sent = 0;
     const send = async () => (sent++, ok(1));
     const first = await placeOrder('billing', send, { loading: false, mark: spec(null) });
-    expect(first.kind).toBe('unknown');
+    expect(first).toMatchObject({ kind: 'unknown', checked: true });
     expect(sent).toBe(0);
     expect(readPostMark(postMarkKey('billing'))).toBeNull();
     expect((await placeOrder('billing', send, { loading: false, mark: spec(null) })).kind).toBe('success');

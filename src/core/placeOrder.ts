@@ -7,12 +7,13 @@ import { clearPostMark, postMarkKey, readPostMark, writePostMark, type PostMark 
 // back key or the loading layer do, and its answer comes back as an outcome that the screen maps to
 // boxes and steps; no screen reads result codes itself.
 //
-// A post that names what it posts (`mark`) leaves a durable mark before it is sent and clears it
-// with the answer. The server takes no request id, so a post whose answer never came (a time-out,
-// a dropped connection, a page that went away) may or may not have been carried out: while its
-// mark stands, the road posts nothing before it has looked for that post at the server. Found, the
-// outcome is the success the lost answer would have been; not found, the cashier is told that the
-// last attempt's result was unknown, and the next post goes out.
+// Every post leaves a durable mark before it is sent and clears it with the answer. The server
+// takes no request id, so a post whose answer never came (a time-out, a dropped connection, a page
+// that went away) may or may not have been carried out: while its mark stands, the road posts
+// nothing before that is settled. A road that says what it posts and how to look for it (`mark`)
+// asks the server: found, the outcome is the success the lost answer would have been; not found,
+// the cashier is told that the last attempt's result was unknown, and the next post goes out. A
+// road that cannot ask tells the cashier to check first, and the next post goes out.
 
 /** Result codes that the money posts answer with. */
 export const ResultCode = {
@@ -48,10 +49,10 @@ export type PostOutcome<T = any> =
   /** The same post is still on its way: nothing was sent. */
   | { kind: 'busy' }
   /**
-   * An earlier post of the road was never answered and the server shows no such order: nothing
-   * was sent now, the mark is gone, and the next post goes out.
+   * An earlier post of the road was never answered, and the server shows no such post (`checked`)
+   * or could not be asked: nothing was sent now, the mark is gone, and the next post goes out.
    */
-  | { kind: 'unknown'; mark: PostMark };
+  | { kind: 'unknown'; mark: PostMark; checked: boolean };
 
 export type PostOutcomeKind = PostOutcome['kind'];
 
@@ -98,7 +99,7 @@ export interface PostMarkSpec<T = any> {
 export interface PlaceOrderOptions<T = any> {
   /** Show the blocking loading layer while the post is on its way (default true). */
   loading?: boolean;
-  /** Leave a durable mark for the post, and settle a standing one with the server first. */
+  /** What the post is and how to find it at the server (without it, the mark names the road only). */
   mark?: PostMarkSpec<T>;
 }
 
@@ -118,7 +119,16 @@ function mayHaveArrived(e: unknown): boolean {
 }
 
 /** Settles a standing mark with the server: the outcome to report, or null to go on posting. */
-async function settleMark<T>(key: string, mark: PostMark, spec: PostMarkSpec<T>): Promise<PostOutcome<T>> {
+async function settleMark<T>(
+  key: string,
+  mark: PostMark,
+  spec: PostMarkSpec<T> | undefined,
+): Promise<PostOutcome<T>> {
+  // A mark left by another kind of post of the road cannot be looked for by this one's finder.
+  if (!spec || mark.kind === mark.road) {
+    clearPostMark(key);
+    return { kind: 'unknown', mark, checked: false };
+  }
   let found: T | null;
   try {
     found = await spec.find(mark);
@@ -126,7 +136,9 @@ async function settleMark<T>(key: string, mark: PostMark, spec: PostMarkSpec<T>)
     return transportOutcome(e);
   }
   clearPostMark(key);
-  return found ? { kind: 'success', data: found, msg: '', recovered: mark } : { kind: 'unknown', mark };
+  return found
+    ? { kind: 'success', data: found, msg: '', recovered: mark }
+    : { kind: 'unknown', mark, checked: true };
 }
 
 /**
@@ -145,19 +157,18 @@ export async function placeOrder<T = any>(
   const spec = options.mark;
   const key = postMarkKey(road);
   try {
-    if (spec) {
-      const standing = readPostMark(key);
-      if (standing) return await settleMark(key, standing, spec);
-      writePostMark(key, { ...spec.record, road, at: Date.now() });
-    }
+    const standing = readPostMark(key);
+    if (standing) return await settleMark(key, standing, spec);
+    const record = spec?.record ?? { kind: road, buyerId: '', body: {} };
+    writePostMark(key, { ...record, road, at: Date.now() });
     let reply: ApiResponse<T>;
     try {
       reply = await send();
     } catch (e) {
-      if (spec && !mayHaveArrived(e)) clearPostMark(key);
+      if (!mayHaveArrived(e)) clearPostMark(key);
       return transportOutcome(e);
     }
-    if (spec) clearPostMark(key);
+    clearPostMark(key);
     return outcomeOf(reply);
   } finally {
     inFlight.delete(road);
