@@ -124,7 +124,8 @@ export function appPagePolicy(pagesOrigin: string, host: string, dev: boolean): 
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: blob: ${pagesOrigin}`,
     "font-src 'self' data:",
-    `connect-src 'self'${sockets}`,
+    // Picked pictures are read back from their data and blob addresses before they are uploaded.
+    `connect-src 'self' data: blob:${sockets}`,
     "media-src 'self' blob:",
     "frame-src 'self' http: https:",
     "worker-src 'self' blob:",

@@ -39,19 +39,22 @@ export function claimAppWindow(listener: WindowLockListener): () => void {
     // Without Web Locks (an old browser) there is nothing to tell windows apart by.
     if (!locks) report(true);
     else
-      void locks.request(LOCK_NAME, { ifAvailable: true }, async (lock) => {
-        if (lock) {
-          report(true);
-          return forever();
-        }
-        report(false);
-        // Waits in line behind the window that holds the app.
-        void locks.request(LOCK_NAME, {}, async () => {
-          report(true);
-          return forever();
-        });
-        return undefined;
-      });
+      locks
+        .request(LOCK_NAME, { ifAvailable: true }, async (lock) => {
+          if (lock) {
+            report(true);
+            return forever();
+          }
+          report(false);
+          // Waits in line behind the window that holds the app.
+          void locks.request(LOCK_NAME, {}, async () => {
+            report(true);
+            return forever();
+          });
+          return undefined;
+        })
+        // A frame without an origin of its own is refused the lock (and storage): no app there.
+        .catch(() => report(false));
   }
   return () => listeners.delete(listener);
 }
