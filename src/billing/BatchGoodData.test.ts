@@ -103,12 +103,10 @@ describe('tabs and their storage', () => {
     setItem.mockRestore();
     msg.off(BusEvents.TIP, onTip);
     expect(JSON.stringify(tips)).toContain('购物车未能保存');
-    expect(m.cartSaveFailed).toBe(true);
     expect(m.userList.map((u) => u.customerId)).toEqual(['0001', '7']);
     expect(stored().map((u: CartUser) => u.customerId)).toEqual(['0001']);
     m.addCartUser(buyer('8'));
     expect(stored().map((u: CartUser) => u.customerId)).toEqual(['0001', '7', '8']);
-    expect(m.cartSaveFailed).toBe(false);
   });
 
   it('restores stored tabs, selecting the first when none is, and keeps each store apart', () => {

@@ -190,8 +190,6 @@ export class BatchGoodData {
   isBindApplet = false;
   /** The lines of the posts on their way. */
   posted: PostedLines[] = [];
-  /** The last write of the carts to the device failed (they live on screen only until the next). */
-  cartSaveFailed = false;
   readonly persist: boolean;
   private lastAddTime = 0;
   private stopStoring: IReactionDisposer | null = null;
@@ -213,7 +211,6 @@ export class BatchGoodData {
       weighbridgeSwitch: observable,
       lastGrossWeight: observableRef,
       posted: observableRef,
-      cartSaveFailed: observable,
       selectedTab: computed,
       boxAllAmount: computed,
       boxAllNumber: computed,
@@ -273,11 +270,9 @@ export class BatchGoodData {
         if (this.orderType !== 1 || !session.getUserId() || !session.getFreshId()) return;
         try {
           MMKVStorage.saveValue(this.KAIDAN_CUSTOMER_LISTKEY(), text);
-          runInAction(() => (this.cartSaveFailed = false));
         } catch {
           // The tabs stay in memory and on screen and are written again with the next change; the
           // cashier must know at once that a reload now would lose them.
-          runInAction(() => (this.cartSaveFailed = true));
           showToast(CART_SAVE_FAILED_TEXT);
         }
       },
