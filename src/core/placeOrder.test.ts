@@ -148,6 +148,7 @@ describe('placeOrder with a post mark', () => {
     ['a time-out', true, lost],
     ['a dropped connection', true, () => Promise.reject(new HttpTransportError('no reply'))],
     ['an HTTP error answer', false, () => Promise.reject(new HttpTransportError('HTTP 502', 502))],
+    ['a gateway time-out', true, () => Promise.reject(new HttpTransportError('HTTP 504', 504))],
   ])('%s: the mark stands afterwards (%s)', async (_, stands, send) => {
     const out = await placeOrder('billing', send, { loading: false, mark: spec(null) });
     expect(out.kind).toBe('transport');

@@ -109,11 +109,12 @@ const transportOutcome = (e: unknown): PostOutcome<never> => ({
 });
 
 /**
- * Whether a failed post may have reached the server: any HTTP answer means the server turned it
- * down; a post made while the device knows it is offline never left it.
+ * Whether a failed post may have reached the server: an HTTP answer means the server turned it
+ * down, except a gateway's time-out (504), behind which the server may still have carried it out;
+ * a post made while the device knows it is offline never left it.
  */
 function mayHaveArrived(e: unknown): boolean {
-  if (e instanceof HttpTransportError && e.status !== undefined) return false;
+  if (e instanceof HttpTransportError && e.status !== undefined) return e.status === 504;
   const nav = (globalThis as { navigator?: { onLine?: boolean } }).navigator;
   return nav?.onLine !== false;
 }
