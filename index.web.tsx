@@ -1,8 +1,7 @@
 // Web entry: registers the root like the device entry, then runs it in the page.
 import type { ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
-// The kit index restores the session while the modules load, before the root registers.
-import './src/common';
+import { bootstrap } from './src/app/bootstrap';
 import { appName, App } from './src/shell/App';
 
 /** A screen that development and test builds can open alone, as `/?dev=<name>`. */
@@ -25,6 +24,7 @@ async function pickRoot(): Promise<ComponentType> {
 }
 
 async function start() {
+  bootstrap();
   const Root = await pickRoot();
   AppRegistry.registerComponent(appName, () => Root);
   AppRegistry.runApplication(appName, {

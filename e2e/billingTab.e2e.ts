@@ -14,7 +14,6 @@ describe('billing tab in the browser', () => {
   let app: AppHarness;
   const page = () => app.page;
   const id = (t: string) => page().getByTestId(t);
-  const toasts = () => app.records<string[]>('toasts');
   const printed = () => app.records<Array<{ kind: string; doc: any; receipt: string[] }>>('printLog');
   const control = async (name: string, body: unknown) =>
     (

@@ -2,9 +2,8 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { offeredLine, receiptsTable } from '../server/routes/billing';
 import { CODE_PATH, codeOrdersTable, ORDER_PATH, ordersTable } from '../server/routes/orders';
-import { enterBuyNumber, enterNetWeight } from '../src/billing/goodsLineMath';
 import type { CartUser, GoodsLine } from '../src/billing/types';
-import { startApp, type AppHarness } from './harness';
+import { newTablet, seedStorage, startApp, type AppHarness } from './harness';
 
 // Faults at the counter while a bill is on its way: whatever happens to the order post, the login,
 // the page or the network, the buyer's cart is never lost and an order is never posted twice.
@@ -32,17 +31,27 @@ const FEE = { expenseItemName: '三轮费', expenseItemPrice: '0', money: '0', c
 const control = (name: string, body: unknown) =>
   fetch(`${app.server.url}/__control/${name}`, { method: 'POST', body: JSON.stringify(body) });
 
-/** A goods line of the demo stall as the entry sheet makes it, at the list price. */
+/**
+ * A goods line of the demo stall at its list price, with the figures the entry sheet shows for what
+ * was typed, worked out by hand from the seed: R0001 (apples, 20 jin a case at 60 a case), R0002
+ * (melons at 1.5 a jin) and R0008 (oranges, 10 kg a case at 48 a case).
+ */
+const TYPED: Record<string, Record<string, Pick<GoodsLine, 'buyNumber' | 'axeBuyNumber' | 'buyAmount'>>> = {
+  R0001: { '2': { buyNumber: '2', axeBuyNumber: '40', buyAmount: '120' } },
+  R0002: { '3/45': { buyNumber: '3', axeBuyNumber: '45', buyAmount: '67.5' } },
+  R0008: { '1': { buyNumber: '1', axeBuyNumber: '10', buyAmount: '48' } },
+};
+
 function line(receiptId: string, pieces: string, weight = '', extra: Partial<GoodsLine> = {}): GoodsLine {
   const r = receiptsTable(app.server.db).find((x) => x.id === receiptId)!;
-  const modes = { cratesOn: false, weighbridge: false };
-  let typed = enterBuyNumber(
-    { ...(offeredLine(app.server.db, r) as GoodsLine), buyPrice: r.singePrice, type: 1 },
-    pieces,
-    modes,
-  );
-  if (weight) typed = enterNetWeight(typed, weight, modes).line;
-  return { ...typed, ...extra };
+  const typed = TYPED[receiptId][weight ? `${pieces}/${weight}` : pieces];
+  return {
+    ...(offeredLine(app.server.db, r) as GoodsLine),
+    buyPrice: r.singePrice,
+    type: 1,
+    ...typed,
+    ...extra,
+  };
 }
 
 function cartOf(lines: GoodsLine[], extra: Partial<CartUser> = {}): CartUser[] {
@@ -50,31 +59,13 @@ function cartOf(lines: GoodsLine[], extra: Partial<CartUser> = {}): CartUser[] {
   return [{ ...BUYER, select: true, userAddTime: 1_766_000_000_000, goodsList: lines, ...extra }];
 }
 
-function session(): Record<string, string> {
-  return {
-    APP_TOKEN: app.tokenFor(),
-    user: JSON.stringify({
-      userId: 'u1001',
-      custId: 'c1001',
-      nickName: '王老板',
-      mobile: '13800000001',
-      userType: 1,
-    }),
-    CURRENT_LEGAL: JSON.stringify({ enterpriseId: 'e01', entName: '鲜丰果蔬批发', storeNum: 2, userType: 1 }),
-    LAST_STORE: JSON.stringify({ id: 's0101', enterpriseId: 'e01', storeName: '一号档口' }),
-    IS_ARGEE_APP_AGREEMENT: '1',
-  };
-}
+const session = () => app.loggedIn();
 
 /** A fresh tablet: its own storage holding `storage`, the app opened on it. */
 async function tablet(storage: Record<string, string>): Promise<void> {
   await context?.close();
-  context = await app.browser.newContext({ viewport: { width: 1280, height: 800 }, locale: 'zh-CN' });
-  await context.addInitScript((entries) => {
-    if (sessionStorage.getItem('__seeded')) return;
-    sessionStorage.setItem('__seeded', '1');
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(`mmkv:${k}`, v);
-  }, storage);
+  context = await newTablet(app.browser);
+  await seedStorage(context, storage);
   page = await context.newPage();
   errors = [];
   page.on('pageerror', (e) => errors.push(String(e)));
@@ -355,6 +346,12 @@ describe('the session and the page', () => {
     await cashierKey();
     await expect.poll(toasts).toContain('登录过期,请重新登录');
     await id('login-button').waitFor();
+    // The session is gone with its enterprise and store; the carts stay on the tablet.
+    expect(
+      await page.evaluate(() =>
+        ['CURRENT_LEGAL', 'LAST_STORE'].map((k) => localStorage.getItem(`mmkv:${k}`)),
+      ),
+    ).toEqual([null, null]);
     expect(posts()).toHaveLength(1);
     expect(orders()).toHaveLength(0);
     expect(await buyerLines()).toEqual(TWO_LINES);
@@ -367,8 +364,11 @@ describe('the session and the page', () => {
     await id('login-input-password').fill('demo1234');
     await id('agreement-check').click();
     await id('login-button').click();
-    // The expired session took the enterprise and store with it; the user page takes the server's
-    // first-login store (鲜丰果蔬批发, its first store) again.
+    // The expired session took the enterprise and store with it; after the login the user page
+    // takes the account's first-login store again (一号档口 of 鲜丰果蔬批发).
+    await expect
+      .poll(() => id('store-user-header-name').filter({ visible: true }).first().textContent())
+      .toBe('一号档口');
     await id('tab-Billing').click();
     await billingReady();
     await cartShown();

@@ -1,9 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startApp, type AppHarness } from './harness';
 
-const USER = { userId: 'u1001', custId: 'c1001', nickName: '王老板', mobile: '13800000001', userType: 1 };
-const LEGAL = { enterpriseId: 'e01', entName: '鲜丰果蔬批发', storeNum: 2, userType: 1 };
-
 describe('goods grid of a large stall', () => {
   let app: AppHarness;
   beforeAll(async () => {
@@ -23,13 +20,7 @@ describe('goods grid of a large stall', () => {
     );
 
   it('scrolls to goods below the first screen and keeps only a window of cells mounted', async () => {
-    await app.open({
-      APP_TOKEN: app.tokenFor(),
-      user: JSON.stringify(USER),
-      IS_ARGEE_APP_AGREEMENT: '1',
-      CURRENT_LEGAL: JSON.stringify(LEGAL),
-      LAST_STORE: JSON.stringify({ id: 's0101', storeName: '一号档口', enterpriseId: 'e01' }),
-    });
+    await app.open(app.loggedIn());
     await app.page.getByTestId('goods-R0001').waitFor({ timeout: 20_000 });
     const before = await mountedCells();
     expect(before.length).toBeLessThan(150);

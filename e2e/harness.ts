@@ -6,6 +6,76 @@ import type { LogEntry } from '../server/requestLog';
 // @ts-expect-error plain JS helper shared with the install scripts
 import { findChromium } from '../scripts/findChromium.mjs';
 
+/** The seeded owner as the app stores him after a login. */
+export const OWNER = {
+  userId: 'u1001',
+  custId: 'c1001',
+  nickName: '王老板',
+  mobile: '13800000001',
+  userType: 1,
+};
+/** His first enterprise and its first store, as the app stores them once chosen. */
+export const ENTERPRISE = { enterpriseId: 'e01', entName: '鲜丰果蔬批发', storeNum: 2, userType: 1 };
+export const STORE = { id: 's0101', storeName: '一号档口', enterpriseId: 'e01' };
+
+/**
+ * What a logged-in tablet holds: the owner's token and record and the agreements accepted, with
+ * enterprise e01 and store s0101 chosen unless `place` is false; `extra` adds or replaces values.
+ */
+export function loggedInStorage(
+  server: DemoServer,
+  extra: Record<string, string> = {},
+  options: { place?: boolean } = {},
+): Record<string, string> {
+  const place: Record<string, string> =
+    options.place === false
+      ? {}
+      : { CURRENT_LEGAL: JSON.stringify(ENTERPRISE), LAST_STORE: JSON.stringify(STORE) };
+  return {
+    APP_TOKEN: server.db.issueToken(OWNER.userId),
+    user: JSON.stringify(OWNER),
+    IS_ARGEE_APP_AGREEMENT: '1',
+    ...place,
+    ...extra,
+  };
+}
+
+/** A fresh tablet: a browser context of its own at 1280 x 800, in Chinese. */
+export function newTablet(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({ viewport: { width: 1280, height: 800 }, locale: 'zh-CN' });
+}
+
+/**
+ * Writes stored values into a browser context before its first page loads: once per tab, and only
+ * in the top page (a web view's frame shares the tab's storage).
+ */
+export async function seedStorage(context: BrowserContext, storage: Record<string, string>): Promise<void> {
+  await context.addInitScript((entries) => {
+    if (window !== window.top) return;
+    if (sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(`mmkv:${k}`, v);
+  }, storage);
+}
+
+/** Debian's Chromium, headless, without the background services that would reach the network. */
+export async function launchChromium(): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
 export interface AppHarness {
   server: DemoServer;
   browser: Browser;
@@ -20,6 +90,8 @@ export interface AppHarness {
   answerNext(answer: NextAnswer): void;
   /** A token for a seeded user, as a login would store it. */
   tokenFor(mobile?: string): string;
+  /** The stored values of a logged-in tablet (see `loggedInStorage`). */
+  loggedIn(extra?: Record<string, string>, options?: { place?: boolean }): Record<string, string>;
   /** Reads the native stand-ins' records in the page. */
   records<T = unknown>(name: string): Promise<T>;
   close(): Promise<void>;
@@ -33,21 +105,8 @@ export async function startApp(options: { seed?: string } = {}): Promise<AppHarn
     // E2E_DIST lets several builds of the test bundle live side by side.
     staticDir: process.env.E2E_DIST || 'dist-test',
   });
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
-  const browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
-  const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, locale: 'zh-CN' });
+  const browser = await launchChromium();
+  const context = await newTablet(browser);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (m) => {
@@ -62,13 +121,7 @@ export async function startApp(options: { seed?: string } = {}): Promise<AppHarn
     page,
     errors,
     async open(storage, options) {
-      if (storage) {
-        await context.addInitScript((entries) => {
-          if (sessionStorage.getItem('__seeded')) return;
-          sessionStorage.setItem('__seeded', '1');
-          for (const [k, v] of Object.entries(entries)) localStorage.setItem(`mmkv:${k}`, v);
-        }, storage);
-      }
+      if (storage) await seedStorage(context, storage);
       await page.goto(options?.dev ? `${server.url}/?dev=${encodeURIComponent(options.dev)}` : server.url);
     },
     requests(path) {
@@ -82,6 +135,9 @@ export async function startApp(options: { seed?: string } = {}): Promise<AppHarn
       const user = server.db.users.find((u) => u.mobile === mobile);
       if (!user) throw new Error(`no seeded user ${mobile}`);
       return server.db.issueToken(user.userId);
+    },
+    loggedIn(extra, options) {
+      return loggedInStorage(server, extra, options);
     },
     records(name) {
       return page.evaluate((n) => (window as any).__fenmo.records[n], name);

@@ -7,10 +7,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { startDemoServer, type DemoServer } from '../server/app';
-// @ts-expect-error plain JS helper shared with the install scripts
-import { findChromium } from './findChromium.mjs';
+import { launchChromium } from '../e2e/harness';
 import { appBundleSize, buildAll, OUT, pageBundleSize } from './bench/builds';
 import {
   BASELINE_READY,
@@ -99,22 +98,7 @@ function log(text: string) {
   process.stdout.write(`${new Date().toISOString().slice(11, 19)} ${text}\n`);
 }
 
-async function launch(): Promise<Browser> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
-  return chromium.launch({
-    executablePath,
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
-}
+const launch = launchChromium;
 
 // --- the baseline ------------------------------------------------------------------------------
 

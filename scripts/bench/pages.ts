@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { DemoServer } from '../../server/app';
+import { seedStorage } from '../../e2e/harness';
 import { installProbe, type Interaction } from './probe';
 
 // Opening the pages the figures are taken on, each in a fresh browser context (cold caches, its
@@ -45,11 +46,7 @@ export async function openPage(
     marks: options.marks,
   });
   if (options.storage) {
-    await context.addInitScript((entries) => {
-      if (sessionStorage.getItem('__seeded')) return;
-      sessionStorage.setItem('__seeded', '1');
-      for (const [k, v] of Object.entries(entries)) localStorage.setItem(`mmkv:${k}`, v);
-    }, options.storage);
+    await seedStorage(context, options.storage);
   }
   const page = await context.newPage();
   const errors: string[] = [];

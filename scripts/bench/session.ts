@@ -1,3 +1,4 @@
+import { loggedInStorage as harnessLoggedIn } from '../../e2e/harness';
 import type { DemoServer } from '../../server/app';
 import { offeredLine, receiptsTable } from '../../server/routes/billing';
 import { enterBuyNumber, enterNetWeight, packType } from '../../src/billing/goodsLineMath';
@@ -11,20 +12,8 @@ export const USER_ID = 'u1001';
 export const STORE_ID = 's0101';
 export const CART_KEY = `kaidanCustomerList${USER_ID}${STORE_ID}`;
 
-export function loggedInStorage(server: DemoServer): Record<string, string> {
-  const user = server.db.users.find((u) => u.userId === USER_ID)!;
-  const enterprise = server.db.table('enterprises').find((e) => e.enterpriseId === 'e01')!;
-  const store = server.db.table('stores').find((s) => s.id === STORE_ID)!;
-  const { password: _secret, ...userRecord } = user as typeof user & { password?: string };
-  const { userIds: _ids, ...legal } = enterprise;
-  return {
-    APP_TOKEN: server.db.issueToken(USER_ID),
-    user: JSON.stringify(userRecord),
-    CURRENT_LEGAL: JSON.stringify(legal),
-    LAST_STORE: JSON.stringify(store),
-    IS_ARGEE_APP_AGREEMENT: '1',
-  };
-}
+/** The browser tests' logged-in tablet: owner, enterprise e01 and store s0101 chosen. */
+export const loggedInStorage = (server: DemoServer): Record<string, string> => harnessLoggedIn(server);
 
 /** One line of goods as the entry sheet would have made it: 1 piece, or 2 weight units. */
 function cartLine(g: GoodsLine): GoodsLine {

@@ -2,7 +2,7 @@ import type { AttachableModule } from '../app';
 import type { Db, Row } from '../db';
 import { ApiFailure, page } from '../envelope';
 import type { RequestContext } from '../router';
-import { add, isPos, mul } from '../../src/core/Decimal';
+import { add, isPos, mul } from '../money';
 import { storeOfRequest } from './shop';
 
 // The buyers of each store (table 'customers') with their credit and the crates they owe, and the

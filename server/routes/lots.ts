@@ -2,27 +2,19 @@ import type { AttachableModule } from '../app';
 import type { Db, Row } from '../db';
 import { ApiFailure, page } from '../envelope';
 import type { RequestContext } from '../router';
-import {
-  batchesTable,
-  JIN,
-  KG,
-  receiptsTable,
-  suppliersTable,
-  type BatchRow,
-  type ReceiptRow,
-} from './billing';
+import { batchesTable, JIN, receiptsTable, suppliersTable, type BatchRow, type ReceiptRow } from './billing';
+import { commoditiesTable } from './catalogue';
 import { codeOrdersTable, ordersTable } from './orders';
 import { storeOfRequest } from './shop';
 
 // The lots' back office: lot lists by selling state, lot detail with its sales figures, the lot
 // form's writes (create, update, header, remark, number checks and swaps), selling out and
-// settlement, the expenses charged to lots with their expense items, and the goods catalogue the
-// lot form picks from. Lots and their lines are billing's tables, so a lot written here is on the
-// billing tab's lot column at once, and every sale posted there shows in the figures here: sales
-// are read from the posted orders, never kept twice.
+// settlement, and the expenses charged to lots with their expense items. A lot form's line takes
+// its goods fields from the store's catalogue (the catalogue module's table). Lots and their lines
+// are billing's tables, so a lot written here is on the billing tab's lot column at once, and
+// every sale posted there shows in the figures here: sales are read from the posted orders, never
+// kept twice.
 
-export const commoditiesTable = (db: Db) => db.table<Row>('commodities');
-export const categoriesTable = (db: Db) => db.table<Row>('commodityCategories');
 export const expensesTable = (db: Db) => db.table<Row>('balancePayments');
 export const costItemsTable = (db: Db) => db.table<Row>('supplierCosts');
 
@@ -189,7 +181,8 @@ function listLots(ctx: RequestContext, state: number | null, search: string): Ro
 /** A line of the lot form as stored: the catalogue's fields, the quantities, no sales yet. */
 function storedLine(db: Db, batchId: string, line: Row, old?: ReceiptRow): ReceiptRow {
   const productId = text(line.productId) || text(line.id);
-  const goods = commoditiesTable(db).find((c) => c.id === productId);
+  const freshId = batchesTable(db).find((b) => b.id === batchId)?.freshId;
+  const goods = commoditiesTable(db).find((c) => c.id === productId && c.freshId === freshId);
   const src: Row = { ...goods, ...line };
   const unit = src.weightUnit && typeof src.weightUnit === 'object' ? src.weightUnit : JIN;
   const packgeType = Number(src.packgeType) || 2;
@@ -394,108 +387,7 @@ function lotExpenses(db: Db, batchId: string) {
 
 // --- seed -----------------------------------------------------------------------------------------
 
-const CATEGORIES = [
-  { id: 'T1', name: '水果', number: 1 },
-  { id: 'T2', name: '蔬菜', number: 2 },
-];
-
-const CATALOGUE: Row[] = [
-  {
-    id: 'P01',
-    productName: '红富士苹果',
-    packgeType: 1,
-    specificationsNumber: '20',
-    specificationsName: '箱',
-    weightUnit: JIN,
-    singePrice: '60',
-    typeId: 'T1',
-  },
-  {
-    id: 'P02',
-    productName: '麒麟西瓜',
-    packgeType: 2,
-    specificationsNumber: '',
-    specificationsName: '个',
-    weightUnit: JIN,
-    singePrice: '1.5',
-    typeId: 'T1',
-  },
-  {
-    id: 'P03',
-    productName: '黄心土豆',
-    packgeType: 3,
-    specificationsNumber: '',
-    specificationsName: '袋',
-    weightUnit: KG,
-    singePrice: '2.5',
-    typeId: 'T2',
-  },
-  {
-    id: 'P04',
-    productName: '大白菜',
-    packgeType: 3,
-    specificationsNumber: '',
-    specificationsName: '颗',
-    weightUnit: JIN,
-    singePrice: '0.8',
-    typeId: 'T2',
-  },
-  {
-    id: 'P05',
-    productName: '海南香蕉',
-    packgeType: 1,
-    specificationsNumber: '30',
-    specificationsName: '件',
-    weightUnit: JIN,
-    singePrice: '75',
-    typeId: 'T1',
-    sellingState: 2,
-  },
-  {
-    id: 'P06',
-    productName: '巨峰葡萄',
-    packgeType: 2,
-    specificationsNumber: '',
-    specificationsName: '筐',
-    weightUnit: KG,
-    singePrice: '12',
-    typeId: 'T1',
-  },
-  {
-    id: 'P07',
-    productName: '赣南脐橙',
-    packgeType: 1,
-    specificationsNumber: '10',
-    specificationsName: '箱',
-    weightUnit: KG,
-    singePrice: '48',
-    typeId: 'T1',
-  },
-  {
-    id: 'P08',
-    productName: '青椒',
-    packgeType: 3,
-    specificationsNumber: '',
-    specificationsName: '筐',
-    weightUnit: JIN,
-    singePrice: '3.2',
-    typeId: 'T2',
-  },
-];
-
-function seedCatalogue(db: Db): void {
-  for (const c of CATEGORIES) categoriesTable(db).push({ ...c, enterpriseId: 'e01' });
-  for (const g of CATALOGUE) {
-    const type = CATEGORIES.find((c) => c.id === g.typeId);
-    commoditiesTable(db).push({
-      sellingState: 1,
-      isOversold: 2,
-      ...g,
-      weightUnit: { ...g.weightUnit },
-      typeName: type?.name ?? '',
-      enterpriseId: 'e01',
-    });
-  }
+function seedCostItems(db: Db): void {
   for (const [i, name] of ['三轮费', '装卸费', '运费', '冷库费'].entries())
     costItemsTable(db).push({ id: `C${i + 1}`, costName: name, enterpriseId: 'e01' });
 }
@@ -530,8 +422,7 @@ function seedSettled(db: Db): void {
     consignmentSaleMoney: '0',
   };
   batchesTable(db).push(lot);
-  const apple = CATALOGUE[0];
-  receiptsTable(db).push(storedLine(db, lot.id, { ...apple, number: '10', weight: '200' }));
+  receiptsTable(db).push(storedLine(db, lot.id, { productId: 'P01', number: '10', weight: '200' }));
 }
 
 // --- the module -------------------------------------------------------------------------------
@@ -541,7 +432,7 @@ const LOTS = 'sales-shop-pad/goods/supplierBatch';
 export const routes: AttachableModule = {
   name: 'lots',
   seed(db, seedName) {
-    seedCatalogue(db);
+    seedCostItems(db);
     if (seedName === 'demo') seedSettled(db);
   },
   register(r) {
@@ -741,23 +632,6 @@ export const routes: AttachableModule = {
         costItemsTable(ctx.db).filter((c) => c.id !== id),
       );
       return null;
-    });
-
-    // The goods catalogue as the lot form picks from it.
-    r.get('sales-shop-pad/api/v2/Commodity/categoryTypeList', (ctx) => {
-      storeOfRequest(ctx);
-      return categoriesTable(ctx.db).map((c) => ({ id: c.id, name: c.name, number: c.number }));
-    });
-    r.post('sales-shop-pad/api/v2/Commodity/pageProduct', (ctx) => {
-      storeOfRequest(ctx);
-      const b: Row = ctx.body ?? {};
-      const typeId = text(b.typeId);
-      const name = text(b.productName);
-      const rows = commoditiesTable(ctx.db)
-        .filter((c) => !typeId || c.typeId === typeId)
-        .filter((c) => !name || text(c.productName).includes(name))
-        .map((c) => ({ ...c, weightUnit: { ...c.weightUnit } }));
-      return page(rows, b.pageNo, b.pageSize);
     });
   },
   control: {

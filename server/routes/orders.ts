@@ -2,7 +2,7 @@ import type { AttachableModule, DemoServer } from '../app';
 import type { Db, Row } from '../db';
 import { ApiFailure } from '../envelope';
 import type { RequestContext } from '../router';
-import { add, cmp, isNeg, isPos, mul, round, sub } from '../../src/core/Decimal';
+import { add, cmp, isNeg, isPos, mul, round, sub } from '../money';
 import { batchesTable, receiptsTable, suppliersTable, type ReceiptRow } from './billing';
 import { addCratesOwed, addCredit, findCustomer, WALK_IN_ID, type CustomerRow } from './credit';
 import { recordShiftOrder } from './shell';

@@ -2,7 +2,7 @@ import type { AttachableModule } from '../app';
 import type { Db, Row, UserRecord } from '../db';
 import { ApiFailure, ok, page } from '../envelope';
 import type { RequestContext } from '../router';
-import { add, div, isPos, isZero, mul, round, sub } from '../../src/core/Decimal';
+import { add, div, isPos, isZero, mul, round, sub } from '../money';
 import { receiptsTable } from './billing';
 import { ordersTable } from './orders';
 import { storeOfRequest } from './shop';

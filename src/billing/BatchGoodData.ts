@@ -13,6 +13,7 @@ import { ShareInstance } from '../core/AppSingleton';
 import cache, { compositeKey } from '../core/cache';
 import { add } from '../core/Decimal';
 import MMKVStorage from '../core/MMKVStorage';
+import { storage } from '../core/storage';
 import { showToast } from '../core/msg';
 import ShopGoodsApi from '../core/api/ShopGoodsApi';
 import { lineType, money, qty } from './goodsLineMath';
@@ -63,12 +64,6 @@ export const POSTING_TEXT = '订单提交中，请稍候';
 export function KAIDAN_CUSTOMER_LISTKEY(): string {
   const session = ShareInstance();
   return compositeKey(cache.KAIDAN_CUSTOMER_LIST, session.getUserId(), session.getFreshId());
-}
-
-/** Where a cart record that did not read back is kept: "kaidanCustomerListBackup" + user + store. */
-export function cartBackupKey(): string {
-  const session = ShareInstance();
-  return compositeKey(cache.KAIDAN_CUSTOMER_LIST_BACKUP, session.getUserId(), session.getFreshId());
 }
 
 const goodsKey = (line: GoodsLine): string => `${line.batchId ?? ''}-${line.productId ?? ''}`;
@@ -126,7 +121,7 @@ function readsBackWhole(text: string, carts: CartUser[]): boolean {
  * The carts stored under `key`, as far as they can be read. A record that does not read back whole
  * is first kept as it is under the backup key, before the carts are written over it.
  */
-export function readStoredCarts(key: string, backupKey: string): CartUser[] {
+export function readStoredCarts(key: string, keepBackup: (text: string) => void): CartUser[] {
   const text = MMKVStorage.getString(key);
   if (!text) return [];
   let parsed: unknown = null;
@@ -138,7 +133,7 @@ export function readStoredCarts(key: string, backupKey: string): CartUser[] {
   const carts = sanitizeStoredCarts(parsed);
   if (!readsBackWhole(text, carts)) {
     try {
-      MMKVStorage.saveValue(backupKey, text);
+      keepBackup(text);
     } catch {
       // No room for the copy: the record itself stays until the carts are written again.
     }
@@ -483,7 +478,10 @@ export class BatchGoodData {
   initCacheUser(type = 1): void {
     this.orderType = type;
     if (type !== 1) return;
-    this.userList = readStoredCarts(this.KAIDAN_CUSTOMER_LISTKEY(), cartBackupKey());
+    const session = ShareInstance();
+    this.userList = readStoredCarts(this.KAIDAN_CUSTOMER_LISTKEY(), (text) =>
+      storage.set('cartBackup', text, session.getUserId(), session.getFreshId()),
+    );
     if (this.userList.length === 0) {
       this.addCartUser({ customerName: WALK_IN_NAME, id: WALK_IN_ID, customerId: WALK_IN_ID });
     } else {

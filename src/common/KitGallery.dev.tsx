@@ -24,7 +24,17 @@ import { AlertMultiDialog } from './modal/AlertMultiDialog';
 import { BOtTTOM_TO_TOP, dissmissDialog, RIGHT_TO_LEFT, showAlertDialog } from './modal/DialogManager';
 import TextStyles from './TextStyles';
 import { Tip } from './tips/Tip';
-import { colorF5F5F5, mainThemeColor, screenHeight } from './tokens';
+import {
+  color69D6A1,
+  colorDDDDDD,
+  shadeEEEEEE,
+  colorF5F5F5,
+  mainThemeColor,
+  screenHeight,
+  surface,
+  textBody,
+  textSecondary,
+} from './tokens';
 
 /** The paged operation the gallery's list reads; tests answer it page by page. */
 export const GALLERY_LIST_URL = 'message-platform-api/api/v1/message/platform/queryMessageList';
@@ -322,7 +332,7 @@ function KitGallery() {
             />
             <ThumbnailImage testID="thumb-empty" preViewImage />
             <LinearGradient
-              colors={['#69D6A1', mainThemeColor]}
+              colors={[color69D6A1, mainThemeColor]}
               start={{ x: 0, y: 0 }}
               end={{ x: 1, y: 0 }}
               style={{ width: 160, height: 60 }}
@@ -385,35 +395,35 @@ function KitGallery() {
 const styles = StyleSheet.create({
   page: { flex: 1, flexDirection: 'row', backgroundColor: colorF5F5F5 },
   left: { flex: 1 },
-  right: { width: 380, height: screenHeight, backgroundColor: '#FFFFFF' },
+  right: { width: 380, height: screenHeight, backgroundColor: surface },
   section: { padding: 12 },
   sectionTitle: { fontSize: 16, fontWeight: 'bold', marginBottom: 6 },
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
   key: {
     paddingHorizontal: 12,
     paddingVertical: 8,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: surface,
     borderRadius: 6,
     borderWidth: 1,
-    borderColor: '#DDDDDD',
+    borderColor: colorDDDDDD,
   },
-  keyText: { color: '#333333' },
-  sheet: { backgroundColor: '#FFFFFF', padding: 24, height: 260 },
-  side: { width: 420, height: screenHeight, backgroundColor: '#FFFFFF', padding: 24 },
+  keyText: { color: textBody },
+  sheet: { backgroundColor: surface, padding: 24, height: 260 },
+  side: { width: 420, height: screenHeight, backgroundColor: surface, padding: 24 },
   sideTab: { position: 'absolute', left: -40, top: screenHeight / 2 - 20 },
   pop: {
     position: 'absolute',
     left: 300,
     top: 200,
     padding: 16,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: surface,
     borderRadius: 8,
   },
   plain: {
     alignSelf: 'center',
     marginBottom: screenHeight / 2 - 60,
     padding: 40,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: surface,
     borderRadius: 8,
   },
   listRow: {
@@ -421,9 +431,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 12,
     borderBottomWidth: 1,
-    borderBottomColor: '#EEEEEE',
+    borderBottomColor: shadeEEEEEE,
   },
-  log: { padding: 12, color: '#666666' },
+  log: { padding: 12, color: textSecondary },
 });
 
 export const devScreen: DevScreen = { name: 'kit', component: KitGallery };

@@ -5,8 +5,8 @@ import * as Kit from './index';
 
 describe('kit index', () => {
   it('offers the session instance that ShareInstance gives', () => {
-    expect(Kit.SingletonShareInstance).toBe(ShareInstance());
-    expect(Kit.AppSingleton.ShareInstance()).toBe(Kit.SingletonShareInstance);
+    expect(Kit.SingletonShareInstance()).toBe(ShareInstance());
+    expect(Kit.AppSingleton.ShareInstance()).toBe(Kit.SingletonShareInstance());
   });
 
   it('offers the buttons as one set with the base button as its default', () => {
@@ -25,7 +25,6 @@ describe('kit index', () => {
       'Check',
       'PackView',
       'SendMsgCode',
-      'MainContainerView',
       'LinearGradient',
       'QRCodeScanView',
       'BackImage',

@@ -1,6 +1,5 @@
 // The kit index: the one import point of the shared pieces. It offers the kit's components and
-// tables beside the core services nearly every screen needs, and creates the session last, so
-// the session is restored from storage before the first screen is built.
+// tables beside the core services nearly every screen needs. Importing it starts nothing.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as _ from '../core/CommonUtils';
 import { AppSingleton, ShareInstance } from '../core/AppSingleton';
@@ -20,9 +19,7 @@ export { RegExp } from './RegExp';
 export { Constant } from './Constant';
 export { BackImage } from './back-image/BackImage';
 export { LinearGradient } from './gradient/LinearGradient';
-// The main frame lives with the shell; screens that reach it here must use it only when drawing.
-export { MainContainerView } from '../shell/main/MainContainerView';
-export * from './kit2';
+export * from './inputWidgets';
 
-/** The session object, the very one `ShareInstance` gives. */
-export const SingletonShareInstance: AppSingleton = ShareInstance();
+/** The session object, the very one `ShareInstance` gives (created on first use, not at import). */
+export const SingletonShareInstance = ShareInstance;

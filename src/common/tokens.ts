@@ -116,6 +116,33 @@ export const colorFFF7F1 = '#FFF7F1';
 export const colorFEFEFE = '#FEFEFE';
 export const colorFFFFFF = '#FFFFFF';
 
+// Shades the screens use beyond the design palette, named by their value.
+export const shade00ABE2 = '#00ABE2';
+export const shade31BCFF = '#31BCFF';
+export const shade327BFE = '#327BFE';
+export const shade333232 = '#333232';
+export const shade666564 = '#666564';
+export const shade686764 = '#686764';
+export const shade7EDAA9 = '#7EDAA9';
+export const shade8AD1E7 = '#8AD1E7';
+export const shade8C8C8C = '#8C8C8C';
+export const shade919599 = '#919599';
+export const shade999796 = '#999796';
+export const shade999896 = '#999896';
+export const shadeB3B3B3 = '#B3B3B3';
+export const shadeBA914A = '#BA914A';
+export const shadeCDCCC9 = '#CDCCC9';
+export const shadeDBDBDB = '#DBDBDB';
+export const shadeE1E1E1 = '#E1E1E1';
+export const shadeE6E6E5 = '#E6E6E5';
+export const shadeE6F4EA = '#E6F4EA';
+export const shadeEBEBEB = '#EBEBEB';
+export const shadeEEEEEE = '#EEEEEE';
+export const shadeF1F0EF = '#F1F0EF';
+export const shadeF2F4F7 = '#F2F4F7';
+export const shadeF4F4F4 = '#F4F4F4';
+export const shadeF6F6F6 = '#F6F6F6';
+
 // Colours named by their role.
 export const mainThemeColor = '#33B68A';
 export const colorThemeGreen = '#09C15F';
@@ -134,6 +161,68 @@ export const fontColorLightCoffee = '#F1E9DB';
 export const fontColorLightGreen = '#1ABD13';
 export const fontColorOrange = '#FF6F00';
 export const fontColorWhite = '#FFFFFF';
+
+// Colours by role, over the palette: screens draw with these names, never with colour values.
+/** The brand green: main keys, selected states. */
+export const primary = color33B68A;
+/** The bright green of confirmations. */
+export const primaryBright = color09C15F;
+/** The pale green behind a selected field. */
+export const primarySoft = 'rgba(240,251,247,1)';
+/** The orange of credit and refunds. */
+export const accent = colorFF6F00;
+/** Errors, deletions, warnings. */
+export const danger = colorFF6663;
+/** Links and blue actions. */
+export const link = color3782FF;
+/** Body text. */
+export const textBody = color333333;
+/** Headings and figures. */
+export const textStrong = '#343332';
+/** Secondary text. */
+export const textSecondary = color666666;
+/** Captions, hints and placeholders. */
+export const textCaption = color999999;
+/** Pure black text. */
+export const textBlack = '#000000';
+/** Text on a coloured or dark ground. */
+export const textOnDark = colorFFFFFF;
+/** Quieter text on a dark ground. */
+export const textOnDarkMuted = 'rgba(255,255,255,0.8)';
+/** Cards, sheets and keys. */
+export const surface = colorFFFFFF;
+/** The page ground behind cards. */
+export const surfacePage = colorF5F5F5;
+/** The black ground of viewers. */
+export const surfaceDark = '#000000';
+/** The dark strip behind the status bar. */
+export const surfaceDark2 = color3A3E47;
+/** Borders of boxes and fields. */
+export const border = colorE6E6E6;
+/** Lines between rows. */
+export const divider = shadeE6E6E5;
+/** Shadows under raised boxes. */
+export const shadow = mainBgColorBlack;
+/** The dark veil under a box. */
+export const scrim = 'rgba(0,0,0,0.5)';
+/** A dark veil over pictures and banners. */
+export const scrimStrong = 'rgba(0,0,0,0.6)';
+/** The ground of a toast. */
+export const scrimToast = 'rgba(0,0,0,0.7)';
+/** A lighter veil. */
+export const scrimLight = 'rgba(0,0,0,0.4)';
+/** A soft veil under a loading tip. */
+export const scrimSoft = 'rgba(0,0,0,0.3)';
+/** A faint veil under a dialog. */
+export const scrimFaint = 'rgba(0,0,0,0.2)';
+/** The faintest veil. */
+export const scrimFaintest = 'rgba(0,0,0,0.1)';
+/** A light veil on a coloured ground: chips and keys over the lot head. */
+export const veilOnDark = 'rgba(255,255,255,0.25)';
+/** The backdrop of agreement dialogs. */
+export const dialogBackdrop = 'rgba(51, 50, 50, 0.5)';
+/** The backdrop of the dialog host. */
+export const dimBackdrop = 'rgba(66,66,66,0.2)';
 
 // Tinted grounds and borders of the horn button: the danger red and the blue at 10 % and 50 %.
 export const dangerTint10 = 'rgba(255,83,79,0.1)';

@@ -3,13 +3,13 @@ import { BridgeManager, type SystemInfo } from '../native/BridgeManager';
 import { DataModule, type PickedImage } from '../native/DataModule';
 import { isAndroid } from '../native/platform';
 import AppConfig from './AppConfig';
-import { ShareInstance, uploadDeviceInfo, type UserInfo } from './AppSingleton';
+import { ShareInstance, type UserInfo } from './AppSingleton';
+import { uploadDeviceInfo } from './deviceInfo';
 import AgreementApi from './api/AgreementApi';
 import UserApi from './api/UserApi';
-import cache from './cache';
 import { uploadImageMulit, type ApiResponse } from './HttpClient';
-import MMKVStorage from './MMKVStorage';
 import { BusEvents, msg, showToast } from './msg';
+import { storage, type PopupSetting } from './storage';
 
 // Small services several screens share: the version check, the device record, picture uploads,
 // share look-ups, the prompt switches, the user record and a few layout facts.
@@ -204,11 +204,9 @@ export async function getShareNewData(
 
 // --- prompt switches ---
 
-export interface PopupSetting {
-  code: string;
-  switch: boolean;
-  [field: string]: unknown;
-}
+export type { PopupSetting };
+
+const SETTING_LISTS = { POPUPS_SETTING: 'popupsSetting', REPAYMENT_SETTING: 'repaymentSetting' } as const;
 
 /**
  * True only when the prompt list stored under the key is there, holds the code, and its switch is
@@ -219,9 +217,9 @@ export function getPopupsSetting(
   code: string,
   expected: boolean = false,
 ): boolean {
-  const key = cache[keyName];
-  if (!key) return false;
-  const list = MMKVStorage.getJson<unknown>(key, null);
+  const name = SETTING_LISTS[keyName];
+  if (!name) return false;
+  const list: unknown = storage.get(name);
   if (!Array.isArray(list)) return false;
   const entry = list.find((e) => !!e && typeof e === 'object' && (e as PopupSetting).code === code) as
     PopupSetting | undefined;

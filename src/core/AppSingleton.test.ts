@@ -2,15 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 import { httpInstance } from './HttpClient';
-import {
-  DEFAULT_COST_DATA,
-  registerPrintManager,
-  resetSessionForTests,
-  ShareInstance,
-  uploadDeviceInfo,
-} from './AppSingleton';
+import { DEFAULT_COST_DATA, registerPrintManager, resetSessionForTests, ShareInstance } from './AppSingleton';
+import { uploadDeviceInfo } from './deviceInfo';
 import OrderHeadStore from './OrderHeadStore';
 import MMKVStorage from './MMKVStorage';
+import { connectServices } from './connectServices';
+
+// The services connected as the app's bootstrap connects them.
+connectServices();
 
 // Every request the session causes, answered by `answer` (per path), in the order they were sent.
 let sent: Array<{ path: string; body: unknown; freshId: string }>;

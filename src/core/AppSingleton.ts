@@ -1,16 +1,11 @@
 import { BridgeManager, type SystemInfo } from '../native/BridgeManager';
-import AppConfig from './AppConfig';
-import cache from './cache';
-import { storageToMMKV } from './CartStorageMigration';
-import MMKVStorage from './MMKVStorage';
-import OrderHeadStore from './OrderHeadStore';
-import OpenOrderApi from './api/OpenOrderApi';
-import ShopGoodsApi from './api/ShopGoodsApi';
-import UserApi from './api/UserApi';
+import { keptAtLogout, storage } from './storage';
 
 // The session of the one logged-in user on this tablet. Token, user, enterprise and store are
 // written to the device the moment they are set and restored when the session is created; the
-// rest lives in memory.
+// rest lives in memory. The session holds state only: what follows a change (the device record,
+// the shift figures, moving older carts) and what loads its records are hooks that the app's
+// bootstrap registers.
 
 export type { SystemInfo };
 
@@ -91,18 +86,27 @@ export const DEFAULT_COST_DATA: Readonly<CostData> = Object.freeze({
   publicCost: 1,
 });
 
-/**
- * Keys that survive a logout: print settings, the agreement consent, every stored cart (and a
- * cart record kept because it did not read back), and the marks of posts never answered, which
- * the next post of that road must settle with the server first.
- */
-export function keptAtLogout(key: string): boolean {
-  return (
-    key === cache.PRINT_CONFIG_KEY ||
-    key === cache.IS_ARGEE_APP_AGREEMENT ||
-    key.includes(cache.KAIDAN_CUSTOMER_LIST) ||
-    key.startsWith(cache.POST_MARK)
-  );
+export { keptAtLogout };
+
+/** What the app does when the session changes, and how the session's server records load. */
+export interface SessionHooks {
+  /** A token was set: the device record goes up. */
+  tokenSet(): void;
+  /** The enterprise or the store changed: the shift figures follow. */
+  placeChanged(): void;
+  /** A store was chosen: older carts of this user and store move in before the callbacks run. */
+  moveCarts(ids: { userId: string; custId: string; freshId: string }): Promise<void>;
+  /** The bill's fee item; undefined when the server could not be asked (the item stays). */
+  loadCostData(): Promise<CostData | undefined>;
+  /** The home figures; undefined when they could not be loaded (they stay). */
+  loadHomePageData(): Promise<Record<string, any> | undefined>;
+}
+
+let hooks: Partial<SessionHooks> = {};
+
+/** The bootstrap registers the hooks; each registration replaces the hooks it names. */
+export function registerSessionHooks(given: Partial<SessionHooks>): void {
+  hooks = { ...hooks, ...given };
 }
 
 let printManagerProvider: (() => LcdSink | undefined) | undefined;
@@ -123,44 +127,9 @@ function sendLCDString(text: string): void {
   }
 }
 
-let hotUpdateNameProvider: (() => Promise<string | undefined> | string | undefined) | undefined;
-
-/** The hot-update wrapper tells the session how to learn the applied package's name. */
-export function registerHotUpdateName(
-  provider: () => Promise<string | undefined> | string | undefined,
-): void {
-  hotUpdateNameProvider = provider;
-}
-
-/** The name of the hot-update package in use; empty when none is applied or none is known. */
-export async function hotUpdatePackageName(): Promise<string> {
-  try {
-    return (await hotUpdateNameProvider?.()) || '';
-  } catch {
-    return '';
-  }
-}
-
-function askSystemInfo(): Promise<SystemInfo | undefined> {
-  return new Promise((resolve) => {
-    try {
-      BridgeManager.getSystemInfo((info) => resolve(info));
-    } catch {
-      resolve(undefined);
-    }
-  });
-}
-
-/** Reads a stored JSON record; a text that does not parse counts as nothing stored. */
-function readStoredRecord<T>(key: string, nullText = false): T | null {
-  const text = MMKVStorage.getString(key);
-  if (!text || (nullText && text === 'null')) return null;
-  try {
-    const parsed = JSON.parse(text) as unknown;
-    return parsed && typeof parsed === 'object' ? (parsed as T) : null;
-  } catch {
-    return null;
-  }
+/** A stored record; anything but an object counts as nothing stored. */
+function storedRecord<T>(value: T | undefined): T | null {
+  return value && typeof value === 'object' ? value : null;
 }
 
 export class AppSingleton {
@@ -190,11 +159,11 @@ export class AppSingleton {
   private storeSwitch: Promise<void> = Promise.resolve();
 
   constructor() {
-    this.token = MMKVStorage.getString(cache.APP_TOKEN);
-    const user = readStoredRecord<UserInfo>(cache.USER);
+    this.token = storage.text('token');
+    const user = storedRecord(storage.get('user'));
     if (user) this.takeUser(user);
-    this.currentLegal = readStoredRecord<CurrentLegal>(cache.CURRENT_LEGAL);
-    const store = readStoredRecord<FreshInfo>(cache.LAST_STORE, true);
+    this.currentLegal = storedRecord(storage.get('currentLegal'));
+    const store = storedRecord(storage.get('lastStore'));
     if (store) {
       this.freshInfo = store;
       this.freshId = idText(store.id);
@@ -209,8 +178,8 @@ export class AppSingleton {
 
   setToken(token: string): void {
     this.token = token;
-    MMKVStorage.saveValue(cache.APP_TOKEN, token ?? '');
-    void uploadDeviceInfo();
+    storage.set('token', token ?? '');
+    hooks.tokenSet?.();
   }
 
   // --- user ---
@@ -220,8 +189,8 @@ export class AppSingleton {
 
   setUserInfo(user: UserInfo | null): void {
     this.takeUser(user);
-    if (user) MMKVStorage.saveJson(cache.USER, user);
-    else MMKVStorage.remove(cache.USER);
+    if (user) storage.set('user', user);
+    else storage.remove('user');
   }
 
   private takeUser(user: UserInfo | null): void {
@@ -253,10 +222,10 @@ export class AppSingleton {
 
   setCurrentLegal(enterprise: CurrentLegal | null): void {
     this.currentLegal = enterprise;
-    if (enterprise) MMKVStorage.saveJson(cache.CURRENT_LEGAL, enterprise);
-    else MMKVStorage.remove(cache.CURRENT_LEGAL);
+    if (enterprise) storage.set('currentLegal', enterprise);
+    else storage.remove('currentLegal');
     for (const fn of [...this.enterpriseCallbacks]) fn(enterprise);
-    OrderHeadStore.getIntance().padOrderChange();
+    hooks.placeChanged?.();
   }
 
   // --- store ---
@@ -274,11 +243,11 @@ export class AppSingleton {
     const done = this.setFreshId(store ? idText(store.id) : '');
     if (store) {
       sendLCDString(store.storeName ?? '');
-      MMKVStorage.saveJson(cache.LAST_STORE, store);
+      storage.set('lastStore', store);
     } else {
-      MMKVStorage.remove(cache.LAST_STORE);
+      storage.remove('lastStore');
     }
-    OrderHeadStore.getIntance().padOrderChange();
+    hooks.placeChanged?.();
     return done;
   }
 
@@ -292,7 +261,7 @@ export class AppSingleton {
     const run = async () => {
       await previous;
       try {
-        await storageToMMKV({ userId, custId, freshId });
+        await hooks.moveCarts?.({ userId, custId, freshId });
       } catch {
         // A failed move leaves both stores as they were; the switch goes on.
       }
@@ -335,14 +304,8 @@ export class AppSingleton {
 
   // --- the bill's fee item and the home figures ---
   async setCostData(): Promise<void> {
-    let reply;
-    try {
-      reply = await ShopGoodsApi.listOrderCost();
-    } catch {
-      return;
-    }
-    const list = reply?.success ? reply.data : undefined;
-    this.costData = Array.isArray(list) && list.length > 0 ? list[0] : { ...DEFAULT_COST_DATA };
+    const cost = await hooks.loadCostData?.();
+    if (cost) this.costData = cost;
   }
 
   getCostData(): CostData {
@@ -350,12 +313,8 @@ export class AppSingleton {
   }
 
   async setHomePageData(): Promise<void> {
-    try {
-      const reply = await OpenOrderApi.reimbursementHomePage();
-      if (reply?.success) this.homePageData = reply.data ?? {};
-    } catch {
-      // The HTTP client has shown the transport failure.
-    }
+    const figures = await hooks.loadHomePageData?.();
+    if (figures) this.homePageData = figures;
   }
 
   getHomePageData(): Record<string, any> {
@@ -383,15 +342,7 @@ export class AppSingleton {
 
   // --- logout ---
   clear(): void {
-    let keys: unknown = null;
-    try {
-      keys = JSON.parse(MMKVStorage.getAllKeys());
-    } catch {
-      keys = null;
-    }
-    if (Array.isArray(keys)) {
-      for (const key of keys) if (typeof key === 'string' && !keptAtLogout(key)) MMKVStorage.remove(key);
-    }
+    for (const key of storage.keys()) if (!keptAtLogout(key)) storage.removeKey(key);
     this.freshId = '';
     this.userCustId = '';
     this.freshInfo = null;
@@ -405,36 +356,6 @@ export class AppSingleton {
 
 function idText(id: unknown): string {
   return id === null || id === undefined ? '' : String(id);
-}
-
-/**
- * Uploads the device record for the logged-in user. Skipped without a token; the reply is
- * ignored and a failure changes nothing.
- */
-export async function uploadDeviceInfo(): Promise<void> {
-  let packageName: string | undefined;
-  try {
-    packageName = (await hotUpdateNameProvider?.()) || undefined;
-  } catch {
-    packageName = undefined;
-  }
-  const info = (await askSystemInfo()) ?? ShareInstance().getSystemInfo();
-  if (!ShareInstance().getToken()) return;
-  const appVersion = info?.appVersion ?? '';
-  try {
-    await UserApi.insertUserDeviceInfo({
-      appVersion,
-      brand: info?.brand ?? '',
-      deviceName: info?.deviceName ?? '',
-      model: info?.model ?? '',
-      terminalCode: AppConfig.terminalCode ?? '',
-      terminalType: info?.os ?? '',
-      versionNum: info?.sysVersionNum ?? '',
-      hotUpdateVersion: packageName ? `${appVersion}.${packageName}` : appVersion,
-    });
-  } catch {
-    // The transport failure has been shown; the upload is repeated at the next start.
-  }
 }
 
 let instance: AppSingleton | undefined;

@@ -1,7 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { ShareInstance } from './AppSingleton';
-import cache, { compositeKey } from './cache';
-import MMKVStorage from './MMKVStorage';
+import { storage, storageKey } from './storage';
 import { showToast } from './msg';
 
 // Older versions kept the carts in the platform's asynchronous store, in two halves keyed by the
@@ -61,14 +60,15 @@ export async function storageToMMKV(ids?: MigrationIds): Promise<void> {
     freshId: session.getFreshId(),
   };
   try {
-    const listKey = compositeKey(cache.KAIDAN_CUSTOMER_LIST, custId, freshId);
-    const goodsKey = compositeKey(cache.SHOPCART_KEY, custId, freshId);
+    // The older store keyed both halves by the customer id.
+    const listKey = storageKey('cartList', custId, freshId);
+    const goodsKey = storageKey('oldCartGoods', custId, freshId);
     const listText = await getItem(listKey);
     const goodsText = await getItem(goodsKey);
     if (!listText || !goodsText) return;
     const carts = collectOldCarts(JSON.parse(listText), JSON.parse(goodsText), Date.now());
     if (carts.length === 0) return;
-    MMKVStorage.saveValue(compositeKey(cache.KAIDAN_CUSTOMER_LIST, userId, freshId), JSON.stringify(carts));
+    storage.set('cartList', carts, userId, freshId);
     await removeItem(listKey);
     await removeItem(goodsKey);
   } catch {

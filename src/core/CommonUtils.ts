@@ -1,6 +1,6 @@
 import AppConfig from './AppConfig';
 import { ShareInstance } from './AppSingleton';
-import { dec, div, isNeg, isZero, mul, round } from './Decimal';
+import { dec, isNeg, isZero, round } from './Decimal';
 
 // Number, money and text helpers shared by every screen. Amounts are decimal texts and are
 // computed through Decimal, so no float artefact ever reaches the screen. None of these shows a
@@ -106,11 +106,6 @@ export function clearDotNumTo2(value?: unknown): string {
 }
 
 export { getGoodWeightConvert, type ScaledUnit } from './weightConvert';
-
-function isZeroValue(v: unknown): boolean {
-  const t = numericText(v);
-  return t !== null && isZero(t);
-}
 
 /** The name of a goods unit of the session's list; the last match wins. */
 export function getUinitName(code: unknown): string {

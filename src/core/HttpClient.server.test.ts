@@ -7,6 +7,10 @@ import MMKVStorage from './MMKVStorage';
 import { BusEvents, msg } from './msg';
 import UserApi from './api/UserApi';
 import SalesOrderApi from './api/SalesOrderApi';
+import { connectServices } from './connectServices';
+
+// The services connected as the app's bootstrap connects them.
+connectServices();
 
 // The client against the real demo server: what the server receives, and the expired-login rule.
 describe('HTTP client against the demo server', () => {

@@ -11,6 +11,10 @@ import {
 import { resetSessionForTests, ShareInstance } from './AppSingleton';
 import MMKVStorage from './MMKVStorage';
 import { BusEvents, msg } from './msg';
+import { connectServices } from './connectServices';
+
+// The services connected as the app's bootstrap connects them.
+connectServices();
 
 interface Seen {
   method?: string;

@@ -1,14 +1,11 @@
 import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
 import AppConfig from './AppConfig';
-import { ShareInstance } from './AppSingleton';
-import cache from './cache';
-import MMKVStorage from './MMKVStorage';
 import { BusEvents, msg, showToast } from './msg';
 
-// The one road to the JSON server. Headers are read anew for every call, an expired login in the
-// body sends the user back to the login screen, and every transport failure ends in one toast.
-// Nothing here ever logs an address, a body or a header: they can carry passwords, codes and the
-// token.
+// The one road to the JSON server. Headers are read anew for every call from the session side that
+// the bootstrap registers, an expired login in the body sends the user back to the login screen,
+// and every transport failure ends in one toast. Nothing here ever logs an address, a body or a
+// header: they can carry passwords, codes and the token.
 
 export interface ApiResponse<T = any> {
   success: boolean;
@@ -43,24 +40,17 @@ export const httpInstance: AxiosInstance = axios.create({
   withCredentials: true,
 });
 
-/** The session headers, in the order the server documents them. */
-export function sessionHeaders(): Record<string, string> {
-  const session = ShareInstance();
-  const system = session.getSystemInfo();
-  const headers: Record<string, string> = {
-    freshId: String(session.getFreshId() ?? ''),
-    enterpriseId: String(session.getCurrentLegal()?.enterpriseId ?? ''),
-    clientcode: AppConfig.terminalCode,
-    userType: '2',
-    appVersion: String(system?.appVersion ?? ''),
-    appPlatform: String(system?.os ?? ''),
-    businessCode: 'fenmo',
-    'X-Label': `version=${AppConfig.apiObj.XLabeVersion}`,
-  };
-  // The stored token, not the session's copy: a logout elsewhere takes effect at once.
-  const token = MMKVStorage.getString(cache.APP_TOKEN);
-  if (token) headers['X-Auth-Token'] = token;
-  return headers;
+/** What the client asks of the session: the headers of each call, and what an expired login does to it. */
+export interface HttpSession {
+  headers(): Record<string, string>;
+  loginExpired(): void;
+}
+
+let session: HttpSession = { headers: () => ({}), loginExpired: () => undefined };
+
+/** The bootstrap registers the session's side; until then calls go out without session headers. */
+export function registerHttpSession(given: HttpSession): void {
+  session = given;
 }
 
 function isExpired(body: any): boolean {
@@ -72,7 +62,7 @@ function handleReply(response: AxiosResponse): any {
   const body = response.data;
   if (isExpired(body)) {
     showToast(EXPIRED_TEXT);
-    ShareInstance().clear();
+    session.loginExpired();
     msg.emit(BusEvents.ROUTER_RESET, { routeName: 'LoginView' });
   }
   return body;
@@ -96,7 +86,7 @@ type Send = (headers: Record<string, string>) => Promise<AxiosResponse>;
 async function request(send: Send, hideLoading: boolean): Promise<any> {
   let response: AxiosResponse;
   try {
-    response = await send(sessionHeaders());
+    response = await send(session.headers());
   } catch (error) {
     return transportFailure(error, hideLoading);
   }
@@ -162,7 +152,7 @@ async function appendPicture(form: FormData, uri: string, name: string): Promise
 async function postForm(url: string, form: FormData): Promise<UploadReply> {
   // The file service takes uploads only from a logged-in user: the login token goes along, the
   // other session headers do not.
-  const token = MMKVStorage.getString(cache.APP_TOKEN);
+  const token = session.headers()['X-Auth-Token'];
   const res = await fetch(url, {
     method: 'POST',
     // On the web the browser must write the boundary itself, so the content type is left to it.

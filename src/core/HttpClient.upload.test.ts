@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { showFile, uploadImage, uploadImageMulit } from './HttpClient';
+import { registerHttpSession, showFile, uploadImage, uploadImageMulit } from './HttpClient';
 import MMKVStorage from './MMKVStorage';
+import { sessionHeaders } from './sessionHeaders';
 
 // Uploads go straight to the file service with the login token and no other session header, one
 // "file" part per picture.
@@ -21,6 +22,7 @@ describe('picture uploads', () => {
   }
 
   it('sends one picture as part "file" named image.png, with the login token but no other session header', async () => {
+    registerHttpSession({ headers: sessionHeaders, loginExpired: () => undefined });
     MMKVStorage.saveValue('APP_TOKEN', 'tk-1');
     MMKVStorage.saveValue('LAST_STORE', JSON.stringify({ id: 's0101' }));
     const posts = stubFetch({ success: true, msg: '', data: { localId: 'f1' } });

@@ -4,6 +4,10 @@ import { httpInstance } from './HttpClient';
 import { resetSessionForTests, ShareInstance } from './AppSingleton';
 import OrderHeadStore from './OrderHeadStore';
 import MMKVStorage from './MMKVStorage';
+import { connectServices } from './connectServices';
+
+// The services connected as the app's bootstrap connects them.
+connectServices();
 
 // Replies are held until the test releases them, so the order of arrival can be chosen.
 interface Pending {

@@ -2,9 +2,7 @@ import { DeviceEventEmitter } from 'react-native';
 import { DataModule } from '../native/DataModule';
 import { DeviceEvents } from '../native/DeviceEvents';
 import { LocalPrintModule } from '../native/LocalPrintModule';
-import { registerPrintManager } from './AppSingleton';
-import cache from './cache';
-import MMKVStorage from './MMKVStorage';
+import { storage } from './storage';
 import * as jobs from './PrintJobs';
 
 // The print manager: the device-local print and cashier settings, the link state of the
@@ -199,7 +197,7 @@ export class PrintUtils {
   private linkSubscription: { remove(): void } | undefined;
 
   private constructor() {
-    this.settings = restorePrintSettings(MMKVStorage.getString(cache.PRINT_CONFIG_KEY));
+    this.settings = restorePrintSettings(storage.text('printConfig'));
     this.getIsLinkPrint(() => {});
     this.linkSubscription = DeviceEventEmitter.addListener(
       DeviceEvents.RN_ENVNT_LINKSTATUS,
@@ -247,7 +245,7 @@ export class PrintUtils {
 
   /** Where a job prints now: the terminal's printer only while linked and chosen (or nothing chosen). */
   getPrintWay(): PrintWay {
-    const chosen = MMKVStorage.getString(cache.SELECT_PRINT);
+    const chosen = storage.text('selectedPrinter');
     const way = chosen || (this.isLinkPrint ? 'localPrint' : 'netPrint');
     return this.isLinkPrint && way === 'localPrint' ? 'localPrint' : 'netPrint';
   }
@@ -260,7 +258,7 @@ export class PrintUtils {
 
   /** Writes the whole manager as one record: the settings, the option lists and the link state. */
   updateStoreData(): void {
-    MMKVStorage.saveJson(cache.PRINT_CONFIG_KEY, {
+    storage.set('printConfig', {
       ...this.settings,
       autoPrintConfigList,
       orderPrintConfigList,
@@ -432,6 +430,5 @@ export class PrintUtils {
 }
 
 // The session hands the store name to the manager (creating it) when it restores or sets a store.
-registerPrintManager(() => PrintUtils.getInstance());
 
 export default PrintUtils;

@@ -10,8 +10,6 @@ describe('key table and storage', () => {
       CURRENT_LEGAL: 'CURRENT_LEGAL',
       LAST_STORE: 'LAST_STORE',
       KAIDAN_CUSTOMER_LIST: 'kaidanCustomerList',
-      KAIDAN_CUSTOMER_LIST_BACKUP: 'kaidanCustomerListBackup',
-      POST_MARK: 'postMark',
       SELECTED_BATCH_LIST: 'selectedBatchList',
       WEIGH_BRIDGE_SWITCH: 'WEIGH_BRIDGE_SWITCH',
       SELECT_PRINT: 'SELECT_PRINT',

@@ -1,26 +1,25 @@
-// The key table of everything the app keeps on the device. Per-user and per-store keys are
-// prefixes to which the ids are appended without a separator.
+import { storageSchema as s } from './storage';
+
+// The stored key texts by their older names, for code that has not moved onto `storage` yet. The
+// texts themselves live once, in the storage schema. Per-user and per-store keys are prefixes to
+// which the ids are appended without a separator.
 export const cache = {
-  USER: 'user',
-  APP_TOKEN: 'APP_TOKEN',
-  CURRENT_LEGAL: 'CURRENT_LEGAL',
-  LAST_STORE: 'LAST_STORE',
-  KAIDAN_CUSTOMER_LIST: 'kaidanCustomerList',
-  /** A cart record that did not read back, kept as it was before the carts were written again. */
-  KAIDAN_CUSTOMER_LIST_BACKUP: 'kaidanCustomerListBackup',
-  /** A money post sent and not yet answered (per road, user and store). */
-  POST_MARK: 'postMark',
-  SELECTED_BATCH_LIST: 'selectedBatchList',
-  WEIGH_BRIDGE_SWITCH: 'WEIGH_BRIDGE_SWITCH',
-  SELECT_PRINT: 'SELECT_PRINT',
-  IS_ARGEE_APP_AGREEMENT: 'IS_ARGEE_APP_AGREEMENT',
-  GOODS_UNIT_LIST: 'GoodsUnitList',
-  POPUPS_SETTING: 'POPUPS_SETTING',
-  REPAYMENT_SETTING: 'REPAYMENT_SETTING',
-  AUTOSAVEONE: 'AUTOSAVEONE',
-  SHOPCART_KEY: 'mallShopCartKey',
-  PRINT_CONFIG_KEY: 'PRINT_CONFIG_KEY',
-  HOT_UPDATE_PENDING_HASH: 'HOT_UPDATE_PENDING_HASH',
+  USER: s.user.key,
+  APP_TOKEN: s.token.key,
+  CURRENT_LEGAL: s.currentLegal.key,
+  LAST_STORE: s.lastStore.key,
+  KAIDAN_CUSTOMER_LIST: s.cartList.key,
+  SELECTED_BATCH_LIST: s.selectedLots.key,
+  WEIGH_BRIDGE_SWITCH: s.weighBridgeSwitch.key,
+  SELECT_PRINT: s.selectedPrinter.key,
+  IS_ARGEE_APP_AGREEMENT: s.agreementConsent.key,
+  GOODS_UNIT_LIST: s.goodsUnits.key,
+  POPUPS_SETTING: s.popupsSetting.key,
+  REPAYMENT_SETTING: s.repaymentSetting.key,
+  AUTOSAVEONE: s.autoSaveOne.key,
+  SHOPCART_KEY: s.oldCartGoods.key,
+  PRINT_CONFIG_KEY: s.printConfig.key,
+  HOT_UPDATE_PENDING_HASH: s.hotUpdatePendingHash.key,
 } as const;
 
 export type CacheKey = (typeof cache)[keyof typeof cache];

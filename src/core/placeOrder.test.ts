@@ -4,7 +4,7 @@ import { BusEvents, msg } from './msg';
 import { ShareInstance } from './AppSingleton';
 import MMKVStorage from './MMKVStorage';
 import { isPosting, outcomeOf, placeOrder, type PostMarkSpec } from './placeOrder';
-import { forgetPostMarksInMemory, postMarkKey, readPostMark, type PostMark } from './postMark';
+import { forgetPostMarksInMemory, postMarkPlace, readPostMark, type PostMark } from './postMark';
 
 describe('outcomeOf', () => {
   it.each([
@@ -123,7 +123,8 @@ describe('placeOrder with a post mark', () => {
       return found;
     },
   });
-  const stored = () => MMKVStorage.getJson<PostMark | null>(postMarkKey('billing'), null);
+  const stored = () =>
+    (MMKVStorage.getJson<Record<string, PostMark> | null>('postMark', null) ?? {}).billing ?? null;
   afterEach(() => {
     localStorage.clear();
     forgetPostMarksInMemory();
@@ -188,7 +189,7 @@ describe('placeOrder with a post mark', () => {
     const first = await placeOrder('billing', send, { loading: false, mark: spec(null) });
     expect(first).toMatchObject({ kind: 'unknown', checked: true });
     expect(sent).toBe(0);
-    expect(readPostMark(postMarkKey('billing'))).toBeNull();
+    expect(readPostMark(postMarkPlace('billing'))).toBeNull();
     expect((await placeOrder('billing', send, { loading: false, mark: spec(null) })).kind).toBe('success');
     expect(sent).toBe(1);
   });
@@ -209,10 +210,11 @@ describe('placeOrder with a post mark', () => {
     const session = ShareInstance();
     vi.spyOn(session, 'getUserId').mockReturnValue('u1');
     vi.spyOn(session, 'getFreshId').mockReturnValue('s1');
-    const key = postMarkKey('billing');
+    let during: string | null = null;
     const out = await placeOrder(
       'billing',
       async () => {
+        during = localStorage.getItem('mmkv:postMarku1s1');
         // The expired login clears the session before the reply reaches the road.
         vi.mocked(session.getUserId).mockReturnValue('');
         vi.mocked(session.getFreshId).mockReturnValue('');
@@ -221,13 +223,23 @@ describe('placeOrder with a post mark', () => {
       { loading: false, mark: spec(null) },
     );
     expect(out.kind).toBe('expired');
-    expect(localStorage.getItem(`mmkv:${key}`)).toBeNull();
-    expect(key).toBe('postMarkbillingu1s1');
+    expect(JSON.parse(during!).billing).toMatchObject({ kind: 'order', buyerId: 'C1001' });
+    expect(localStorage.getItem('mmkv:postMarku1s1')).toBeNull();
     vi.restoreAllMocks();
   });
 
+  it('each road keeps its own mark', async () => {
+    await placeOrder('billing', lost, { loading: false, mark: spec(null) });
+    await placeOrder('repay', lost, { loading: false });
+    await placeOrder('repay', async () => ok(1), { loading: false });
+    expect(stored()).not.toBeNull();
+    forgetPostMarksInMemory();
+    expect(readPostMark(postMarkPlace('repay'))).toBeNull();
+    expect(readPostMark(postMarkPlace('billing'))).toMatchObject({ road: 'billing' });
+  });
+
   it('storage that refuses the mark still keeps it for the session', async () => {
-    const save = vi.spyOn(MMKVStorage, 'saveJson').mockImplementation(() => {
+    const save = vi.spyOn(MMKVStorage, 'saveValue').mockImplementation(() => {
       throw new Error('QuotaExceededError');
     });
     await placeOrder('billing', lost, { loading: false, mark: spec(null) });

@@ -1,6 +1,13 @@
 import { HttpTransportError, type ApiResponse } from './HttpClient';
 import { BusEvents, msg } from './msg';
-import { clearPostMark, postMarkKey, readPostMark, writePostMark, type PostMark } from './postMark';
+import {
+  clearPostMark,
+  postMarkPlace,
+  readPostMark,
+  writePostMark,
+  type PostMark,
+  type PostMarkPlace,
+} from './postMark';
 
 // The one road for every post that moves money (orders, code orders, cash-outs, order changes,
 // repayments, back-entered credit orders, crate returns). A post is sent once whatever the keys, the
@@ -121,7 +128,7 @@ function mayHaveArrived(e: unknown): boolean {
 
 /** Settles a standing mark with the server: the outcome to report, or null to go on posting. */
 async function settleMark<T>(
-  key: string,
+  key: PostMarkPlace,
   mark: PostMark,
   spec: PostMarkSpec<T> | undefined,
 ): Promise<PostOutcome<T>> {
@@ -156,7 +163,7 @@ export async function placeOrder<T = any>(
   const loading = options.loading !== false;
   if (loading) msg.emit(BusEvents.IS_SHOW_FULL_LOADING, { isShow: true });
   const spec = options.mark;
-  const key = postMarkKey(road);
+  const key = postMarkPlace(road);
   try {
     const standing = readPostMark(key);
     if (standing) return await settleMark(key, standing, spec);
@@ -179,5 +186,5 @@ export async function placeOrder<T = any>(
 
 /** Whether a post of this road was never answered (its mark stands). */
 export function hasStandingPost(road: string): boolean {
-  return readPostMark(postMarkKey(road)) !== null;
+  return readPostMark(postMarkPlace(road)) !== null;
 }

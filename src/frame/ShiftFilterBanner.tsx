@@ -1,5 +1,5 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { fontColorWhite, px2dp } from '../common/tokens';
+import { fontColorWhite, px2dp, scrimStrong } from '../common/tokens';
 import Images from '../images';
 
 // The banner over a list opened with a shift as its filter (the workbench, its hand-over panel and
@@ -52,7 +52,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: px2dp(32),
     height: px2dp(88),
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: scrimStrong,
   },
   text: { color: fontColorWhite, fontWeight: 'bold', fontSize: px2dp(30) },
   close: { width: px2dp(40), height: px2dp(40) },

@@ -5,7 +5,7 @@ import { SELECT_SUPPLIER_TAG, SelectSupplierDialog } from '../billing';
 import { ThrottledTouchable } from '../common/button';
 import { QfEmpty } from '../common/empty/QfEmpty';
 import { QfHeader } from '../common/header/QfHeader';
-import { LoadStateView, PackageTypeTag, SearchLayout, WeightUnitSelect } from '../common/kit2';
+import { LoadStateView, PackageTypeTag, SearchLayout, WeightUnitSelect } from '../common/inputWidgets';
 import { BOtTTOM_TO_TOP, dissmissDialog, showAlertDialog } from '../common/modal';
 import {
   color48C79D,

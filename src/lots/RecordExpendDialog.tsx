@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ComponentRef } from 'react';
 import { FlatList, Image, Modal, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 import { showOutcomeBox } from '../cashdesk';
-import { NumberInput, NumberInputManger, QfNumberKeyboard } from '../common/kit2';
+import { NumberInput, NumberInputManger, QfNumberKeyboard } from '../common/inputWidgets';
 import { dissmissFullLoading, showFullLoading } from '../common/loading';
 import { BOtTTOM_TO_TOP, dissmissDialog, showAlertDialog } from '../common/modal';
 import {
@@ -63,7 +63,6 @@ export function RecordExpendDialog(props: { selectBatch?: Lot; onDutyDataChange?
   useEffect(() => {
     void loadCosts();
     // Loaded once per opening.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const openLots = async () => {

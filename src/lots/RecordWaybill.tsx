@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react';
 import { runInAction } from 'mobx';
 import { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { QfEmpty } from '../common/empty/QfEmpty';
 import { QfHeader } from '../common/header/QfHeader';
-import { LoadStateView, SearchLayout } from '../common/kit2';
+import { LoadStateView, SearchLayout } from '../common/inputWidgets';
 import { QfListView } from '../common/list-view';
 import { dissmissFullLoading, showFullLoading } from '../common/loading';
 import { colorE6E6E6, colorF5F5F5, px2dp } from '../common/tokens';

@@ -4,7 +4,7 @@ import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'rea
 import { showOutcomeBox } from '../cashdesk';
 import { QfEmpty } from '../common/empty/QfEmpty';
 import { QfHeader } from '../common/header/QfHeader';
-import { SearchLayout } from '../common/kit2';
+import { SearchLayout } from '../common/inputWidgets';
 import { QfListView } from '../common/list-view';
 import { dissmissFullLoading, showFullLoading } from '../common/loading';
 import { dissmissDialog } from '../common/modal';

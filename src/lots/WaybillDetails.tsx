@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { ThumbnailImage } from '../common/image';
-import { LoadStateView, PackageTypeTag } from '../common/kit2';
+import { LoadStateView, PackageTypeTag } from '../common/inputWidgets';
 import { QfListView } from '../common/list-view';
 import { dissmissDialog } from '../common/modal';
 import TextStyles from '../common/TextStyles';

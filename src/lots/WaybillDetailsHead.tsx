@@ -1,7 +1,7 @@
 import { useState, type ComponentRef } from 'react';
 import { useRef } from 'react';
 import { Image, Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { PackageTypeTag } from '../common/kit2';
+import { PackageTypeTag } from '../common/inputWidgets';
 import { dissmissDialog } from '../common/modal';
 import {
   color48C79D,
@@ -13,6 +13,7 @@ import {
   colorFFFFFF,
   fontColorDeepGray,
   px2dp,
+  veilOnDark,
 } from '../common/tokens';
 import ShopGoodsApi from '../core/api/ShopGoodsApi';
 import Images from '../images';
@@ -265,7 +266,7 @@ const styles = StyleSheet.create({
   chip: {
     color: colorFFFFFF,
     fontSize: px2dp(30),
-    backgroundColor: 'rgba(255,255,255,0.25)',
+    backgroundColor: veilOnDark,
     paddingHorizontal: px2dp(12),
     borderRadius: px2dp(8),
   },
@@ -276,7 +277,7 @@ const styles = StyleSheet.create({
     borderRadius: px2dp(40),
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.25)',
+    backgroundColor: veilOnDark,
   },
   row: {
     flexDirection: 'row',

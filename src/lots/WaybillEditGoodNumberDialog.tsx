@@ -1,7 +1,7 @@
 import { runInAction } from 'mobx';
 import { useRef, useState, type ComponentRef } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { NumberInput, PackageTypeTag, QfNumberKeyboard } from '../common/kit2';
+import { NumberInput, PackageTypeTag, QfNumberKeyboard } from '../common/inputWidgets';
 import { BOtTTOM_TO_TOP, dissmissDialog, showAlertDialog } from '../common/modal';
 import {
   color48C79D,

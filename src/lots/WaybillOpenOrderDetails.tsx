@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { QfHeader } from '../common/header/QfHeader';
-import { LoadStateView, PackageTypeTag } from '../common/kit2';
+import { LoadStateView, PackageTypeTag } from '../common/inputWidgets';
 import { color808080, colorE6E6E6, colorFFFFFF, fontColorBlack, px2dp } from '../common/tokens';
 import ShopGoodsApi from '../core/api/ShopGoodsApi';
 import { BusEvents, msg } from '../core/msg';

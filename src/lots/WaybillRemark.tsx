@@ -19,6 +19,7 @@ import {
   fontColorDeepGray,
   mainThemeColor,
   px2dp,
+  scrim,
 } from '../common/tokens';
 import { qzImageUrl, UploadImages } from '../core/CommonUtils';
 import Images from '../images';
@@ -230,7 +231,7 @@ const styles = StyleSheet.create({
     height: px2dp(48),
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: scrim,
   },
   add: { alignItems: 'center', justifyContent: 'center', backgroundColor: colorF5F5F5 },
 });

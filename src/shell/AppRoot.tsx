@@ -1,13 +1,5 @@
 import { useEffect, useState } from 'react';
-import {
-  AppState,
-  DeviceEventEmitter,
-  StatusBar,
-  StyleSheet,
-  Text,
-  View,
-  type AppStateStatus,
-} from 'react-native';
+import { AppState, DeviceEventEmitter, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { MessageBoxHost } from '../common/message-box/MessageBoxHost';
 import { MessageBoxBigHost } from '../common/message-box-big';
 import { FullScreenLoading } from '../common/loading';
@@ -25,12 +17,12 @@ import { WeChat } from '../native/WeChat';
 import { runAfterInteractions } from './afterInteractions';
 import { createAppStateReaction } from './appStateReaction';
 import { applyGlobalDefaults } from './globalDefaults';
-import { messageGlobal } from './messages/messageGlobal';
-import { StoreProvider } from './messages/StoreProvider';
+import { messageGlobal } from '../frame/messages/messageGlobal';
+import { StoreProvider } from '../frame/messages/StoreProvider';
 import { AppContainer, navigationRef } from './navigation/AppContainer';
 import { routerCommandHandlers } from './navigation/routerCommands';
 import { StartupNotice } from './startupNotice';
-import './tabs/tables';
+import { scrimToast, textOnDark } from '../common/tokens';
 
 // The one component that lives for the whole run: the stack navigator with the app-wide overlays
 // over it, the bus's listener for overlay requests and router commands, the start-up notice and
@@ -159,8 +151,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   loginTipsText: {
-    backgroundColor: 'rgba(0,0,0,0.7)',
-    color: '#FFFFFF',
+    backgroundColor: scrimToast,
+    color: textOnDark,
     fontSize: 16,
     paddingHorizontal: 16,
     paddingVertical: 8,

@@ -1,9 +1,10 @@
 import { StatusBar, Text, TextInput, TouchableOpacity } from 'react-native';
+import { textBody } from '../common/tokens';
 
 // The app's text defaults: texts ignore the system font size and are drawn in #333333 under their
 // own style; focusing an input darkens the status bar; touchables fade to 0.5.
 
-export const DEFAULT_TEXT_COLOR = '#333333';
+export const DEFAULT_TEXT_COLOR = textBody;
 export const DEFAULT_ACTIVE_OPACITY = 0.5;
 
 type Patchable = { render?: (props: any, ref: any) => unknown; defaultProps?: Record<string, unknown> };

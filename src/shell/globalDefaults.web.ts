@@ -1,14 +1,15 @@
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { textBody, textCaption } from '../common/tokens';
 
 // The app's text defaults on the web: texts are drawn in #333333 under their own style. The
 // platform's own text reset paints them black; a rule placed right after that reset, and before
 // every style of the app, changes the default and lets each text's own colour win. System font
 // sizes and the status bar do not exist in a browser page.
 
-export const DEFAULT_TEXT_COLOR = '#333333';
+export const DEFAULT_TEXT_COLOR = textBody;
 export const DEFAULT_ACTIVE_OPACITY = 0.5;
 /** The hint colour of a text field that names none, as the tablet's own text fields draw it. */
-export const DEFAULT_PLACEHOLDER_COLOR = '#999999';
+export const DEFAULT_PLACEHOLDER_COLOR = textCaption;
 
 const SHEET_ID = 'react-native-stylesheet';
 
@@ -19,6 +20,7 @@ export function isTextReset(rule: CSSRule): boolean {
   return (
     !!r.selectorText &&
     /^\.css-[\w-]+$/.test(r.selectorText) &&
+    // eslint-disable-next-line no-restricted-syntax -- the browser's computed value of the reset, not a colour we draw
     (colour === 'black' || colour === 'rgb(0, 0, 0)') &&
     r.style.display === 'inline' &&
     r.style.whiteSpace === 'pre-wrap'

@@ -1,7 +1,6 @@
 import { ShareInstance, type EComUnit } from '../core/AppSingleton';
 import ShopGoodsApi from '../core/api/ShopGoodsApi';
-import cache from '../core/cache';
-import MMKVStorage from '../core/MMKVStorage';
+import { storage } from '../core/storage';
 import { getGoodsUnitLists } from './welcome/startFlow';
 
 // What the entry sheet needs of the server once somebody is logged in: the goods-unit dictionary
@@ -25,8 +24,8 @@ export function loadSessionDictionaries(): void {
   void getGoodsUnitLists<EComUnit>({
     loadUnits: () => ShopGoodsApi.getDictByClassNameEUnit(),
     setCostData: () => void session.setCostData(),
-    storedUnits: () => MMKVStorage.getString(cache.GOODS_UNIT_LIST),
-    storeUnits: (text) => MMKVStorage.saveValue(cache.GOODS_UNIT_LIST, text),
+    storedUnits: () => storage.text('goodsUnits'),
+    storeUnits: (text) => storage.set('goodsUnits', text),
     setUnits: (list) => session.setUinitList(list),
     fallback: FALLBACK_UNITS,
   });

@@ -4,7 +4,6 @@ import { NET_ERROR_TIP, StartupNotice, type StartupNoticeDeps } from './startupN
 function harness(replies: Array<unknown>, hasUser = true) {
   const emitted: Array<Record<string, any>> = [];
   const timers: Array<() => void> = [];
-  let notice!: StartupNotice;
   const deps: StartupNoticeDeps = {
     ask: vi.fn(async () => {
       const next = replies.shift();
@@ -19,7 +18,7 @@ function harness(replies: Array<unknown>, hasUser = true) {
     },
     later: (fn) => void timers.push(fn),
   };
-  notice = new StartupNotice(deps);
+  const notice = new StartupNotice(deps);
   return { notice, emitted, timers, deps };
 }
 

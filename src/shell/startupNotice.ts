@@ -1,7 +1,7 @@
 import { ShareInstance } from '../core/AppSingleton';
 import type { ApiResponse } from '../core/HttpClient';
 import { BusEvents, msg } from '../core/msg';
-import MessagePlatformApi from './messages/MessagePlatformApi';
+import MessagePlatformApi from '../frame/messages/MessagePlatformApi';
 
 // The server's start-up (maintenance) notice. While the server reports code 1 the notice blocks
 // the app: no close beside the box, and its key only asks again. An answer with any other code

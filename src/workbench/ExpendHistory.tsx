@@ -18,6 +18,7 @@ import SalesOrderApi from '../core/api/SalesOrderApi';
 import { moneyFormat } from '../core/CommonUtils';
 import { BusEvents, msg, showToast } from '../core/msg';
 import { ShiftFilterBanner } from '../frame';
+import { openRecordExpend } from '../lots';
 import Images from '../images';
 import { DateRangeButton, type DateRange } from './DateRangeButton';
 import { dayBounds, type Rec } from './shiftRules';
@@ -127,6 +128,14 @@ export const ExpendHistory = observer(function ExpendHistory(props: ExpendHistor
           onPick={(r) => store.setRange(r)}
           onClear={() => store.setRange(null)}
         />
+        <View style={{ flex: 1 }} />
+        <TouchableOpacity
+          style={styles.recordPill}
+          testID="expend-record"
+          onPress={() => openRecordExpend({ onDutyDataChange: () => list.current?.refreshList() })}
+        >
+          <Text style={styles.recordText}>录支出</Text>
+        </TouchableOpacity>
       </View>
       <View style={{ flex: 1 }}>
         {listed ? (
@@ -206,6 +215,13 @@ const styles = StyleSheet.create({
     padding: px2dp(28),
   },
   bold: { fontWeight: '700' },
+  recordPill: {
+    backgroundColor: colorFF6F00,
+    borderRadius: px2dp(40),
+    paddingHorizontal: px2dp(36),
+    paddingVertical: px2dp(12),
+  },
+  recordText: { color: colorFFFFFF, fontSize: px2dp(40) },
   ticket: { fontSize: px2dp(40), color: mainThemeColor, textDecorationLine: 'underline' },
   end: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: px2dp(16) },
   tag: { backgroundColor: mainThemeColor, borderRadius: px2dp(8), paddingHorizontal: px2dp(12) },

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ComponentRef } from 'react';
 import { Text, TouchableOpacity, View } from 'react-native';
-import { DropDownPicker } from '../../common/kit2';
+import { DropDownPicker } from '../../common/inputWidgets';
 import { color48C79D, colorFFFFFF, fontColorBlack, px2dp } from '../../common/tokens';
 import ShopGoodsApi from '../../core/api/ShopGoodsApi';
 import type { GoodsLine } from '../types';

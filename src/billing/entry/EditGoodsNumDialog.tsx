@@ -6,7 +6,7 @@ import {
   NumberInputManger,
   PackageTypeTag,
   QfNumberKeyboard,
-} from '../../common/kit2';
+} from '../../common/inputWidgets';
 import { dissmissDialog, RIGHT_TO_LEFT, showAlertDialog } from '../../common/modal';
 import {
   color48C79D,
@@ -23,7 +23,7 @@ import {
 import ShopGoodsApi from '../../core/api/ShopGoodsApi';
 import cache from '../../core/cache';
 import { getPopupsSetting, numberFormat, statusBarHeight } from '../../core/CommonUtils';
-import { leftMenuWidth } from '../../shell/main/leftMenuWidth';
+import { leftMenuWidth } from '../../frame';
 import { isPos, mul } from '../../core/Decimal';
 import { showToast } from '../../core/msg';
 import OrderHeadStore from '../../core/OrderHeadStore';

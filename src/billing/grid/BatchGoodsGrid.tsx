@@ -9,7 +9,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { LoadStateView, PackView, SearchLayout } from '../../common/kit2';
+import { LoadStateView, PackView, SearchLayout } from '../../common/inputWidgets';
 import {
   colorF5F5F5,
   colorFFFFFF,

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ComponentRef } from 'react';
 import { ScrollView, Text, TextInput, TouchableOpacity, View } from 'react-native';
-import { SearchLayout } from '../../common/kit2';
+import { SearchLayout } from '../../common/inputWidgets';
 import { LoadingView } from '../../common/loading';
 import { dissmissDialog } from '../../common/modal';
 import { RegExp } from '../../common/RegExp';

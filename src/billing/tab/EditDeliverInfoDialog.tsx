@@ -26,7 +26,7 @@ import {
 } from '../../common/tokens';
 import { qzImageUrl, UploadImages } from '../../core/CommonUtils';
 import Images from '../../images';
-import { leftMenuWidth } from '../../shell/main/leftMenuWidth';
+import { leftMenuWidth } from '../../frame';
 import { feeInput } from './billingMath';
 
 // The delivery details of a bill: fee, tricycle, car plate, parking place, remark and photos. It

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { NumberInput, NumberInputManger, PackageTypeTag, QfNumberKeyboard } from '../../common/kit2';
+import { NumberInput, NumberInputManger, PackageTypeTag, QfNumberKeyboard } from '../../common/inputWidgets';
 import { dissmissDialog } from '../../common/modal';
 import {
   color48C79D,
@@ -18,7 +18,7 @@ import { moneyFormat, numberFormat } from '../../core/CommonUtils';
 import { add } from '../../core/Decimal';
 import OrderHeadStore from '../../core/OrderHeadStore';
 import Images from '../../images';
-import { leftMenuWidth } from '../../shell/main/leftMenuWidth';
+import { leftMenuWidth } from '../../frame';
 import { packTagText } from '../entry/EditGoodsNumDialog';
 import { packType } from '../goodsLineMath';
 import type { GoodsLine } from '../types';

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react';
 import { Text, TouchableOpacity, View } from 'react-native';
-import { PackageTypeTag } from '../../common/kit2';
+import { PackageTypeTag } from '../../common/inputWidgets';
 import { colorF5F5F5, colorFFFFFF, fontColorBlack, fontColorSecDeepGray, px2dp } from '../../common/tokens';
 import { moneyFormat, numberFormat, shownText } from '../../core/CommonUtils';
 import { isPos, mul } from '../../core/Decimal';

@@ -12,13 +12,22 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { fontColorCoffee, px2dp } from '../tokens';
+import {
+  shadeCDCCC9,
+  shadeE1E1E1,
+  shadeEBEBEB,
+  fontColorCoffee,
+  px2dp,
+  surface,
+  textBody,
+  textOnDark,
+} from '../tokens';
 
 export const LONG_BUTTON_LOCK_MS = 600;
 export const DEFAULT_BUTTON_TEXT = '确定';
 export const SEND_BUTTON_TEXT = '获取验证码';
 export const SEND_COUNTING_SUFFIX = '秒后重发';
-const DISABLED_FILL = '#CDCCC9';
+const DISABLED_FILL = shadeCDCCC9;
 
 export interface ButtonProps {
   text?: string;
@@ -181,7 +190,7 @@ export class Submit extends BaseButton<SubmitProps> {
           <Text allowFontScaling={false} style={[styles.submitText, btnTextStyle]}>
             {text}
           </Text>
-          {animating ? <ActivityIndicator size="small" color="#FFFFFF" style={styles.spinner} /> : null}
+          {animating ? <ActivityIndicator size="small" color={textOnDark} style={styles.spinner} /> : null}
         </TouchableOpacity>
       </View>
     );
@@ -287,18 +296,18 @@ const styles = StyleSheet.create({
     borderRadius: 4,
   },
   longDisabled: { backgroundColor: DISABLED_FILL },
-  longText: { color: '#FFFFFF', fontSize: 16 },
+  longText: { color: textOnDark, fontSize: 16 },
   simpleButton: {
     height: 44,
     alignSelf: 'stretch',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: surface,
     borderWidth: 1,
-    borderColor: '#ebebeb',
+    borderColor: shadeEBEBEB,
     borderRadius: 4,
   },
-  simpleText: { color: '#333', fontSize: 16 },
+  simpleText: { color: textBody, fontSize: 16 },
   dimmed: { opacity: 0.6 },
   submitBox: {
     width: 94,
@@ -308,9 +317,9 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: fontColorCoffee,
   },
-  submitDim: { opacity: 0.6, borderColor: '#e1e1e1' },
+  submitDim: { opacity: 0.6, borderColor: shadeE1E1E1 },
   submitButton: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  submitText: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
+  submitText: { color: textOnDark, fontSize: 14, textAlign: 'center' },
   spinner: { marginLeft: 8 },
   sendBox: { marginLeft: 10 },
   sendButton: {

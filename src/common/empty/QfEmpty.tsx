@@ -9,7 +9,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { px2dp } from '../tokens';
+import { shade999896, px2dp } from '../tokens';
 
 export interface QfEmptyProps {
   emptyImg?: ImageSourcePropType | null;
@@ -35,8 +35,8 @@ export function QfEmpty({ emptyImg, desc, subDesc, renderFooter, boxStyle }: QfE
 const styles = StyleSheet.create({
   box: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   picture: { width: px2dp(240), height: px2dp(240) },
-  desc: { color: '#999896', fontSize: px2dp(32), marginTop: 10, textAlign: 'center' },
-  subDesc: { color: '#999896', fontSize: px2dp(28), textAlign: 'center' },
+  desc: { color: shade999896, fontSize: px2dp(32), marginTop: 10, textAlign: 'center' },
+  subDesc: { color: shade999896, fontSize: px2dp(28), textAlign: 'center' },
 });
 
 export default QfEmpty;

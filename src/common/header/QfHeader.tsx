@@ -15,7 +15,16 @@ import { statusBarHeight } from '../../core/AppServices';
 import { InPageNavigator } from '../../core/InPageNavigator';
 import { Images } from '../../images';
 import TextStyles from '../TextStyles';
-import { color3A3E47, colorF5F5F5, isAndroid, px2dp, screenWidth } from '../tokens';
+import {
+  color3A3E47,
+  shadeEBEBEB,
+  colorF5F5F5,
+  isAndroid,
+  px2dp,
+  screenWidth,
+  surface,
+  textBlack,
+} from '../tokens';
 
 export interface QfHeaderProps {
   title?: string;
@@ -96,9 +105,9 @@ const BAR = px2dp(126);
 const styles = StyleSheet.create({
   header: {
     width: screenWidth,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ebebeb',
+    borderBottomColor: shadeEBEBEB,
   },
   statusStrip: { width: '100%', backgroundColor: color3A3E47 },
   bar: { width: '100%', height: BAR },
@@ -124,7 +133,7 @@ const styles = StyleSheet.create({
   },
   pillArrow: { width: px2dp(40), height: px2dp(40), marginRight: px2dp(4) },
   title: {
-    color: '#000',
+    color: textBlack,
     fontSize: px2dp(48),
     fontWeight: isAndroid ? 'normal' : 'bold',
     flexShrink: 1,

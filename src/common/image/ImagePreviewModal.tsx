@@ -19,6 +19,7 @@ import {
 import { isIphoneX } from '../../core/AppServices';
 import { OverlayLayer } from '../overlay/OverlayLayer';
 import { useWheelZoom } from './wheelZoom';
+import { shade8C8C8C, scrimLight, surfaceDark, textOnDark, textOnDarkMuted } from '../tokens';
 
 export interface PreviewImage {
   url: string;
@@ -74,7 +75,7 @@ function Page({ image, width, height }: { image: PreviewImage; width: number; he
         {loading ? (
           <ActivityIndicator
             size="large"
-            color="#FFFFFF"
+            color={textOnDark}
             style={[styles.spinner, { top: startWindow.height / 2 - 2 * b(20) }]}
           />
         ) : null}
@@ -187,16 +188,16 @@ export function ImagePreviewModal({
 }
 
 const styles = StyleSheet.create({
-  layer: { flex: 1, backgroundColor: '#000000' },
-  viewer: { backgroundColor: '#000000', width: '100%' },
+  layer: { flex: 1, backgroundColor: surfaceDark },
+  viewer: { backgroundColor: surfaceDark, width: '100%' },
   page: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   spinner: { position: 'absolute', alignSelf: 'center' },
   close: { position: 'absolute', left: b(32), padding: b(24), zIndex: 5 },
   closeText: {
-    color: '#FFFFFF',
+    color: textOnDark,
     fontSize: 2 * b(14),
     lineHeight: b(48),
-    backgroundColor: '#8C8C8C',
+    backgroundColor: shade8C8C8C,
     borderRadius: b(16),
     paddingHorizontal: b(24),
     overflow: 'hidden',
@@ -209,7 +210,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  turnText: { color: 'rgba(255,255,255,0.8)', fontSize: 2 * b(40) },
+  turnText: { color: textOnDarkMuted, fontSize: 2 * b(40) },
   // Over the foot of the viewer: a viewer as high as the window leaves no room under it.
   footer: {
     position: 'absolute',
@@ -217,11 +218,11 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     flexDirection: 'row',
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: scrimLight,
     paddingVertical: b(16),
     paddingHorizontal: b(24),
   },
-  caption: { color: '#FFFFFF', fontSize: 2 * b(14) },
+  caption: { color: textOnDark, fontSize: 2 * b(14) },
 });
 
 export default ImagePreviewModal;

@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { FlatList, TouchableWithoutFeedback, View, type StyleProp, type ViewStyle } from 'react-native';
 import { OverlayLayer } from '../overlay/OverlayLayer';
-import { px2dp, screenWidth } from '../tokens';
+import { border, px2dp, screenWidth, surface } from '../tokens';
 
 export interface AnchorBox {
   left: number;
@@ -80,7 +80,7 @@ export function DropDownPicker<T>(props: DropDownPickerProps<T>) {
       live = false;
       clearTimeout(id);
     };
-    // Measured once, when the picker comes on screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- measured once, when the picker comes on screen
   }, []);
 
   const visible = open && anchor !== null;
@@ -103,10 +103,10 @@ export function DropDownPicker<T>(props: DropDownPickerProps<T>) {
             style={[
               pickerFrame(anchor, props),
               {
-                backgroundColor: '#FFFFFF',
+                backgroundColor: surface,
                 borderRadius: px2dp(12),
                 borderWidth: 1,
-                borderColor: '#E6E6E6',
+                borderColor: border,
                 overflow: 'hidden',
                 boxShadow: '0px 4px 12px rgba(0,0,0,0.12)',
               },

@@ -9,7 +9,16 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { mainThemeColor, px2dp } from '../tokens';
+import {
+  border,
+  shadeB3B3B3,
+  colorF5F5F5,
+  mainThemeColor,
+  primarySoft,
+  px2dp,
+  surface,
+  textBody,
+} from '../tokens';
 import { filterInputText } from './textFilter';
 
 export interface QfTextInputProps {
@@ -42,10 +51,10 @@ export function QfTextInput(props: QfTextInputProps) {
   return (
     <View
       style={[
-        { alignSelf: 'stretch', backgroundColor: '#FFFFFF', padding: px2dp(6) },
+        { alignSelf: 'stretch', backgroundColor: surface, padding: px2dp(6) },
         props.boxStyle,
         focused
-          ? (props.selectBoxStyle ?? { backgroundColor: 'rgba(240,251,247,1)', borderRadius: px2dp(16) })
+          ? (props.selectBoxStyle ?? { backgroundColor: primarySoft, borderRadius: px2dp(16) })
           : undefined,
       ]}
     >
@@ -55,10 +64,10 @@ export function QfTextInput(props: QfTextInputProps) {
             height: px2dp(88),
             flexDirection: 'row',
             alignItems: 'center',
-            backgroundColor: editable ? '#FFFFFF' : '#F5F5F5',
+            backgroundColor: editable ? surface : colorF5F5F5,
             borderRadius: px2dp(12),
             borderWidth: px2dp(2),
-            borderColor: '#E6E6E6',
+            borderColor: border,
           },
           props.style,
           focused ? (props.selectStyle ?? { borderColor: mainThemeColor }) : undefined,
@@ -70,7 +79,7 @@ export function QfTextInput(props: QfTextInputProps) {
           value={props.value}
           onChangeText={(t) => props.onChangeText?.(filterInputText(t, keyboardType, isInteger))}
           placeholder={props.placeholder ?? '请输入'}
-          placeholderTextColor={props.placeholderTextColor ?? '#B3B3B3'}
+          placeholderTextColor={props.placeholderTextColor ?? shadeB3B3B3}
           editable={editable}
           keyboardType={isInteger ? 'number-pad' : keyboardType}
           maxLength={props.maxLength}
@@ -89,7 +98,7 @@ export function QfTextInput(props: QfTextInputProps) {
             {
               flex: 1,
               fontSize: px2dp(32),
-              color: '#333333',
+              color: textBody,
               textAlign: 'right',
               paddingHorizontal: px2dp(16),
             },

@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import { pictureOf } from '../../images';
 import { TextStyles } from '../TextStyles';
-import { px2dp } from '../tokens';
+import { px2dp, surfacePage } from '../tokens';
 
 export const SEARCH_PAUSE_MS = 500;
 
@@ -70,7 +70,7 @@ export function SearchLayout(props: SearchLayoutProps) {
           height: px2dp(80),
           flexDirection: 'row',
           alignItems: 'center',
-          backgroundColor: '#F5F5F5',
+          backgroundColor: surfacePage,
           borderRadius: px2dp(16),
           paddingLeft: px2dp(32),
         },

@@ -4,7 +4,7 @@ import { memo, useCallback, useRef } from 'react';
 import { Text, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
 import { isIphoneX } from '../../core/AppServices';
 import { ThrottledTouchable } from '../button/ThrottledTouchable';
-import { px2dp } from '../tokens';
+import { colorE5E5E5, px2dp } from '../tokens';
 import { NumberInputManger, type KeyBoardInputListener } from '../number-input/NumberInputManger';
 import {
   GRID_ROWS,
@@ -188,7 +188,7 @@ function keyBox(size: keyof typeof KEY_HEIGHT): ViewStyle {
     marginVertical: px2dp(3),
     borderRadius: px2dp(12),
     borderWidth: 1,
-    borderColor: '#E5E5E5',
+    borderColor: colorE5E5E5,
     overflow: 'hidden',
   };
 }

@@ -1,3 +1,14 @@
+import {
+  accent,
+  color3380FF,
+  color626663,
+  shadeBA914A,
+  primary,
+  surface,
+  surfacePage,
+  textBody,
+  textOnDark,
+} from '../tokens';
 // Which keys a keypad shows. The grid is fixed; the right column is chosen by the owner's flags,
 // always in the same top-to-bottom order, so every combination in use fills the grid's height.
 
@@ -33,19 +44,19 @@ export interface KeyFace {
   color: string;
 }
 
-const PLAIN: KeyFace = { background: '#FFFFFF', color: '#333333' };
+const PLAIN: KeyFace = { background: surface, color: textBody };
 
 // The faces match the key pictures' fills, so a key reads the same whether or not its picture
 // is drawn; the label itself is always a text, so a person and a test can both find it.
 const FACES: Record<string, KeyFace> = {
-  clearOrange: { background: '#F5F5F5', color: '#626663' },
-  credit: { background: '#FF6F00', color: '#FFFFFF' },
-  confirmChangeOrder: { background: '#33B68A', color: '#FFFFFF' },
-  confirmRefund: { background: '#FF6F00', color: '#FFFFFF' },
-  confirmCashier: { background: '#33B68A', color: '#FFFFFF' },
-  confirm: { background: '#33B68A', color: '#FFFFFF' },
-  receiveBox: { background: '#BA914A', color: '#FFFFFF' },
-  save: { background: '#3380FF', color: '#FFFFFF' },
+  clearOrange: { background: surfacePage, color: color626663 },
+  credit: { background: accent, color: textOnDark },
+  confirmChangeOrder: { background: primary, color: textOnDark },
+  confirmRefund: { background: accent, color: textOnDark },
+  confirmCashier: { background: primary, color: textOnDark },
+  confirm: { background: primary, color: textOnDark },
+  receiveBox: { background: shadeBA914A, color: textOnDark },
+  save: { background: color3380FF, color: textOnDark },
 };
 
 export function keyFace(id: string): KeyFace {

@@ -2,7 +2,7 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { NATIVE_DRIVER } from '../anim';
-import { screenHeight, screenWidth } from '../tokens';
+import { screenHeight, screenWidth, textCaption } from '../tokens';
 import loadingPicture from './loading.svg';
 
 export const DEFAULT_LOADING_DESC = '正在加载中...';
@@ -62,7 +62,7 @@ const styles = StyleSheet.create({
   box: { alignItems: 'center', justifyContent: 'center' },
   fill: { flex: 1 },
   full: { position: 'absolute', left: 0, top: 0, width: screenWidth, height: screenHeight, zIndex: 10 },
-  desc: { fontSize: 12, marginTop: 10, color: '#999999' },
+  desc: { fontSize: 12, marginTop: 10, color: textCaption },
 });
 
 export default LoadingView;

@@ -4,7 +4,7 @@ import { Image, StyleSheet, Text, TouchableOpacity, View, type ImageSourcePropTy
 import { BusEvents, msg } from '../../core/msg';
 import { LongButton } from '../button/Button';
 import { OverlayLayer } from '../overlay/OverlayLayer';
-import { fontColorBlack, mainBgColorBlack, px2dp } from '../tokens';
+import { fontColorBlack, mainBgColorBlack, px2dp, surface } from '../tokens';
 import delPicture from './del.svg';
 
 export interface MessageBoxBigProps {
@@ -89,7 +89,7 @@ const styles = StyleSheet.create({
   box: {
     width: px2dp(600),
     height: px2dp(610),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: surface,
     borderRadius: px2dp(12),
     padding: px2dp(48),
     alignItems: 'center',

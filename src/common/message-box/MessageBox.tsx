@@ -18,12 +18,15 @@ import { OverlayLayer } from '../overlay/OverlayLayer';
 import TextStyles from '../TextStyles';
 import {
   color313331,
+  shadeBA914A,
   fontColorBlack,
   fontColorSecDeepGray,
   mainBgColorWhite,
   mainThemeColor,
   px2dp,
+  scrimFaint,
   splitLineColorLightGray,
+  textOnDark,
 } from '../tokens';
 
 export const DEFAULT_TITLE = '温馨提醒';
@@ -197,7 +200,7 @@ export function MessageBox({
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.2)',
+    backgroundColor: scrimFaint,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -229,11 +232,11 @@ const styles = StyleSheet.create({
     width: px2dp(480),
     height: px2dp(80),
     borderRadius: px2dp(8),
-    backgroundColor: '#BA914A',
+    backgroundColor: shadeBA914A,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  okFilledText: { fontSize: px2dp(48), color: '#FFFFFF' },
+  okFilledText: { fontSize: px2dp(48), color: textOnDark },
 });
 
 export default MessageBox;

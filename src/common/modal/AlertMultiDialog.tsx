@@ -4,7 +4,7 @@ import { Component, type ReactElement } from 'react';
 import { Animated, StyleSheet, View, type ViewStyle } from 'react-native';
 import { NATIVE_DRIVER } from '../anim';
 import { OverlayLayer } from '../overlay/OverlayLayer';
-import { screenHeight, screenWidth } from '../tokens';
+import { dimBackdrop, screenHeight, screenWidth } from '../tokens';
 import {
   BOtTTOM_TO_TOP,
   DialogManager,
@@ -18,7 +18,7 @@ export const SLIDE_DISTANCE = 1000;
 /** Backdrop taps closer together than this are taken as one. */
 export const BACKDROP_GUARD_MS = 300;
 
-const DIM = 'rgba(66,66,66,0.2)';
+const DIM = dimBackdrop;
 
 export interface DialogEntry {
   view: ReactElement;

@@ -2,7 +2,7 @@
 // so the button carries on counting when its screen is opened again.
 import { Component } from 'react';
 import { Text, TouchableOpacity, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import { color33B68A, px2dp } from '../tokens';
+import { color33B68A, shade919599, shadeF2F4F7, px2dp, surface } from '../tokens';
 import { findCountdown, recordCountdown, runningCountdown } from './countdowns';
 
 export const QfCountDownButtonActive = 0;
@@ -129,8 +129,8 @@ export class SendMsgCode extends Component<SendMsgCodeProps, State> {
           frame(),
           this.props.frameStyle,
           active
-            ? [{ backgroundColor: '#FFFFFF' }, this.props.activeStyle]
-            : [{ backgroundColor: '#F2F4F7' }, this.props.disableStyle],
+            ? [{ backgroundColor: surface }, this.props.activeStyle]
+            : [{ backgroundColor: shadeF2F4F7 }, this.props.disableStyle],
         ]}
       >
         <Text
@@ -138,7 +138,7 @@ export class SendMsgCode extends Component<SendMsgCodeProps, State> {
             { fontSize: px2dp(44) },
             active
               ? [{ color: color33B68A }, this.props.activeTextStyle]
-              : [{ color: '#919599' }, this.props.disableTextStyle],
+              : [{ color: shade919599 }, this.props.disableTextStyle],
           ]}
         >
           {this.state.btnTitle}
@@ -153,7 +153,7 @@ function frame(): ViewStyle {
     height: px2dp(96),
     borderRadius: 3,
     borderWidth: px2dp(1),
-    borderColor: '#F2F4F7',
+    borderColor: shadeF2F4F7,
     paddingLeft: px2dp(16),
     paddingRight: px2dp(40),
     alignItems: 'center',

@@ -2,9 +2,9 @@
 // to the field's grey in 550 ms linearly, while `active`.
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
-import { mainThemeColor, px2dp } from '../tokens';
+import { shadeF4F4F4, mainThemeColor, px2dp } from '../tokens';
 
-const BLINK_FROM = '#F4F4F4';
+const BLINK_FROM = shadeF4F4F4;
 // 80% of the value line: 40-unit text on a line of 1.2 times its size.
 const CURSOR_HEIGHT = px2dp(40 * 1.2 * 0.8);
 

@@ -3,7 +3,7 @@
 import { Component, type ReactNode } from 'react';
 import { Text, TouchableOpacity, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import type { Num } from '../../core/Decimal';
-import { mainThemeColor, px2dp } from '../tokens';
+import { color48C79D, mainThemeColor, px2dp } from '../tokens';
 import { BlinkCursor } from './BlinkCursor';
 import { NumberInputManger, type NumberField } from './NumberInputManger';
 import { numberStep } from './numberValue';
@@ -47,7 +47,7 @@ function defined<T extends object>(props: T): Partial<T> {
   return out;
 }
 
-const FOCUS_BORDER = '#48C79D';
+const FOCUS_BORDER = color48C79D;
 
 export class NumberInput extends Component<NumberInputProps, { tick: number }> implements NumberField {
   state = { tick: 0 };

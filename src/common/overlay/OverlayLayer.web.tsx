@@ -50,7 +50,7 @@ export function OverlayLayer({
       element.remove();
       setHost(null);
     };
-    // The animation kind is read when the layer comes up; only showing and hiding rebuild it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the animation kind is read when the layer comes up; only showing and hiding rebuild it
   }, [visible, layer]);
 
   // Content drawn in this commit may have added back listeners of its own; the layer stays first.

@@ -2,12 +2,27 @@
 import { memo } from 'react';
 import { Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { regixPointValue } from '../../core/CommonUtils';
-import { mainThemeColor, px2dp } from '../tokens';
+import {
+  shade00ABE2,
+  color00ACE2,
+  shade7EDAA9,
+  color7FDBAA,
+  shade8AD1E7,
+  color8AD2E8,
+  colorBAC8FF,
+  colorEEFBFF,
+  colorF0FBF5,
+  colorF5F9FF,
+  link,
+  mainThemeColor,
+  primaryBright,
+  px2dp,
+} from '../tokens';
 
 const TAG_COLOURS: Record<string, { color: string; borderColor: string; backgroundColor: string }> = {
-  '1': { color: '#09C15F', borderColor: '#7FDBAA', backgroundColor: '#F0FBF5' },
-  '2': { color: '#00ACE2', borderColor: '#8AD2E8', backgroundColor: '#EEFBFF' },
-  '3': { color: '#3782FF', borderColor: '#BAC8FF', backgroundColor: '#F5F9FF' },
+  '1': { color: primaryBright, borderColor: color7FDBAA, backgroundColor: colorF0FBF5 },
+  '2': { color: color00ACE2, borderColor: color8AD2E8, backgroundColor: colorEEFBFF },
+  '3': { color: link, borderColor: colorBAC8FF, backgroundColor: colorF5F9FF },
 };
 
 export interface PackageTypeTagProps {
@@ -41,11 +56,11 @@ const PACK_LOOK: Record<
   string,
   { word: string; color: string; borderColor: string; backgroundColor: string }
 > = {
-  '1': { word: '定', color: mainThemeColor, borderColor: '#7EDAA9', backgroundColor: '#F0FBF5' },
-  '2': { word: '非', color: '#00ABE2', borderColor: '#8AD1E7', backgroundColor: '#EEFBFF' },
-  '3': { word: '散', color: '#3782FF', borderColor: '#BAC8FF', backgroundColor: '#F5F9FF' },
+  '1': { word: '定', color: mainThemeColor, borderColor: shade7EDAA9, backgroundColor: colorF0FBF5 },
+  '2': { word: '非', color: shade00ABE2, borderColor: shade8AD1E7, backgroundColor: colorEEFBFF },
+  '3': { word: '散', color: link, borderColor: colorBAC8FF, backgroundColor: colorF5F9FF },
 };
-const PACK_OTHER = { word: '定', color: '#7EDAA9', borderColor: '#7EDAA9', backgroundColor: '#F0FBF5' };
+const PACK_OTHER = { word: '定', color: shade7EDAA9, borderColor: shade7EDAA9, backgroundColor: colorF0FBF5 };
 
 export interface PackItem {
   packgeType?: number | string;

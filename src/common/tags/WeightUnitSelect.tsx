@@ -1,18 +1,10 @@
 // A pill of weight units; a tap proposes the next unit and the owner passes the new choice back.
 import { useState } from 'react';
-import {
-  Image,
-  Text,
-  TouchableOpacity,
-  View,
-  type ImageSourcePropType,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Image, Text, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
 import { OrderHeadStore } from '../../core/OrderHeadStore';
 import { pictureOf } from '../../images';
 import { TextStyles } from '../TextStyles';
-import { px2dp } from '../tokens';
+import { colorF0F0F0, px2dp, surface } from '../tokens';
 import { chosenIndex, nextWeightUnit, type WeightUnit } from './weightUnit';
 
 export interface WeightUnitSelectProps {
@@ -54,7 +46,7 @@ export function WeightUnitSelect(props: WeightUnitSelectProps) {
         {
           flexDirection: 'row',
           alignSelf: 'flex-start',
-          backgroundColor: '#F0F0F0',
+          backgroundColor: colorF0F0F0,
           borderRadius: px2dp(90),
           padding: px2dp(2),
         },
@@ -75,7 +67,7 @@ export function WeightUnitSelect(props: WeightUnitSelectProps) {
                 justifyContent: 'center',
                 width: px2dp(on ? 150 : 120),
               },
-              on ? { backgroundColor: '#FFFFFF', borderRadius: px2dp(90) } : undefined,
+              on ? { backgroundColor: surface, borderRadius: px2dp(90) } : undefined,
             ]}
           >
             {on && !canPress ? (

@@ -15,7 +15,16 @@ import {
 import { addBackListener } from '../../native/HardwareBack';
 import { NATIVE_DRIVER } from '../anim';
 import { loadingSource, turnStyle, useTurn } from '../loading/LoadingView';
-import { screenHeight, screenWidth } from '../tokens';
+import {
+  shadeEEEEEE,
+  screenHeight,
+  screenWidth,
+  scrim,
+  scrimFaintest,
+  scrimSoft,
+  scrimStrong,
+  textOnDark,
+} from '../tokens';
 import payPicture from './pay.svg';
 import stripPicture from './strip.svg';
 import successPicture from './success.svg';
@@ -147,7 +156,7 @@ export function Tip({
   );
   if (!modal) return <TipContainer>{content}</TipContainer>;
   return (
-    <TipContainer modal style={[{ backgroundColor: hasIcon ? 'rgba(0,0,0,0.1)' : 'rgba(0,0,0,0.3)' }, style]}>
+    <TipContainer modal style={[{ backgroundColor: hasIcon ? scrimFaintest : scrimSoft }, style]}>
       {content}
     </TipContainer>
   );
@@ -171,7 +180,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'center',
   },
-  lightBox: { padding: 10, borderRadius: 6, backgroundColor: 'rgba(0,0,0,0.5)', flexShrink: 1 },
+  lightBox: { padding: 10, borderRadius: 6, backgroundColor: scrim, flexShrink: 1 },
   column: { alignItems: 'center', justifyContent: 'center' },
   iconColumn: {
     width: 130,
@@ -179,11 +188,11 @@ const styles = StyleSheet.create({
     borderRadius: 15,
     justifyContent: 'space-evenly',
     paddingVertical: 15,
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: scrimStrong,
   },
   icon: { width: 55, height: 55 },
-  text: { color: '#FFF', fontSize: 16, textAlign: 'center' },
-  iconText: { color: '#eee', fontSize: 18, textAlign: 'center' },
+  text: { color: textOnDark, fontSize: 16, textAlign: 'center' },
+  iconText: { color: shadeEEEEEE, fontSize: 18, textAlign: 'center' },
   strip: { width: 41.84, height: 10, marginTop: 5 },
 });
 

@@ -24,11 +24,10 @@ import {
 import ShopGoodsApi from '../../core/api/ShopGoodsApi';
 import SalesOrderApi from '../../core/api/SalesOrderApi';
 import { ShareInstance } from '../../core/AppSingleton';
-import cache from '../../core/cache';
 import { qzImageUrl } from '../../core/CommonUtils';
-import MMKVStorage from '../../core/MMKVStorage';
 import { BusEvents, msg, showToast } from '../../core/msg';
 import { PrintUtils } from '../../core/PrintUtils';
+import { storage } from '../../core/storage';
 import Images from '../../images';
 import { PRINT_LIST_DIALOG_TAG, PrintListDialog } from './PrintListDialog';
 import {
@@ -53,7 +52,7 @@ export class PrintListModel {
   printType: string;
 
   constructor() {
-    const stored = MMKVStorage.getString(cache.SELECT_PRINT) || '';
+    const stored = storage.text('selectedPrinter');
     this.printType = stored;
     makeAutoObservable(this);
     void this.load();
@@ -86,7 +85,7 @@ export class PrintListModel {
   }
 
   choose(choice: PrintChoice): void {
-    MMKVStorage.saveValue(cache.SELECT_PRINT, choice);
+    storage.set('selectedPrinter', choice);
     this.printType = choice;
   }
 

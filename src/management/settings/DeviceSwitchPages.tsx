@@ -4,9 +4,8 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { colorE6E6E6, px2dp } from '../../common/tokens';
 import type { PopupSetting } from '../../core/AppServices';
-import cache from '../../core/cache';
-import MMKVStorage from '../../core/MMKVStorage';
 import { PrintUtils } from '../../core/PrintUtils';
+import { storage } from '../../core/storage';
 import { BILLING_POPUPS, REPAYMENT_POPUPS, shownPopups } from './popupLists';
 import {
   SettingsCard,
@@ -21,7 +20,7 @@ import {
 // whole-yuan rounding. Each press is saved at once; the billing tab, the cash desk and the keypad
 // read the stored value the next time they need it.
 
-type PopupKey = typeof cache.POPUPS_SETTING | typeof cache.REPAYMENT_SETTING;
+type PopupKey = 'popupsSetting' | 'repaymentSetting';
 
 class PopupList {
   list: PopupSetting[];
@@ -30,7 +29,7 @@ class PopupList {
     private readonly key: PopupKey,
     builtIn: readonly PopupSetting[],
   ) {
-    this.list = shownPopups(MMKVStorage.getString(key), builtIn);
+    this.list = shownPopups(storage.text(key), builtIn);
     makeAutoObservable(this);
   }
 
@@ -38,7 +37,7 @@ class PopupList {
     const entry = this.list[index];
     if (!entry) return;
     entry.switch = !entry.switch;
-    MMKVStorage.saveValue(this.key, JSON.stringify(this.list));
+    storage.set(this.key, this.list);
   }
 }
 
@@ -63,8 +62,8 @@ function PopupCard({ title, model, testID }: { title: string; model: PopupList; 
 const ObservedPopupCard = observer(PopupCard);
 
 export function Popups() {
-  const [billing] = useState(() => new PopupList(cache.POPUPS_SETTING, BILLING_POPUPS));
-  const [repayment] = useState(() => new PopupList(cache.REPAYMENT_SETTING, REPAYMENT_POPUPS));
+  const [billing] = useState(() => new PopupList('popupsSetting', BILLING_POPUPS));
+  const [repayment] = useState(() => new PopupList('repaymentSetting', REPAYMENT_POPUPS));
   return (
     <SettingsPage testID="settings-popups">
       <SettingsHead title="弹窗设置" desc="提示类弹窗，开启/关闭" />

@@ -16,7 +16,8 @@ import {
   px2dp,
 } from '../../common/tokens';
 import SalesOrderApi from '../../core/api/SalesOrderApi';
-import { hotUpdatePackageName, ShareInstance, type CurrentLegal } from '../../core/AppSingleton';
+import { ShareInstance, type CurrentLegal } from '../../core/AppSingleton';
+import { hotUpdatePackageName } from '../../core/deviceInfo';
 import { checkVersion } from '../../core/AppServices';
 import InPageNavigator from '../../core/InPageNavigator';
 import { BusEvents, msg } from '../../core/msg';

@@ -1,6 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { color4D9FAD, color333333, px2dp } from '../../common/tokens';
-import { shellImage } from '../shellImages';
+import { shellImage } from '../../frame/frameImages';
 
 // What a switch shows without entries: the code for the phone app, where stores and enterprises
 // are added.

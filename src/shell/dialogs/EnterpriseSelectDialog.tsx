@@ -1,21 +1,19 @@
-import { useEffect, useState } from 'react';
-import { FlatList, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { LoadingView } from '../../common/loading';
+import { useState } from 'react';
+import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { RIGHT_TO_LEFT, showAlertDialog } from '../../common/modal';
-import { TextStyles } from '../../common/TextStyles';
 import {
   fontColorBlack,
   fontColorDeepGray,
   mainBgColorWhite,
   mainThemeColor,
   px2dp,
+  textCaption,
 } from '../../common/tokens';
 import { ShareInstance, type CurrentLegal } from '../../core/AppSingleton';
 import SalesOrderApi from '../../core/api/SalesOrderApi';
-import { shellImage } from '../shellImages';
-import { EmptyDownload } from './EmptyDownload';
+import { shellImage } from '../../frame/frameImages';
 import { SelectShoreDialog, ENTERPRISE_SELECT_TAG, SELECT_SHORE_TAG } from './SelectShoreDialog';
-import { SidePanel } from './SidePanel';
+import { SidePanelList } from './SidePanelList';
 
 function sameId(a: unknown, b: unknown): boolean {
   return a !== undefined && a !== null && a !== '' && String(a) === String(b);
@@ -68,60 +66,33 @@ function EnterpriseCard({
 
 /** The enterprise switch: the user's enterprises with their number of stores. */
 export function EnterpriseSelectDialog() {
-  const [list, setList] = useState<CurrentLegal[]>([]);
-  const [loading, setLoading] = useState(true);
   // Redraws after a pick, so the frame follows the enterprise now current.
   const [, setPicks] = useState(0);
-
-  useEffect(() => {
-    let alive = true;
-    SalesOrderApi.getEnterpriseAndStoreNum()
-      .then((reply) => {
-        if (!alive) return;
-        if (reply?.success) setList(Array.isArray(reply.data) ? reply.data : []);
-        setLoading(false);
-      })
-      .catch(() => undefined);
-    return () => {
-      alive = false;
-    };
-  }, []);
-
   const currentId = ShareInstance().getCurrentLegal()?.enterpriseId;
-  const empty = !loading && list.length === 0;
   return (
-    <SidePanel tag={ENTERPRISE_SELECT_TAG} grey={!empty} testID="enterprise-select-dialog">
-      {loading ? (
-        <LoadingView />
-      ) : empty ? (
-        <EmptyDownload text={'暂无企业\n请通过“Norvika”手机APP添加企业'} />
-      ) : (
-        <View style={styles.content}>
-          <Text style={[TextStyles.text56_313331, styles.title]}>切换企业</Text>
-          <FlatList
-            data={list}
-            keyExtractor={(item, i) => String(item.enterpriseId ?? i)}
-            showsVerticalScrollIndicator={false}
-            renderItem={({ item }) => (
-              <EnterpriseCard
-                item={item}
-                framed={sameId(currentId, item.enterpriseId)}
-                onPick={() => {
-                  pickEnterprise(item);
-                  setPicks((n) => n + 1);
-                }}
-              />
-            )}
-          />
-        </View>
+    <SidePanelList<CurrentLegal>
+      tag={ENTERPRISE_SELECT_TAG}
+      testID="enterprise-select-dialog"
+      title="切换企业"
+      emptyText={'暂无企业\n请通过“Norvika”手机APP添加企业'}
+      greyList
+      load={() => SalesOrderApi.getEnterpriseAndStoreNum()}
+      keyOf={(item, i) => String(item.enterpriseId ?? i)}
+      renderItem={(item) => (
+        <EnterpriseCard
+          item={item}
+          framed={sameId(currentId, item.enterpriseId)}
+          onPick={() => {
+            pickEnterprise(item);
+            setPicks((n) => n + 1);
+          }}
+        />
       )}
-    </SidePanel>
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  content: { flex: 1, paddingHorizontal: px2dp(48) },
-  title: { marginTop: px2dp(80), marginBottom: px2dp(40) },
   card: {
     backgroundColor: mainBgColorWhite,
     borderRadius: px2dp(24),
@@ -137,7 +108,7 @@ const styles = StyleSheet.create({
   shop: { width: px2dp(48), height: px2dp(48), marginRight: px2dp(12) },
   count: { fontSize: px2dp(40), color: fontColorDeepGray },
   arrow: { width: px2dp(56), height: px2dp(56) },
-  arrowText: { fontSize: px2dp(64), color: '#999999' },
+  arrowText: { fontSize: px2dp(64), color: textCaption },
 });
 
 export default EnterpriseSelectDialog;

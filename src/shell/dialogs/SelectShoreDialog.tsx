@@ -1,6 +1,5 @@
-import { useEffect, useState } from 'react';
-import { FlatList, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { LoadingView } from '../../common/loading';
+import { useState } from 'react';
+import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { dissmissDialog } from '../../common/modal';
 import { TextStyles } from '../../common/TextStyles';
 import {
@@ -11,15 +10,14 @@ import {
   mainBgColorWhite,
   mainThemeColor,
   px2dp,
+  textCaption,
 } from '../../common/tokens';
 import { ShareInstance, type FreshInfo } from '../../core/AppSingleton';
-import cache from '../../core/cache';
 import { qzImageUrl } from '../../core/CommonUtils';
-import MMKVStorage from '../../core/MMKVStorage';
 import SalesOrderApi from '../../core/api/SalesOrderApi';
-import { shellImage } from '../shellImages';
-import { EmptyDownload } from './EmptyDownload';
-import { SidePanel } from './SidePanel';
+import { storage } from '../../core/storage';
+import { shellImage } from '../../frame/frameImages';
+import { SidePanelList } from './SidePanelList';
 
 export const SELECT_SHORE_TAG = 'SelectShoreDialog';
 export const ENTERPRISE_SELECT_TAG = 'EnterpriseSelectDialog';
@@ -32,7 +30,7 @@ function hasDistance(distance: unknown): boolean {
 export function pickStore(store: FreshInfo): void {
   void ShareInstance().setFreshInfo(store);
   // The printer of the last store may not be there: back to the terminal's own while it is linked.
-  MMKVStorage.saveValue(cache.SELECT_PRINT, '');
+  storage.set('selectedPrinter', '');
   dissmissDialog(SELECT_SHORE_TAG);
   dissmissDialog(ENTERPRISE_SELECT_TAG);
 }
@@ -85,57 +83,30 @@ function StoreCard({ store, framed }: { store: FreshInfo; framed: boolean }) {
 
 /** The store switch: the stores of the current enterprise. */
 export function SelectShoreDialog() {
-  const [list, setList] = useState<FreshInfo[]>([]);
-  const [loading, setLoading] = useState(true);
   const [heldId] = useState(() => ShareInstance().getFreshId());
-
-  useEffect(() => {
-    let alive = true;
-    const session = ShareInstance();
-    SalesOrderApi.listFreshStore({
-      lat: 0,
-      lng: 0,
-      userId: session.getUserInfo()?.userId,
-      type: session.getCurrentLegal()?.userType,
-    })
-      .then((reply) => {
-        if (!alive) return;
-        if (reply?.success) setList(Array.isArray(reply.data) ? reply.data : []);
-        setLoading(false);
-      })
-      // A failed transport keeps the loading view; the HTTP client has shown its message.
-      .catch(() => undefined);
-    return () => {
-      alive = false;
-    };
-  }, []);
-
   return (
-    <SidePanel tag={SELECT_SHORE_TAG} grey={false} testID="select-shore-dialog">
-      {loading ? (
-        <LoadingView />
-      ) : list.length === 0 ? (
-        <EmptyDownload text={'暂无店铺\n请通过“Norvika”手机APP添加店铺'} />
-      ) : (
-        <View style={styles.content}>
-          <Text style={[TextStyles.text56_313331, styles.title]}>切换店铺</Text>
-          <FlatList
-            data={list}
-            keyExtractor={(item, i) => String(item.id ?? i)}
-            showsVerticalScrollIndicator={false}
-            renderItem={({ item }) => (
-              <StoreCard store={item} framed={!!heldId && String(item.id) === heldId} />
-            )}
-          />
-        </View>
-      )}
-    </SidePanel>
+    <SidePanelList<FreshInfo>
+      tag={SELECT_SHORE_TAG}
+      testID="select-shore-dialog"
+      title="切换店铺"
+      emptyText={'暂无店铺\n请通过“Norvika”手机APP添加店铺'}
+      greyList={false}
+      load={() => {
+        const session = ShareInstance();
+        return SalesOrderApi.listFreshStore({
+          lat: 0,
+          lng: 0,
+          userId: session.getUserInfo()?.userId,
+          type: session.getCurrentLegal()?.userType,
+        });
+      }}
+      keyOf={(item, i) => String(item.id ?? i)}
+      renderItem={(item) => <StoreCard store={item} framed={!!heldId && String(item.id) === heldId} />}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  content: { flex: 1, paddingHorizontal: px2dp(48) },
-  title: { marginTop: px2dp(80), marginBottom: px2dp(40) },
   card: {
     backgroundColor: mainBgColorWhite,
     borderRadius: px2dp(24),
@@ -156,7 +127,7 @@ const styles = StyleSheet.create({
   },
   tagText: { fontSize: px2dp(40), color: mainThemeColor },
   arrow: { width: px2dp(28), height: px2dp(28) },
-  arrowText: { fontSize: px2dp(56), color: '#999999' },
+  arrowText: { fontSize: px2dp(56), color: textCaption },
   divider: { height: px2dp(2), backgroundColor: colorF0F0F0, marginVertical: px2dp(24) },
   bottom: { flexDirection: 'row', alignItems: 'center' },
   market: { flex: 1, fontSize: px2dp(36), color: fontColorBlack },

@@ -8,7 +8,7 @@ import {
   screenHeight,
   screenWidth,
 } from '../../common/tokens';
-import { shellImage } from '../shellImages';
+import { shellImage } from '../../frame/frameImages';
 
 // The side panel both switches share: the close tab on the left and the panel beside it. The whole
 // row claims every touch that starts on it, so a tap inside never reaches the host's backdrop.

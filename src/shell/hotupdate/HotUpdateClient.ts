@@ -1,5 +1,6 @@
 import { createStore, del, set, type UseStore } from 'idb-keyval';
 import MMKVStorage from '../../core/MMKVStorage';
+import { storageSchema } from '../../core/storage';
 import { buildSettings, configuredAddress } from '../../native/BuildSettings';
 import { restartApp } from './restartApp';
 import { sha256Hex } from './sha256';
@@ -43,8 +44,8 @@ interface ClientState {
   unconfirmed?: boolean;
 }
 
-export const CLIENT_STATE_KEY = 'HOT_UPDATE_CLIENT_STATE';
-const PACKAGE_KEY_PREFIX = 'HOT_UPDATE_PACKAGE:';
+export const CLIENT_STATE_KEY = storageSchema.hotUpdateState.key;
+const PACKAGE_KEY_PREFIX = storageSchema.hotUpdatePackage.key;
 
 /** Where the downloaded packages' bytes are kept, by hash. */
 export interface PackageStore {

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import { AppState, type AppStateStatus, type NativeEventSubscription } from 'react-native';
 import { HotUpdateCredentials } from '../../core/AppConfig';
-import { registerHotUpdateName } from '../../core/AppSingleton';
+import { registerHotUpdateName } from '../../core/deviceInfo';
 import cache from '../../core/cache';
 import MMKVStorage from '../../core/MMKVStorage';
 import { hotUpdateClient, type HotUpdateClient, type UpdateAnswer } from './HotUpdateClient';

@@ -2,7 +2,15 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { OverlayLayer } from '../../common/overlay/OverlayLayer';
 import { LinearGradient } from '../../common/gradient/LinearGradient';
 import { TextStyles } from '../../common/TextStyles';
-import { colorFFFFFF, px2dp } from '../../common/tokens';
+import {
+  shade31BCFF,
+  shade327BFE,
+  shadeF6F6F6,
+  colorFFFFFF,
+  px2dp,
+  scrimFaint,
+  textBody,
+} from '../../common/tokens';
 
 // Announces a prompted update and then shows the download's progress. It has no close key and
 // ignores the back key and taps beside it: only the wrapper hides it.
@@ -17,7 +25,7 @@ export interface UpdateDialogProps {
   onUpdate: () => void;
 }
 
-const GRADIENT = ['#31BCFF', '#327BFE'] as const;
+const GRADIENT = [shade31BCFF, shade327BFE] as const;
 
 export function UpdateDialog({ title, subtitle, downloadStarted, progress, onUpdate }: UpdateDialogProps) {
   const percent = Number.isFinite(progress) ? Math.max(0, Math.min(100, progress)) : 0;
@@ -60,7 +68,7 @@ export function UpdateDialog({ title, subtitle, downloadStarted, progress, onUpd
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.2)', alignItems: 'center', justifyContent: 'center' },
+  backdrop: { flex: 1, backgroundColor: scrimFaint, alignItems: 'center', justifyContent: 'center' },
   box: {
     width: px2dp(1080),
     backgroundColor: colorFFFFFF,
@@ -74,12 +82,12 @@ const styles = StyleSheet.create({
     width: px2dp(900),
     height: px2dp(16),
     borderRadius: px2dp(8),
-    backgroundColor: '#F6F6F6',
+    backgroundColor: shadeF6F6F6,
     overflow: 'hidden',
     marginBottom: px2dp(40),
   },
   fill: { height: '100%', borderRadius: px2dp(8) },
-  text: { fontSize: px2dp(48), color: '#333333', textAlign: 'center' },
+  text: { fontSize: px2dp(48), color: textBody, textAlign: 'center' },
   key: {
     marginTop: px2dp(56),
     width: px2dp(600),

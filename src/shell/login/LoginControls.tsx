@@ -15,7 +15,17 @@ import {
 } from 'react-native';
 import { Check } from '../../common/check/Check';
 import TextStyles from '../../common/TextStyles';
-import { fontColorSecDeepGray, mainBtnUnactiveColor, mainThemeColor, px2dp } from '../../common/tokens';
+import {
+  shade333232,
+  shade666564,
+  divider,
+  fontColorSecDeepGray,
+  mainBtnUnactiveColor,
+  mainThemeColor,
+  px2dp,
+  surface,
+  textOnDark,
+} from '../../common/tokens';
 import { joinerAfter, linkText, openAgreement, type AgreementLike } from './agreementLinks';
 import { Images } from './shellImages';
 
@@ -229,13 +239,13 @@ const styles = StyleSheet.create({
   inputFrame: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: surface,
     borderRadius: 8,
     width: Dimensions.get('window').width - 32,
     borderBottomWidth: 1,
-    borderBottomColor: '#E6E6E5',
+    borderBottomColor: divider,
   },
-  input: { flex: 1, fontSize: px2dp(48), color: '#333232', marginLeft: px2dp(24), padding: 0 },
+  input: { flex: 1, fontSize: px2dp(48), color: shade333232, marginLeft: px2dp(24), padding: 0 },
   icon: { width: px2dp(48), height: px2dp(48) },
   key: { width: px2dp(96), height: px2dp(96), alignItems: 'center', justifyContent: 'center' },
   button: {
@@ -246,11 +256,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: '#FFFFFF', fontSize: px2dp(48) },
+  buttonText: { color: textOnDark, fontSize: px2dp(48) },
   switchRow: { flexDirection: 'row' },
   switchKey: { paddingBottom: px2dp(20) },
   checkRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: px2dp(24), marginBottom: px2dp(64) },
   checkText: { flex: 1, marginLeft: px2dp(12), lineHeight: px2dp(48) },
   link: { fontSize: px2dp(32), color: mainThemeColor },
-  joiner: { fontSize: px2dp(32), color: '#666564' },
+  joiner: { fontSize: px2dp(32), color: shade666564 },
 });

@@ -21,6 +21,7 @@ import {
   px2dp,
   screenHeight,
   screenWidth,
+  surface,
 } from '../../common/tokens';
 import { getShortEffectiveAgreementByOnlyCodes } from '../../core/AgreementHelpers';
 import AppConfig from '../../core/AppConfig';
@@ -33,7 +34,7 @@ import SocketUtils from '../../core/SocketUtils';
 import type { AgreementLike } from './agreementLinks';
 import { AgreementCheckRow, LoginButton, LoginInput, LoginWaySwitch } from './LoginControls';
 import { loginCheckText, loginEnabled, type CheckKind } from './loginChecks';
-import { QrLogin } from './qrLogin';
+import { QrLogin } from '../../frame/login/qrLogin';
 import { loadSessionDictionaries } from '../sessionDictionaries';
 import { Images } from './shellImages';
 import { USER_AGREEMENT_TAG, UserAgreementDialog } from './UserAgreementDialog';
@@ -378,7 +379,7 @@ export class LoginView extends Component<Record<string, unknown>, State> {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'space-between', backgroundColor: '#FFFFFF' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'space-between', backgroundColor: surface },
   bg: { position: 'absolute', left: 0, top: 0, width: screenWidth, height: screenHeight },
   logo: {
     alignSelf: 'flex-start',
@@ -390,7 +391,7 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: surface,
     borderRadius: px2dp(36),
     paddingHorizontal: px2dp(105),
     paddingTop: px2dp(86),

@@ -3,11 +3,17 @@ import { useRef } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 import { SendMsgCode, type StartCountDown } from '../../common/msg-code/SendMsgCode';
 import {
+  shade333232,
+  shade999796,
+  shadeDBDBDB,
+  shadeF1F0EF,
   fontColorBlack,
   fontColorDeepGray,
   mainBtnUnactiveColor,
   mainThemeColor,
   px2dp,
+  surface,
+  textOnDark,
 } from '../../common/tokens';
 import UserApi from '../../core/api/UserApi';
 import { BusEvents, msg, showToast } from '../../core/msg';
@@ -151,7 +157,7 @@ export class InputCode extends Component<RouteProps, CodeState> {
               {[0, 1, 2, 3].map((i) => (
                 <View
                   key={i}
-                  style={[styles.box, { borderBottomColor: Msg[i] ? '#dbdbdb' : '#f1f0ef' }]}
+                  style={[styles.box, { borderBottomColor: Msg[i] ? shadeDBDBDB : shadeF1F0EF }]}
                   testID={`reset-code-box-${i}`}
                 >
                   <Text style={styles.boxText}>{Msg[i] ?? ''}</Text>
@@ -269,10 +275,10 @@ export function SetPassword(props: RouteProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: surface },
   body: { flex: 1, paddingHorizontal: px2dp(64), paddingTop: px2dp(64) },
-  bigTitle: { fontSize: px2dp(64), color: '#333232' },
-  hint: { fontSize: px2dp(48), color: '#999796', marginTop: px2dp(16) },
+  bigTitle: { fontSize: px2dp(64), color: shade333232 },
+  hint: { fontSize: px2dp(48), color: shade999796, marginTop: px2dp(16) },
   codeRow: { flexDirection: 'row', alignItems: 'center', marginTop: px2dp(80) },
   boxes: { flexDirection: 'row', flex: 1, position: 'relative' },
   box: {
@@ -283,7 +289,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  boxText: { fontSize: px2dp(48), color: '#333232' },
+  boxText: { fontSize: px2dp(48), color: shade333232 },
   hiddenEntry: {
     position: 'absolute',
     left: 0,
@@ -301,7 +307,7 @@ const styles = StyleSheet.create({
     borderRadius: px2dp(150),
     alignItems: 'center',
   },
-  verifyText: { color: '#FFFFFF', fontSize: px2dp(48) },
+  verifyText: { color: textOnDark, fontSize: px2dp(48) },
   setTitle: { fontSize: px2dp(48), color: fontColorBlack },
   setHint: { fontSize: px2dp(32), color: fontColorDeepGray, marginTop: px2dp(16) },
 });

@@ -1,6 +1,16 @@
 import { StyleSheet, Text, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
 import { dissmissDialog } from '../../common/modal';
-import { mainThemeColor, px2dp, screenHeight, screenWidth } from '../../common/tokens';
+import {
+  shade686764,
+  dialogBackdrop,
+  mainThemeColor,
+  px2dp,
+  screenHeight,
+  screenWidth,
+  surface,
+  textOnDark,
+  textStrong,
+} from '../../common/tokens';
 import { linkText, openAgreement, type AgreementLike } from './agreementLinks';
 
 // The consent prompt of the login screen. Its backdrop takes every touch and closes nothing: only
@@ -42,7 +52,7 @@ export function UserAgreementDialog({ articlesList = [], onDisappear, style }: U
             <Text style={[styles.keyText, { color: mainThemeColor }]}>不同意</Text>
           </TouchableOpacity>
           <TouchableOpacity style={[styles.key, styles.agree]} onPress={() => onDisappear?.(true)}>
-            <Text style={[styles.keyText, { color: '#FFFFFF' }]}>同意</Text>
+            <Text style={[styles.keyText, { color: textOnDark }]}>同意</Text>
           </TouchableOpacity>
         </View>
       </View>
@@ -54,19 +64,19 @@ const styles = StyleSheet.create({
   backdrop: {
     width: screenWidth,
     height: screenHeight,
-    backgroundColor: 'rgba(51, 50, 50, 0.5)',
+    backgroundColor: dialogBackdrop,
     alignItems: 'center',
     justifyContent: 'center',
   },
   box: {
     width: screenWidth / 2,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: surface,
     borderRadius: 8,
     paddingHorizontal: px2dp(64),
     paddingVertical: px2dp(56),
   },
-  title: { fontSize: px2dp(56), fontWeight: 'bold', color: '#343332', textAlign: 'center' },
-  text: { fontSize: px2dp(44), color: '#686764', marginTop: px2dp(40), lineHeight: px2dp(64) },
+  title: { fontSize: px2dp(56), fontWeight: 'bold', color: textStrong, textAlign: 'center' },
+  text: { fontSize: px2dp(44), color: shade686764, marginTop: px2dp(40), lineHeight: px2dp(64) },
   link: { color: mainThemeColor },
   keys: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: px2dp(56) },
   key: {

@@ -8,9 +8,9 @@ import { BusEvents, msg } from '../../core/msg';
 import OrderHeadStore, { type PadOrderInfo } from '../../core/OrderHeadStore';
 import PrintUtils from '../../core/PrintUtils';
 import { openEnterpriseDialog, openStoreDialog } from '../dialogs/openers';
-import { mainContainerImage } from '../shellImages';
-import type { TabEntry } from '../tabs/types';
-import { leftMenuWidth } from './leftMenuWidth';
+import { mainContainerImage } from '../../frame/frameImages';
+import type { TabEntry } from '../../frame/tabPage';
+import { leftMenuWidth } from '../../frame/leftMenuWidth';
 
 // The tab menu of the left column. It decides for each press whether the tab may open: every tab
 // but "我的" needs an enterprise and a store first.

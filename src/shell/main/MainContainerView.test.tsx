@@ -11,24 +11,25 @@ import PrintUtils from '../../core/PrintUtils';
 import { httpInstance } from '../../core/HttpClient';
 import { pressBack } from '../../native/HardwareBack.web';
 import { DeviceEvents } from '../../native/DeviceEvents';
+import type { TabPageComponent } from '../../frame';
+import * as placeholders from '../placeholders';
 import { installTables, leftMenuList } from '../tabs/tables';
 import { MainContainerView } from './MainContainerView';
 
-vi.mock('../messages/MessageBell', () => ({ MessageBell: () => <View testID="bell" /> }));
+vi.mock('../../frame/messages/MessageBell', () => ({ MessageBell: () => <View testID="bell" /> }));
+
 // The frame is tested against stand-ins that keep the tab-page contract, whichever real pages
-// the subsystems have put into the seven slots.
-vi.mock('../tabPages', async () => {
-  const p = await import('../placeholders');
-  return {
-    Billing: p.BillingPlaceholder,
-    CerditManger: p.CerditMangerPlaceholder,
-    Order: p.OrderPlaceholder,
-    WayBill: p.WayBillPlaceholder,
-    RecordWaybill: p.RecordWaybillPlaceholder,
-    OnDutyStatistics: p.OnDutyStatisticsPlaceholder,
-    User: p.UserPlaceholder,
-  };
-});
+// the subsystems have put into the seven slots of the table.
+const standIns: Record<string, TabPageComponent> = {
+  Billing: placeholders.BillingPlaceholder,
+  CerditManger: placeholders.CerditMangerPlaceholder,
+  Order: placeholders.OrderPlaceholder,
+  WayBill: placeholders.WayBillPlaceholder,
+  RecordWaybill: placeholders.RecordWaybillPlaceholder,
+  OnDutyStatistics: placeholders.OnDutyStatisticsPlaceholder,
+  User: placeholders.UserPlaceholder,
+};
+for (const tab of leftMenuList) tab.page = standIns[tab.routeName];
 
 const store = { id: 's0101', storeName: '一号档口' };
 const enterprise = { enterpriseId: 'e01', entName: '鲜丰果蔬批发', userType: 1 };

@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { DeviceEventEmitter, Image, StyleSheet, Text, View } from 'react-native';
 import { TextStyles } from '../../common/TextStyles';
-import { colorFFECE8, px2dp } from '../../common/tokens';
+import { colorFFECE8, danger, px2dp } from '../../common/tokens';
 import { statusBarHeight } from '../../core/AppServices';
 import { DataModule } from '../../native/DataModule';
 import { DeviceEvents } from '../../native/DeviceEvents';
-import { shellImage } from '../shellImages';
+import { shellImage } from '../../frame/frameImages';
 
 // A warning strip across the right-hand area while the tablet has no network.
 
@@ -62,7 +62,7 @@ const styles = StyleSheet.create({
     zIndex: 10,
   },
   icon: { width: px2dp(48), height: px2dp(48), marginRight: px2dp(16) },
-  mark: { fontSize: px2dp(40), color: '#FF6663', fontWeight: 'bold', marginRight: px2dp(16) },
+  mark: { fontSize: px2dp(40), color: danger, fontWeight: 'bold', marginRight: px2dp(16) },
 });
 
 export default NetStateBanner;

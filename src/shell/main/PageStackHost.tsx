@@ -2,7 +2,7 @@ import { createElement, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { mainBgColorLightGray } from '../../common/tokens';
 import InPageNavigator, { type NavigatorPage } from '../../core/InPageNavigator';
-import type { PageEntry, SubPageHandle } from '../tabs/types';
+import type { PageEntry, SubPageHandle } from '../../frame/tabPage';
 import { PageErrorBoundary } from './PageErrorBoundary';
 
 // Draws the in-page navigator's sub-pages over the tab pages, the last one on top. Pages are

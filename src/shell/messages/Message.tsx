@@ -3,13 +3,14 @@ import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { QfEmpty } from '../../common/empty/QfEmpty';
 import { QfHeader } from '../../common/header/QfHeader';
 import { QfListView } from '../../common/list-view/QfListView';
-import { colorFF534F, px2dp } from '../../common/tokens';
+import { colorFF534F, divider, px2dp, surface, textBody, textCaption } from '../../common/tokens';
 import AppConfig from '../../core/AppConfig';
 import { Images } from '../login/shellImages';
-import { showNotice, sessionUserId } from './noticeActions';
-import { queryMessageListPath } from './MessagePlatformApi';
-import { useMessageGlobal } from './StoreProvider';
-import { NOTICE_GROUP, type SystemMessage } from './types';
+import { sessionUserId } from '../../frame/messages/bannerNotice';
+import { showNotice } from './noticeActions';
+import { queryMessageListPath } from '../../frame/messages/MessagePlatformApi';
+import { useMessageGlobal } from '../../frame/messages/StoreProvider';
+import { NOTICE_GROUP, type SystemMessage } from '../../frame/messages/types';
 
 // The message centre's sub-page: every notice of the app's group, ten a page.
 
@@ -66,17 +67,17 @@ export function Message() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: surface },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: px2dp(48),
     paddingVertical: px2dp(32),
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E6E6E5',
+    borderBottomColor: divider,
   },
   icon: { width: px2dp(72), height: px2dp(72), marginRight: px2dp(24) },
-  group: { fontSize: px2dp(36), fontWeight: 'bold', color: '#333333', marginRight: px2dp(16) },
+  group: { fontSize: px2dp(36), fontWeight: 'bold', color: textBody, marginRight: px2dp(16) },
   dot: {
     width: px2dp(16),
     height: px2dp(16),
@@ -84,8 +85,8 @@ const styles = StyleSheet.create({
     backgroundColor: colorFF534F,
     marginRight: px2dp(16),
   },
-  title: { flex: 1, fontSize: px2dp(36), color: '#999999' },
-  time: { fontSize: px2dp(32), color: '#999999', marginHorizontal: px2dp(24) },
+  title: { flex: 1, fontSize: px2dp(36), color: textCaption },
+  time: { fontSize: px2dp(32), color: textCaption, marginHorizontal: px2dp(24) },
   arrow: { width: px2dp(32), height: px2dp(32) },
 });
 

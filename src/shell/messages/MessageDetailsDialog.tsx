@@ -1,11 +1,11 @@
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { dissmissDialog } from '../../common/modal';
-import { px2dp, screenHeight } from '../../common/tokens';
+import { shadeE6E6E5, px2dp, screenHeight, surface, textBody, textCaption } from '../../common/tokens';
 import { Images } from '../login/shellImages';
 import { WebView } from '../web/WebView';
 import { isHtmlSource } from '../web/WebViewTypes';
 import { serverTextSource } from '../web/webContent';
-import type { SystemMessage } from './types';
+import type { SystemMessage } from '../../frame/messages/types';
 
 // One notice in a side panel. Its markup is shown in a frame that runs no scripts.
 
@@ -47,14 +47,14 @@ const styles = StyleSheet.create({
   panel: {
     width: px2dp(1100),
     height: screenHeight,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: surface,
     borderTopLeftRadius: px2dp(24),
     borderBottomLeftRadius: px2dp(24),
     padding: px2dp(48),
   },
-  title: { fontSize: px2dp(44), fontWeight: 'bold', color: '#333333' },
-  time: { fontSize: px2dp(32), color: '#999999', marginTop: px2dp(16) },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E6E6E5', marginVertical: px2dp(32) },
+  title: { fontSize: px2dp(44), fontWeight: 'bold', color: textBody },
+  time: { fontSize: px2dp(32), color: textCaption, marginTop: px2dp(16) },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: shadeE6E6E5, marginVertical: px2dp(32) },
   body: { flex: 1 },
 });
 

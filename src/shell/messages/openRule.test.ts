@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { isHtmlText, openNotice } from './openRule';
-import type { SystemMessage } from './types';
+import type { SystemMessage } from '../../frame/messages/types';
 
 const notice = (messageContent: string, extralJson: string): SystemMessage => ({
   messageNo: 'm',

@@ -1,4 +1,4 @@
-import type { SystemMessage } from './types';
+import type { SystemMessage } from '../../frame/messages/types';
 
 // How a notice opens: a notice marked as a rich-text notice opens in the side panel, anything else
 // is an address for the platform to open outside the app.

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { BusEvents, msg } from '../../core/msg';
+import { surfacePage, textBody, textSecondary } from '../../common/tokens';
 
 // A whole-screen route whose screen a later part of the app brings; it says which screen it is.
 export function stackPlaceholder(routeName: string, title: string) {
@@ -19,8 +20,8 @@ export function stackPlaceholder(routeName: string, title: string) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#F5F5F5' },
-  title: { fontSize: 28, fontWeight: 'bold', color: '#333333' },
-  note: { fontSize: 16, color: '#666666', marginTop: 8 },
-  back: { fontSize: 18, color: '#333333', marginTop: 24 },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: surfacePage },
+  title: { fontSize: 28, fontWeight: 'bold', color: textBody },
+  note: { fontSize: 16, color: textSecondary, marginTop: 8 },
+  back: { fontSize: 18, color: textBody, marginTop: 24 },
 });

@@ -1,7 +1,8 @@
 import { useImperativeHandle, useState, type Ref } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import InPageNavigator from '../../core/InPageNavigator';
-import type { SubPageComponent, SubPageHandle } from '../tabs/types';
+import type { SubPageComponent, SubPageHandle } from '../../frame/tabPage';
+import { surface, surfacePage, textBody, textSecondary } from '../../common/tokens';
 
 // A sub-page standing in for one that a later part of the app brings: it shows its name and the
 // params it was opened with, closes through its back key, and answers `onPageBack`.
@@ -47,16 +48,16 @@ export function makePlaceholderSubPage(routeName: string, title: string): SubPag
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: surfacePage },
   bar: {
     height: 56,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: surface,
     paddingHorizontal: 16,
   },
-  back: { fontSize: 18, color: '#333333', marginRight: 16 },
-  title: { fontSize: 20, fontWeight: 'bold', color: '#333333' },
+  back: { fontSize: 18, color: textBody, marginRight: 16 },
+  title: { fontSize: 20, fontWeight: 'bold', color: textBody },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  note: { fontSize: 16, color: '#666666', marginTop: 6 },
+  note: { fontSize: 16, color: textSecondary, marginTop: 6 },
 });

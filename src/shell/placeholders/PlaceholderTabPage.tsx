@@ -2,7 +2,8 @@ import { useEffect, useImperativeHandle, useRef, useState, type ReactNode } from
 import { StyleSheet, Text, View } from 'react-native';
 import { ShareInstance } from '../../core/AppSingleton';
 import { addBackListener } from '../../native/HardwareBack';
-import type { TabPageComponent, TabPageHandle, TabPageProps } from '../tabs/types';
+import type { TabPageComponent, TabPageHandle, TabPageProps } from '../../frame/tabPage';
+import { surfacePage, textBody, textSecondary } from '../../common/tokens';
 
 // A tab page standing in for one that a later part of the app brings. It keeps the frame's
 // contract so the frame can be used and tested as it will be: it answers `resumePage`, follows
@@ -78,8 +79,8 @@ export function makePlaceholderTab(options: PlaceholderOptions): TabPageComponen
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: surfacePage },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 28, fontWeight: 'bold', color: '#333333', marginBottom: 12 },
-  note: { fontSize: 16, color: '#666666', marginTop: 6 },
+  title: { fontSize: 28, fontWeight: 'bold', color: textBody, marginBottom: 12 },
+  note: { fontSize: 16, color: textSecondary, marginTop: 6 },
 });

@@ -1,6 +1,6 @@
-import { NewMessageAlert } from '../messages/NewMessageAlert';
-import { MainTopBar } from '../topbar/MainTopBar';
-import { StoreUserHeader, type StoreUserHeaderHandle } from '../topbar/StoreUserHeader';
+import { NewMessageAlert } from '../../frame/messages/NewMessageAlert';
+import { MainTopBar } from '../../frame/topbar/MainTopBar';
+import { StoreUserHeader, type StoreUserHeaderHandle } from '../../frame/topbar/StoreUserHeader';
 import { makePlaceholderSubPage } from './PlaceholderSubPage';
 import { makePlaceholderTab } from './PlaceholderTabPage';
 

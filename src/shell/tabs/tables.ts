@@ -1,10 +1,52 @@
+import { Billing } from '../../billing';
 import InPageNavigator from '../../core/InPageNavigator';
-import * as tabPages from '../tabPages';
-import { subPages } from '../subPages';
-import type { PageEntry, TabEntry } from './types';
+import type { PageEntry, SubPageComponent, TabEntry } from '../../frame/tabPage';
+import { AddNewWaybill, RecordWaybill, WaybillOpenOrderDetails, WayBill } from '../../lots';
+import { AppSettings, BillingConfig, ProductManage, SupplierManage, User } from '../../management';
+import * as workbench from '../../workbench';
+import { Message } from '../messages/Message';
+import { CerditMangerPlaceholder, OrderPlaceholder, placeholderSubPage } from '../placeholders';
 
-// The seven main tabs in menu order (the order is also the frame's pager order) and the sub-pages
-// that `toNextPage` opens by name.
+// The one place the shell composes its tables: the seven tab pages in menu order (the order is
+// also the frame's pager order) and the sub-pages that `toNextPage` opens by name. When a
+// subsystem brings its real page, its line here changes and nothing else does.
+
+export const tabPages = {
+  Billing,
+  CerditManger: CerditMangerPlaceholder,
+  Order: OrderPlaceholder,
+  WayBill,
+  RecordWaybill,
+  OnDutyStatistics: workbench.OnDutyStatistics,
+  User,
+};
+
+export const subPages: Record<string, SubPageComponent> = {
+  CerditUserDetails: placeholderSubPage('CerditUserDetails'),
+  CerditManger: placeholderSubPage('CerditManger'),
+  RecordCredit: placeholderSubPage('RecordCredit'),
+  RecordCreditNew: placeholderSubPage('RecordCreditNew'),
+  RefundHistory: placeholderSubPage('RefundHistory'),
+  BuyerManagement: placeholderSubPage('BuyerManagement'),
+  BoxHistory: placeholderSubPage('BoxHistory'),
+  BoxGoodManage: placeholderSubPage('BoxGoodManage'),
+  Order: placeholderSubPage('Order'),
+  ChangeOrder: placeholderSubPage('ChangeOrder'),
+  ModifyCodeOrder: placeholderSubPage('ModifyCodeOrder'),
+  RecordWaybill,
+  AddNewWaybill,
+  WaybillOpenOrderDetails,
+  ExpendHistory: workbench.ExpendHistory,
+  SupplierManage,
+  SelectShift: workbench.SelectShift,
+  SoldBatchDetail: workbench.SoldBatchDetail,
+  TransactionLog: workbench.TransactionLog,
+  CollectionDetails: workbench.CollectionDetails,
+  BillingConfig,
+  ProductManage,
+  AppSettings,
+  Message,
+};
 
 export const leftMenuList: TabEntry[] = [
   {
@@ -56,11 +98,9 @@ export const pageRouters: Record<string, PageEntry> = Object.fromEntries(
   Object.entries(subPages).map(([name, page]) => [name, { page }]),
 );
 
-/** Hands both tables to the in-page navigator once (it never imports a screen itself). */
+/** Hands both tables to the in-page navigator (it never imports a screen itself); the bootstrap calls it. */
 export function installTables(): void {
   const navigator = InPageNavigator.getIntance();
   if (navigator.getTabPages() !== leftMenuList) navigator.setTabPages(leftMenuList);
   if (navigator.getPageRouters() !== pageRouters) navigator.setPageRouters(pageRouters);
 }
-
-installTables();

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { px2dp, screenWidth } from '../../common/tokens';
+import { px2dp, screenWidth, surface } from '../../common/tokens';
 import AgreementApi from '../../core/api/AgreementApi';
 import { StackHeader } from './StackHeader';
 import { WebView } from './WebView';
@@ -31,7 +31,7 @@ export function CustAgreement(props: { route?: { params?: { agreementData?: Agre
     return () => {
       live = false;
     };
-    // Loaded once, when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- loaded once, when the screen opens
   }, []);
 
   const content = typeof agreement.content === 'string' ? agreement.content : undefined;
@@ -57,7 +57,7 @@ export function CustAgreement(props: { route?: { params?: { agreementData?: Agre
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: surface },
   header: { borderBottomColor: 'transparent' },
   fill: { flex: 1 },
   content: { width: screenWidth * 0.94, marginLeft: screenWidth * 0.03, marginTop: 10 },

@@ -7,6 +7,7 @@ import { bridgeAction, NAVIGATION_SCRIPT } from './h5Bridge';
 import { StackHeader } from './StackHeader';
 import { WebView } from './WebView';
 import type { WebViewMessageEvent } from './WebViewTypes';
+import { surface } from '../../common/tokens';
 
 // A full-screen web page with a message bridge from the page to the app.
 
@@ -73,7 +74,7 @@ export function NewH5Page(props: { route?: { params?: Params } }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: surface },
   fill: { flex: 1 },
   cover: {
     position: 'absolute',
@@ -81,7 +82,7 @@ const styles = StyleSheet.create({
     top: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: surface,
     alignItems: 'center',
     justifyContent: 'center',
   },

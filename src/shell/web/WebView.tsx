@@ -6,6 +6,7 @@ import { isHtmlSource, loadedOrigin, type WebViewMessageEvent, type WebViewProps
 
 export type * from './WebViewTypes';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the web view is part of the native build only; a static import would make the web bundle resolve it
 const native = require('react-native-webview') as { WebView: any };
 
 export function WebView(props: WebViewProps) {

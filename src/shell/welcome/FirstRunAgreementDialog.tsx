@@ -1,5 +1,15 @@
 import { StyleSheet, Text, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
-import { mainThemeColor, px2dp, screenWidth } from '../../common/tokens';
+import {
+  shade686764,
+  shadeE6E6E5,
+  dialogBackdrop,
+  divider,
+  mainThemeColor,
+  px2dp,
+  screenWidth,
+  surface,
+  textStrong,
+} from '../../common/tokens';
 import { joinerAfter, linkText, openAgreement, type AgreementLike } from '../login/agreementLinks';
 
 // The first-run consent dialog of the start screen, drawn by the screen itself over its picture.
@@ -43,7 +53,7 @@ export function FirstRunAgreementDialog({ articlesList, onDisappear, style }: Fi
         </Text>
         <View style={styles.keys}>
           <TouchableOpacity style={styles.key} onPress={() => onDisappear?.(false)} testID="first-run-refuse">
-            <Text style={[styles.keyText, { color: '#686764' }]}>不同意</Text>
+            <Text style={[styles.keyText, { color: shade686764 }]}>不同意</Text>
           </TouchableOpacity>
           <View style={styles.split} />
           <TouchableOpacity style={styles.key} onPress={() => onDisappear?.(true)} testID="first-run-agree">
@@ -62,21 +72,21 @@ const styles = StyleSheet.create({
     top: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(51, 50, 50, 0.5)',
+    backgroundColor: dialogBackdrop,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  box: { width: screenWidth * 0.8, backgroundColor: '#FFFFFF', borderRadius: 8, overflow: 'hidden' },
+  box: { width: screenWidth * 0.8, backgroundColor: surface, borderRadius: 8, overflow: 'hidden' },
   title: {
     fontSize: px2dp(56),
     fontWeight: 'bold',
-    color: '#343332',
+    color: textStrong,
     textAlign: 'center',
     marginTop: px2dp(48),
   },
   text: {
     fontSize: px2dp(40),
-    color: '#686764',
+    color: shade686764,
     lineHeight: px2dp(56),
     paddingHorizontal: px2dp(56),
     marginTop: px2dp(32),
@@ -86,10 +96,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     height: px2dp(100),
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E6E6E5',
+    borderTopColor: divider,
   },
   key: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  split: { width: StyleSheet.hairlineWidth, backgroundColor: '#E6E6E5' },
+  split: { width: StyleSheet.hairlineWidth, backgroundColor: shadeE6E6E5 },
   keyText: { fontSize: px2dp(52) },
 });
 

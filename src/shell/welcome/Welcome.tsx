@@ -1,14 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View, type ImageStyle } from 'react-native';
-import { screenHeight, screenWidth } from '../../common/tokens';
+import { screenHeight, screenWidth, surface } from '../../common/tokens';
 import { getAgreementByArray } from '../../core/AgreementHelpers';
 import AppConfig from '../../core/AppConfig';
 import { ShareInstance } from '../../core/AppSingleton';
 import { checkVersion, insertUserDeviceInfo } from '../../core/AppServices';
-import cache from '../../core/cache';
-import MMKVStorage from '../../core/MMKVStorage';
 import { BusEvents, msg } from '../../core/msg';
 import { PrintUtils } from '../../core/PrintUtils';
+import { storage } from '../../core/storage';
 import { BridgeManager } from '../../native/BridgeManager';
 import { addBackListener } from '../../native/HardwareBack';
 import type { AgreementLike } from '../login/agreementLinks';
@@ -24,7 +23,7 @@ export { FALLBACK_UNITS } from '../sessionDictionaries';
 
 export function Welcome() {
   const [agreementVisible, setAgreementVisible] = useState(
-    () => MMKVStorage.getString(cache.IS_ARGEE_APP_AGREEMENT, '0') === '0',
+    () => (storage.text('agreementConsent') || '0') === '0',
   );
   const [articlesList, setArticlesList] = useState<Agreement[]>([]);
   const flow = useRef<StartFlow | null>(null);
@@ -39,8 +38,8 @@ export function Welcome() {
     if (flow.current) return;
     // The timers of the start are never cancelled: the reset always comes, also after a remount.
     flow.current = startWelcome({
-      readConsent: () => MMKVStorage.getString(cache.IS_ARGEE_APP_AGREEMENT, '0'),
-      writeConsent: () => MMKVStorage.saveValue(cache.IS_ARGEE_APP_AGREEMENT, '1'),
+      readConsent: () => storage.text('agreementConsent') || '0',
+      writeConsent: () => storage.set('agreementConsent', '1'),
       uploadDeviceInfo: () => void insertUserDeviceInfo(),
       checkVersion: () => void checkVersion(),
       getGoodsUnitLists: loadSessionDictionaries,
@@ -89,6 +88,6 @@ export function Welcome() {
 export default Welcome;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: surface },
   bg: { width: screenWidth, height: screenHeight },
 });

@@ -1,10 +1,10 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startApp, type AppHarness } from './harness';
+import { newTablet, seedStorage, startApp, type AppHarness } from './harness';
 
 // The start, login, password and message screens in the browser against the demo server, each
 // scenario in a fresh browser context. The screens run in this area's stand-alone stack
-// (`?dev=shell2`), which turns the router commands of the bus into a stack as the root does.
+// (`?dev=shellScreens`), which turns the router commands of the bus into a stack as the root does.
 
 let app: AppHarness;
 const contexts: BrowserContext[] = [];
@@ -17,7 +17,7 @@ interface OpenOptions {
 }
 
 async function open({ route = 'Welcome', params, storage = {}, clock }: OpenOptions = {}): Promise<Page> {
-  const context = await app.browser.newContext({ viewport: { width: 1280, height: 800 }, locale: 'zh-CN' });
+  const context = await newTablet(app.browser);
   contexts.push(context);
   const page = await context.newPage();
   page.on('pageerror', (e) => console.log(`[page error] ${String(e)}`));
@@ -26,14 +26,9 @@ async function open({ route = 'Welcome', params, storage = {}, clock }: OpenOpti
     await page.clock.install({ time: new Date('2026-12-20T09:00:00Z') });
     await page.clock.pauseAt(new Date('2026-12-20T09:00:01Z'));
   }
-  await context.addInitScript((entries) => {
-    if (window !== window.top) return;
-    if (sessionStorage.getItem('__seeded')) return;
-    sessionStorage.setItem('__seeded', '1');
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(`mmkv:${k}`, v);
-  }, storage);
+  await seedStorage(context, storage);
   const q = new URLSearchParams({
-    dev: 'shell2',
+    dev: 'shellScreens',
     route,
     ...(params ? { params: JSON.stringify(params) } : {}),
   });
@@ -451,7 +446,7 @@ describe('web page screen', () => {
     // Open the page as the app settings would.
     await page.evaluate(
       (u) =>
-        (window as any).__shell2?.emit('router: goToNext', {
+        (window as any).__shellScreens?.emit('router: goToNext', {
           routeName: 'NewH5Page',
           url: u,
           isShowHeader: false,
@@ -465,7 +460,7 @@ describe('web page screen', () => {
 
     await h5.locator('#router').click();
     await expect.poll(() => stack(page)).toBe('TabMain > NewH5Page > InputMobile');
-    await page.evaluate(() => (window as any).__shell2.emit('router: back'));
+    await page.evaluate(() => (window as any).__shellScreens.emit('router: back'));
     await expect.poll(() => stack(page)).toBe('TabMain > NewH5Page');
 
     // The same page on another origin: its messages are ignored.
@@ -487,7 +482,7 @@ describe('web page screen', () => {
     const url = `${app.server.url}/__demo/h5/bridge`;
     const page = await open({ route: 'TabMain', storage: { APP_TOKEN: app.tokenFor() } });
     await page.evaluate(
-      (u) => (window as any).__shell2.emit('router: goToNext', { routeName: 'NewH5Page', url: u }),
+      (u) => (window as any).__shellScreens.emit('router: goToNext', { routeName: 'NewH5Page', url: u }),
       url,
     );
     const h5 = page.frameLocator('[data-testid="h5-web-frame"]');
@@ -515,7 +510,7 @@ describe('web page screen', () => {
     const page = await open({ route: 'TabMain', storage: { APP_TOKEN: app.tokenFor() } });
     const go = () =>
       page.evaluate(
-        (u) => (window as any).__shell2.emit('router: goToNext', { routeName: 'NewH5Page', url: u }),
+        (u) => (window as any).__shellScreens.emit('router: goToNext', { routeName: 'NewH5Page', url: u }),
         url,
       );
     await go();
@@ -532,7 +527,7 @@ describe('web page screen', () => {
 describe("through the app's own root", () => {
   it('start, consent, password login, then the main frame with the bell', async () => {
     app.server.reset('demo');
-    const context = await app.browser.newContext({ viewport: { width: 1280, height: 800 }, locale: 'zh-CN' });
+    const context = await newTablet(app.browser);
     contexts.push(context);
     const page = await context.newPage();
     await page.goto(app.server.url);

@@ -5,7 +5,7 @@ describe('kit gallery II: number fields, keypads and input widgets', () => {
   let app: AppHarness;
   beforeAll(async () => {
     app = await startApp({ seed: 'empty' });
-    await app.open(undefined, { dev: 'kit2' });
+    await app.open(undefined, { dev: 'inputWidgets' });
     await app.page.getByTestId('kit2-gallery').waitFor();
   });
   afterAll(async () => {

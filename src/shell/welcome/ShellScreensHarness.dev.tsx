@@ -11,13 +11,14 @@ import { DataModule } from '../../native/DataModule';
 import { InputCode, InputMobile, SetPassword } from '../login/PasswordReset';
 import { LoginView } from '../login/LoginView';
 import { Message } from '../messages/Message';
-import { MessageBell } from '../messages/MessageBell';
-import { messageGlobal } from '../messages/messageGlobal';
-import { NewMessageAlert } from '../messages/NewMessageAlert';
-import { StoreProvider } from '../messages/StoreProvider';
+import { MessageBell } from '../../frame/messages/MessageBell';
+import { messageGlobal } from '../../frame/messages/messageGlobal';
+import { NewMessageAlert } from '../../frame/messages/NewMessageAlert';
+import { StoreProvider } from '../../frame/messages/StoreProvider';
 import { CustAgreement } from '../web/CustAgreement';
 import { NewH5Page } from '../web/NewH5Page';
 import { Welcome } from './Welcome';
+import { surfaceDark2, textCaption, textOnDark } from '../../common/tokens';
 
 // A stand-alone stack for this area's screens, so that the browser tests can drive the start,
 // login, password and message screens through the bus as the root would. Every route stays
@@ -62,7 +63,7 @@ const screens: Record<string, ComponentType<any>> = {
 
 let seq = 0;
 
-function Shell2Harness() {
+function ShellScreensHarness() {
   const query = new URLSearchParams(window.location.search);
   const first = query.get('route') ?? 'Welcome';
   const [stack, setStack] = useState<Entry[]>(() => [
@@ -85,7 +86,7 @@ function Shell2Harness() {
     msg.on(BusEvents.TIP, tip);
     ShareInstance().initSaveSystemInfo();
     // The tests send bus commands as other screens would.
-    (window as unknown as { __shell2: unknown }).__shell2 = {
+    (window as unknown as { __shellScreens: unknown }).__shellScreens = {
       emit: (name: string, p?: unknown) => msg.emit(name, p),
     };
     return () => {
@@ -125,11 +126,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: '#3A3E47',
+    backgroundColor: surfaceDark2,
     padding: 8,
   },
-  barText: { color: '#FFFFFF' },
-  stack: { position: 'absolute', right: 0, bottom: 0, fontSize: 10, color: '#999999', zIndex: 100 },
+  barText: { color: textOnDark },
+  stack: { position: 'absolute', right: 0, bottom: 0, fontSize: 10, color: textCaption, zIndex: 100 },
 });
 
-export const devScreen: DevScreen = { name: 'shell2', component: Shell2Harness };
+export const devScreen: DevScreen = { name: 'shellScreens', component: ShellScreensHarness };

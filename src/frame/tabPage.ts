@@ -1,5 +1,5 @@
 import type { ComponentType, Ref } from 'react';
-import type { NavigatorPage, NavigatorTab } from '../../core/InPageNavigator';
+import type { NavigatorPage, NavigatorTab } from '../core/InPageNavigator';
 
 // What the main frame expects of the screens it shows. Every method is optional: the frame calls
 // one only when the screen's handle has it.

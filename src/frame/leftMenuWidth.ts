@@ -1,4 +1,4 @@
-import { px2dp } from '../../common/tokens';
+import { px2dp } from '../common/tokens';
 
 /** The width of the main frame's left column; screens that leave the column uncovered use it. */
 export const leftMenuWidth = px2dp(224);

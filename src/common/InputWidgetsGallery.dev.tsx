@@ -1,6 +1,6 @@
 // Development screen of the kit's input widgets: number fields of a page and of a dialog with
 // their keypads, the loading wrapper, text and search inputs, the drop-down picker, package tags,
-// the weight-unit picker, check boxes and the verification-code button. Opens at /?dev=kit2.
+// the weight-unit picker, check boxes and the verification-code button. Opens at /?dev=inputWidgets.
 import { useRef, useState, useSyncExternalStore, type ComponentRef } from 'react';
 import { ScrollView, Text, TouchableOpacity, View, type ViewStyle } from 'react-native';
 import type { DevScreen } from '../../index.web';
@@ -20,7 +20,7 @@ import { NumberInput } from './number-input/NumberInput';
 import { NumberInputManger } from './number-input/NumberInputManger';
 import { PackageTypeTag, PackView } from './tags/PackageTypeTag';
 import { WeightUnitSelect } from './tags/WeightUnitSelect';
-import { px2dp } from './tokens';
+import { border, primary, px2dp, surface, surfacePage } from './tokens';
 import { TextStyles } from './TextStyles';
 
 const DIALOG_TAG = 'Kit2GalleryDialog';
@@ -239,7 +239,7 @@ function WidgetsSection() {
           <GalleryButton label="内容" testID="kit2-load-content" onPress={() => setState('content')} />
         </View>
         <LoadStateView
-          style={{ height: px2dp(420), backgroundColor: '#FFFFFF' }}
+          style={{ height: px2dp(420), backgroundColor: surface }}
           showLoading={state === 'loading'}
           showError={state === 'error'}
           onReLoad={() => setState('content')}
@@ -360,9 +360,9 @@ function WidgetsSection() {
   );
 }
 
-function KitGallery2() {
+function InputWidgetsGallery() {
   return (
-    <View style={{ flex: 1, backgroundColor: '#F5F5F5' }} testID="kit2-gallery">
+    <View style={{ flex: 1, backgroundColor: surfacePage }} testID="kit2-gallery">
       <ScrollView contentContainerStyle={{ padding: px2dp(40) }}>
         <NumberSection />
         <WidgetsSection />
@@ -375,13 +375,13 @@ function KitGallery2() {
 const row: ViewStyle = { flexDirection: 'row', flexWrap: 'wrap' };
 const rowBetween: ViewStyle = { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' };
 const section: ViewStyle = {
-  backgroundColor: '#FFFFFF',
+  backgroundColor: surface,
   borderRadius: px2dp(16),
   padding: px2dp(32),
   marginBottom: px2dp(32),
 };
 const sheet: ViewStyle = {
-  backgroundColor: '#FFFFFF',
+  backgroundColor: surface,
   padding: px2dp(40),
   borderTopLeftRadius: px2dp(24),
   borderTopRightRadius: px2dp(24),
@@ -390,12 +390,12 @@ const fieldFrame: ViewStyle = {
   width: px2dp(420),
   height: px2dp(110),
   borderWidth: px2dp(2),
-  borderColor: '#E6E6E6',
+  borderColor: border,
   borderRadius: px2dp(12),
   paddingHorizontal: px2dp(20),
 };
 const button: ViewStyle = {
-  backgroundColor: '#33B68A',
+  backgroundColor: primary,
   borderRadius: px2dp(12),
   paddingHorizontal: px2dp(32),
   height: px2dp(80),
@@ -404,4 +404,4 @@ const button: ViewStyle = {
   marginBottom: px2dp(12),
 };
 
-export const devScreen: DevScreen = { name: 'kit2', component: KitGallery2 };
+export const devScreen: DevScreen = { name: 'inputWidgets', component: InputWidgetsGallery };

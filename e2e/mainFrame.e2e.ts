@@ -4,8 +4,6 @@ import { startApp, type AppHarness } from './harness';
 // The app shell as a person meets it: the main frame after a login, its enterprise and store
 // gate, the switches, the start-up notice and the hot updates.
 
-const USER = { userId: 'u1001', custId: 'c1001', nickName: '王老板', mobile: '13800000001', userType: 1 };
-
 async function control(app: AppHarness, name: string, body: unknown): Promise<any> {
   const res = await fetch(`${app.server.url}/__control/${name}`, {
     method: 'POST',
@@ -15,14 +13,9 @@ async function control(app: AppHarness, name: string, body: unknown): Promise<an
   return res.json();
 }
 
-function loggedIn(app: AppHarness, extra: Record<string, string> = {}): Record<string, string> {
-  return {
-    APP_TOKEN: app.tokenFor(),
-    user: JSON.stringify(USER),
-    IS_ARGEE_APP_AGREEMENT: '1',
-    ...extra,
-  };
-}
+/** Logged in, with no enterprise or store chosen yet. */
+const loggedIn = (app: AppHarness, extra: Record<string, string> = {}) =>
+  app.loggedIn(extra, { place: false });
 
 describe('main frame for a new user', () => {
   let app: AppHarness;

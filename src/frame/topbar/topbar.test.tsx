@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { DialogManager } from '../../common/modal';
 import { ShareInstance, resetSessionForTests } from '../../core/AppSingleton';
 import cache from '../../core/cache';
 import { httpInstance } from '../../core/HttpClient';
 import { BusEvents, msg } from '../../core/msg';
 import OrderHeadStore, { type PadOrderInfo } from '../../core/OrderHeadStore';
+import { registerStoreSwitch } from '../storeSwitch';
 import { cellText, ShiftSummaryBar } from './ShiftSummaryBar';
 import { StoreUserHeader, USER_LOAD_FAILED_TEXT } from './StoreUserHeader';
 
@@ -25,8 +25,11 @@ beforeEach(() => {
     if (userReply instanceof Error) throw userReply;
     return { data: userReply, status: 200, statusText: 'OK', headers: {}, config };
   };
-  DialogManager.getInstance().setDialogAddListener((r: { tag: string }) => void shown.push(r.tag));
-  DialogManager.getInstance().setDialogDissmissListener(() => undefined);
+  // The shell's switch dialogs, as it registers them; the header only decides which one opens.
+  registerStoreSwitch({
+    openStoreDialog: () => void shown.push('SelectShoreDialog'),
+    openEnterpriseDialog: () => void shown.push('EnterpriseSelectDialog'),
+  });
   resetSessionForTests();
   OrderHeadStore.resetForTests();
   vi.spyOn(OrderHeadStore.getIntance(), 'padOrderChange').mockResolvedValue(undefined);

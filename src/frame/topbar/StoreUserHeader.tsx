@@ -1,12 +1,12 @@
 import { useEffect, useImperativeHandle, useState, type Ref } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { fontColorBlack, fontColorDeepGray, px2dp } from '../../common/tokens';
+import { colorE2FBED, fontColorBlack, fontColorDeepGray, px2dp } from '../../common/tokens';
 import { ShareInstance, type FreshInfo, type UserInfo } from '../../core/AppSingleton';
 import { qzImageUrl, shownText } from '../../core/CommonUtils';
 import { BusEvents, msg } from '../../core/msg';
 import UserApi from '../../core/api/UserApi';
-import { openEnterpriseDialog, openStoreDialog } from '../dialogs/openers';
-import { mainContainerImage, shellImage } from '../shellImages';
+import { openEnterpriseDialog, openStoreDialog } from '../storeSwitch';
+import { mainContainerImage, shellImage } from '../frameImages';
 
 // The current store and the logged-in user; every tap opens the enterprise or the store switch.
 
@@ -105,7 +105,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: px2dp(48),
   },
   logo: { width: px2dp(140), height: px2dp(140), borderRadius: px2dp(70) },
-  logoFallback: { backgroundColor: '#E2FBED' },
+  logoFallback: { backgroundColor: colorE2FBED },
   lines: { marginLeft: px2dp(24), flexShrink: 1 },
   nameRow: { flexDirection: 'row', alignItems: 'center' },
   storeName: { fontSize: px2dp(48), fontWeight: 'bold', color: fontColorBlack, flexShrink: 1 },

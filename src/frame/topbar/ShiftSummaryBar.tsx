@@ -3,7 +3,7 @@ import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { fontColorBlack, fontColorDeepGray, px2dp } from '../../common/tokens';
 import { moneyFormat } from '../../core/CommonUtils';
 import OrderHeadStore, { type PadOrderInfo } from '../../core/OrderHeadStore';
-import { shellImage } from '../shellImages';
+import { shellImage } from '../frameImages';
 
 // The open shift's four figures, with an eye key that masks them (for as long as the bar lives).
 

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react';
 import { Image, StyleSheet, Text, TouchableOpacity } from 'react-native';
-import { mainThemeColor, px2dp } from '../../common/tokens';
+import { border, mainThemeColor, px2dp, shadow, surface, textBody } from '../../common/tokens';
 import { statusBarHeight } from '../../core/AppServices';
-import { Images } from '../login/shellImages';
-import { openBannerNotice } from './noticeActions';
+import { Images } from '../../images';
+import { openBannerNotice } from './bannerNotice';
 import { useMessageGlobal } from './StoreProvider';
 
 // The banner of the newest unread notice, laid over the billing tab while `isMessageShow` holds.
@@ -34,21 +34,21 @@ const styles = StyleSheet.create({
     right: px2dp(32),
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: surface,
     borderWidth: 1,
-    borderColor: '#E6E6E6',
+    borderColor: border,
     borderRadius: px2dp(16),
     paddingHorizontal: px2dp(32),
     paddingVertical: px2dp(24),
     zIndex: 10,
     elevation: 6,
-    shadowColor: '#000000',
+    shadowColor: shadow,
     shadowOpacity: 0.12,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
   },
   icon: { width: px2dp(48), height: px2dp(48), marginRight: px2dp(16) },
-  text: { flex: 1, fontSize: px2dp(36), color: '#333333' },
+  text: { flex: 1, fontSize: px2dp(36), color: textBody },
   bold: { fontWeight: 'bold' },
   more: { fontSize: px2dp(36), color: mainThemeColor, marginLeft: px2dp(24) },
 });

@@ -6,7 +6,7 @@ import { getCommonUserInfo } from '../../core/AppServices';
 import InPageNavigator from '../../core/InPageNavigator';
 import SocketUtils from '../../core/SocketUtils';
 import { DeviceEvents } from '../../native/DeviceEvents';
-import { Images } from '../login/shellImages';
+import { Images } from '../../images';
 import { useMessageGlobal } from './StoreProvider';
 import { STARTUP_SOURCES, USER_NOTICE_TOPIC } from './types';
 
