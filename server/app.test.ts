@@ -1,6 +1,9 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startDemoServer, type DemoServer } from './app';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { appPagePolicy, startDemoServer, type DemoServer } from './app';
 import type { RouteModule } from './router';
 
 describe('demo server', () => {
@@ -95,6 +98,30 @@ describe('demo server', () => {
     const entry = demo.log.all().at(-1)!;
     expect(JSON.stringify(entry)).not.toMatch(/secret|"p"|tk-/);
     expect(entry.hasToken).toBe(true);
+  });
+
+  it('serves the app page with its content policy, unframeable by other origins', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'app-page-'));
+    fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><div id="root"></div>');
+    const served = await startDemoServer({ port: 0, staticDir: dir });
+    const res = await fetch(`${served.url}/some/route`);
+    const policy = res.headers.get('content-security-policy') ?? '';
+    expect(await res.text()).toContain('root');
+    await served.close();
+    expect(policy.split('; ')).toEqual(
+      expect.arrayContaining([
+        "default-src 'self'",
+        "script-src 'self'",
+        "object-src 'none'",
+        "frame-ancestors 'self'",
+        `img-src 'self' data: blob: ${served.pagesUrl}`,
+      ]),
+    );
+    expect(res.headers.get('x-frame-options')).toBe('SAMEORIGIN');
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    // Development serving adds Vite's reload socket and nothing else.
+    expect(appPagePolicy('http://h:2', 'h', true)).toContain("connect-src 'self' data: blob: ws://h:24678");
+    expect(appPagePolicy('http://h:2', 'h', false)).toContain("connect-src 'self' data: blob:;");
   });
 
   it('refuses the control interface unless it was asked for', async () => {

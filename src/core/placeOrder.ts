@@ -183,8 +183,3 @@ export async function placeOrder<T = any>(
     if (loading) msg.emit(BusEvents.IS_SHOW_FULL_LOADING, { isShow: false });
   }
 }
-
-/** Whether a post of this road was never answered (its mark stands). */
-export function hasStandingPost(road: string): boolean {
-  return readPostMark(postMarkPlace(road)) !== null;
-}
