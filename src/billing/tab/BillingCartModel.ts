@@ -128,6 +128,8 @@ export class BillingCartModel extends BatchGoodData implements ShareModel {
   /** A post whose answer was lost, found at the server: its lines leave their tab, its box shows. */
   private finishRecovered(mark: PostMark, data: Record<string, any>): void {
     const hold = this.holdMarkedLines(mark);
+    // The desk, if open, was opened for figures that no longer stand.
+    closeCashDesk();
     if (mark.kind === 'codeOrder') this.finishCodeOrder(hold, data);
     else this.finishOrder(hold, data);
   }
