@@ -3,7 +3,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { appPagePolicy, startDemoServer, type DemoServer } from './app';
+import { readBuildSettings } from '../buildSettings';
+import { appPagePolicy, serversElsewhere, startDemoServer, type DemoServer } from './app';
 import type { RouteModule } from './router';
 
 describe('demo server', () => {
@@ -122,6 +123,15 @@ describe('demo server', () => {
     // Development serving adds Vite's reload socket and nothing else.
     expect(appPagePolicy('http://h:2', 'h', true)).toContain("connect-src 'self' data: blob: ws://h:24678");
     expect(appPagePolicy('http://h:2', 'h', false)).toContain("connect-src 'self' data: blob:;");
+    // A build pointed at servers elsewhere may reach them, and nothing more.
+    const elsewhere = serversElsewhere({
+      ...readBuildSettings({}),
+      apiUat: 'https://api.example/uat/',
+      ossHost: 'oss.example:8080',
+    });
+    const policy2 = appPagePolicy('http://h:2', 'h', false, elsewhere);
+    expect(policy2).toContain("connect-src 'self' data: blob: https://api.example wss://api.example;");
+    expect(policy2).toContain('https://oss.example:8080');
   });
 
   it('refuses the control interface unless it was asked for', async () => {

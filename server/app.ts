@@ -7,6 +7,7 @@ import { ApiFailure, fail, ok, type ApiResponse } from './envelope';
 import { loggedHeaders, RequestLog } from './requestLog';
 import { Router, type RequestContext, type Route, type RouteModule } from './router';
 import { seedCore } from './seed';
+import { readBuildSettings, type BuildSettings } from '../buildSettings';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
@@ -106,6 +107,35 @@ const MIME: Record<string, string> = {
   '.ttf': 'font/ttf',
 };
 
+/** Servers other than the one serving the page that the build was pointed at. */
+export interface ServersElsewhere {
+  /** Origins of the API (and its message socket) and of the hot-update service. */
+  api: string[];
+  /** Origins of picture hosts. */
+  pictures: string[];
+}
+
+const originOf = (address: string): string | null => {
+  try {
+    return address ? new URL(address).origin : null;
+  } catch {
+    return null;
+  }
+};
+
+/** The other servers the build settings name (an empty setting means the serving origin). */
+export function serversElsewhere(settings: BuildSettings): ServersElsewhere {
+  const api = new Set<string>();
+  for (const a of [settings.apiOnline, settings.apiStage, settings.apiUat, settings.hotUpdateUrl]) {
+    const o = originOf(a);
+    if (!o) continue;
+    api.add(o);
+    api.add(o.replace(/^http/, 'ws'));
+  }
+  const oss = settings.ossHost ? [`http://${settings.ossHost}`, `https://${settings.ossHost}`] : [];
+  return { api: [...api], pictures: oss };
+}
+
 /** Vite's hot-reload socket in middleware mode (its own port). */
 const VITE_HMR_PORT = 24678;
 
@@ -116,16 +146,23 @@ const VITE_HMR_PORT = 24678;
  * to its own origin, frames for the pages it opens (sandboxed by the app), and no framing of the
  * page itself by another origin.
  */
-export function appPagePolicy(pagesOrigin: string, host: string, dev: boolean): string {
+export function appPagePolicy(
+  pagesOrigin: string,
+  host: string,
+  dev: boolean,
+  elsewhere: ServersElsewhere = { api: [], pictures: [] },
+): string {
   const sockets = dev ? ` ws://${host}:${VITE_HMR_PORT}` : '';
+  const api = elsewhere.api.map((o) => ` ${o}`).join('');
+  const pictures = [...elsewhere.api, ...elsewhere.pictures].map((o) => ` ${o}`).join('');
   return [
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
-    `img-src 'self' data: blob: ${pagesOrigin}`,
+    `img-src 'self' data: blob: ${pagesOrigin}${pictures}`,
     "font-src 'self' data:",
     // Picked pictures are read back from their data and blob addresses before they are uploaded.
-    `connect-src 'self' data: blob:${sockets}`,
+    `connect-src 'self' data: blob:${sockets}${api}`,
     "media-src 'self' blob:",
     "frame-src 'self' http: https:",
     "worker-src 'self' blob:",
@@ -171,6 +208,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const router = new Router();
   for (const m of modules) m.register(router);
   const queued: NextAnswer[] = [];
+  const elsewhere = serversElsewhere(readBuildSettings(process.env));
 
   const reset = (seed = options.seed ?? 'demo') => {
     db.clear();
@@ -365,7 +403,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       }
       if (await handleApi(req, res, url)) return;
       const host = new URL(`http://${req.headers.host ?? options.host ?? '127.0.0.1'}`).hostname;
-      const policy = appPagePolicy(pagesOriginOf(req), host, !!vite);
+      const policy = appPagePolicy(pagesOriginOf(req), host, !!vite, elsewhere);
       if (vite) {
         for (const [k, v] of Object.entries(pageHeaders(policy))) res.setHeader(k, v);
         return vite.middlewares(req, res);
