@@ -7,8 +7,6 @@ import { startApp, type AppHarness } from './harness';
 
 const ORDER = 'sales-order-pad/api/v2/DistributionOrder/createDistributionOrderByOpen';
 const CODE = 'sales-order-pad/api/v3/codeSingle/openCode';
-const USER = { userId: 'u1001', custId: 'c1001', nickName: '王老板', mobile: '13800000001', userType: 1 };
-const LEGAL = { enterpriseId: 'e01', entName: '鲜丰果蔬批发', storeNum: 2, userType: 1 };
 
 describe('billing tab in the browser', () => {
   let app: AppHarness;
@@ -26,14 +24,7 @@ describe('billing tab in the browser', () => {
   const buyer = (cid: string, freshId = 's0101') =>
     app.server.db.table('customers').find((c) => c.id === cid && c.freshId === freshId)!;
 
-  // Keys that post or confirm drop a press within 1000 ms of the last one they took.
-  let lastKey = 0;
-  const guarded = async (testId: string) => {
-    const wait = lastKey + 1100 - Date.now();
-    if (wait > 0) await page().waitForTimeout(wait);
-    lastKey = Date.now();
-    await id(testId).click();
-  };
+  const guarded = (testId: string) => app.pressGuarded(testId);
   const entryKey = (k: string) => id(`keypad-EditGoodsNumDialog-${k}`).click();
   const deskKey = (k: string) => id(`keypad-CashDesKDialog-${k}`).click();
   const typeOn = async (pad: (k: string) => Promise<void>, text: string) => {
@@ -69,30 +60,15 @@ describe('billing tab in the browser', () => {
     );
 
   /** Opens the app logged in, in store 一号档口, with stored values of the test added. */
-  const start = async (extra: Record<string, string> = {}) => {
-    await app.open({
-      APP_TOKEN: app.tokenFor(),
-      user: JSON.stringify(USER),
-      IS_ARGEE_APP_AGREEMENT: '1',
-      CURRENT_LEGAL: JSON.stringify(LEGAL),
-      LAST_STORE: JSON.stringify({ id: 's0101', storeName: '一号档口', enterpriseId: 'e01' }),
-      ...extra,
-    });
-    await id('goods-R0001').waitFor({ timeout: 20_000 });
-  };
+  const start = (extra: Record<string, string> = {}) => app.openShop(extra);
 
   // Each case gets its own server and browser: the orders it posts change stock and credit.
   beforeEach(async () => {
     app = await startApp();
     // The newest unread notice's banner lies over the cart tabs; these cases start with all read.
-    for (const m of app.server.db.table('messages')) if (!m.readTime) m.readTime = '2026-12-25 08:00:00';
-    lastKey = 0;
+    app.readAllNotices();
   });
-  afterEach(async () => {
-    const errors = app?.errors ?? [];
-    await app?.close();
-    expect(errors).toEqual([]);
-  });
+  afterEach(() => app?.closeExpectingNoErrors());
 
   it('bills a walk-in buyer in full with crates, prints it and shows the success box', async () => {
     // Automatic printing of bills settled at once.
@@ -344,13 +320,7 @@ describe('billing tab in the browser', () => {
 
   it('shows why the lots did not load and retries, with the cart still there', async () => {
     app.answerNext({ path: 'sales-shop-pad/goods/supplierBatch/listBatch', code: 500, msg: '服务器繁忙' });
-    await app.open({
-      APP_TOKEN: app.tokenFor(),
-      user: JSON.stringify(USER),
-      IS_ARGEE_APP_AGREEMENT: '1',
-      CURRENT_LEGAL: JSON.stringify(LEGAL),
-      LAST_STORE: JSON.stringify({ id: 's0101', storeName: '一号档口', enterpriseId: 'e01' }),
-    });
+    await app.open(app.loggedIn());
     await id('lots-failed').waitFor({ timeout: 20_000 });
     expect(await id('lots-failed').textContent()).toContain('服务器繁忙');
     await id('shop-cart').waitFor();

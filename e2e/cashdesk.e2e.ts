@@ -33,26 +33,7 @@ describe('cash desk', () => {
 
   beforeAll(async () => {
     app = await startApp();
-    await app.open(
-      {
-        APP_TOKEN: app.tokenFor(),
-        user: JSON.stringify({
-          userId: 'u1001',
-          custId: 'c1001',
-          nickName: '王老板',
-          mobile: '13800000001',
-          userType: 1,
-        }),
-        CURRENT_LEGAL: JSON.stringify({
-          enterpriseId: 'e01',
-          entName: '鲜丰果蔬批发',
-          storeNum: 2,
-          userType: 1,
-        }),
-        LAST_STORE: JSON.stringify({ id: 's0101', storeName: '一号档口' }),
-      },
-      { dev: 'cashdesk' },
-    );
+    await app.open(app.loggedIn(), { dev: 'cashdesk' });
     await id('cashdesk-harness').waitFor();
   });
   afterAll(async () => {

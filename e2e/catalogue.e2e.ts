@@ -6,9 +6,6 @@ import { startApp, type AppHarness } from './harness';
 // item of the lots stopped here shows stopped at the counter; and an item added on the way from
 // the lot form is on the lot form's catalogue side when the owner comes back.
 
-const USER = { userId: 'u1001', custId: 'c1001', nickName: '王老板', mobile: '13800000001', userType: 1 };
-const LEGAL = { enterpriseId: 'e01', entName: '鲜丰果蔬批发', storeNum: 2, userType: 1 };
-
 describe('goods catalogue in the browser', () => {
   let app: AppHarness;
   const page = () => app.page;
@@ -20,21 +17,10 @@ describe('goods catalogue in the browser', () => {
 
   beforeEach(async () => {
     app = await startApp();
-    for (const m of app.server.db.table('messages')) if (!m.readTime) m.readTime = '2026-12-25 08:00:00';
-    await app.open({
-      APP_TOKEN: app.tokenFor(),
-      user: JSON.stringify(USER),
-      IS_ARGEE_APP_AGREEMENT: '1',
-      CURRENT_LEGAL: JSON.stringify(LEGAL),
-      LAST_STORE: JSON.stringify({ id: 's0101', storeName: '一号档口', enterpriseId: 'e01' }),
-    });
-    await id('goods-R0001').waitFor({ timeout: 20_000 });
+    app.readAllNotices();
+    await app.openShop();
   });
-  afterEach(async () => {
-    const errors = app?.errors ?? [];
-    await app?.close();
-    expect(errors).toEqual([]);
-  });
+  afterEach(() => app?.closeExpectingNoErrors());
 
   it('adds a category and a goods item in it, then stops the item and puts it back on sale', async () => {
     await id('tab-User').click();

@@ -22,13 +22,7 @@ describe('billing bench in the browser', () => {
     await page().getByTestId('entry-title').waitFor();
   };
   // The confirm key drops a press within 1000 ms of the last one it took, as a cashier's would.
-  let lastConfirm = 0;
-  const confirm = async () => {
-    const wait = lastConfirm + 1100 - Date.now();
-    if (wait > 0) await page().waitForTimeout(wait);
-    lastConfirm = Date.now();
-    await key('confirm');
-  };
+  const confirm = () => app.pressGuarded('keypad-EditGoodsNumDialog-confirm');
   const sheetClosed = () => page().getByTestId('edit-goods').waitFor({ state: 'detached' });
   const toasts = () => app.records<string[]>('toasts');
   const stored = async () =>
@@ -37,26 +31,10 @@ describe('billing bench in the browser', () => {
 
   beforeAll(async () => {
     app = await startApp();
-    const token = app.tokenFor();
     await app.open(
-      {
-        APP_TOKEN: token,
-        user: JSON.stringify({
-          userId: 'u1001',
-          custId: 'c1001',
-          nickName: '王老板',
-          mobile: '13800000001',
-          userType: 1,
-        }),
-        CURRENT_LEGAL: JSON.stringify({
-          enterpriseId: 'e01',
-          entName: '鲜丰果蔬批发',
-          storeNum: 2,
-          userType: 1,
-        }),
-        LAST_STORE: JSON.stringify({ id: 's0101', storeName: '一号档口' }),
+      app.loggedIn({
         POPUPS_SETTING: JSON.stringify([{ name: '超卖提示', code: 'openProductOversold', switch: true }]),
-      },
+      }),
       { dev: 'billingPieces' },
     );
     await page().getByTestId('goods-R0001').waitFor();

@@ -20,8 +20,7 @@ describe('goods grid of a large stall', () => {
     );
 
   it('scrolls to goods below the first screen and keeps only a window of cells mounted', async () => {
-    await app.open(app.loggedIn());
-    await app.page.getByTestId('goods-R0001').waitFor({ timeout: 20_000 });
+    await app.openShop();
     const before = await mountedCells();
     expect(before.length).toBeLessThan(150);
     const box = (await app.page.getByTestId('goods-R0001').boundingBox())!;

@@ -1,5 +1,6 @@
 // Browser-test harness: each test file gets its own demo server (with its own seed) serving the
 // test build, and its own Chromium page at 1280 x 800.
+import { expect } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startDemoServer, type DemoServer, type NextAnswer } from '../server/app';
 import type { LogEntry } from '../server/requestLog';
@@ -92,6 +93,17 @@ export interface AppHarness {
   tokenFor(mobile?: string): string;
   /** The stored values of a logged-in tablet (see `loggedInStorage`). */
   loggedIn(extra?: Record<string, string>, options?: { place?: boolean }): Record<string, string>;
+  /** Marks every notice read, so that no new-notice banner lies over the page. */
+  readAllNotices(): void;
+  /** Opens the app with `loggedIn(extra)` and waits for the goods grid of the billing tab. */
+  openShop(extra?: Record<string, string>): Promise<void>;
+  /**
+   * Taps a key that drops a press within 1000 ms of the last one it took (posting and confirm
+   * keys): the tap waits until 1100 ms after the last such tap ended, when it has surely been taken.
+   */
+  pressGuarded(testId: string): Promise<void>;
+  /** Closes browser and server, then fails the case if the page logged an error. */
+  closeExpectingNoErrors(): Promise<void>;
   /** Reads the native stand-ins' records in the page. */
   records<T = unknown>(name: string): Promise<T>;
   close(): Promise<void>;
@@ -114,6 +126,7 @@ export async function startApp(options: { seed?: string } = {}): Promise<AppHarn
   });
   page.on('pageerror', (e) => errors.push(String(e)));
 
+  let lastGuarded = 0;
   const harness: AppHarness = {
     server,
     browser,
@@ -138,6 +151,24 @@ export async function startApp(options: { seed?: string } = {}): Promise<AppHarn
     },
     loggedIn(extra, options) {
       return loggedInStorage(server, extra, options);
+    },
+    async openShop(extra) {
+      await harness.open(harness.loggedIn(extra));
+      await page.getByTestId('goods-R0001').waitFor({ timeout: 20_000 });
+    },
+    async pressGuarded(testId) {
+      const wait = lastGuarded + 1100 - Date.now();
+      if (wait > 0) await page.waitForTimeout(wait);
+      await page.getByTestId(testId).click();
+      lastGuarded = Date.now();
+    },
+    async closeExpectingNoErrors() {
+      const seen = [...errors];
+      await harness.close();
+      expect(seen).toEqual([]);
+    },
+    readAllNotices() {
+      for (const m of server.db.table('messages')) if (!m.readTime) m.readTime = '2026-12-25 08:00:00';
     },
     records(name) {
       return page.evaluate((n) => (window as any).__fenmo.records[n], name);

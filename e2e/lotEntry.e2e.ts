@@ -6,47 +6,24 @@ import { startApp, type AppHarness } from './harness';
 
 const LOTS = 'sales-shop-pad/goods/supplierBatch';
 const ORDER = 'sales-order-pad/api/v2/DistributionOrder/createDistributionOrderByOpen';
-const USER = { userId: 'u1001', custId: 'c1001', nickName: '王老板', mobile: '13800000001', userType: 1 };
-const LEGAL = { enterpriseId: 'e01', entName: '鲜丰果蔬批发', storeNum: 2, userType: 1 };
 
 describe('lot entry in the browser', () => {
   let app: AppHarness;
   const page = () => app.page;
   const id = (t: string) => page().getByTestId(t);
   const toasts = () => app.records<string[]>('toasts');
-  let lastKey = 0;
-  const guarded = async (testId: string) => {
-    const wait = lastKey + 1100 - Date.now();
-    if (wait > 0) await page().waitForTimeout(wait);
-    await id(testId).click();
-    // The key takes the press when the click lands, after the click's own waits.
-    lastKey = Date.now();
-  };
+  const guarded = (testId: string) => app.pressGuarded(testId);
   const typeOn = async (group: string, text: string) => {
     for (const ch of text) await id(`keypad-${group}-${ch === '.' ? 'point' : ch}`).click();
   };
 
-  const start = async () => {
-    await app.open({
-      APP_TOKEN: app.tokenFor(),
-      user: JSON.stringify(USER),
-      IS_ARGEE_APP_AGREEMENT: '1',
-      CURRENT_LEGAL: JSON.stringify(LEGAL),
-      LAST_STORE: JSON.stringify({ id: 's0101', storeName: '一号档口', enterpriseId: 'e01' }),
-    });
-    await id('goods-R0001').waitFor({ timeout: 20_000 });
-  };
+  const start = () => app.openShop();
 
   beforeEach(async () => {
     app = await startApp();
-    for (const m of app.server.db.table('messages')) if (!m.readTime) m.readTime = '2026-12-25 08:00:00';
-    lastKey = 0;
+    app.readAllNotices();
   });
-  afterEach(async () => {
-    const errors = app?.errors ?? [];
-    await app?.close();
-    expect(errors).toEqual([]);
-  });
+  afterEach(() => app?.closeExpectingNoErrors());
 
   it('enters a lot of three goods for a supplier and bills one of them at the billing tab', async () => {
     await start();

@@ -5,9 +5,6 @@ import { startApp, type AppHarness } from './harness';
 // printer bound with a wrong and then the right key, the account switched by a scanned login
 // code, and the suppliers kept and picked at the counter.
 
-const USER = { userId: 'u1001', custId: 'c1001', nickName: '王老板', mobile: '13800000001', userType: 1 };
-const LEGAL = { enterpriseId: 'e01', entName: '鲜丰果蔬批发', storeNum: 2, userType: 1 };
-
 describe('management in the browser', () => {
   let app: AppHarness;
   const page = () => app.page;
@@ -25,15 +22,7 @@ describe('management in the browser', () => {
     ).json();
   const toastSeen = (text: string) => expect.poll(async () => (await toasts()).includes(text)).toBe(true);
 
-  // Keys that post drop a press within 1000 ms of the last one they took; the wait is counted
-  // from the end of the last click, when the press has surely been taken.
-  let lastKey = 0;
-  const guarded = async (testId: string) => {
-    const wait = lastKey + 1100 - Date.now();
-    if (wait > 0) await page().waitForTimeout(wait);
-    await id(testId).click();
-    lastKey = Date.now();
-  };
+  const guarded = (testId: string) => app.pressGuarded(testId);
   const typeOn = async (pad: string, text: string) => {
     for (const ch of text) await id(`keypad-${pad}-${ch === '.' ? 'point' : ch}`).click();
   };
@@ -45,17 +34,7 @@ describe('management in the browser', () => {
     await id('edit-goods').waitFor({ state: 'detached' });
   };
 
-  const start = async (extra: Record<string, string> = {}) => {
-    await app.open({
-      APP_TOKEN: app.tokenFor(),
-      user: JSON.stringify(USER),
-      IS_ARGEE_APP_AGREEMENT: '1',
-      CURRENT_LEGAL: JSON.stringify(LEGAL),
-      LAST_STORE: JSON.stringify({ id: 's0101', storeName: '一号档口', enterpriseId: 'e01' }),
-      ...extra,
-    });
-    await id('goods-R0001').waitFor({ timeout: 20_000 });
-  };
+  const start = (extra: Record<string, string> = {}) => app.openShop(extra);
   const openSettings = async (entry: number) => {
     await id('tab-User').click();
     await id('user-billing-config').click();
@@ -70,14 +49,9 @@ describe('management in the browser', () => {
 
   beforeEach(async () => {
     app = await startApp();
-    for (const m of app.server.db.table('messages')) if (!m.readTime) m.readTime = '2026-12-25 08:00:00';
-    lastKey = 0;
+    app.readAllNotices();
   });
-  afterEach(async () => {
-    const errors = app?.errors ?? [];
-    await app?.close();
-    expect(errors).toEqual([]);
-  });
+  afterEach(() => app?.closeExpectingNoErrors());
 
   it('automatic printing off and two copies: the next bill prints nothing by itself, then two copies', async () => {
     await start({

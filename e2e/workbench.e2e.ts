@@ -6,8 +6,6 @@ import { startApp, type AppHarness } from './harness';
 // handed-over shifts are combined and their journal opened under the shift banner; and the
 // server's refusal of a hand-over is shown.
 
-const USER = { userId: 'u1001', custId: 'c1001', nickName: '王老板', mobile: '13800000001', userType: 1 };
-const LEGAL = { enterpriseId: 'e01', entName: '鲜丰果蔬批发', storeNum: 2, userType: 1 };
 const HAND_OVER = 'sales-order-pad/api/v2/distributionClasses/createAllOrderClass';
 const JOURNAL = 'sales-order-pad/api/v1/merchant/order/incomeExpenditurePage';
 
@@ -24,24 +22,9 @@ describe('workbench in the browser', () => {
         body: JSON.stringify(body),
       })
     ).json();
-  let lastKey = 0;
-  const guarded = async (testId: string) => {
-    const wait = lastKey + 1100 - Date.now();
-    if (wait > 0) await page().waitForTimeout(wait);
-    lastKey = Date.now();
-    await id(testId).click();
-  };
+  const guarded = (testId: string) => app.pressGuarded(testId);
 
-  const start = async () => {
-    await app.open({
-      APP_TOKEN: app.tokenFor(),
-      user: JSON.stringify(USER),
-      IS_ARGEE_APP_AGREEMENT: '1',
-      CURRENT_LEGAL: JSON.stringify(LEGAL),
-      LAST_STORE: JSON.stringify({ id: 's0101', storeName: '一号档口', enterpriseId: 'e01' }),
-    });
-    await id('goods-R0001').waitFor({ timeout: 20_000 });
-  };
+  const start = () => app.openShop();
   /** 3 boxes of apples (180) with 3 large crates (30) to the walk-in buyer, paid in cash. */
   const billInCash = async () => {
     await id('goods-R0001').click();
@@ -77,14 +60,9 @@ describe('workbench in the browser', () => {
 
   beforeEach(async () => {
     app = await startApp();
-    for (const m of app.server.db.table('messages')) if (!m.readTime) m.readTime = '2026-12-25 08:00:00';
-    lastKey = 0;
+    app.readAllNotices();
   });
-  afterEach(async () => {
-    const errors = app?.errors ?? [];
-    await app?.close();
-    expect(errors).toEqual([]);
-  });
+  afterEach(() => app?.closeExpectingNoErrors());
 
   it('shows a bill, a repayment and an expense in the figures and the journal, then hands the shift over', async () => {
     await start();

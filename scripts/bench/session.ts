@@ -1,7 +1,6 @@
 import { loggedInStorage as harnessLoggedIn } from '../../e2e/harness';
 import type { DemoServer } from '../../server/app';
 import { offeredLine, receiptsTable } from '../../server/routes/billing';
-import { enterBuyNumber, enterNetWeight, packType } from '../../src/billing/goodsLineMath';
 import type { CartUser, GoodsLine } from '../../src/billing/types';
 
 // What a cashier's tablet holds when the counter is busy: logged in as the owner with store
@@ -15,13 +14,30 @@ export const CART_KEY = `kaidanCustomerList${USER_ID}${STORE_ID}`;
 /** The browser tests' logged-in tablet: owner, enterprise e01 and store s0101 chosen. */
 export const loggedInStorage = (server: DemoServer): Record<string, string> => harnessLoggedIn(server);
 
+// Every line is sold at 2.5 a unit, its figures worked out by hand rather than by the app's
+// goods-line arithmetic, so that a fault there cannot change what the benchmark draws:
+//   fixed pieces (1): 1 piece, weighing 1 × the pieces' own weight; 2.5 × 1 piece = 2.5
+//   varying pieces (2): 1 piece of 2 units; 2.5 × 2 units = 5
+//   bulk (3): 2 units; 2.5 × 2 units = 5
+const PRICE = '2.5';
+const FIGURES: Record<number, Pick<GoodsLine, 'buyNumber' | 'axeBuyNumber' | 'buyAmount'>> = {
+  1: { buyNumber: '1', buyAmount: '2.5' },
+  2: { buyNumber: '1', axeBuyNumber: '2', buyAmount: '5' },
+  3: { axeBuyNumber: '2', buyAmount: '5' },
+};
+
 /** One line of goods as the entry sheet would have made it: 1 piece, or 2 weight units. */
 function cartLine(g: GoodsLine): GoodsLine {
-  const modes = { cratesOn: false, weighbridge: false };
-  let line: GoodsLine = { ...g, buyPrice: g.singePrice ?? '0', reverseSingePrice: false, type: 1 };
-  if (packType(line) !== 3) line = enterBuyNumber(line, '1', modes);
-  if (packType(line) !== 1) line = enterNetWeight(line, '2', modes).line;
-  return line;
+  const pack = Number(g.packgeType) || 1;
+  const figures = FIGURES[pack] ?? FIGURES[1];
+  return {
+    ...g,
+    buyPrice: PRICE,
+    reverseSingePrice: false,
+    type: 1,
+    ...(pack === 1 ? { axeBuyNumber: String(g.specificationsNumber ?? '') } : {}),
+    ...figures,
+  };
 }
 
 /** Four carts (the most the tab takes) of `lines` lines each, the first one selected. */

@@ -1,23 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { CartUser, cashData, GoodsLine } from '../core/wire';
+import type { cashData } from '../core/wire';
 import { codeOrderBody, orderBody } from './orderBodies';
+import { tab } from './cartFixtures';
 
-const line = (extra: Partial<GoodsLine> = {}): GoodsLine => ({
-  id: 'R1',
-  packgeType: 1,
-  buyNumber: '2',
-  axeBuyNumber: '40',
-  buyPrice: '60',
-  buyAmount: '120',
-  ...extra,
-});
-const tab = (extra: Partial<CartUser> = {}): CartUser => ({
-  id: 'C1',
-  customerId: 'C1',
-  customerName: '张记',
-  goodsList: [line()],
-  ...extra,
-});
 const cash = (extra: Partial<cashData> = {}): cashData => ({
   createTime: null,
   threeMotorsMoney: '5',

@@ -1,19 +1,11 @@
 // The extra adjustment of a repayment (追加优惠 / 追加多收): the repaid orders' own adjustments are
 // fixed, this one comes on top. A discount may take the debt down to the fee and crate deposit.
-import { useState } from 'react';
 import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { NumberInput } from '../common/number-input/NumberInput';
 import { TextStyles } from '../common/TextStyles';
 import { px2dp } from '../common/tokens';
-import { showToast } from '../core/msg';
-import {
-  adjustShown,
-  extraAdjustChange,
-  initialAdjustMode,
-  switchAdjustMode,
-  type AdjustMode,
-} from './cashRules';
-import { AdjustModeTabs, EditPen, styles as saleStyles } from './SaleLayoutNew';
+import { extraAdjustChange } from './cashRules';
+import { AdjustModeTabs, EditPen, styles as saleStyles, useAdjustField } from './SaleLayoutNew';
 import type { Amount } from './types';
 
 export interface AddSaleLayoutNewProps {
@@ -31,29 +23,16 @@ const SPACES = '        ';
 
 export function AddSaleLayoutNew(props: AddSaleLayoutNewProps) {
   const testID = props.testID ?? 'add-sale-layout';
-  const [mode, setMode] = useState<AdjustMode>(() =>
-    initialAdjustMode(props.addOrderDifferenceAmount ?? '0'),
+  const { mode, shown, onChange, onTab } = useAdjustField(
+    props.addOrderDifferenceAmount ?? '0',
+    (t, m) =>
+      extraAdjustChange(t, m, {
+        remainingMoneys: props.remainingMoneys,
+        threeMotorsMoney: props.threeMotorsMoney,
+        boxMortgageAmount: props.boxMortgageAmount,
+      }),
+    props.result,
   );
-  const [shown, setShown] = useState(() => ({ v: adjustShown(props.addOrderDifferenceAmount ?? '0') }));
-
-  const onChange = (t: string) => {
-    const r = extraAdjustChange(t, mode, {
-      remainingMoneys: props.remainingMoneys,
-      threeMotorsMoney: props.threeMotorsMoney,
-      boxMortgageAmount: props.boxMortgageAmount,
-    });
-    if (r.toast) showToast(r.toast);
-    setShown({ v: r.shown });
-    props.result?.(r.reported);
-  };
-
-  const onTab = (tapped: AdjustMode) => {
-    const r = switchAdjustMode(mode, tapped);
-    if (!r) return;
-    setShown({ v: r.shown });
-    setMode(tapped);
-    props.result?.(r.reported);
-  };
 
   return (
     <View style={[{ marginTop: px2dp(32), alignSelf: 'stretch' }, props.style]}>

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BusEvents, msg } from '../core/msg';
 import { PrintUtils } from '../core/PrintUtils';
 import { DataModule } from '../native/DataModule';
 import { CashDesKDialog, type CashDesKDialogProps } from './CashDesKDialog';
 import { CreditCashDesKDialog } from './CreditCashDesKDialog';
 import { reloadCashDeskBuyer } from './deskPresence';
+import { watchBus } from '../core/watchBus';
 
 const api = vi.hoisted(() => ({ getCustRemainingMoney: vi.fn(), boxMortgageAmountAndPage: vi.fn() }));
 vi.mock('../core/api/BoxMortgageApi', () => ({ BoxMortgageApi: api, default: api }));
@@ -16,10 +16,7 @@ const owes = {
   boxMortgageRecordResponses: [],
 };
 
-let toasts: string[];
-let boxes: any[];
-const onTip = (p: { text: string }) => toasts.push(p.text);
-const onBox = (p: any) => boxes.push(p);
+const { boxes, tips: toasts } = watchBus();
 
 const text = (id: string) => screen.getByTestId(id).textContent;
 const press = (key: string) => fireEvent.click(screen.getByTestId(`keypad-CashDesKDialog-${key}`));
@@ -50,10 +47,6 @@ const sale = (over: Partial<CashDesKDialogProps> = {}): CashDesKDialogProps => (
 
 beforeEach(() => {
   vi.useFakeTimers();
-  toasts = [];
-  boxes = [];
-  msg.on(BusEvents.TIP, onTip);
-  msg.on(BusEvents.MESSAGE_BOX, onBox);
   api.getCustRemainingMoney.mockClear();
   api.boxMortgageAmountAndPage.mockClear();
   api.getCustRemainingMoney.mockImplementation(() => ok({ remainingMoney: '300' }));
@@ -61,8 +54,6 @@ beforeEach(() => {
   vi.spyOn(DataModule, 'playText').mockImplementation(() => {});
 });
 afterEach(() => {
-  msg.off(BusEvents.TIP, onTip);
-  msg.off(BusEvents.MESSAGE_BOX, onBox);
   vi.useRealTimers();
   PrintUtils.resetForTests();
 });
@@ -429,7 +420,7 @@ describe('credit cash desk', () => {
     fireEvent.click(screen.getByTestId('credit-goods-total'));
     press2('delete');
     expect(text('credit-large-amount')).toBe('-45');
-    toasts = [];
+    toasts.length = 0;
     press2('save');
     expect(toasts).toEqual(['优惠金额不能超过总货款']);
     expect(result).not.toHaveBeenCalled();

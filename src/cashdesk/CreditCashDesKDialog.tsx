@@ -3,28 +3,27 @@
 // and open time, and saves.
 import dayjs from 'dayjs';
 import { useEffect, useRef, useState } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 import { QfNumberKeyboard } from '../common/keyboard/QfNumberKeyboard';
-import { LoadStateView } from '../common/load-state/LoadStateView';
 import { TextStyles } from '../common/TextStyles';
 import { px2dp } from '../common/tokens';
 import { moneyFormat } from '../core/CommonUtils';
 import { add } from '../core/Decimal';
 import { showToast } from '../core/msg';
 import { PrintUtils } from '../core/PrintUtils';
-import { DataModule } from '../native/DataModule';
 import { autoRound, creditSaveRefusal, creditTitleAmount, suggestedDiscounts } from './cashRules';
 import {
   Cell,
-  CloseArrow,
-  DATE_FORMAT,
+  CellRow,
+  CashDeskLayout,
+  deskStyles,
+  FeeAdjustRow,
   FeeField,
-  styles as deskStyles,
+  pickOpenTime,
   TimePill,
-  useBuyerLoads,
-} from './CashDesKDialog';
+} from './CashDeskLayout';
 import { closeCashDesk, deskOpened } from './deskPresence';
-import { SaleLayoutNew } from './SaleLayoutNew';
+import { useBuyerLoads } from './useBuyerLoads';
 import type { Amount, BoxDetail, cashData, CustomerBox, PayEntry } from './types';
 
 export const CREDIT_GROUP = 'CreditCashDesKDialog';
@@ -144,102 +143,90 @@ export function CreditCashDesKDialog(props: CreditCashDesKDialogProps) {
     return true;
   };
 
-  const pickTime = () => {
-    DataModule.selectDate({
-      format: DATE_FORMAT,
-      maxTime: dayjs().format('YYYY-MM-DD HH:mm:ss'),
-      wrapSelectorWheel: 0,
-      defaultTime: latest.current.createTime,
-    }).then(
-      (t) => {
-        if (alive.current) set({ createTime: t });
-      },
-      () => undefined,
+  const pickTime = () =>
+    pickOpenTime(
+      latest.current.createTime,
+      () => alive.current,
+      (t) => set({ createTime: t }),
     );
-  };
 
   const title = creditTitleAmount({
     orderTotalAmount: s.orderTotalAmount,
     threeMotorsMoney: s.threeMotorsMoney,
     orderDifferenceAmount: s.orderDifferenceAmount,
   });
-  const hasOrderNum = p.orderNum !== undefined && p.orderNum !== null && p.orderNum !== '';
 
-  const content = () => (
-    <View style={deskStyles.columns}>
-      <View style={[deskStyles.left, { paddingHorizontal: px2dp(32) }]}>
-        <Text testID="credit-title">
-          <Text style={TextStyles.text32_626663}>{`${p.moneyTitle ?? '合计'}：`}</Text>
-          <Text style={TextStyles.text56_FF534F}>¥</Text>
-          <Text style={[TextStyles.text84_FF534F, { fontWeight: '700' }]} testID="credit-large-amount">
-            {title}
-          </Text>
-          {hasOrderNum ? <Text style={TextStyles.text40_FF6F00}>{`(${p.orderNum}单)`}</Text> : null}
-        </Text>
-        <View style={{ alignSelf: 'stretch', paddingHorizontal: px2dp(100), marginTop: px2dp(32) }}>
-          <View style={deskStyles.cellRow}>
-            {p.canEditTotalAmount ? (
-              <FeeField
-                testID="credit-goods-total"
-                group={CREDIT_GROUP}
-                label="总货款    "
-                value={s.orderTotalAmount}
-                onChange={(v) => set({ orderTotalAmount: v })}
-              />
-            ) : (
-              <Cell label="总货款    " value={String(s.orderTotalAmount ?? '')} testID="credit-goods-total" />
-            )}
-            <View style={deskStyles.cellSlot} />
-          </View>
-          <View style={deskStyles.cellRow}>
-            <FeeField
-              testID="credit-fee"
-              group={CREDIT_GROUP}
-              value={s.threeMotorsMoney}
-              onChange={(v) => set({ threeMotorsMoney: v })}
-            />
-            {(p.isShowSaleInput ?? true) ? (
-              <SaleLayoutNew
-                testID="credit-adjust"
-                useComponent={CREDIT_GROUP}
-                orderDifferenceAmount={made.current!.state.orderDifferenceAmount ?? '0'}
-                orderTotalAmount={s.orderTotalAmount ?? '0'}
-                isshowSaleRecommend={p.isshowSaleRecommend}
-                saleList={made.current!.saleList}
-                result={(v) => set({ orderDifferenceAmount: v })}
-              />
-            ) : (
-              <View style={deskStyles.cellSlot} />
-            )}
-          </View>
-        </View>
-      </View>
-      <View style={deskStyles.right}>
-        {(p.isShowCreateTime ?? true) ? <TimePill createTime={s.createTime} onPick={pickTime} /> : null}
-        <QfNumberKeyboard
-          useComponent={CREDIT_GROUP}
-          isShowLongClear={p.isShowLongClear ?? true}
-          isShowSave={p.isShowSave}
-          isShowClear={p.isShowClear}
-          isShowWon={p.isShowWon}
-          isShowComfim={p.isShowComfim}
-          onConfirm={onSave}
-        />
-      </View>
+  const left = () => (
+    <View style={[deskStyles.cells, { paddingHorizontal: px2dp(100) }]}>
+      <CellRow>
+        {p.canEditTotalAmount ? (
+          <FeeField
+            testID="credit-goods-total"
+            group={CREDIT_GROUP}
+            label="总货款    "
+            value={s.orderTotalAmount}
+            onChange={(v) => set({ orderTotalAmount: v })}
+          />
+        ) : (
+          <Cell label="总货款    " value={String(s.orderTotalAmount ?? '')} testID="credit-goods-total" />
+        )}
+        {null}
+      </CellRow>
+      <FeeAdjustRow
+        group={CREDIT_GROUP}
+        feeTestID="credit-fee"
+        fee={s.threeMotorsMoney}
+        onFee={(v) => set({ threeMotorsMoney: v })}
+        adjust={
+          (p.isShowSaleInput ?? true)
+            ? {
+                testID: 'credit-adjust',
+                orderDifferenceAmount: made.current!.state.orderDifferenceAmount ?? '0',
+                orderTotalAmount: s.orderTotalAmount ?? '0',
+                isshowSaleRecommend: p.isshowSaleRecommend,
+                saleList: made.current!.saleList,
+                result: (v) => set({ orderDifferenceAmount: v }),
+              }
+            : null
+        }
+      />
     </View>
   );
 
-  return (
-    <View onStartShouldSetResponder={() => true} style={deskStyles.sheet} testID="credit-cash-desk">
-      <CloseArrow onPress={() => closeCashDesk(CLOSE_TAG)} testID="credit-cash-desk-close" />
-      <LoadStateView
-        style={[deskStyles.body, { height: px2dp(1240) }]}
-        showLoading={s.loading}
-        showError={s.showError}
-        onReLoad={reload}
-        contentView={content}
-        testID="credit-cash-desk-load"
+  const right = () => (
+    <>
+      {(p.isShowCreateTime ?? true) ? <TimePill createTime={s.createTime} onPick={pickTime} /> : null}
+      <QfNumberKeyboard
+        useComponent={CREDIT_GROUP}
+        isShowLongClear={p.isShowLongClear ?? true}
+        isShowSave={p.isShowSave}
+        isShowClear={p.isShowClear}
+        isShowWon={p.isShowWon}
+        isShowComfim={p.isShowComfim}
+        onConfirm={onSave}
       />
-    </View>
+    </>
+  );
+
+  return (
+    <CashDeskLayout
+      testID="credit-cash-desk"
+      onClose={() => closeCashDesk(CLOSE_TAG)}
+      loading={s.loading}
+      showError={s.showError}
+      onReload={reload}
+      bodyStyle={{ height: px2dp(1240) }}
+      leftStyle={{ paddingHorizontal: px2dp(32) }}
+      title={{
+        testID: 'credit-title',
+        amountTestID: 'credit-large-amount',
+        label: p.moneyTitle,
+        amount: title,
+        amountStyle: TextStyles.text84_FF534F,
+        orderNum: p.orderNum,
+      }}
+      renderLeft={left}
+      renderRight={right}
+    />
   );
 }

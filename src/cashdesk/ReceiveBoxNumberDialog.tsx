@@ -6,7 +6,6 @@ import {
   ScrollView,
   StatusBar,
   Text,
-  TouchableOpacity,
   View,
   type LayoutChangeEvent,
   type ScrollViewInstance,
@@ -20,6 +19,7 @@ import Images from '../images';
 import { crateConfirm, crateList, crateTotals } from './cashRules';
 import { CASH_DESK_TAG, RECEIVE_BOX_TAG, showCrateCapBox } from './cashMessages';
 import { BoxNumberEditCell } from './BoxNumberEditCell';
+import { CloseArrow } from './CashDeskLayout';
 import type { Amount, CrateResult, CustomerBox } from './types';
 
 export interface ReceiveBoxNumberDialogProps {
@@ -68,20 +68,7 @@ export function ReceiveBoxNumberDialog(props: ReceiveBoxNumberDialogProps) {
       style={[sheet, { height: screenHeight - 2 * statusBar }]}
       testID="receive-box-dialog"
     >
-      <TouchableOpacity
-        activeOpacity={0.8}
-        onPress={() => dissmissDialog(RECEIVE_BOX_TAG)}
-        style={arrow}
-        testID="receive-box-close"
-        accessibilityRole="button"
-        accessibilityLabel="关闭"
-      >
-        <Image
-          source={Images.Distribute.modalDownArrow}
-          style={{ width: px2dp(294), height: px2dp(102) }}
-          resizeMode="contain"
-        />
-      </TouchableOpacity>
+      <CloseArrow onPress={() => dissmissDialog(RECEIVE_BOX_TAG)} testID="receive-box-close" />
       <View style={body}>
         <View style={{ flex: 1 }}>
           <View style={header}>
@@ -171,7 +158,6 @@ export function ReceiveBoxNumberDialog(props: ReceiveBoxNumberDialogProps) {
 }
 
 const sheet: ViewStyle = { marginLeft: px2dp(224), alignSelf: 'stretch' };
-const arrow: ViewStyle = { alignSelf: 'flex-end', marginRight: px2dp(120) };
 const body: ViewStyle = {
   flex: 1,
   flexDirection: 'row',

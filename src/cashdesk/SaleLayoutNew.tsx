@@ -20,6 +20,7 @@ import {
   initialAdjustMode,
   saleAdjustChange,
   switchAdjustMode,
+  type AdjustChange,
   type AdjustMode,
   type SaleSuggestion,
 } from './cashRules';
@@ -66,28 +67,44 @@ export function AdjustModeTabs(props: { mode: AdjustMode; onTap: (m: AdjustMode)
 
 export const EditPen = () => <Image source={Images.solidEditPen} style={styles.pen} />;
 
-export function SaleLayoutNew(props: SaleLayoutNewProps) {
-  const testID = props.testID ?? 'sale-layout';
-  const [mode, setMode] = useState<AdjustMode>(() => initialAdjustMode(props.orderDifferenceAmount ?? '0'));
+/**
+ * The state of an adjustment field: its mode and the text shown. `change` works out what a typed
+ * text shows and reports; switching the mode reports the value again with the other sign.
+ */
+export function useAdjustField(
+  initial: Amount,
+  change: (text: string, mode: AdjustMode) => AdjustChange,
+  result?: (value: string) => void,
+) {
+  const [mode, setMode] = useState<AdjustMode>(() => initialAdjustMode(initial));
   // Held in a fresh object on every change, so a capped value that equals the last one still
   // redraws the field over what was typed.
-  const [shown, setShown] = useState(() => ({ v: adjustShown(props.orderDifferenceAmount ?? '0') }));
-  const [focused, setFocused] = useState(false);
-
+  const [shown, setShown] = useState(() => ({ v: adjustShown(initial) }));
   const onChange = (t: string) => {
-    const r = saleAdjustChange(t, mode, props.orderTotalAmount);
+    const r = change(t, mode);
     if (r.toast) showToast(r.toast);
     setShown({ v: r.shown });
-    props.result?.(r.reported);
+    result?.(r.reported);
   };
-
   const onTab = (tapped: AdjustMode) => {
     const r = switchAdjustMode(mode, tapped);
     if (!r) return;
     setShown({ v: r.shown });
     setMode(tapped);
-    props.result?.(r.reported);
+    result?.(r.reported);
   };
+  const show = (v: string) => setShown({ v });
+  return { mode, shown, show, onChange, onTab };
+}
+
+export function SaleLayoutNew(props: SaleLayoutNewProps) {
+  const testID = props.testID ?? 'sale-layout';
+  const { mode, shown, show, onChange, onTab } = useAdjustField(
+    props.orderDifferenceAmount ?? '0',
+    (t, m) => saleAdjustChange(t, m, props.orderTotalAmount),
+    props.result,
+  );
+  const [focused, setFocused] = useState(false);
 
   const chips = !!props.isshowSaleRecommend && (props.saleList?.length ?? 0) > 0;
   return (
@@ -119,7 +136,7 @@ export function SaleLayoutNew(props: SaleLayoutNewProps) {
                   testID={`${testID}-chip-${s.text}`}
                   accessibilityRole="button"
                   onPress={() => {
-                    setShown({ v: s.text.replace('-', '') });
+                    show(s.text.replace('-', ''));
                     props.result?.(s.text);
                   }}
                 >

@@ -1,24 +1,11 @@
 import { render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BusEvents, msg } from '../core/msg';
+import { describe, expect, it, vi } from 'vitest';
 import type { PostOutcome } from '../core/placeOrder';
 import { showOutcomeBox } from './outcomeBoxes';
+import { watchBus } from '../core/watchBus';
 
 describe('outcome boxes', () => {
-  let boxes: any[];
-  let tips: string[];
-  const onBox = (p: any) => boxes.push(p);
-  const onTip = (p: any) => tips.push(p?.text ?? p);
-  beforeEach(() => {
-    boxes = [];
-    tips = [];
-    msg.on(BusEvents.MESSAGE_BOX, onBox);
-    msg.on(BusEvents.TIP, onTip);
-  });
-  afterEach(() => {
-    msg.off(BusEvents.MESSAGE_BOX, onBox);
-    msg.off(BusEvents.TIP, onTip);
-  });
+  const { boxes, tips } = watchBus();
 
   it.each<[PostOutcome, boolean]>([
     [{ kind: 'success', data: {}, msg: '' }, false],

@@ -3,14 +3,13 @@ import {
   colorF5F5F5,
   colorFF9442,
   colorFFFFFF,
-  colorThemeGreen,
   fontColorBlack,
   fontColorSecDeepGray,
   px2dp,
-  splitLineColorLightGray,
 } from '../../common/tokens';
 import { WALK_IN_NAME } from '../types';
 import { Pic } from '../Pic';
+import { LetterGroupHead, type PersonGroup } from './LetterGroupPicker';
 
 export interface Buyer {
   id: string;
@@ -26,28 +25,9 @@ export interface Buyer {
   [extra: string]: any;
 }
 
-export interface BuyerGroup {
-  key: string;
-  customerList: Buyer[];
-  select?: boolean;
-}
+export type BuyerGroup = PersonGroup<Buyer>;
 
-function GroupHead({ letter, current }: { letter: string; current: boolean }) {
-  return (
-    <View style={{ flexDirection: 'row', alignItems: 'center', marginBottom: px2dp(12) }}>
-      <Text
-        style={{
-          fontSize: px2dp(44),
-          fontWeight: '600',
-          color: current ? colorThemeGreen : fontColorSecDeepGray,
-        }}
-      >
-        {letter}
-      </Text>
-      <View style={{ flex: 1, height: 1, backgroundColor: splitLineColorLightGray, marginLeft: px2dp(16) }} />
-    </View>
-  );
-}
+const LETTER_SIZE = px2dp(44);
 
 const cell = {
   width: '48%' as const,
@@ -80,7 +60,7 @@ export function CustomerSortGroup(props: {
   const { itemData } = props;
   return (
     <View style={{ marginBottom: px2dp(20) }}>
-      <GroupHead letter={itemData.key} current={props.sortValue === itemData.key} />
+      <LetterGroupHead letter={itemData.key} current={props.sortValue === itemData.key} size={LETTER_SIZE} />
       <View style={{ flexDirection: 'row', flexWrap: 'wrap' }}>
         {(itemData.customerList ?? []).map((b) => (
           <TouchableOpacity
@@ -142,7 +122,7 @@ export function CustomerSortGroup(props: {
 export function SimpleCustomerGroup(props: { onSelect: () => void }) {
   return (
     <View style={{ marginBottom: px2dp(20) }}>
-      <GroupHead letter="散" current={false} />
+      <LetterGroupHead letter="散" current={false} size={LETTER_SIZE} />
       <View style={{ flexDirection: 'row' }}>
         <TouchableOpacity onPress={props.onSelect} style={cell} accessibilityLabel={`买家${WALK_IN_NAME}`}>
           <Text style={{ fontSize: px2dp(34), fontWeight: 'bold', color: fontColorBlack }}>

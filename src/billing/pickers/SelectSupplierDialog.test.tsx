@@ -84,4 +84,14 @@ describe('supplier picker', () => {
     expect(onSelect).not.toHaveBeenCalled();
     expect((screen.getByTestId('supplier-name') as HTMLInputElement).value).toBe('钱七');
   });
+
+  it('a refused first list ends the loading, says why, and still lets a supplier be added', async () => {
+    api.listSupplierSort.mockImplementation(() =>
+      Promise.resolve({ success: false, code: 500, msg: '服务器繁忙', data: null }),
+    );
+    await open();
+    expect(tips).toEqual(['服务器繁忙']);
+    expect(screen.getByText('您还没有货主,请先添加。')).toBeTruthy();
+    expect(screen.getByLabelText('添加货主')).toBeTruthy();
+  });
 });

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BusEvents, msg } from '../../core/msg';
 import { SelectUserDialog } from './SelectUserDialog';
+import { watchBus } from '../../core/watchBus';
 
 const http = vi.hoisted(() => ({ get: vi.fn(), post: vi.fn() }));
 vi.mock('../../core/api/SalesOrderApi', () => {
@@ -33,21 +33,12 @@ const GROUPS = [
 ];
 
 describe('buyer picker', () => {
-  let boxes: any[];
-  let tips: string[];
-  const onBox = (p: any) => boxes.push(p);
-  const onTip = (p: any) => tips.push(p.text);
+  const { boxes, tips } = watchBus();
   beforeEach(() => {
     vi.useFakeTimers();
-    boxes = [];
-    tips = [];
-    msg.on(BusEvents.MESSAGE_BOX, onBox);
-    msg.on(BusEvents.TIP, onTip);
     http.get.mockImplementation(() => ok(GROUPS));
   });
   afterEach(() => {
-    msg.off(BusEvents.MESSAGE_BOX, onBox);
-    msg.off(BusEvents.TIP, onTip);
     vi.useRealTimers();
   });
 

@@ -1,25 +1,19 @@
-import { useEffect, useRef, useState, type ComponentRef } from 'react';
-import { ScrollView, Text, TextInput, TouchableOpacity, View } from 'react-native';
-import { LoadingView } from '../../common/loading';
-import { dissmissDialog } from '../../common/modal';
-import { RegExp } from '../../common/RegExp';
+import { useEffect, useRef, useState } from 'react';
+import { Text, TextInput, TouchableOpacity, View } from 'react-native';
 import {
   colorF5F5F5,
   colorFF1E19,
   colorFFFFFF,
-  colorThemeGreen,
   fontColorBlack,
   fontColorSecDeepGray,
   px2dp,
-  screenHeight,
   screenWidth,
 } from '../../common/tokens';
 import SalesOrderApi from '../../core/api/SalesOrderApi';
-import { clearNoNum } from '../../core/CommonUtils';
-import { BusEvents, msg, showToast } from '../../core/msg';
+import { BusEvents, msg } from '../../core/msg';
 import { WALK_IN_ID, WALK_IN_NAME } from '../types';
-import { CustomerSortGroup, SimpleCustomerGroup, type Buyer, type BuyerGroup } from './CustomerSortGroup';
-import { LetterIndexBar } from './LetterIndexBar';
+import { CustomerSortGroup, SimpleCustomerGroup, type Buyer } from './CustomerSortGroup';
+import { LetterGroupPicker, pickerInput, pillText } from './LetterGroupPicker';
 import { filterNameChange } from './nameFilter';
 import { Pic } from '../Pic';
 
@@ -28,6 +22,9 @@ import { Pic } from '../Pic';
 // the spot. It hands the buyer back and closes itself.
 
 export const SELECT_USER_TAG = 'SelectUserDialog';
+
+/** The search asks once typing has paused this long. */
+const SEARCH_PAUSE_MS = 300;
 
 export interface SelectUserDialogProps {
   selectUserResult?: (buyer: Buyer) => void;
@@ -60,252 +57,105 @@ function OverLimitBody({ buyer }: { buyer: Buyer }) {
   );
 }
 
+// A buyer over the credit limit is taken only after the cashier has seen what is owed.
+function chooseBuyer(buyer: Buyer, pick: (b: Buyer) => void) {
+  if (!buyer.arrearsList || buyer.arrearsList.length === 0) return pick(buyer);
+  msg.emit(BusEvents.MESSAGE_BOX, {
+    isVisible: true,
+    title: '',
+    body: () => <OverLimitBody buyer={buyer} />,
+    okText: '继续开单',
+    okFn: () => pick(buyer),
+    cancelText: '再想想',
+    cancelFn: () => undefined,
+  });
+}
+
 export function SelectUserDialog(props: SelectUserDialogProps) {
   const arrow = props.arrowShowIndex ?? 1;
   const showTemp = props.isShowTempUser !== false;
-  const [groups, setGroups] = useState<BuyerGroup[]>([]);
-  const [loading, setLoading] = useState(true);
+  // The search text outlives the add form taking the search row's place.
   const [search, setSearch] = useState('');
-  const [letter, setLetter] = useState('');
-  const [adding, setAdding] = useState(false);
-  const [name, setName] = useState('');
-  const [mobile, setMobile] = useState('');
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const live = useRef(true);
-  const scroll = useRef<ComponentRef<typeof ScrollView>>(null);
-  const offsets = useRef<number[]>([]);
-  const groupsTop = useRef(0);
+  useEffect(() => () => clearTimeout(timer.current), []);
 
-  const load = async (text: string) => {
-    try {
-      const reply = await SalesOrderApi.listCustomerSort({ name: text });
-      if (!live.current) return;
-      if (reply?.success) setGroups(Array.isArray(reply.data) ? reply.data : []);
-      else showToast(reply?.msg || '网络错误');
-    } catch {
-      // The network layer has said so; the list stays.
-    } finally {
-      if (live.current) setLoading(false);
-    }
-  };
-
-  useEffect(() => {
-    void load('');
-    return () => {
-      live.current = false;
+  const renderSearch = (list: (text: string) => void) => {
+    const searchChange = (text: string) => {
+      setSearch(text);
       clearTimeout(timer.current);
+      timer.current = setTimeout(() => list(text), SEARCH_PAUSE_MS);
     };
-  }, []);
-
-  const searchChange = (text: string) => {
-    setSearch(text);
-    clearTimeout(timer.current);
-    timer.current = setTimeout(() => void load(text), 300);
-  };
-
-  const hand = (buyer: Buyer) => {
-    props.selectUserResult?.(buyer);
-    dissmissDialog(SELECT_USER_TAG);
-  };
-
-  const choose = (buyer: Buyer) => {
-    if (!buyer.arrearsList || buyer.arrearsList.length === 0) return hand(buyer);
-    msg.emit(BusEvents.MESSAGE_BOX, {
-      isVisible: true,
-      title: '',
-      body: () => <OverLimitBody buyer={buyer} />,
-      okText: '继续开单',
-      okFn: () => hand(buyer),
-      cancelText: '再想想',
-      cancelFn: () => undefined,
-    });
-  };
-
-  const scrollTo = (index: number, animated = false) => {
-    const y = offsets.current[index];
-    if (y === undefined) {
-      setTimeout(() => live.current && scrollTo(index, true), 150);
-      return;
-    }
-    scroll.current?.scrollTo({ y: groupsTop.current + y, animated });
-  };
-
-  // A second tap on 保存 while the first is on its way would add the buyer twice.
-  const saving = useRef(false);
-  const save = async () => {
-    if (saving.current) return;
-    if (!name) return showToast('请输入客户姓名');
-    if (mobile && !RegExp.phone.test(mobile)) return showToast('请输入正确的手机号');
-    saving.current = true;
-    try {
-      const reply = await SalesOrderApi.createTemporaryCustomer({
-        customerName: name,
-        customerMobile: mobile || '',
-      });
-      if (reply?.success) {
-        showToast(reply.msg || '客户保存成功');
-        hand(reply.data);
-      } else showToast(reply?.msg || '网络错误');
-    } catch {
-      showToast('网络错误');
-    } finally {
-      saving.current = false;
-    }
-  };
-
-  const width = screenWidth * 0.55 + px2dp(arrow === 2 ? 650 : 430);
-  const handle = (
-    <TouchableOpacity
-      onPress={() => dissmissDialog(SELECT_USER_TAG)}
-      accessibilityLabel="关闭买家"
-      style={{ width: px2dp(100), height: px2dp(290), marginTop: px2dp(120) }}
-    >
-      <Pic
-        name={arrow === 2 ? 'imgvDialogCloseLeft' : 'imgDialogClose'}
-        style={{ width: px2dp(100), height: px2dp(290) }}
-      />
-    </TouchableOpacity>
-  );
-  const input = {
-    flex: 1,
-    height: px2dp(90),
-    backgroundColor: colorF5F5F5,
-    borderRadius: px2dp(45),
-    paddingHorizontal: px2dp(30),
-    fontSize: px2dp(32),
-  };
-  return (
-    <View
-      onStartShouldSetResponder={() => true}
-      testID="select-user"
-      style={{
-        flexDirection: 'row',
-        alignSelf: arrow === 2 ? 'flex-start' : 'flex-end',
-        height: screenHeight,
-        width: width + px2dp(100),
-      }}
-    >
-      {arrow === 1 ? handle : null}
-      <View
-        style={{
-          width,
-          height: screenHeight,
-          backgroundColor: colorFFFFFF,
-          paddingLeft: arrow === 2 ? px2dp(225) : px2dp(40),
-          paddingRight: px2dp(110),
-          paddingTop: px2dp(40),
-        }}
-      >
-        {adding ? (
-          <View style={{ flexDirection: 'row', alignItems: 'center', height: px2dp(100) }}>
-            <TextInput
-              value={name}
-              onChangeText={(t) => setName(filterNameChange(name, t))}
-              maxLength={10}
-              placeholder="请输入买家昵称"
-              style={input}
-              testID="buyer-name"
-            />
-            <TextInput
-              value={mobile}
-              onChangeText={(t) => setMobile(clearNoNum(t))}
-              maxLength={11}
-              keyboardType="number-pad"
-              placeholder="请输入手机号"
-              style={[input, { marginLeft: px2dp(20) }]}
-              testID="buyer-mobile"
-            />
-            <TouchableOpacity onPress={save} style={pill(colorThemeGreen)}>
-              <Text style={{ color: colorFFFFFF, fontSize: px2dp(32) }}>保存</Text>
-            </TouchableOpacity>
-            <TouchableOpacity onPress={() => setAdding(false)} style={pill(fontColorSecDeepGray)}>
-              <Text style={{ color: colorFFFFFF, fontSize: px2dp(32) }}>取消</Text>
-            </TouchableOpacity>
-          </View>
-        ) : (
-          <View style={{ flexDirection: 'row', alignItems: 'center', height: px2dp(100) }}>
-            <View style={[input, { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 0 }]}>
-              <TextInput
-                value={search}
-                onChangeText={searchChange}
-                returnKeyType="search"
-                placeholder="输入买家名称、首字母"
-                style={[input, { backgroundColor: 'transparent' }]}
-                testID="buyer-search"
-              />
-              {search ? (
-                <TouchableOpacity
-                  onPress={() => searchChange('')}
-                  accessibilityLabel="清除搜索"
-                  style={{ paddingHorizontal: px2dp(20) }}
-                >
-                  <Text style={{ color: fontColorSecDeepGray }}>×</Text>
-                </TouchableOpacity>
-              ) : null}
-            </View>
-            <TouchableOpacity
-              onPress={() => setAdding(true)}
-              style={[pill(colorThemeGreen), { flexDirection: 'row' }]}
-            >
-              {/* The icon is drawn in the theme green; on the green key it is painted white to be seen. */}
-              <Pic
-                name="iconUserAdd"
-                size={px2dp(36)}
-                style={{ marginRight: px2dp(10), tintColor: colorFFFFFF }}
-              />
-              <Text style={{ color: colorFFFFFF, fontSize: px2dp(32) }}>添加客户</Text>
-            </TouchableOpacity>
-          </View>
-        )}
-        {loading ? (
-          <LoadingView />
-        ) : (
-          <ScrollView ref={scroll} style={{ flex: 1, marginTop: px2dp(20) }}>
-            {showTemp ? (
-              <SimpleCustomerGroup onSelect={() => hand({ customerName: WALK_IN_NAME, id: WALK_IN_ID })} />
-            ) : null}
-            <View onLayout={(e) => (groupsTop.current = e.nativeEvent.layout.y)}>
-              {groups.length === 0 ? (
-                <View style={{ alignItems: 'center', marginTop: px2dp(120) }}>
-                  <Pic name="empty03" size={px2dp(300)} />
-                  <Text style={{ color: fontColorSecDeepGray, fontSize: px2dp(32) }}>
-                    您还没有客户，请先添加。
-                  </Text>
-                </View>
-              ) : (
-                groups.map((g, i) => (
-                  <View key={`${g.key}-${i}`} onLayout={(e) => (offsets.current[i] = e.nativeEvent.layout.y)}>
-                    <CustomerSortGroup itemData={g} sortValue={letter} onSelect={choose} />
-                  </View>
-                ))
-              )}
-            </View>
-          </ScrollView>
-        )}
-        <LetterIndexBar
-          userData={groups}
-          keyBoardInput={(k) => {
-            setLetter(k);
-            const at = groups.findIndex((g) => g.key === k);
-            if (at >= 0) scrollTo(at);
-          }}
-          style={{ position: 'absolute', right: px2dp(20), top: px2dp(200) }}
-          height={screenHeight - px2dp(270) - px2dp(60)}
+    return (
+      <View style={[pickerInput, { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 0 }]}>
+        <TextInput
+          value={search}
+          onChangeText={searchChange}
+          returnKeyType="search"
+          placeholder="输入买家名称、首字母"
+          style={[pickerInput, { backgroundColor: 'transparent' }]}
+          testID="buyer-search"
         />
+        {search ? (
+          <TouchableOpacity
+            onPress={() => searchChange('')}
+            accessibilityLabel="清除搜索"
+            style={{ paddingHorizontal: px2dp(20) }}
+          >
+            <Text style={{ color: fontColorSecDeepGray }}>×</Text>
+          </TouchableOpacity>
+        ) : null}
       </View>
-      {arrow === 2 ? handle : null}
-    </View>
+    );
+  };
+
+  return (
+    <LetterGroupPicker<Buyer>
+      tag={SELECT_USER_TAG}
+      testID="select-user"
+      closeLabel="关闭买家"
+      arrowShowIndex={arrow}
+      width={screenWidth * 0.55 + px2dp(arrow === 2 ? 650 : 430)}
+      paddingRight={px2dp(110)}
+      listGroups={(name) => SalesOrderApi.listCustomerSort({ name })}
+      renderSearch={renderSearch}
+      addKey={
+        <>
+          {/* The icon is drawn in the theme green; on the green key it is painted white to be seen. */}
+          <Pic
+            name="iconUserAdd"
+            size={px2dp(36)}
+            style={{ marginRight: px2dp(10), tintColor: colorFFFFFF }}
+          />
+          <Text style={pillText}>添加客户</Text>
+        </>
+      }
+      add={{
+        name: {
+          placeholder: '请输入买家昵称',
+          maxLength: 10,
+          testID: 'buyer-name',
+          filter: filterNameChange,
+        },
+        mobile: { placeholder: '请输入手机号', testID: 'buyer-mobile' },
+        nameMissing: '请输入客户姓名',
+        badMobile: '请输入正确的手机号',
+        saved: '客户保存成功',
+        save: (customerName, customerMobile) =>
+          SalesOrderApi.createTemporaryCustomer({ customerName, customerMobile }),
+        added: (reply) => reply.data,
+      }}
+      renderHead={(pick) =>
+        showTemp ? (
+          <SimpleCustomerGroup onSelect={() => pick({ customerName: WALK_IN_NAME, id: WALK_IN_ID })} />
+        ) : null
+      }
+      emptyText="您还没有客户，请先添加。"
+      renderGroup={(g, letter, pick) => (
+        <CustomerSortGroup itemData={g} sortValue={letter} onSelect={(b) => chooseBuyer(b, pick)} />
+      )}
+      onPick={(b) => props.selectUserResult?.(b)}
+    />
   );
 }
-
-const pill = (bg: string) => ({
-  marginLeft: px2dp(20),
-  height: px2dp(90),
-  paddingHorizontal: px2dp(36),
-  borderRadius: px2dp(45),
-  backgroundColor: bg,
-  alignItems: 'center' as const,
-  justifyContent: 'center' as const,
-});
 
 export default SelectUserDialog;

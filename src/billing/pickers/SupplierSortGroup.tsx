@@ -1,12 +1,6 @@
 import { Text, TouchableOpacity, View } from 'react-native';
-import {
-  colorF5F5F5,
-  colorThemeGreen,
-  fontColorBlack,
-  fontColorSecDeepGray,
-  px2dp,
-  splitLineColorLightGray,
-} from '../../common/tokens';
+import { colorF5F5F5, fontColorBlack, fontColorSecDeepGray, px2dp } from '../../common/tokens';
+import { LetterGroupHead, type PersonGroup } from './LetterGroupPicker';
 
 export interface Supplier {
   id: string;
@@ -15,11 +9,7 @@ export interface Supplier {
   [extra: string]: any;
 }
 
-export interface SupplierGroup {
-  key: string;
-  customerList: Supplier[];
-  select?: boolean;
-}
+export type SupplierGroup = PersonGroup<Supplier>;
 
 export interface SupplierSortGroupProps {
   itemData: SupplierGroup;
@@ -27,24 +17,11 @@ export interface SupplierSortGroupProps {
   onSelect: (supplier: Supplier) => void;
 }
 
-// One letter group of the supplier picker.
+// One letter group of the supplier picker: a row a supplier, name left and mobile right.
 export function SupplierSortGroup({ itemData, sortValue, onSelect }: SupplierSortGroupProps) {
   return (
     <View style={{ marginBottom: px2dp(20) }}>
-      <View style={{ flexDirection: 'row', alignItems: 'center', marginBottom: px2dp(12) }}>
-        <Text
-          style={{
-            fontSize: px2dp(48),
-            fontWeight: '600',
-            color: sortValue === itemData.key ? colorThemeGreen : fontColorSecDeepGray,
-          }}
-        >
-          {itemData.key}
-        </Text>
-        <View
-          style={{ flex: 1, height: 1, backgroundColor: splitLineColorLightGray, marginLeft: px2dp(16) }}
-        />
-      </View>
+      <LetterGroupHead letter={itemData.key} current={sortValue === itemData.key} size={px2dp(48)} />
       {(itemData.customerList ?? []).map((s) => (
         <TouchableOpacity
           key={s.id}

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BusEvents, msg } from '../../core/msg';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { watchBus } from '../../core/watchBus';
 
 const api = vi.hoisted(() => ({ openCode: vi.fn(), listBatch: vi.fn(), order: vi.fn(), fetchPost: vi.fn() }));
 vi.mock('../../core/HttpClient', async (importOriginal) => ({
@@ -56,25 +56,14 @@ function model() {
 }
 
 describe('the billing tab model', () => {
-  let boxes: any[];
-  let tips: string[];
-  const onBox = (p: any) => boxes.push(p);
-  const onTip = (p: any) => tips.push(p?.text ?? p);
+  const { boxes, tips } = watchBus();
   beforeEach(() => {
-    boxes = [];
-    tips = [];
     api.openCode.mockReset();
     api.listBatch.mockReset();
     api.fetchPost.mockReset();
     api.order.mockReset();
     localStorage.clear();
     forgetPostMarksInMemory();
-    msg.on(BusEvents.MESSAGE_BOX, onBox);
-    msg.on(BusEvents.TIP, onTip);
-  });
-  afterEach(() => {
-    msg.off(BusEvents.MESSAGE_BOX, onBox);
-    msg.off(BusEvents.TIP, onTip);
   });
 
   it('opens a code order without the adjustment; 20002 continues with change', async () => {

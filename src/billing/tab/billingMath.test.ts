@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { CartUser, GoodsLine } from '../types';
+import type { GoodsLine } from '../types';
 import {
   amountDue,
   autoPrints,
@@ -11,23 +11,8 @@ import {
   successView,
   tabLabel,
 } from './billingMath';
+import { line, tab } from '../cartFixtures';
 
-const line = (extra: Partial<GoodsLine> = {}): GoodsLine => ({
-  id: 'R1',
-  packgeType: 1,
-  buyNumber: '2',
-  axeBuyNumber: '40',
-  buyPrice: '60',
-  buyAmount: '120',
-  ...extra,
-});
-const tab = (extra: Partial<CartUser> = {}): CartUser => ({
-  id: 'C1',
-  customerId: 'C1',
-  customerName: '张记',
-  goodsList: [line()],
-  ...extra,
-});
 describe('cart panel totals', () => {
   it('合计 leaves the adjustment out, the amount due takes it in; the cart is not written', () => {
     const t = tab({ expenseItemList: [{ expenseItemPrice: '5' }], orderDifferenceAmount: '-3.5' });

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BusEvents, msg } from '../../core/msg';
+import { describe, expect, it, vi } from 'vitest';
 import { BatchGoodData } from '../BatchGoodData';
 import type { CartUser, GoodsLine } from '../types';
 import { EditMultiGoodSalesDialog } from './EditMultiGoodSalesDialog';
 import { ShopCartView } from './ShopCartView';
+import { watchBus } from '../../core/watchBus';
 
 const line = (extra: Partial<GoodsLine> = {}): GoodsLine => ({
   id: 'R1',
@@ -33,20 +33,7 @@ function modelWith(tabs: Array<Partial<CartUser>>): BatchGoodData {
 }
 
 describe('cart panel', () => {
-  let boxes: any[];
-  let tips: string[];
-  const onBox = (p: any) => boxes.push(p);
-  const onTip = (p: any) => tips.push(p?.text ?? p);
-  beforeEach(() => {
-    boxes = [];
-    tips = [];
-    msg.on(BusEvents.MESSAGE_BOX, onBox);
-    msg.on(BusEvents.TIP, onTip);
-  });
-  afterEach(() => {
-    msg.off(BusEvents.MESSAGE_BOX, onBox);
-    msg.off(BusEvents.TIP, onTip);
-  });
+  const { boxes, tips } = watchBus();
 
   it('labels the tabs; "+" only below four tabs; delete only on the selected of several', () => {
     const m = modelWith([
