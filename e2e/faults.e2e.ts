@@ -249,21 +249,20 @@ describe('the server saved the post and its answer was lost', () => {
     await expect.poll(buyerLines).toBeNull();
   });
 
-  it('the page reloads while the order is on its way: after the reload the order is found, not billed again', async () => {
+  it('the page reloads while the order is on its way: on start the order is found and finished, not billed again', async () => {
     app.answerNext({ path: ORDER_PATH, afterRun: true, delayMs: 4000 });
     await openCashDesk();
     await cashierKey();
     await expect.poll(() => posts().length).toBe(1);
     await page.reload();
-    await billingReady();
-    await cartShown();
-    expect(orders()).toHaveLength(1);
-    await openCashDesk();
-    await cashierKey();
-    await id('order-success').waitFor();
+    // The billing tab looks for the bill as it starts: the success box, the cart gone.
+    await id('order-success').waitFor({ timeout: 15_000 });
+    await expect.poll(buyerLines).toBeNull();
+    expect(lookups()).toHaveLength(1);
     expect(posts()).toHaveLength(1);
     expect(orders()).toHaveLength(1);
-    await expect.poll(buyerLines).toBeNull();
+    await page.getByText('继续开单').click();
+    await page.getByLabel('购物车散客').waitFor();
   });
 });
 

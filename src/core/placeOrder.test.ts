@@ -3,7 +3,7 @@ import { HttpTransportError } from './HttpClient';
 import { BusEvents, msg } from './msg';
 import { ShareInstance } from './AppSingleton';
 import MMKVStorage from './MMKVStorage';
-import { isPosting, outcomeOf, placeOrder, type PostMarkSpec } from './placeOrder';
+import { findStandingPost, isPosting, outcomeOf, placeOrder, type PostMarkSpec } from './placeOrder';
 import { forgetPostMarksInMemory, postMarkPlace, readPostMark, type PostMark } from './postMark';
 
 describe('outcomeOf', () => {
@@ -236,6 +236,28 @@ describe('placeOrder with a post mark', () => {
     forgetPostMarksInMemory();
     expect(readPostMark(postMarkPlace('repay'))).toBeNull();
     expect(readPostMark(postMarkPlace('billing'))).toMatchObject({ road: 'billing' });
+  });
+
+  it('at start-up a standing mark is looked for without posting: found, it is finished; not found, it stays', async () => {
+    const find = vi.fn();
+    expect(await findStandingPost('billing', find)).toBeNull();
+    expect(find).not.toHaveBeenCalled();
+    await placeOrder('billing', lost, { loading: false, mark: spec(null) });
+    const mark = stored()!;
+    find.mockResolvedValueOnce(null);
+    expect(await findStandingPost('billing', find)).toBeNull();
+    expect(stored()).toEqual(mark);
+    find.mockRejectedValueOnce(new HttpTransportError('no reply'));
+    expect(await findStandingPost('billing', find)).toBeNull();
+    expect(stored()).toEqual(mark);
+    find.mockResolvedValueOnce({ distributionOrderNo: 'D7' });
+    expect(await findStandingPost('billing', find)).toEqual({
+      kind: 'success',
+      data: { distributionOrderNo: 'D7' },
+      msg: '',
+      recovered: mark,
+    });
+    expect(stored()).toBeNull();
   });
 
   it('storage that refuses the mark still keeps it for the session', async () => {

@@ -183,3 +183,28 @@ export async function placeOrder<T = any>(
     if (loading) msg.emit(BusEvents.IS_SHOW_FULL_LOADING, { isShow: false });
   }
 }
+
+/**
+ * Looks for a road's unanswered post at the server without posting anything (when the app starts
+ * or the store's carts are read again): the success the lost answer would have been, or null when
+ * no mark stands, the road is busy, the server cannot be asked or shows no such post. A mark not
+ * found stays, so that the next post of the road tells the cashier before it goes out.
+ */
+export async function findStandingPost<T>(
+  road: string,
+  find: PostMarkSpec<T>['find'],
+): Promise<Extract<PostOutcome<T>, { kind: 'success' }> | null> {
+  if (inFlight.has(road)) return null;
+  const key = postMarkPlace(road);
+  const standing = readPostMark(key);
+  if (!standing || standing.kind === standing.road) return null;
+  inFlight.add(road);
+  try {
+    const found = await find(standing).catch(() => null);
+    if (!found) return null;
+    clearPostMark(key);
+    return { kind: 'success', data: found, msg: '', recovered: standing };
+  } finally {
+    inFlight.delete(road);
+  }
+}

@@ -4,7 +4,7 @@ import { add, isPos } from '../../core/Decimal';
 import InPageNavigator from '../../core/InPageNavigator';
 import { showToast } from '../../core/msg';
 import OrderHeadStore from '../../core/OrderHeadStore';
-import { isPosting, placeOrder, type PostMarkSpec } from '../../core/placeOrder';
+import { findStandingPost, isPosting, placeOrder, type PostMarkSpec } from '../../core/placeOrder';
 import type { PostMark } from '../../core/postMark';
 import { WALK_IN_BUYER_ID, type CartUser, type cashData } from '../../core/wire';
 import Images from '../../images';
@@ -123,6 +123,12 @@ export class BillingCartModel extends BatchGoodData implements ShareModel {
     void OrderHeadStore.getIntance().padOrderChange();
     this.settlePosted(hold);
     this.showOpenCodeOrderSuccess(order);
+  }
+
+  /** A bill or code order left unanswered (the page went away meanwhile), finished if it was made. */
+  async settleLostPost(): Promise<void> {
+    const found = await findStandingPost(BILLING_ROAD, findMarkedPost);
+    if (found) this.finishRecovered(found.recovered!, found.data);
   }
 
   /** A post whose answer was lost, found at the server: its lines leave their tab, its box shows. */
