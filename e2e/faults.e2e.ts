@@ -23,8 +23,11 @@ const posts = () => app.requests(ORDER_PATH);
 const orders = () => ordersTable(app.server.db);
 const codePosts = () => app.requests(CODE_PATH);
 const codeOrders = () => codeOrdersTable(app.server.db);
-/** The order centre's list, asked for a bill whose answer was lost. */
-const lookups = () => app.requests('sales-order-pad/api/v2/DistributionOrder/pageOrder');
+/** The order centre's list, asked for the buyer's orders since a bill whose answer was lost. */
+const lookups = () =>
+  app
+    .requests('sales-order-pad/api/v2/DistributionOrder/pageOrder')
+    .filter((r) => (r.body as { buyCustomerId?: string } | undefined)?.buyCustomerId === BUYER.id);
 const CART_FULL_TEXT = '购物车未能保存：设备存储空间已满，请清理空间，在此之前请勿刷新或退出';
 const UNKNOWN_TEXT = '上次提交的结果未知：服务器上没有查到这一单，请核对后重新提交';
 const FEE = { expenseItemName: '三轮费', expenseItemPrice: '0', money: '0', costId: '1', id: '1' };
