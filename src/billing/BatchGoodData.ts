@@ -11,6 +11,7 @@ import {
 } from 'mobx';
 import { ShareInstance } from '../core/AppSingleton';
 import cache, { compositeKey } from '../core/cache';
+import { records } from '../core/CommonUtils';
 import { add } from '../core/Decimal';
 import MMKVStorage from '../core/MMKVStorage';
 import { storage } from '../core/storage';
@@ -68,13 +69,6 @@ export function KAIDAN_CUSTOMER_LISTKEY(): string {
 
 const goodsKey = (line: GoodsLine): string => `${line.batchId ?? ''}-${line.productId ?? ''}`;
 const present = (v: unknown): boolean => v !== undefined && v !== null && v !== '';
-
-/** The entries of a listed reply that are records; anything else the server sent is left out. */
-export function records<T>(list: unknown): T[] {
-  return Array.isArray(list)
-    ? (list.filter((x) => x !== null && typeof x === 'object' && !Array.isArray(x)) as T[])
-    : [];
-}
 
 /** A stored cart list as it can be trusted: tabs that are records with a buyer id, lines as lists. */
 export function sanitizeStoredCarts(value: unknown): CartUser[] {

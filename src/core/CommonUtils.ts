@@ -166,3 +166,10 @@ export function shownText(value: unknown): string {
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return '';
 }
+
+/** The entries of a listed reply that are records; anything else the server sent is left out. */
+export function records<T>(list: unknown): T[] {
+  return Array.isArray(list)
+    ? (list.filter((x) => x !== null && typeof x === 'object' && !Array.isArray(x)) as T[])
+    : [];
+}
