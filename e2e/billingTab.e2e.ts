@@ -21,6 +21,8 @@ describe('billing tab in the browser', () => {
         body: JSON.stringify(body),
       })
     ).json();
+  // The orders billed here: the seeded credit orders belong to shifts long handed over (no user).
+  const posted = () => app.server.db.table('orders').filter((o) => o.userId);
   const buyer = (cid: string, freshId = 's0101') =>
     app.server.db.table('customers').find((c) => c.id === cid && c.freshId === freshId)!;
 
@@ -102,7 +104,7 @@ describe('billing tab in the browser', () => {
     expect(await id('success-row-买家').textContent()).toBe('买家散客');
     expect(await id('success-row-下欠').count()).toBe(0);
 
-    const [order] = app.server.db.table('orders');
+    const [order] = posted();
     expect(order).toMatchObject({ payState: 2, remainingMoney: '0', boxMortgageAmount: '30' });
     // Printed at once (two copies), and again from the box's print key.
     await expect.poll(async () => (await printed()).length).toBe(2);
@@ -195,7 +197,7 @@ describe('billing tab in the browser', () => {
     await guarded('keypad-CashDesKDialog-confirmCashier');
     await id('order-success').waitFor();
     expect(app.requests(ORDER)).toHaveLength(1);
-    expect(app.server.db.table('orders')).toHaveLength(1);
+    expect(posted()).toHaveLength(1);
   });
 
   it('answers 20002 with 继续操作 by posting the same bill again with change', async () => {
@@ -393,7 +395,7 @@ describe('billing tab in the browser', () => {
     await guarded('keypad-CashDesKDialog-confirmCashier');
     await id('order-success').waitFor();
     expect(app.requests(ORDER)).toHaveLength(3);
-    expect(app.server.db.table('orders')).toMatchObject([{ buyCustomerName: '王姐超市', payState: 2 }]);
+    expect(posted()).toMatchObject([{ buyCustomerName: '王姐超市', payState: 2 }]);
   });
 
   it('a line added after the back key left an order in flight stays in the cart; the order posts once', async () => {
@@ -424,7 +426,7 @@ describe('billing tab in the browser', () => {
     expect(await id('line-1').count()).toBe(1);
     expect(await id('line-2').count()).toBe(0);
     expect(await id('line-1-qty').textContent()).toMatch(/^2/);
-    expect(app.server.db.table('orders')).toHaveLength(1);
+    expect(posted()).toHaveLength(1);
   });
 
   it('after 40002 the open desk loads the buyer’s credit again, and the next confirm bills', async () => {
@@ -441,8 +443,8 @@ describe('billing tab in the browser', () => {
     await id('cash-desk').waitFor();
     await guarded('keypad-CashDesKDialog-confirmCashier');
     await id('order-success').waitFor();
-    const posted = app.requests(ORDER).map((r) => (r.body as any).remainingMoney);
-    expect(posted).toEqual(['1280.5', '1000']);
-    expect(app.server.db.table('orders')).toHaveLength(1);
+    const sent = app.requests(ORDER).map((r) => (r.body as any).remainingMoney);
+    expect(sent).toEqual(['1280.5', '1000']);
+    expect(posted()).toHaveLength(1);
   });
 });

@@ -20,9 +20,10 @@ let errors: string[] = [];
 
 const id = (t: string) => page.getByTestId(t);
 const posts = () => app.requests(ORDER_PATH);
-const orders = () => ordersTable(app.server.db);
+// The orders billed here: the seeded credit orders belong to shifts long handed over (no user).
+const orders = () => ordersTable(app.server.db).filter((o) => o.userId);
 const codePosts = () => app.requests(CODE_PATH);
-const codeOrders = () => codeOrdersTable(app.server.db);
+const codeOrders = () => codeOrdersTable(app.server.db).filter((c) => c.userId);
 /** The order centre's list, asked for the buyer's orders since a bill whose answer was lost. */
 const lookups = () =>
   app

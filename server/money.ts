@@ -33,3 +33,5 @@ export const cmp = (a: Amount, b: Amount): number => of(a).comparedTo(of(b));
 export const isZero = (v: Amount): boolean => of(v).isZero();
 export const isNeg = (v: Amount): boolean => of(v).isNegative() && !of(v).isZero();
 export const isPos = (v: Amount): boolean => of(v).isPositive() && !of(v).isZero();
+/** The smaller of two amounts. */
+export const min = (a: Amount, b: Amount): string => (cmp(a, b) <= 0 ? plain(of(a)) : plain(of(b)));

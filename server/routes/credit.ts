@@ -169,6 +169,12 @@ export function seedCustomers(db: Db, seedName: string): void {
       real: true,
       livenessDetection: true,
       enterpriseName: '张记果业',
+      actualName: '张三丰',
+      mobile: '13912340001',
+      nickHistory: [
+        { createTime: '2026-08-20 09:12:00', nickName: '张记' },
+        { createTime: '2026-07-02 18:40:00', nickName: '水果张' },
+      ],
     }),
     buyer('s0101', 'C1002', '李四蔬菜', '13912340002', '80', owe(2, 0), {
       orderMoney: '2300',
@@ -186,6 +192,7 @@ export function seedCustomers(db: Db, seedName: string): void {
     buyer('s0102', 'C2002', '吴大妈', '', '0', []),
     buyer('s0201', 'C3001', '郑老板', '13912340201', '920', owe(6, 0)),
   );
+  seedOpenOrders(db);
   if (seedName === 'large') {
     // A few crowds of buyers with crates, beside the picker's crowd of the billing seed.
     for (let i = 0; i < 100; i++) {
@@ -194,6 +201,97 @@ export function seedCustomers(db: Db, seedName: string): void {
         buyer('s0101', id, `买家${i + 1}`, `136${String(10000000 + i)}`, String(i * 7), owe(i % 9, i % 4)),
       );
     }
+  }
+}
+
+const STORE_NAMES: Record<string, string> = { s0101: '一号档口', s0102: '二号档口', s0201: '南城总店' };
+
+function seedTime(daysAgo: number, minute: number): string {
+  const d = new Date(Date.now() - daysAgo * 86400000);
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(8 + (minute % 10))}:${p(minute % 60)}:00`;
+}
+
+const SEED_GOODS = [
+  { productName: '红富士苹果', packgeType: 1, specificationsName: '件', price: '35' },
+  { productName: '砂糖橘', packgeType: 2, specificationsName: '件', price: '6.5' },
+  { productName: '香蕉', packgeType: 3, specificationsName: '', price: '3.2' },
+];
+
+/**
+ * Open credit orders behind each seeded buyer's credit: the amounts of a buyer's orders add up to
+ * the credit the buyer row holds. 陈师傅 has 60 of them (paging and the all-orders repayment).
+ */
+function seedOpenOrders(db: Db): void {
+  const orders = db.table<Row>('orders');
+  const plan: Record<string, string[]> = {
+    C1001: ['880.5', '400'],
+    C1002: ['80'],
+    C1004: ['156', '200'],
+    C1005: [...Array.from({ length: 59 }, () => '35'), '85'],
+    C1006: ['45.8'],
+    C2001: ['600'],
+    C3001: ['920'],
+  };
+  let n = 0;
+  for (const c of db.table<CustomerRow>('customers')) {
+    const amounts = plan[c.id];
+    if (!amounts || c.deleted) continue;
+    amounts.forEach((amt, i) => {
+      n += 1;
+      const g = SEED_GOODS[n % SEED_GOODS.length];
+      const createTime = seedTime(amounts.length - i + (n % 3), n);
+      const ticketNo = `S${String(n).padStart(4, '0')}`;
+      const qty = g.packgeType === 1 ? '1' : '1';
+      orders.push({
+        distributionOrderNo: `DO${createTime.replace(/\D/g, '').slice(0, 8)}${c.freshId}${ticketNo}`,
+        ticketNo,
+        codeSingleNo: '',
+        arrearsId: `AR${String(n).padStart(5, '0')}`,
+        buyCustomerId: c.id,
+        customerId: c.id,
+        buyCustomerName: c.customerName,
+        customerName: c.customerName,
+        buyCustomerMobile: c.customerMobile,
+        payState: 3,
+        state: 1,
+        source: 1,
+        changeOrder: 1,
+        orderTotalAmount: amt,
+        orderDifferenceAmount: '0',
+        orderActualAmount: amt,
+        grandTotalAmount: amt,
+        receipt: '0',
+        realMoney: '0',
+        remainingMoney: amt,
+        reimbursementMoney: '0',
+        boxMortgageAmount: '0',
+        productList: [
+          {
+            productName: g.productName,
+            packgeType: g.packgeType,
+            specificationsName: g.specificationsName,
+            buyNumber: qty,
+            axeBuyNumber: qty,
+            weightUnit: { code: 1, name: '斤' },
+            buyPrice: amt,
+            buyAmount: amt,
+          },
+        ],
+        expenseItemList: [],
+        payList: [],
+        receivingBoxList: [],
+        remark: '',
+        remarkUrl: [],
+        createTime,
+        createUser: '王老板',
+        // Billed in shifts long handed over: no member's open shift holds them.
+        userId: '',
+        freshId: c.freshId,
+        storeName: STORE_NAMES[c.freshId] ?? '',
+        printNum: 0,
+      });
+    });
   }
 }
 

@@ -563,36 +563,6 @@ function orderDetail(ctx: RequestContext) {
   return { ...order };
 }
 
-/** One buyer's credit summary (the share card of all their credit reads the first entry). */
-function pageCustArrears(ctx: RequestContext) {
-  const store = storeOfRequest(ctx);
-  const id = text(ctx.body?.buyCustomerId);
-  const buyers = ctx.db
-    .table<CustomerRow>('customers')
-    .filter((c) => !c.deleted && (c.freshId === undefined || c.freshId === store.id) && c.id !== WALK_IN_ID)
-    .filter((c) => (id ? c.id === id : isPos(c.remainingMoney)));
-  const list = buyers.map((c) => {
-    const open = ordersTable(ctx.db)
-      .filter((o) => o.buyCustomerId === c.id && o.freshId === store.id && o.payState === 3 && o.state !== 5)
-      .map((o) => text(o.createTime))
-      .sort();
-    return {
-      customerId: c.id,
-      customerName: c.customerName,
-      customerMobile: c.customerMobile,
-      userId: text(c.userId),
-      wxName: text(c.wxName),
-      arrearsTotalAmount: amount(c.remainingMoney),
-      storeName: store.storeName,
-      startTime: open[0] ?? text(c.createTime),
-      endTime: open[open.length - 1] ?? text(c.createTime),
-    };
-  });
-  const no = Math.max(1, Number(ctx.body?.pageNo) || 1);
-  const size = Math.max(1, Number(ctx.body?.pageSize) || 15);
-  return { list: list.slice((no - 1) * size, no * size), total: list.length };
-}
-
 function setSupplierDisplay(ctx: RequestContext) {
   const store = storeOfRequest(ctx);
   const value = Number(ctx.query.supplierDisplay);
@@ -608,7 +578,6 @@ export const routes: AttachableModule = {
     r.post(ORDER_PATH, createOrder);
     r.post(CODE_PATH, openCode);
     r.get('sales-order-pad/api/v2/DistributionOrder/getOrderDetail', orderDetail);
-    r.post('sales-order-pad/api/v2/reimbursement/pageCustArrears', pageCustArrears);
     r.get('sales-order-pad/api/v2/reimbursement/setSupplierDisplay', setSupplierDisplay);
   },
   control: {

@@ -31,8 +31,17 @@ export {
   SELECT_SUPPLIER_TAG,
   type SelectSupplierDialogProps,
 } from './pickers/SelectSupplierDialog';
-export { share, shareSingleOrder, ShareOptionsLayout, type ShareModel } from './tab/shareBills';
+export {
+  share,
+  shareSingleOrder,
+  ShareOptionsLayout,
+  creditCard,
+  chosenCreditCard,
+  type ShareModel,
+} from './tab/shareBills';
+export { filterNameChange, isNameAllowed } from './pickers/nameFilter';
 export { showOpenCodeOrderSuccess, showReimbursementSuccess } from './tab/successBoxes';
+export { EditDeliverInfoDialog, EDIT_DELIVER_TAG, type DeliverInfo } from './tab/EditDeliverInfoDialog';
 export { printAfterOrder } from './autoPrint';
 export { orderBody, codeOrderBody } from './orderBodies';
 export { amountDue, goodsTotal, tabFee, feeItem } from './tab/billingMath';

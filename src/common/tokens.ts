@@ -276,3 +276,7 @@ export const lotColors = [
   '#7B61FF',
   '#F531B3',
 ];
+
+// Payment channels as the repayment history names them.
+export const payCashColor = '#FAB223';
+export const payUnionPayColor = '#00BCA9';

@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { CerditUserDetailsScreen } from '../credit';
 import { SelectUserDialog } from '../billing';
 import { ScanQRCodeScreen } from '../management';
 import { LoginView } from './login/LoginView';
@@ -46,7 +47,7 @@ export const appRoutes: AppRoute[] = [
   { name: 'Order', component: asScreen('Order', tabPages.Order) },
   { name: 'ModifyCodeOrder', component: stackPlaceholder('ModifyCodeOrder', '修改码单') },
   { name: 'CerditManger', component: asScreen('CerditManger', tabPages.CerditManger) },
-  { name: 'CerditUserDetails', component: stackPlaceholder('CerditUserDetails', '赊欠明细') },
+  { name: 'CerditUserDetails', component: CerditUserDetailsScreen },
   { name: 'SelectUserDialog', component: SelectUserDialog },
   { name: 'OnDutyStatistics', component: asScreen('OnDutyStatistics', tabPages.OnDutyStatistics) },
   { name: 'User', component: asScreen('User', tabPages.User) },

@@ -13,7 +13,7 @@ import { pressBack } from '../../native/HardwareBack.web';
 import { DeviceEvents } from '../../native/DeviceEvents';
 import type { TabPageComponent } from '../../frame';
 import * as placeholders from '../placeholders';
-import { installTables, leftMenuList } from '../tabs/tables';
+import { installTables, leftMenuList, pageRouters } from '../tabs/tables';
 import { MainContainerView } from './MainContainerView';
 
 vi.mock('../../frame/messages/MessageBell', () => ({ MessageBell: () => <View testID="bell" /> }));
@@ -30,6 +30,9 @@ const standIns: Record<string, TabPageComponent> = {
   User: placeholders.UserPlaceholder,
 };
 for (const tab of leftMenuList) tab.page = standIns[tab.routeName];
+// Sub-pages likewise: a stand-in under every name of the page table.
+for (const name of Object.keys(pageRouters))
+  pageRouters[name] = { page: placeholders.placeholderSubPage(name) };
 
 const store = { id: 's0101', storeName: '一号档口' };
 const enterprise = { enterpriseId: 'e01', entName: '鲜丰果蔬批发', userType: 1 };

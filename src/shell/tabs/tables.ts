@@ -1,11 +1,12 @@
 import { Billing } from '../../billing';
+import * as credit from '../../credit';
 import InPageNavigator from '../../core/InPageNavigator';
 import type { PageEntry, SubPageComponent, TabEntry } from '../../frame/tabPage';
 import { AddNewWaybill, RecordWaybill, WaybillOpenOrderDetails, WayBill } from '../../lots';
 import { AppSettings, BillingConfig, ProductManage, SupplierManage, User } from '../../management';
 import * as workbench from '../../workbench';
 import { Message } from '../messages/Message';
-import { CerditMangerPlaceholder, OrderPlaceholder, placeholderSubPage } from '../placeholders';
+import { OrderPlaceholder, placeholderSubPage } from '../placeholders';
 
 // The one place the shell composes its tables: the seven tab pages in menu order (the order is
 // also the frame's pager order) and the sub-pages that `toNextPage` opens by name. When a
@@ -13,7 +14,7 @@ import { CerditMangerPlaceholder, OrderPlaceholder, placeholderSubPage } from '.
 
 export const tabPages = {
   Billing,
-  CerditManger: CerditMangerPlaceholder,
+  CerditManger: credit.CerditManger,
   Order: OrderPlaceholder,
   WayBill,
   RecordWaybill,
@@ -22,14 +23,14 @@ export const tabPages = {
 };
 
 export const subPages: Record<string, SubPageComponent> = {
-  CerditUserDetails: placeholderSubPage('CerditUserDetails'),
-  CerditManger: placeholderSubPage('CerditManger'),
-  RecordCredit: placeholderSubPage('RecordCredit'),
-  RecordCreditNew: placeholderSubPage('RecordCreditNew'),
-  RefundHistory: placeholderSubPage('RefundHistory'),
-  BuyerManagement: placeholderSubPage('BuyerManagement'),
-  BoxHistory: placeholderSubPage('BoxHistory'),
-  BoxGoodManage: placeholderSubPage('BoxGoodManage'),
+  CerditUserDetails: credit.CerditUserDetails,
+  CerditManger: credit.CerditManger,
+  RecordCredit: credit.RecordCredit,
+  RecordCreditNew: credit.RecordCreditNew,
+  RefundHistory: credit.RefundHistory,
+  BuyerManagement: credit.BuyerManagement,
+  BoxHistory: credit.BoxHistory,
+  BoxGoodManage: credit.BoxGoodManage,
   Order: placeholderSubPage('Order'),
   ChangeOrder: placeholderSubPage('ChangeOrder'),
   ModifyCodeOrder: placeholderSubPage('ModifyCodeOrder'),

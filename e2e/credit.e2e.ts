@@ -1,0 +1,163 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { startApp, type AppHarness } from './harness';
+
+// The owner at the credit tab: a buyer's credit orders repaid in part and in full at the cash
+// desk, crates taken back with their deposit set against credit, and a crate return whose credit
+// could not be read.
+
+const REPAY = 'sales-order-pad/api/v2/reimbursement/orderReimbursement';
+const SAVE_BOX = 'sales-order-pad/api/v1/boxmortgage/saveBoxMortgage';
+const CREDIT = 'sales-order-pad/api/v1/temporaryCustomer/getCustRemainingMoney';
+const USER = { userId: 'u1001', custId: 'c1001', nickName: '王老板', mobile: '13800000001', userType: 1 };
+const LEGAL = { enterpriseId: 'e01', entName: '鲜丰果蔬批发', storeNum: 2, userType: 1 };
+
+describe('credit tab in the browser', () => {
+  let app: AppHarness;
+  const page = () => app.page;
+  const id = (t: string) => page().getByTestId(t);
+  const text = (t: string) => id(t).textContent();
+  const toasts = () => app.records<string[]>('toasts');
+  const buyer = (cid: string) =>
+    app.server.db.table('customers').find((c) => c.id === cid && c.freshId === 's0101')!;
+  let lastKey = 0;
+  const guarded = async (testId: string) => {
+    const wait = lastKey + 1100 - Date.now();
+    if (wait > 0) await page().waitForTimeout(wait);
+    lastKey = Date.now();
+    await id(testId).click();
+  };
+
+  const start = async () => {
+    await app.open({
+      APP_TOKEN: app.tokenFor(),
+      user: JSON.stringify(USER),
+      IS_ARGEE_APP_AGREEMENT: '1',
+      CURRENT_LEGAL: JSON.stringify(LEGAL),
+      LAST_STORE: JSON.stringify({ id: 's0101', storeName: '一号档口', enterpriseId: 'e01' }),
+    });
+    await id('tab-CerditManger').click();
+    await id('credit-row-C1005').waitFor({ timeout: 20_000 });
+  };
+
+  beforeEach(async () => {
+    app = await startApp();
+    for (const m of app.server.db.table('messages')) if (!m.readTime) m.readTime = '2026-12-25 08:00:00';
+    lastKey = 0;
+  });
+  afterEach(async () => {
+    // The message socket closing as the page goes is no fault of the page.
+    const errors = (app?.errors ?? []).filter((e) => !/WebSocket connection .* failed/.test(e));
+    await app?.close();
+    expect(errors).toEqual([]);
+  });
+
+  it('repays three chosen orders with cash; the rows, the sums and the tab follow', async () => {
+    await start();
+    // The store is owed 1280.5 + 80 + 356 + 2150 + 45.8 = 3912.3 by 5 buyers over 2 + 1 + 2 + 60 + 1 orders.
+    expect(await text('credit-totals')).toContain('总欠合计：¥3912.3（5人，共66单）');
+    await id('credit-row-C1005').click();
+    await expect.poll(() => text('credit-orders-sum')).toBe('¥1800(50单)');
+    expect(await text('credit-orders-header')).toContain('剩余赊欠：¥2150(60单)');
+    await id('credit-orders-all').click();
+    expect(await text('credit-orders-sum')).toBe('¥0(0单)');
+    const rows = page().locator('[data-testid^="credit-order-S"][data-testid$="-check"]');
+    for (let i = 0; i < 3; i++) await rows.nth(i).click();
+    // Newest first: 85, 35 and 35.
+    expect(await text('credit-orders-sum')).toBe('¥155(3单)');
+    await guarded('credit-orders-repay');
+    await id('cash-large-amount').waitFor();
+    expect(await text('cash-large-amount')).toBe('155');
+    expect(await id('pay-mixed-switch').count()).toBe(0);
+    await id('pay-cell-5').click();
+    await guarded('keypad-CashDesKDialog-confirmRefund');
+    await id('repayment-success').waitFor();
+    const body = app.requests(REPAY)[0].body as Record<string, any>;
+    expect(body).toMatchObject({
+      partialRepayment: null,
+      custId: 'C1005',
+      realMoney: '155',
+      remainingMoney: '2150',
+    });
+    expect(body.list).toHaveLength(3);
+    expect(buyer('C1005').remainingMoney).toBe('1995');
+    await page().getByText('返回', { exact: true }).last().click();
+    await expect.poll(() => text('credit-orders-header')).toContain('剩余赊欠：¥1995(57单)');
+    await id('header-back').click();
+    await expect.poll(() => text('credit-row-C1005-total')).toBe('1995(57单)');
+    await expect.poll(() => text('credit-totals')).toContain('¥3757.3');
+  });
+
+  it("repays all of a buyer's 60 orders, beyond the 50 rows loaded", async () => {
+    await start();
+    await id('credit-row-C1005').click();
+    await expect.poll(() => text('credit-orders-sum')).toBe('¥1800(50单)');
+    await guarded('credit-orders-repay');
+    await id('cash-large-amount').waitFor();
+    expect(await text('cash-large-amount')).toBe('2150');
+    await id('pay-cell-5').click();
+    await guarded('keypad-CashDesKDialog-confirmRefund');
+    await id('repayment-success').waitFor();
+    const body = app.requests(REPAY)[0].body as Record<string, any>;
+    expect(body.list).toHaveLength(60);
+    expect(body.realMoney).toBe('2150');
+    expect(buyer('C1005').remainingMoney).toBe('0');
+    await page().getByText('返回', { exact: true }).last().click();
+    await id('header-back').click();
+    // Nothing owed any more: the buyer's row left the tab.
+    await expect.poll(() => id('credit-row-C1005').count()).toBe(0);
+  });
+
+  it('takes crates back with part of the deposit set against credit and the rest refunded', async () => {
+    await start();
+    // 李四蔬菜 owes 80 and 2 large crates at 10.
+    await id('credit-row-C1002-receive').click();
+    await id('box-cell-大筐-count').click();
+    await id('keypad-CashReceiveBoxDialog-5').click();
+    // More than are out becomes the 2 still out.
+    expect(await text('receive-box-filled')).toBe('已填:2个，\u00A0共20元');
+    expect(await text('receive-box-refund')).toBe('0元');
+    expect(await text('receive-box-after')).toBe('收筐后总欠：60元');
+    await id('receive-box-offset').click();
+    await id('keypad-CashReceiveBoxDialog-clear').click();
+    await id('keypad-CashReceiveBoxDialog-1').click();
+    await id('keypad-CashReceiveBoxDialog-5').click();
+    expect(await text('receive-box-refund')).toBe('5元');
+    await id('receive-box-pay-5').click();
+    await guarded('keypad-CashReceiveBoxDialog-receiveBox');
+    await id('receive-box-success').waitFor();
+    expect(await text('receive-box-success')).toBe('押金抵扣赊欠：15元押金实退：5元');
+    expect(app.requests(SAVE_BOX)[0].body).toMatchObject({
+      buyCustomerId: 'C1002',
+      realMoney: '15',
+      remainingMoney: '80',
+      payChannels: [{ payChannel: '5', money: '5' }],
+      receivingBoxList: [{ boxName: '大筐', tempNumber: '2', number: '2' }],
+    });
+    await page().getByText('我知道了').click();
+    await expect.poll(() => text('credit-row-C1002-boxes')).toBe('0个');
+    expect(await text('credit-row-C1002-total')).toBe('65(1单)');
+    expect(buyer('C1002')).toMatchObject({ remainingMoney: '65', totalBoxNum: 0 });
+  });
+
+  it('keeps the crate return from saving while the credit could not be read', async () => {
+    await start();
+    app.answerNext({ path: CREDIT, success: false, code: 500, msg: '系统繁忙' });
+    await id('credit-row-C1002-receive').click();
+    await id('receive-box-credit-retry').waitFor();
+    await id('box-cell-大筐-count').click();
+    await id('keypad-CashReceiveBoxDialog-2').click();
+    expect(await id('receive-box-offset').count()).toBe(0);
+    await guarded('keypad-CashReceiveBoxDialog-receiveBox');
+    await expect.poll(toasts).toContain('买家欠款未能读取，请重试后再收筐');
+    expect(app.requests(SAVE_BOX)).toHaveLength(0);
+    await id('receive-box-credit-retry').click();
+    await id('receive-box-offset').waitFor();
+    await id('box-cell-大筐-count').click();
+    await id('keypad-CashReceiveBoxDialog-delete').click();
+    await id('keypad-CashReceiveBoxDialog-2').click();
+    expect(await text('receive-box-refund')).toBe('0元');
+    await guarded('keypad-CashReceiveBoxDialog-receiveBox');
+    await id('receive-box-success').waitFor();
+    expect(app.requests(SAVE_BOX)[0].body).toMatchObject({ realMoney: '20', remainingMoney: '80' });
+  });
+});

@@ -1,0 +1,443 @@
+import { observer } from 'mobx-react';
+import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { Image, Text, TouchableOpacity, View, type TextStyle, type ViewStyle } from 'react-native';
+import { creditCard, ShareOptionsLayout } from '../billing';
+import { QfEmpty } from '../common/empty/QfEmpty';
+import { QfHeader } from '../common/header/QfHeader';
+import { SearchLayout } from '../common/input/SearchLayout';
+import { QfListView } from '../common/list-view/QfListView';
+import { BOtTTOM_TO_TOP, showAlertDialog } from '../common/modal';
+import { TextStyles } from '../common/TextStyles';
+import {
+  colorE6E6E6,
+  colorF5F5F5,
+  colorFF6F00,
+  colorFFFFFF,
+  fontColorBlack,
+  fontColorSecDeepGray,
+  mainThemeColor,
+  px2dp,
+} from '../common/tokens';
+import OpenOrderApi from '../core/api/OpenOrderApi';
+import SalesOrderApi from '../core/api/SalesOrderApi';
+import { ShareInstance } from '../core/AppSingleton';
+import { getShareNewData, moneyFormat } from '../core/CommonUtils';
+import InPageNavigator from '../core/InPageNavigator';
+import { BusEvents, msg, showToast } from '../core/msg';
+import { PrintUtils } from '../core/PrintUtils';
+import { ShiftFilterBanner, type TabPageHandle } from '../frame';
+import Images from '../images';
+import { DataModule } from '../native/DataModule';
+import { CashReceiveBoxDialog, RECEIVE_BOX_DIALOG_TAG } from './CashReceiveBoxDialog';
+import {
+  CREDIT_SORT_KEYS,
+  creditListParams,
+  INITIAL_SORT,
+  masked,
+  pressSortKey,
+  shareDayText,
+  type SortState,
+} from './creditRules';
+import { observeRow, patchRow } from './observableRow';
+import { WALK_IN_ID, type CustArrears } from './types';
+
+// The credit tab: every buyer of the store who owes money or crates, with the store's totals, a
+// search and four sort keys. The same screen opens as a sub-page for the staff of chosen shifts
+// (with the shift banner) and for one buyer from the buyer's details.
+
+const PATH_CUST = 'sales-order-pad/api/v2/reimbursement/pageCustArrears';
+const PATH_SHIFT = 'sales-order-pad/api/v2/reimbursement/pageArrearsCustomer';
+
+export interface CerditMangerProps {
+  routeName?: string;
+  ref?: Ref<TabPageHandle>;
+  isOnDudy?: boolean;
+  routerForm?: string;
+  userIds?: string[];
+  id?: string;
+  customerName?: string;
+  buyerDetails?: Record<string, any>;
+}
+
+interface Totals {
+  totalMoney?: string;
+  personNum?: number | string;
+  totalOrder?: number | string;
+}
+
+const box = (request: Record<string, unknown>) =>
+  msg.emit(BusEvents.MESSAGE_BOX, { isVisible: true, ...request });
+
+export function CerditManger(props: CerditMangerProps) {
+  const routerForm = props.routerForm ?? '';
+  const oneBuyer = routerForm === 'userDetails';
+  const buyerDetails = props.buyerDetails;
+  const buyCustomerId = props.id ?? '';
+  const [isOnDudy, setOnDudy] = useState(!!props.isOnDudy);
+  const [userIds, setUserIds] = useState<string[]>(props.userIds ?? []);
+  const [searchValue, setSearchValue] = useState('');
+  const [sort, setSort] = useState<SortState>(INITIAL_SORT);
+  const [mask, setMask] = useState(false);
+  const [time, setTime] = useState(() => Date.now());
+  const [totals, setTotals] = useState<Totals | null>(null);
+  const [showPrice, setShowPrice] = useState(() => PrintUtils.getInstance().getIsShowCreditPrice());
+  const invite = useRef(false);
+  const list = useRef<QfListView | null>(null);
+  const current = useRef({ searchValue, isOnDudy, userIds });
+  current.current = { searchValue, isOnDudy, userIds };
+
+  const loadTotals = async (over: Partial<typeof current.current> = {}) => {
+    const s = { ...current.current, ...over };
+    const p: Record<string, unknown> = { temporaryCustomerName: s.searchValue };
+    if (s.isOnDudy) p.isClasses = 2;
+    if (s.userIds.length) p.userIds = s.userIds;
+    try {
+      const reply = await SalesOrderApi.getNewTotalArrearsMoney(p);
+      if (reply?.success) setTotals(reply.data ?? {});
+      else showToast(reply?.msg || '网络错误');
+    } catch {
+      showToast('网络错误');
+    }
+  };
+
+  useImperativeHandle(
+    props.ref,
+    (): TabPageHandle => ({
+      resumePage: (params?: { searchValue?: string }) => {
+        setTime(Date.now());
+        setShowPrice(PrintUtils.getInstance().getIsShowCreditPrice());
+        const next = params?.searchValue ? params.searchValue : current.current.searchValue;
+        setSearchValue(next);
+        void loadTotals({ searchValue: next });
+      },
+    }),
+    [],
+  );
+
+  useEffect(() => {
+    if (!oneBuyer) void loadTotals();
+    // The list follows a store switch: a new store reloads both.
+    const session = ShareInstance();
+    const onStore = (freshId: string) => {
+      if (!freshId) return;
+      setTime(Date.now());
+      void loadTotals();
+    };
+    session.addstoreChangeCallback(onStore);
+    return () => session.removestoreChangeCallback(onStore);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const rerender = () => list.current?.refreshList();
+  const itemChangeListener = () => {
+    rerender();
+    if (!oneBuyer) void loadTotals();
+  };
+  const itemDeleteListener = (row: CustArrears) => {
+    list.current?.removeItem(row);
+    if (!oneBuyer) void loadTotals();
+  };
+
+  const openBuyer = (row: CustArrears) => {
+    if (row.customerId === WALK_IN_ID) return;
+    InPageNavigator.getIntance().toNextPage('CerditUserDetails', {
+      routeName: 'CerditUserDetails',
+      itemData: row,
+      itemChangeListener,
+      itemDeleteListener,
+      routerForm,
+    });
+  };
+
+  const receiveBox = (row: CustArrears) =>
+    showAlertDialog(
+      <CashReceiveBoxDialog
+        customerId={row.customerId}
+        customerName={row.customerName}
+        result={(data) => {
+          if (data) {
+            patchRow(row, data);
+            rerender();
+          } else itemDeleteListener(row);
+        }}
+      />,
+      RECEIVE_BOX_DIALOG_TAG,
+      BOtTTOM_TO_TOP,
+    );
+
+  const share = (row: CustArrears) =>
+    box({
+      title: '分享欠单',
+      text: '',
+      body: () => (
+        <ShareOptionsLayout
+          item={row}
+          checkedMethods={(v) => {
+            invite.current = v;
+          }}
+          supplierDisplayMethods={(v) => {
+            patchRow(row, { supplierDisplay: v });
+            rerender();
+          }}
+        />
+      ),
+      okText: '确认分享',
+      cancelText: '取消',
+      isClickBg: false,
+      okFn: () => void shareCredit(row),
+    });
+
+  const shareCredit = async (row: CustArrears) => {
+    if (!DataModule.isInstallWeChat()) {
+      showToast('未安装微信,请安装后分享');
+      return;
+    }
+    let entry: Record<string, any> | undefined;
+    await getShareNewData(
+      OpenOrderApi,
+      routerForm === 'selectShift' ? 'pageArrearsCustomer' : 'pageCustArrears',
+      { buyCustomerId: row.temporaryCustomerId ?? row.customerId, pageNo: 1, pageSize: 15 },
+      (data) => {
+        entry = data?.list?.[0];
+      },
+    );
+    if (!entry) {
+      return;
+    }
+    const card = creditCard(
+      {
+        ...row,
+        arrearsTotalAmount: entry.arrearsTotalAmount,
+        startTime: entry.startTime,
+        endTime: entry.endTime,
+      },
+      invite.current,
+      showPrice,
+    );
+    DataModule.shareMiniProgram(card);
+    try {
+      const reply = await SalesOrderApi.arrearsShareMarker({ temporaryCustomerId: row.customerId });
+      if (reply?.success) {
+        patchRow(row, { shareDay: 0 });
+        itemChangeListener();
+      } else showToast(reply?.msg || '网络错误');
+    } catch {
+      showToast('网络错误');
+    }
+  };
+
+  const closeShift = () => {
+    setOnDudy(false);
+    setSearchValue('');
+    setUserIds([]);
+    void loadTotals({ isOnDudy: false, searchValue: '', userIds: [] });
+  };
+
+  const params = creditListParams({
+    sort,
+    searchValue,
+    buyerDetailsId: buyerDetails?.id,
+    time,
+    buyCustomerId,
+    routerForm,
+    isOnDudy,
+    userIds,
+  });
+
+  const t = totals ?? {};
+  const fig = (v: unknown) => masked(v === undefined || v === null || v === '' ? '0' : v, mask);
+  return (
+    <View style={{ flex: 1, backgroundColor: colorF5F5F5 }} testID="credit-tab">
+      <QfHeader
+        title="赊欠管理"
+        isShowBack={!!routerForm}
+        renderRight={
+          oneBuyer
+            ? undefined
+            : () => (
+                <View style={{ flexDirection: 'row', alignItems: 'center' }} testID="credit-totals">
+                  <Text style={TextStyles.text36_333333}>
+                    {`总欠合计：¥${fig(t.totalMoney)}（${fig(t.personNum)}人，共${fig(t.totalOrder)}单）`}
+                  </Text>
+                  <TouchableOpacity
+                    testID="credit-mask"
+                    accessibilityLabel="遮挡金额"
+                    onPress={() => setMask(!mask)}
+                  >
+                    <Image
+                      source={mask ? Images.closeEyes : Images.openEyes}
+                      style={{ width: px2dp(48), height: px2dp(48), marginLeft: px2dp(16) }}
+                    />
+                  </TouchableOpacity>
+                </View>
+              )
+        }
+      />
+      {oneBuyer ? null : (
+        <View style={bar}>
+          <SearchLayout
+            testID="credit-search"
+            placeholder="搜索买家名称"
+            searchValue={searchValue}
+            inputResult={(v) => {
+              setSearchValue(v);
+              void loadTotals({ searchValue: v });
+            }}
+            style={{ flex: 1 }}
+          />
+          {CREDIT_SORT_KEYS.map((k) => {
+            const on = sort.field === k.field;
+            return (
+              <TouchableOpacity
+                key={k.field}
+                testID={`credit-sort-${k.field}`}
+                accessibilityState={{ selected: on }}
+                style={[sortKey, on ? { backgroundColor: mainThemeColor } : null]}
+                onPress={() => setSort(pressSortKey(sort, k.field))}
+              >
+                <Text style={{ fontSize: px2dp(36), color: on ? colorFFFFFF : fontColorBlack }}>
+                  {k.label}
+                </Text>
+                <View style={{ marginLeft: px2dp(8) }}>
+                  <Text style={arrow(on && sort.sorting === 'ASC', on)}>▲</Text>
+                  <Text style={arrow(on && sort.sorting === 'DESC', on)}>▼</Text>
+                </View>
+              </TouchableOpacity>
+            );
+          })}
+          {isOnDudy ? (
+            <View style={{ position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 }}>
+              <ShiftFilterBanner onClose={closeShift} />
+            </View>
+          ) : null}
+        </View>
+      )}
+      <QfListView
+        ref={list}
+        testID="credit-list"
+        url={routerForm === 'selectShift' ? PATH_SHIFT : PATH_CUST}
+        methods="POST"
+        pageSize="10"
+        dataPropsName="data.list"
+        keyProps="customerId"
+        params={params}
+        dataSourceChange={(_all, page) => page.forEach((r) => observeRow(r))}
+        renderRow={(row: CustArrears) => (
+          <CerditItem row={row} onPress={openBuyer} onReceiveBox={receiveBox} onShare={share} />
+        )}
+        renderEmpty={() => <QfEmpty desc="暂未查询到订单信息" />}
+      />
+    </View>
+  );
+}
+
+interface CerditItemProps {
+  row: CustArrears;
+  onPress: (row: CustArrears) => void;
+  onReceiveBox: (row: CustArrears) => void;
+  onShare: (row: CustArrears) => void;
+}
+
+const CerditItem = observer(function CerditItem({ row, onPress, onReceiveBox, onShare }: CerditItemProps) {
+  const walkIn = row.customerId === WALK_IN_ID;
+  const count = Number(row.arrearsNumber) || 0;
+  const shared = shareDayText(row.shareDay);
+  return (
+    <TouchableOpacity
+      activeOpacity={walkIn ? 1 : 0.8}
+      style={item}
+      testID={`credit-row-${row.customerId}`}
+      accessibilityLabel={`买家${row.customerName ?? ''}`}
+      onPress={() => onPress(row)}
+    >
+      <View style={{ flex: 2 }}>
+        <Text style={[TextStyles.text44_313331, { fontWeight: '700' }]}>
+          {row.customerName}
+          {row.userId ? <Text style={{ color: mainThemeColor }}> [小程序]</Text> : null}
+        </Text>
+        <Text style={TextStyles.text36_999999}>{row.customerMobile}</Text>
+      </View>
+      {walkIn ? <View style={{ flex: 4 }} /> : null}
+      {walkIn ? null : (
+        <View style={{ flex: 2 }}>
+          <Text style={TextStyles.text36_999999}>总欠(元)</Text>
+          <Text
+            style={{ color: colorFF6F00, fontWeight: '700', fontSize: px2dp(44) }}
+            testID={`credit-row-${row.customerId}-total`}
+          >
+            {moneyFormat(row.arrearsTotalAmount)}
+            {count > 0 ? <Text style={TextStyles.text36_999999}>{`(${count}单)`}</Text> : null}
+          </Text>
+        </View>
+      )}
+      {walkIn ? null : (
+        <View style={{ flex: 2 }}>
+          <Text style={TextStyles.text36_999999}>最长赊欠(天)</Text>
+          <Text style={TextStyles.text44_313331}>{String(row.arrearsDay || '0')}</Text>
+        </View>
+      )}
+      <View style={{ flex: 2 }}>
+        <Text style={TextStyles.text36_999999}>差筐</Text>
+        <Text
+          style={TextStyles.text44_313331}
+          testID={`credit-row-${row.customerId}-boxes`}
+        >{`${row.boxNumber || '0'}个`}</Text>
+        <TouchableOpacity testID={`credit-row-${row.customerId}-receive`} onPress={() => onReceiveBox(row)}>
+          <Text style={TextStyles.text36_33B68A}>去收筐 ›</Text>
+        </TouchableOpacity>
+      </View>
+      {walkIn ? null : (
+        <View style={{ flex: 2, alignItems: 'center' }}>
+          <TouchableOpacity
+            style={shareKey}
+            testID={`credit-row-${row.customerId}-share`}
+            onPress={() => onShare(row)}
+          >
+            <Text style={TextStyles.text36_33B68A}>分享</Text>
+          </TouchableOpacity>
+          {shared ? <Text style={TextStyles.text32_999999}>{shared}</Text> : null}
+        </View>
+      )}
+      {walkIn ? null : <Text style={[TextStyles.text48_B2B2B2, { width: px2dp(40) }]}>›</Text>}
+    </TouchableOpacity>
+  );
+});
+
+const bar: ViewStyle = {
+  flexDirection: 'row',
+  alignItems: 'center',
+  paddingHorizontal: px2dp(30),
+  paddingVertical: px2dp(20),
+  backgroundColor: colorFFFFFF,
+};
+const sortKey: ViewStyle = {
+  flexDirection: 'row',
+  alignItems: 'center',
+  height: px2dp(90),
+  paddingHorizontal: px2dp(30),
+  marginLeft: px2dp(20),
+  borderRadius: px2dp(12),
+  borderWidth: 1,
+  borderColor: colorE6E6E6,
+  backgroundColor: colorFFFFFF,
+};
+const arrow = (lit: boolean, active: boolean): TextStyle => ({
+  fontSize: px2dp(18),
+  color: active ? (lit ? colorFFFFFF : colorE6E6E6) : fontColorSecDeepGray,
+});
+const item: ViewStyle = {
+  flexDirection: 'row',
+  alignItems: 'center',
+  backgroundColor: colorFFFFFF,
+  marginHorizontal: px2dp(30),
+  marginTop: px2dp(20),
+  padding: px2dp(30),
+  borderRadius: px2dp(16),
+};
+const shareKey: ViewStyle = {
+  paddingHorizontal: px2dp(40),
+  paddingVertical: px2dp(12),
+  borderRadius: px2dp(40),
+  borderWidth: 2,
+  borderColor: mainThemeColor,
+};
