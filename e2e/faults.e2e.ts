@@ -216,7 +216,14 @@ describe('the order post fails in transport', () => {
 });
 
 describe('the server saved the post and its answer was lost', () => {
-  it('an order answered after the time-out: the next press finds it, the cart leaves, one order', async () => {
+  it('an order answered after the time-out: the next press finds it, the cart leaves, it prints, one order', async () => {
+    // Bills settled in full print by themselves (two copies).
+    await tablet({
+      ...session(),
+      [CART_KEY]: JSON.stringify(cartOf([line('R0001', '2'), line('R0002', '3', '45')])),
+      PRINT_CONFIG_KEY: JSON.stringify({ isAutoPrint: true, autoPrintConfig: { type: 1, isPrint: true } }),
+    });
+    await billingReady();
     app.answerNext({ path: ORDER_PATH, afterRun: true, delayMs: 16_000 });
     await openCashDesk();
     await cashierKey();
@@ -226,6 +233,13 @@ describe('the server saved the post and its answer was lost', () => {
     expect(await buyerLines()).toEqual(TWO_LINES);
     await cashierKey();
     await id('order-success').waitFor();
+    const printed = () =>
+      page.evaluate(() => (window.__fenmo!.records as any).printLog as Array<{ kind: string; doc: any }>);
+    await expect.poll(async () => (await printed()).length).toBe(2);
+    expect((await printed())[0]).toMatchObject({
+      kind: 'printOrder',
+      doc: { distributionOrderNo: orders()[0].distributionOrderNo },
+    });
     await page.getByText('继续开单').click();
     expect(posts()).toHaveLength(1);
     expect(lookups()).toHaveLength(1);
