@@ -126,13 +126,13 @@ function mayHaveArrived(e: unknown): boolean {
   return nav?.onLine !== false;
 }
 
-/** Settles a standing mark with the server: the outcome to report, or null to go on posting. */
+/** Settles a standing mark, with the server where the road can ask it: the outcome to report. */
 async function settleMark<T>(
   key: PostMarkPlace,
   mark: PostMark,
   spec: PostMarkSpec<T> | undefined,
 ): Promise<PostOutcome<T>> {
-  // A mark left by another kind of post of the road cannot be looked for by this one's finder.
+  // A mark that names its road only (left by a post that said nothing of itself) cannot be looked for.
   if (!spec || mark.kind === mark.road) {
     clearPostMark(key);
     return { kind: 'unknown', mark, checked: false };
