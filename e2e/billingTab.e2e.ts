@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startApp, type AppHarness } from './harness';
+import { startApp, storedAfterPaint, type AppHarness } from './harness';
 
 // A cashier at the billing tab of the real app: goods into a cart, the cash desk, the order on
 // the demo server, the printer and the success box; credit, the server's refusals, code orders
@@ -239,9 +239,7 @@ describe('billing tab in the browser', () => {
     await id('message-box-ok').click(); // 我知道了
     await id('cash-desk').waitFor({ state: 'detached' });
     expect(app.requests(ORDER)).toHaveLength(1);
-    const stored = JSON.parse(
-      (await page().evaluate(() => window.__fenmo!.storage.get('kaidanCustomerListu1001s0101'))) ?? '[]',
-    );
+    const stored = JSON.parse((await storedAfterPaint(page(), 'kaidanCustomerListu1001s0101')) ?? '[]');
     expect(stored.find((u: any) => u.select).goodsList.map((l: any) => [l.id, l.type])).toEqual([
       ['R0001', 1],
     ]);

@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { offeredLine, receiptsTable } from '../server/routes/billing';
 import { CODE_PATH, codeOrdersTable, ORDER_PATH, ordersTable } from '../server/routes/orders';
 import type { CartUser, GoodsLine } from '../src/billing/types';
-import { newTablet, seedStorage, startApp, type AppHarness } from './harness';
+import { newTablet, seedStorage, startApp, storedAfterPaint, type AppHarness } from './harness';
 
 // Faults at the counter while a bill is on its way: whatever happens to the order post, the login,
 // the page or the network, the buyer's cart is never lost and an order is never posted twice.
@@ -105,7 +105,7 @@ const RECEIPTS_PATH = 'sales-shop-pad/goods/supplierBatch/pageReceipt';
 const billingReady = () => id('goods-R0001').waitFor({ timeout: 15_000 });
 
 async function storedCarts(): Promise<CartUser[] | null> {
-  const text = await page.evaluate((k) => window.__fenmo!.storage.get(k), CART_KEY);
+  const text = await storedAfterPaint(page, CART_KEY);
   return text === null ? null : (JSON.parse(text) as CartUser[]);
 }
 

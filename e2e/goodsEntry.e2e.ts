@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startApp, type AppHarness } from './harness';
+import { startApp, storedAfterPaint, type AppHarness } from './harness';
 
 // A cashier at the billing bench: goods from the lots into the buyer carts, by pieces, by weight
 // on the weighbridge, with crates, derived prices, replenishment, and carts that survive a reload.
@@ -25,8 +25,7 @@ describe('billing bench in the browser', () => {
   const confirm = () => app.pressGuarded('keypad-EditGoodsNumDialog-confirm');
   const sheetClosed = () => page().getByTestId('edit-goods').waitFor({ state: 'detached' });
   const toasts = () => app.records<string[]>('toasts');
-  const stored = async () =>
-    JSON.parse((await page().evaluate((k) => window.__fenmo!.storage.get(k), CART_KEY)) ?? 'null');
+  const stored = async () => JSON.parse((await storedAfterPaint(page(), CART_KEY)) ?? 'null');
   const selectedLines = async () => (await stored()).find((u: any) => u.select).goodsList;
 
   beforeAll(async () => {

@@ -180,3 +180,19 @@ export async function startApp(options: { seed?: string } = {}): Promise<AppHarn
   };
   return harness;
 }
+
+/**
+ * A stored value as the app leaves it once a change is drawn: the carts are written after the
+ * frame that shows the change, when the page has a moment to spare, so the read waits for that.
+ */
+export function storedAfterPaint(page: Page, key: string): Promise<string | null> {
+  return page.evaluate(
+    (k) =>
+      new Promise<string | null>((resolve) =>
+        requestAnimationFrame(() =>
+          requestIdleCallback(() => resolve(window.__fenmo!.storage.get(k)), { timeout: 1000 }),
+        ),
+      ),
+    key,
+  );
+}

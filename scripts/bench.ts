@@ -32,10 +32,11 @@ import {
   openEntry,
   PLAIN_GOODS,
   scrollGrid,
+  switchCart,
 } from './bench/screens';
 import { busyCarts, CART_KEY, loggedInStorage } from './bench/session';
 import { ratio, summarize, type Summary } from './bench/stats';
-import { billingTabLanded, billOneBuyer, type BillRun } from './bench/billing';
+import { BILL_PHASES, billBusyBuyer, billingTabLanded, billOneBuyer, type BillRun } from './bench/billing';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const QUICK = process.env.BENCH_QUICK === '1';
@@ -45,6 +46,8 @@ const RUNS = {
   lines: QUICK ? 4 : 15,
   frames: 150,
   bills: QUICK ? 10 : 50,
+  busyBills: QUICK ? 3 : 10,
+  switches: QUICK ? 8 : 30,
 };
 /** One frame at 60 Hz; a frame interval over 16.7 ms plus 2 ms of timer jitter missed its vsync. */
 const FRAME_BUDGET = 16.7;
@@ -249,11 +252,11 @@ async function measureScreen(browser: Browser, server: DemoServer, page: PageNam
   await p.page.getByTestId('entry-close').click();
   await p.page.getByTestId('edit-goods').waitFor({ state: 'detached' });
   const adds: number[] = [];
-  const remounted: number[] = [];
+  const mounted: number[] = [];
   for (let i = 0; i < RUNS.lines; i++) {
     const run = await addLine(p.page, PLAIN_GOODS[i % PLAIN_GOODS.length]);
     adds.push(run.ms);
-    remounted.push(run.rowsRemounted);
+    mounted.push(run.rowsMounted);
   }
   await p.close();
   const keypad = figure(
@@ -264,23 +267,110 @@ async function measureScreen(browser: Browser, server: DemoServer, page: PageNam
     keys,
     {
       baseline: 'update',
-      target: (s) => ({ text: 'p95 within 16 ms', met: s.p95 <= 16 }),
+      target: (s) => ({
+        text: 'p95 within 16.7 ms, median within 1.5 x base',
+        met: s.p95 <= FRAME_BUDGET && (ratio(s.median, baselines.get('update')?.median) ?? 0) <= 1.5,
+      }),
       note: 'goods-entry sheet over four carts of 100 lines; alternating "1" and delete on the pieces field',
     },
   );
-  const adding = figure(
-    `${page}.addLine`,
-    'adding a line: confirm → line drawn and carts saved',
+  const adding = figure(`${page}.addLine`, 'adding a line: confirm → line drawn', 'ms', pageLabel, adds, {
+    baseline: 'update',
+    target: (s) => ({ text: 'p95 within 16.7 ms', met: s.p95 <= FRAME_BUDGET }),
+    note: `four carts of 100 lines; the selected cart grows from 100 to ${100 + RUNS.lines} lines; cart-table rows mounted per new line: median ${summarize(mounted).median}`,
+  });
+  const afterMainFigure = figures.find((f) => f.key === `${page}.afterMainFrame`);
+  if (afterMainFigure)
+    afterMainFigure.target = {
+      text: 'p95 under 300 ms',
+      met: afterMainFigure.summary.p95 < 300,
+    };
+  return { coldStart, keypad, adding, storage };
+}
+
+// --- growth of adding a line with the cart, and switching carts ----------------------------------
+
+const GROWTH = [10, 100, 200, 400];
+
+async function measureGrowth(browser: Browser, server: DemoServer, page: PageName, pageLabel: string) {
+  const medians = new Map<number, number>();
+  for (const size of GROWTH) {
+    const carts = busyCarts(server, size);
+    const p = await openPage(browser, server, page, {
+      storage: { ...loggedInStorage(server), [CART_KEY]: JSON.stringify(carts) },
+      ready: BILLING_READY,
+    });
+    await readyTime(p.page, 60_000);
+    const adds: number[] = [];
+    const saves: number[] = [];
+    const mounted: number[] = [];
+    const tasks: number[] = [];
+    for (let i = 0; i < RUNS.lines; i++) {
+      const from = await p.page.evaluate(() => performance.now());
+      const run = await addLine(p.page, PLAIN_GOODS[i % PLAIN_GOODS.length]);
+      adds.push(run.ms);
+      saves.push(run.savedMs);
+      mounted.push(run.rowsMounted);
+      tasks.push(
+        await p.page.evaluate(
+          (t) =>
+            window
+              .__bench!.longTasks.filter((x) => x.start >= t)
+              .reduce((m, x) => Math.max(m, x.duration), 0),
+          from,
+        ),
+      );
+    }
+    await p.close();
+    const f = figure(
+      `${page}.addLine.${size}`,
+      `adding a line to a cart of ${size} lines: confirm → line drawn`,
+      'ms',
+      pageLabel,
+      adds,
+      {
+        baseline: 'update',
+        note: `three more carts of 100 lines held; rows mounted per new line: median ${summarize(mounted).median}; carts written ${summarize(saves).median} ms (median) after the confirm; longest task ${Math.max(...tasks)} ms`,
+      },
+    );
+    medians.set(size, f.summary.median);
+  }
+  const growth = ratio(medians.get(400)!, medians.get(10));
+  figure(
+    `${page}.addLine.growth`,
+    'adding a line: 400-line cart over 10-line cart (median)',
+    'x',
+    pageLabel,
+    [growth ?? 0],
+    { target: (s) => ({ text: 'within 1.3', met: s.median <= 1.3 }) },
+  );
+
+  // Switching among four carts of 100 lines, round the tabs.
+  const carts = busyCarts(server);
+  const p = await openPage(browser, server, page, {
+    storage: { ...loggedInStorage(server), [CART_KEY]: JSON.stringify(carts) },
+    ready: BILLING_READY,
+  });
+  await readyTime(p.page, 60_000);
+  const switches: number[] = [];
+  for (let i = 0; i < RUNS.switches; i++) {
+    const to = carts[(i + 1) % carts.length];
+    switches.push(await switchCart(p.page, String(to.userAddTime), String(to.goodsList![0].productName)));
+    await p.page.waitForTimeout(150);
+  }
+  await p.close();
+  return figure(
+    `${page}.switchCart`,
+    'switching carts: tab tap → its lines drawn',
     'ms',
     pageLabel,
-    adds,
+    switches,
     {
       baseline: 'update',
-      target: (s) => ({ text: 'p95 within 16 ms', met: s.p95 <= 16 }),
-      note: `four carts of 100 lines; the selected cart grows from 100 to ${100 + RUNS.lines} lines; cart-table rows remounted per new line: median ${summarize(remounted).median}`,
+      target: (s) => ({ text: 'p95 within 100 ms', met: s.p95 <= 100 }),
+      note: 'four carts of 100 lines, round the tabs',
     },
   );
-  return { coldStart, keypad, adding, storage };
 }
 
 // --- profiles of missed targets ---------------------------------------------------------------------
@@ -335,45 +425,59 @@ async function profileMisses(
 // --- billing end to end on the app's own billing tab -----------------------------------------------
 
 async function measureBills(browser: Browser, server: DemoServer) {
-  const storage = loggedInStorage(server);
-  const p = await openPage(browser, server, 'app', { storage, ready: BILLING_READY });
-  await readyTime(p.page, 60_000);
   const runs: BillRun[] = [];
-  for (let i = 0; i < RUNS.bills; i++) runs.push(await billOneBuyer(p.page, i));
-  const heap = await heapUsed(p.page);
-  await p.close();
+  for (let i = 0; i < RUNS.busyBills; i++) runs.push(await billBusyBuyer(browser, server, i));
   const longest = runs.map((r) => r.longestTask);
   const slow = runs.some((r) => r.longestTask > 50);
+  const phases = BILL_PHASES.map((ph) => `${ph} ${Math.max(...runs.map((r) => r.byPhase[ph]))} ms`).join(
+    ', ',
+  );
   figure(
     'app.billLongTasks',
-    'billing one buyer end to end: longest task',
+    'billing one buyer end to end with four carts of 100 lines: longest task',
     'ms',
     'app billing tab',
     longest,
     {
       target: (s) => ({ text: 'no long task over 50 ms', met: s.max <= 50 }),
-      note: `${runs.reduce((n, r) => n + r.longTasks, 0)} long tasks (>50 ms) over ${runs.length} bills; each bill: goods, keypad, bill key, cash desk, order posted, success box closed`,
+      note: `${runs.reduce((n, r) => n + r.longTasks, 0)} long tasks (>50 ms) over ${runs.length} bills; longest by phase: ${phases}`,
     },
   );
   if (slow) {
     log('profiling one bill');
     const q = await openPage(browser, server, 'profileApp', {
-      storage: loggedInStorage(server),
+      storage: { ...loggedInStorage(server), [CART_KEY]: JSON.stringify(busyCarts(server)) },
       ready: BILLING_READY,
     });
     await readyTime(q.page, 60_000);
+    const carts = busyCarts(server);
     figures[figures.length - 1].profile = await profileDuring(
       q.page,
       path.join(root, OUT, '__profile'),
       async () => {
-        for (let i = 0; i < 3; i++) await billOneBuyer(q.page, i);
+        for (let i = 0; i < 2; i++) {
+          const to = carts[(i + 1) % carts.length];
+          await switchCart(q.page, String(to.userAddTime), String(to.goodsList![0].productName));
+          await addLine(q.page, PLAIN_GOODS[i]);
+        }
       },
     );
     await q.close();
   }
+}
+
+async function measureHeapAfterBills(browser: Browser, server: DemoServer) {
+  const p = await openPage(browser, server, 'app', {
+    storage: loggedInStorage(server),
+    ready: BILLING_READY,
+  });
+  await readyTime(p.page, 60_000);
+  for (let i = 0; i < RUNS.bills; i++) await billOneBuyer(p.page, i);
+  const heap = await heapUsed(p.page);
+  await p.close();
   figure(
     'app.heapAfterBills',
-    `JS heap after ${runs.length} bills in a row (after GC)`,
+    `JS heap after ${RUNS.bills} bills in a row (after GC)`,
     'MB',
     'app billing tab',
     [heap / 1024 / 1024],
@@ -447,9 +551,34 @@ async function main() {
       await profileMisses(browser, server, screen, landed ? 'profileApp' : 'profileBillingPieces');
     });
     if (landed) {
+      log('adding lines to carts of 10 to 400 lines; switching carts');
+      server.reset('large');
+      await attempt('cart growth and switching', async () => {
+        const sw = await measureGrowth(browser, server, screenPage, label);
+        if (sw.target && !sw.target.met) {
+          log('profiling cart switches');
+          const carts = busyCarts(server);
+          const q = await openPage(browser, server, 'profileApp', {
+            storage: { ...loggedInStorage(server), [CART_KEY]: JSON.stringify(carts) },
+            ready: BILLING_READY,
+          });
+          await readyTime(q.page, 60_000);
+          sw.profile = await profileDuring(q.page, path.join(root, OUT, '__profile'), async () => {
+            for (let i = 0; i < 4; i++) {
+              const to = carts[(i + 1) % carts.length];
+              await switchCart(q.page, String(to.userAddTime), String(to.goodsList![0].productName));
+            }
+          });
+          await q.close();
+        }
+      });
+    }
+    if (landed) {
       log('billing one buyer after another');
       server.reset('large');
       await attempt('billing end to end', () => measureBills(browser, server));
+      server.reset('large');
+      await attempt('the heap after bills in a row', () => measureHeapAfterBills(browser, server));
     } else {
       notes.push(
         'Long tasks while billing and the heap after 50 bills need the billing tab and cash desk in the app.',

@@ -39,6 +39,7 @@ export async function buildAll(root: string): Promise<void> {
       outDir: path.join(out, '__profile'),
       emptyOutDir: true,
       minify: false,
+      sourcemap: true,
       rollupOptions: { input: { app: path.join(root, 'index.html'), ...BENCH_PAGES } },
     },
   });

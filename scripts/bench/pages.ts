@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import type { DemoServer } from '../../server/app';
 import { seedStorage } from '../../e2e/harness';
 import { installProbe, type Interaction } from './probe';
@@ -69,7 +69,7 @@ export async function readyTime(page: Page, timeoutMs = 30_000): Promise<number>
 
 /**
  * One measured press: arms the probe with a condition (evaluated in the page on every DOM change),
- * presses the element like a finger would, and returns input → drawn (and saved, when asked).
+ * taps the element with raw pointer input, and returns input → drawn (and saved, when asked).
  */
 export async function measurePress<A>(
   page: Page,
@@ -78,6 +78,8 @@ export async function measurePress<A>(
   arg: A,
   options: { needSave?: boolean } = {},
 ): Promise<Interaction> {
+  // Where to press is found before the measured window opens.
+  const box = await centreOf(page, target);
   await page.evaluate(
     ({ source, arg, needSave }) => {
       const fn = new Function(`return (${source})`)() as (a: unknown) => boolean;
@@ -85,6 +87,34 @@ export async function measurePress<A>(
     },
     { source: condition.toString(), arg, needSave: options.needSave },
   );
-  await page.getByTestId(target).click();
+  await pointerTap(page, box);
   return page.evaluate(() => window.__bench!.settle());
+}
+
+const cdpSessions = new WeakMap<Page, CDPSession>();
+
+/**
+ * A finger's tap as raw pointer input (press and release at the element's centre), sent straight
+ * to the browser: nothing of the driver's own waiting and checking falls inside the measured time.
+ */
+export async function pointerTap(page: Page, box: { x: number; y: number }): Promise<void> {
+  let cdp = cdpSessions.get(page);
+  if (!cdp) {
+    cdp = await page.context().newCDPSession(page);
+    cdpSessions.set(page, cdp);
+  }
+  const at = { x: box.x, y: box.y, button: 'left' as const, clickCount: 1 };
+  await cdp.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x: box.x, y: box.y, buttons: 0 });
+  await cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...at, buttons: 1 });
+  await cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...at, buttons: 0 });
+}
+
+/** The centre of the element with that test id, once it is shown. */
+export async function centreOf(page: Page, testId: string): Promise<{ x: number; y: number }> {
+  const el = page.getByTestId(testId).first();
+  await el.waitFor();
+  await el.scrollIntoViewIfNeeded();
+  const b = await el.boundingBox();
+  if (!b) throw new Error(`${testId} has no box`);
+  return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
 }

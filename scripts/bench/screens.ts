@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { measurePress } from './pages';
+import { centreOf, measurePress, pointerTap } from './pages';
 
 // The steps a cashier takes on a billing screen, driven with real presses and measured in the page.
 
@@ -44,12 +44,20 @@ function entryChanged(before: EntryState): boolean {
 
 const LINE_AMOUNTS = '[data-testid^="line-"][data-testid$="-amount"]';
 
-function moreLines(before: number): boolean {
-  return document.querySelectorAll('[data-testid^="line-"][data-testid$="-amount"]').length > before;
-}
+/** The number of the newest line drawn at the top of the cart table (0 for an empty cart). */
+export const topLineNumber = (page: Page) =>
+  page.evaluate((sel) => {
+    let top = 0;
+    for (const el of Array.from(document.querySelectorAll(sel))) {
+      const n = Number(/^line-(\d+)-amount$/.exec(el.getAttribute('data-testid') ?? '')?.[1]);
+      if (n > top) top = n;
+    }
+    return top;
+  }, LINE_AMOUNTS);
 
-export const countLines = (page: Page) =>
-  page.evaluate((sel) => document.querySelectorAll(sel).length, LINE_AMOUNTS);
+function lineDrawn(n: number): boolean {
+  return document.querySelector(`[data-testid="line-${n}-amount"]`) !== null;
+}
 
 const KEY = (k: string) => `keypad-EditGoodsNumDialog-${k}`;
 
@@ -78,43 +86,87 @@ export async function keypadPresses(page: Page, presses: number): Promise<number
 let lastConfirm = 0;
 
 export interface AddRun {
+  /** Confirm → the new line drawn. */
   ms: number;
-  /** Cart-table rows React took out of the page and put back for this one new line. */
-  rowsRemounted: number;
+  /** Confirm → the carts written to storage (after the drawing). */
+  savedMs: number;
+  /** Cart-table rows put into the page for this one new line. */
+  rowsMounted: number;
 }
 
-/** Opens a goods item, types one piece and confirms: confirm → line drawn in the table and carts saved. */
+/** Opens a goods item, types one piece and confirms: confirm → line drawn in the table, and → carts saved. */
 export async function addLine(page: Page, goodsId: string): Promise<AddRun> {
   await openEntry(page, goodsId);
-  await page.getByTestId(KEY('1')).click();
+  await tapKey(page, '1');
   await page.waitForFunction(
     () => document.querySelector('[data-testid="entry-buyNumber-value"]')?.textContent === '1',
   );
   // The confirm key drops a press within 1000 ms of the last one it took.
   const wait = lastConfirm + 1100 - Date.now();
   if (wait > 0) await page.waitForTimeout(wait);
-  const before = await countLines(page);
+  const top = await topLineNumber(page);
   await page.evaluate(() => {
-    const w = window as unknown as { __removedRows: number; __rowWatch?: MutationObserver };
-    w.__removedRows = 0;
+    const w = window as unknown as { __mountedRows: number; __rowWatch?: MutationObserver };
+    w.__mountedRows = 0;
     w.__rowWatch?.disconnect();
+    const rowSel = '[data-testid^="line-"][data-testid$="-amount"]';
     w.__rowWatch = new MutationObserver((records) => {
       for (const r of records)
-        for (const n of Array.from(r.removedNodes))
-          if ((n as Element).getAttribute?.('data-testid')?.startsWith('line-')) w.__removedRows++;
+        for (const n of Array.from(r.addedNodes)) {
+          if (!(n instanceof Element)) continue;
+          w.__mountedRows += (n.matches(rowSel) ? 1 : 0) + n.querySelectorAll(rowSel).length;
+        }
     });
     w.__rowWatch.observe(document.body, { subtree: true, childList: true });
   });
-  const r = await measurePress(page, KEY('confirm'), moreLines, before, { needSave: true });
+  const r = await measurePress(page, KEY('confirm'), lineDrawn, top + 1);
   lastConfirm = Date.now();
   await page.getByTestId('edit-goods').waitFor({ state: 'detached' });
-  const rowsRemounted = await page.evaluate(() => {
-    const w = window as unknown as { __removedRows: number; __rowWatch?: MutationObserver };
+  const rowsMounted = await page.evaluate(() => {
+    const w = window as unknown as { __mountedRows: number; __rowWatch?: MutationObserver };
     w.__rowWatch?.disconnect();
-    return w.__removedRows;
+    return w.__mountedRows;
   });
-  if (r.saved === null) throw new Error('the carts were not saved before the line was drawn');
-  return { ms: Math.max(r.painted, r.saved) - r.input, rowsRemounted };
+  // The carts are written after the line is drawn; the write must still come.
+  const saved = (await (
+    await page.waitForFunction(
+      (input) => window.__bench!.cartWrites.find((t) => t >= input) ?? null,
+      r.input,
+      { timeout: 5000, polling: 10 },
+    )
+  ).jsonValue()) as number;
+  return { ms: r.painted - r.input, savedMs: saved - r.input, rowsMounted };
+}
+
+/** A keypad key of the entry sheet, tapped with raw pointer input (unmeasured). */
+export async function tapKey(page: Page, key: string): Promise<void> {
+  await pointerTap(page, await centreOf(page, KEY(key)));
+}
+
+/**
+ * Taps a buyer tab: tap → the tab shown selected and its newest line (by product name) drawn.
+ */
+export async function switchCart(page: Page, tabId: string, productName: string): Promise<number> {
+  const r = await measurePress(
+    page,
+    `cart-tab-${tabId}`,
+    ({ tabId, productName }: { tabId: string; productName: string }) => {
+      const tab = document.querySelector(`[data-testid="cart-tab-${tabId}"]`);
+      if (tab?.getAttribute('aria-selected') !== 'true') return false;
+      let top: Element | null = null;
+      let n = 0;
+      for (const el of Array.from(document.querySelectorAll('[data-testid^="line-"]'))) {
+        const m = /^line-(\d+)$/.exec(el.getAttribute('data-testid') ?? '');
+        if (m && Number(m[1]) > n) {
+          n = Number(m[1]);
+          top = el;
+        }
+      }
+      return !!top && (top.textContent ?? '').includes(productName);
+    },
+    { tabId, productName },
+  );
+  return r.painted - r.input;
 }
 
 export interface ScrollRun {

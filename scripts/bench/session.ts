@@ -11,8 +11,20 @@ export const USER_ID = 'u1001';
 export const STORE_ID = 's0101';
 export const CART_KEY = `kaidanCustomerList${USER_ID}${STORE_ID}`;
 
-/** The browser tests' logged-in tablet: owner, enterprise e01 and store s0101 chosen. */
-export const loggedInStorage = (server: DemoServer): Record<string, string> => harnessLoggedIn(server);
+/**
+ * The stall's notices marked read, as a cashier would have them by mid-morning: the banner of an
+ * unread notice lies over the cart tabs and would take the presses meant for them.
+ */
+function noticesRead(server: DemoServer): void {
+  for (const n of server.db.table<{ receiver: string; readTime: string }>('messages'))
+    if (n.receiver === USER_ID && !n.readTime) n.readTime = '2026-01-01 08:00:00';
+}
+
+/** The browser tests' logged-in tablet (owner, enterprise e01 and store s0101 chosen), notices read. */
+export function loggedInStorage(server: DemoServer): Record<string, string> {
+  noticesRead(server);
+  return harnessLoggedIn(server);
+}
 
 // Every line is sold at 2.5 a unit, its figures worked out by hand rather than by the app's
 // goods-line arithmetic, so that a fault there cannot change what the benchmark draws:
@@ -40,8 +52,11 @@ function cartLine(g: GoodsLine): GoodsLine {
   };
 }
 
-/** Four carts (the most the tab takes) of `lines` lines each, the first one selected. */
-export function busyCarts(server: DemoServer, lines = 100): CartUser[] {
+/**
+ * Four carts (the most the tab takes), the first one selected with `firstLines` lines and the
+ * others with 100, each line one of the hand-worked lines above.
+ */
+export function busyCarts(server: DemoServer, firstLines = 100): CartUser[] {
   const buyers = server.db
     .table('customers')
     .filter((c) => c.freshId === STORE_ID && String(c.id).startsWith('LC'))
@@ -51,7 +66,8 @@ export function busyCarts(server: DemoServer, lines = 100): CartUser[] {
     .map((r) => offeredLine(server.db, r) as GoodsLine);
   const now = Date.now();
   return buyers.map((b, t) => {
-    const list = Array.from({ length: lines }, (_, i) => cartLine(goods[(t * 37 + i) % goods.length]));
+    const count = t === 0 ? firstLines : 100;
+    const list = Array.from({ length: count }, (_, i) => cartLine(goods[(t * 37 + i) % goods.length]));
     list.forEach((l, i) => (l.sort = list.length - i));
     return {
       id: String(b.id),

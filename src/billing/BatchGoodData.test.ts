@@ -169,7 +169,7 @@ describe('tabs and their storage', () => {
     ['the only tab gives a new walk-in tab', 1, 0, ['0001']],
     ['the selected last tab selects the one before', 3, 2, ['0001', 'a']],
     ['a middle tab selects the one that moved in', 3, 1, ['0001', 'b']],
-  ])('removing %s', (_n, count, remove, expected) => {
+  ])('removing %s', async (_n, count, remove, expected) => {
     const m = billing();
     runInAction(() => (m.userList[0].customerName = 'first'));
     if (count > 1) m.addCartUser(buyer('a'));
@@ -182,7 +182,40 @@ describe('tabs and their storage', () => {
     expect(selected.customerId).toBe(expected[expected.length - 1]);
     expect(m.userList.filter((u) => u.select)).toHaveLength(1);
     expect(m.lastGrossWeight).toBe('0');
-    expect(stored()).toEqual(m.userList);
+    await vi.waitFor(() => expect(stored()).toEqual(m.userList));
+  });
+
+  it('a change is written once its frame is drawn, in one write with the changes made with it', async () => {
+    const m = billing();
+    const writes = () => (localStorage.setItem as unknown as { mock: { calls: unknown[][] } }).mock.calls;
+    vi.spyOn(Storage.prototype, 'setItem');
+    m.addCartUser(buyer('7'));
+    m.addCartUser(buyer('8'));
+    // Nothing is written inside the press that made the change.
+    expect(stored().map((u: CartUser) => u.customerId)).toEqual(['0001']);
+    await vi.waitFor(() => expect(stored().map((u: CartUser) => u.customerId)).toEqual(['0001', '7', '8']));
+    expect(writes().filter(([k]) => k === `mmkv:${KEY}`)).toHaveLength(1);
+    // A change that leaves the carts as they were writes nothing.
+    m.changeSelectUser(m.userList[2]);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(writes().filter(([k]) => k === `mmkv:${KEY}`)).toHaveLength(1);
+  });
+
+  it('a change still waiting when the store changes is written under the store it was made in', () => {
+    const m = billing();
+    m.addCartUser(buyer('7'));
+    session('u1', 's2');
+    m.initCacheUser(1);
+    expect(stored().map((u: CartUser) => u.customerId)).toEqual(['0001', '7']);
+    expect(m.userList.map((u) => u.customerId)).toEqual(['0001']);
+  });
+
+  it('a change still waiting when the page goes is written as it goes', () => {
+    const m = billing();
+    m.addCartUser(buyer('7'));
+    window.dispatchEvent(new Event('pagehide'));
+    expect(stored().map((u: CartUser) => u.customerId)).toEqual(['0001', '7']);
+    m.dispose();
   });
 });
 

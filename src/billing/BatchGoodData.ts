@@ -7,8 +7,9 @@ import {
   reaction,
   runInAction,
   toJS,
-  type IReactionDisposer,
+  type IComputedValue,
 } from 'mobx';
+import { afterPaint } from '../core/afterPaint';
 import { ShareInstance } from '../core/AppSingleton';
 import cache, { compositeKey } from '../core/cache';
 import { records } from '../core/CommonUtils';
@@ -181,7 +182,7 @@ export class BatchGoodData {
   posted: PostedLines[] = [];
   readonly persist: boolean;
   private lastAddTime = 0;
-  private stopStoring: IReactionDisposer | null = null;
+  private stopStoring: (() => void) | null = null;
 
   constructor(options: BatchGoodDataOptions = {}) {
     this.persist = options.persist !== false;
@@ -247,26 +248,81 @@ export class BatchGoodData {
     return KAIDAN_CUSTOMER_LISTKEY();
   }
 
+  /** Where the carts' next write goes: the key of the user and store the change was made under. */
+  private saveKey: string | null = null;
+  /** The write waiting for the frame that shows the change, if any. */
+  private pendingSave: (() => void) | null = null;
+
+  /** The cart key the carts belong under now; none without a user and a store (a logout, no store yet). */
+  private currentSaveKey(): string | null {
+    const session = ShareInstance();
+    if (this.orderType !== 1 || !session.getUserId() || !session.getFreshId()) return null;
+    return this.KAIDAN_CUSTOMER_LISTKEY();
+  }
+
+  /**
+   * A change is written once the frame that shows it has been drawn, so a press pays for its own
+   * drawing only; changes made before then go in the same write, and a list that comes back the
+   * same as it was is not written again. The key is taken when the change is made.
+   */
+  private scheduleSave(run: () => void): void {
+    this.saveKey = this.currentSaveKey();
+    this.pendingSave = run;
+    afterPaint(this.flushSave);
+  }
+
+  /** Writes a waiting change now (before the carts are reloaded, or the page goes). */
+  readonly flushSave = (): void => {
+    const run = this.pendingSave;
+    this.pendingSave = null;
+    run?.();
+  };
+
+  /** Each tab's stored text, worked out again only when that tab changes. */
+  private readonly tabTexts = new WeakMap<CartUser, IComputedValue<string>>();
+
+  /**
+   * The stored text of the cart list: the JSON of the list, put together from each tab's own
+   * text, so a change to one cart does not write out the other carts' lines again.
+   */
+  private cartsText(): string {
+    const parts = this.userList.map((tab) => {
+      let text = this.tabTexts.get(tab);
+      if (!text) {
+        text = computed(() => JSON.stringify(toJS(tab)));
+        this.tabTexts.set(tab, text);
+      }
+      return text.get();
+    });
+    return `[${parts.join(',')}]`;
+  }
+
   /** Writes the carts as they now are, each time they change, from the first load on. */
   private startStoring(): void {
     if (!this.persist || this.stopStoring) return;
-    this.stopStoring = reaction(
-      () => JSON.stringify(toJS(this.userList)),
+    this.saveKey = this.currentSaveKey();
+    const stop = reaction(
+      () => this.cartsText(),
       (text) => {
         // Without a user and a store there is no key the carts belong under (a logout or no store
         // yet); what is stored stays as it was.
-        const session = ShareInstance();
-        if (this.orderType !== 1 || !session.getUserId() || !session.getFreshId()) return;
+        if (!this.saveKey) return;
         try {
-          MMKVStorage.saveValue(this.KAIDAN_CUSTOMER_LISTKEY(), text);
+          MMKVStorage.saveValue(this.saveKey, text);
         } catch {
           // The tabs stay in memory and on screen and are written again with the next change; the
           // cashier must know at once that a reload now would lose them.
           showToast(CART_SAVE_FAILED_TEXT);
         }
       },
-      { fireImmediately: true },
+      { fireImmediately: true, scheduler: (run) => this.scheduleSave(run) },
     );
+    if (typeof window !== 'undefined') window.addEventListener('pagehide', this.flushSave);
+    this.stopStoring = () => {
+      this.flushSave();
+      stop();
+      if (typeof window !== 'undefined') window.removeEventListener('pagehide', this.flushSave);
+    };
   }
 
   getWeighbridgeSwitch(): boolean {
@@ -414,8 +470,11 @@ export class BatchGoodData {
       item.buyNumber = '0';
       item.axeBuyNumber = '0';
       const key = goodsKey(item);
-      const held = map.get(key);
-      item.buyInfo = held ?? null;
+      const held = map.get(key) ?? null;
+      // Only a mark that changed is written: a goods cell draws again when its own mark does.
+      const was = item.buyInfo;
+      if (!held || !was || was.buyNumber !== held.buyNumber || was.axeBuyNumber !== held.axeBuyNumber)
+        item.buyInfo = held;
       item.select = !!held;
       if (before[key]) item.changeOrderBeforeBuyData = { ...before[key] };
     }
@@ -470,6 +529,8 @@ export class BatchGoodData {
   // --- tabs -----------------------------------------------------------------------------------
 
   initCacheUser(type = 1): void {
+    // A change still waiting goes under the key it was made under before other carts come in.
+    this.flushSave();
     this.orderType = type;
     if (type !== 1) return;
     const session = ShareInstance();

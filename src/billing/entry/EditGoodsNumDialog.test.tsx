@@ -4,7 +4,8 @@ import { ShareInstance } from '../../core/AppSingleton';
 import { BusEvents, msg } from '../../core/msg';
 import { BatchGoodData } from '../BatchGoodData';
 import type { GoodsLine } from '../types';
-import { EditGoodsNumDialog, moveToLot } from './EditGoodsNumDialog';
+import { EditGoodsNumDialog } from './EditGoodsNumDialog';
+import { moveToLot } from './EntrySheetModel';
 
 const api = vi.hoisted(() => ({ receiptDetail: vi.fn(), queryReceiptDetailByProductId: vi.fn() }));
 vi.mock('../../core/api/ShopGoodsApi', () => ({ default: api, ShopGoodsApi: api }));

@@ -233,6 +233,11 @@ const BillingScreen = observer(function BillingScreen({ pageRef: ref }: { pageRe
     InPageNavigator.getIntance().toNextPage('AddNewWaybill', { pageType: 1, wayBillChage: () => refresh() });
 
   const tab = selected();
+  // Kept from one drawing to the next, so a cart change does not draw the lot column again.
+  const [onLots] = useState(() => (list: SupplierBatch[]) => {
+    setBatchList(list);
+    setShowLoading(false);
+  });
   const right = () => {
     if (showLoading && !lotError) return <LoadingView />;
     const cart = (
@@ -290,7 +295,7 @@ const BillingScreen = observer(function BillingScreen({ pageRef: ref }: { pageRe
     }
     return (
       <>
-        <BatchGoodsGrid batchGoodData={model} isShowWeighbridge style={{ flex: 3 }} />
+        <BatchGoodsGrid batchGoodData={model} isShowWeighbridge style={styles.grid} />
         {cart}
       </>
     );
@@ -300,15 +305,7 @@ const BillingScreen = observer(function BillingScreen({ pageRef: ref }: { pageRe
     <View style={styles.page} testID="tab-page-Billing">
       <MainTopBar />
       <View style={styles.body}>
-        <BatchListView
-          ref={lots}
-          batchGoodData={model}
-          style={{ flex: 1 }}
-          batchDataChange={(list) => {
-            setBatchList(list);
-            setShowLoading(false);
-          }}
-        />
+        <BatchListView ref={lots} batchGoodData={model} style={styles.lots} batchDataChange={onLots} />
         <View style={{ flex: 7, flexDirection: 'row' }}>{right()}</View>
       </View>
       <NewMessageAlert />
@@ -318,6 +315,8 @@ const BillingScreen = observer(function BillingScreen({ pageRef: ref }: { pageRe
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colorF5F5F5 },
+  lots: { flex: 1 },
+  grid: { flex: 3 },
   body: { flex: 1, flexDirection: 'row' },
   failed: { alignItems: 'center', justifyContent: 'center', padding: px2dp(40) },
   failedText: { fontSize: px2dp(34), color: fontColorSecDeepGray, textAlign: 'center' },

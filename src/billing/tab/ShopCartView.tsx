@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react';
-import { useRef, type ComponentRef } from 'react';
+import { useCallback, useRef, type ComponentRef } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { LinearGradient } from '../../common/gradient/LinearGradient';
 import { BOtTTOM_TO_TOP, showAlertDialog } from '../../common/modal';
@@ -21,9 +21,10 @@ import { moneyFormat } from '../../core/CommonUtils';
 import { showToast } from '../../core/msg';
 import Images from '../../images';
 import type { BatchGoodData } from '../BatchGoodData';
+import { Pic } from '../Pic';
 import { showEditGoodsNumDialog } from '../entry/EditGoodsNumDialog';
 import { BOX_LIST_DETAIL_TAG, BoxListDetailDialog } from '../table/BoxListDetailDialog';
-import { GoodsListTable } from '../table/GoodsListTable';
+import { GoodsLineList } from '../table/GoodsListTable';
 import type { CartUser, GoodsLine } from '../types';
 import { panelTotals, tabLabel } from './billingMath';
 import { EDIT_MULTI_TAG, EditMultiGoodSalesDialog } from './EditMultiGoodSalesDialog';
@@ -96,6 +97,17 @@ export const ShopCartView = observer(function ShopCartView(props: ShopCartViewPr
     });
   };
 
+  const deleteLine = (l: GoodsLine) => {
+    model.setLastGrossWeight(null);
+    model.deleteUserGood(l);
+  };
+  // The rows keep their handlers from one drawing to the next (a row draws again only when its
+  // line changes); the handlers reach the latest drawing's figures through the ref.
+  const latest = useRef({ editLine, deleteLine });
+  latest.current = { editLine, deleteLine };
+  const onItemClick = useCallback((l: GoodsLine) => latest.current.editLine(l), []);
+  const onDeleteClick = useCallback((l: GoodsLine) => latest.current.deleteLine(l), []);
+
   const showCrates = () =>
     crateRef.current?.measure((_x, _y, width, height, pageX, pageY) =>
       showAlertDialog(
@@ -141,15 +153,13 @@ export const ShopCartView = observer(function ShopCartView(props: ShopCartViewPr
                     accessibilityLabel={`删除${u.customerName ?? ''}`}
                     testID="cart-delete-tab"
                   >
-                    <Image source={Images.Distribute.cartDeleteUser} style={styles.tabIcon} />
+                    <Pic name="cartDeleteUser" style={styles.tabIcon} />
                   </TouchableOpacity>
                 ) : null}
                 <Text numberOfLines={1} style={[styles.tabText, on ? { color: mainThemeColor } : null]}>
                   {tabLabel(u.customerName)}
                 </Text>
-                {on && props.userClick ? (
-                  <Image source={Images.rightBlackArrow} style={styles.tabIcon} />
-                ) : null}
+                {on && props.userClick ? <Pic name="rightBlackArrow" style={styles.tabIcon} /> : null}
               </TouchableOpacity>
             );
           })}
@@ -168,8 +178,8 @@ export const ShopCartView = observer(function ShopCartView(props: ShopCartViewPr
           <Text style={{ color: mainThemeColor, fontSize: px2dp(32) }}>批量改价</Text>
         </TouchableOpacity>
       </View>
-      <ScrollView style={{ flex: 1 }} testID="cart-lines">
-        {lines.length === 0 ? (
+      {lines.length === 0 ? (
+        <ScrollView style={{ flex: 1 }} testID="cart-lines">
           <View style={styles.empty} testID="cart-empty">
             <Image source={Images.empty05} style={{ width: px2dp(300), height: px2dp(300) }} />
             <View style={{ flexDirection: 'row', alignItems: 'center' }}>
@@ -177,19 +187,17 @@ export const ShopCartView = observer(function ShopCartView(props: ShopCartViewPr
               <Text style={{ color: fontColorSecDeepGray, fontSize: px2dp(32) }}>请先选择要开单的货品</Text>
             </View>
           </View>
-        ) : (
-          <GoodsListTable
-            goodList={lines}
-            isShowDelete
-            isShowTareGross={props.isShowTareGross !== false}
-            onItemClick={editLine}
-            onDeleteClick={(l) => {
-              model.setLastGrossWeight(null);
-              model.deleteUserGood(l);
-            }}
-          />
-        )}
-      </ScrollView>
+        </ScrollView>
+      ) : (
+        <GoodsLineList
+          testID="cart-lines"
+          goodList={lines}
+          isShowDelete
+          isShowTareGross={props.isShowTareGross !== false}
+          onItemClick={onItemClick}
+          onDeleteClick={onDeleteClick}
+        />
+      )}
       <View style={styles.bottom}>
         <View style={styles.row}>
           {Number(boxNumber) > 0 ? (

@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react';
-import { Text, TouchableOpacity, View } from 'react-native';
+import { useCallback } from 'react';
+import { FlatList, Text, TouchableOpacity, View, type ListRenderItemInfo } from 'react-native';
 import { PackageTypeTag } from '../../common/inputWidgets';
 import { colorF5F5F5, colorFFFFFF, fontColorBlack, fontColorSecDeepGray, px2dp } from '../../common/tokens';
 import { moneyFormat, numberFormat, shownText } from '../../core/CommonUtils';
 import { isPos, mul } from '../../core/Decimal';
 import { replenishBlue } from '../billingColors';
-import { packTagText } from '../entry/EditGoodsNumDialog';
+import { packTagText } from '../entry/EntrySheetModel';
 import { lineType, packType } from '../goodsLineMath';
 import type { GoodsLine } from '../types';
 import { Pic } from '../Pic';
@@ -53,6 +54,8 @@ export interface GoodsListRowProps {
   isShowDelete?: boolean;
   onItemClick?: (line: GoodsLine) => void;
   onDeleteClick?: (line: GoodsLine) => void;
+  /** Drawn at this height (a windowed list lays its rows out without measuring them). */
+  height?: number;
 }
 
 // A row observes its line, so an edited line of a cart store draws its row again.
@@ -70,6 +73,9 @@ export const GoodsListRow = observer(function GoodsListRow(p: GoodsListRowProps)
         paddingHorizontal: px2dp(24),
         borderBottomWidth: 1,
         borderBottomColor: colorF5F5F5,
+        ...(p.height
+          ? { height: p.height, overflow: 'hidden' as const, justifyContent: 'center' as const }
+          : null),
       }}
     >
       <View style={{ flexDirection: 'row', alignItems: 'center' }}>
@@ -155,9 +161,45 @@ export interface GoodsListTableProps {
   onDeleteClick?: (line: GoodsLine) => void;
 }
 
+/** Keyed by the line's number in the cart rather than its place: the newest line comes first,
+ * so adding a line leaves every row under it as it was. */
+function lineKey(line: GoodsLine, i: number): string {
+  return line.sort !== undefined && line.sort !== null
+    ? `${line.id ?? ''}-s${line.sort}`
+    : `${line.id ?? ''}-i${i}`;
+}
+
+/** The number a row shows when its line has none of its own. Numbered lines ignore it, so their
+ * rows keep equal props (and stay as drawn) when a line is added above them. */
+function fallbackIndex(line: GoodsLine, i: number, count: number): string {
+  return !empty(line.sort) && Number(line.sort) !== 0 ? '' : String(count - i);
+}
+
+function TableHead(p: { isShowDelete?: boolean; height?: number }) {
+  const head = { fontSize: px2dp(30), color: fontColorSecDeepGray };
+  return (
+    <View
+      style={{
+        ...(p.height ? { height: p.height, alignItems: 'center' as const } : null),
+        flexDirection: 'row',
+        backgroundColor: colorF5F5F5,
+        borderTopLeftRadius: px2dp(16),
+        borderTopRightRadius: px2dp(16),
+        paddingVertical: px2dp(16),
+        paddingHorizontal: px2dp(24),
+      }}
+    >
+      <Text style={[head, { flex: 2 }]}>货品</Text>
+      <Text style={[head, { flex: 2 }]}>开单量</Text>
+      <Text style={[head, { flex: 1 }]}>单价</Text>
+      <Text style={[head, { flex: 1, textAlign: 'right' }]}>小计(元)</Text>
+      {p.isShowDelete ? <View style={{ width: px2dp(100) }} /> : null}
+    </View>
+  );
+}
+
 export function GoodsListTable(p: GoodsListTableProps) {
   const list = p.goodList ?? [];
-  const head = { fontSize: px2dp(30), color: fontColorSecDeepGray };
   return (
     <View testID="goods-table">
       {p.showTitle ? (
@@ -167,24 +209,7 @@ export function GoodsListTable(p: GoodsListTableProps) {
           货品清单
         </Text>
       ) : null}
-      {p.showTableTitle !== false ? (
-        <View
-          style={{
-            flexDirection: 'row',
-            backgroundColor: colorF5F5F5,
-            borderTopLeftRadius: px2dp(16),
-            borderTopRightRadius: px2dp(16),
-            paddingVertical: px2dp(16),
-            paddingHorizontal: px2dp(24),
-          }}
-        >
-          <Text style={[head, { flex: 2 }]}>货品</Text>
-          <Text style={[head, { flex: 2 }]}>开单量</Text>
-          <Text style={[head, { flex: 1 }]}>单价</Text>
-          <Text style={[head, { flex: 1, textAlign: 'right' }]}>小计(元)</Text>
-          {p.isShowDelete ? <View style={{ width: px2dp(100) }} /> : null}
-        </View>
-      ) : null}
+      {p.showTableTitle !== false ? <TableHead isShowDelete={p.isShowDelete} /> : null}
       {list.length === 0 ? (
         <View style={{ backgroundColor: colorFFFFFF, paddingVertical: px2dp(60), alignItems: 'center' }}>
           <Text style={{ color: fontColorSecDeepGray, fontSize: px2dp(32) }}>暂无货品</Text>
@@ -192,15 +217,9 @@ export function GoodsListTable(p: GoodsListTableProps) {
       ) : (
         list.map((line, i) => (
           <GoodsListRow
-            // The newest line comes first: keyed by its number in the cart rather than its place,
-            // so adding a line does not rebuild every row under it.
-            key={
-              line.sort !== undefined && line.sort !== null
-                ? `${line.id ?? ''}-s${line.sort}`
-                : `${line.id ?? ''}-i${i}`
-            }
+            key={lineKey(line, i)}
             item={line}
-            showIndex={String(list.length - i)}
+            showIndex={fallbackIndex(line, i, list.length)}
             isShowTareGross={p.isShowTareGross}
             isShowDelete={p.isShowDelete}
             onItemClick={p.onItemClick}
@@ -209,6 +228,54 @@ export function GoodsListTable(p: GoodsListTableProps) {
         ))
       )}
     </View>
+  );
+}
+
+// The windowed table's rows and head have fixed heights, so that it places its rows by
+// arithmetic: measuring each row as it mounts would cost a layout per row on every cart switch.
+const ROW_HEIGHT = px2dp(162);
+const HEAD_HEIGHT = px2dp(76);
+
+/**
+ * The cart's goods-line table, scrolled and windowed: only the rows near the view are drawn, and a
+ * row is drawn again only when its own line changes, so a new line costs one row whatever the size
+ * of the cart. The handlers must keep their identity from one drawing to the next.
+ */
+export function GoodsLineList(
+  p: Omit<GoodsListTableProps, 'goodList' | 'showTitle'> & {
+    goodList: GoodsLine[];
+    testID?: string;
+  },
+) {
+  const { goodList: list, isShowTareGross, isShowDelete, onItemClick, onDeleteClick } = p;
+  const head = p.showTableTitle !== false ? HEAD_HEIGHT : 0;
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<GoodsLine>) => (
+      <GoodsListRow
+        height={ROW_HEIGHT}
+        item={item}
+        showIndex={fallbackIndex(item, index, list.length)}
+        isShowTareGross={isShowTareGross}
+        isShowDelete={isShowDelete}
+        onItemClick={onItemClick}
+        onDeleteClick={onDeleteClick}
+      />
+    ),
+    [list.length, isShowTareGross, isShowDelete, onItemClick, onDeleteClick],
+  );
+  return (
+    <FlatList
+      testID={p.testID}
+      style={{ flex: 1 }}
+      data={list}
+      keyExtractor={lineKey}
+      renderItem={renderItem}
+      getItemLayout={(_d, index) => ({ length: ROW_HEIGHT, offset: head + ROW_HEIGHT * index, index })}
+      ListHeaderComponent={head ? <TableHead isShowDelete={isShowDelete} height={HEAD_HEIGHT} /> : undefined}
+      initialNumToRender={12}
+      maxToRenderPerBatch={10}
+      windowSize={5}
+    />
   );
 }
 
