@@ -100,12 +100,14 @@ describe('tabs and their storage', () => {
       throw new DOMException('full', 'QuotaExceededError');
     });
     m.addCartUser(buyer('7'));
+    m.flushSave();
     setItem.mockRestore();
     msg.off(BusEvents.TIP, onTip);
     expect(JSON.stringify(tips)).toContain('购物车未能保存');
     expect(m.userList.map((u) => u.customerId)).toEqual(['0001', '7']);
     expect(stored().map((u: CartUser) => u.customerId)).toEqual(['0001']);
     m.addCartUser(buyer('8'));
+    m.flushSave();
     expect(stored().map((u: CartUser) => u.customerId)).toEqual(['0001', '7', '8']);
   });
 
