@@ -24,6 +24,12 @@ export interface OutcomeBoxActions {
   refusal?: 'box' | 'toast';
 }
 
+/** Told when a post's answer was lost and the server shows no such order. */
+export const UNKNOWN_RESULT_TEXT = '上次提交的结果未知：服务器上没有查到这一单，请核对后重新提交';
+
+/** Told when a post's answer was lost on a road that cannot look for it at the server. */
+export const UNCHECKED_RESULT_TEXT = '上次提交没有收到结果，可能已经成功：请先核对，确认未成功后再重新提交';
+
 export const messageBox = (request: MessageBoxRequest): void =>
   msg.emit(BusEvents.MESSAGE_BOX, { isVisible: true, ...request });
 
@@ -147,6 +153,16 @@ export function showOutcomeBox(outcome: PostOutcome, actions: OutcomeBoxActions 
       });
       return true;
     }
+    case 'unknown':
+      // The last post was never answered and the server has no such order (or could not be
+      // asked): the cashier decides whether to post it again (the next post goes out).
+      messageBox({
+        title: '',
+        text: outcome.checked ? UNKNOWN_RESULT_TEXT : UNCHECKED_RESULT_TEXT,
+        okText: '我知道了',
+        isClickBg: false,
+      });
+      return true;
     case 'refused':
       if (actions.refusal === 'toast') showToast(outcome.msg || '网络错误');
       else messageBox({ title: '', text: outcome.msg, okText: '返回修改' });
