@@ -127,7 +127,7 @@ describe('billing tab in the browser', () => {
     // The billed tab is gone: a fresh walk-in cart, and the stock shows what was sold.
     await id('cart-empty').waitFor();
     await expect.poll(() => id('goods-R0001-remaining').textContent()).toBe('剩：45箱');
-    await expect.poll(() => id('shift-totalAmount').textContent()).toBe('4070.5元');
+    await expect.poll(() => id('shift-totalAmount').first().textContent()).toBe('4070.5元');
   });
 
   it('bills a named buyer on credit after the prompt; the credit and crates follow', async () => {
@@ -243,7 +243,7 @@ describe('billing tab in the browser', () => {
     expect(stored.find((u: any) => u.select).goodsList.map((l: any) => [l.id, l.type])).toEqual([
       ['R0001', 1],
     ]);
-    expect(await id('line-1-qty').textContent()).toBe('1箱(20斤)');
+    expect(await id('shop-cart').getByTestId('line-1-qty').textContent()).toBe('1箱(20斤)');
   });
 
   it('holds a cart as a code order after the delivery details', async () => {
@@ -286,13 +286,14 @@ describe('billing tab in the browser', () => {
       change: false,
     });
     expect((app.requests(CODE).at(-1)!.body as any).remarkUrl).toHaveLength(7);
-    const [code] = app.server.db.table('codeOrders');
-    expect(code).toMatchObject({ tricycleNo: 'A12', orderActualAmount: '145' });
+    const code = app.server.db.table('codeOrders').at(-1)!;
+    // Kept without the crate deposit (20), which the code order holds apart.
+    expect(code).toMatchObject({ tricycleNo: 'A12', orderActualAmount: '125', boxMortgageAmount: '20' });
     expect(app.server.db.table('boxMortgages')).toHaveLength(0);
     await id('message-box-cancel').click(); // 查看码单
-    await expect
-      .poll(() => id('tab-page-Order-resumed').textContent())
-      .toContain(`"ticketNo":"${code.ticketNo}","tabSeclected":2`);
+    // The code-order centre opens on the new code order's ticket number.
+    await id(`code-row-${code.id}`).waitFor();
+    await expect.poll(() => id('code-order-search').locator('input').inputValue()).toBe(code.ticketNo);
   });
 
   it('keeps four carts across a reload and a store switch', async () => {
@@ -307,7 +308,7 @@ describe('billing tab in the browser', () => {
     await id('goods-R0001').waitFor({ timeout: 20_000 });
     const tabs = () => page().locator('[data-testid^="cart-tab-"]').allTextContents();
     await expect.poll(tabs).toEqual(['散客', '张记水果', '李四蔬菜', '王姐超市']);
-    expect(await id('line-1').count()).toBe(1);
+    expect(await id('shop-cart').getByTestId('line-1').count()).toBe(1);
 
     await id('store-user-header-name').first().click();
     await id('store-card-s0102').click();
@@ -348,8 +349,8 @@ describe('billing tab in the browser', () => {
     await multiKey('clear');
     await guarded('keypad-EditMultiGoodSalesDialog-confirm');
     await id('edit-multi').waitFor({ state: 'detached' });
-    expect(await id('line-1-qty').textContent()).toBe('3箱(60斤)');
-    expect(await id('line-1-amount').textContent()).toBe('150');
+    expect(await id('shop-cart').getByTestId('line-1-qty').textContent()).toBe('3箱(60斤)');
+    expect(await id('shop-cart').getByTestId('line-1-amount').textContent()).toBe('150');
     expect(await id('cart-goods-total').textContent()).toBe('总货款：¥150');
 
     await id('cart-key-开单').click();
@@ -421,9 +422,9 @@ describe('billing tab in the browser', () => {
       '散客',
       '张记水果',
     ]);
-    expect(await id('line-1').count()).toBe(1);
-    expect(await id('line-2').count()).toBe(0);
-    expect(await id('line-1-qty').textContent()).toMatch(/^2/);
+    expect(await id('shop-cart').getByTestId('line-1').count()).toBe(1);
+    expect(await id('shop-cart').getByTestId('line-2').count()).toBe(0);
+    expect(await id('shop-cart').getByTestId('line-1-qty').textContent()).toMatch(/^2/);
     expect(posted()).toHaveLength(1);
   });
 

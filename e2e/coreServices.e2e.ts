@@ -169,7 +169,8 @@ describe('app services in the browser', () => {
     ((await app.page.getByTestId('services-file-ids').textContent()) ?? '').split(',').filter(Boolean);
 
   it('uploads picked pictures, serves them back, and never lets a record hold more than 8', async () => {
-    await app.open(undefined, { dev: 'services' });
+    // The file service takes uploads from a logged-in user only.
+    await app.open({ APP_TOKEN: app.tokenFor() }, { dev: 'services' });
     await app.page.getByTestId('services-probe').waitFor();
     await queuePictures(2);
     await app.page.getByTestId('services-upload').click();

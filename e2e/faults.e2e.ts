@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { offeredLine, receiptsTable } from '../server/routes/billing';
-import { ORDER_PATH, ordersTable } from '../server/routes/orders';
+import { CODE_PATH, codeOrdersTable, ORDER_PATH, ordersTable } from '../server/routes/orders';
 import type { CartUser, GoodsLine } from '../src/billing/types';
 import { newTablet, seedStorage, startApp, storedAfterPaint, type AppHarness } from './harness';
 
@@ -22,6 +22,16 @@ const id = (t: string) => page.getByTestId(t);
 const posts = () => app.requests(ORDER_PATH);
 // The orders billed here: the seeded credit orders belong to shifts long handed over (no user).
 const orders = () => ordersTable(app.server.db).filter((o) => o.userId);
+const codePosts = () => app.requests(CODE_PATH);
+const codeOrders = () => codeOrdersTable(app.server.db).filter((c) => c.userId);
+/** The order centre's list, asked for the buyer's orders since a bill whose answer was lost. */
+const lookups = () =>
+  app
+    .requests('sales-order-pad/api/v2/DistributionOrder/pageOrder')
+    .filter((r) => (r.body as { buyCustomerId?: string } | undefined)?.buyCustomerId === BUYER.id);
+const CART_FULL_TEXT = '购物车未能保存：设备存储空间已满，请清理空间，在此之前请勿刷新或退出';
+const UNKNOWN_TEXT = '上次提交的结果未知：服务器上没有查到这一单，请核对后重新提交';
+const FEE = { expenseItemName: '三轮费', expenseItemPrice: '0', money: '0', costId: '1', id: '1' };
 const control = (name: string, body: unknown) =>
   fetch(`${app.server.url}/__control/${name}`, { method: 'POST', body: JSON.stringify(body) });
 
@@ -48,9 +58,9 @@ function line(receiptId: string, pieces: string, weight = '', extra: Partial<Goo
   };
 }
 
-function cartOf(lines: GoodsLine[]): CartUser[] {
+function cartOf(lines: GoodsLine[], extra: Partial<CartUser> = {}): CartUser[] {
   lines.forEach((l, i) => (l.sort = lines.length - i));
-  return [{ ...BUYER, select: true, userAddTime: 1_766_000_000_000, goodsList: lines }];
+  return [{ ...BUYER, select: true, userAddTime: 1_766_000_000_000, goodsList: lines, ...extra }];
 }
 
 const session = () => app.loggedIn();
@@ -63,8 +73,33 @@ async function tablet(storage: Record<string, string>): Promise<void> {
   page = await context.newPage();
   errors = [];
   page.on('pageerror', (e) => errors.push(String(e)));
+  page.on('console', (m) => {
+    if (/Content Security Policy/i.test(m.text())) errors.push(m.text());
+  });
   await page.goto(app.server.url);
 }
+
+/** Adds a line of 红富士苹果 (R0001) through the entry sheet: `pieces` boxes. */
+async function addApples(pieces: string): Promise<void> {
+  await id('goods-R0001').click();
+  await id('entry-title').waitFor();
+  await id(`keypad-EditGoodsNumDialog-${pieces}`).click();
+  await id('keypad-EditGoodsNumDialog-confirm').click();
+  await id('edit-goods').waitFor({ state: 'detached' });
+}
+
+/** A list operation's real answer for the logged-in cashier of store s0101. */
+async function realData(path: string, body: unknown): Promise<any> {
+  const res = await fetch(`${app.server.url}/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', 'X-Auth-Token': app.tokenFor(), freshId: 's0101' },
+    body: JSON.stringify(body),
+  });
+  return ((await res.json()) as { data: unknown }).data;
+}
+
+const LOTS_PATH = 'sales-shop-pad/goods/supplierBatch/listBatch';
+const RECEIPTS_PATH = 'sales-shop-pad/goods/supplierBatch/pageReceipt';
 
 /** The billing tab is up with the lots and goods of the demo stall. */
 const billingReady = () => id('goods-R0001').waitFor({ timeout: 15_000 });
@@ -139,29 +174,114 @@ beforeEach(async () => {
 });
 
 describe('the order post fails in transport', () => {
-  it.each([
-    ['times out (the server never takes it)', { delayMs: 16_000, drop: true }],
-    ['is refused with HTTP 502', { status: 502 }],
-  ])(
-    '%s: the cart and the cash desk stay, one post; the resend posts once more and goes through',
-    async (_, fault) => {
-      app.answerNext({ path: ORDER_PATH, ...fault });
-      await openCashDesk();
-      await cashierKey();
-      await expect.poll(toasts, { timeout: 20_000 }).toContain('网络异常');
-      expect(await id('cash-desk').count()).toBe(1);
-      expect(posts()).toHaveLength(1);
-      expect(orders()).toHaveLength(0);
-      expect(await buyerLines()).toEqual(TWO_LINES);
+  it('is refused with HTTP 502: the cart and the cash desk stay, one post; the resend posts once more and goes through', async () => {
+    app.answerNext({ path: ORDER_PATH, status: 502 });
+    await openCashDesk();
+    await cashierKey();
+    await expect.poll(toasts).toContain('网络异常');
+    expect(await id('cash-desk').count()).toBe(1);
+    expect(posts()).toHaveLength(1);
+    expect(orders()).toHaveLength(0);
+    expect(await buyerLines()).toEqual(TWO_LINES);
 
-      await cashierKey();
-      await id('order-success').waitFor();
-      expect(posts()).toHaveLength(2);
-      expect(orders()).toHaveLength(1);
-      expect(await buyerLines()).toBeNull();
-    },
-    45_000,
-  );
+    await cashierKey();
+    await id('order-success').waitFor();
+    expect(posts()).toHaveLength(2);
+    expect(orders()).toHaveLength(1);
+    expect(await buyerLines()).toBeNull();
+  });
+
+  it('times out and the server never took it: the next press asks first, says the result is unknown, the one after posts', async () => {
+    app.answerNext({ path: ORDER_PATH, delayMs: 16_000, drop: true });
+    await openCashDesk();
+    await cashierKey();
+    await expect.poll(toasts, { timeout: 20_000 }).toContain('网络异常');
+    expect(await id('cash-desk').count()).toBe(1);
+    expect(posts()).toHaveLength(1);
+    expect(orders()).toHaveLength(0);
+    expect(await buyerLines()).toEqual(TWO_LINES);
+
+    await cashierKey();
+    await page.getByText(UNKNOWN_TEXT).waitFor();
+    expect(lookups()).toHaveLength(1);
+    expect(lookups()[0].body).toMatchObject({ buyCustomerId: BUYER.id });
+    expect(posts()).toHaveLength(1);
+    await id('message-box').getByText('我知道了').click();
+    await cashierKey();
+    await id('order-success').waitFor();
+    expect(posts()).toHaveLength(2);
+    expect(orders()).toHaveLength(1);
+    expect(await buyerLines()).toBeNull();
+  }, 45_000);
+});
+
+describe('the server saved the post and its answer was lost', () => {
+  it('an order answered after the time-out: the next press finds it, the cart leaves, it prints, one order', async () => {
+    // Bills settled in full print by themselves (two copies).
+    await tablet({
+      ...session(),
+      [CART_KEY]: JSON.stringify(cartOf([line('R0001', '2'), line('R0002', '3', '45')])),
+      PRINT_CONFIG_KEY: JSON.stringify({ isAutoPrint: true, autoPrintConfig: { type: 1, isPrint: true } }),
+    });
+    await billingReady();
+    app.answerNext({ path: ORDER_PATH, afterRun: true, delayMs: 16_000 });
+    await openCashDesk();
+    await cashierKey();
+    await expect.poll(toasts, { timeout: 20_000 }).toContain('网络异常');
+    expect(orders()).toHaveLength(1);
+    // Nothing left the cart: the app cannot know the order was made.
+    expect(await buyerLines()).toEqual(TWO_LINES);
+    await cashierKey();
+    await id('order-success').waitFor();
+    const printed = () =>
+      page.evaluate(() => (window.__fenmo!.records as any).printLog as Array<{ kind: string; doc: any }>);
+    await expect.poll(async () => (await printed()).length).toBe(2);
+    expect((await printed())[0]).toMatchObject({
+      kind: 'printOrder',
+      doc: { distributionOrderNo: orders()[0].distributionOrderNo },
+    });
+    await page.getByText('继续开单').click();
+    expect(posts()).toHaveLength(1);
+    expect(lookups()).toHaveLength(1);
+    expect(orders()).toHaveLength(1);
+    await expect.poll(buyerLines).toBeNull();
+    await id('cash-desk').waitFor({ state: 'detached' });
+  }, 45_000);
+
+  it('a code order whose connection dropped after it was made: found, not opened twice', async () => {
+    app.answerNext({ path: CODE_PATH, afterRun: true, drop: true });
+    // No delivery box: the fee item is already on the tab.
+    await tablet({
+      ...session(),
+      [CART_KEY]: JSON.stringify(cartOf([line('R0001', '2')], { expenseItemList: [FEE] })),
+    });
+    await billingReady();
+    await id('cart-key-开码单').click();
+    await expect.poll(toasts).toContain('网络异常');
+    expect(codeOrders()).toHaveLength(1);
+    expect(await buyerLines()).toEqual(['红富士苹果×2']);
+    await id('cart-key-开码单').click();
+    await page.getByText('开码单成功').waitFor();
+    expect(codePosts()).toHaveLength(1);
+    expect(codeOrders()).toHaveLength(1);
+    await expect.poll(buyerLines).toBeNull();
+  });
+
+  it('the page reloads while the order is on its way: on start the order is found and finished, not billed again', async () => {
+    app.answerNext({ path: ORDER_PATH, afterRun: true, delayMs: 4000 });
+    await openCashDesk();
+    await cashierKey();
+    await expect.poll(() => posts().length).toBe(1);
+    await page.reload();
+    // The billing tab looks for the bill as it starts: the success box, the cart gone.
+    await id('order-success').waitFor({ timeout: 15_000 });
+    await expect.poll(buyerLines).toBeNull();
+    expect(lookups()).toHaveLength(1);
+    expect(posts()).toHaveLength(1);
+    expect(orders()).toHaveLength(1);
+    await page.getByText('继续开单').click();
+    await page.getByLabel('购物车散客').waitFor();
+  });
 });
 
 describe('the order post is answered with a result code', () => {
@@ -369,5 +489,182 @@ describe('the network', () => {
     expect(posts()).toHaveLength(1);
     expect(orders()).toHaveLength(1);
     expect(await buyerLines()).toBeNull();
+  });
+});
+
+describe('a second window of the app', () => {
+  it('says the app is open in another window and bills nothing; it takes over once the first has gone', async () => {
+    const second = await context.newPage();
+    await second.goto(app.server.url);
+    await second.getByText('应用已在另一个窗口中打开').waitFor();
+    expect(await second.getByTestId('goods-R0001').count()).toBe(0);
+    // The first window bills as before; the second wrote nothing over its carts.
+    await billGoesThrough();
+    expect(posts()).toHaveLength(1);
+    expect(orders()).toHaveLength(1);
+    expect(await buyerLines()).toBeNull();
+    await page.close();
+    await second.getByTestId('goods-R0001').waitFor({ timeout: 15_000 });
+    await second.getByLabel('购物车散客').waitFor();
+    expect(posts()).toHaveLength(1);
+    page = second;
+  });
+});
+
+describe('storage that is full', () => {
+  it('a cart save that fails is told at once, the line stays on screen, and the next change saves it all', async () => {
+    await page.evaluate(() => {
+      const real = Storage.prototype.setItem;
+      (window as any).__realSetItem = real;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (key.includes('kaidanCustomerList'))
+          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        return real.call(this, key, value);
+      };
+    });
+    await addApples('1');
+    await expect.poll(toasts).toContain(CART_FULL_TEXT);
+    // On screen the cart has its three lines; on the device still the two it had.
+    await expect.poll(() => page.getByTestId('cart-lines').getByText('红富士苹果').count()).toBe(2);
+    expect(await buyerLines()).toEqual(TWO_LINES);
+    await page.evaluate(() => (Storage.prototype.setItem = (window as any).__realSetItem));
+    await addApples('3');
+    await expect.poll(buyerLines).toEqual(['红富士苹果×3', '红富士苹果×1', ...TWO_LINES]);
+    await page.reload();
+    await billingReady();
+    expect(await page.getByTestId('cart-lines').getByText('红富士苹果').count()).toBe(3);
+  });
+});
+
+describe('malformed replies', () => {
+  it.each([
+    [
+      'the lot list: a null entry and a record for a supplier name',
+      LOTS_PATH,
+      { sellingState: 1 },
+      (lots: any[]) => [null, { ...lots[0], supplierName: { name: '张大山' } }, 7, ...lots.slice(1)],
+    ],
+    [
+      'the goods list: a null entry, a text, and records for the product names',
+      RECEIPTS_PATH,
+      { batchIds: ['B0001', 'B0002', 'B0003'], searchText: '', pageSize: 300 },
+      (data: any) => ({
+        ...data,
+        list: [
+          null,
+          'R9',
+          { ...data.list[0], shortName: { zh: '苹果' }, productName: { zh: '苹果' } },
+          ...data.list.slice(1),
+        ],
+      }),
+    ],
+  ])('%s: the billing tab shows the rest, and the bill goes through once', async (_, path, body, spoil) => {
+    app.answerNext({ path, data: spoil(await realData(path, body)) });
+    await tablet({
+      ...session(),
+      [CART_KEY]: JSON.stringify(cartOf([line('R0001', '2'), line('R0002', '3', '45')])),
+    });
+    await id('goods-R0002').waitFor({ timeout: 15_000 });
+    await cartShown();
+    expect(await page.locator('[data-testid^="page-error-"]').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await billGoesThrough();
+    expect(posts()).toHaveLength(1);
+    expect(orders()).toHaveLength(1);
+  });
+
+  it('a user record with a record for the name: the top bar shows no name, the app works', async () => {
+    const user = JSON.parse(session().user);
+    await tablet({
+      ...session(),
+      user: JSON.stringify({ ...user, nickName: { first: '王' } }),
+      [CART_KEY]: JSON.stringify(cartOf([line('R0001', '2'), line('R0002', '3', '45')])),
+    });
+    // The user page fetches the user record afresh: that answer is spoilt the same way.
+    app.answerNext({
+      path: 'user-app-api/api/v1/user/getUserInfo',
+      method: 'GET',
+      data: { ...user, nickName: ['王老板'] },
+    });
+    await billingReady();
+    expect(errors).toEqual([]);
+    await billGoesThrough();
+    expect(orders()).toHaveLength(1);
+  });
+});
+
+describe('the order post is refused with a reason of its own', () => {
+  it('the refusal box with the server’s reason; the cart stays; the next settle posts once', async () => {
+    await control('ordersRefuse', { code: 50011, msg: '门店已暂停开单，请联系管理员' });
+    await openCashDesk();
+    await cashierKey();
+    await id('message-box').getByText('门店已暂停开单，请联系管理员').waitFor();
+    await id('message-box').getByText('返回修改').click();
+    expect(posts()).toHaveLength(1);
+    expect(orders()).toHaveLength(0);
+    expect(await buyerLines()).toEqual(TWO_LINES);
+    await cashierKey();
+    await id('order-success').waitFor();
+    expect(posts()).toHaveLength(2);
+    expect(orders()).toHaveLength(1);
+  });
+});
+
+describe('pages, frames and uploads', () => {
+  it('the app page carries its content policy, loads under it, and is not framed by another origin', async () => {
+    const res = await fetch(app.server.url);
+    const policy = res.headers.get('content-security-policy') ?? '';
+    expect(policy).toContain("script-src 'self'");
+    expect(policy).toContain("frame-ancestors 'self'");
+    expect(res.headers.get('x-frame-options')).toBe('SAMEORIGIN');
+    // The billing tab drew (in beforeEach) and a bill goes through without a policy violation.
+    await billGoesThrough();
+    expect(errors).toEqual([]);
+
+    const other = await context.newPage();
+    await other.route('http://other.example/', (r) =>
+      r.fulfill({ contentType: 'text/html', body: `<iframe id="f" src="${app.server.url}"></iframe>` }),
+    );
+    await other.goto('http://other.example/');
+    await other.waitForTimeout(1500);
+    const framed = other.frames().find((f) => f !== other.mainFrame());
+    expect(
+      await framed
+        ?.locator('#root')
+        .count()
+        .catch(() => 0),
+    ).toBe(0);
+    await other.close();
+  });
+
+  it('an uploaded script cannot reach the login: uploads need a login and take raster pictures only', async () => {
+    const svg =
+      '<svg xmlns="http://www.w3.org/2000/svg"><script>top.postMessage(localStorage.length,"*")</script></svg>';
+    const replies = await page.evaluate(async (text) => {
+      const up = async (token: string | null, bytes: BlobPart, type: string) => {
+        const form = new FormData();
+        form.append('file', new File([bytes], 'x.svg', { type }));
+        const headers: Record<string, string> = token ? { 'X-Auth-Token': token } : {};
+        const res = await fetch('/filereso-api/oss/file/uploadBatch?dirName=rizurIzu', {
+          method: 'POST',
+          body: form,
+          headers,
+        });
+        return res.json();
+      };
+      const token = window.__fenmo!.storage.get('APP_TOKEN');
+      return [
+        await up(null, text, 'image/svg+xml'),
+        await up(token, text, 'image/svg+xml'),
+        await up(token, text, 'image/png'),
+      ];
+    }, svg);
+    expect(replies.map((r: any) => [r.success, r.code])).toEqual([
+      [false, 401],
+      [false, 500],
+      [false, 500],
+    ]);
+    expect(replies[1].msg).toBe('只能上传图片（PNG、JPG、GIF、WebP）');
+    expect(app.server.db.table('files')).toHaveLength(0);
   });
 });

@@ -69,7 +69,9 @@ describe('main frame for a new user', () => {
     await expect.poll(() => page.getByTestId('tab-page-Order').isVisible()).toBe(true);
     await expect.poll(() => page.getByTestId('order-badge').textContent()).toBe('3');
     await page.getByTestId('tab-Billing').click();
-    await expect.poll(() => page.getByTestId('shift-totalAmount').textContent()).toBe('3860.5元');
+    await expect
+      .poll(() => page.getByTestId('tab-page-Billing').getByTestId('shift-totalAmount').textContent())
+      .toBe('3860.5元');
 
     // With an enterprise chosen, the header opens the store switch, the current store framed.
     await page.getByTestId('store-user-header-name').first().click();

@@ -5,7 +5,7 @@ const port = Number(process.env.PORT ?? 8787);
 const demo = await startDemoServer({
   port,
   host: process.env.HOST ?? '127.0.0.1',
-  seed: process.env.FENMO_SEED ?? 'demo',
+  seed: process.env.FENMO_SEED ?? 'orders',
   control: process.env.FENMO_CONTROL === '1',
   viteDev: true,
 });

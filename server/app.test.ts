@@ -1,10 +1,15 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startDemoServer, type DemoServer } from './app';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { readBuildSettings } from '../buildSettings';
+import { appPagePolicy, serversElsewhere, startDemoServer, type DemoServer } from './app';
 import type { RouteModule } from './router';
 
 describe('demo server', () => {
   let demo: DemoServer;
+  let runs = 0;
   const call = async (path: string, init: RequestInit & { token?: string } = {}) => {
     const headers: Record<string, string> = {
       'Content-Type': 'application/json',
@@ -21,6 +26,7 @@ describe('demo server', () => {
       name: 'probe',
       register(r) {
         r.post('probe/echo', (ctx) => ({ body: ctx.body, freshId: ctx.freshId }));
+        r.post('probe/count', () => ({ n: ++runs }));
       },
     };
     probe.register(demo.router);
@@ -63,6 +69,26 @@ describe('demo server', () => {
     await expect(call('probe/echo', { method: 'POST', body: '{}', token })).rejects.toThrow();
   });
 
+  it('carries an operation out and then drops or delays its answer', async () => {
+    const token = demo.db.issueToken('u1001');
+    runs = 0;
+    demo.queueAnswer({ path: 'probe/count', afterRun: true, drop: true });
+    await expect(call('probe/count', { method: 'POST', body: '{}', token })).rejects.toThrow();
+    expect(runs).toBe(1);
+    demo.queueAnswer({ path: 'probe/count', afterRun: true, delayMs: 300 });
+    const started = Date.now();
+    const late = call('probe/count', { method: 'POST', body: '{}', token });
+    await new Promise((r) => setTimeout(r, 100));
+    // Carried out before the answer leaves.
+    expect(runs).toBe(2);
+    expect((await late).body.data).toEqual({ n: 2 });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    // Without a login nothing is carried out, whatever is queued.
+    demo.queueAnswer({ path: 'probe/count', afterRun: true, drop: true });
+    await expect(call('probe/count', { method: 'POST', body: '{}' })).rejects.toThrow();
+    expect(runs).toBe(2);
+  });
+
   it('keeps passwords, SMS codes and tokens out of its request log', async () => {
     const token = demo.db.issueToken('u1001');
     await call('probe/echo?code=123456&mobile=138', {
@@ -73,6 +99,39 @@ describe('demo server', () => {
     const entry = demo.log.all().at(-1)!;
     expect(JSON.stringify(entry)).not.toMatch(/secret|"p"|tk-/);
     expect(entry.hasToken).toBe(true);
+  });
+
+  it('serves the app page with its content policy, unframeable by other origins', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'app-page-'));
+    fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><div id="root"></div>');
+    const served = await startDemoServer({ port: 0, staticDir: dir });
+    const res = await fetch(`${served.url}/some/route`);
+    const policy = res.headers.get('content-security-policy') ?? '';
+    expect(await res.text()).toContain('root');
+    await served.close();
+    expect(policy.split('; ')).toEqual(
+      expect.arrayContaining([
+        "default-src 'self'",
+        "script-src 'self'",
+        "object-src 'none'",
+        "frame-ancestors 'self'",
+        `img-src 'self' data: blob: ${served.pagesUrl}`,
+      ]),
+    );
+    expect(res.headers.get('x-frame-options')).toBe('SAMEORIGIN');
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    // Development serving adds Vite's reload socket and nothing else.
+    expect(appPagePolicy('http://h:2', 'h', true)).toContain("connect-src 'self' data: blob: ws://h:24678");
+    expect(appPagePolicy('http://h:2', 'h', false)).toContain("connect-src 'self' data: blob:;");
+    // A build pointed at servers elsewhere may reach them, and nothing more.
+    const elsewhere = serversElsewhere({
+      ...readBuildSettings({}),
+      apiUat: 'https://api.example/uat/',
+      ossHost: 'oss.example:8080',
+    });
+    const policy2 = appPagePolicy('http://h:2', 'h', false, elsewhere);
+    expect(policy2).toContain("connect-src 'self' data: blob: https://api.example wss://api.example;");
+    expect(policy2).toContain('https://oss.example:8080');
   });
 
   it('refuses the control interface unless it was asked for', async () => {

@@ -5,10 +5,14 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { Db } from './db';
 import { ApiFailure, fail, ok, type ApiResponse } from './envelope';
 import { loggedHeaders, RequestLog } from './requestLog';
-import { Router, type RequestContext, type RouteModule } from './router';
+import { Router, type RequestContext, type Route, type RouteModule } from './router';
 import { seedCore } from './seed';
+import { readBuildSettings, type BuildSettings } from '../buildSettings';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
+
+/** Seeds that add to another one: "orders" is the demo with the stores' order history. */
+const SEED_BASES: Record<string, string> = { orders: 'demo' };
 
 export interface DemoServerOptions {
   /** 0 picks a free port. */
@@ -35,6 +39,11 @@ export interface NextAnswer {
   delayMs?: number;
   /** Close the connection without an answer. */
   drop?: boolean;
+  /**
+   * Carry the operation out first, then apply `delayMs` / `drop` to its answer: the server has
+   * saved what was posted, and the client never hears of it (or hears too late).
+   */
+  afterRun?: boolean;
   /** Answer with this HTTP status and no envelope. */
   status?: number;
   /** How many calls this applies to (default 1). */
@@ -101,7 +110,82 @@ const MIME: Record<string, string> = {
   '.ttf': 'font/ttf',
 };
 
-function serveStatic(dir: string, urlPath: string, res: http.ServerResponse): void {
+/** Servers other than the one serving the page that the build was pointed at. */
+export interface ServersElsewhere {
+  /** Origins of the API (and its message socket) and of the hot-update service. */
+  api: string[];
+  /** Origins of picture hosts. */
+  pictures: string[];
+}
+
+const originOf = (address: string): string | null => {
+  try {
+    return address ? new URL(address).origin : null;
+  } catch {
+    return null;
+  }
+};
+
+/** The other servers the build settings name (an empty setting means the serving origin). */
+export function serversElsewhere(settings: BuildSettings): ServersElsewhere {
+  const api = new Set<string>();
+  for (const a of [settings.apiOnline, settings.apiStage, settings.apiUat, settings.hotUpdateUrl]) {
+    const o = originOf(a);
+    if (!o) continue;
+    api.add(o);
+    api.add(o.replace(/^http/, 'ws'));
+  }
+  const oss = settings.ossHost ? [`http://${settings.ossHost}`, `https://${settings.ossHost}`] : [];
+  return { api: [...api], pictures: oss };
+}
+
+/** Vite's hot-reload socket in middleware mode (its own port). */
+const VITE_HMR_PORT = 24678;
+
+/**
+ * The content security policy of the app page: its own scripts only (no inline or evaluated
+ * code), its own styles and the style elements it draws with, pictures of its own origin, the
+ * demo pages' origin and the data and blob addresses it makes, requests and the message socket
+ * to its own origin, frames for the pages it opens (sandboxed by the app), and no framing of the
+ * page itself by another origin.
+ */
+export function appPagePolicy(
+  pagesOrigin: string,
+  host: string,
+  dev: boolean,
+  elsewhere: ServersElsewhere = { api: [], pictures: [] },
+): string {
+  const sockets = dev ? ` ws://${host}:${VITE_HMR_PORT}` : '';
+  const api = elsewhere.api.map((o) => ` ${o}`).join('');
+  const pictures = [...elsewhere.api, ...elsewhere.pictures].map((o) => ` ${o}`).join('');
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: blob: ${pagesOrigin}${pictures}`,
+    "font-src 'self' data:",
+    // Picked pictures are read back from their data and blob addresses before they are uploaded.
+    `connect-src 'self' data: blob:${sockets}${api}`,
+    "media-src 'self' blob:",
+    "frame-src 'self' http: https:",
+    "worker-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'self'",
+  ].join('; ');
+}
+
+/** The headers every response of the app page's own files carries. */
+function pageHeaders(policy: string): Record<string, string> {
+  return {
+    'Content-Security-Policy': policy,
+    'X-Frame-Options': 'SAMEORIGIN',
+    'X-Content-Type-Options': 'nosniff',
+  };
+}
+
+function serveStatic(dir: string, urlPath: string, res: http.ServerResponse, policy: string): void {
   const root = path.resolve(dir);
   let file = path.resolve(root, '.' + decodeURIComponent(urlPath));
   if (!file.startsWith(root + path.sep) && file !== root) {
@@ -113,7 +197,10 @@ function serveStatic(dir: string, urlPath: string, res: http.ServerResponse): vo
     res.writeHead(404).end('not built');
     return;
   }
-  res.writeHead(200, { 'Content-Type': MIME[path.extname(file)] ?? 'application/octet-stream' });
+  res.writeHead(200, {
+    'Content-Type': MIME[path.extname(file)] ?? 'application/octet-stream',
+    ...pageHeaders(policy),
+  });
   fs.createReadStream(file).pipe(res);
 }
 
@@ -124,11 +211,15 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const router = new Router();
   for (const m of modules) m.register(router);
   const queued: NextAnswer[] = [];
+  const elsewhere = serversElsewhere(readBuildSettings(process.env));
 
   const reset = (seed = options.seed ?? 'demo') => {
     db.clear();
-    seedCore(db, seed);
-    for (const m of modules) m.seed?.(db, seed);
+    // A seed built on another: every module seeds the base, then those that add to it see the name.
+    const base = SEED_BASES[seed] ?? seed;
+    seedCore(db, base);
+    for (const m of modules) m.seed?.(db, base, seed);
+    db.seedName = seed;
     queued.length = 0;
   };
   reset();
@@ -243,6 +334,20 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     };
 
     const canned = takeAnswer(method, p);
+    if (canned?.afterRun && !route.options.raw) {
+      const answer = (await runRoute(route, ctx, user))!;
+      if (canned.delayMs) await new Promise((r) => setTimeout(r, canned.delayMs));
+      entry.answered = canned.drop ? 0 : answer.code;
+      if (!canned.drop) sendJson(res, 200, answer);
+      else {
+        // The answer breaks off once it has begun: a browser resends a request whose connection
+        // closed before any answer, which would carry the operation out a second time.
+        res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': '4096' });
+        res.write('{"success":');
+        setTimeout(() => req.socket.destroy(), 20);
+      }
+      return true;
+    }
     if (canned?.delayMs) await new Promise((r) => setTimeout(r, canned.delayMs));
     if (canned?.drop) {
       entry.answered = 0;
@@ -267,29 +372,32 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       return true;
     }
 
-    if (route.options.auth !== false && !user) {
-      entry.answered = 401;
-      sendJson(res, 200, fail(401, 'UNAUTHORIZED'));
-      return true;
-    }
-    if (route.options.raw) {
+    if (route.options.raw && (route.options.auth === false || user)) {
       await route.options.raw(ctx, res);
       return true;
     }
-    let answer: ApiResponse;
-    try {
-      const result = await route.handler(ctx);
-      answer = isEnvelope(result) ? result : ok(result ?? null);
-    } catch (e) {
-      if (e instanceof ApiFailure) answer = fail(e.code, e.message, e.data);
-      else {
-        console.error(`demo server: ${method} ${p} failed:`, e instanceof Error ? e.message : e);
-        answer = fail(500, '服务器异常');
-      }
-    }
+    const answer = (await runRoute(route, ctx, user))!;
     entry.answered = answer.code;
     sendJson(res, 200, answer);
     return true;
+  };
+
+  /** The envelope an operation answers with (undefined for a raw route, which answers itself). */
+  const runRoute = async (
+    route: Route,
+    ctx: RequestContext,
+    user: unknown,
+  ): Promise<ApiResponse | undefined> => {
+    if (route.options.auth !== false && !user) return fail(401, 'UNAUTHORIZED');
+    if (route.options.raw) return undefined;
+    try {
+      const result = await route.handler(ctx);
+      return isEnvelope(result) ? result : ok(result ?? null);
+    } catch (e) {
+      if (e instanceof ApiFailure) return fail(e.code, e.message, e.data);
+      console.error(`demo server: ${ctx.method} ${ctx.path} failed:`, e instanceof Error ? e.message : e);
+      return fail(500, '服务器异常');
+    }
   };
 
   const server = http.createServer(async (req, res) => {
@@ -300,8 +408,13 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
         return await handleControl(req, res, url.pathname.slice('/__control/'.length));
       }
       if (await handleApi(req, res, url)) return;
-      if (vite) return vite.middlewares(req, res);
-      if (options.staticDir) return serveStatic(options.staticDir, url.pathname, res);
+      const host = new URL(`http://${req.headers.host ?? options.host ?? '127.0.0.1'}`).hostname;
+      const policy = appPagePolicy(pagesOriginOf(req), host, !!vite, elsewhere);
+      if (vite) {
+        for (const [k, v] of Object.entries(pageHeaders(policy))) res.setHeader(k, v);
+        return vite.middlewares(req, res);
+      }
+      if (options.staticDir) return serveStatic(options.staticDir, url.pathname, res, policy);
       res.writeHead(404).end();
     } catch (e) {
       console.error('demo server:', e instanceof Error ? e.message : e);

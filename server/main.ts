@@ -6,7 +6,7 @@ const port = Number(process.env.PORT ?? 8787);
 const staticDir = fs.existsSync('dist/index.html') ? 'dist' : undefined;
 const demo = await startDemoServer({
   port,
-  seed: process.env.FENMO_SEED ?? 'demo',
+  seed: process.env.FENMO_SEED ?? 'orders',
   control: process.env.FENMO_CONTROL === '1',
   staticDir,
 });

@@ -85,7 +85,10 @@ export class Router {
 /** What each file under server/routes/ exports as `routes`. */
 export interface RouteModule {
   name: string;
-  /** Fills this module's tables for a named seed ("demo", "empty", "large", ...). */
-  seed?(db: Db, seedName: string): void;
+  /**
+   * Fills this module's tables for a named seed ("demo", "empty", "large", ...); `asked` is the
+   * seed asked for when it is built on `seedName` (see the server's seed bases).
+   */
+  seed?(db: Db, seedName: string, asked?: string): void;
   register(router: Router): void;
 }

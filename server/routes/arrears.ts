@@ -45,7 +45,10 @@ const buyersOf = (db: Db, freshId: string) =>
 
 /** The arrears key of an order (given once, kept for the order's life). */
 function arrearsIdOf(db: Db, o: Row): string {
-  if (!o.arrearsId) o.arrearsId = `AR${String(db.nextId('arrears') + 90000).padStart(5, '0')}`;
+  // An order billed at the counter already carries the credit id its detail shows.
+  if (!o.arrearsId)
+    o.arrearsId =
+      text(o.temporaryCustomerArrearsId) || `AR${String(db.nextId('arrears') + 90000).padStart(5, '0')}`;
   return o.arrearsId;
 }
 

@@ -23,8 +23,17 @@ describe('file service of the demo server', () => {
     );
     return f;
   };
+  let token = '';
+  beforeEach(() => (token = demo.db.issueToken('u1001')));
   const upload = async (path: string, body: BodyInit, headers: Record<string, string> = {}) =>
-    (await fetch(`${demo.url}/filereso-api/oss/file/${path}`, { method: 'POST', body, headers })).json();
+    (
+      await fetch(`${demo.url}/filereso-api/oss/file/${path}`, {
+        method: 'POST',
+        body,
+        headers: { 'X-Auth-Token': token, ...headers },
+      })
+    ).json();
+  const stored = () => demo.db.table('files').length;
 
   it('a batch answers one localId per picture, in order, and viewFile serves the bytes with their type', async () => {
     const reply = await upload('uploadBatch?dirName=rizurIzu', form(PNG, JPEG), {
@@ -39,6 +48,28 @@ describe('file service of the demo server', () => {
     expect(Buffer.from(await a.arrayBuffer()).equals(PNG)).toBe(true);
     const b = await fetch(`${demo.url}/filereso-api/oss/file/viewFile/?fileId=${jpeg}`);
     expect(b.headers.get('content-type')).toBe('image/jpeg');
+    expect(b.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+
+  it('takes nothing without a login', async () => {
+    token = '';
+    const reply = await upload('uploadBatch?dirName=rizurIzu', form(PNG));
+    expect(reply).toMatchObject({ success: false, code: 401 });
+    expect(stored()).toBe(0);
+  });
+
+  const SVG = Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>');
+  const HTML = Buffer.from('<!doctype html><script>parent.postMessage(localStorage.length,"*")</script>');
+  it.each([
+    ['an SVG with a script, declared as an SVG', SVG, 'image/svg+xml'],
+    ['an HTML page declared as a PNG', HTML, 'image/png'],
+    ['text declared as a JPEG', Buffer.from('hello'), 'image/jpeg'],
+  ])('refuses %s, and stores nothing of the batch', async (_n, bytes, type) => {
+    const f = form(PNG);
+    f.append('file', new Blob([new Uint8Array(bytes)], { type }), 'x.svg');
+    const reply = await upload('uploadBatch?dirName=rizurIzu', f);
+    expect(reply).toMatchObject({ success: false, msg: '只能上传图片（PNG、JPG、GIF、WebP）' });
+    expect(stored()).toBe(0);
   });
 
   it('a single upload answers {localId}, also when the client set the type without a boundary', async () => {

@@ -24,8 +24,12 @@ export interface StoredFile {
 
 const files = (db: Db) => db.table<StoredFile & Record<string, any>>('files');
 
-// The app labels every part "multipart/form-data", so the stored type comes from the bytes.
-function sniffType(bytes: Buffer, fallback: string): string {
+/**
+ * The raster picture type of the bytes, or null. The type is read from the content alone: the app
+ * labels every part "multipart/form-data", and a declared type proves nothing (an SVG or an HTML
+ * page served from the app's origin could run scripts there).
+ */
+export function rasterType(bytes: Buffer): string | null {
   if (bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))
     return 'image/png';
   if (bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'image/jpeg';
@@ -35,8 +39,10 @@ function sniffType(bytes: Buffer, fallback: string): string {
     bytes.subarray(8, 12).toString('latin1') === 'WEBP'
   )
     return 'image/webp';
-  return /^image\//.test(fallback) ? fallback : 'application/octet-stream';
+  return null;
 }
+
+export const NOT_A_PICTURE = '只能上传图片（PNG、JPG、GIF、WebP）';
 
 /**
  * The request's multipart content type. A device's form library writes the boundary itself, but a
@@ -95,11 +101,11 @@ function parseParts(ctx: RequestContext): Promise<Part[]> {
   });
 }
 
-function store(ctx: RequestContext, part: Part): StoredFile {
+function store(ctx: RequestContext, part: Part & { type: string }): StoredFile {
   const row: StoredFile = {
     fileId: `F${String(ctx.db.nextId('file')).padStart(6, '0')}`,
     fileName: part.fileName,
-    contentType: sniffType(part.bytes, part.mimeType),
+    contentType: part.type,
     dirName: String(ctx.query.dirName ?? ''),
     size: part.bytes.length,
     bytes: part.bytes,
@@ -109,12 +115,17 @@ function store(ctx: RequestContext, part: Part): StoredFile {
   return row;
 }
 
-async function uploadedParts(ctx: RequestContext): Promise<Part[]> {
+/** The pictures of an upload; nothing is stored when any part is not a raster picture. */
+async function uploadedParts(ctx: RequestContext): Promise<Array<Part & { type: string }>> {
   if (!/multipart\/form-data/i.test(String(ctx.headers['content-type'] ?? '')))
     throw new ApiFailure(500, '请选择上传的文件');
   const parts = (await parseParts(ctx)).filter((p) => p.bytes.length > 0);
   if (parts.length === 0) throw new ApiFailure(500, '请选择上传的文件');
-  return parts;
+  return parts.map((p) => {
+    const type = rasterType(p.bytes);
+    if (!type) throw new ApiFailure(500, NOT_A_PICTURE);
+    return { ...p, type };
+  });
 }
 
 function viewFile(ctx: RequestContext, res: ServerResponse): void {
@@ -127,6 +138,8 @@ function viewFile(ctx: RequestContext, res: ServerResponse): void {
   }
   res.writeHead(200, {
     'Content-Type': found.contentType,
+    // A picture is shown as a picture, never run as a page, whatever its bytes.
+    'Content-Security-Policy': "default-src 'none'; sandbox",
     'Content-Length': String(found.size),
     'Cache-Control': 'private, max-age=3600',
     'X-Content-Type-Options': 'nosniff',
@@ -137,23 +150,16 @@ function viewFile(ctx: RequestContext, res: ServerResponse): void {
 export const routes: AttachableModule = {
   name: 'files',
   register(r) {
-    // Uploads are sent by the platform's plain fetch, without the session headers.
-    r.post(
-      `${FILE_BASE}upload`,
-      async (ctx) => {
-        const [first] = await uploadedParts(ctx);
-        return ok({ localId: store(ctx, first).fileId });
-      },
-      { auth: false },
-    );
-    r.post(
-      `${FILE_BASE}uploadBatch`,
-      async (ctx) => {
-        const parts = await uploadedParts(ctx);
-        return ok(parts.map((p) => ({ localId: store(ctx, p).fileId })));
-      },
-      { auth: false },
-    );
+    // Uploads are sent by the platform's plain fetch with the login token alone; without a login
+    // nothing is taken.
+    r.post(`${FILE_BASE}upload`, async (ctx) => {
+      const [first] = await uploadedParts(ctx);
+      return ok({ localId: store(ctx, first).fileId });
+    });
+    r.post(`${FILE_BASE}uploadBatch`, async (ctx) => {
+      const parts = await uploadedParts(ctx);
+      return ok(parts.map((p) => ({ localId: store(ctx, p).fileId })));
+    });
     r.get(`${FILE_BASE}viewFile/`, () => null, { auth: false, raw: viewFile });
   },
   control: {

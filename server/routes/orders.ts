@@ -34,14 +34,14 @@ interface Refusal {
   times: number;
 }
 
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v).trim());
-const amount = (v: unknown): string => {
+export const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v).trim());
+export const amount = (v: unknown): string => {
   const t = text(v);
   return t === '' || Number.isNaN(Number(t)) ? '0' : round(t, 2);
 };
 const fen = (v: unknown): number => Math.round(Number(amount(v)) * 100);
 
-function now(): string {
+export function now(): string {
   const d = new Date();
   const p = (n: number) => String(n).padStart(2, '0');
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
@@ -56,18 +56,18 @@ function refusals(db: Db): Refusal[] {
   return list;
 }
 
-const lineType = (l: Row): number => {
+export const lineType = (l: Row): number => {
   const t = l?.type;
   const v = t && typeof t === 'object' ? (t.value ?? t.code) : t;
   return Number(v) === 3 ? 3 : 1;
 };
-const packType = (l: Row): number => Number(l?.packgeType) || 0;
+export const packType = (l: Row): number => Number(l?.packgeType) || 0;
 const lineQty = (l: Row): string => (packType(l) === 1 ? amount(l.buyNumber) : amount(l.axeBuyNumber));
 
 const lotName = (lot: Row | undefined, line: Row): string =>
   `${text(lot?.supplierName ?? line.supplierName)}${text(lot?.batchNo ?? line.batchNo)}`;
 
-function receiptOf(db: Db, line: Row): ReceiptRow | undefined {
+export function receiptOf(db: Db, line: Row): ReceiptRow | undefined {
   const ids = [text(line.receiptId), text(line.id)].filter(Boolean);
   return receiptsTable(db).find((r) => ids.includes(r.id));
 }
@@ -76,7 +76,7 @@ const remaining = (r: ReceiptRow, line: Row): string =>
   packType(line) === 1 ? sub(r.number, r.appBuyNumber) : sub(r.weight, r.appBuyWeight);
 
 /** Rows for 20002: lines whose lot is no longer on sale or whose goods stopped selling. */
-function offSaleRows(ctx: RequestContext, freshId: string, list: Row[]): Row[] {
+export function offSaleRows(ctx: RequestContext, freshId: string, list: Row[]): Row[] {
   const rows: Row[] = [];
   for (const line of list) {
     if (lineType(line) === 3) continue;
@@ -108,7 +108,7 @@ function offSaleRows(ctx: RequestContext, freshId: string, list: Row[]): Row[] {
 }
 
 /** Rows for 20022: quantities above the stock of goods that may not be oversold, or empty lines. */
-function goodsErrorRows(ctx: RequestContext, list: Row[]): Row[] {
+export function goodsErrorRows(ctx: RequestContext, list: Row[]): Row[] {
   const rows: Row[] = [];
   const taken = new Map<string, string>();
   for (const line of list) {
@@ -214,7 +214,7 @@ function takeRefusal(ctx: RequestContext, path: string, body: Row): Refusal | un
   return r;
 }
 
-function refuse(ctx: RequestContext, path: string, body: Row, buyer?: CustomerRow): void {
+export function refuse(ctx: RequestContext, path: string, body: Row, buyer?: CustomerRow): void {
   const forced = takeRefusal(ctx, path, body);
   if (!forced) return;
   throw new ApiFailure(
@@ -225,7 +225,7 @@ function refuse(ctx: RequestContext, path: string, body: Row, buyer?: CustomerRo
 }
 
 /** The checks both writes share, in the order the server answers them. */
-function checkLines(ctx: RequestContext, freshId: string, body: Row): Row[] {
+export function checkLines(ctx: RequestContext, freshId: string, body: Row): Row[] {
   const list: Row[] = Array.isArray(body.list) ? body.list : [];
   if (list.length === 0) throw new ApiFailure(500, '请选择开单货品');
   const invalid = invalidReplenishRows(ctx, freshId, list);
@@ -240,7 +240,7 @@ function checkLines(ctx: RequestContext, freshId: string, body: Row): Row[] {
 }
 
 /** Takes the lines out of stock; replenishment lines make a sold-out replenishment lot per supplier. */
-function takeStock(ctx: RequestContext, freshId: string, list: Row[], code: boolean): void {
+export function takeStock(ctx: RequestContext, freshId: string, list: Row[], code: boolean): void {
   const replLots = new Map<string, Row>();
   for (const line of list) {
     if (lineType(line) === 3) {
@@ -291,7 +291,7 @@ function takeStock(ctx: RequestContext, freshId: string, list: Row[], code: bool
 }
 
 /** Crates per type taken with the lines: {boxId, boxName, price, number}. */
-function cratesOfLines(
+export function cratesOfLines(
   list: Row[],
 ): Array<{ boxId: string; boxName: string; price: string; number: number; amount: string }> {
   const out = new Map<
@@ -316,10 +316,25 @@ function cratesOfLines(
   return [...out.values()];
 }
 
-const paySum = (payList: unknown): string =>
+/** Fee items as an order keeps them: the entered fee in both of its names. */
+function expenseItems(v: unknown): Row[] {
+  return (Array.isArray(v) ? v : []).map((c: Row) => {
+    const fee = text(c?.expenseItemPrice) || text(c?.money) || '0';
+    return {
+      ...c,
+      costId: text(c?.costId) || '1',
+      expenseItemName: text(c?.expenseItemName) || text(c?.costName) || '三轮费',
+      costName: text(c?.costName) || text(c?.expenseItemName) || '三轮费',
+      expenseItemPrice: fee,
+      money: fee,
+    };
+  });
+}
+
+export const paySum = (payList: unknown): string =>
   add(...(Array.isArray(payList) ? payList : []).map((p: Row) => amount(p?.money)));
 
-function buyerOf(ctx: RequestContext, freshId: string, id: string): CustomerRow {
+export function buyerOf(ctx: RequestContext, freshId: string, id: string): CustomerRow {
   const c = findCustomer(ctx.db, freshId, id);
   if (!c) throw new ApiFailure(500, '买家不存在');
   return c;
@@ -328,7 +343,7 @@ function buyerOf(ctx: RequestContext, freshId: string, id: string): CustomerRow 
 const storeShiftTable = 'shiftHeads';
 
 /** The open code orders of a user's shift show as the badge of the order tab. */
-function bumpCodeBadge(db: Db, userId: string, freshId: string, by: number): void {
+export function bumpCodeBadge(db: Db, userId: string, freshId: string, by: number): void {
   const rows = db.table(storeShiftTable);
   let row = rows.find((r) => r.userId === userId && r.freshId === freshId);
   if (!row) {
@@ -339,7 +354,13 @@ function bumpCodeBadge(db: Db, userId: string, freshId: string, by: number): voi
 }
 
 /** The store's home figures follow what the counter billed and received. */
-function bumpHomeFigures(db: Db, freshId: string, billed: string, received: string, owed: string): void {
+export function bumpHomeFigures(
+  db: Db,
+  freshId: string,
+  billed: string,
+  received: string,
+  owed: string,
+): void {
   const rows = db.table('homeFigures');
   let row = rows.find((r) => r.freshId === freshId);
   if (!row) {
@@ -362,17 +383,43 @@ function bumpHomeFigures(db: Db, freshId: string, billed: string, received: stri
   row.balanceMoney = add(row.balanceMoney, received);
 }
 
-function nextTicket(db: Db, freshId: string, kind: string): string {
+export function nextTicket(db: Db, freshId: string, kind: string): string {
   return String(db.nextId(`${kind}-${freshId}`)).padStart(4, '0');
 }
 
 function createOrder(ctx: RequestContext) {
+  const body: Row = ctx.body && typeof ctx.body === 'object' ? ctx.body : {};
+  return settleOrder(ctx, body, ORDER_PATH);
+}
+
+/** Where an entry of an order's or code order's log was made. */
+export const PAD_TERMINAL = { code: 1, name: 'PAD端' };
+
+/** The shift an order of this user falls in while the user's shift is open. */
+export const openShiftOf = (userId: string): string => `OPEN-${userId}`;
+
+/** The crate lines of an order or code order as the detail shows them. */
+export function boxResponsesOf(list: Row[]): Row[] {
+  return cratesOfLines(list).map((b) => ({
+    boxId: b.boxId,
+    boxName: b.boxName,
+    boxPrice: b.price,
+    boxNumber: b.number,
+    boxAmount: b.amount,
+  }));
+}
+
+/**
+ * Posts an order from a settled cart (`body.list`), or from a code order being cashed out
+ * (`codeSingleNo` given, its stock already released by the caller): the checks, stock, crates,
+ * credit, shift figures and the order's first log entry.
+ */
+export function settleOrder(ctx: RequestContext, body: Row, path: string, codeSingleNo = '') {
   const store = storeOfRequest(ctx);
   const freshId = store.id;
-  const body: Row = ctx.body && typeof ctx.body === 'object' ? ctx.body : {};
   const buyerId = text(body.buyCustomerId) || WALK_IN_ID;
   const buyer = buyerOf(ctx, freshId, buyerId);
-  refuse(ctx, ORDER_PATH, body, buyer);
+  refuse(ctx, path, body, buyer);
   const list = checkLines(ctx, freshId, body);
 
   // The cash desk showed the credit it loaded; a different one now means someone else billed or
@@ -463,10 +510,13 @@ function createOrder(ctx: RequestContext) {
     buyer.orderMoney = add(buyer.orderMoney ?? '0', due);
   }
 
+  const completionTime = now();
+  const payList: Row[] = credit ? [] : Array.isArray(body.payList) ? body.payList : [];
   const order: Row = {
+    id: distributionOrderNo,
     distributionOrderNo,
     ticketNo,
-    codeSingleNo: '',
+    codeSingleNo,
     buyCustomerId: buyerId,
     customerId: buyerId,
     buyCustomerName: text(body.buyCustomerName) || buyer.customerName,
@@ -486,8 +536,10 @@ function createOrder(ctx: RequestContext) {
     reimbursementMoney: '0',
     boxMortgageAmount,
     productList: list,
-    expenseItemList: Array.isArray(body.costList) ? body.costList : [],
-    payList: credit ? [] : Array.isArray(body.payList) ? body.payList : [],
+    totalBoxNum: taken.reduce((n, b) => n + b.number, 0),
+    boxResponses: boxResponsesOf(list),
+    expenseItemList: expenseItems(body.costList ?? body.costRequestList),
+    payList,
     receivingBoxList: returned,
     tricycleNo: text(body.tricycleNo),
     carNo: text(body.carNo),
@@ -495,11 +547,28 @@ function createOrder(ctx: RequestContext) {
     remark: text(body.remark),
     remarkUrl: Array.isArray(body.remarkUrl) ? body.remarkUrl : [],
     createTime,
+    completionTime,
     createUser: ctx.user?.nickName ?? '',
     userId: ctx.user?.userId ?? '',
+    classesId: openShiftOf(ctx.user?.userId ?? ''),
+    temporaryCustomerArrearsId: `AR${distributionOrderNo}`,
     freshId,
     storeName: store.storeName,
     printNum: 0,
+    orderLogList: [
+      {
+        terminal: PAD_TERMINAL,
+        operationName: codeSingleNo ? '码单收银' : '开单',
+        logType: { code: isPos(owed) && !isPos(paid) ? 3 : 1 },
+        remark: '',
+        grandTotalAmount: isPos(owed) && !isPos(paid) ? owed : paid,
+        logPays: payList.map((p) => ({ payChnnel: Number(p.payChannel), money: amount(p.money) })),
+        operationTime: completionTime,
+        operationUser: ctx.user?.nickName ?? '',
+        operationUpdate: false,
+      },
+    ],
+    codeLogList: [],
   };
   ordersTable(ctx.db).push(order);
   recordShiftOrder(ctx.db, { userId: ctx.user!.userId, freshId, amountFen: fen(paid) });
@@ -533,10 +602,17 @@ function openCode(ctx: RequestContext) {
     list,
     costResponseList: Array.isArray(body.costList) ? body.costList : [],
     boxAllNumber: cratesOfLines(list).reduce((s, b) => s + b.number, 0),
+    totalBoxNum: cratesOfLines(list).reduce((s, b) => s + b.number, 0),
+    boxResponses: boxResponsesOf(list),
     boxMortgageAmount: add(...cratesOfLines(list).map((b) => b.amount)),
     orderTotalAmount: amount(body.orderTotalAmount),
     orderDifferenceAmount: amount(body.orderDifferenceAmount),
-    orderActualAmount: amount(body.orderActualAmount),
+    // Kept without the crate deposit, which the code order holds apart (as its edits send it);
+    // the bill of its cash-out adds the deposit once.
+    orderActualAmount: round(
+      sub(amount(body.orderActualAmount), add(...cratesOfLines(list).map((b) => b.amount))),
+      2,
+    ),
     tricycleNo: text(body.tricycleNo),
     carNo: text(body.carNo),
     parkingLotNo: text(body.parkingLotNo),
@@ -544,10 +620,23 @@ function openCode(ctx: RequestContext) {
     remarkUrl: Array.isArray(body.remarkUrl) ? body.remarkUrl : [],
     state: 1,
     createTime,
+    completionTime: createTime,
     createUser: ctx.user?.nickName ?? '',
     userId: ctx.user?.userId ?? '',
     freshId,
     storeName: store.storeName,
+    printNum: '0',
+    codeLogList: [
+      {
+        terminal: PAD_TERMINAL,
+        operationName: '开码单',
+        logType: { value: 11 },
+        remark: '',
+        operationTime: createTime,
+        operationUser: ctx.user?.nickName ?? '',
+        operationUpdate: false,
+      },
+    ],
   };
   codeOrdersTable(ctx.db).push(row);
   bumpCodeBadge(ctx.db, ctx.user!.userId, freshId, 1);
@@ -559,7 +648,8 @@ function orderDetail(ctx: RequestContext) {
   const no = text(ctx.query.distributionOrderNo);
   const order = ordersTable(ctx.db).find((o) => o.distributionOrderNo === no && o.freshId === store.id);
   if (!order) throw new ApiFailure(500, '订单不存在');
-  return { ...order };
+  // The credit id a repayment names: the counter's own, or the one the credit books gave it.
+  return { ...order, temporaryCustomerArrearsId: order.temporaryCustomerArrearsId || order.arrearsId };
 }
 
 function setSupplierDisplay(ctx: RequestContext) {

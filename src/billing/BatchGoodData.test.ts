@@ -1,7 +1,7 @@
 import { runInAction } from 'mobx';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ShareInstance } from '../core/AppSingleton';
-import { msg } from '../core/msg';
+import { BusEvents, msg } from '../core/msg';
 import { BatchGoodData } from './BatchGoodData';
 import { checkStockRefusal } from './goodsLineMath';
 import type { CartUser, GoodsLine } from './types';
@@ -64,10 +64,51 @@ describe('tabs and their storage', () => {
     ['not JSON', '{oops'],
     ['not a list', '{"a":1}'],
     ['a list of junk', '[1, null, "x"]'],
-  ])('a stored cart list that is %s counts as absent', (_n, text) => {
+  ])('a stored cart list that is %s counts as absent, and is kept under the backup key', (_n, text) => {
     localStorage.setItem(`mmkv:${KEY}`, text);
     const m = billing();
     expect(m.userList.map((u) => u.customerId)).toEqual(['0001']);
+    expect(localStorage.getItem('mmkv:kaidanCustomerListBackupu1s1')).toBe(text);
+    expect(stored()).toEqual(m.userList);
+  });
+
+  it('a cart list with junk lines keeps what it can read and the whole record as a backup', () => {
+    const text = JSON.stringify([
+      { ...buyer('7'), userAddTime: 5, goodsList: [null, line({ buyNumber: '2' })] },
+    ]);
+    localStorage.setItem(`mmkv:${KEY}`, text);
+    const m = billing();
+    expect(m.userList[0].goodsList!.map((l) => l.buyNumber)).toEqual(['2']);
+    expect(localStorage.getItem('mmkv:kaidanCustomerListBackupu1s1')).toBe(text);
+  });
+
+  it('a cart list that reads back whole leaves no backup', () => {
+    localStorage.setItem(
+      `mmkv:${KEY}`,
+      JSON.stringify([{ ...buyer('7'), userAddTime: 5, goodsList: [line({})] }]),
+    );
+    billing();
+    expect(localStorage.getItem('mmkv:kaidanCustomerListBackupu1s1')).toBeNull();
+  });
+
+  it('a save refused for want of room: told at once, the tab stays on screen, the next change saves', () => {
+    const m = billing();
+    const tips: unknown[] = [];
+    const onTip = (p: unknown) => tips.push(p);
+    msg.on(BusEvents.TIP, onTip);
+    const setItem = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    m.addCartUser(buyer('7'));
+    m.flushSave();
+    setItem.mockRestore();
+    msg.off(BusEvents.TIP, onTip);
+    expect(JSON.stringify(tips)).toContain('购物车未能保存');
+    expect(m.userList.map((u) => u.customerId)).toEqual(['0001', '7']);
+    expect(stored().map((u: CartUser) => u.customerId)).toEqual(['0001']);
+    m.addCartUser(buyer('8'));
+    m.flushSave();
+    expect(stored().map((u: CartUser) => u.customerId)).toEqual(['0001', '7', '8']);
   });
 
   it('restores stored tabs, selecting the first when none is, and keeps each store apart', () => {

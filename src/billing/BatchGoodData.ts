@@ -12,8 +12,10 @@ import {
 import { afterPaint } from '../core/afterPaint';
 import { ShareInstance } from '../core/AppSingleton';
 import cache, { compositeKey } from '../core/cache';
+import { records } from '../core/CommonUtils';
 import { add } from '../core/Decimal';
 import MMKVStorage from '../core/MMKVStorage';
+import { storage } from '../core/storage';
 import { showToast } from '../core/msg';
 import ShopGoodsApi from '../core/api/ShopGoodsApi';
 import { lineType, money, qty } from './goodsLineMath';
@@ -54,6 +56,9 @@ export interface PostedLines {
   lines: GoodsLine[];
 }
 
+/** Told at once when the carts could not be written to the device (its storage is full). */
+export const CART_SAVE_FAILED_TEXT = '购物车未能保存：设备存储空间已满，请清理空间，在此之前请勿刷新或退出';
+
 /** Told to the cashier when a line or tab on its way to the server is touched. */
 export const POSTING_TEXT = '订单提交中，请稍候';
 
@@ -91,6 +96,44 @@ export function sanitizeStoredCarts(value: unknown): CartUser[] {
     seen.add(tab.userAddTime);
   }
   return out;
+}
+
+/** Whether the stored text reads back whole as a cart list (nothing of it dropped). */
+function readsBackWhole(text: string, carts: CartUser[]): boolean {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return false;
+  }
+  if (!Array.isArray(parsed) || parsed.length !== carts.length) return false;
+  return parsed.every((tab, i) =>
+    Array.isArray(tab?.goodsList) ? tab.goodsList.length === carts[i].goodsList?.length : !tab?.goodsList,
+  );
+}
+
+/**
+ * The carts stored under `key`, as far as they can be read. A record that does not read back whole
+ * is first kept as it is under the backup key, before the carts are written over it.
+ */
+export function readStoredCarts(key: string, keepBackup: (text: string) => void): CartUser[] {
+  const text = MMKVStorage.getString(key);
+  if (!text) return [];
+  let parsed: unknown = null;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    parsed = null;
+  }
+  const carts = sanitizeStoredCarts(parsed);
+  if (!readsBackWhole(text, carts)) {
+    try {
+      keepBackup(text);
+    } catch {
+      // No room for the copy: the record itself stays until the carts are written again.
+    }
+  }
+  return carts;
 }
 
 /** What a tab's lines hold per lot product (replenishment lines mark the item but count 0). */
@@ -184,6 +227,7 @@ export class BatchGoodData {
       deleteInvalidGoods: action,
       refreshUserGood: action,
       holdPosted: action,
+      holdLines: action,
       releasePosted: action,
       settlePosted: action,
       keepDeskFigures: action,
@@ -266,7 +310,9 @@ export class BatchGoodData {
         try {
           MMKVStorage.saveValue(this.saveKey, text);
         } catch {
-          // The tabs stay in memory and are written again with the next change.
+          // The tabs stay in memory and on screen and are written again with the next change; the
+          // cashier must know at once that a reload now would lose them.
+          showToast(CART_SAVE_FAILED_TEXT);
         }
       },
       { fireImmediately: true, scheduler: (run) => this.scheduleSave(run) },
@@ -328,7 +374,7 @@ export class BatchGoodData {
       runInAction(() => (this.batchListError = reply?.msg || '网络错误'));
       return;
     }
-    const list: SupplierBatch[] = Array.isArray(reply.data) ? reply.data : [];
+    const list = records<SupplierBatch>(reply.data);
     runInAction(() => {
       this.batchListError = '';
       this.batchlist = list;
@@ -397,7 +443,7 @@ export class BatchGoodData {
       }
       return;
     }
-    const list: GoodsLine[] = Array.isArray(reply.data?.list) ? reply.data.list : [];
+    const list = records<GoodsLine>(reply.data?.list);
     runInAction(() => {
       // Kept in the cache first, so that the list on show is the cache's own (observable) list
       // and fresh stock written into the cache shows at once.
@@ -487,7 +533,10 @@ export class BatchGoodData {
     this.flushSave();
     this.orderType = type;
     if (type !== 1) return;
-    this.userList = sanitizeStoredCarts(MMKVStorage.getJson<unknown>(this.KAIDAN_CUSTOMER_LISTKEY(), []));
+    const session = ShareInstance();
+    this.userList = readStoredCarts(this.KAIDAN_CUSTOMER_LISTKEY(), (text) =>
+      storage.set('cartBackup', text, session.getUserId(), session.getFreshId()),
+    );
     if (this.userList.length === 0) {
       this.addCartUser({ customerName: WALK_IN_NAME, id: WALK_IN_ID, customerId: WALK_IN_ID });
     } else {
@@ -597,7 +646,12 @@ export class BatchGoodData {
    */
   holdPosted(tab: CartUser): PostedLines {
     const live = this.userList.find((u) => u.userAddTime === tab.userAddTime) ?? tab;
-    const hold: PostedLines = { userAddTime: live.userAddTime, lines: [...(live.goodsList ?? [])] };
+    return this.holdLines(live.userAddTime, [...(live.goodsList ?? [])]);
+  }
+
+  /** Holds some lines of a tab as posted (a post found at the server after its answer was lost). */
+  holdLines(userAddTime: number | undefined, lines: GoodsLine[]): PostedLines {
+    const hold: PostedLines = { userAddTime, lines };
     this.posted = [...this.posted, hold];
     return hold;
   }

@@ -18,6 +18,18 @@ describe('outcome boxes', () => {
     expect(tips).toEqual([]);
   });
 
+  it('a lost answer the server shows no order for: a box saying the result is unknown', () => {
+    const mark = { road: 'billing', kind: 'order', buyerId: 'C1', at: 1, body: {} };
+    expect(showOutcomeBox({ kind: 'unknown', mark, checked: true })).toBe(true);
+    expect(boxes.at(-1)).toMatchObject({
+      text: '上次提交的结果未知：服务器上没有查到这一单，请核对后重新提交',
+      okText: '我知道了',
+    });
+    // A road that cannot look for its posts asks the cashier to check first.
+    showOutcomeBox({ kind: 'unknown', mark, checked: false });
+    expect(boxes.at(-1).text).toBe('上次提交没有收到结果，可能已经成功：请先核对，确认未成功后再重新提交');
+  });
+
   it('20002: a sold-out lot in red, rows without a message skipped, 继续操作 resends', () => {
     const resend = vi.fn();
     const data = {

@@ -14,6 +14,8 @@ export interface OutcomeBoxActions {
   resend?: () => void;
   /** 20007: the replenishment rows the server no longer takes (their suppliers leave the cart). */
   dropReplenishment?: (rows: Row[]) => void;
+  /** 20007: the text of the box's one key ("我知道了" unless given). */
+  replenishmentKey?: string;
   /** 40002 / 40003: the buyer's credit and crates owed changed; load them again. */
   reloadCredit?: () => void;
   /** 40003 "查看收筐": show the crate records. */
@@ -21,6 +23,12 @@ export interface OutcomeBoxActions {
   /** Any other refusal: a box with "返回修改" (default) or only a toast with the reason. */
   refusal?: 'box' | 'toast';
 }
+
+/** Told when a post's answer was lost and the server shows no such order. */
+export const UNKNOWN_RESULT_TEXT = '上次提交的结果未知：服务器上没有查到这一单，请核对后重新提交';
+
+/** Told when a post's answer was lost on a road that cannot look for it at the server. */
+export const UNCHECKED_RESULT_TEXT = '上次提交没有收到结果，可能已经成功：请先核对，确认未成功后再重新提交';
 
 export const messageBox = (request: MessageBoxRequest): void =>
   msg.emit(BusEvents.MESSAGE_BOX, { isVisible: true, ...request });
@@ -120,7 +128,7 @@ export function showOutcomeBox(outcome: PostOutcome, actions: OutcomeBoxActions 
         title: '',
         text: outcome.msg,
         body: () => <ReplenishmentRows rows={rows} />,
-        okText: '我知道了',
+        okText: actions.replenishmentKey || '我知道了',
         okFn: () => actions.dropReplenishment?.(rows),
         isClickBg: false,
       });
@@ -145,6 +153,16 @@ export function showOutcomeBox(outcome: PostOutcome, actions: OutcomeBoxActions 
       });
       return true;
     }
+    case 'unknown':
+      // The last post was never answered and the server has no such order (or could not be
+      // asked): the cashier decides whether to post it again (the next post goes out).
+      messageBox({
+        title: '',
+        text: outcome.checked ? UNKNOWN_RESULT_TEXT : UNCHECKED_RESULT_TEXT,
+        okText: '我知道了',
+        isClickBg: false,
+      });
+      return true;
     case 'refused':
       if (actions.refusal === 'toast') showToast(outcome.msg || '网络错误');
       else messageBox({ title: '', text: outcome.msg, okText: '返回修改' });

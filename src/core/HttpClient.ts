@@ -130,7 +130,8 @@ export function fetchPostUrl<T = any>(
   );
 }
 
-// --- uploads: straight to the file service, without session headers, time-out or toast ---
+// --- uploads: straight to the file service with the login token, without the other session
+// headers, time-out or toast ---
 
 export interface UploadReply<T = any> {
   success: boolean;
@@ -149,10 +150,17 @@ async function appendPicture(form: FormData, uri: string, name: string): Promise
 }
 
 async function postForm(url: string, form: FormData): Promise<UploadReply> {
+  // The file service takes uploads only from a logged-in user: the login token goes along, the
+  // other session headers do not.
+  const token = session.headers()['X-Auth-Token'];
   const res = await fetch(url, {
     method: 'POST',
     // On the web the browser must write the boundary itself, so the content type is left to it.
-    headers: { 'Current-User-Id': 'null', ...uploadContentType() },
+    headers: {
+      'Current-User-Id': 'null',
+      ...(token ? { 'X-Auth-Token': token } : {}),
+      ...uploadContentType(),
+    },
     body: form,
   });
   return (await res.json()) as UploadReply;

@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { showFile, uploadImage, uploadImageMulit } from './HttpClient';
+import { registerHttpSession, showFile, uploadImage, uploadImageMulit } from './HttpClient';
 import MMKVStorage from './MMKVStorage';
+import { sessionHeaders } from './sessionHeaders';
 
-// Uploads go straight to the file service: no session headers, one "file" part per picture.
+// Uploads go straight to the file service with the login token and no other session header, one
+// "file" part per picture.
 describe('picture uploads', () => {
   afterEach(() => vi.unstubAllGlobals());
 
@@ -19,14 +21,15 @@ describe('picture uploads', () => {
     return posts;
   }
 
-  it('sends one picture as part "file" named image.png, without the session headers', async () => {
+  it('sends one picture as part "file" named image.png, with the login token but no other session header', async () => {
+    registerHttpSession({ headers: sessionHeaders, loginExpired: () => undefined });
     MMKVStorage.saveValue('APP_TOKEN', 'tk-1');
+    MMKVStorage.saveValue('LAST_STORE', JSON.stringify({ id: 's0101' }));
     const posts = stubFetch({ success: true, msg: '', data: { localId: 'f1' } });
     const reply = await uploadImage('upload?dirName=rizurIzu', 'data:image/png;base64,AAAA');
     expect(reply.data).toEqual({ localId: 'f1' });
     expect(posts[0].url).toBe(`${showFile}upload?dirName=rizurIzu`);
-    expect(posts[0].init.headers).toMatchObject({ 'Current-User-Id': 'null' });
-    expect(JSON.stringify(posts[0].init.headers)).not.toContain('tk-1');
+    expect(posts[0].init.headers).toEqual({ 'Current-User-Id': 'null', 'X-Auth-Token': 'tk-1' });
     const files = (posts[0].init.body as FormData).getAll('file') as File[];
     expect(files.map((f) => f.name)).toEqual(['image.png']);
   });

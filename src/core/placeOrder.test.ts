@@ -1,7 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HttpTransportError } from './HttpClient';
 import { BusEvents, msg } from './msg';
-import { isPosting, outcomeOf, placeOrder } from './placeOrder';
+import { ShareInstance } from './AppSingleton';
+import MMKVStorage from './MMKVStorage';
+import { findStandingPost, isPosting, outcomeOf, placeOrder, type PostMarkSpec } from './placeOrder';
+import { forgetPostMarksInMemory, postMarkPlace, readPostMark, type PostMark } from './postMark';
 
 describe('outcomeOf', () => {
   it.each([
@@ -54,6 +57,8 @@ describe('placeOrder', () => {
   afterEach(() => {
     msg.off(BusEvents.IS_SHOW_FULL_LOADING, onLoading);
     loading.length = 0;
+    localStorage.clear();
+    forgetPostMarksInMemory();
   });
 
   it('sends once while a post of the same road is on its way, and shows the loading layer around it', async () => {
@@ -91,5 +96,178 @@ describe('placeOrder', () => {
     );
     expect(out).toEqual({ kind: 'transport', timedOut: true });
     expect(isPosting('billing')).toBe(false);
+  });
+
+  it('a road that cannot look for its posts: after a lost answer the next post is held once, unchecked', async () => {
+    await placeOrder('expense', () => Promise.reject(new HttpTransportError('no reply')), { loading: false });
+    let sent = 0;
+    const send = async () => (sent++, { success: true, code: 200, msg: '', data: 1 });
+    const held = await placeOrder('expense', send, { loading: false });
+    expect(held).toMatchObject({ kind: 'unknown', checked: false, mark: { road: 'expense' } });
+    expect(sent).toBe(0);
+    expect((await placeOrder('expense', send, { loading: false })).kind).toBe('success');
+    expect(sent).toBe(1);
+  });
+});
+
+describe('placeOrder with a post mark', () => {
+  const ORDER = { kind: 'order', buyerId: 'C1001', tabKey: 7, body: { list: [{ productId: 'P1' }] } };
+  const ok = (data: unknown) => ({ success: true, code: 200, msg: '', data });
+  const lost = () => Promise.reject(new HttpTransportError('timeout', undefined, true));
+  let finds: PostMark[] = [];
+  const spec = (found: unknown): PostMarkSpec => ({
+    record: ORDER,
+    find: async (m) => {
+      finds.push(m);
+      if (found instanceof Error) throw found;
+      return found;
+    },
+  });
+  const stored = () =>
+    (MMKVStorage.getJson<Record<string, PostMark> | null>('postMark', null) ?? {}).billing ?? null;
+  afterEach(() => {
+    localStorage.clear();
+    forgetPostMarksInMemory();
+    finds = [];
+  });
+
+  it('the mark is in storage while the post is on its way, and goes with the answer', async () => {
+    let release!: (v: unknown) => void;
+    const post = placeOrder('billing', () => new Promise<any>((r) => (release = r)), {
+      loading: false,
+      mark: spec(null),
+    });
+    expect(stored()).toMatchObject({ road: 'billing', kind: 'order', buyerId: 'C1001', tabKey: 7 });
+    expect(typeof stored()!.at).toBe('number');
+    release({ success: false, code: 20022, msg: 'e', data: null });
+    expect((await post).kind).toBe('goodsErrors');
+    expect(stored()).toBeNull();
+    expect(finds).toEqual([]);
+  });
+
+  it.each([
+    ['a time-out', true, lost],
+    ['a dropped connection', true, () => Promise.reject(new HttpTransportError('no reply'))],
+    ['an HTTP error answer', false, () => Promise.reject(new HttpTransportError('HTTP 502', 502))],
+    ['a gateway time-out', true, () => Promise.reject(new HttpTransportError('HTTP 504', 504))],
+  ])('%s: the mark stands afterwards (%s)', async (_, stands, send) => {
+    const out = await placeOrder('billing', send, { loading: false, mark: spec(null) });
+    expect(out.kind).toBe('transport');
+    expect(stored() !== null).toBe(stands);
+  });
+
+  it('a post made while the device is offline never left it: no mark stays', async () => {
+    const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    await placeOrder('billing', () => Promise.reject(new HttpTransportError('no reply')), {
+      loading: false,
+      mark: spec(null),
+    });
+    online.mockRestore();
+    expect(stored()).toBeNull();
+  });
+
+  it('while a mark stands nothing is sent: found at the server, the outcome is its success', async () => {
+    await placeOrder('billing', lost, { loading: false, mark: spec(null) });
+    const mark = stored()!;
+    // A reload: the mark is read back from storage.
+    forgetPostMarksInMemory();
+    let sent = 0;
+    const out = await placeOrder('billing', async () => (sent++, ok(1)), {
+      loading: false,
+      mark: spec({ distributionOrderNo: 'D9' }),
+    });
+    expect(sent).toBe(0);
+    expect(finds).toEqual([mark]);
+    expect(out).toEqual({ kind: 'success', data: { distributionOrderNo: 'D9' }, msg: '', recovered: mark });
+    expect(stored()).toBeNull();
+  });
+
+  it('not found: "unknown" without sending, then the next post goes out', async () => {
+    await placeOrder('billing', lost, { loading: false, mark: spec(null) });
+    let sent = 0;
+    const send = async () => (sent++, ok(1));
+    const first = await placeOrder('billing', send, { loading: false, mark: spec(null) });
+    expect(first).toMatchObject({ kind: 'unknown', checked: true });
+    expect(sent).toBe(0);
+    expect(readPostMark(postMarkPlace('billing'))).toBeNull();
+    expect((await placeOrder('billing', send, { loading: false, mark: spec(null) })).kind).toBe('success');
+    expect(sent).toBe(1);
+  });
+
+  it('the server cannot be asked: a transport outcome, the mark still stands, nothing sent', async () => {
+    await placeOrder('billing', lost, { loading: false, mark: spec(null) });
+    let sent = 0;
+    const out = await placeOrder('billing', async () => (sent++, ok(1)), {
+      loading: false,
+      mark: spec(new HttpTransportError('no reply')),
+    });
+    expect(out).toEqual({ kind: 'transport', timedOut: false });
+    expect(sent).toBe(0);
+    expect(stored()).not.toBeNull();
+  });
+
+  it('an answer that ends the session clears the mark it was written under', async () => {
+    const session = ShareInstance();
+    vi.spyOn(session, 'getUserId').mockReturnValue('u1');
+    vi.spyOn(session, 'getFreshId').mockReturnValue('s1');
+    let during: string | null = null;
+    const out = await placeOrder(
+      'billing',
+      async () => {
+        during = localStorage.getItem('mmkv:postMarku1s1');
+        // The expired login clears the session before the reply reaches the road.
+        vi.mocked(session.getUserId).mockReturnValue('');
+        vi.mocked(session.getFreshId).mockReturnValue('');
+        return { success: false, code: 401, msg: 'UNAUTHORIZED', data: null };
+      },
+      { loading: false, mark: spec(null) },
+    );
+    expect(out.kind).toBe('expired');
+    expect(JSON.parse(during!).billing).toMatchObject({ kind: 'order', buyerId: 'C1001' });
+    expect(localStorage.getItem('mmkv:postMarku1s1')).toBeNull();
+    vi.restoreAllMocks();
+  });
+
+  it('each road keeps its own mark', async () => {
+    await placeOrder('billing', lost, { loading: false, mark: spec(null) });
+    await placeOrder('repay', lost, { loading: false });
+    await placeOrder('repay', async () => ok(1), { loading: false });
+    expect(stored()).not.toBeNull();
+    forgetPostMarksInMemory();
+    expect(readPostMark(postMarkPlace('repay'))).toBeNull();
+    expect(readPostMark(postMarkPlace('billing'))).toMatchObject({ road: 'billing' });
+  });
+
+  it('at start-up a standing mark is looked for without posting: found, it is finished; not found, it stays', async () => {
+    const find = vi.fn();
+    expect(await findStandingPost('billing', find)).toBeNull();
+    expect(find).not.toHaveBeenCalled();
+    await placeOrder('billing', lost, { loading: false, mark: spec(null) });
+    const mark = stored()!;
+    find.mockResolvedValueOnce(null);
+    expect(await findStandingPost('billing', find)).toBeNull();
+    expect(stored()).toEqual(mark);
+    find.mockRejectedValueOnce(new HttpTransportError('no reply'));
+    expect(await findStandingPost('billing', find)).toBeNull();
+    expect(stored()).toEqual(mark);
+    find.mockResolvedValueOnce({ distributionOrderNo: 'D7' });
+    expect(await findStandingPost('billing', find)).toEqual({
+      kind: 'success',
+      data: { distributionOrderNo: 'D7' },
+      msg: '',
+      recovered: mark,
+    });
+    expect(stored()).toBeNull();
+  });
+
+  it('storage that refuses the mark still keeps it for the session', async () => {
+    const save = vi.spyOn(MMKVStorage, 'saveValue').mockImplementation(() => {
+      throw new Error('QuotaExceededError');
+    });
+    await placeOrder('billing', lost, { loading: false, mark: spec(null) });
+    save.mockRestore();
+    expect(stored()).toBeNull();
+    const out = await placeOrder('billing', async () => ok(1), { loading: false, mark: spec(null) });
+    expect(out.kind).toBe('unknown');
   });
 });

@@ -1,10 +1,26 @@
 import { HttpTransportError, type ApiResponse } from './HttpClient';
 import { BusEvents, msg } from './msg';
+import {
+  clearPostMark,
+  postMarkPlace,
+  readPostMark,
+  writePostMark,
+  type PostMark,
+  type PostMarkPlace,
+} from './postMark';
 
 // The one road for every post that moves money (orders, code orders, cash-outs, order changes,
 // repayments, back-entered credit orders, crate returns). A post is sent once whatever the keys, the
 // back key or the loading layer do, and its answer comes back as an outcome that the screen maps to
 // boxes and steps; no screen reads result codes itself.
+//
+// Every post leaves a durable mark before it is sent and clears it with the answer. The server
+// takes no request id, so a post whose answer never came (a time-out, a dropped connection, a page
+// that went away) may or may not have been carried out: while its mark stands, the road posts
+// nothing before that is settled. A road that says what it posts and how to look for it (`mark`)
+// asks the server: found, the outcome is the success the lost answer would have been; not found,
+// the cashier is told that the last attempt's result was unknown, and the next post goes out. A
+// road that cannot ask tells the cashier to check first, and the next post goes out.
 
 /** Result codes that the money posts answer with. */
 export const ResultCode = {
@@ -24,7 +40,8 @@ export const ResultCode = {
 } as const;
 
 export type PostOutcome<T = any> =
-  | { kind: 'success'; data: T; msg: string }
+  /** `recovered`: the answer had been lost; this is the marked post, found at the server. */
+  | { kind: 'success'; data: T; msg: string; recovered?: PostMark }
   | { kind: 'goodsOffSale'; msg: string; data: any }
   | { kind: 'goodsErrors'; msg: string; data: any }
   | { kind: 'replenishmentInvalid'; msg: string; data: any }
@@ -37,7 +54,12 @@ export type PostOutcome<T = any> =
   /** No answer (time-out, network down, HTTP error); the HTTP client has shown the failure. */
   | { kind: 'transport'; timedOut: boolean }
   /** The same post is still on its way: nothing was sent. */
-  | { kind: 'busy' };
+  | { kind: 'busy' }
+  /**
+   * An earlier post of the road was never answered, and the server shows no such post (`checked`)
+   * or could not be asked: nothing was sent now, the mark is gone, and the next post goes out.
+   */
+  | { kind: 'unknown'; mark: PostMark; checked: boolean };
 
 export type PostOutcomeKind = PostOutcome['kind'];
 
@@ -71,9 +93,60 @@ export function isPosting(road: string): boolean {
   return inFlight.has(road);
 }
 
-export interface PlaceOrderOptions {
+export interface PostMarkSpec<T = any> {
+  /** What is posted, for which buyer and from which cart tab. */
+  record: Pick<PostMark, 'kind' | 'buyerId' | 'tabKey' | 'body'>;
+  /**
+   * Looks for a marked post at the server: its record when the server carried it out, null when
+   * the server shows no such post. Throws (a transport failure) when the server cannot be asked.
+   */
+  find: (mark: PostMark) => Promise<T | null>;
+}
+
+export interface PlaceOrderOptions<T = any> {
   /** Show the blocking loading layer while the post is on its way (default true). */
   loading?: boolean;
+  /** What the post is and how to find it at the server (without it, the mark names the road only). */
+  mark?: PostMarkSpec<T>;
+}
+
+const transportOutcome = (e: unknown): PostOutcome<never> => ({
+  kind: 'transport',
+  timedOut: e instanceof HttpTransportError && e.timedOut,
+});
+
+/**
+ * Whether a failed post may have reached the server: an HTTP answer means the server turned it
+ * down, except a gateway's time-out (504), behind which the server may still have carried it out;
+ * a post made while the device knows it is offline never left it.
+ */
+function mayHaveArrived(e: unknown): boolean {
+  if (e instanceof HttpTransportError && e.status !== undefined) return e.status === 504;
+  const nav = (globalThis as { navigator?: { onLine?: boolean } }).navigator;
+  return nav?.onLine !== false;
+}
+
+/** Settles a standing mark, with the server where the road can ask it: the outcome to report. */
+async function settleMark<T>(
+  key: PostMarkPlace,
+  mark: PostMark,
+  spec: PostMarkSpec<T> | undefined,
+): Promise<PostOutcome<T>> {
+  // A mark that names its road only (left by a post that said nothing of itself) cannot be looked for.
+  if (!spec || mark.kind === mark.road) {
+    clearPostMark(key);
+    return { kind: 'unknown', mark, checked: false };
+  }
+  let found: T | null;
+  try {
+    found = await spec.find(mark);
+  } catch (e) {
+    return transportOutcome(e);
+  }
+  clearPostMark(key);
+  return found
+    ? { kind: 'success', data: found, msg: '', recovered: mark }
+    : { kind: 'unknown', mark, checked: true };
 }
 
 /**
@@ -83,18 +156,55 @@ export interface PlaceOrderOptions {
 export async function placeOrder<T = any>(
   road: string,
   send: () => Promise<ApiResponse<T>>,
-  options: PlaceOrderOptions = {},
+  options: PlaceOrderOptions<T> = {},
 ): Promise<PostOutcome<T>> {
   if (inFlight.has(road)) return { kind: 'busy' };
   inFlight.add(road);
   const loading = options.loading !== false;
   if (loading) msg.emit(BusEvents.IS_SHOW_FULL_LOADING, { isShow: true });
+  const spec = options.mark;
+  const key = postMarkPlace(road);
   try {
-    return outcomeOf(await send());
-  } catch (e) {
-    return { kind: 'transport', timedOut: e instanceof HttpTransportError && e.timedOut };
+    const standing = readPostMark(key);
+    if (standing) return await settleMark(key, standing, spec);
+    const record = spec?.record ?? { kind: road, buyerId: '', body: {} };
+    writePostMark(key, { ...record, road, at: Date.now() });
+    let reply: ApiResponse<T>;
+    try {
+      reply = await send();
+    } catch (e) {
+      if (!mayHaveArrived(e)) clearPostMark(key);
+      return transportOutcome(e);
+    }
+    clearPostMark(key);
+    return outcomeOf(reply);
   } finally {
     inFlight.delete(road);
     if (loading) msg.emit(BusEvents.IS_SHOW_FULL_LOADING, { isShow: false });
+  }
+}
+
+/**
+ * Looks for a road's unanswered post at the server without posting anything (when the app starts
+ * or the store's carts are read again): the success the lost answer would have been, or null when
+ * no mark stands, the road is busy, the server cannot be asked or shows no such post. A mark not
+ * found stays, so that the next post of the road tells the cashier before it goes out.
+ */
+export async function findStandingPost<T>(
+  road: string,
+  find: PostMarkSpec<T>['find'],
+): Promise<Extract<PostOutcome<T>, { kind: 'success' }> | null> {
+  if (inFlight.has(road)) return null;
+  const key = postMarkPlace(road);
+  const standing = readPostMark(key);
+  if (!standing || standing.kind === standing.road) return null;
+  inFlight.add(road);
+  try {
+    const found = await find(standing).catch(() => null);
+    if (!found) return null;
+    clearPostMark(key);
+    return { kind: 'success', data: found, msg: '', recovered: standing };
+  } finally {
+    inFlight.delete(road);
   }
 }

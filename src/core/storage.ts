@@ -35,6 +35,10 @@ export const storageSchema = {
   lastStore:           { key: 'LAST_STORE', scope: 'device', format: 'json' },
   /** The carts of a user in a store (older versions: of a customer, in the asynchronous store). */
   cartList:            { key: 'kaidanCustomerList', scope: 'userStore', format: 'json', keptAtLogout: true },
+  /** A cart list that did not read back, kept as it was before the carts were written again. */
+  cartBackup:          { key: 'kaidanCustomerListBackup', scope: 'userStore', format: 'text', keptAtLogout: true },
+  /** The money posts sent and not yet answered, by road; they outlive a logout, to be settled. */
+  postMarks:           { key: 'postMark', scope: 'userStore', format: 'json', keptAtLogout: true },
   /** Older versions' goods of each cart, by position, in the asynchronous store. */
   oldCartGoods:        { key: 'mallShopCartKey', scope: 'userStore', format: 'json' },
   selectedLots:        { key: 'selectedBatchList', scope: 'userStore', format: 'json' },
@@ -58,6 +62,8 @@ export interface StoredValues {
   currentLegal: CurrentLegal;
   lastStore: FreshInfo;
   cartList: unknown[];
+  cartBackup: string;
+  postMarks: Record<string, unknown>;
   oldCartGoods: Record<string, unknown>;
   selectedLots: unknown[];
   weighBridgeSwitch: boolean;
@@ -140,7 +146,7 @@ export const storage = {
   },
 };
 
-/** Keys that survive a logout: print settings, the agreement consent and every stored cart. */
+/** Keys that survive a logout: print settings, the agreement consent, every stored cart and post mark. */
 export function keptAtLogout(key: string): boolean {
   return Object.values(storageSchema).some((spec: KeySpec) =>
     !spec.keptAtLogout ? false : spec.scope === 'device' ? key === spec.key : key.includes(spec.key),

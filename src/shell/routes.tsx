@@ -1,11 +1,11 @@
 import type { ComponentType } from 'react';
 import { CerditUserDetailsScreen } from '../credit';
 import { SelectUserDialog } from '../billing';
+import { CodeOrder, ModifyCodeOrderScreen } from '../orders';
 import { ScanQRCodeScreen } from '../management';
 import { LoginView } from './login/LoginView';
 import { InputCode, InputMobile, SetPassword } from './login/PasswordReset';
 import { MainContainerView } from './main/MainContainerView';
-import { stackPlaceholder } from './navigation/StackScreenPlaceholder';
 import { tabPages } from './tabs/tables';
 import type { TabPageComponent } from '../frame/tabPage';
 import { CustAgreement } from './web/CustAgreement';
@@ -43,9 +43,9 @@ export const appRoutes: AppRoute[] = [
   { name: 'SetPassword', component: SetPassword },
   { name: 'CustAgreement', component: CustAgreement },
   { name: 'NewH5Page', component: NewH5Page },
-  { name: 'CodeOrder', component: stackPlaceholder('CodeOrder', '码单') },
+  { name: 'CodeOrder', component: CodeOrder },
   { name: 'Order', component: asScreen('Order', tabPages.Order) },
-  { name: 'ModifyCodeOrder', component: stackPlaceholder('ModifyCodeOrder', '修改码单') },
+  { name: 'ModifyCodeOrder', component: ModifyCodeOrderScreen },
   { name: 'CerditManger', component: asScreen('CerditManger', tabPages.CerditManger) },
   { name: 'CerditUserDetails', component: CerditUserDetailsScreen },
   { name: 'SelectUserDialog', component: SelectUserDialog },

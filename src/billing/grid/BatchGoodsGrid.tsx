@@ -18,7 +18,7 @@ import {
   mainThemeColor,
   px2dp,
 } from '../../common/tokens';
-import { numberFormat } from '../../core/CommonUtils';
+import { numberFormat, shownText } from '../../core/CommonUtils';
 import { showToast } from '../../core/msg';
 import type { BatchGoodData } from '../BatchGoodData';
 import {
@@ -65,20 +65,20 @@ const GoodsCell = observer(function GoodsCell({ item, color, onPressItem }: Good
     <TouchableOpacity
       onPress={() => onPressItem(item)}
       style={cellStyle}
-      accessibilityLabel={`货品${item.shortName || item.productName}`}
+      accessibilityLabel={`货品${shownText(item.shortName) || shownText(item.productName)}`}
       testID={`goods-${item.id}`}
     >
       <Text numberOfLines={1} style={{ fontSize: px2dp(36), fontWeight: 'bold', color: fontColorBlack }}>
-        {item.shortName || item.productName}
+        {shownText(item.shortName) || shownText(item.productName)}
       </Text>
       <View style={{ flexDirection: 'row', marginTop: px2dp(8) }}>
         <PackView item={item} />
       </View>
       <View style={{ flexDirection: 'row', justifyContent: 'space-between', marginTop: px2dp(8) }}>
         <Text numberOfLines={1} style={{ flex: 1, fontSize: px2dp(28), color: fontColorSecDeepGray }}>
-          {item.supplierName}
+          {shownText(item.supplierName)}
         </Text>
-        <Text style={{ fontSize: px2dp(28), color: fontColorSecDeepGray }}>{item.batchNo}</Text>
+        <Text style={{ fontSize: px2dp(28), color: fontColorSecDeepGray }}>{shownText(item.batchNo)}</Text>
       </View>
       <View style={{ flexDirection: 'row', alignItems: 'center', marginTop: px2dp(8) }}>
         <Text

@@ -1,4 +1,5 @@
 import { Component } from 'react';
+import { shownText } from '../../core/CommonUtils';
 import {
   Animated,
   Easing,
@@ -161,7 +162,7 @@ export class BatchListView extends Component<BatchListViewProps, State> {
                       fontWeight: isSel ? '500' : 'normal',
                     }}
                   >
-                    {lot.supplierName}
+                    {shownText(lot.supplierName)}
                   </Text>
                   <View style={{ flexDirection: 'row', alignItems: 'center', marginTop: px2dp(8) }}>
                     <Text
@@ -173,7 +174,7 @@ export class BatchListView extends Component<BatchListViewProps, State> {
                         backgroundColor: lot.select && lot.bgColor ? lot.bgColor : lotTagGrey,
                       }}
                     >
-                      {lot.batchNo}
+                      {shownText(lot.batchNo)}
                     </Text>
                     <Text style={{ fontSize: px2dp(26), color: fontColorSecDeepGray, marginLeft: px2dp(10) }}>
                       {carTail(lot.carNo)}
@@ -181,7 +182,7 @@ export class BatchListView extends Component<BatchListViewProps, State> {
                   </View>
                 </>,
                 () => this.choose(lot),
-                `货单${lot.supplierName}${lot.batchNo}`,
+                `货单${shownText(lot.supplierName)}${shownText(lot.batchNo)}`,
               )}
             </View>
           );

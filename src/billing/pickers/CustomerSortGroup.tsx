@@ -10,6 +10,7 @@ import {
 import { WALK_IN_NAME } from '../types';
 import { Pic } from '../Pic';
 import { LetterGroupHead, type PersonGroup } from './LetterGroupPicker';
+import { shownText } from '../../core/CommonUtils';
 
 export interface Buyer {
   id: string;
@@ -60,14 +61,18 @@ export function CustomerSortGroup(props: {
   const { itemData } = props;
   return (
     <View style={{ marginBottom: px2dp(20) }}>
-      <LetterGroupHead letter={itemData.key} current={props.sortValue === itemData.key} size={LETTER_SIZE} />
+      <LetterGroupHead
+        letter={shownText(itemData.key)}
+        current={props.sortValue === itemData.key}
+        size={LETTER_SIZE}
+      />
       <View style={{ flexDirection: 'row', flexWrap: 'wrap' }}>
         {(itemData.customerList ?? []).map((b) => (
           <TouchableOpacity
             key={b.id}
             onPress={() => props.onSelect(b)}
             style={cell}
-            accessibilityLabel={`买家${b.customerName}`}
+            accessibilityLabel={`买家${shownText(b.customerName)}`}
           >
             <View style={{ flexDirection: 'row', alignItems: 'center' }}>
               <Text
@@ -79,7 +84,7 @@ export function CustomerSortGroup(props: {
                   color: fontColorBlack,
                 }}
               >
-                {b.customerName}
+                {shownText(b.customerName)}
               </Text>
               {b.real && b.livenessDetection ? (
                 <Text

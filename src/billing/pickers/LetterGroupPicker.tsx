@@ -12,7 +12,7 @@ import {
   screenHeight,
   splitLineColorLightGray,
 } from '../../common/tokens';
-import { clearNoNum } from '../../core/CommonUtils';
+import { clearNoNum, records } from '../../core/CommonUtils';
 import type { ApiResponse } from '../../core/HttpClient';
 import { showToast } from '../../core/msg';
 import { LetterIndexBar, type LetterGroup } from './LetterIndexBar';
@@ -89,7 +89,14 @@ export function LetterGroupPicker<T>(props: LetterGroupPickerProps<T>) {
     try {
       const reply = await props.listGroups(text);
       if (!live.current) return;
-      if (reply?.success) setGroups(Array.isArray(reply.data) ? reply.data : []);
+      // Groups and people that are not records are left out, whatever else the reply holds.
+      if (reply?.success)
+        setGroups(
+          records<PersonGroup<T>>(reply.data).map((g) => ({
+            ...g,
+            customerList: records<T>(g.customerList),
+          })),
+        );
       else showToast(reply?.msg || '网络错误');
     } catch {
       // The list stays.

@@ -6,6 +6,7 @@ import ShopGoodsApi from '../../core/api/ShopGoodsApi';
 import { LetterGroupPicker, pillText } from './LetterGroupPicker';
 import { SupplierSortGroup, type Supplier } from './SupplierSortGroup';
 import { Pic } from '../Pic';
+import { shownText } from '../../core/CommonUtils';
 
 // The supplier (货主) picker: letter groups with search and index, the recent replenishment
 // suppliers, and adding a supplier inline. Every choice closes it.
@@ -97,7 +98,7 @@ export function SelectSupplierDialog(props: SelectSupplierDialogProps) {
                 }}
               >
                 <Text numberOfLines={1} style={{ fontSize: px2dp(30), color: fontColorBlack }}>
-                  {s.supplierName}
+                  {shownText(s.supplierName)}
                 </Text>
               </TouchableOpacity>
             ))}

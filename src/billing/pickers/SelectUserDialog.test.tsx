@@ -61,6 +61,20 @@ describe('buyer picker', () => {
     expect(http.get.mock.calls[0][1]).toEqual({ name: '' });
   });
 
+  it('a malformed list: entries that are not records are left out, a name that is not text shows blank', async () => {
+    http.get.mockImplementation(() =>
+      ok([
+        null,
+        'C',
+        { key: 'L', customerList: [null, 7, { id: 'L1', customerName: { first: '李' }, arrearsList: [] }] },
+        ...GROUPS,
+      ]),
+    );
+    await open();
+    expect(screen.getByLabelText('买家陈师傅')).toBeTruthy();
+    expect(screen.getByLabelText('买家')).toBeTruthy();
+  });
+
   it('the walk-in buyer comes back at once; a buyer over the limit asks first', async () => {
     const result = await open();
     fireEvent.click(screen.getByLabelText('买家散客'));

@@ -1,6 +1,7 @@
 import { Text, TouchableOpacity, View } from 'react-native';
 import { colorF5F5F5, fontColorBlack, fontColorSecDeepGray, px2dp } from '../../common/tokens';
 import { LetterGroupHead, type PersonGroup } from './LetterGroupPicker';
+import { shownText } from '../../core/CommonUtils';
 
 export interface Supplier {
   id: string;
@@ -21,12 +22,16 @@ export interface SupplierSortGroupProps {
 export function SupplierSortGroup({ itemData, sortValue, onSelect }: SupplierSortGroupProps) {
   return (
     <View style={{ marginBottom: px2dp(20) }}>
-      <LetterGroupHead letter={itemData.key} current={sortValue === itemData.key} size={px2dp(48)} />
+      <LetterGroupHead
+        letter={shownText(itemData.key)}
+        current={sortValue === itemData.key}
+        size={px2dp(48)}
+      />
       {(itemData.customerList ?? []).map((s) => (
         <TouchableOpacity
           key={s.id}
           onPress={() => onSelect(s)}
-          accessibilityLabel={`货主${s.supplierName}`}
+          accessibilityLabel={`货主${shownText(s.supplierName)}`}
           style={{
             flexDirection: 'row',
             justifyContent: 'space-between',
@@ -38,8 +43,10 @@ export function SupplierSortGroup({ itemData, sortValue, onSelect }: SupplierSor
             marginBottom: px2dp(12),
           }}
         >
-          <Text style={{ fontSize: px2dp(34), color: fontColorBlack }}>{s.supplierName}</Text>
-          <Text style={{ fontSize: px2dp(30), color: fontColorSecDeepGray }}>{s.supplierMobile ?? ''}</Text>
+          <Text style={{ fontSize: px2dp(34), color: fontColorBlack }}>{shownText(s.supplierName)}</Text>
+          <Text style={{ fontSize: px2dp(30), color: fontColorSecDeepGray }}>
+            {shownText(s.supplierMobile)}
+          </Text>
         </TouchableOpacity>
       ))}
     </View>

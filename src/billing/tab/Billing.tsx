@@ -61,6 +61,7 @@ const BillingScreen = observer(function BillingScreen({ pageRef: ref }: { pageRe
   useEffect(() => {
     // The lot column loads its lots as it mounts; the home figures come with them.
     void ShareInstance().setHomePageData();
+    void model.settleLostPost();
     const onRefreshMain = () => refresh();
     msg.on(BusEvents.REFRESH_MAIN, onRefreshMain);
     const session = ShareInstance();
@@ -69,6 +70,7 @@ const BillingScreen = observer(function BillingScreen({ pageRef: ref }: { pageRe
       refresh();
       model.initCacheUser(1);
       model.refreshUserGood();
+      void model.settleLostPost();
     };
     session.addstoreChangeCallback(onStore);
     const back = addBackListener(() => true);

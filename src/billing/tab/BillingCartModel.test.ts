@@ -1,7 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { watchBus } from '../../core/watchBus';
 
-const api = vi.hoisted(() => ({ openCode: vi.fn(), listBatch: vi.fn(), order: vi.fn() }));
+const api = vi.hoisted(() => ({ openCode: vi.fn(), listBatch: vi.fn(), order: vi.fn(), fetchPost: vi.fn() }));
+vi.mock('../../core/HttpClient', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../core/HttpClient')>()),
+  fetchPost: api.fetchPost,
+}));
 vi.mock('../../core/api/OpenOrderApi', () => ({
   default: { openCode: api.openCode, createDistributionOrderByOpen: api.order },
   OpenOrderApi: { openCode: api.openCode, createDistributionOrderByOpen: api.order },
@@ -15,6 +19,8 @@ vi.mock('../../core/OrderHeadStore', () => ({
 }));
 
 const { BillingCartModel } = await import('./BillingCartModel');
+const { HttpTransportError } = await import('../../core/HttpClient');
+const { forgetPostMarksInMemory } = await import('../../core/postMark');
 
 const line = (extra: Record<string, unknown>) => ({
   id: 'R1',
@@ -54,7 +60,10 @@ describe('the billing tab model', () => {
   beforeEach(() => {
     api.openCode.mockReset();
     api.listBatch.mockReset();
+    api.fetchPost.mockReset();
     api.order.mockReset();
+    localStorage.clear();
+    forgetPostMarksInMemory();
   });
 
   it('opens a code order without the adjustment; 20002 continues with change', async () => {
@@ -143,6 +152,66 @@ describe('the billing tab model', () => {
     m.openCodeOrder();
     expect(tips).toContain('你还未选择货品');
     expect(api.openCode).not.toHaveBeenCalled();
+  });
+
+  describe('a code order whose answer was lost', () => {
+    const timeOut = () => Promise.reject(new HttpTransportError('timeout', undefined, true));
+    /** The code-order list as the server shows it after it made the lost code order. */
+    const listed = (rows: unknown[]) => ({ success: true, code: 200, msg: '', data: { list: rows } });
+
+    it('is looked for before anything is posted again; found, its lines leave and its box shows', async () => {
+      const m = model();
+      api.openCode.mockImplementationOnce(timeOut);
+      await m.openCode();
+      expect(m.getSelectUser()!.goodsList).toHaveLength(3);
+      // A line added after the lost post stays in the cart as a new bill.
+      m.updateUserGood(line({ id: 'R9', buyNumber: '4' }));
+      const posted = api.openCode.mock.calls[0][0];
+      api.fetchPost.mockResolvedValueOnce(
+        listed([
+          null,
+          { buyCustomerId: 'C2', list: posted.list, orderTotalAmount: posted.orderTotalAmount },
+          { ticketNo: '0031', buyCustomerId: 'C1', list: posted.list, orderTotalAmount: '180' },
+        ]),
+      );
+      await m.openCode();
+      expect(api.openCode).toHaveBeenCalledTimes(1);
+      expect(api.fetchPost.mock.calls[0][0]).toBe('sales-order-pad/api/v3/codeSingle/codeSingleList');
+      expect(boxes.at(-1)).toMatchObject({ title: '开码单成功' });
+      expect(m.getSelectUser()!.goodsList!.map((l) => [l.id, l.buyNumber])).toEqual([['R9', '4']]);
+      // The mark went with the finding: the next code order is posted.
+      api.openCode.mockResolvedValueOnce({ success: true, code: 200, data: { ticketNo: '0032' } });
+      await m.openCode();
+      expect(api.openCode).toHaveBeenCalledTimes(2);
+    });
+
+    it('not found: the unknown-result box, the cart untouched; the next press posts it', async () => {
+      const m = model();
+      api.openCode.mockImplementationOnce(timeOut);
+      await m.openCode();
+      api.fetchPost.mockResolvedValueOnce(listed([]));
+      await m.openCode();
+      expect(api.openCode).toHaveBeenCalledTimes(1);
+      expect(boxes.at(-1).text).toContain('上次提交的结果未知');
+      expect(m.getSelectUser()!.goodsList).toHaveLength(3);
+      api.openCode.mockResolvedValueOnce({ success: true, code: 200, data: { ticketNo: '0033' } });
+      await m.openCode();
+      expect(api.openCode).toHaveBeenCalledTimes(2);
+      expect(m.userList).toMatchObject([{ customerId: '0001' }]);
+    });
+
+    it('the list cannot be had: nothing posted, the mark stays for the next press', async () => {
+      const m = model();
+      api.openCode.mockImplementationOnce(timeOut);
+      await m.openCode();
+      api.fetchPost.mockRejectedValueOnce(new HttpTransportError('no reply'));
+      await m.openCode();
+      expect(api.openCode).toHaveBeenCalledTimes(1);
+      api.fetchPost.mockResolvedValueOnce(listed([]));
+      await m.openCode();
+      expect(api.fetchPost).toHaveBeenCalledTimes(2);
+      expect(api.openCode).toHaveBeenCalledTimes(1);
+    });
   });
 
   describe('a post on its way', () => {

@@ -4,19 +4,23 @@ import { add, isPos } from '../../core/Decimal';
 import InPageNavigator from '../../core/InPageNavigator';
 import { showToast } from '../../core/msg';
 import OrderHeadStore from '../../core/OrderHeadStore';
-import { isPosting, placeOrder } from '../../core/placeOrder';
-import type { CartUser, cashData } from '../../core/wire';
+import { findStandingPost, isPosting, placeOrder, type PostMarkSpec } from '../../core/placeOrder';
+import type { PostMark } from '../../core/postMark';
+import { WALK_IN_BUYER_ID, type CartUser, type cashData } from '../../core/wire';
 import Images from '../../images';
 import { printAfterOrder } from '../autoPrint';
 import { BatchGoodData, type PostedLines } from '../BatchGoodData';
 import { qty } from '../goodsLineMath';
 import { codeOrderBody, orderBody } from '../orderBodies';
+import { findMarkedPost, postedLineKey } from '../postLookup';
 import { feeItem } from './billingMath';
 import { share, shareSingleOrder, type ShareModel } from './shareBills';
 import { showOpenCodeOrderSuccess } from './successBoxes';
 
 // The billing tab's cart store: the shared store with what the tab adds to it — the bill and the
-// code order posted through the one road, the success boxes and the share cards.
+// code order posted through the one road, the success boxes and the share cards. Both posts leave
+// a mark on the road; a bill or code order whose answer was lost and that the server turns out to
+// have made is finished here as if its answer had come, whichever post found it.
 
 /** The road of the billing tab's posts: one bill or code order at a time. */
 export const BILLING_ROAD = 'billing';
@@ -51,9 +55,12 @@ export class BillingCartModel extends BatchGoodData implements ShareModel {
     if (!tab || this.isPosting) return;
     const body = codeOrderBody(tab, this.getBoxAllAmount(), resend);
     const hold = this.holdPosted(tab);
-    const outcome = await placeOrder(BILLING_ROAD, () => OpenOrderApi.openCode(body));
-    if (outcome.kind !== 'success') {
+    const outcome = await placeOrder(BILLING_ROAD, () => OpenOrderApi.openCode(body), {
+      mark: markOf('codeOrder', tab, body),
+    });
+    if (outcome.kind !== 'success' || outcome.recovered) {
       this.releasePosted(hold);
+      if (outcome.kind === 'success') return this.finishRecovered(outcome.recovered!, outcome.data);
       showOutcomeBox(outcome, {
         resend: () => void this.openCode(true),
         dropReplenishment: (rows) => this.deleteInvalidGoods(rows),
@@ -61,10 +68,14 @@ export class BillingCartModel extends BatchGoodData implements ShareModel {
       });
       return;
     }
+    this.finishCodeOrder(hold, outcome.data);
+  }
+
+  private finishCodeOrder(hold: PostedLines, data: Record<string, any> | null | undefined): void {
     const crates = cratesOf(hold);
     void OrderHeadStore.getIntance().padOrderChange();
     this.settlePosted(hold);
-    const ticketNo = outcome.data?.ticketNo ?? '';
+    const ticketNo = data?.ticketNo ?? '';
     messageBox({
       title: '开码单成功',
       imgSource: Images.Distribute.casherSuccess,
@@ -82,17 +93,12 @@ export class BillingCartModel extends BatchGoodData implements ShareModel {
     if (this.isPosting) return;
     const body = orderBody(tab, cash, credit, change);
     const hold = this.holdPosted(tab);
-    const outcome = await placeOrder(BILLING_ROAD, () => OpenOrderApi.createDistributionOrderByOpen(body));
-    if (outcome.kind === 'success') {
-      closeCashDesk();
-      const data = outcome.data ?? {};
-      printAfterOrder(data);
-      void OrderHeadStore.getIntance().padOrderChange();
-      this.settlePosted(hold);
-      this.showOpenCodeOrderSuccess(data);
-      return;
-    }
+    const outcome = await placeOrder(BILLING_ROAD, () => OpenOrderApi.createDistributionOrderByOpen(body), {
+      mark: markOf('order', tab, body),
+    });
+    if (outcome.kind === 'success' && !outcome.recovered) return this.finishOrder(hold, outcome.data);
     this.releasePosted(hold);
+    if (outcome.kind === 'success') return this.finishRecovered(outcome.recovered!, outcome.data);
     if (outcome.kind === 'busy') return;
     // The desk stays open with what was typed; the tab keeps the fee and adjustment it was given.
     this.keepDeskFigures(
@@ -109,6 +115,58 @@ export class BillingCartModel extends BatchGoodData implements ShareModel {
       reloadCredit: reloadCashDeskBuyer,
     });
   }
+
+  private finishOrder(hold: PostedLines, data: Record<string, any> | null | undefined): void {
+    closeCashDesk();
+    const order = data ?? {};
+    printAfterOrder(order);
+    void OrderHeadStore.getIntance().padOrderChange();
+    this.settlePosted(hold);
+    this.showOpenCodeOrderSuccess(order);
+  }
+
+  /** A bill or code order left unanswered (the page went away meanwhile), finished if it was made. */
+  async settleLostPost(): Promise<void> {
+    const found = await findStandingPost(BILLING_ROAD, findMarkedPost);
+    if (found) this.finishRecovered(found.recovered!, found.data);
+  }
+
+  /** A post whose answer was lost, found at the server: its lines leave their tab, its box shows. */
+  private finishRecovered(mark: PostMark, data: Record<string, any>): void {
+    const hold = this.holdMarkedLines(mark);
+    // The desk, if open, was opened for figures that no longer stand.
+    closeCashDesk();
+    if (mark.kind === 'codeOrder') this.finishCodeOrder(hold, data);
+    else this.finishOrder(hold, data);
+  }
+
+  /** The lines of the cart that the marked post carried (by lot, product, pieces and weight). */
+  private holdMarkedLines(mark: PostMark): PostedLines {
+    const tab =
+      this.userList.find((u) => u.userAddTime === mark.tabKey) ??
+      this.userList.find((u) => String(u.id ?? u.customerId) === mark.buyerId);
+    const wanted = new Map<string, number>();
+    for (const l of Array.isArray(mark.body.list) ? mark.body.list : []) {
+      const k = postedLineKey(l);
+      wanted.set(k, (wanted.get(k) ?? 0) + 1);
+    }
+    const lines = (tab?.goodsList ?? []).filter((l) => {
+      const k = postedLineKey(l);
+      const left = wanted.get(k) ?? 0;
+      if (left <= 0) return false;
+      wanted.set(k, left - 1);
+      return true;
+    });
+    return this.holdLines(tab?.userAddTime, lines);
+  }
+}
+
+/** The mark of a bill or code order of a cart tab. */
+function markOf(kind: 'order' | 'codeOrder', tab: CartUser, body: Record<string, any>): PostMarkSpec {
+  return {
+    record: { kind, buyerId: String(body.buyCustomerId || WALK_IN_BUYER_ID), tabKey: tab.userAddTime, body },
+    find: findMarkedPost,
+  };
 }
 
 /** The crates the posted lines take along. */

@@ -68,8 +68,8 @@ export function panelTotals(
 }
 
 /** A buyer tab's label: 8 characters then "…"; "临客" shows as "散客". */
-export function tabLabel(name: string | undefined): string {
-  const n = name ?? '';
+export function tabLabel(name: unknown): string {
+  const n = typeof name === 'string' ? name : '';
   if (n === '临客') return '散客';
   const chars = [...n];
   return chars.length > 8 ? `${chars.slice(0, 8).join('')}…` : n;

@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { FlatList, Text, TouchableOpacity, View, type ListRenderItemInfo } from 'react-native';
 import { PackageTypeTag } from '../../common/inputWidgets';
 import { colorF5F5F5, colorFFFFFF, fontColorBlack, fontColorSecDeepGray, px2dp } from '../../common/tokens';
-import { moneyFormat, numberFormat } from '../../core/CommonUtils';
+import { moneyFormat, numberFormat, shownText } from '../../core/CommonUtils';
 import { isPos, mul } from '../../core/Decimal';
 import { replenishBlue } from '../billingColors';
 import { packTagText } from '../entry/EntrySheetModel';
@@ -82,7 +82,7 @@ export const GoodsListRow = observer(function GoodsListRow(p: GoodsListRowProps)
         <Text numberOfLines={1} style={{ flex: 2 }}>
           <Text style={{ color: fontColorSecDeepGray, fontSize: px2dp(32) }}>{number}.</Text>
           <Text style={{ fontWeight: 'bold', fontSize: px2dp(34), color: fontColorBlack }}>
-            {item.productName}
+            {shownText(item.productName)}
           </Text>
         </Text>
         <Text style={{ flex: 2, fontSize: px2dp(32), color: fontColorBlack }} testID={`line-${number}-qty`}>
@@ -126,10 +126,10 @@ export const GoodsListRow = observer(function GoodsListRow(p: GoodsListRowProps)
                 color: fontColorSecDeepGray,
               }}
             >
-              {item.supplierName}
+              {shownText(item.supplierName)}
             </Text>
             <Text style={{ marginLeft: px2dp(8), fontSize: px2dp(28), color: fontColorSecDeepGray }}>
-              {item.batchNo}
+              {shownText(item.batchNo)}
             </Text>
           </>
         ) : null}

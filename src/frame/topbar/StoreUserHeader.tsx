@@ -2,7 +2,7 @@ import { useEffect, useImperativeHandle, useState, type Ref } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { colorE2FBED, fontColorBlack, fontColorDeepGray, px2dp } from '../../common/tokens';
 import { ShareInstance, type FreshInfo, type UserInfo } from '../../core/AppSingleton';
-import { qzImageUrl } from '../../core/CommonUtils';
+import { qzImageUrl, shownText } from '../../core/CommonUtils';
 import { BusEvents, msg } from '../../core/msg';
 import UserApi from '../../core/api/UserApi';
 import { openEnterpriseDialog, openStoreDialog } from '../storeSwitch';
@@ -82,14 +82,14 @@ export function StoreUserHeader({ ref }: { ref?: Ref<StoreUserHeaderHandle> }) {
       <View style={styles.lines}>
         <TouchableOpacity style={styles.nameRow} onPress={selectStore}>
           <Text style={styles.storeName} numberOfLines={1} testID="store-user-header-name">
-            {storeInfo.storeName || '请选择店铺'}
+            {shownText(storeInfo.storeName) || '请选择店铺'}
           </Text>
           {arrow ? <Image source={arrow} style={styles.arrow} /> : <Text style={styles.arrowText}>›</Text>}
         </TouchableOpacity>
         <TouchableOpacity style={styles.userRow} onPress={selectStore}>
           {userIcon ? <Image source={userIcon} style={styles.userIcon} /> : null}
           <Text style={styles.nickName} numberOfLines={1} testID="store-user-header-user">
-            {userInfo.nickName ?? ''}
+            {shownText(userInfo.nickName)}
           </Text>
         </TouchableOpacity>
       </View>

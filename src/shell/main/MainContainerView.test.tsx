@@ -152,19 +152,19 @@ describe('main frame', () => {
     render(<MainContainerView />);
     const nav = InPageNavigator.getIntance();
     act(() => {
-      nav.toNextPage('Order', { isLookData: true });
+      nav.toNextPage('RefundHistory', { isLookData: true });
       nav.toNextPage('BoxHistory');
       nav.toNextPage('BoxGoodManage', { source: 1 });
     });
-    expect(screen.getByTestId('sub-page-Order-params').textContent).toBe('参数：isLookData');
+    expect(screen.getByTestId('sub-page-RefundHistory-params').textContent).toBe('参数：isLookData');
     act(() => nav.backToLast());
     expect(screen.getByTestId('sub-page-BoxHistory-uncovered').textContent).toBe('回到本页 1 次');
-    expect(screen.getByTestId('sub-page-Order-uncovered').textContent).toBe('回到本页 0 次');
+    expect(screen.getByTestId('sub-page-RefundHistory-uncovered').textContent).toBe('回到本页 0 次');
     // Opening a page already on the stack moves it up and calls nobody back; both pages changed
     // place, so both are built anew.
-    act(() => nav.toNextPage('Order', { id: 7 }));
-    expect(screen.getByTestId('sub-page-Order-params').textContent).toBe('参数：id');
-    expect(screen.getByTestId('sub-page-Order-uncovered').textContent).toBe('回到本页 0 次');
+    act(() => nav.toNextPage('RefundHistory', { id: 7 }));
+    expect(screen.getByTestId('sub-page-RefundHistory-params').textContent).toBe('参数：id');
+    expect(screen.getByTestId('sub-page-RefundHistory-uncovered').textContent).toBe('回到本页 0 次');
     expect(screen.getByTestId('sub-page-BoxHistory-uncovered').textContent).toBe('回到本页 0 次');
   });
 

@@ -10,6 +10,7 @@ import type { TabPageHandle } from '../../frame/tabPage';
 import { LeftTabMenu } from './LeftTabMenu';
 import { leftMenuWidth } from '../../frame/leftMenuWidth';
 import { NetStateBanner } from './NetStateBanner';
+import { PageErrorBoundary } from './PageErrorBoundary';
 import { PageStackHost } from './PageStackHost';
 
 // The main screen: the left column with the tab menu, and on the right the seven tab pages,
@@ -66,12 +67,14 @@ export function MainContainerView() {
               testID={`pager-page-${entry.routeName}`}
               aria-hidden={index !== position}
             >
-              <Page
-                routeName={entry.routeName}
-                ref={(handle: TabPageHandle | null) => {
-                  if (handle) pages.current.set(entry.routeName, handle);
-                }}
-              />
+              <PageErrorBoundary routeName={entry.routeName}>
+                <Page
+                  routeName={entry.routeName}
+                  ref={(handle: TabPageHandle | null) => {
+                    if (handle) pages.current.set(entry.routeName, handle);
+                  }}
+                />
+              </PageErrorBoundary>
             </View>
           );
         })}

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { mainBgColorLightGray } from '../../common/tokens';
 import InPageNavigator, { type NavigatorPage } from '../../core/InPageNavigator';
 import type { PageEntry, SubPageHandle } from '../../frame/tabPage';
+import { PageErrorBoundary } from './PageErrorBoundary';
 
 // Draws the in-page navigator's sub-pages over the tab pages, the last one on top. Pages are
 // matched to their earlier instances by their place in the stack: a page that stays in its place
@@ -46,16 +47,18 @@ export function PageStackHost() {
     <View style={StyleSheet.absoluteFill} testID="page-stack-host">
       {pageList.map((shown, index) => (
         <View key={`${index}:${shown.routeName}`} style={[StyleSheet.absoluteFill, styles.page]}>
-          {createElement(shown.entry.page, {
-            ...(shown.params ?? {}),
-            ref: (handle: SubPageHandle | null) => {
-              if (!handle) return undefined;
-              refs.current.set(shown.routeName, handle);
-              return () => {
-                if (refs.current.get(shown.routeName) === handle) refs.current.delete(shown.routeName);
-              };
-            },
-          })}
+          <PageErrorBoundary routeName={shown.routeName}>
+            {createElement(shown.entry.page, {
+              ...(shown.params ?? {}),
+              ref: (handle: SubPageHandle | null) => {
+                if (!handle) return undefined;
+                refs.current.set(shown.routeName, handle);
+                return () => {
+                  if (refs.current.get(shown.routeName) === handle) refs.current.delete(shown.routeName);
+                };
+              },
+            })}
+          </PageErrorBoundary>
         </View>
       ))}
     </View>

@@ -4,9 +4,9 @@ import InPageNavigator from '../../core/InPageNavigator';
 import type { PageEntry, SubPageComponent, TabEntry } from '../../frame/tabPage';
 import { AddNewWaybill, RecordWaybill, WaybillOpenOrderDetails, WayBill } from '../../lots';
 import { AppSettings, BillingConfig, ProductManage, SupplierManage, User } from '../../management';
+import { ChangeOrder, ModifyCodeOrder, Order } from '../../orders';
 import * as workbench from '../../workbench';
 import { Message } from '../messages/Message';
-import { OrderPlaceholder, placeholderSubPage } from '../placeholders';
 
 // The one place the shell composes its tables: the seven tab pages in menu order (the order is
 // also the frame's pager order) and the sub-pages that `toNextPage` opens by name. When a
@@ -15,7 +15,7 @@ import { OrderPlaceholder, placeholderSubPage } from '../placeholders';
 export const tabPages = {
   Billing,
   CerditManger: credit.CerditManger,
-  Order: OrderPlaceholder,
+  Order,
   WayBill,
   RecordWaybill,
   OnDutyStatistics: workbench.OnDutyStatistics,
@@ -31,9 +31,9 @@ export const subPages: Record<string, SubPageComponent> = {
   BuyerManagement: credit.BuyerManagement,
   BoxHistory: credit.BoxHistory,
   BoxGoodManage: credit.BoxGoodManage,
-  Order: placeholderSubPage('Order'),
-  ChangeOrder: placeholderSubPage('ChangeOrder'),
-  ModifyCodeOrder: placeholderSubPage('ModifyCodeOrder'),
+  Order,
+  ChangeOrder,
+  ModifyCodeOrder,
   RecordWaybill,
   AddNewWaybill,
   WaybillOpenOrderDetails,

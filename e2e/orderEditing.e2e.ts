@@ -1,0 +1,343 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { startApp, type AppHarness } from './harness';
+
+// The cashier at the order tab works the open code orders and the posted orders: cashes a code
+// order out on credit, modifies one and cashes it out paid, changes an order's quantity with the
+// stock following, and answers a 20002 reply on cash-out with "继续操作".
+
+const USER = { userId: 'u1001', custId: 'c1001', nickName: '王老板', mobile: '13800000001', userType: 1 };
+const LEGAL = { enterpriseId: 'e01', entName: '鲜丰果蔬批发', storeNum: 2, userType: 1 };
+const CASH_OUT = 'sales-order-pad/api/v3/codeSingle/codeSingleToOrder';
+const UPDATE_CODE = 'sales-order-pad/api/v3/codeSingle/updateCodeSingle';
+const CHANGE = 'sales-order-pad/api/v3/DistributionOrderUpdate/changeOrder';
+const AUTO_PRINT_PAID = JSON.stringify({ isAutoPrint: true, autoPrintConfig: { type: 1, isPrint: true } });
+
+describe('editing and cashing out orders in the browser', () => {
+  let app: AppHarness;
+  const page = () => app.page;
+  const id = (t: string) => page().getByTestId(t);
+  const toasts = () => app.records<string[]>('toasts');
+  const printed = () => app.records<Array<{ kind: string; doc: any }>>('printLog');
+  const control = async (name: string, body: unknown) =>
+    (
+      await fetch(`${app.server.url}/__control/${name}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      })
+    ).json();
+  const db = () => app.server.db;
+  const codeOf = (buyerId: string) =>
+    db()
+      .table('codeOrders')
+      .find((c) => c.buyCustomerId === buyerId && c.freshId === 's0101' && c.state === 1)!;
+  const buyer = (cid: string) =>
+    db()
+      .table('customers')
+      .find((c) => c.id === cid && c.freshId === 's0101')!;
+  const receipt = (rid: string) =>
+    db()
+      .table('batchReceipts')
+      .find((r) => r.id === rid)!;
+
+  // Keys that post or confirm drop a press within 1000 ms of the last one they took.
+  let lastKey = 0;
+  const guarded = async (testId: string) => {
+    const wait = lastKey + 1100 - Date.now();
+    if (wait > 0) await page().waitForTimeout(wait);
+    lastKey = Date.now();
+    await id(testId).click();
+  };
+  const entryKey = (k: string) => id(`keypad-EditGoodsNumDialog-${k}`).click();
+  const typeEntry = async (text: string) => {
+    for (const ch of text) await entryKey(ch === '.' ? 'point' : ch);
+  };
+  const deskKey = (k: string) => guarded(`keypad-CashDesKDialog-${k}`);
+
+  const start = async (extra: Record<string, string> = {}) => {
+    await app.open({
+      APP_TOKEN: app.tokenFor(),
+      user: JSON.stringify(USER),
+      IS_ARGEE_APP_AGREEMENT: '1',
+      CURRENT_LEGAL: JSON.stringify(LEGAL),
+      LAST_STORE: JSON.stringify({ id: 's0101', storeName: '一号档口', enterpriseId: 'e01' }),
+      ...extra,
+    });
+    await id('goods-R0001').waitFor({ timeout: 20_000 });
+    await id('tab-Order').click();
+    await id('order-list').waitFor();
+  };
+  const openCodeOrder = async (code: Record<string, any>) => {
+    await id('order-tab-2').click();
+    await id(`code-row-${code.id}`).click();
+    await expect.poll(() => id('code-order-no').textContent()).toContain(code.codeSingleNo);
+  };
+
+  beforeEach(async () => {
+    app = await startApp({ seed: 'orders' });
+    for (const m of app.server.db.table('messages')) if (!m.readTime) m.readTime = '2026-12-25 08:00:00';
+    lastKey = 0;
+  });
+  afterEach(async () => {
+    await app?.close();
+  });
+
+  it('cashes a code order out on credit for a named buyer from the code-order centre', async () => {
+    await start({ PRINT_CONFIG_KEY: AUTO_PRINT_PAID });
+    const code = codeOf('C1002'); // 40 kg potatoes at 2.5 and 2 pieces (20 kg) of grapes at 12
+    const owed = buyer('C1002').remainingMoney;
+    await openCodeOrder(code);
+    await id('code-order-cash').click();
+    await expect.poll(() => id('cash-large-amount').textContent()).toBe('340');
+    await deskKey('credit');
+    await page().getByText('“赊欠”代表本次“实收”为0，是否继续赊欠?').waitFor();
+    await page().getByText('确认赊欠').click();
+    await id('order-success').waitFor();
+    await id('cash-desk').waitFor({ state: 'detached' });
+
+    const sent = app.requests(CASH_OUT);
+    expect(sent).toHaveLength(1);
+    const body = sent[0].body as any;
+    expect(body).toMatchObject({
+      codeId: code.id,
+      payState: 3,
+      orderTotalAmount: '340',
+      buyCustomerId: 'C1002',
+      buyCustomerName: '李四蔬菜',
+      remark: '',
+      change: false,
+      costRequestList: [{ id: '1', costId: '1', costName: '三轮费', costType: '1', money: '0' }],
+    });
+    expect('payList' in body).toBe(false);
+    expect(await id('success-caption').textContent()).toBe('本单赊欠340元');
+
+    const made = db()
+      .table('orders')
+      .find((o) => o.codeSingleNo === code.codeSingleNo)!;
+    expect(made).toMatchObject({ payState: 3, remainingMoney: '340', buyCustomerId: 'C1002' });
+    expect(code.state).toBe(3);
+    expect(Number(buyer('C1002').remainingMoney)).toBe(Number(owed) + 340);
+    // Automatic printing covers only bills that leave nothing owed.
+    expect(await printed()).toHaveLength(0);
+    await page().getByText('关闭', { exact: true }).click();
+    expect(await id(`code-row-${code.id}`).count()).toBe(0);
+    expect(await id('code-order-none').count()).toBe(1);
+  });
+
+  it('modifies a code order (a price and a new line) and cashes it out paid, printing the new order', async () => {
+    await start({ PRINT_CONFIG_KEY: AUTO_PRINT_PAID });
+    const code = codeOf('C1003'); // 3 pieces (30 kg) of grapes at 12 in two large crates, fee 5
+    await openCodeOrder(code);
+    await id('code-order-modify').click();
+    await id('modify-code-order').waitFor();
+    await expect
+      .poll(() => id('modify-code-order').getByTestId('cart-goods-total').textContent())
+      .toBe('总货款：¥360');
+    expect(await id('modify-code-order').getByTestId('cart-fee').textContent()).toBe('三轮费：¥5');
+
+    // The grape price from 12 to 15.
+    await id('modify-code-order').getByTestId('cart-lines').getByText('巨峰葡萄').click();
+    await id('entry-title').waitFor();
+    await id('entry-buyPrice').click();
+    for (let i = 0; i < 4; i++) await entryKey('delete');
+    await typeEntry('15');
+    await guarded('keypad-EditGoodsNumDialog-confirm');
+    await id('edit-goods').waitFor({ state: 'detached' });
+    await expect
+      .poll(() => id('modify-code-order').getByTestId('cart-goods-total').textContent())
+      .toBe('总货款：¥450');
+    // A new line: 4 boxes of apples at 60 (each in a large crate at 10).
+    await id('modify-code-order').getByTestId('goods-R0001').click();
+    await id('entry-title').waitFor();
+    await typeEntry('4');
+    await guarded('keypad-EditGoodsNumDialog-confirm');
+    await id('edit-goods').waitFor({ state: 'detached' });
+    await expect
+      .poll(() => id('modify-code-order').getByTestId('cart-goods-total').textContent())
+      .toBe('总货款：¥690');
+
+    await id('modify-code-order').getByTestId('cart-key-收银').click();
+    await expect.poll(() => app.requests(UPDATE_CODE).length).toBe(1);
+    const saved = app.requests(UPDATE_CODE)[0].body as any;
+    expect(saved).toMatchObject({
+      id: code.id,
+      codeSingleNo: code.codeSingleNo,
+      orderTotalAmount: '690',
+      orderActualAmount: '695',
+      buyCustomerId: 'C1003',
+      change: false,
+    });
+    expect(saved.list.map((l: any) => [l.id, l.buyPrice, l.buyAmount])).toEqual([
+      ['R0001', '60', '240'],
+      ['R0007', '15', '450'],
+    ]);
+    expect('goodsList' in saved).toBe(false);
+    expect(
+      db()
+        .table('codeOrders')
+        .find((c) => c.id === code.id)!.orderTotalAmount,
+    ).toBe('690');
+
+    // The desk: goods 690 + fee 5 + deposit of 6 large crates 60.
+    await expect.poll(() => id('cash-large-amount').textContent()).toBe('755');
+    await id('pay-cell-5').click();
+    await deskKey('confirmCashier');
+    await id('order-success').waitFor();
+    const body = app.requests(CASH_OUT)[0].body as any;
+    expect(body).toMatchObject({
+      codeId: code.id,
+      payState: 2,
+      orderTotalAmount: '690',
+      orderActualAmount: '755',
+      payList: [{ payChannel: '5', money: '755' }],
+      costRequestList: [{ costId: '1', money: '5' }],
+      remark: '',
+    });
+    const made = db()
+      .table('orders')
+      .find((o) => o.codeSingleNo === code.codeSingleNo)!;
+    expect(made).toMatchObject({ payState: 2, remainingMoney: '0', boxMortgageAmount: '60' });
+    await expect.poll(async () => (await printed()).length).toBe(2);
+    expect((await printed())[0]).toMatchObject({
+      kind: 'printOrder',
+      doc: { distributionOrderNo: made.distributionOrderNo },
+    });
+    // "关闭" closes the box and the screen.
+    await page().getByText('关闭', { exact: true }).click();
+    await id('modify-code-order').waitFor({ state: 'detached' });
+    expect(await id(`code-row-${code.id}`).count()).toBe(0);
+  });
+
+  it('changes an order from the pane: a quantity lowered, the stock following', async () => {
+    await start();
+    // Today's settled order of 王姐超市: 2 watermelons (46 斤 at 1.5).
+    const order = db()
+      .table('orders')
+      .find(
+        (o) =>
+          o.freshId === 's0101' &&
+          o.classesId === 'OPEN-u1001' &&
+          o.state !== 5 &&
+          o.buyCustomerId === 'C1003' &&
+          o.productList.length === 1 &&
+          o.productList[0].receiptId === 'R0002' &&
+          o.productList[0].axeBuyNumber === '46',
+      )!;
+    const melon = receipt('R0002');
+    const weightBefore = Number(melon.appBuyWeight);
+    await id('order-search').locator('input').fill(order.ticketNo);
+    await page().waitForTimeout(700);
+    await id(`order-row-${order.ticketNo}`).click();
+    await expect.poll(() => id('order-details-ticket').textContent()).toContain(order.ticketNo);
+    await id('order-change').click();
+    await id('change-order').waitFor();
+    expect(app.requests('sales-order-pad/api/v3/DistributionOrderUpdate/changeMsg')[0].query).toMatchObject({
+      type: '1',
+    });
+    await expect
+      .poll(() => id('change-order').getByTestId('cart-goods-total').textContent())
+      .toBe('总货款：¥69');
+
+    // 2 melons become 1 of 23 斤.
+    await id('change-order').getByTestId('cart-lines').getByText('麒麟西瓜').click();
+    await id('entry-title').waitFor();
+    await id('entry-buyNumber').click();
+    for (let i = 0; i < 3; i++) await entryKey('delete');
+    await typeEntry('1');
+    await id('entry-axeBuyNumber').click();
+    for (let i = 0; i < 5; i++) await entryKey('delete');
+    await typeEntry('23');
+    await guarded('keypad-EditGoodsNumDialog-confirm');
+    await id('edit-goods').waitFor({ state: 'detached' });
+    await expect
+      .poll(() => id('change-order').getByTestId('cart-goods-total').textContent())
+      .toBe('总货款：¥34.5');
+
+    await id('change-order').getByTestId('cart-key-保存订单').click();
+    await page().getByText('改单后实收').waitFor();
+    await deskKey('confirmChangeOrder');
+    await id('change-order').waitFor({ state: 'detached' });
+    const body = app.requests(CHANGE)[0].body as any;
+    expect(body).toMatchObject({
+      distributionOrderNo: order.distributionOrderNo,
+      orderTotalAmount: '34.5',
+      orderActualAmount: '34.5',
+      costList: [{ costId: '1', costName: '三轮费', costType: '1', money: '0' }],
+      change: false,
+      boxChange: false,
+    });
+    expect(body.list.map((l: any) => [l.buyNumber, l.axeBuyNumber])).toEqual([['1', '23']]);
+    expect(body.productList).toHaveLength(1);
+    expect(Number(receipt('R0002').appBuyWeight)).toBe(weightBefore - 23);
+    const stored = db()
+      .table('orders')
+      .find((o) => o.distributionOrderNo === order.distributionOrderNo)!;
+    expect(stored).toMatchObject({ changeOrder: 2, orderTotalAmount: '34.5' });
+    await id('stamp-changed').waitFor();
+    await expect
+      .poll(() => id(`order-row-${order.ticketNo}`).getByTestId('order-row-tag').textContent())
+      .toBe('已改单');
+  });
+
+  it('changes an order of a sold-out lot: the lots listed first, then its 20002 resent', async () => {
+    await start();
+    // A settled order of 王姐超市 from a handed-over shift: pears of the sold-out lot.
+    const order = db()
+      .table('orders')
+      .find(
+        (o) =>
+          o.freshId === 's0101' &&
+          o.buyCustomerId === 'C1003' &&
+          o.state !== 5 &&
+          o.classesId !== 'OPEN-u1001' &&
+          o.classesId !== 'OPEN-u1002' &&
+          o.productList[0]?.batchId === 'B0004',
+      )!;
+    await id('order-search').locator('input').fill(order.ticketNo);
+    await page().waitForTimeout(700);
+    await id(`order-row-${order.ticketNo}`).click();
+    await expect.poll(() => id('order-details-ticket').textContent()).toContain(order.ticketNo);
+    await id('order-change').click();
+    // The pre-check lists the lots no longer on sale; going on tells the server first.
+    await id('lots-off-sale').waitFor();
+    await page().getByText('继续操作').click();
+    await id('change-order').waitFor();
+    expect(app.requests('sales-order-pad/api/v3/DistributionOrderUpdate/orderDetails')).toHaveLength(1);
+    await id('change-order').getByTestId('cart-key-保存订单').click();
+    await page().getByText('改单后实收').waitFor();
+    await deskKey('confirmChangeOrder');
+    // The server answers that the order's lots are off sale; "继续操作" sends the same change again.
+    await id('result-rows').waitFor();
+    await page().getByText('继续操作').click();
+    await id('change-order').waitFor({ state: 'detached' });
+    const [first, second] = app.requests(CHANGE).map((r) => r.body as any);
+    expect(first).toMatchObject({ change: false, boxChange: false });
+    expect(second).toEqual({ ...first, change: true });
+    expect(
+      db()
+        .table('orders')
+        .find((o) => o.distributionOrderNo === order.distributionOrderNo),
+    ).toMatchObject({ changeOrder: 2, payState: 2, remainingMoney: '0' });
+  });
+
+  it('answers a 20002 reply on cash-out with "继续操作": the same body is sent with change true', async () => {
+    await start();
+    const code = codeOf('C1003'); // goods 360, fee 5, two large crates (20)
+    await control('ordersRefuse', { path: CASH_OUT, code: 20002 });
+    await openCodeOrder(code);
+    await id('code-order-cash').click();
+    await expect.poll(() => id('cash-large-amount').textContent()).toBe('385');
+    await id('pay-cell-4').click();
+    await deskKey('confirmCashier');
+    await id('result-rows').waitFor();
+    expect(app.requests(CASH_OUT)).toHaveLength(1);
+    await page().getByText('继续操作').click();
+    await id('order-success').waitFor();
+    const [first, second] = app.requests(CASH_OUT).map((r) => r.body as any);
+    expect(first.change).toBe(false);
+    expect(second).toEqual({ ...first, change: true });
+    expect(second.payList).toEqual([{ payChannel: '4', money: '385' }]);
+    expect(code.state).toBe(3);
+    expect(await toasts()).not.toContain('稍后再试');
+  });
+});
