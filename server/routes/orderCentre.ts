@@ -29,6 +29,7 @@ import {
   takeStock,
   text,
 } from './orders';
+import { openShifts, shiftOrderNos } from './workbench';
 import { storeOfRequest } from './shop';
 
 // The order centre's side of the demo server: the order and code-order lists with their filters,
@@ -138,12 +139,19 @@ function logEntry(ctx: RequestContext, extra: Row): Row {
 const hasLot = (o: Row, batchId: string) =>
   (o.productList ?? []).some((l: Row) => text(l.batchId) === batchId);
 
-/** The shift filter: open shifts (2) or the handed-over shifts named (1), of the staff named. */
-function inShifts(o: Row, isClasses: string, userIds: string[], classesIds: string[]): boolean {
-  if (userIds.length && !userIds.includes(text(o.userId))) return false;
-  if (isClasses === '2') return text(o.classesId).startsWith('OPEN-');
-  if (isClasses === '1') return classesIds.length === 0 || classesIds.includes(text(o.classesId));
-  return true;
+/**
+ * The shift filter: the orders of the open shifts (2) of the staff named (all staff when none is
+ * named) or of the handed-over shifts named (1), exactly as the workbench counts them.
+ */
+function shiftOrders(ctx: RequestContext, freshId: string, b: Row): Set<string> | null {
+  const isClasses = text(b.isClasses);
+  if (isClasses !== '1' && isClasses !== '2') return null;
+  const userIds = idsOf(b.userIds);
+  if (isClasses === '2' && userIds.length === 0)
+    return new Set(
+      openShifts(ctx.db, freshId).flatMap((s) => s.content.orders.map((o) => text(o.distributionOrderNo))),
+    );
+  return shiftOrderNos(ctx.db, freshId, { isClasses, userIds, classesIds: idsOf(b.classesIds) });
 }
 
 function pageOrder(ctx: RequestContext) {
@@ -153,8 +161,7 @@ function pageOrder(ctx: RequestContext) {
   const timeField = text(b.timeSort) === 'createTime' ? 'createTime' : 'completionTime';
   const start = text(b.startTime);
   const end = text(b.endTime);
-  const userIds = idsOf(b.userIds);
-  const classesIds = idsOf(b.classesIds);
+  const inShift = shiftOrders(ctx, text(b.freshId) || store.id, b);
   const rows = ordersTable(ctx.db)
     .filter((o) => o.freshId === (text(b.freshId) || store.id))
     .filter(
@@ -171,7 +178,7 @@ function pageOrder(ctx: RequestContext) {
     .filter((o) => !start || text(o[timeField]) >= start)
     .filter((o) => !end || text(o[timeField]) <= end)
     .filter((o) => !text(b.batchId) || hasLot(o, text(b.batchId)))
-    .filter((o) => inShifts(o, text(b.isClasses), userIds, classesIds))
+    .filter((o) => !inShift || inShift.has(text(o.distributionOrderNo)))
     // The shift's "new orders taken in cash": orders that received money when they were billed.
     .filter((o) => text(b.homeSource) !== '2' || (isPos(amount(o.receipt)) && o.state !== 5))
     .sort((x, y) => text(y[timeField]).localeCompare(text(x[timeField])))

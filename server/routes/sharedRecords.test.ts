@@ -157,6 +157,31 @@ describe('records shared by the modules of the demo server', () => {
     expect(after.historicalRepayment).toBe('70');
   });
 
+  it('the order centre under the shift filter lists the orders the workbench hands over', async () => {
+    // The order history of the counter's seed, with 李收银's open shift.
+    demo.reset('orders');
+    token = demo.db.issueToken('u1001');
+    const orders = async (filter: Record<string, unknown>) =>
+      (
+        await call('POST', 'sales-order-pad/api/v2/DistributionOrder/pageOrder', {
+          pageNo: 1,
+          pageSize: 100,
+          ...filter,
+        })
+      ).data.list
+        .map((o: { distributionOrderNo: string }) => o.distributionOrderNo)
+        .sort();
+    const open = await orders({ isClasses: 2, userIds: ['u1002'] });
+    expect(open.length).toBeGreaterThan(0);
+    expect(
+      (await call('POST', 'sales-order-pad/api/v2/distributionClasses/createAllOrderClass', ['u1002']))
+        .success,
+    ).toBe(true);
+    const shift = demo.db.table('shifts').at(-1)!;
+    expect(await orders({ isClasses: 2, userIds: ['u1002'] })).toEqual([]);
+    expect(await orders({ isClasses: 1, classesIds: [shift.id] })).toEqual(open);
+  });
+
   it('numbers the next lot from a supplier page reset, at the lot entry and at the counter', async () => {
     // 张大山 holds lot 1 in the demo store; after the reset the next lot skips the held 1 and takes 2,
     // the one after that 3, whatever the supplier's count was before.

@@ -194,13 +194,19 @@ interface ShiftContent {
   entries: JournalEntry[];
 }
 
+/** An order the counter filed under a shift already handed over (its `classesId`). */
+const handedOverBefore = (o: Row): boolean => !!text(o.classesId) && !text(o.classesId).startsWith('OPEN-');
+
 /** The records of a member's open shift at a store. */
 export function openShiftOf(db: Db, freshId: string, userId: string): ShiftContent {
   const closed = closedKeys(db, freshId);
   return {
     orders: ordersTable(db).filter(
       (o) =>
-        o.freshId === freshId && userIdOf(o) === userId && !closed.orders.has(text(o.distributionOrderNo)),
+        o.freshId === freshId &&
+        userIdOf(o) === userId &&
+        !closed.orders.has(text(o.distributionOrderNo)) &&
+        !handedOverBefore(o),
     ),
     entries: journalOf(db, freshId).filter((e) => e.userId === userId && !closed.entries.has(e.id)),
   };
@@ -212,7 +218,11 @@ export function handedOverContent(db: Db, freshId: string, classesIds: string[])
   const orderNos = new Set(shifts.flatMap((s) => s.orderNos));
   const entryIds = new Set(shifts.flatMap((s) => s.entryIds));
   return {
-    orders: ordersTable(db).filter((o) => o.freshId === freshId && orderNos.has(text(o.distributionOrderNo))),
+    orders: ordersTable(db).filter(
+      (o) =>
+        o.freshId === freshId &&
+        (orderNos.has(text(o.distributionOrderNo)) || classesIds.includes(text(o.classesId))),
+    ),
     entries: journalOf(db, freshId).filter((e) => entryIds.has(e.id)),
   };
 }
@@ -523,6 +533,11 @@ function createAllOrderClass(ctx: RequestContext) {
   }
   if (made.length === 0) throw new ApiFailure(500, '暂无未交账班次');
   shiftsTable(ctx.db).push(...made);
+  // The orders carry the shift they were handed over in, as the order centre files them.
+  for (const shift of made)
+    for (const o of ordersTable(ctx.db))
+      if (o.freshId === store.id && shift.orderNos.includes(text(o.distributionOrderNo)))
+        o.classesId = shift.id;
   return null;
 }
 
