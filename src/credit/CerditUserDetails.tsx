@@ -28,6 +28,7 @@ import OrderHeadStore from '../core/OrderHeadStore';
 import { placeOrder } from '../core/placeOrder';
 import { PrintUtils } from '../core/PrintUtils';
 import { DataModule } from '../native/DataModule';
+import { openOrderDetails } from '../orders';
 import {
   chosenDateMsg,
   monthDay,
@@ -445,7 +446,7 @@ export function CerditUserDetails(props: CerditUserDetailsProps) {
         </View>
         <View style={{ flex: 3, backgroundColor: colorFFFFFF }}>
           {selected ? (
-            <ArrearsOrderPane key={selected.id} row={selected} buyer={buyer} onLoaded={itemChangeResult} />
+            <ArrearsOrderPane key={selected.id} row={selected} onLoaded={itemChangeResult} />
           ) : (
             <QfEmpty desc="" />
           )}
@@ -525,11 +526,9 @@ const ArrearsOrderItem = observer(function ArrearsOrderItem({
  */
 function ArrearsOrderPane({
   row,
-  buyer,
   onLoaded,
 }: {
   row: ArrearsOrder;
-  buyer: CustArrears;
   onLoaded: (row: ArrearsOrder, detail: Record<string, any>) => void;
 }) {
   const [detail, setDetail] = useState<Record<string, any> | null>(null);
@@ -572,14 +571,7 @@ function ArrearsOrderPane({
       <TouchableOpacity
         style={[keyOutline, { alignSelf: 'flex-start', marginTop: px2dp(30) }]}
         testID="credit-order-open"
-        onPress={() =>
-          InPageNavigator.getIntance().toNextPage('Order', {
-            routerForm: 'userDetails',
-            id: buyer.customerId,
-            customerName: buyer.customerName,
-            distributionOrderNo: detail.distributionOrderNo,
-          })
-        }
+        onPress={() => openOrderDetails({ ...detail, distributionOrderNo: detail.distributionOrderNo })}
       >
         <Text style={TextStyles.text40_33B68A}>查看订单</Text>
       </TouchableOpacity>

@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { QfHeader } from '../common/header/QfHeader';
 import { LoadStateView, PackageTypeTag } from '../common/inputWidgets';
 import { color808080, colorE6E6E6, colorFFFFFF, fontColorBlack, px2dp } from '../common/tokens';
 import ShopGoodsApi from '../core/api/ShopGoodsApi';
+import { openOrderDetails } from '../orders';
 import { BusEvents, msg } from '../core/msg';
 import { lotName, signed, type Lot, type LotLine } from './lotRules';
 import { ask, lotStyles, refusalToast, shareLotPage } from './lotUi';
@@ -130,10 +131,11 @@ function LineSection({ line, number }: { line: LotLine; number: number }) {
         <Text style={[styles.num, styles.b, { flex: FLEX[4] }]}>{signed(or0(line.percentAmount))}元</Text>
       </View>
       {sales.map((s, j) => (
-        <View
+        <TouchableOpacity
           key={`${s.orderNo}-${j}`}
           style={[lotStyles.row, styles.rowPad, styles.sep]}
           testID={`sale-${number}-${j + 1}`}
+          onPress={() => openOrderDetails({ distributionOrderNo: s.orderNo })}
         >
           <View style={{ flex: FLEX[0] }}>
             <Text>
@@ -145,7 +147,7 @@ function LineSection({ line, number }: { line: LotLine; number: number }) {
           <Text style={[styles.num, { flex: FLEX[2] }]}>{s.singePrice ?? ''}</Text>
           <Text style={[styles.num, { flex: FLEX[3] }]}>{s.buyAmount ?? ''}</Text>
           <Text style={[styles.num, { flex: FLEX[4] }]}>{signed(or0(s.percentAmount))}</Text>
-        </View>
+        </TouchableOpacity>
       ))}
     </View>
   );

@@ -5,6 +5,7 @@ export { Order, OrderScreenDialog, type OrderProps } from './centre/Order';
 export { CodeOrder } from './centre/CodeOrder';
 export {
   OrderDetailsDialog,
+  openOrderDetails,
   ORDER_DETAILS_TAG,
   type OrderDetailsDialogProps,
 } from './detail/OrderDetailsDialog';

@@ -19,6 +19,7 @@ import { moneyFormat } from '../core/CommonUtils';
 import { BusEvents, msg, showToast } from '../core/msg';
 import { ShiftFilterBanner } from '../frame';
 import { openRecordExpend } from '../lots';
+import { openOrderDetails } from '../orders';
 import Images from '../images';
 import { DateRangeButton, type DateRange } from './DateRangeButton';
 import { dayBounds, type Rec } from './shiftRules';
@@ -186,7 +187,15 @@ export function ExpendHistoryListItem({ item, onDelete }: { item: Rec; onDelete:
       </View>
       <View style={{ flex: 2 }}>
         <Text style={TextStyles.text44_FF6F00}>¥{moneyFormat(item.money)}</Text>
-        {item.ticketNo ? <Text style={styles.ticket}>票号：{s(item.ticketNo)}</Text> : null}
+        {item.ticketNo ? (
+          <Text
+            style={styles.ticket}
+            testID="expend-ticket"
+            onPress={() => openOrderDetails({ distributionOrderNo: item.orderNo })}
+          >
+            票号：{s(item.ticketNo)}
+          </Text>
+        ) : null}
       </View>
       <View style={{ flex: 1.5 }}>
         <Text> </Text>

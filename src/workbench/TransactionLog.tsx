@@ -21,6 +21,7 @@ import {
   px2dp,
 } from '../common/tokens';
 import BoxMortgageApi from '../core/api/BoxMortgageApi';
+import { openOrderDetails } from '../orders';
 import { ShiftFilterBanner } from '../frame';
 import Images from '../images';
 import { DateRangeButton, type DateRange } from './DateRangeButton';
@@ -199,7 +200,12 @@ export const TransactionLog = observer(function TransactionLog(props: Transactio
 export function TransactionLogItem({ item }: { item: Rec }) {
   const income = Number(item.type?.code) === 1;
   return (
-    <View style={styles.row} testID="journal-row">
+    <TouchableOpacity
+      style={styles.row}
+      testID="journal-row"
+      disabled={!item.distributionOrderNo}
+      onPress={() => openOrderDetails({ distributionOrderNo: item.distributionOrderNo })}
+    >
       <View style={{ width: '26%' }}>
         <Text style={[TextStyles.text48_313331, styles.bold]}>
           {income ? '+' : '-'}
@@ -216,7 +222,7 @@ export function TransactionLogItem({ item }: { item: Rec }) {
       <Text style={[TextStyles.text40_999999, styles.when]}>
         {String(item.createTime ?? '').slice(0, 16)}({String(item.createUser ?? '')})
       </Text>
-    </View>
+    </TouchableOpacity>
   );
 }
 

@@ -1,4 +1,4 @@
-import { runInAction } from 'mobx';
+import { observable, runInAction } from 'mobx';
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { share as shareAllCredit, ShareOptionsLayout, showReimbursementSuccess } from '../../billing';
@@ -471,4 +471,23 @@ const styles = StyleSheet.create({
   keyText: { color: fontColorWhite, fontSize: px2dp(34) },
   closeTab: { position: 'absolute', left: -px2dp(102), top: px2dp(120) },
   snapshot: { position: 'absolute', top: 0, bottom: 0, zIndex: 10 },
+});
+
+/**
+ * Opens the order pane over the page for one order (by its number), from screens outside the
+ * order centre: a lot's sale, a journal entry, an expense's ticket, a buyer's credit order.
+ */
+export function openOrderDetails(order: { distributionOrderNo: unknown } & Row): void {
+  if (!str(order.distributionOrderNo)) return;
+  showAlertDialog(
+    <View style={openedStyle.wrap}>
+      <OrderDetailsDialog item={observable({ ...order })} isShowArrow />
+    </View>,
+    ORDER_DETAILS_TAG,
+    BOtTTOM_TO_TOP,
+  );
+}
+
+const openedStyle = StyleSheet.create({
+  wrap: { position: 'absolute', left: leftMenuWidth, right: 0, top: 0, bottom: 0 },
 });
