@@ -55,6 +55,21 @@ describe('lot settlement in the browser', () => {
     await id('lot-sales-page').waitFor();
     expect(await text('sale-1-1')).toContain('散客');
     expect(await text('sales-subtotal-1')).toContain('181.5元');
+    // The sale opens its order in the order pane.
+    await id('sale-1-1').click();
+    const pane = id('dialog-OrderDetailsDialog');
+    await pane.getByTestId('order-details').waitFor();
+    const billed = app.server.db.table('orders').at(-1)!;
+    expect(
+      app.requests('sales-order-pad/api/v2/DistributionOrder/getOrderDetail').at(-1)!.query,
+    ).toMatchObject({
+      distributionOrderNo: billed.distributionOrderNo,
+    });
+    await expect
+      .poll(() => pane.getByTestId('order-details-ticket').textContent())
+      .toContain(String(billed.ticketNo));
+    await pane.getByTestId('order-details-close').click();
+    await pane.waitFor({ state: 'detached' });
     await id('header-back').click();
     await id('lot-sales-page').waitFor({ state: 'detached' });
 
