@@ -167,6 +167,29 @@ describe('workbench in the browser', () => {
     await expect.poll(() => id('journal-totals').textContent()).not.toBe('金额合计：￥2306.5（共4笔）');
   });
 
+  it('choose two shifts, open their orders with the banner, close it', async () => {
+    await start();
+    await billInCash();
+    await openWorkbench();
+    await id('see-all-shifts').first().click();
+    await id('select-shift').waitFor();
+    // Both open shifts chosen: 王老板's with the bill and 李收银's.
+    await id('open-shift-check-u1001').click();
+    await id('open-shift-check-u1002').click();
+    await id('merge-statistics').click();
+    await expect.poll(() => id('sum-revenue').textContent()).toContain('1');
+    await id('sum-revenue').click();
+    const orders = 'sales-order-pad/api/v2/DistributionOrder/pageOrder';
+    await id('shift-filter-banner').waitFor();
+    await expect.poll(() => app.requests(orders).length).toBeGreaterThan(0);
+    expect(app.requests(orders).at(-1)!.body).toMatchObject({ isClasses: 2 });
+    const billed = app.server.db.table('orders').at(-1)!;
+    await id(`order-row-${billed.ticketNo}`).first().waitFor();
+    await id('shift-filter-close').click();
+    await id('shift-filter-banner').waitFor({ state: 'detached' });
+    await expect.poll(() => (app.requests(orders).at(-1)!.body as any).isClasses ?? '').not.toBe(2);
+  });
+
   it('shows the server’s refusal of a hand-over and keeps the shift open', async () => {
     await start();
     await openWorkbench();
