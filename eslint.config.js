@@ -73,17 +73,6 @@ export default tseslint.config(
     },
   },
   {
-    // Being reworked: the cart and the cash desk are being rebuilt; their findings are fixed there.
-    files: ['src/billing/**', 'src/cashdesk/**'],
-    linterOptions: { reportUnusedDisableDirectives: 'off' },
-    rules: {
-      '@typescript-eslint/no-unused-vars': 'off',
-      'react-hooks/exhaustive-deps': 'off',
-      'react-hooks/rules-of-hooks': 'off',
-      'prefer-const': 'off',
-    },
-  },
-  {
     // Screens draw with the colour tokens by role; colour values live in the token module only.
     files: ['src/**/*.{ts,tsx}'],
     ignores: [
@@ -94,9 +83,6 @@ export default tseslint.config(
       // The core's development probes sit below the kit.
       'src/core/*.dev.tsx',
       '**/*.test.{ts,tsx}',
-      // Being reworked.
-      'src/billing/**',
-      'src/cashdesk/**',
     ],
     rules: {
       'no-restricted-syntax': [

@@ -185,7 +185,7 @@ describe('hot update', () => {
     await expect.poll(async () => (await clientState(app)).current?.hash).toBe(hash);
     // The first start on the package confirms it, and the service has nothing newer for it.
     await expect.poll(async () => (await clientState(app)).unconfirmed).toBe(false);
-    expect(app.requests('hot-update/api/v1/checkUpdate').at(-1)?.query.current).toBe(hash);
+    await expect.poll(() => app.requests('hot-update/api/v1/checkUpdate').at(-1)?.query.current).toBe(hash);
     await page.waitForTimeout(300);
     expect(await page.getByText('发现新版本').count()).toBe(0);
   });

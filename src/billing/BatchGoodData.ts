@@ -326,12 +326,12 @@ export class BatchGoodData {
   }
 
   getWeighbridgeSwitch(): boolean {
-    return MMKVStorage.getJson<unknown>(cache.WEIGH_BRIDGE_SWITCH, false) === true;
+    return storage.get('weighBridgeSwitch') === true;
   }
 
   setweighbridgeSwitch(on: boolean): void {
     this.weighbridgeSwitch = !!on;
-    MMKVStorage.saveValue(cache.WEIGH_BRIDGE_SWITCH, JSON.stringify(!!on));
+    storage.set('weighBridgeSwitch', !!on);
   }
 
   setLastGrossWeight(value: LastGrossWeight | null | '0'): void {
@@ -346,8 +346,7 @@ export class BatchGoodData {
 
   getCacheSelectBatch(): SupplierBatch[] {
     const session = ShareInstance();
-    const key = compositeKey(cache.SELECTED_BATCH_LIST, session.getUserCustId(), session.getFreshId());
-    const stored = MMKVStorage.getJson<unknown>(key, []);
+    const stored: unknown = storage.get('selectedLots', session.getUserCustId(), session.getFreshId()) ?? [];
     this.lastBatchList = Array.isArray(stored)
       ? (stored.filter((b) => b && typeof b === 'object') as SupplierBatch[])
       : [];

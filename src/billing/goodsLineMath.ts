@@ -1,6 +1,6 @@
 import { getGoodWeightConvert } from '../core/weightConvert';
-import { add, cmp, dec, div, isPos, isZero, mul, round, sub } from '../core/Decimal';
-import type { GoodsLine, LastGrossWeight, ProductBox, WeightUnitRef } from './types';
+import { add, cmp, div, isPos, isZero, mul, round, sub } from '../core/Decimal';
+import type { GoodsLine, LastGrossWeight, ProductBox } from './types';
 
 // The arithmetic of one goods line: what every typed figure does to the others, and the checks
 // made when the line is confirmed. Pure functions over decimal texts: each takes the working copy

@@ -155,6 +155,7 @@ export function CashDesKDialog(props: CashDesKDialogProps) {
     if (made.current?.roundedToast) showToast('应收金额已取整');
   }, []);
   const reload = useBuyerLoads(p.customerId, set);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- registered once for the desk's life; its buyer does not change while it is open
   useEffect(() => deskOpened({ tag: CASH_DESK_TAG, reloadBuyer: reload.refresh }), []);
 
   const alive = useRef(true);

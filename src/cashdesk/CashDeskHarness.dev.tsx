@@ -7,6 +7,7 @@ import type { DevScreen } from '../../index.web';
 import { MessageBoxHost } from '../common/message-box';
 import { AlertMultiDialog, BOtTTOM_TO_TOP, dissmissDialog, showAlertDialog } from '../common/modal';
 import { TextStyles } from '../common/TextStyles';
+import { color333333, color33B68A, colorF5F5F5, colorFFFFFF } from '../common/tokens';
 import { ShareInstance } from '../core/AppSingleton';
 import { moneyFormat } from '../core/CommonUtils';
 import { add } from '../core/Decimal';
@@ -344,14 +345,14 @@ function HarnessButton(props: { label: string; onPress: () => void; testID: stri
 const page: ViewStyle = {
   flex: 1,
   flexDirection: 'row',
-  backgroundColor: '#F5F5F5',
+  backgroundColor: colorF5F5F5,
   padding: 12,
   columnGap: 12,
 };
 const column: ViewStyle = { flex: 1, rowGap: 8 };
 const presetRow: ViewStyle = { flexDirection: 'row', flexWrap: 'wrap', gap: 6 };
 const button: ViewStyle = {
-  backgroundColor: '#33B68A',
+  backgroundColor: color33B68A,
   paddingHorizontal: 10,
   paddingVertical: 6,
   borderRadius: 4,
@@ -360,11 +361,11 @@ const button: ViewStyle = {
 const jsonBox = {
   flex: 1,
   minHeight: 280,
-  backgroundColor: '#FFFFFF',
+  backgroundColor: colorFFFFFF,
   fontFamily: 'monospace',
   fontSize: 13,
   padding: 8,
 } as const;
-const mono = { fontFamily: 'monospace', fontSize: 12, color: '#333333' } as const;
+const mono = { fontFamily: 'monospace', fontSize: 12, color: color333333 } as const;
 
 export const devScreen: DevScreen = { name: 'cashdesk', component: CashDeskHarness };

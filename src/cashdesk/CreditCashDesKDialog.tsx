@@ -111,6 +111,7 @@ export function CreditCashDesKDialog(props: CreditCashDesKDialogProps) {
     };
   }, []);
   const reload = useBuyerLoads(p.customerId, set);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- registered once for the desk's life; its buyer does not change while it is open
   useEffect(() => deskOpened({ tag: CLOSE_TAG, reloadBuyer: reload.refresh }), []);
 
   const onSave = () => {

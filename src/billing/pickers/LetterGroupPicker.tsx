@@ -110,6 +110,7 @@ export function LetterGroupPicker<T>(props: LetterGroupPickerProps<T>) {
     return () => {
       live.current = false;
     };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the first page loads once, when the sheet opens
   }, []);
 
   const pick = (item: T) => {

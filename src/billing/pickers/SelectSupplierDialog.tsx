@@ -34,7 +34,7 @@ function useRecentSuppliers(wanted: boolean): Supplier[] {
     return () => {
       live = false;
     };
-  }, []);
+  }, [wanted]);
   return recent;
 }
 

@@ -56,6 +56,7 @@ const BillingScreen = observer(function BillingScreen({ pageRef: ref }: { pageRe
     lots.current.getBatchList();
   };
 
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- refresh reads only the model and refs, which live as long as the page
   useImperativeHandle(ref, (): TabPageHandle => ({ resumePage: () => refresh() }), []);
 
   useEffect(() => {

@@ -23,6 +23,8 @@ import {
   px2dp,
   screenWidth,
   keyOutlineBorder,
+  scrim,
+  scrimLight,
 } from '../../common/tokens';
 import { qzImageUrl, UploadImages } from '../../core/CommonUtils';
 import Images from '../../images';
@@ -208,7 +210,7 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-end',
     marginRight: px2dp(40),
     paddingHorizontal: px2dp(60),
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: scrimLight,
     borderTopLeftRadius: px2dp(20),
     borderTopRightRadius: px2dp(20),
   },
@@ -264,7 +266,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     alignItems: 'center',
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: scrim,
   },
   addTile: {
     width: px2dp(178),

@@ -1,5 +1,5 @@
 import { clearDotNumTo2, clearNoNum, moneyFormat, numberFormat } from '../../core/CommonUtils';
-import { add, cmp, div, isPos, isZero, mul, sub } from '../../core/Decimal';
+import { add, cmp, div, isPos, isZero, mul } from '../../core/Decimal';
 import { packType } from '../goodsLineMath';
 import type { CartUser, GoodsLine } from '../types';
 

@@ -33,7 +33,7 @@ function modelWith(tabs: Array<Partial<CartUser>>): BatchGoodData {
 }
 
 describe('cart panel', () => {
-  const { boxes, tips } = watchBus();
+  const { tips } = watchBus();
 
   it('labels the tabs; "+" only below four tabs; delete only on the selected of several', () => {
     const m = modelWith([

@@ -4,7 +4,6 @@ import { messageBox } from '../../cashdesk';
 import { dissmissDialog } from '../../common/modal';
 import {
   colorF5F5F5,
-  colorFF1E19,
   colorFF6F00,
   fontColorBlack,
   fontColorSecDeepGray,
@@ -15,7 +14,7 @@ import {
 import { getPopupsSetting, moneyFormat } from '../../core/CommonUtils';
 import { isZero } from '../../core/Decimal';
 import InPageNavigator from '../../core/InPageNavigator';
-import { BusEvents, msg, showToast } from '../../core/msg';
+import { showToast } from '../../core/msg';
 import { PrintUtils } from '../../core/PrintUtils';
 import Images from '../../images';
 import { WALK_IN_ID } from '../types';
