@@ -49,10 +49,10 @@ describe('goods catalogue in the browser', () => {
     await id('goods-add').click();
     await id('add-good').waitFor();
     await id('good-name-input').fill('香菇');
-    await id('good-spec-input').pressSequentially('10');
+    await id('good-pack-size-input').pressSequentially('10');
     await id('good-price-input').pressSequentially('.5');
     await expect(id('good-price-input').inputValue()).resolves.toBe('0.5');
-    await id('good-spec-unit').click();
+    await id('good-pack-size-unit').click();
     await id('goods-unit-3').click();
     await id('good-type').click();
     await id('picker-category').getByText('菌菇').click();

@@ -618,7 +618,14 @@ function seedOrders(db: Db): void {
   const apple5 = receipts.find((r) => r.id === 'R0009');
   if (!soldOut || !l1 || !l2 || !l5 || !melon || !cabbage || !apple5) return;
   // The goods of the sold-out lot went out with the older orders below.
-  const mk = (productId: string, name: string, pack: number, spec: string, price: string, boxes: Row[]) => {
+  const mk = (
+    productId: string,
+    name: string,
+    pack: number,
+    unitName: string,
+    price: string,
+    boxes: Row[],
+  ) => {
     const r: ReceiptRow = {
       ...clone(melon),
       id: `R${String(db.nextId('receipt')).padStart(4, '0')}`,
@@ -626,7 +633,7 @@ function seedOrders(db: Db): void {
       productId,
       productName: name,
       packgeType: pack,
-      specificationsName: spec,
+      specificationsName: unitName,
       specificationsNumber: pack === 1 ? '20' : '',
       singePrice: price,
       isOversold: 1,

@@ -86,7 +86,7 @@ describe('print settings', () => {
     });
   });
 
-  it('switching automatic printing either way puts rule 1 back', async () => {
+  it('switching automatic printing either way puts the first automatic-print choice back', async () => {
     const pu = await freshManager(true);
     pu.setAutoPrintConfig(pu.autoPrintConfigList[1]);
     pu.setIsAutoPrint(true);

@@ -3,7 +3,7 @@ import { HttpTransportError } from './HttpClient';
 import { BusEvents, msg } from './msg';
 import { ShareInstance } from './AppSingleton';
 import MMKVStorage from './MMKVStorage';
-import { findStandingPost, isPosting, outcomeOf, placeOrder, type PostMarkSpec } from './placeOrder';
+import { findStandingPost, isPosting, outcomeOf, placeOrder, type PostMarkInput } from './placeOrder';
 import { forgetPostMarksInMemory, postMarkPlace, readPostMark, type PostMark } from './postMark';
 
 describe('outcomeOf', () => {
@@ -115,7 +115,7 @@ describe('placeOrder with a post mark', () => {
   const ok = (data: unknown) => ({ success: true, code: 200, msg: '', data });
   const lost = () => Promise.reject(new HttpTransportError('timeout', undefined, true));
   let finds: PostMark[] = [];
-  const spec = (found: unknown): PostMarkSpec => ({
+  const markInput = (found: unknown): PostMarkInput => ({
     record: ORDER,
     find: async (m) => {
       finds.push(m);
@@ -135,7 +135,7 @@ describe('placeOrder with a post mark', () => {
     let release!: (v: unknown) => void;
     const post = placeOrder('billing', () => new Promise<any>((r) => (release = r)), {
       loading: false,
-      mark: spec(null),
+      mark: markInput(null),
     });
     expect(stored()).toMatchObject({ road: 'billing', kind: 'order', buyerId: 'C1001', tabKey: 7 });
     expect(typeof stored()!.at).toBe('number');
@@ -151,7 +151,7 @@ describe('placeOrder with a post mark', () => {
     ['an HTTP error answer', false, () => Promise.reject(new HttpTransportError('HTTP 502', 502))],
     ['a gateway time-out', true, () => Promise.reject(new HttpTransportError('HTTP 504', 504))],
   ])('%s: the mark stands afterwards (%s)', async (_, stands, send) => {
-    const out = await placeOrder('billing', send, { loading: false, mark: spec(null) });
+    const out = await placeOrder('billing', send, { loading: false, mark: markInput(null) });
     expect(out.kind).toBe('transport');
     expect(stored() !== null).toBe(stands);
   });
@@ -160,21 +160,21 @@ describe('placeOrder with a post mark', () => {
     const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
     await placeOrder('billing', () => Promise.reject(new HttpTransportError('no reply')), {
       loading: false,
-      mark: spec(null),
+      mark: markInput(null),
     });
     online.mockRestore();
     expect(stored()).toBeNull();
   });
 
   it('while a mark stands nothing is sent: found at the server, the outcome is its success', async () => {
-    await placeOrder('billing', lost, { loading: false, mark: spec(null) });
+    await placeOrder('billing', lost, { loading: false, mark: markInput(null) });
     const mark = stored()!;
     // A reload: the mark is read back from storage.
     forgetPostMarksInMemory();
     let sent = 0;
     const out = await placeOrder('billing', async () => (sent++, ok(1)), {
       loading: false,
-      mark: spec({ distributionOrderNo: 'D9' }),
+      mark: markInput({ distributionOrderNo: 'D9' }),
     });
     expect(sent).toBe(0);
     expect(finds).toEqual([mark]);
@@ -183,23 +183,25 @@ describe('placeOrder with a post mark', () => {
   });
 
   it('not found: "unknown" without sending, then the next post goes out', async () => {
-    await placeOrder('billing', lost, { loading: false, mark: spec(null) });
+    await placeOrder('billing', lost, { loading: false, mark: markInput(null) });
     let sent = 0;
     const send = async () => (sent++, ok(1));
-    const first = await placeOrder('billing', send, { loading: false, mark: spec(null) });
+    const first = await placeOrder('billing', send, { loading: false, mark: markInput(null) });
     expect(first).toMatchObject({ kind: 'unknown', checked: true });
     expect(sent).toBe(0);
     expect(readPostMark(postMarkPlace('billing'))).toBeNull();
-    expect((await placeOrder('billing', send, { loading: false, mark: spec(null) })).kind).toBe('success');
+    expect((await placeOrder('billing', send, { loading: false, mark: markInput(null) })).kind).toBe(
+      'success',
+    );
     expect(sent).toBe(1);
   });
 
   it('the server cannot be asked: a transport outcome, the mark still stands, nothing sent', async () => {
-    await placeOrder('billing', lost, { loading: false, mark: spec(null) });
+    await placeOrder('billing', lost, { loading: false, mark: markInput(null) });
     let sent = 0;
     const out = await placeOrder('billing', async () => (sent++, ok(1)), {
       loading: false,
-      mark: spec(new HttpTransportError('no reply')),
+      mark: markInput(new HttpTransportError('no reply')),
     });
     expect(out).toEqual({ kind: 'transport', timedOut: false });
     expect(sent).toBe(0);
@@ -220,7 +222,7 @@ describe('placeOrder with a post mark', () => {
         vi.mocked(session.getFreshId).mockReturnValue('');
         return { success: false, code: 401, msg: 'UNAUTHORIZED', data: null };
       },
-      { loading: false, mark: spec(null) },
+      { loading: false, mark: markInput(null) },
     );
     expect(out.kind).toBe('expired');
     expect(JSON.parse(during!).billing).toMatchObject({ kind: 'order', buyerId: 'C1001' });
@@ -229,7 +231,7 @@ describe('placeOrder with a post mark', () => {
   });
 
   it('each road keeps its own mark', async () => {
-    await placeOrder('billing', lost, { loading: false, mark: spec(null) });
+    await placeOrder('billing', lost, { loading: false, mark: markInput(null) });
     await placeOrder('repay', lost, { loading: false });
     await placeOrder('repay', async () => ok(1), { loading: false });
     expect(stored()).not.toBeNull();
@@ -242,7 +244,7 @@ describe('placeOrder with a post mark', () => {
     const find = vi.fn();
     expect(await findStandingPost('billing', find)).toBeNull();
     expect(find).not.toHaveBeenCalled();
-    await placeOrder('billing', lost, { loading: false, mark: spec(null) });
+    await placeOrder('billing', lost, { loading: false, mark: markInput(null) });
     const mark = stored()!;
     find.mockResolvedValueOnce(null);
     expect(await findStandingPost('billing', find)).toBeNull();
@@ -264,10 +266,10 @@ describe('placeOrder with a post mark', () => {
     const save = vi.spyOn(MMKVStorage, 'saveValue').mockImplementation(() => {
       throw new Error('QuotaExceededError');
     });
-    await placeOrder('billing', lost, { loading: false, mark: spec(null) });
+    await placeOrder('billing', lost, { loading: false, mark: markInput(null) });
     save.mockRestore();
     expect(stored()).toBeNull();
-    const out = await placeOrder('billing', async () => ok(1), { loading: false, mark: spec(null) });
+    const out = await placeOrder('billing', async () => ok(1), { loading: false, mark: markInput(null) });
     expect(out.kind).toBe('unknown');
   });
 });

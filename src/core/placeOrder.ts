@@ -93,7 +93,7 @@ export function isPosting(road: string): boolean {
   return inFlight.has(road);
 }
 
-export interface PostMarkSpec<T = any> {
+export interface PostMarkInput<T = any> {
   /** What is posted, for which buyer and from which cart tab. */
   record: Pick<PostMark, 'kind' | 'buyerId' | 'tabKey' | 'body'>;
   /**
@@ -107,7 +107,7 @@ export interface PlaceOrderOptions<T = any> {
   /** Show the blocking loading layer while the post is on its way (default true). */
   loading?: boolean;
   /** What the post is and how to find it at the server (without it, the mark names the road only). */
-  mark?: PostMarkSpec<T>;
+  mark?: PostMarkInput<T>;
 }
 
 const transportOutcome = (e: unknown): PostOutcome<never> => ({
@@ -130,16 +130,16 @@ function mayHaveArrived(e: unknown): boolean {
 async function settleMark<T>(
   key: PostMarkPlace,
   mark: PostMark,
-  spec: PostMarkSpec<T> | undefined,
+  markInput: PostMarkInput<T> | undefined,
 ): Promise<PostOutcome<T>> {
   // A mark that names its road only (left by a post that said nothing of itself) cannot be looked for.
-  if (!spec || mark.kind === mark.road) {
+  if (!markInput || mark.kind === mark.road) {
     clearPostMark(key);
     return { kind: 'unknown', mark, checked: false };
   }
   let found: T | null;
   try {
-    found = await spec.find(mark);
+    found = await markInput.find(mark);
   } catch (e) {
     return transportOutcome(e);
   }
@@ -162,12 +162,12 @@ export async function placeOrder<T = any>(
   inFlight.add(road);
   const loading = options.loading !== false;
   if (loading) msg.emit(BusEvents.IS_SHOW_FULL_LOADING, { isShow: true });
-  const spec = options.mark;
+  const markInput = options.mark;
   const key = postMarkPlace(road);
   try {
     const standing = readPostMark(key);
-    if (standing) return await settleMark(key, standing, spec);
-    const record = spec?.record ?? { kind: road, buyerId: '', body: {} };
+    if (standing) return await settleMark(key, standing, markInput);
+    const record = markInput?.record ?? { kind: road, buyerId: '', body: {} };
     writePostMark(key, { ...record, road, at: Date.now() });
     let reply: ApiResponse<T>;
     try {
@@ -192,7 +192,7 @@ export async function placeOrder<T = any>(
  */
 export async function findStandingPost<T>(
   road: string,
-  find: PostMarkSpec<T>['find'],
+  find: PostMarkInput<T>['find'],
 ): Promise<Extract<PostOutcome<T>, { kind: 'success' }> | null> {
   if (inFlight.has(road)) return null;
   const key = postMarkPlace(road);

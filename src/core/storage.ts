@@ -11,7 +11,7 @@ import type { CurrentLegal, FreshInfo, UserInfo } from './AppSingleton';
 
 export type StorageScope = 'device' | 'userStore' | 'package';
 
-interface KeySpec {
+interface KeyEntry {
   key: string;
   scope: StorageScope;
   /** "text" values are stored as they are; "json" values as JSON text. */
@@ -53,7 +53,7 @@ export const storageSchema = {
   hotUpdatePendingHash: { key: 'HOT_UPDATE_PENDING_HASH', scope: 'device', format: 'text' },
   hotUpdateState:      { key: 'HOT_UPDATE_CLIENT_STATE', scope: 'device', format: 'json' },
   hotUpdatePackage:    { key: 'HOT_UPDATE_PACKAGE:', scope: 'package', format: 'json' },
-} as const satisfies Record<string, KeySpec>;
+} as const satisfies Record<string, KeyEntry>;
 
 /** The value each key holds. */
 export interface StoredValues {
@@ -148,8 +148,8 @@ export const storage = {
 
 /** Keys that survive a logout: print settings, the agreement consent, every stored cart and post mark. */
 export function keptAtLogout(key: string): boolean {
-  return Object.values(storageSchema).some((spec: KeySpec) =>
-    !spec.keptAtLogout ? false : spec.scope === 'device' ? key === spec.key : key.includes(spec.key),
+  return Object.values(storageSchema).some((entry: KeyEntry) =>
+    !entry.keptAtLogout ? false : entry.scope === 'device' ? key === entry.key : key.includes(entry.key),
   );
 }
 

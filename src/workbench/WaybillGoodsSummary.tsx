@@ -32,14 +32,14 @@ export function lineCells(item: Rec): string[] {
   const pack = Number(item.packgeType);
   const unit = String(item.weightUnit?.name ?? '');
   const counted = pack === 1 || pack === 2;
-  const spec = String(item.specificationsName ?? '');
+  const unitName = String(item.specificationsName ?? '');
   return [
-    `${counted ? `${t(item.buyNumber)}${spec} ` : ''}${t(item.buyWeight)}${unit}`,
-    `${item.averagePrice === '' || item.averagePrice == null ? '-' : `${item.averagePrice}元`}/${pack === 1 ? spec : unit}`,
+    `${counted ? `${t(item.buyNumber)}${unitName} ` : ''}${t(item.buyWeight)}${unit}`,
+    `${item.averagePrice === '' || item.averagePrice == null ? '-' : `${item.averagePrice}元`}/${pack === 1 ? unitName : unit}`,
     pack === 2 && Number(item.bothHeavy) !== 0 && item.bothHeavy ? ` ${item.bothHeavy}${unit}` : '--',
     `${t(item.payment)}元`,
     `${signedDifference(item.percentAmount)}元`,
-    `${counted ? `${t(item.remainingNumber)}${spec} ` : ''}${t(item.remainingWeight)}${unit}`,
+    `${counted ? `${t(item.remainingNumber)}${unitName} ` : ''}${t(item.remainingWeight)}${unit}`,
     `${t(item.arrearsAmount)}元`,
     `${t(item.collectMoney)}元`,
   ];

@@ -28,7 +28,7 @@ import { SELECT_SUPPLIER_TAG, SelectSupplierDialog } from '../pickers/SelectSupp
 import type { Supplier } from '../pickers/SupplierSortGroup';
 import { Pic } from '../Pic';
 import { BatchSelectList } from './BatchSelectList';
-import { EntrySheetModel, type EntryFieldSpec, type EntrySheetOptions } from './EntrySheetModel';
+import { EntrySheetModel, type EntryFieldLayout, type EntrySheetOptions } from './EntrySheetModel';
 import { GoodInputOption } from './GoodInputOption';
 import { ProductNumModal } from './ProductNumModal';
 
@@ -53,12 +53,12 @@ const fieldFocus = { borderColor: color48C79D };
 
 const FieldNote = observer(function FieldNote({
   sheet,
-  spec,
+  field,
 }: {
   sheet: EntrySheetModel;
-  spec: EntryFieldSpec;
+  field: EntryFieldLayout;
 }) {
-  const note = sheet.note(spec.name);
+  const note = sheet.note(field.name);
   return note !== undefined ? (
     <Text style={{ fontSize: px2dp(28), color: fontColorSecDeepGray }}>{note}</Text>
   ) : null;
@@ -66,15 +66,15 @@ const FieldNote = observer(function FieldNote({
 
 const FieldValue = observer(function FieldValue({
   sheet,
-  spec,
+  field,
 }: {
   sheet: EntrySheetModel;
-  spec: EntryFieldSpec;
+  field: EntryFieldLayout;
 }) {
   const [handlers] = useState(() => ({
-    change: (v: string) => sheet.setField(spec.name, v),
-    press: spec.name === 'axeBuyNumber' ? () => sheet.netWeightTapped() : undefined,
-    right: spec.boxTypeKey
+    change: (v: string) => sheet.setField(field.name, v),
+    press: field.name === 'axeBuyNumber' ? () => sheet.netWeightTapped() : undefined,
+    right: field.boxTypeKey
       ? () => (
           <TouchableOpacity
             onPress={() => sheet.switchBoxType()}
@@ -88,12 +88,12 @@ const FieldValue = observer(function FieldValue({
   }));
   return (
     <NumberInput
-      testID={`entry-${spec.name}`}
+      testID={`entry-${field.name}`}
       useComponent={EDIT_GOODS_TAG}
-      value={sheet.value(spec.name)}
-      isInteger={LINE_FIELD_LIMITS[spec.name].integer}
-      maxNumber={LINE_FIELD_LIMITS[spec.name].max}
-      canInput={spec.canInput}
+      value={sheet.value(field.name)}
+      isInteger={LINE_FIELD_LIMITS[field.name].integer}
+      maxNumber={LINE_FIELD_LIMITS[field.name].max}
+      canInput={field.canInput}
       onPress={handlers.press}
       onValueChange={handlers.change}
       renderRight={handlers.right}
@@ -103,32 +103,32 @@ const FieldValue = observer(function FieldValue({
   );
 });
 
-function Field({ sheet, spec }: { sheet: EntrySheetModel; spec: EntryFieldSpec }) {
+function Field({ sheet, field }: { sheet: EntrySheetModel; field: EntryFieldLayout }) {
   return (
     <View style={{ width: '48%', marginRight: '2%', marginBottom: px2dp(24) }}>
       <View style={{ flexDirection: 'row', justifyContent: 'space-between', marginBottom: px2dp(8) }}>
-        <Text style={{ fontSize: px2dp(30), color: fontColorDeepGray }}>{spec.label}</Text>
-        <FieldNote sheet={sheet} spec={spec} />
+        <Text style={{ fontSize: px2dp(30), color: fontColorDeepGray }}>{field.label}</Text>
+        <FieldNote sheet={sheet} field={field} />
       </View>
-      <FieldValue sheet={sheet} spec={spec} />
+      <FieldValue sheet={sheet} field={field} />
     </View>
   );
 }
 
 const Fields = observer(function Fields({ sheet }: { sheet: EntrySheetModel }) {
   if (!sheet.fieldsShown) return null;
-  const key = (spec: EntryFieldSpec) => `${spec.name}-${sheet.build}`;
+  const key = (field: EntryFieldLayout) => `${field.name}-${sheet.build}`;
   return (
     <>
       <View style={{ flexDirection: 'row', flexWrap: 'wrap' }}>
-        {sheet.fields.map((spec) => (
-          <Field key={key(spec)} sheet={sheet} spec={spec} />
+        {sheet.fields.map((field) => (
+          <Field key={key(field)} sheet={sheet} field={field} />
         ))}
       </View>
       {/* The crate count and its deposit share a row of their own, whatever stands above them. */}
       <View style={{ flexDirection: 'row', flexWrap: 'wrap' }}>
-        {sheet.crateFields.map((spec) => (
-          <Field key={key(spec)} sheet={sheet} spec={spec} />
+        {sheet.crateFields.map((field) => (
+          <Field key={key(field)} sheet={sheet} field={field} />
         ))}
       </View>
     </>

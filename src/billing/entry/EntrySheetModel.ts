@@ -69,7 +69,7 @@ export interface EntrySupplier {
 }
 
 /** One number field of the sheet as laid out: which figure, its label, and whether it takes keys. */
-export interface EntryFieldSpec {
+export interface EntryFieldLayout {
   name: LineField;
   label: string;
   canInput: boolean;
@@ -273,10 +273,10 @@ export class EntrySheetModel {
   }
 
   /** The number fields in their order; the crate fields follow on a row of their own. */
-  get fields(): EntryFieldSpec[] {
+  get fields(): EntryFieldLayout[] {
     const { line, modes, type, unit } = this;
-    const out: EntryFieldSpec[] = [];
-    const f = (name: LineField, label: string, canInput = true): EntryFieldSpec => ({
+    const out: EntryFieldLayout[] = [];
+    const f = (name: LineField, label: string, canInput = true): EntryFieldLayout => ({
       name,
       label,
       canInput,
@@ -294,7 +294,7 @@ export class EntrySheetModel {
     return out;
   }
 
-  get crateFields(): EntryFieldSpec[] {
+  get crateFields(): EntryFieldLayout[] {
     if (!this.modes.cratesOn) return [];
     return [
       { name: 'boxNumber', label: `${this.line.boxName ?? ''}（个）`, canInput: true, boxTypeKey: true },

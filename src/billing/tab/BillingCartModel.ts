@@ -4,7 +4,7 @@ import { add, isPos } from '../../core/Decimal';
 import InPageNavigator from '../../core/InPageNavigator';
 import { showToast } from '../../core/msg';
 import OrderHeadStore from '../../core/OrderHeadStore';
-import { findStandingPost, isPosting, placeOrder, type PostMarkSpec } from '../../core/placeOrder';
+import { findStandingPost, isPosting, placeOrder, type PostMarkInput } from '../../core/placeOrder';
 import type { PostMark } from '../../core/postMark';
 import { WALK_IN_BUYER_ID, type CartUser, type cashData } from '../../core/wire';
 import Images from '../../images';
@@ -162,7 +162,7 @@ export class BillingCartModel extends BatchGoodData implements ShareModel {
 }
 
 /** The mark of a bill or code order of a cart tab. */
-function markOf(kind: 'order' | 'codeOrder', tab: CartUser, body: Record<string, any>): PostMarkSpec {
+function markOf(kind: 'order' | 'codeOrder', tab: CartUser, body: Record<string, any>): PostMarkInput {
   return {
     record: { kind, buyerId: String(body.buyCustomerId || WALK_IN_BUYER_ID), tabKey: tab.userAddTime, body },
     find: findMarkedPost,

@@ -35,7 +35,7 @@ export const dayOf = (time: unknown): string => (typeof time === 'string' ? time
 
 const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
-/** Steps 1 and 2 of every card: whether amounts show, and whether WeChat is there at all. */
+/** What every card checks first: whether amounts show, and whether WeChat is there at all. */
 function ready(): { displayAmount: boolean } | null {
   const displayAmount = PrintUtils.getInstance().getIsShowCreditPrice();
   if (!DataModule.isInstallWeChat()) {

@@ -209,8 +209,8 @@ afterEach(() => {
 
 describe('operation tables', () => {
   it('declare exactly the documented operations, nothing more', () => {
-    const declared = [...declaredTables().entries()].flatMap(([table, specs]) =>
-      specs.map((s) => `${table}.${s.name}`),
+    const declared = [...declaredTables().entries()].flatMap(([table, operations]) =>
+      operations.map((s) => `${table}.${s.name}`),
     );
     expect(declared.sort()).toEqual(EXPECTED.map((e) => `${e.table}.${e.name}`).sort());
   });

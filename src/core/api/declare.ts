@@ -17,7 +17,7 @@ export type Travel = 'query' | 'body' | 'both' | 'path' | 'none';
 
 export type OpLine = readonly [verb: Verb, path: string, travel?: Travel];
 
-export interface OpSpec {
+export interface OperationEntry {
   name: string;
   verb: Verb;
   path: string;
@@ -33,8 +33,8 @@ export type ApiTable<T extends Record<string, OpLine>> = { readonly [K in keyof 
  * A hoisted function rather than a module constant: the tables and the session import each other
  * through the HTTP client, so a table may be defined before this module's body has run.
  */
-export function declaredTables(): Map<string, OpSpec[]> {
-  const holder = declaredTables as unknown as { map?: Map<string, OpSpec[]> };
+export function declaredTables(): Map<string, OperationEntry[]> {
+  const holder = declaredTables as unknown as { map?: Map<string, OperationEntry[]> };
   return (holder.map ??= new Map());
 }
 
@@ -43,7 +43,7 @@ function travelOf(line: OpLine): Travel {
 }
 
 /** Calls one operation as its line declares it. */
-export function callOperation(op: Omit<OpSpec, 'name'>, param?: unknown): Promise<ApiResponse> {
+export function callOperation(op: Omit<OperationEntry, 'name'>, param?: unknown): Promise<ApiResponse> {
   switch (op.travel) {
     case 'none':
       return op.verb === 'GET' ? fetchGet(op.path) : fetchPost(op.path, {});
@@ -63,13 +63,13 @@ export function callOperation(op: Omit<OpSpec, 'name'>, param?: unknown): Promis
 
 /** Builds a table of operations from its lines. */
 export function defineTable<T extends Record<string, OpLine>>(tableName: string, lines: T): ApiTable<T> {
-  const specs: OpSpec[] = [];
+  const operations: OperationEntry[] = [];
   const table: Record<string, ApiOperation> = {};
   for (const [name, line] of Object.entries(lines)) {
-    const op: OpSpec = { name, verb: line[0], path: line[1], travel: travelOf(line) };
-    specs.push(op);
+    const op: OperationEntry = { name, verb: line[0], path: line[1], travel: travelOf(line) };
+    operations.push(op);
     table[name] = (param?: unknown) => callOperation(op, param);
   }
-  declaredTables().set(tableName, specs);
+  declaredTables().set(tableName, operations);
   return Object.freeze(table) as ApiTable<T>;
 }

@@ -319,7 +319,7 @@ export const AddGoodDialog = observer(function AddGoodDialog(props: AddGoodDialo
           {type === 1 ? (
             <AddGoodInfoCell
               ref={specCell}
-              testID="good-spec"
+              testID="good-pack-size"
               title="规格"
               isInput
               value={v.specificationsNumber}
@@ -331,7 +331,7 @@ export const AddGoodDialog = observer(function AddGoodDialog(props: AddGoodDialo
               onPress={() => form.openPicker('specifications', 'specificationsCell')}
               renderRightButtomView={() => (
                 <TouchableOpacity
-                  testID="good-spec-unit"
+                  testID="good-pack-size-unit"
                   style={styles.unitButton}
                   onPress={() => form.openPicker('specifications', 'specificationsCell')}
                 >
@@ -347,7 +347,7 @@ export const AddGoodDialog = observer(function AddGoodDialog(props: AddGoodDialo
           {type === 2 ? (
             <AddGoodInfoCell
               ref={specCell}
-              testID="good-spec"
+              testID="good-pack-size"
               title="规格"
               value={v.specificationsName}
               placeholder="请选择"

@@ -149,7 +149,7 @@ describe('goods catalogue', () => {
     await act(async () => {});
     fireEvent.change(screen.getByTestId('good-name-input'), { target: { value: '香菇' } });
     fireEvent.change(screen.getByTestId('good-price-input'), { target: { value: '.5' } });
-    fireEvent.change(screen.getByTestId('good-spec-input'), { target: { value: '1.239' } });
+    fireEvent.change(screen.getByTestId('good-pack-size-input'), { target: { value: '1.239' } });
     await act(async () => {
       fireEvent.click(screen.getByTestId('add-good-save'));
     });
@@ -249,7 +249,7 @@ describe('goods catalogue', () => {
     };
     render(<AddGoodDialog goodInfo={item} result={result} />);
     await act(async () => {});
-    expect(screen.getByTestId('good-spec-value').textContent).toBe('筐');
+    expect(screen.getByTestId('good-pack-size-value').textContent).toBe('筐');
     expect(screen.getByTestId('good-type-value').textContent).toBe('水果');
     fireEvent.change(screen.getByTestId('good-price-input'), { target: { value: '12.5' } });
     await act(async () => {
