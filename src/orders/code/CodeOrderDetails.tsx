@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx';
 import { useEffect, useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { EDIT_DELIVER_TAG, EditDeliverInfoDialog, SELECT_USER_TAG, SelectUserDialog } from '../../billing';
 import { dissmissFullLoading, LoadingView, showFullLoading } from '../../common/loading';
 import { BOtTTOM_TO_TOP, dissmissDialog, showAlertDialog } from '../../common/modal';
@@ -20,11 +20,11 @@ import InPageNavigator from '../../core/InPageNavigator';
 import { BusEvents, msg, showToast } from '../../core/msg';
 import OrderHeadStore from '../../core/OrderHeadStore';
 import { PrintUtils } from '../../core/PrintUtils';
-import Images from '../../images';
 import { shareCodeOrderCard } from '../detail/orderShare';
 import { RemarkInfo } from '../log/OrderInfoBlocks';
 import { CodeOrderGoodsInfo, CodeOrderLogList } from './CodeOrderBlocks';
 import { cashOutFromPane, codeOrderPrecheck } from './codeOrderCashOut';
+import { ShareAndPrintKeys } from '../log/ShareAndPrintKeys';
 
 // One open code order beside the code-order centre's list: its header with the buyer, share and
 // print, amounts and goods, remark, log, and the keys that delete, modify or cash it out. Replies
@@ -200,22 +200,11 @@ export function CodeOrderDetails(props: CodeOrderDetailsProps) {
           </TouchableOpacity>
           <Text style={styles.white}>{`${str(info.createTime)} (${str(info.createUser)})`}</Text>
         </View>
-        <TouchableOpacity
-          onPress={() => void shareCodeOrderCard(info)}
-          style={styles.round}
-          testID="code-order-share"
-          accessibilityLabel="分享"
-        >
-          <Image source={Images.iconShareWhite} style={styles.roundIcon} />
-        </TouchableOpacity>
-        <TouchableOpacity
-          onPress={print}
-          style={styles.round}
-          testID="code-order-print"
-          accessibilityLabel="打印"
-        >
-          <Image source={Images.iconPrintWhiite} style={styles.roundIcon} />
-        </TouchableOpacity>
+        <ShareAndPrintKeys
+          testPrefix="code-order"
+          onShare={() => void shareCodeOrderCard(info)}
+          onPrint={print}
+        />
       </View>
       <ScrollView style={{ flex: 1, paddingHorizontal: px2dp(30) }}>
         <CodeOrderGoodsInfo codeOrder={info} />
@@ -263,17 +252,6 @@ const styles = StyleSheet.create({
     borderTopRightRadius: px2dp(16),
   },
   white: { color: fontColorWhite, fontSize: px2dp(28) },
-  round: {
-    width: px2dp(88),
-    height: px2dp(88),
-    borderRadius: px2dp(44),
-    borderWidth: 1,
-    borderColor: fontColorWhite,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginLeft: px2dp(20),
-  },
-  roundIcon: { width: px2dp(48), height: px2dp(48) },
   keys: {
     position: 'absolute',
     left: 0,

@@ -36,6 +36,7 @@ import { OldOrderDetails, OrderAmountInfo, OrderLogList, RemarkInfo } from '../l
 import { PAY_STATE_WORDS, payStateLook, repaymentRequest } from '../orderRules';
 import { shareOrderCard } from './orderShare';
 import { runPrecheck } from './precheck';
+import { ShareAndPrintKeys } from '../log/ShareAndPrintKeys';
 
 // One sales order as the server holds it now, beside a list or as a dialog: its header with share
 // and print, amounts, remark and log, and the keys that void, change or repay it. A reply that
@@ -320,22 +321,7 @@ export function OrderDetailsDialog(props: OrderDetailsDialogProps) {
           ) : Number(order.changeOrder) === 2 ? (
             <Image source={Images.imgChangeOrder} style={styles.stamp} testID="stamp-changed" />
           ) : null}
-          <TouchableOpacity
-            onPress={shareKey}
-            style={styles.round}
-            testID="order-share"
-            accessibilityLabel="分享"
-          >
-            <Image source={Images.iconShareWhite} style={styles.roundIcon} />
-          </TouchableOpacity>
-          <TouchableOpacity
-            onPress={print}
-            style={styles.round}
-            testID="order-print"
-            accessibilityLabel="打印"
-          >
-            <Image source={Images.iconPrintWhiite} style={styles.roundIcon} />
-          </TouchableOpacity>
+          <ShareAndPrintKeys testPrefix="order" onShare={shareKey} onPrint={print} />
         </View>
         <ScrollView style={{ flex: 1, paddingHorizontal: px2dp(30) }}>
           <OrderAmountInfo orderInfo={order} />
@@ -447,17 +433,6 @@ const styles = StyleSheet.create({
   },
   white: { color: fontColorWhite, fontSize: px2dp(28) },
   stamp: { width: px2dp(160), height: px2dp(160), opacity: 0.6 },
-  round: {
-    width: px2dp(88),
-    height: px2dp(88),
-    borderRadius: px2dp(44),
-    borderWidth: 1,
-    borderColor: fontColorWhite,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginLeft: px2dp(20),
-  },
-  roundIcon: { width: px2dp(48), height: px2dp(48) },
   keys: { position: 'absolute', right: px2dp(30), bottom: px2dp(40), flexDirection: 'row' },
   key: {
     width: px2dp(288),
