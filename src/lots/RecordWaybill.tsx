@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react';
 import { runInAction } from 'mobx';
-import { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { QfEmpty } from '../common/empty/QfEmpty';
 import { QfHeader } from '../common/header/QfHeader';
@@ -9,17 +9,16 @@ import { QfListView } from '../common/list-view';
 import { dissmissFullLoading, showFullLoading } from '../common/loading';
 import { colorE6E6E6, colorF5F5F5, px2dp } from '../common/tokens';
 import ShopGoodsApi from '../core/api/ShopGoodsApi';
-import { ShareInstance } from '../core/AppSingleton';
 import InPageNavigator from '../core/InPageNavigator';
 import { showToast } from '../core/msg';
-import type { TabPageHandle, TabPageProps } from '../frame';
+import type { TabPageProps } from '../frame';
 import Images from '../images';
-import { addBackListener } from '../native/HardwareBack';
 import { openEditInfo } from './EditWaybillInfoDialog';
 import { hasSales, headerEdit, lotName, type Lot, type LotLine } from './lotRules';
 import { ask, Key, lotRow, lotStyles, messageBox, refusalToast } from './lotUi';
 import { WaybillDetailsHead, WaybillRecordGoodsList } from './WaybillDetailsHead';
 import { WayBillListItem } from './WayBillListItem';
+import { useLotListPage } from './useLotListPage';
 
 // The lot entry tab: the lots on sale on the left, the chosen lot on the right with its header,
 // goods and remark, where it is corrected, deleted, or opened in the lot form.
@@ -28,43 +27,19 @@ type Changed = { id: string; batchNo: string } | undefined;
 
 export function RecordWaybill({ ref }: TabPageProps) {
   const [searchKey, setSearchKey] = useState('');
-  const [refreshTime, setRefreshTime] = useState<number | ''>('');
-  const [detailsItem, setDetailsItem] = useState<Lot | null>(null);
-  const list = useRef<QfListView | null>(null);
-  const selected = useRef<Lot | null>(null);
-  selected.current = detailsItem;
+  const { refreshTime, setRefreshTime, detailsItem, setDetailsItem, list, selected, choose } =
+    useLotListPage(ref);
 
-  useImperativeHandle(ref, (): TabPageHandle => ({ resumePage: () => setRefreshTime(Date.now()) }), []);
-  useEffect(() => {
-    const session = ShareInstance();
-    // The lots of another store are never kept on show.
-    const onStore = () => {
-      setDetailsItem(null);
-      setRefreshTime(Date.now());
-    };
-    session.addstoreChangeCallback(onStore);
-    const back = addBackListener(() => true);
-    return () => {
-      session.removestoreChangeCallback(onStore);
-      back.remove();
-    };
-  }, []);
-
-  const choose = (row: Lot | null) => {
-    runInAction(() => {
-      if (selected.current) selected.current.select = false;
-      if (row) row.select = true;
-    });
-    setDetailsItem(row);
-  };
-
-  const onDataChange = useCallback((changed?: Changed) => {
-    if (!changed) return;
-    runInAction(() => {
-      for (const row of list.current?.getDataSource() ?? [])
-        if (row.id === changed.id) row.batchNo = changed.batchNo;
-    });
-  }, []);
+  const onDataChange = useCallback(
+    (changed?: Changed) => {
+      if (!changed) return;
+      runInAction(() => {
+        for (const row of list.current?.getDataSource() ?? [])
+          if (row.id === changed.id) row.batchNo = changed.batchNo;
+      });
+    },
+    [list],
+  );
 
   return (
     <View style={lotStyles.page} testID="record-waybill">

@@ -1,5 +1,4 @@
-import { runInAction } from 'mobx';
-import { useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { showOutcomeBox } from '../cashdesk';
 import { QfEmpty } from '../common/empty/QfEmpty';
@@ -11,18 +10,17 @@ import { dissmissDialog } from '../common/modal';
 import TextStyles from '../common/TextStyles';
 import { color48C79D, colorE6E6E6, colorF5F5F5, colorFFFFFF, px2dp, screenHeight } from '../common/tokens';
 import ShopGoodsApi from '../core/api/ShopGoodsApi';
-import { ShareInstance } from '../core/AppSingleton';
 import InPageNavigator from '../core/InPageNavigator';
 import { placeOrder } from '../core/placeOrder';
 import { PrintUtils } from '../core/PrintUtils';
-import type { TabPageHandle, TabPageProps } from '../frame';
+import type { TabPageProps } from '../frame';
 import Images from '../images';
-import { addBackListener } from '../native/HardwareBack';
 import { lotName, settlementQuery, type Lot } from './lotRules';
 import { ask, lotRow, lotStyles, messageBox, refusalToast } from './lotUi';
 import { openSettlementDialog, SETTLEMENT_TAG } from './SettlementDialog';
 import { WaybillDetails } from './WaybillDetails';
 import { WayBillListItem } from './WayBillListItem';
+import { useLotListPage } from './useLotListPage';
 
 // The lot settlement tab: every lot of the store by selling state, the selected lot in the detail
 // pane, and the only place where a lot changes its state.
@@ -37,36 +35,9 @@ const TABS: Array<{ title: string; state: '' | 1 | 2 | 3 }> = [
 export function WayBill({ ref }: TabPageProps) {
   const [selectTab, setSelectTab] = useState<'' | 1 | 2 | 3>('');
   const [searchKey, setSearchKey] = useState('');
-  const [refreshTime, setRefreshTime] = useState<number | ''>('');
-  const [detailsItem, setDetailsItem] = useState<Lot | null>(null);
-  const list = useRef<QfListView | null>(null);
-  const selected = useRef<Lot | null>(null);
-  selected.current = detailsItem;
+  const { refreshTime, setRefreshTime, detailsItem, list, selected, choose } = useLotListPage(ref);
   const tabRef = useRef(selectTab);
   tabRef.current = selectTab;
-
-  useImperativeHandle(ref, (): TabPageHandle => ({ resumePage: () => setRefreshTime(Date.now()) }), []);
-  useEffect(() => {
-    const session = ShareInstance();
-    const onStore = () => {
-      setDetailsItem(null);
-      setRefreshTime(Date.now());
-    };
-    session.addstoreChangeCallback(onStore);
-    const back = addBackListener(() => true);
-    return () => {
-      session.removestoreChangeCallback(onStore);
-      back.remove();
-    };
-  }, []);
-
-  const choose = (row: Lot | null) => {
-    runInAction(() => {
-      if (selected.current) selected.current.select = false;
-      if (row) row.select = true;
-    });
-    setDetailsItem(row);
-  };
 
   // --- state actions ---
 

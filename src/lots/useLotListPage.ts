@@ -1,0 +1,46 @@
+import { runInAction } from 'mobx';
+import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { QfListView } from '../common/list-view';
+import { ShareInstance } from '../core/AppSingleton';
+import type { TabPageHandle } from '../frame';
+import { addBackListener } from '../native/HardwareBack';
+import type { Lot } from './lotRules';
+
+/**
+ * What the two lot tabs share: a list of lots with one chosen row shown in the pane, reloaded when the
+ * tab is chosen again, emptied on a store switch (the lots of another store are never kept on show),
+ * and the back key kept in the main frame.
+ */
+export function useLotListPage(ref: Ref<TabPageHandle> | undefined) {
+  const [refreshTime, setRefreshTime] = useState<number | ''>('');
+  const [detailsItem, setDetailsItem] = useState<Lot | null>(null);
+  const list = useRef<QfListView | null>(null);
+  const selected = useRef<Lot | null>(null);
+  selected.current = detailsItem;
+
+  useImperativeHandle(ref, (): TabPageHandle => ({ resumePage: () => setRefreshTime(Date.now()) }), []);
+  useEffect(() => {
+    const session = ShareInstance();
+    const onStore = () => {
+      setDetailsItem(null);
+      setRefreshTime(Date.now());
+    };
+    session.addstoreChangeCallback(onStore);
+    const back = addBackListener(() => true);
+    return () => {
+      session.removestoreChangeCallback(onStore);
+      back.remove();
+    };
+  }, []);
+
+  /** Marks the row chosen (and the last one not) and shows it in the pane. */
+  const choose = (row: Lot | null) => {
+    runInAction(() => {
+      if (selected.current) selected.current.select = false;
+      if (row) row.select = true;
+    });
+    setDetailsItem(row);
+  };
+
+  return { refreshTime, setRefreshTime, detailsItem, setDetailsItem, list, selected, choose };
+}
