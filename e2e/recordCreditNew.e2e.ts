@@ -101,7 +101,14 @@ describe('cart-style back entry in the browser', () => {
     });
     expect(body.payList).toBeUndefined();
     expect(buyer('C1002').remainingMoney).toBe('105');
-    await id('message-box-ok').click();
+    // "查看订单" opens the new order in the order pane.
+    // (The order tab, mounted beside this page, has a pane of its own: look in the dialog layer.)
+    await id('message-box-cancel').click();
+    const opened = page().locator('[data-overlay="dialog"]').getByTestId('order-details');
+    await opened.waitFor();
+    await expect.poll(() => opened.textContent()).toContain('李四蔬菜');
+    await opened.getByTestId('order-details-close').click();
+    await opened.waitFor({ state: 'detached' });
     // The page keeps the buyer with an empty cart.
     await expect.poll(() => id('credit-cash-desk').count()).toBe(0);
     await expect.poll(() => here('cart-empty').count()).toBe(1);

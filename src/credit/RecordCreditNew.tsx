@@ -32,6 +32,7 @@ import { BusEvents, msg, showToast } from '../core/msg';
 import { placeOrder } from '../core/placeOrder';
 import type { CartUser, GoodsLine } from '../core/wire';
 import Images from '../images';
+import { openOrderDetails } from '../orders';
 import { cartBackEnteredBody, cartLinesCheck, cartQuantities } from './historyRules';
 import { observeRow, patchRow } from './observableRow';
 import { WALK_IN_ID } from './types';
@@ -221,8 +222,15 @@ export const RecordCreditNew = observer(function RecordCreditNew({ onDutyDataCha
       title: '',
       text: '保存成功,是否继续录入？',
       okText: '好的',
+      cancelText: '查看订单',
       isClickBg: false,
       okFn: () => onDutyDataChange?.(),
+      cancelFn: () => {
+        const order = outcome.data as { distributionOrderNo?: unknown } | null;
+        if (order && typeof order === 'object')
+          openOrderDetails({ ...order, distributionOrderNo: order.distributionOrderNo });
+        onDutyDataChange?.();
+      },
     });
   };
 
