@@ -11,7 +11,7 @@ describe('goods catalogue in the browser', () => {
   const page = () => app.page;
   const id = (t: string) => page().getByTestId(t);
   const toasts = () => app.records<string[]>('toasts');
-  const toastSeen = (text: string) => expect.poll(async () => (await toasts()).includes(text)).toBe(true);
+  const toastSeen = (text: string) => expect.poll(toasts, { timeout: 5000 }).toContain(text);
   const commodity = (name: string) =>
     app.server.db.table('commodities').find((g) => g.productName === name) as Record<string, any> | undefined;
 

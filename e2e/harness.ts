@@ -120,6 +120,12 @@ export async function startApp(options: { seed?: string } = {}): Promise<AppHarn
   const browser = await launchChromium();
   const context = await newTablet(browser);
   const page = await context.newPage();
+  // E2E_CPU_THROTTLE=4 slows the page's CPU that many times, to shake out tests that race the app.
+  const throttle = Number(process.env.E2E_CPU_THROTTLE || 0);
+  if (throttle > 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  }
   const errors: string[] = [];
   page.on('console', (m) => {
     if (m.type() === 'error') errors.push(m.text());

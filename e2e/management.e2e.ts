@@ -20,7 +20,7 @@ describe('management in the browser', () => {
         body: JSON.stringify(body),
       })
     ).json();
-  const toastSeen = (text: string) => expect.poll(async () => (await toasts()).includes(text)).toBe(true);
+  const toastSeen = (text: string) => expect.poll(toasts, { timeout: 5000 }).toContain(text);
 
   const guarded = (testId: string) => app.pressGuarded(testId);
   const typeOn = async (pad: string, text: string) => {

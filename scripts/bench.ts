@@ -3,7 +3,8 @@
 // and 95th percentile of repeated runs, each also as a ratio to a one-Text page of the same stack
 // measured in the same run). The same figures go to bench/results/ as JSON. Where a target is
 // missed the run takes a CPU profile of the same step on an unminified build and names the hot
-// functions. `npm run bench`; BENCH_QUICK=1 runs fewer repetitions.
+// functions. `npm run bench`; BENCH_QUICK=1 runs fewer repetitions; BENCH_ONLY=screen,growth,bills,heap
+// runs only those sections (the baseline always runs).
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -40,6 +41,8 @@ import { BILL_PHASES, billBusyBuyer, billingTabLanded, billOneBuyer, type BillRu
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const QUICK = process.env.BENCH_QUICK === '1';
+const ONLY = new Set((process.env.BENCH_ONLY ?? '').split(',').filter(Boolean));
+const wanted = (section: 'screen' | 'growth' | 'bills' | 'heap') => ONLY.size === 0 || ONLY.has(section);
 const RUNS = {
   start: QUICK ? 3 : 9,
   presses: QUICK ? 10 : 40,
@@ -546,11 +549,12 @@ async function main() {
         notes.push(text);
       }
     };
-    await attempt('billing screen figures', async () => {
-      const screen = await measureScreen(browser, server, screenPage, label);
-      await profileMisses(browser, server, screen, landed ? 'profileApp' : 'profileBillingPieces');
-    });
-    if (landed) {
+    if (wanted('screen'))
+      await attempt('billing screen figures', async () => {
+        const screen = await measureScreen(browser, server, screenPage, label);
+        await profileMisses(browser, server, screen, landed ? 'profileApp' : 'profileBillingPieces');
+      });
+    if (landed && wanted('growth')) {
       log('adding lines to carts of 10 to 400 lines; switching carts');
       server.reset('large');
       await attempt('cart growth and switching', async () => {
@@ -576,9 +580,10 @@ async function main() {
     if (landed) {
       log('billing one buyer after another');
       server.reset('large');
-      await attempt('billing end to end', () => measureBills(browser, server));
+      if (wanted('bills')) await attempt('billing end to end', () => measureBills(browser, server));
       server.reset('large');
-      await attempt('the heap after bills in a row', () => measureHeapAfterBills(browser, server));
+      if (wanted('heap'))
+        await attempt('the heap after bills in a row', () => measureHeapAfterBills(browser, server));
     } else {
       notes.push(
         'Long tasks while billing and the heap after 50 bills need the billing tab and cash desk in the app.',

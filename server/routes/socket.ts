@@ -178,7 +178,7 @@ function sendError(broker: Broker, session: Session, message: string, receipt?: 
 }
 
 /** How long a client that sent DISCONNECT may take to close its socket itself. */
-const DISCONNECT_GRACE_MS = 3000;
+const DISCONNECT_GRACE_MS = 10_000;
 
 function endSession(broker: Broker, session: Session): void {
   for (const t of session.timers) clearInterval(t);
@@ -198,10 +198,11 @@ function startHeartBeats(broker: Broker, session: Session, clientBeat: string | 
   }
   if (cx > 0) {
     const expected = Math.max(cx, sy);
-    // A client silent for more than two beats is gone.
+    // A client silent for more than four beats is gone. The margin is wide: a busy page beats late,
+    // and a server that closes while the client is closing too makes the browser log an error.
     session.timers.push(
       setInterval(() => {
-        if (Date.now() - session.lastSeen > expected * 2) endSession(broker, session);
+        if (Date.now() - session.lastSeen > expected * 4) endSession(broker, session);
       }, expected),
     );
   }
