@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react';
 import { runInAction } from 'mobx';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { QfEmpty } from '../common/empty/QfEmpty';
 import { QfHeader } from '../common/header/QfHeader';
@@ -19,6 +19,7 @@ import { ask, Key, lotRow, lotStyles, messageBox, refusalToast } from './lotUi';
 import { WaybillDetailsHead, WaybillRecordGoodsList } from './WaybillDetailsHead';
 import { WayBillListItem } from './WayBillListItem';
 import { useLotListPage } from './useLotListPage';
+import { useLotRecord } from './useLotRecord';
 
 // The lot entry tab: the lots on sale on the left, the chosen lot on the right with its header,
 // goods and remark, where it is corrected, deleted, or opened in the lot form.
@@ -27,7 +28,7 @@ type Changed = { id: string; batchNo: string } | undefined;
 
 export function RecordWaybill({ ref }: TabPageProps) {
   const [searchKey, setSearchKey] = useState('');
-  const { refreshTime, setRefreshTime, detailsItem, setDetailsItem, list, selected, choose } =
+  const { refreshTime, setRefreshTime, detailsItem, setDetailsItem, list, onFirstPage, onRowPress } =
     useLotListPage(ref);
 
   const onDataChange = useCallback(
@@ -74,15 +75,8 @@ export function RecordWaybill({ ref }: TabPageProps) {
             pageSize={10}
             dataPropsName="data.records"
             renderEmpty={() => <QfEmpty emptyImg={Images.empty03} desc="暂无货单信息" />}
-            onDataReached={(reply, page) => {
-              if (page !== 1 || !reply?.success) return;
-              const rows: Lot[] = reply.data?.records ?? [];
-              selected.current = null;
-              choose(rows.length ? lotRow(rows[0]) : null);
-            }}
-            renderRow={(row) => (
-              <WayBillListItem item={lotRow(row)} onPress={(r) => r !== selected.current && choose(r)} />
-            )}
+            onDataReached={(reply, page) => onFirstPage(reply, page, (data) => data?.records)}
+            renderRow={(row) => <WayBillListItem item={lotRow(row)} onPress={onRowPress} />}
             testID="record-list"
           />
         </View>
@@ -115,33 +109,19 @@ export const WaybillRecordDetails = observer(function WaybillRecordDetails(props
   onDataChange: (changed?: Changed) => void;
 }) {
   const row = props.detailsItem;
-  const [showLoading, setShowLoading] = useState(true);
-  const [showError, setShowError] = useState(false);
-  const [detail, setDetail] = useState<Lot | null>(null);
-  const live = useRef(true);
-  useEffect(() => () => void (live.current = false), []);
-
-  const load = useCallback(
-    async (withLoading: boolean) => {
-      if (withLoading) {
-        setShowLoading(true);
-        setShowError(false);
-      }
-      const reply = await ask(ShopGoodsApi.batchDetail, { batchId: row.id });
-      // The pane is rebuilt for every chosen lot, so an answer after it went is dropped.
-      if (!live.current) return;
-      setShowLoading(false);
-      if (!reply?.success) {
-        if (reply) refusalToast(reply);
-        setShowError(true);
-        return;
-      }
-      runInAction(() => (row.batchNo = reply.data?.batchNo ?? row.batchNo));
+  // The pane is rebuilt for every chosen lot, so an answer after it went is dropped.
+  const {
+    showLoading,
+    showError,
+    data: detail,
+    setData: setDetail,
+    load,
+  } = useLotRecord(
+    () => ask(ShopGoodsApi.batchDetail, { batchId: row.id }),
+    (data) => {
+      runInAction(() => (row.batchNo = data?.batchNo ?? row.batchNo));
       props.onDataChange();
-      setShowError(false);
-      setDetail(reply.data ?? {});
     },
-    [row, props],
   );
   useEffect(() => {
     void load(true);

@@ -35,7 +35,7 @@ const TABS: Array<{ title: string; state: '' | 1 | 2 | 3 }> = [
 export function WayBill({ ref }: TabPageProps) {
   const [selectTab, setSelectTab] = useState<'' | 1 | 2 | 3>('');
   const [searchKey, setSearchKey] = useState('');
-  const { refreshTime, setRefreshTime, detailsItem, list, selected, choose } = useLotListPage(ref);
+  const { refreshTime, setRefreshTime, detailsItem, list, onFirstPage, onRowPress } = useLotListPage(ref);
   const tabRef = useRef(selectTab);
   tabRef.current = selectTab;
 
@@ -158,18 +158,9 @@ export function WayBill({ ref }: TabPageProps) {
             pageSize={10}
             dataPropsName="data.list"
             renderEmpty={() => <QfEmpty emptyImg={Images.empty03} desc="暂无货单信息" />}
-            onDataReached={(reply, page) => {
-              if (page !== 1 || !reply?.success) return;
-              const rows: Lot[] = reply.data?.list ?? [];
-              selected.current = null;
-              choose(rows.length ? lotRow(rows[0]) : null);
-            }}
+            onDataReached={(reply, page) => onFirstPage(reply, page, (data) => data?.list)}
             renderRow={(row) => (
-              <WayBillListItem
-                item={lotRow(row)}
-                selectTab={selectTab}
-                onPress={(r) => r !== selected.current && choose(r)}
-              />
+              <WayBillListItem item={lotRow(row)} selectTab={selectTab} onPress={onRowPress} />
             )}
             testID="waybill-list"
           />
