@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startApp, type AppHarness } from './harness';
+import { describe, expect, it } from 'vitest';
+import { appPerFile } from './harness';
 import { pushFrame, subscriberCount } from '../server/routes/socket';
 
 const until = async (check: () => boolean | Promise<boolean>, ms = 8000) => {
@@ -18,15 +18,7 @@ interface PrintedDocument {
 }
 
 describe('printing in the browser', () => {
-  let app: AppHarness;
-  beforeAll(async () => {
-    app = await startApp();
-  });
-  afterAll(async () => {
-    const errors = app?.errors ?? [];
-    await app?.close();
-    expect(errors).toEqual([]);
-  });
+  const app = appPerFile({ readNotices: false });
 
   // Each test stores its own session and settings, then loads the print screen afresh.
   const openWith = async (
@@ -102,15 +94,7 @@ describe('printing in the browser', () => {
 });
 
 describe('the message socket in the browser', () => {
-  let app: AppHarness;
-  beforeAll(async () => {
-    app = await startApp();
-  });
-  afterAll(async () => {
-    const errors = app?.errors ?? [];
-    await app?.close();
-    expect(errors).toEqual([]);
-  });
+  const app = appPerFile({ readNotices: false });
 
   const QR = 'qr-e2e-0001';
   const TOPIC = '/plavo-api/system-message/fenmo-pad-platform/u1001';
@@ -145,15 +129,7 @@ describe('the message socket in the browser', () => {
 });
 
 describe('app services in the browser', () => {
-  let app: AppHarness;
-  beforeAll(async () => {
-    app = await startApp();
-  });
-  afterAll(async () => {
-    const errors = app?.errors ?? [];
-    await app?.close();
-    expect(errors).toEqual([]);
-  });
+  const app = appPerFile({ readNotices: false });
 
   const PNG =
     'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';

@@ -1,6 +1,6 @@
 // Browser-test harness: each test file gets its own demo server (with its own seed) serving the
 // test build, and its own Chromium page at 1280 x 800.
-import { afterEach, beforeEach, expect } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { startDemoServer, type DemoServer, type NextAnswer } from '../server/app';
 import type { LogEntry } from '../server/requestLog';
@@ -232,20 +232,39 @@ export async function startApp(options: { seed?: string } = {}): Promise<AppHarn
 /** The message socket failing as the page goes away: no fault of the page. */
 export const SOCKET_CLOSED = /WebSocket connection .* failed/;
 
+export interface SuiteAppOptions {
+  seed?: string;
+  /** Whether the page's errors fail the suite ('checked', the default), except those matching `ignore`. */
+  errors?: 'checked' | 'unchecked';
+  ignore?: RegExp;
+  /** Mark every notice read once the app has started (the default), so that no banner lies over the page. */
+  readNotices?: boolean;
+}
+
 /**
- * One app for each case of the calling suite, started with all notices read and closed after the
- * case; the page's errors fail the case unless `errors` is 'unchecked' (or match `ignore`). The
- * object answers for the app of the case running.
+ * One app for each case of the calling suite, closed after the case. The object answers for the
+ * app of the case running.
  */
-export function appPerTest(
-  options: { seed?: string; errors?: 'checked' | 'unchecked'; ignore?: RegExp } = {},
+export function appPerTest(options: SuiteAppOptions = {}): AppHarness {
+  return suiteApp(beforeEach, afterEach, options);
+}
+
+/** One app for all the cases of the calling suite, closed after the last. */
+export function appPerFile(options: SuiteAppOptions = {}): AppHarness {
+  return suiteApp(beforeAll, afterAll, options);
+}
+
+function suiteApp(
+  before: (run: () => Promise<void>) => void,
+  after: (run: () => Promise<void>) => void,
+  options: SuiteAppOptions,
 ): AppHarness {
   let current: AppHarness | undefined;
-  beforeEach(async () => {
+  before(async () => {
     current = await startApp({ seed: options.seed });
-    current.readAllNotices();
+    if (options.readNotices !== false) current.readAllNotices();
   });
-  afterEach(async () => {
+  after(async () => {
     const app = current;
     current = undefined;
     if (!app) return;

@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react';
 import { runInAction } from 'mobx';
 import { useCallback, useEffect, useState } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { QfEmpty } from '../common/empty/QfEmpty';
 import { QfHeader } from '../common/header/QfHeader';
 import { LoadStateView, SearchLayout } from '../common/inputWidgets';
 import { QfListView } from '../common/list-view';
 import { dissmissFullLoading, showFullLoading } from '../common/loading';
-import { colorE6E6E6, colorF5F5F5, px2dp } from '../common/tokens';
+import { colorF5F5F5, px2dp } from '../common/tokens';
 import ShopGoodsApi from '../core/api/ShopGoodsApi';
 import InPageNavigator from '../core/InPageNavigator';
 import { showToast } from '../core/msg';
@@ -15,7 +15,7 @@ import type { TabPageProps } from '../frame';
 import Images from '../images';
 import { openEditInfo } from './EditWaybillInfoDialog';
 import { hasSales, headerEdit, lotName, type Lot, type LotLine } from './lotRules';
-import { ask, Key, lotRow, lotStyles, messageBox, refusalToast } from './lotUi';
+import { ask, Key, LotPaneSide, lotRow, lotStyles, messageBox, refusalToast } from './lotUi';
 import { WaybillDetailsHead, WaybillRecordGoodsList } from './WaybillDetailsHead';
 import { WayBillListItem } from './WayBillListItem';
 import { useLotListPage } from './useLotListPage';
@@ -80,8 +80,7 @@ export function RecordWaybill({ ref }: TabPageProps) {
             testID="record-list"
           />
         </View>
-        <View style={styles.divider} />
-        <View style={{ flex: 2 }}>
+        <LotPaneSide flex={2}>
           {detailsItem ? (
             <WaybillRecordDetails
               key={detailsItem.id}
@@ -92,12 +91,8 @@ export function RecordWaybill({ ref }: TabPageProps) {
               }}
               onDataChange={onDataChange}
             />
-          ) : (
-            <View style={styles.empty}>
-              <Image source={Images.imgvOrderEmpty} style={{ width: px2dp(352), height: px2dp(288) }} />
-            </View>
-          )}
-        </View>
+          ) : null}
+        </LotPaneSide>
       </View>
     </View>
   );
@@ -239,7 +234,5 @@ export const WaybillRecordDetails = observer(function WaybillRecordDetails(props
 
 const styles = StyleSheet.create({
   left: { flex: 1, padding: px2dp(32), backgroundColor: colorF5F5F5 },
-  divider: { width: px2dp(2), backgroundColor: colorE6E6E6 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colorF5F5F5 },
   float: { position: 'absolute', bottom: px2dp(48), left: 0, right: 0, alignItems: 'center' },
 });

@@ -38,6 +38,7 @@ import {
   payStateLook,
   shortTime,
   type OrderFilters,
+  str,
 } from '../orderRules';
 import { CodeOrder, observeRows, type CodeOrderHandle } from './CodeOrder';
 import { moneyFormat } from '../../core/CommonUtils';
@@ -47,7 +48,6 @@ import { moneyFormat } from '../../core/CommonUtils';
 // app; as a sub-page it is opened with the values that narrow its list.
 
 type Row = Record<string, any>;
-const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 export interface OrderProps {
   ref?: React.Ref<TabPageHandle>;
