@@ -279,6 +279,32 @@ function suiteApp(
   });
 }
 
+/**
+ * Fresh tablets of `app` for a case, each a browser context of its own with `storage` written
+ * first; all are closed after the case (a page left open keeps its socket subscriptions).
+ */
+export function tabletsPerTest(
+  app: AppHarness,
+): (storage?: Record<string, string>) => Promise<BrowserContext> {
+  const contexts: BrowserContext[] = [];
+  afterEach(async () => {
+    for (const c of contexts.splice(0)) await c.close().catch(() => undefined);
+  });
+  return async (storage) => {
+    const context = await newTablet(app.browser);
+    contexts.push(context);
+    if (storage) await seedStorage(context, storage);
+    return context;
+  };
+}
+
+/** Replaces the text of an input as typed key by key. */
+export async function typeInto(page: Page, testId: string, text: string): Promise<void> {
+  const input = page.getByTestId(testId);
+  await input.fill('');
+  await input.pressSequentially(text);
+}
+
 /** Short names for the page of `app`: an element by test id, its text, a guarded key. */
 export function pageTools(app: AppHarness) {
   return {

@@ -13,7 +13,7 @@ import InPageNavigator from '../core/InPageNavigator';
 import { showToast } from '../core/msg';
 import type { TabPageProps } from '../frame';
 import Images from '../images';
-import { openEditInfo } from './EditWaybillInfoDialog';
+import { openEditInfo, saveLotHeader } from './EditWaybillInfoDialog';
 import { hasSales, headerEdit, lotName, type Lot, type LotLine } from './lotRules';
 import { ask, Key, LotPaneSide, lotRow, lotStyles, messageBox, refusalToast } from './lotUi';
 import { WaybillDetailsHead, WaybillRecordGoodsList } from './WaybillDetailsHead';
@@ -135,18 +135,7 @@ export const WaybillRecordDetails = observer(function WaybillRecordDetails(props
       place: detail.place,
       inputResult: async (result) => {
         const edit = headerEdit(detail.batchNo ?? '', result);
-        showFullLoading();
-        const reply = await ask(ShopGoodsApi.updateBatchCarNo, {
-          supplierId: detail.supplierId,
-          batchId: row.id,
-          carNo: result.carNo,
-          place: result.place,
-          batchNo: edit.batchNo,
-          ...(result.oldBatchId ? { oldBatchId: result.oldBatchId } : {}),
-        });
-        dissmissFullLoading();
-        if (!reply) return;
-        if (!reply.success) return refusalToast(reply);
+        if (!(await saveLotHeader(detail.supplierId, row.id, result, edit.batchNo))) return;
         runInAction(() => {
           row.carNo = result.carNo;
           row.place = result.place;

@@ -38,6 +38,7 @@ import {
   payStateLook,
   shortTime,
   type OrderFilters,
+  type OrderListState,
   str,
 } from '../orderRules';
 import { CodeOrder, observeRows, type CodeOrderHandle } from './CodeOrder';
@@ -194,20 +195,8 @@ export function OrderScreenDialog(p: FilterPanelProps) {
   );
 }
 
-interface ListState extends OrderFilters {
-  searchValue: string;
-  buyCustomerId: string;
-  timeSort: string;
-  startTime: string;
-  endTime: string;
-  freshId: string;
-  isOnDudy: boolean;
-  homeSource: unknown;
-  userIds: unknown;
-  isClasses: unknown;
-  classesIds: unknown;
-  batchId: unknown;
-}
+/** The order list's state: its request's fields, and whether it is narrowed to a shift. */
+type ListState = OrderListState & { isOnDudy: boolean };
 
 export function Order(props: OrderProps) {
   const { routerForm, isLookData } = props;
