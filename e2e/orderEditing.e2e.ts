@@ -37,6 +37,13 @@ describe('editing and cashing out orders in the browser', () => {
   const deskKey = (k: string) => guarded(`keypad-CashDesKDialog-${k}`);
 
   const start = (extra: Record<string, string> = {}) => app.openTab('Order', 'order-list', extra);
+  /** Finds a posted order by its ticket number and opens it in the pane. */
+  const openOrder = async (ticketNo: string) => {
+    await id('order-search').locator('input').fill(ticketNo);
+    await page().waitForTimeout(700);
+    await id(`order-row-${ticketNo}`).click();
+    await expect.poll(() => id('order-details-ticket').textContent()).toContain(ticketNo);
+  };
   const openCodeOrder = async (code: Record<string, any>) => {
     await id('order-tab-2').click();
     await id(`code-row-${code.id}`).click();
@@ -179,10 +186,7 @@ describe('editing and cashing out orders in the browser', () => {
       )!;
     const melon = receipt('R0002');
     const weightBefore = Number(melon.appBuyWeight);
-    await id('order-search').locator('input').fill(order.ticketNo);
-    await page().waitForTimeout(700);
-    await id(`order-row-${order.ticketNo}`).click();
-    await expect.poll(() => id('order-details-ticket').textContent()).toContain(order.ticketNo);
+    await openOrder(order.ticketNo);
     await id('order-change').click();
     await id('change-order').waitFor();
     expect(app.requests('sales-order-pad/api/v3/DistributionOrderUpdate/changeMsg')[0].query).toMatchObject({
@@ -242,10 +246,7 @@ describe('editing and cashing out orders in the browser', () => {
           o.classesId !== 'OPEN-u1002' &&
           o.productList[0]?.batchId === 'B0004',
       )!;
-    await id('order-search').locator('input').fill(order.ticketNo);
-    await page().waitForTimeout(700);
-    await id(`order-row-${order.ticketNo}`).click();
-    await expect.poll(() => id('order-details-ticket').textContent()).toContain(order.ticketNo);
+    await openOrder(order.ticketNo);
     await id('order-change').click();
     // The pre-check lists the lots no longer on sale; going on tells the server first.
     await id('lots-off-sale').waitFor();

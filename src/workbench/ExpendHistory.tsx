@@ -118,11 +118,7 @@ export const ExpendHistory = observer(function ExpendHistory(props: ExpendHistor
         testID="expend-totals"
       />
       <View style={styles.tools}>
-        <DateRangeButton
-          range={store.range}
-          onPick={(r) => store.setRange(r)}
-          onClear={() => store.setRange(null)}
-        />
+        <DateRangeButton range={store.range} onChange={(r) => store.setRange(r)} />
         <View style={{ flex: 1 }} />
         <TouchableOpacity
           style={styles.recordPill}

@@ -148,11 +148,7 @@ export const TransactionLog = observer(function TransactionLog(props: Transactio
         testID="journal-totals"
       />
       <View style={styles.tools}>
-        <DateRangeButton
-          range={store.range}
-          onPick={(r) => store.setRange(r)}
-          onClear={() => store.setRange(null)}
-        />
+        <DateRangeButton range={store.range} onChange={(r) => store.setRange(r)} />
         <SearchLayout
           placeholder="搜索票号、操作人"
           style={{ width: px2dp(640) }}
