@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { demoServerForTests } from '../testServer';
 import { ORDER_PATH } from './orders';
 
@@ -34,6 +34,11 @@ describe('shifts of the demo server', () => {
   const expense = { costId: 'c1', costName: '三轮费', money: '25.5', note: '', payType: 5 };
 
   it('counts a bill, an expense and a repayment into the open shift and the home figures', async () => {
+    // The clock stands still, so that the bill and the repayment are stamped in one second and the
+    // journal lists them in the order they were posted, however slowly the case runs.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date());
+    onTestFinished(() => void vi.useRealTimers());
     const order = await call('POST', ORDER_PATH, bill());
     expect(order.success).toBe(true);
     expect((await call('POST', EXPENSE, expense)).success).toBe(true);
