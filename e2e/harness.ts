@@ -305,27 +305,28 @@ export async function typeInto(page: Page, testId: string, text: string): Promis
   await input.pressSequentially(text);
 }
 
-/** Short names for the page of `app`: an element by test id, its text, a guarded key. */
+/** Short names for the page of `app`: an element by test id, its text, a guarded key, goods entry. */
 export function pageTools(app: AppHarness) {
+  const id = (testId: string) => app.page.getByTestId(testId);
+  /** Confirms the goods entry dialog and waits for it to close. */
+  const confirmEntry = async () => {
+    await app.pressGuarded('keypad-EditGoodsNumDialog-confirm');
+    await id('edit-goods').waitFor({ state: 'detached' });
+  };
   return {
     page: () => app.page,
-    id: (testId: string) => app.page.getByTestId(testId),
-    text: (testId: string) => app.page.getByTestId(testId).textContent(),
+    id,
+    text: (testId: string) => id(testId).textContent(),
     guarded: (testId: string) => app.pressGuarded(testId),
     toasts: () => app.toasts(),
     keys: (group: string, text: string) => app.typeKeys(group, text),
-    /** Confirms the goods entry dialog and waits for it to close. */
-    confirmEntry: async () => {
-      await app.pressGuarded('keypad-EditGoodsNumDialog-confirm');
-      await app.page.getByTestId('edit-goods').waitFor({ state: 'detached' });
-    },
+    confirmEntry,
     /** Taps a goods tile (or its test id), types `quantity` in the entry dialog and confirms it. */
     enterGoods: async (tile: string | Locator, quantity: string) => {
-      await (typeof tile === 'string' ? app.page.getByTestId(tile) : tile).click();
-      await app.page.getByTestId('entry-title').waitFor();
+      await (typeof tile === 'string' ? id(tile) : tile).click();
+      await id('entry-title').waitFor();
       await app.typeKeys('EditGoodsNumDialog', quantity);
-      await app.pressGuarded('keypad-EditGoodsNumDialog-confirm');
-      await app.page.getByTestId('edit-goods').waitFor({ state: 'detached' });
+      await confirmEntry();
     },
   };
 }
