@@ -105,11 +105,9 @@ describe('the message socket in the browser', () => {
   it('a frame pushed by the demo server reaches the subscriber', async () => {
     await openSocketScreen([QR]);
     await until(() => subscriberCount(app.server, QR) === 1);
-    const res = await fetch(`${app.server.url}/__control/push`, {
-      method: 'POST',
-      body: JSON.stringify({ destination: QR, body: { status: 2, 'X-Auth-Token': 'tk-e2e' } }),
-    });
-    expect(await res.json()).toEqual({ delivered: 1 });
+    expect(
+      await app.control('push', { destination: QR, body: { status: 2, 'X-Auth-Token': 'tk-e2e' } }),
+    ).toEqual({ delivered: 1 });
     const frame = app.page.getByTestId('socket-frame');
     await frame.waitFor();
     expect(await frame.textContent()).toBe(`${QR}: {"status":2,"X-Auth-Token":"tk-e2e"}`);
@@ -176,9 +174,10 @@ describe('app services in the browser', () => {
     await app.page.getByTestId('services-probe').waitFor();
     await app.page.getByTestId('services-version').click();
     await app.page.getByText('已经是最新版本').waitFor();
-    await fetch(`${app.server.url}/__control/publishVersion`, {
-      method: 'POST',
-      body: JSON.stringify({ versionName: '2.6.6.1', mustUpdate: 1, deployNote: '修复打印问题' }),
+    await app.control('publishVersion', {
+      versionName: '2.6.6.1',
+      mustUpdate: 1,
+      deployNote: '修复打印问题',
     });
     await app.page.getByTestId('services-version').click();
     await app.page.getByText('2.6.6.1 有更新').waitFor();
