@@ -119,16 +119,7 @@ describe('top bar of the billing page', () => {
       .poll(() => page.getByTestId('message-bell-count').first().textContent(), { timeout: 15_000 })
       .toBe('2');
     const topic = '/plavo-api/system-message/fenmo-pad-platform/u1001';
-    const subscribers = async () =>
-      (
-        await (
-          await fetch(`${app.server.url}/__control/subscribers`, {
-            method: 'POST',
-            headers: { 'Content-Type': 'application/json' },
-            body: JSON.stringify({ destination: topic }),
-          })
-        ).json()
-      ).count;
+    const subscribers = async () => (await app.control('subscribers', { destination: topic })).count;
     await expect.poll(subscribers).toBe(1);
     app.answerNext({ path: 'sales-order-pad/api/pad/order/padOrderHead', code: 401, success: false });
     await page.getByTestId('tab-Order').click();
