@@ -169,8 +169,6 @@ describe('management in the browser', () => {
     expect(await id('supplier-form-name').inputValue()).toBe('');
     await id('supplier-form-name').fill('孙七');
     await id('supplier-form-phone').fill('1390000');
-    // A person's pause before saving: without it the first press was sometimes not taken under load.
-    await page().waitForTimeout(1100);
     await guarded('supplier-save');
     await toastSeen('请输入正确的手机号');
     await id('supplier-form-phone').fill('13900000099');

@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
+import { useFirstFocus } from '../common/input/useFirstFocus';
 import { Text, TextInput, View, type KeyboardTypeOptions, type ViewStyle } from 'react-native';
 import { filterNameChange } from '../billing';
 import { ThrottledTouchable } from '../common/button';
@@ -90,10 +91,7 @@ export function EditBuyerInfoDialog(props: EditBuyerInfoDialogProps) {
   const [focused, setFocused] = useState<Key>('customerName');
   const nameInput = useRef<{ focus: () => void } | null>(null);
 
-  useEffect(() => {
-    const t = setTimeout(() => nameInput.current?.focus(), 150);
-    return () => clearTimeout(t);
-  }, []);
+  const noteFocus = useFirstFocus(nameInput);
 
   const change = (f: Field, typed: string) =>
     setTexts((now) => ({ ...now, [f.key]: f.clean(now[f.key], typed) }));
@@ -133,7 +131,10 @@ export function EditBuyerInfoDialog(props: EditBuyerInfoDialogProps) {
         placeholder={f.hint}
         maxLength={f.max}
         keyboardType={f.keyboard ?? 'default'}
-        onFocus={() => setFocused(f.key)}
+        onFocus={() => {
+          noteFocus();
+          setFocused(f.key);
+        }}
         onChangeText={(t) => change(f, t)}
         style={[input, { borderColor: focused === f.key ? mainThemeColor : colorE6E6E6 }]}
       />

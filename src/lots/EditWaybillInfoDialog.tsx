@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState, type ComponentRef } from 'react';
+import { useRef, useState, type ComponentRef } from 'react';
+import { useFirstFocus } from '../common/input/useFirstFocus';
 import {
   Image,
   KeyboardAvoidingView,
@@ -54,10 +55,7 @@ export function EditWaybillInfoDialog(props: EditWaybillInfoDialogProps) {
   const [place, setPlace] = useState(props.place ?? '');
   const lastBatchNo = useRef(props.batchNo ?? '').current;
   const plate = useRef<ComponentRef<typeof TextInput> | null>(null);
-  useEffect(() => {
-    const t = setTimeout(() => plate.current?.focus(), 150);
-    return () => clearTimeout(t);
-  }, []);
+  const noteFocus = useFirstFocus(plate);
 
   const done = (extra: Partial<HeaderResult> = {}) => {
     props.inputResult({ carNo, place, batchNo, ...extra });
@@ -135,6 +133,7 @@ export function EditWaybillInfoDialog(props: EditWaybillInfoDialogProps) {
         placeholder={placeholder}
         keyboardType={id === 'batchNo' ? 'numeric' : 'default'}
         onChangeText={set}
+        onFocus={noteFocus}
         style={styles.input}
       />
     </View>

@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState, type ComponentRef } from 'react';
+import { useRef, useState, type ComponentRef } from 'react';
+import { useFirstFocus } from '../../common/input/useFirstFocus';
 import {
   Image,
   KeyboardAvoidingView,
@@ -54,10 +55,7 @@ export function EditSupplierInfoDialog(props: EditSupplierInfoDialogProps) {
   const [focus, setFocus] = useState<'name' | 'phone' | null>(null);
   const nameField = useRef<ComponentRef<typeof TextInput> | null>(null);
 
-  useEffect(() => {
-    const t = setTimeout(() => nameField.current?.focus(), NAME_FOCUS_DELAY_MS);
-    return () => clearTimeout(t);
-  }, []);
+  const noteFocus = useFirstFocus(nameField, NAME_FOCUS_DELAY_MS);
 
   const submitAction = async () => {
     const tip = supplierFormTip(name, phone);
@@ -102,7 +100,10 @@ export function EditSupplierInfoDialog(props: EditSupplierInfoDialogProps) {
               placeholder="请输入名称，必填"
               maxLength={SUPPLIER_NAME_MAX}
               onChangeText={(t) => setName((prev) => nextSupplierName(prev, t))}
-              onFocus={() => setFocus('name')}
+              onFocus={() => {
+                noteFocus();
+                setFocus('name');
+              }}
               onBlur={() => setFocus(null)}
               style={[styles.input, focus === 'name' ? styles.inputFocused : null]}
             />
@@ -116,7 +117,10 @@ export function EditSupplierInfoDialog(props: EditSupplierInfoDialogProps) {
               keyboardType="number-pad"
               maxLength={SUPPLIER_PHONE_MAX}
               onChangeText={(t) => setPhone(nextSupplierPhone(t))}
-              onFocus={() => setFocus('phone')}
+              onFocus={() => {
+                noteFocus();
+                setFocus('phone');
+              }}
               onBlur={() => setFocus(null)}
               style={[styles.input, focus === 'phone' ? styles.inputFocused : null]}
             />
