@@ -42,7 +42,9 @@ function entryChanged(before: EntryState): boolean {
   return field !== before.field && amount !== before.amount;
 }
 
-const LINE_AMOUNTS = '[data-testid^="line-"][data-testid$="-amount"]';
+// Only the cart's own table counts: an order pane elsewhere in the page draws its lines with the
+// same test ids.
+const LINE_AMOUNTS = '[data-testid="cart-lines"] [data-testid^="line-"][data-testid$="-amount"]';
 
 /** The number of the newest line drawn at the top of the cart table (0 for an empty cart). */
 export const topLineNumber = (page: Page) =>
@@ -56,7 +58,7 @@ export const topLineNumber = (page: Page) =>
   }, LINE_AMOUNTS);
 
 function lineDrawn(n: number): boolean {
-  return document.querySelector(`[data-testid="line-${n}-amount"]`) !== null;
+  return document.querySelector(`[data-testid="cart-lines"] [data-testid="line-${n}-amount"]`) !== null;
 }
 
 const KEY = (k: string) => `keypad-EditGoodsNumDialog-${k}`;
@@ -109,7 +111,7 @@ export async function addLine(page: Page, goodsId: string): Promise<AddRun> {
     const w = window as unknown as { __mountedRows: number; __rowWatch?: MutationObserver };
     w.__mountedRows = 0;
     w.__rowWatch?.disconnect();
-    const rowSel = '[data-testid^="line-"][data-testid$="-amount"]';
+    const rowSel = '[data-testid="cart-lines"] [data-testid^="line-"][data-testid$="-amount"]';
     w.__rowWatch = new MutationObserver((records) => {
       for (const r of records)
         for (const n of Array.from(r.addedNodes)) {
@@ -155,7 +157,9 @@ export async function switchCart(page: Page, tabId: string, productName: string)
       if (tab?.getAttribute('aria-selected') !== 'true') return false;
       let top: Element | null = null;
       let n = 0;
-      for (const el of Array.from(document.querySelectorAll('[data-testid^="line-"]'))) {
+      for (const el of Array.from(
+        document.querySelectorAll('[data-testid="cart-lines"] [data-testid^="line-"]'),
+      )) {
         const m = /^line-(\d+)$/.exec(el.getAttribute('data-testid') ?? '');
         if (m && Number(m[1]) > n) {
           n = Number(m[1]);

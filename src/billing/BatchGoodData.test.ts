@@ -203,6 +203,21 @@ describe('tabs and their storage', () => {
     expect(writes().filter(([k]) => k === `mmkv:${KEY}`)).toHaveLength(1);
   });
 
+  it('a change serialises nothing in the press; its write serialises only the cart that changed', () => {
+    const m = billing();
+    m.addCartUser(buyer('7'));
+    m.addCartUser(buyer('8'));
+    m.flushSave();
+    const stringify = vi.spyOn(JSON, 'stringify');
+    const tabsSerialised = () => stringify.mock.calls.filter(([v]) => v && !Array.isArray(v)).length;
+    m.updateUserGood(line({ buyNumber: '2' }));
+    expect(stringify).not.toHaveBeenCalled();
+    m.flushSave();
+    expect(tabsSerialised()).toBe(1);
+    expect(stored()[2].goodsList.map((l: GoodsLine) => l.buyNumber)).toEqual(['2']);
+    expect(stored().map((u: CartUser) => u.customerId)).toEqual(['0001', '7', '8']);
+  });
+
   it('a change still waiting when the store changes is written under the store it was made in', () => {
     const m = billing();
     m.addCartUser(buyer('7'));
@@ -240,6 +255,42 @@ describe('lines, marks and crates', () => {
       buyNumber: '2',
       axeBuyNumber: '40',
     });
+  });
+
+  it('the goods on show follow the selected cart through adds, switches and deletes', () => {
+    const m = billing();
+    // r1 and r3 are the same lot product shown twice.
+    m.changeShowgoodsList([line({ id: 'r1' }), line({ id: 'r2', productId: 'p2' }), line({ id: 'r3' })]);
+    const marks = () => m.showGoodsList!.map((g) => [g.select, g.buyInfo?.buyNumber ?? null]);
+    m.updateUserGood(line({ buyNumber: '2' }));
+    m.addCartUser(buyer('a'));
+    expect(marks()).toEqual([
+      [false, null],
+      [false, null],
+      [false, null],
+    ]);
+    m.updateUserGood(line({ productId: 'p2', buyNumber: '3' }));
+    expect(marks()).toEqual([
+      [false, null],
+      [true, '3'],
+      [false, null],
+    ]);
+    m.changeSelectUser(m.userList[0]);
+    expect(marks()).toEqual([
+      [true, '2'],
+      [false, null],
+      [true, '2'],
+    ]);
+    m.updateUserGood(line({ buyNumber: '1' }));
+    expect(marks()[2]).toEqual([true, '3']);
+    m.deleteUserGood(m.getSelectUser()!.goodsList![1]);
+    expect(marks()).toEqual([
+      [true, '1'],
+      [false, null],
+      [true, '1'],
+    ]);
+    m.changeShowgoodsList([line({ id: 'r2', productId: 'p2' })]);
+    expect(marks()).toEqual([[false, null]]);
   });
 
   it('removing a tab re-marks the goods on show at once, even when the reload is refused', async () => {

@@ -187,13 +187,26 @@ function selectCalendarData(options: SelectCalendarOptions): Promise<CalendarRan
   });
 }
 
+// The browser's synthesizer holds the page for a moment per utterance: a key's voice is handed to
+// it once the frame that shows the key's effect has been drawn, in the order the keys were pressed.
+const voices: string[] = [];
+
 function speak(text: string): void {
   webRecords.spoken.push(text);
   const synth = typeof window !== 'undefined' ? window.speechSynthesis : undefined;
   if (!synth || typeof SpeechSynthesisUtterance === 'undefined') return;
-  const utterance = new SpeechSynthesisUtterance(text);
-  utterance.lang = 'zh-CN';
-  synth.speak(utterance);
+  voices.push(text);
+  if (voices.length > 1) return;
+  const handOver = () => {
+    for (const t of voices.splice(0)) {
+      const utterance = new SpeechSynthesisUtterance(t);
+      utterance.lang = 'zh-CN';
+      synth.speak(utterance);
+    }
+  };
+  if (typeof requestAnimationFrame === 'function' && document.visibilityState !== 'hidden')
+    requestAnimationFrame(() => setTimeout(handOver, 0));
+  else setTimeout(handOver, 0);
 }
 
 export const DataModule: DataModuleInterface = {

@@ -117,11 +117,17 @@ const GoodsCell = observer(function GoodsCell({ item, color, onPressItem }: Good
       {isStopped(item) ? (
         <Pic name="goodStopSold" style={corner} testID={`goods-${item.id}-stopped`} />
       ) : null}
-      {item.select ? (
-        <Pic name="goodAddedShopcart" style={corner} testID={`goods-${item.id}-incart`} />
-      ) : null}
+      <InCartMark item={item} />
     </TouchableOpacity>
   );
+});
+
+// The in-cart mark observes only the goods item's mark: choosing another cart re-marks the cells
+// without drawing each whole cell again.
+const InCartMark = observer(function InCartMark({ item }: { item: GoodsLine }) {
+  return item.select ? (
+    <Pic name="goodAddedShopcart" style={corner} testID={`goods-${item.id}-incart`} />
+  ) : null;
 });
 
 export const BatchGoodsGrid = observer(function BatchGoodsGrid(props: BatchGoodsGridProps) {

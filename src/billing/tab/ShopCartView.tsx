@@ -66,7 +66,7 @@ export const ShopCartView = observer(function ShopCartView(props: ShopCartViewPr
   const lines = (selected?.goodsList ?? []).slice();
   const boxAmount = model.boxAllAmount;
   const boxNumber = model.boxAllNumber;
-  const totals = panelTotals(selected, boxAmount, props.threeMotorsMoney);
+  const totals = panelTotals(selected, boxAmount, props.threeMotorsMoney, model.goodsAllAmount);
 
   const bulkEdit = () => {
     if (!selected || lines.length === 0) return showToast('请先选择开单货品');
