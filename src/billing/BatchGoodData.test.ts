@@ -415,6 +415,51 @@ describe('lots and goods from the server', () => {
     expect((spy.mock.calls[2][0] as any).batchIds).toEqual(['L2']);
   });
 
+  it('a reload keeps the goods items on show, with the reply’s figures, and adds and drops the rest', async () => {
+    const spy = onPath('pageReceipt');
+    const m = billing();
+    m.batchlist = [{ id: 'b1' }];
+    m.currentBatch = null;
+    spy.mockResolvedValueOnce(
+      ok({
+        list: [
+          line({ id: 'r1', remainingNumber: '9', weightUnit: { name: '斤' } }),
+          line({ id: 'r2', productId: 'p2', remainingNumber: '4', supplierName: '老李' }),
+        ],
+      }),
+    );
+    await m.getGoods('', true);
+    const [r1, r2] = m.showGoodsList!;
+    m.updateUserGood(line({ buyNumber: '2' }));
+    spy.mockResolvedValueOnce(
+      ok({
+        list: [
+          line({ id: 'r1', remainingNumber: '7', weightUnit: { name: '斤' } }),
+          line({ id: 'r2', productId: 'p2', remainingNumber: '4' }),
+        ],
+      }),
+    );
+    await m.getGoods('', true);
+    expect(m.showGoodsList![0]).toBe(r1);
+    expect(m.showGoodsList![1]).toBe(r2);
+    expect(r1).toMatchObject({ remainingNumber: '7', weightUnit: { name: '斤' }, select: true });
+    expect(r1.buyInfo).toEqual({ buyNumber: '2', axeBuyNumber: '0' });
+    // A field the reply no longer carries does not linger.
+    expect(r2.supplierName).toBeUndefined();
+    // Fresh stock from the entry sheet, then a reply that says what the one before it said.
+    m.updateGood(line({ id: 'r2', batchId: 'b1', remainingNumber: '1' }));
+    spy.mockResolvedValueOnce(
+      ok({ list: [line({ id: 'r1' }), line({ id: 'r2', productId: 'p2', remainingNumber: '4' })] }),
+    );
+    await m.getGoods('', true);
+    expect(r2.remainingNumber).toBe('4');
+    spy.mockResolvedValueOnce(ok({ list: [line({ id: 'r3', productId: 'p3' }), line({ id: 'r1' })] }));
+    await m.getGoods('', true);
+    expect(m.showGoodsList!.map((g) => g.id)).toEqual(['r3', 'r1']);
+    expect(m.showGoodsList![1]).toBe(r1);
+    expect(m.showGoodsList!.map((g) => g.select)).toEqual([false, true]);
+  });
+
   it('goods refused: toast and the list stays; transport failure: an empty list', async () => {
     const m = billing();
     m.currentBatch = null;

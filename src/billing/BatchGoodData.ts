@@ -8,6 +8,7 @@ import {
   runInAction,
   toJS,
 } from 'mobx';
+import equal from 'fast-deep-equal';
 import { afterPaint } from '../core/afterPaint';
 import { ShareInstance } from '../core/AppSingleton';
 import cache, { compositeKey } from '../core/cache';
@@ -134,6 +135,58 @@ export function readStoredCarts(key: string, keepBackup: (text: string) => void)
     }
   }
   return carts;
+}
+
+/** The fields a goods item on show carries for the selected cart, worked out here, not sent. */
+const MARK_FIELDS = new Set([
+  'buyWeight',
+  'buyNumber',
+  'axeBuyNumber',
+  'buyInfo',
+  'select',
+  'changeOrderBeforeBuyData',
+]);
+const itemKey = (g: GoodsLine): string => `${g.batchId ?? ''}-${g.id ?? ''}`;
+
+/**
+ * What the server last said of each goods item on show, as the plain record it sent (and fresh
+ * stock since): a reload compares against it rather than reading every field of the item.
+ */
+const replied = new WeakMap<GoodsLine, Record<string, unknown>>();
+
+/**
+ * A goods reply laid over the list it replaces: an item the list already holds (the same receipt
+ * of the same lot) takes the reply's figures in place, so a reload after a bill draws again only
+ * the cells whose stock moved; the list itself stays when no item came, went or moved. Call
+ * `noteReplied` with the list once it is stored.
+ */
+export function mergeGoods(previous: GoodsLine[] | null | undefined, fresh: GoodsLine[]): GoodsLine[] {
+  if (!previous?.length) return fresh;
+  const held = new Map<string, GoodsLine>();
+  for (const g of previous) if (!held.has(itemKey(g))) held.set(itemKey(g), g);
+  let same = previous.length === fresh.length;
+  const out = fresh.map((item, i) => {
+    const key = itemKey(item);
+    const old = held.get(key);
+    if (!old || old.productId !== item.productId) {
+      same = false;
+      return item;
+    }
+    held.delete(key);
+    const target = old as Record<string, unknown>;
+    const was = replied.get(old) ?? target;
+    const next = item as Record<string, unknown>;
+    for (const k of Object.keys(next)) if (!equal(was[k], next[k])) target[k] = next[k];
+    for (const k of Object.keys(was)) if (!(k in next) && !MARK_FIELDS.has(k)) delete target[k];
+    if (previous[i] !== old) same = false;
+    return old;
+  });
+  return same ? previous : out;
+}
+
+/** Notes the reply each item of a stored goods list stands for (the list as `mergeGoods` gave it). */
+function noteReplied(list: GoodsLine[] | null | undefined, fresh: GoodsLine[]): void {
+  list?.forEach((g, i) => replied.set(g, { ...fresh[i] }));
 }
 
 const sameMark = (a: BuyInfo | null | undefined, b: BuyInfo): boolean =>
@@ -482,8 +535,13 @@ export class BatchGoodData {
     runInAction(() => {
       // Kept in the cache first, so that the list on show is the cache's own (observable) list
       // and fresh stock written into the cache shows at once.
-      if (all) this.lastBatchGoods = list;
-      else if (lot) lot.goodsList = list;
+      if (all) {
+        this.lastBatchGoods = mergeGoods(this.lastBatchGoods, list);
+        noteReplied(this.lastBatchGoods, list);
+      } else if (lot) {
+        lot.goodsList = mergeGoods(lot.goodsList, list);
+        noteReplied(lot.goodsList, list);
+      }
       if (request === this.goodsRequest)
         this.changeShowgoodsList((all ? this.lastBatchGoods : lot?.goodsList) ?? []);
     });
@@ -547,22 +605,32 @@ export class BatchGoodData {
     if (!fresh) return;
     const same = (g: GoodsLine) =>
       String(g.batchId) === String(fresh.batchId) && String(g.id) === String(fresh.id);
+    // The record a reload compares against follows, so the next reply is laid over what shows.
+    const stock = (g: GoodsLine, patch: Partial<GoodsLine>) => {
+      Object.assign(g, patch);
+      const was = replied.get(g);
+      if (was) Object.assign(was, patch);
+    };
     for (const g of this.lastBatchGoods ?? []) {
       if (!same(g)) continue;
-      g.isOversold = fresh.isOversold;
-      g.number = fresh.number;
-      g.weight = fresh.weight;
-      g.remainingNumber = fresh.remainingNumber ?? '0';
-      g.remainingWeight = fresh.remainingWeight ?? '0';
+      stock(g, {
+        isOversold: fresh.isOversold,
+        number: fresh.number,
+        weight: fresh.weight,
+        remainingNumber: fresh.remainingNumber ?? '0',
+        remainingWeight: fresh.remainingWeight ?? '0',
+      });
     }
     for (const b of this.batchlist) {
       for (const g of b.goodsList ?? []) {
         if (!same(g)) continue;
-        g.isOversold = fresh.isOversold;
-        g.number = fresh.number;
-        g.weight = fresh.weight;
-        g.remainingNumber = fresh.remainingNumber;
-        g.remainingWeight = fresh.remainingWeight;
+        stock(g, {
+          isOversold: fresh.isOversold,
+          number: fresh.number,
+          weight: fresh.weight,
+          remainingNumber: fresh.remainingNumber,
+          remainingWeight: fresh.remainingWeight,
+        });
       }
     }
   }
