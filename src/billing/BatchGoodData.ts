@@ -261,6 +261,7 @@ export class BatchGoodData {
       boxAllAmount: computed,
       boxAllNumber: computed,
       goodsAllAmount: computed,
+      goodsFirstLoading: computed,
       boxDetail: computed,
       setweighbridgeSwitch: action,
       setLastGrossWeight: action,
@@ -545,6 +546,11 @@ export class BatchGoodData {
       if (request === this.goodsRequest)
         this.changeShowgoodsList((all ? this.lastBatchGoods : lot?.goodsList) ?? []);
     });
+  }
+
+  /** The goods on show are not there yet: none loaded, or a first load under way (not a reload). */
+  get goodsFirstLoading(): boolean {
+    return this.showGoodsList === null || this.goodsLoading === 'load';
   }
 
   changeShowgoodsList(list: GoodsLine[]): void {
