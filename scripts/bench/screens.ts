@@ -67,7 +67,8 @@ const KEY = (k: string) => `keypad-EditGoodsNumDialog-${k}`;
 export const PLAIN_GOODS = ['R0004', 'R0010', 'R0028', 'R0034'];
 
 export async function openEntry(page: Page, goodsId: string): Promise<void> {
-  await page.getByTestId(`goods-${goodsId}`).click();
+  // A raw tap: the driver's own click checks its target inside the page, in the task it measures.
+  await pointerTap(page, await centreOf(page, `goods-${goodsId}`));
   await page.getByTestId('entry-title').waitFor();
   await page.getByTestId('entry-buyNumber-cursor').waitFor();
   // Let the sheet's slide-in finish so it does not count against the first key.
