@@ -193,12 +193,14 @@ const voices: string[] = [];
 
 function speak(text: string): void {
   webRecords.spoken.push(text);
-  const synth = typeof window !== 'undefined' ? window.speechSynthesis : undefined;
-  if (!synth || typeof SpeechSynthesisUtterance === 'undefined') return;
+  if (typeof window === 'undefined' || typeof SpeechSynthesisUtterance === 'undefined') return;
   voices.push(text);
   if (voices.length > 1) return;
+  // Even reaching the synthesizer costs the page time: it is looked up in the handing over too.
   const handOver = () => {
+    const synth = window.speechSynthesis;
     for (const t of voices.splice(0)) {
+      if (!synth) continue;
       const utterance = new SpeechSynthesisUtterance(t);
       utterance.lang = 'zh-CN';
       synth.speak(utterance);
