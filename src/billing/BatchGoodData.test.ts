@@ -460,6 +460,25 @@ describe('lots and goods from the server', () => {
     expect(m.showGoodsList!.map((g) => g.select)).toEqual([false, true]);
   });
 
+  it('a reload that moves the stock of many goods reaches them all, and never over fresher stock', async () => {
+    const spy = onPath('pageReceipt');
+    const m = billing();
+    m.batchlist = [{ id: 'b1' }];
+    m.currentBatch = null;
+    const goods = (left: string) =>
+      ok({ list: Array.from({ length: 40 }, (_, i) => line({ id: `r${i}`, remainingNumber: left })) });
+    spy.mockResolvedValueOnce(goods('9'));
+    await m.getGoods('', true);
+    spy.mockResolvedValueOnce(goods('5'));
+    await m.getGoods('', true);
+    // The entry sheet brings the newest stock of the last item before the reload has reached it.
+    m.updateGood(line({ id: 'r39', remainingNumber: '2' }));
+    await new Promise((r) => setTimeout(r, 100));
+    const left = m.showGoodsList!.map((g) => g.remainingNumber);
+    expect(left.slice(0, 39)).toEqual(Array(39).fill('5'));
+    expect(left[39]).toBe('2');
+  });
+
   it('goods refused: toast and the list stays; transport failure: an empty list', async () => {
     const m = billing();
     m.currentBatch = null;

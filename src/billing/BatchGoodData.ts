@@ -9,7 +9,7 @@ import {
   toJS,
 } from 'mobx';
 import equal from 'fast-deep-equal';
-import { afterPaint } from '../core/afterPaint';
+import { afterPaint, nextFrame } from '../core/afterPaint';
 import { ShareInstance } from '../core/AppSingleton';
 import cache, { compositeKey } from '../core/cache';
 import { records } from '../core/CommonUtils';
@@ -154,13 +154,21 @@ const itemKey = (g: GoodsLine): string => `${g.batchId ?? ''}-${g.id ?? ''}`;
  */
 const replied = new WeakMap<GoodsLine, Record<string, unknown>>();
 
+/** The reply's changes to one goods item already on show. */
+export type GoodsPatch = () => void;
+
 /**
  * A goods reply laid over the list it replaces: an item the list already holds (the same receipt
- * of the same lot) takes the reply's figures in place, so a reload after a bill draws again only
- * the cells whose stock moved; the list itself stays when no item came, went or moved. Call
- * `noteReplied` with the list once it is stored.
+ * of the same lot) keeps its place and takes the reply's figures, so a reload after a bill draws
+ * again only the cells whose stock moved; the list itself stays when no item came, went or moved.
+ * The changes to kept items are handed back in `patches` (to be run in an action), not made here.
+ * Call `noteReplied` with the list once it is stored.
  */
-export function mergeGoods(previous: GoodsLine[] | null | undefined, fresh: GoodsLine[]): GoodsLine[] {
+export function mergeGoods(
+  previous: GoodsLine[] | null | undefined,
+  fresh: GoodsLine[],
+  patches: GoodsPatch[],
+): GoodsLine[] {
   if (!previous?.length) return fresh;
   const held = new Map<string, GoodsLine>();
   for (const g of previous) if (!held.has(itemKey(g))) held.set(itemKey(g), g);
@@ -176,13 +184,21 @@ export function mergeGoods(previous: GoodsLine[] | null | undefined, fresh: Good
     const target = old as Record<string, unknown>;
     const was = replied.get(old) ?? target;
     const next = item as Record<string, unknown>;
-    for (const k of Object.keys(next)) if (!equal(was[k], next[k])) target[k] = next[k];
-    for (const k of Object.keys(was)) if (!(k in next) && !MARK_FIELDS.has(k)) delete target[k];
+    const set = Object.keys(next).filter((k) => !equal(was[k], next[k]));
+    const gone = Object.keys(was).filter((k) => !(k in next) && !MARK_FIELDS.has(k));
+    if (set.length || gone.length)
+      patches.push(() => {
+        for (const k of set) target[k] = next[k];
+        for (const k of gone) delete target[k];
+      });
     if (previous[i] !== old) same = false;
     return old;
   });
   return same ? previous : out;
 }
+
+/** How many goods items take a reload's figures per frame: each is a cell drawn again. */
+const PATCHES_PER_FRAME = 16;
 
 /** Notes the reply each item of a stored goods list stands for (the list as `mergeGoods` gave it). */
 function noteReplied(list: GoodsLine[] | null | undefined, fresh: GoodsLine[]): void {
@@ -536,13 +552,15 @@ export class BatchGoodData {
     runInAction(() => {
       // Kept in the cache first, so that the list on show is the cache's own (observable) list
       // and fresh stock written into the cache shows at once.
+      const patches: GoodsPatch[] = [];
       if (all) {
-        this.lastBatchGoods = mergeGoods(this.lastBatchGoods, list);
+        this.lastBatchGoods = mergeGoods(this.lastBatchGoods, list, patches);
         noteReplied(this.lastBatchGoods, list);
       } else if (lot) {
-        lot.goodsList = mergeGoods(lot.goodsList, list);
+        lot.goodsList = mergeGoods(lot.goodsList, list, patches);
         noteReplied(lot.goodsList, list);
       }
+      this.layOver(patches);
       if (request === this.goodsRequest)
         this.changeShowgoodsList((all ? this.lastBatchGoods : lot?.goodsList) ?? []);
     });
@@ -558,6 +576,30 @@ export class BatchGoodData {
     this.goodsLoading = false;
     this.reCollectGoods(this.showGoodsList);
   }
+
+  /** A reload's figures still to reach the goods items they belong to. */
+  private laidOver: GoodsPatch[] = [];
+
+  /**
+   * Gives the goods items a reload's figures, a few per frame: a reload after a bill moves the
+   * stock of every goods item the bill held, and drawing all those cells at once would hold up
+   * the page. Figures still waiting from an earlier reload go first.
+   */
+  private layOver(patches: GoodsPatch[]): void {
+    this.flushLaidOver();
+    this.laidOver = patches;
+    this.applyLaidOver();
+  }
+
+  private readonly applyLaidOver = action((): void => {
+    for (const patch of this.laidOver.splice(0, PATCHES_PER_FRAME)) patch();
+    if (this.laidOver.length) nextFrame(this.applyLaidOver);
+  });
+
+  /** Every waiting figure, now (before fresh stock is written over them, or another reload). */
+  private readonly flushLaidOver = action((): void => {
+    for (const patch of this.laidOver.splice(0)) patch();
+  });
 
   /** The goods list last marked: what each goods key was marked with, and its items by key. */
   private marked: {
@@ -609,6 +651,7 @@ export class BatchGoodData {
 
   updateGood(fresh: GoodsLine): void {
     if (!fresh) return;
+    this.flushLaidOver();
     const same = (g: GoodsLine) =>
       String(g.batchId) === String(fresh.batchId) && String(g.id) === String(fresh.id);
     // The record a reload compares against follows, so the next reply is laid over what shows.
