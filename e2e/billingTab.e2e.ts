@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startApp, storedAfterPaint, type AppHarness } from './harness';
+import { describe, expect, it } from 'vitest';
+import { appPerTest, pageTools, storedAfterPaint } from './harness';
 
 // A cashier at the billing tab of the real app: goods into a cart, the cash desk, the order on
 // the demo server, the printer and the success box; credit, the server's refusals, code orders
@@ -9,24 +9,17 @@ const ORDER = 'sales-order-pad/api/v2/DistributionOrder/createDistributionOrderB
 const CODE = 'sales-order-pad/api/v3/codeSingle/openCode';
 
 describe('billing tab in the browser', () => {
-  let app: AppHarness;
-  const page = () => app.page;
-  const id = (t: string) => page().getByTestId(t);
+  // Each case gets its own server and browser: the orders it posts change stock and credit. The
+  // newest unread notice's banner lies over the cart tabs; these cases start with all read.
+  const app = appPerTest();
+  const { page, id, guarded, enterGoods } = pageTools(app);
   const printed = () => app.records<Array<{ kind: string; doc: any; receipt: string[] }>>('printLog');
-  const control = async (name: string, body: unknown) =>
-    (
-      await fetch(`${app.server.url}/__control/${name}`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify(body),
-      })
-    ).json();
+  const control = (name: string, body: unknown) => app.control(name, body);
   // The orders billed here: the seeded credit orders belong to shifts long handed over (no user).
   const posted = () => app.server.db.table('orders').filter((o) => o.userId);
   const buyer = (cid: string, freshId = 's0101') =>
     app.server.db.table('customers').find((c) => c.id === cid && c.freshId === freshId)!;
 
-  const guarded = (testId: string) => app.pressGuarded(testId);
   const entryKey = (k: string) => id(`keypad-EditGoodsNumDialog-${k}`).click();
   const deskKey = (k: string) => id(`keypad-CashDesKDialog-${k}`).click();
   const typeOn = async (pad: (k: string) => Promise<void>, text: string) => {
@@ -34,13 +27,7 @@ describe('billing tab in the browser', () => {
   };
 
   /** A goods item into the selected cart: pieces or weight typed into the first field. */
-  const addGoods = async (receipt: string, qty: string) => {
-    await id(`goods-${receipt}`).click();
-    await id('entry-title').waitFor();
-    await typeOn(entryKey, qty);
-    await guarded('keypad-EditGoodsNumDialog-confirm');
-    await id('edit-goods').waitFor({ state: 'detached' });
-  };
+  const addGoods = (receipt: string, qty: string) => enterGoods(`goods-${receipt}`, qty);
   const chooseBuyer = async (name: string) => {
     await id('select-user').getByText(name, { exact: true }).first().click();
     await id('select-user').waitFor({ state: 'detached' });
@@ -63,14 +50,6 @@ describe('billing tab in the browser', () => {
 
   /** Opens the app logged in, in store 一号档口, with stored values of the test added. */
   const start = (extra: Record<string, string> = {}) => app.openShop(extra);
-
-  // Each case gets its own server and browser: the orders it posts change stock and credit.
-  beforeEach(async () => {
-    app = await startApp();
-    // The newest unread notice's banner lies over the cart tabs; these cases start with all read.
-    app.readAllNotices();
-  });
-  afterEach(() => app?.closeExpectingNoErrors());
 
   it('bills a walk-in buyer in full with crates, prints it and shows the success box', async () => {
     // Automatic printing of bills settled at once.

@@ -1,42 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startApp, type AppHarness } from './harness';
+import { describe, expect, it } from 'vitest';
+import { appPerTest, pageTools, SOCKET_CLOSED } from './harness';
 
 // The owner keeps the goods that carry a crate deposit: adds one from the catalogue in its own
 // weight unit, changes the crate it goes out in with its deposit and tare, and removes one.
 
-const USER = { userId: 'u1001', custId: 'c1001', nickName: '王老板', mobile: '13800000001', userType: 1 };
-const LEGAL = { enterpriseId: 'e01', entName: '鲜丰果蔬批发', storeNum: 2, userType: 1 };
 const CREATE = 'sales-shop-pad/api/v2/FreshProduct/createFreshProduct';
 const UPDATE = 'sales-shop-pad/api/v2/FreshProduct/updateFreshProduct';
 
 describe('crate goods in the browser', () => {
-  let app: AppHarness;
-  const page = () => app.page;
-  const id = (t: string) => page().getByTestId(t);
-  const text = (t: string) => id(t).textContent();
-  const toasts = () => app.records<string[]>('toasts');
-
-  beforeEach(async () => {
-    app = await startApp();
-    for (const m of app.server.db.table('messages')) if (!m.readTime) m.readTime = '2026-12-25 08:00:00';
-  });
-  afterEach(async () => {
-    const errors = (app?.errors ?? []).filter((e) => !/WebSocket connection .* failed/.test(e));
-    await app?.close();
-    expect(errors).toEqual([]);
-  });
+  const app = appPerTest({ ignore: SOCKET_CLOSED });
+  const { id, text, toasts } = pageTools(app);
 
   it('adds a goods item in 公斤, switches its crate with typed deposit and tare, and removes one', async () => {
-    await app.open({
-      APP_TOKEN: app.tokenFor(),
-      user: JSON.stringify(USER),
-      IS_ARGEE_APP_AGREEMENT: '1',
-      CURRENT_LEGAL: JSON.stringify(LEGAL),
-      LAST_STORE: JSON.stringify({ id: 's0101', storeName: '一号档口', enterpriseId: 'e01' }),
-    });
-    await id('tab-OnDutyStatistics').click();
-    await id('shortcut-押筐货品').click();
-    await id('box-good-P01').waitFor({ timeout: 20_000 });
+    await app.openShortcut('押筐货品', 'box-good-P01');
     expect(await text('box-good-P01-crate')).toBe('押金¥10 筐重2.5斤');
 
     await id('box-good-add').click();

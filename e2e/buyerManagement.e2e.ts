@@ -1,50 +1,26 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startApp, type AppHarness } from './harness';
+import { describe, expect, it } from 'vitest';
+import { appPerTest, pageTools, SOCKET_CLOSED } from './harness';
 
 // The owner keeps the store's buyers: adds one, renames it, deletes it after the question, and
 // opens a buyer's credit orders from the buyer's details.
 
-const USER = { userId: 'u1001', custId: 'c1001', nickName: '王老板', mobile: '13800000001', userType: 1 };
-const LEGAL = { enterpriseId: 'e01', entName: '鲜丰果蔬批发', storeNum: 2, userType: 1 };
 const CREATE = 'sales-order-pad/api/v1/temporaryCustomer/createTemporaryCustomer';
 const UPDATE = 'sales-order-pad/api/v1/temporaryCustomer/updateTemporaryCustomer';
 const DETAIL = 'sales-order-pad/api/v1/temporaryCustomer/customerDetail';
 
 describe('buyer management in the browser', () => {
-  let app: AppHarness;
-  const page = () => app.page;
-  const id = (t: string) => page().getByTestId(t);
-  const text = (t: string) => id(t).textContent();
-  const toasts = () => app.records<string[]>('toasts');
+  const app = appPerTest({ ignore: SOCKET_CLOSED });
+  const { page, id, text, toasts } = pageTools(app);
   const buyers = () => app.server.db.table('customers').filter((c) => c.freshId === 's0101');
 
   const open = async () => {
-    await app.open({
-      APP_TOKEN: app.tokenFor(),
-      user: JSON.stringify(USER),
-      IS_ARGEE_APP_AGREEMENT: '1',
-      CURRENT_LEGAL: JSON.stringify(LEGAL),
-      LAST_STORE: JSON.stringify({ id: 's0101', storeName: '一号档口', enterpriseId: 'e01' }),
-    });
-    await id('tab-OnDutyStatistics').click();
-    await id('shortcut-买家管理').click();
-    await id('buyer-management').waitFor({ timeout: 20_000 });
+    await app.openShortcut('买家管理', 'buyer-management');
     await id('user-details').waitFor();
   };
   const save = async () => {
     await page().waitForTimeout(1100);
     await id('edit-buyer-save').click();
   };
-
-  beforeEach(async () => {
-    app = await startApp();
-    for (const m of app.server.db.table('messages')) if (!m.readTime) m.readTime = '2026-12-25 08:00:00';
-  });
-  afterEach(async () => {
-    const errors = (app?.errors ?? []).filter((e) => !/WebSocket connection .* failed/.test(e));
-    await app?.close();
-    expect(errors).toEqual([]);
-  });
 
   it('adds a buyer, renames it and deletes it after the question', async () => {
     await open();

@@ -1,11 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startApp, type AppHarness } from './harness';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { appPerFile } from './harness';
 
 // The cash desk settled end to end through its development caller: a bill is described as JSON,
 // the dialog loads the buyer from the demo server, and the record it hands back is read off the
 // page.
 describe('cash desk', () => {
-  let app: AppHarness;
+  const app = appPerFile({ errors: 'unchecked', readNotices: false });
   const page = () => app.page;
   const id = (t: string) => page().getByTestId(t);
   const text = (t: string) => id(t).textContent();
@@ -32,12 +32,8 @@ describe('cash desk', () => {
   const boxText = () => text('message-box');
 
   beforeAll(async () => {
-    app = await startApp();
     await app.open(app.loggedIn(), { dev: 'cashdesk' });
     await id('cashdesk-harness').waitFor();
-  });
-  afterAll(async () => {
-    await app?.close();
   });
   // Each case starts from a fresh page: no dialog left open, no toasts recorded.
   beforeEach(async () => {

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startApp, type AppHarness } from './harness';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { appPerTest, pageTools } from './harness';
 
 // The owner keeps the goods catalogue from the user tab: a new category, a new goods item in it
 // with a price typed as ".5", then the item stopped and put back on sale from its detail card; an
@@ -7,20 +7,13 @@ import { startApp, type AppHarness } from './harness';
 // the lot form is on the lot form's catalogue side when the owner comes back.
 
 describe('goods catalogue in the browser', () => {
-  let app: AppHarness;
-  const page = () => app.page;
-  const id = (t: string) => page().getByTestId(t);
-  const toasts = () => app.records<string[]>('toasts');
+  const app = appPerTest();
+  const { page, id, toasts } = pageTools(app);
   const toastSeen = (text: string) => expect.poll(toasts, { timeout: 5000 }).toContain(text);
   const commodity = (name: string) =>
     app.server.db.table('commodities').find((g) => g.productName === name) as Record<string, any> | undefined;
 
-  beforeEach(async () => {
-    app = await startApp();
-    app.readAllNotices();
-    await app.openShop();
-  });
-  afterEach(() => app?.closeExpectingNoErrors());
+  beforeEach(() => app.openShop());
 
   it('adds a category and a goods item in it, then stops the item and puts it back on sale', async () => {
     await id('tab-User').click();

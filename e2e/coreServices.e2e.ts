@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startApp, type AppHarness } from './harness';
+import { describe, expect, it } from 'vitest';
+import { appPerFile } from './harness';
 import { pushFrame, subscriberCount } from '../server/routes/socket';
 
 const until = async (check: () => boolean | Promise<boolean>, ms = 8000) => {
@@ -18,15 +18,7 @@ interface PrintedDocument {
 }
 
 describe('printing in the browser', () => {
-  let app: AppHarness;
-  beforeAll(async () => {
-    app = await startApp();
-  });
-  afterAll(async () => {
-    const errors = app?.errors ?? [];
-    await app?.close();
-    expect(errors).toEqual([]);
-  });
+  const app = appPerFile({ readNotices: false });
 
   // Each test stores its own session and settings, then loads the print screen afresh.
   const openWith = async (
@@ -102,15 +94,7 @@ describe('printing in the browser', () => {
 });
 
 describe('the message socket in the browser', () => {
-  let app: AppHarness;
-  beforeAll(async () => {
-    app = await startApp();
-  });
-  afterAll(async () => {
-    const errors = app?.errors ?? [];
-    await app?.close();
-    expect(errors).toEqual([]);
-  });
+  const app = appPerFile({ readNotices: false });
 
   const QR = 'qr-e2e-0001';
   const TOPIC = '/plavo-api/system-message/fenmo-pad-platform/u1001';
@@ -121,11 +105,9 @@ describe('the message socket in the browser', () => {
   it('a frame pushed by the demo server reaches the subscriber', async () => {
     await openSocketScreen([QR]);
     await until(() => subscriberCount(app.server, QR) === 1);
-    const res = await fetch(`${app.server.url}/__control/push`, {
-      method: 'POST',
-      body: JSON.stringify({ destination: QR, body: { status: 2, 'X-Auth-Token': 'tk-e2e' } }),
-    });
-    expect(await res.json()).toEqual({ delivered: 1 });
+    expect(
+      await app.control('push', { destination: QR, body: { status: 2, 'X-Auth-Token': 'tk-e2e' } }),
+    ).toEqual({ delivered: 1 });
     const frame = app.page.getByTestId('socket-frame');
     await frame.waitFor();
     expect(await frame.textContent()).toBe(`${QR}: {"status":2,"X-Auth-Token":"tk-e2e"}`);
@@ -145,15 +127,7 @@ describe('the message socket in the browser', () => {
 });
 
 describe('app services in the browser', () => {
-  let app: AppHarness;
-  beforeAll(async () => {
-    app = await startApp();
-  });
-  afterAll(async () => {
-    const errors = app?.errors ?? [];
-    await app?.close();
-    expect(errors).toEqual([]);
-  });
+  const app = appPerFile({ readNotices: false });
 
   const PNG =
     'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
@@ -200,9 +174,10 @@ describe('app services in the browser', () => {
     await app.page.getByTestId('services-probe').waitFor();
     await app.page.getByTestId('services-version').click();
     await app.page.getByText('已经是最新版本').waitFor();
-    await fetch(`${app.server.url}/__control/publishVersion`, {
-      method: 'POST',
-      body: JSON.stringify({ versionName: '2.6.6.1', mustUpdate: 1, deployNote: '修复打印问题' }),
+    await app.control('publishVersion', {
+      versionName: '2.6.6.1',
+      mustUpdate: 1,
+      deployNote: '修复打印问题',
     });
     await app.page.getByTestId('services-version').click();
     await app.page.getByText('2.6.6.1 有更新').waitFor();

@@ -1,56 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startApp, type AppHarness } from './harness';
+import { describe, expect, it } from 'vitest';
+import { appPerTest, pageTools, SOCKET_CLOSED } from './harness';
 
 // The owner looks back: takes one order out of a repayment in the repayment history, undoes a
 // crate return in the crate-deposit history, and enters a credit order after the fact.
 
-const USER = { userId: 'u1001', custId: 'c1001', nickName: '王老板', mobile: '13800000001', userType: 1 };
-const LEGAL = { enterpriseId: 'e01', entName: '鲜丰果蔬批发', storeNum: 2, userType: 1 };
 const UNDO_REPAY = 'sales-order-pad/api/v2/reimbursement/cancellationOfRepayment';
 const UNDO_BOX = 'sales-order-pad/api/v1/boxmortgage/deleteBoxMortgage';
 const BACK_ENTER = 'sales-order-pad/api/v2/reimbursement/listCustomer';
 
 describe('credit histories and back-entered orders in the browser', () => {
-  let app: AppHarness;
-  const page = () => app.page;
-  const id = (t: string) => page().getByTestId(t);
-  const text = (t: string) => id(t).textContent();
-  const toasts = () => app.records<string[]>('toasts');
-  const buyer = (cid: string) =>
-    app.server.db.table('customers').find((c) => c.id === cid && c.freshId === 's0101')!;
-  let lastKey = 0;
-  const guarded = async (testId: string) => {
-    const wait = lastKey + 1100 - Date.now();
-    if (wait > 0) await page().waitForTimeout(wait);
-    lastKey = Date.now();
-    await id(testId).click();
-  };
-  const keys = async (group: string, typed: string) => {
-    for (const k of typed) await id(`keypad-${group}-${k === '.' ? 'point' : k}`).click();
-  };
-
-  const start = async () => {
-    await app.open({
-      APP_TOKEN: app.tokenFor(),
-      user: JSON.stringify(USER),
-      IS_ARGEE_APP_AGREEMENT: '1',
-      CURRENT_LEGAL: JSON.stringify(LEGAL),
-      LAST_STORE: JSON.stringify({ id: 's0101', storeName: '一号档口', enterpriseId: 'e01' }),
-    });
-    await id('tab-CerditManger').click();
-    await id('credit-row-C1005').waitFor({ timeout: 20_000 });
-  };
-
-  beforeEach(async () => {
-    app = await startApp();
-    for (const m of app.server.db.table('messages')) if (!m.readTime) m.readTime = '2026-12-25 08:00:00';
-    lastKey = 0;
-  });
-  afterEach(async () => {
-    const errors = (app?.errors ?? []).filter((e) => !/WebSocket connection .* failed/.test(e));
-    await app?.close();
-    expect(errors).toEqual([]);
-  });
+  const app = appPerTest({ ignore: SOCKET_CLOSED });
+  const { page, id, text, toasts, guarded, keys } = pageTools(app);
+  const buyer = (cid: string) => app.buyer(cid);
+  const start = () => app.openTab('CerditManger', 'credit-row-C1005');
 
   it('takes one order out of a repayment without asking; the group and the credit follow', async () => {
     await start();

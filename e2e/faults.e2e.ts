@@ -32,8 +32,7 @@ const lookups = () =>
 const CART_FULL_TEXT = '购物车未能保存：设备存储空间已满，请清理空间，在此之前请勿刷新或退出';
 const UNKNOWN_TEXT = '上次提交的结果未知：服务器上没有查到这一单，请核对后重新提交';
 const FEE = { expenseItemName: '三轮费', expenseItemPrice: '0', money: '0', costId: '1', id: '1' };
-const control = (name: string, body: unknown) =>
-  fetch(`${app.server.url}/__control/${name}`, { method: 'POST', body: JSON.stringify(body) });
+const control = (name: string, body: unknown) => app.control(name, body);
 
 /**
  * A goods line of the demo stall at its list price, with the figures the entry sheet shows for what

@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startApp, storedAfterPaint, type AppHarness } from './harness';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { appPerFile, storedAfterPaint } from './harness';
 
 // A cashier at the billing bench: goods from the lots into the buyer carts, by pieces, by weight
 // on the weighbridge, with crates, derived prices, replenishment, and carts that survive a reload.
@@ -7,7 +7,7 @@ import { startApp, storedAfterPaint, type AppHarness } from './harness';
 const CART_KEY = 'kaidanCustomerListu1001s0101';
 
 describe('billing bench in the browser', () => {
-  let app: AppHarness;
+  const app = appPerFile({ errors: 'unchecked', readNotices: false });
 
   const page = () => app.page;
   const key = (k: string) => page().getByTestId(`keypad-EditGoodsNumDialog-${k}`).click();
@@ -29,7 +29,6 @@ describe('billing bench in the browser', () => {
   const selectedLines = async () => (await stored()).find((u: any) => u.select).goodsList;
 
   beforeAll(async () => {
-    app = await startApp();
     await app.open(
       app.loggedIn({
         POPUPS_SETTING: JSON.stringify([{ name: '超卖提示', code: 'openProductOversold', switch: true }]),
@@ -37,9 +36,6 @@ describe('billing bench in the browser', () => {
       { dev: 'billingPieces' },
     );
     await page().getByTestId('goods-R0001').waitFor();
-  });
-  afterAll(async () => {
-    await app?.close();
   });
 
   it('starts with one walk-in cart, already stored', async () => {

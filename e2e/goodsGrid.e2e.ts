@@ -1,14 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startApp, type AppHarness } from './harness';
+import { describe, expect, it } from 'vitest';
+import { appPerFile } from './harness';
 
 describe('goods grid of a large stall', () => {
-  let app: AppHarness;
-  beforeAll(async () => {
-    app = await startApp({ seed: 'large' });
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
+  const app = appPerFile({ seed: 'large', errors: 'unchecked', readNotices: false });
 
   // Ids of the goods cells in the page, as numbers (R0042 → 42).
   const mountedCells = () =>

@@ -1,7 +1,7 @@
 // Browser-test harness: each test file gets its own demo server (with its own seed) serving the
 // test build, and its own Chromium page at 1280 x 800.
-import { expect } from 'vitest';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { startDemoServer, type DemoServer, type NextAnswer } from '../server/app';
 import type { LogEntry } from '../server/requestLog';
 // @ts-expect-error plain JS helper shared with the install scripts
@@ -97,13 +97,25 @@ export interface AppHarness {
   readAllNotices(): void;
   /** Opens the app with `loggedIn(extra)` and waits for the goods grid of the billing tab. */
   openShop(extra?: Record<string, string>): Promise<void>;
+  /** Opens the shop (see `openShop`), goes to the tab `tab-<tab>` and waits for `ready` there. */
+  openTab(tab: string, ready: string, extra?: Record<string, string>): Promise<void>;
+  /** Opens the shop at the workbench, taps its shortcut `label` and waits for `ready`. */
+  openShortcut(label: string, ready: string): Promise<void>;
+  /** The toasts shown so far. */
+  toasts(): Promise<string[]>;
+  /** Types `text` on the keypad of `group` (its keys `keypad-<group>-<key>`, "." being `point`). */
+  typeKeys(group: string, text: string): Promise<void>;
+  /** A command to the server's control channel (`/__control/<name>`), answered as JSON. */
+  control(name: string, body: unknown): Promise<any>;
+  /** The stored record of a buyer of store s0101. */
+  buyer(customerId: string): Record<string, any>;
   /**
    * Taps a key that drops a press within 1000 ms of the last one it took (posting and confirm
    * keys): the tap waits until 1100 ms after the last such tap ended, when it has surely been taken.
    */
   pressGuarded(testId: string): Promise<void>;
-  /** Closes browser and server, then fails the case if the page logged an error. */
-  closeExpectingNoErrors(): Promise<void>;
+  /** Closes browser and server, then fails the case if the page logged an error (but `ignore`). */
+  closeExpectingNoErrors(ignore?: RegExp): Promise<void>;
   /** Reads the native stand-ins' records in the page. */
   records<T = unknown>(name: string): Promise<T>;
   close(): Promise<void>;
@@ -162,14 +174,44 @@ export async function startApp(options: { seed?: string } = {}): Promise<AppHarn
       await harness.open(harness.loggedIn(extra));
       await page.getByTestId('goods-R0001').waitFor({ timeout: 20_000 });
     },
+    async openTab(tab, ready, extra) {
+      await harness.openShop(extra);
+      await page.getByTestId(`tab-${tab}`).click();
+      await page.getByTestId(ready).waitFor({ timeout: 20_000 });
+    },
+    async openShortcut(label, ready) {
+      await harness.openTab('OnDutyStatistics', 'workbench');
+      await page.getByTestId(`shortcut-${label}`).click();
+      await page.getByTestId(ready).waitFor({ timeout: 20_000 });
+    },
+    toasts() {
+      return harness.records<string[]>('toasts');
+    },
+    async typeKeys(group, text) {
+      for (const key of text)
+        await page.getByTestId(`keypad-${group}-${key === '.' ? 'point' : key}`).click();
+    },
+    async control(name, body) {
+      const reply = await fetch(`${server.url}/__control/${name}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+      return reply.json();
+    },
+    buyer(customerId) {
+      const found = server.db.table('customers').find((c) => c.id === customerId && c.freshId === STORE.id);
+      if (!found) throw new Error(`no buyer ${customerId} in ${STORE.id}`);
+      return found;
+    },
     async pressGuarded(testId) {
       const wait = lastGuarded + 1100 - Date.now();
       if (wait > 0) await page.waitForTimeout(wait);
       await page.getByTestId(testId).click();
       lastGuarded = Date.now();
     },
-    async closeExpectingNoErrors() {
-      const seen = [...errors];
+    async closeExpectingNoErrors(ignore) {
+      const seen = errors.filter((e) => !ignore?.test(e));
       await harness.close();
       expect(seen).toEqual([]);
     },
@@ -185,6 +227,108 @@ export async function startApp(options: { seed?: string } = {}): Promise<AppHarn
     },
   };
   return harness;
+}
+
+/** The message socket failing as the page goes away: no fault of the page. */
+export const SOCKET_CLOSED = /WebSocket connection .* failed/;
+
+export interface SuiteAppOptions {
+  seed?: string;
+  /** Whether the page's errors fail the suite ('checked', the default), except those matching `ignore`. */
+  errors?: 'checked' | 'unchecked';
+  ignore?: RegExp;
+  /** Mark every notice read once the app has started (the default), so that no banner lies over the page. */
+  readNotices?: boolean;
+}
+
+/**
+ * One app for each case of the calling suite, closed after the case. The object answers for the
+ * app of the case running.
+ */
+export function appPerTest(options: SuiteAppOptions = {}): AppHarness {
+  return suiteApp(beforeEach, afterEach, options);
+}
+
+/** One app for all the cases of the calling suite, closed after the last. */
+export function appPerFile(options: SuiteAppOptions = {}): AppHarness {
+  return suiteApp(beforeAll, afterAll, options);
+}
+
+function suiteApp(
+  before: (run: () => Promise<void>) => void,
+  after: (run: () => Promise<void>) => void,
+  options: SuiteAppOptions,
+): AppHarness {
+  let current: AppHarness | undefined;
+  before(async () => {
+    current = await startApp({ seed: options.seed });
+    if (options.readNotices !== false) current.readAllNotices();
+  });
+  after(async () => {
+    const app = current;
+    current = undefined;
+    if (!app) return;
+    if (options.errors === 'unchecked') await app.close();
+    else await app.closeExpectingNoErrors(options.ignore);
+  });
+  return new Proxy({} as AppHarness, {
+    get(_, key) {
+      if (!current) throw new Error('the app runs only inside a test case');
+      return current[key as keyof AppHarness];
+    },
+  });
+}
+
+/**
+ * Fresh tablets of `app` for a case, each a browser context of its own with `storage` written
+ * first; all are closed after the case (a page left open keeps its socket subscriptions).
+ */
+export function tabletsPerTest(
+  app: AppHarness,
+): (storage?: Record<string, string>) => Promise<BrowserContext> {
+  const contexts: BrowserContext[] = [];
+  afterEach(async () => {
+    for (const c of contexts.splice(0)) await c.close().catch(() => undefined);
+  });
+  return async (storage) => {
+    const context = await newTablet(app.browser);
+    contexts.push(context);
+    if (storage) await seedStorage(context, storage);
+    return context;
+  };
+}
+
+/** Replaces the text of an input as typed key by key. */
+export async function typeInto(page: Page, testId: string, text: string): Promise<void> {
+  const input = page.getByTestId(testId);
+  await input.fill('');
+  await input.pressSequentially(text);
+}
+
+/** Short names for the page of `app`: an element by test id, its text, a guarded key, goods entry. */
+export function pageTools(app: AppHarness) {
+  const id = (testId: string) => app.page.getByTestId(testId);
+  /** Confirms the goods entry dialog and waits for it to close. */
+  const confirmEntry = async () => {
+    await app.pressGuarded('keypad-EditGoodsNumDialog-confirm');
+    await id('edit-goods').waitFor({ state: 'detached' });
+  };
+  return {
+    page: () => app.page,
+    id,
+    text: (testId: string) => id(testId).textContent(),
+    guarded: (testId: string) => app.pressGuarded(testId),
+    toasts: () => app.toasts(),
+    keys: (group: string, text: string) => app.typeKeys(group, text),
+    confirmEntry,
+    /** Taps a goods tile (or its test id), types `quantity` in the entry dialog and confirms it. */
+    enterGoods: async (tile: string | Locator, quantity: string) => {
+      await (typeof tile === 'string' ? id(tile) : tile).click();
+      await id('entry-title').waitFor();
+      await app.typeKeys('EditGoodsNumDialog', quantity);
+      await confirmEntry();
+    },
+  };
 }
 
 /**

@@ -1,15 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startApp, type AppHarness } from './harness';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { appPerFile } from './harness';
 
 describe('kit gallery II: number fields, keypads and input widgets', () => {
-  let app: AppHarness;
+  const app = appPerFile({ seed: 'empty', errors: 'unchecked', readNotices: false });
   beforeAll(async () => {
-    app = await startApp({ seed: 'empty' });
     await app.open(undefined, { dev: 'inputWidgets' });
     await app.page.getByTestId('kit2-gallery').waitFor();
-  });
-  afterAll(async () => {
-    await app?.close();
   });
 
   const log = () => app.page.getByTestId('kit2-log-line').allTextContents();

@@ -1,13 +1,13 @@
 // The kit's overlays, back key and list in the browser, through the kit gallery.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startApp, type AppHarness } from './harness';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { appPerFile } from './harness';
 
 const LIST = 'message-platform-api/api/v1/message/platform/queryMessageList';
 const rows = (from: number, n: number, tag = 'row') =>
   Array.from({ length: n }, (_, i) => ({ id: `${tag}${from + i}`, title: `${tag} ${from + i}` }));
 
 describe('kit gallery in the browser', () => {
-  let app: AppHarness;
+  const app = appPerFile({ errors: 'unchecked', readNotices: false });
   const tid = (id: string) => app.page.getByTestId(id);
   const visible = (id: string) => tid(id).isVisible();
   const back = () => app.page.keyboard.press('Escape');
@@ -19,15 +19,9 @@ describe('kit gallery in the browser', () => {
     });
   const pause = (ms: number) => app.page.waitForTimeout(ms);
 
-  beforeAll(async () => {
-    app = await startApp();
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
   beforeEach(async () => {
     // A fresh server state for each test: no queued answers, an empty request log.
-    await fetch(`${app.server.url}/__control/reset`, { method: 'POST', body: '{}' });
+    await app.control('reset', {});
     app.errors.length = 0;
     await app.open(undefined, { dev: 'kit' });
     await tid('kit-gallery').waitFor();

@@ -1,18 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startApp, type AppHarness } from './harness';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { appPerFile } from './harness';
 
 // A list beside a pane: the pane refreshes the chosen row's figures by writing them into the row
 // record itself, and the list shows them in that row at once, without a reload.
 
 describe('list and pane', () => {
-  let app: AppHarness;
+  const app = appPerFile({ errors: 'unchecked', readNotices: false });
   beforeAll(async () => {
-    app = await startApp();
     await app.open(undefined, { dev: 'listPane' });
     await app.page.getByTestId('list-pane-demo').waitFor({ timeout: 15_000 });
-  });
-  afterAll(async () => {
-    await app?.close();
   });
 
   it('redraws the row whose figures changed in place, and only that row', async () => {

@@ -1,71 +1,35 @@
 import { PNG } from 'pngjs';
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startApp, type AppHarness } from './harness';
+import { describe, expect, it } from 'vitest';
+import { appPerFile, tabletsPerTest, typeInto } from './harness';
 
 // The login form as a new user meets it through the app's own root, and the billing page's top
 // bar after it: the bell on the white bar, the unread-notice banner below the bar's figures, and
 // leaving the main frame when the login has expired.
 
-let app: AppHarness;
-const contexts: { close(): Promise<void> }[] = [];
+const app = appPerFile({ errors: 'unchecked', readNotices: false });
+const tablet = tabletsPerTest(app);
 
-const USER = { userId: 'u1001', custId: 'c1001', nickName: '王老板', mobile: '13800000001', userType: 1 };
-const LEGAL = { enterpriseId: 'e01', entName: '鲜丰果蔬批发', storeNum: 2, userType: 1 };
-const STORE = { id: 's0101', storeName: '一号档口', enterpriseId: 'e01' };
 const UNITS = 'sales-shop-pad/api/v1/merchant/dict/getDictByClassName/EComUnit';
 const COST = 'sales-shop-pad/goods/supplierCost/listOrderCost';
 
 async function open(storage: Record<string, string>): Promise<{ page: Page; errors: string[] }> {
-  const context = await app.browser.newContext({ viewport: { width: 1280, height: 800 }, locale: 'zh-CN' });
-  contexts.push(context);
+  const context = await tablet(storage);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (m) => {
     if (m.type() === 'error') errors.push(m.text());
   });
-  await context.addInitScript((entries) => {
-    if (window !== window.top || sessionStorage.getItem('__seeded')) return;
-    sessionStorage.setItem('__seeded', '1');
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(`mmkv:${k}`, v);
-  }, storage);
   await page.goto(app.server.url);
   return { page, errors };
 }
 
-const inStore = () => ({
-  IS_ARGEE_APP_AGREEMENT: '1',
-  APP_TOKEN: app.tokenFor(),
-  user: JSON.stringify(USER),
-  CURRENT_LEGAL: JSON.stringify(LEGAL),
-  LAST_STORE: JSON.stringify(STORE),
-});
+const inStore = () => app.loggedIn();
 
 /** The SMS login code the demo server "sent". */
 async function smsCode(mobile: string): Promise<string | null> {
-  const res = await fetch(`${app.server.url}/__control/sms-code`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ mobile, purpose: 'login' }),
-  });
-  return ((await res.json()) as { code: string | null }).code;
+  return ((await app.control('sms-code', { mobile, purpose: 'login' })) as { code: string | null }).code;
 }
-
-async function typeInto(page: Page, testId: string, text: string) {
-  const input = page.getByTestId(testId);
-  await input.fill('');
-  await input.pressSequentially(text);
-}
-
-beforeAll(async () => {
-  app = await startApp();
-});
-afterEach(async () => {
-  for (const c of contexts.splice(0)) await c.close().catch(() => undefined);
-});
-afterAll(async () => {
-  await app?.close();
-});
 
 describe('login form', () => {
   it('choosing the way already shown empties its field and dims the key; the SMS login then loads units and cost item', async () => {
@@ -155,16 +119,7 @@ describe('top bar of the billing page', () => {
       .poll(() => page.getByTestId('message-bell-count').first().textContent(), { timeout: 15_000 })
       .toBe('2');
     const topic = '/plavo-api/system-message/fenmo-pad-platform/u1001';
-    const subscribers = async () =>
-      (
-        await (
-          await fetch(`${app.server.url}/__control/subscribers`, {
-            method: 'POST',
-            headers: { 'Content-Type': 'application/json' },
-            body: JSON.stringify({ destination: topic }),
-          })
-        ).json()
-      ).count;
+    const subscribers = async () => (await app.control('subscribers', { destination: topic })).count;
     await expect.poll(subscribers).toBe(1);
     app.answerNext({ path: 'sales-order-pad/api/pad/order/padOrderHead', code: 401, success: false });
     await page.getByTestId('tab-Order').click();

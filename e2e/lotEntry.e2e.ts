@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startApp, type AppHarness } from './harness';
+import { describe, expect, it } from 'vitest';
+import { appPerTest, pageTools } from './harness';
 
 // The owner enters a supplier's delivery as a lot in the lot form, sells from it at the billing
 // tab, and corrects a lot's number onto one in use by swapping it.
@@ -8,22 +8,10 @@ const LOTS = 'sales-shop-pad/goods/supplierBatch';
 const ORDER = 'sales-order-pad/api/v2/DistributionOrder/createDistributionOrderByOpen';
 
 describe('lot entry in the browser', () => {
-  let app: AppHarness;
-  const page = () => app.page;
-  const id = (t: string) => page().getByTestId(t);
-  const toasts = () => app.records<string[]>('toasts');
-  const guarded = (testId: string) => app.pressGuarded(testId);
-  const typeOn = async (group: string, text: string) => {
-    for (const ch of text) await id(`keypad-${group}-${ch === '.' ? 'point' : ch}`).click();
-  };
+  const app = appPerTest();
+  const { id, toasts, guarded, keys: typeOn } = pageTools(app);
 
   const start = () => app.openShop();
-
-  beforeEach(async () => {
-    app = await startApp();
-    app.readAllNotices();
-  });
-  afterEach(() => app?.closeExpectingNoErrors());
 
   it('enters a lot of three goods for a supplier and bills one of them at the billing tab', async () => {
     await start();

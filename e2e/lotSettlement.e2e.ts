@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startApp, type AppHarness } from './harness';
+import { describe, expect, it } from 'vitest';
+import { appPerTest, pageTools } from './harness';
 
 // The owner follows a lot from the billing tab's sale through selling out, its expenses and the
 // settlement with the supplier; and sells out a lot that still has a pending code order.
@@ -8,23 +8,11 @@ const LOTS = 'sales-shop-pad/goods/supplierBatch';
 const EXPENSE = 'sales-order-api/api/v2/reimbursement/createBalancePayments';
 
 describe('lot settlement in the browser', () => {
-  let app: AppHarness;
-  const page = () => app.page;
-  const id = (t: string) => page().getByTestId(t);
-  const text = (t: string) => id(t).textContent();
-  const guarded = (testId: string) => app.pressGuarded(testId);
-  const typeOn = async (group: string, t: string) => {
-    for (const ch of t) await id(`keypad-${group}-${ch === '.' ? 'point' : ch}`).click();
-  };
+  const app = appPerTest();
+  const { id, text, guarded, keys: typeOn } = pageTools(app);
   const row = (lotId: string) => id('waybill-list').getByTestId(`lot-row-${lotId}`);
 
   const start = () => app.openShop();
-
-  beforeEach(async () => {
-    app = await startApp();
-    app.readAllNotices();
-  });
-  afterEach(() => app?.closeExpectingNoErrors());
 
   it('bills from a lot, sees the sale in the lot, records an expense and settles with rounding', async () => {
     await start();

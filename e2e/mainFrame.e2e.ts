@@ -1,30 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startApp, type AppHarness } from './harness';
+import { describe, expect, it } from 'vitest';
+import { appPerFile, appPerTest, type AppHarness } from './harness';
 
 // The app shell as a person meets it: the main frame after a login, its enterprise and store
 // gate, the switches, the start-up notice and the hot updates.
-
-async function control(app: AppHarness, name: string, body: unknown): Promise<any> {
-  const res = await fetch(`${app.server.url}/__control/${name}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return res.json();
-}
 
 /** Logged in, with no enterprise or store chosen yet. */
 const loggedIn = (app: AppHarness, extra: Record<string, string> = {}) =>
   app.loggedIn(extra, { place: false });
 
 describe('main frame for a new user', () => {
-  let app: AppHarness;
-  beforeAll(async () => {
-    app = await startApp();
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
+  const app = appPerFile({ errors: 'unchecked', readNotices: false });
 
   it('gates the tabs until an enterprise and a store are chosen, then works in that store', async () => {
     const { page } = app;
@@ -123,33 +108,21 @@ describe('main frame for a new user', () => {
 });
 
 describe('start-up notice and hot update', () => {
-  let app: AppHarness;
-  beforeAll(async () => {
-    app = await startApp();
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
+  const app = appPerFile({ errors: 'unchecked', readNotices: false });
 
   it('blocks while the server is in maintenance and closes once it is over', async () => {
-    await control(app, 'shellStartUp', { code: 1, content: '系统维护中，请稍后' });
+    await app.control('shellStartUp', { code: 1, content: '系统维护中，请稍后' });
     await app.open(loggedIn(app));
     const { page } = app;
     await page.getByText('系统维护中，请稍后').waitFor({ timeout: 15_000 });
-    await control(app, 'shellStartUp', { code: 0, content: '' });
+    await app.control('shellStartUp', { code: 0, content: '' });
     await page.getByText('刷新', { exact: true }).click();
     await expect.poll(() => page.getByText('系统维护中，请稍后').count()).toBe(0);
   });
 });
 
 describe('hot update', () => {
-  let app: AppHarness;
-  beforeAll(async () => {
-    app = await startApp();
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
+  const app = appPerFile({ errors: 'unchecked', readNotices: false });
 
   const clientState = (app: AppHarness) =>
     app.page.evaluate(() =>
@@ -157,7 +130,7 @@ describe('hot update', () => {
     );
 
   it('refuses a package whose bytes do not match the announced hash', async () => {
-    await control(app, 'shellHotUpdate', {
+    await app.control('shellHotUpdate', {
       name: 'bad',
       metaInfo: 3,
       content: 'tampered',
@@ -170,7 +143,7 @@ describe('hot update', () => {
   });
 
   it('prompts for mode 1, downloads with progress and reloads onto the package', async () => {
-    const { hash } = await control(app, 'shellHotUpdate', {
+    const { hash } = await app.control('shellHotUpdate', {
       name: 'v2',
       metaInfo: '1',
       content: 'x'.repeat(4000),
@@ -192,7 +165,7 @@ describe('hot update', () => {
 
   it('keeps a mode-2 package and applies it when a later run goes to the background', async () => {
     const { page } = app;
-    const { hash } = await control(app, 'shellHotUpdate', {
+    const { hash } = await app.control('shellHotUpdate', {
       name: 'v3',
       metaInfo: 2,
       content: 'y'.repeat(100),
@@ -209,7 +182,7 @@ describe('hot update', () => {
     await hide();
     await page.waitForTimeout(300);
     expect(await pending()).toBe(hash);
-    await control(app, 'shellHotUpdateClear', {});
+    await app.control('shellHotUpdateClear', {});
     await page.reload();
     await page.waitForTimeout(500);
     const reloaded = page.waitForEvent('load');
@@ -221,27 +194,22 @@ describe('hot update', () => {
 });
 
 describe('tab pages beside the left menu', () => {
+  const app = appPerTest();
   it('keep their header and its right-hand figures on the screen', async () => {
-    const app = await startApp();
-    try {
-      app.readAllNotices();
-      await app.openShop();
-      const { page } = app;
-      const width = page.viewportSize()!.width;
-      for (const tab of ['CerditManger', 'WayBill', 'OnDutyStatistics']) {
-        await page.getByTestId(`tab-${tab}`).click();
-        const header = page.locator('[data-testid="qf-header"]:visible').first();
-        await header.waitFor();
-        const box = (await header.boundingBox())!;
-        expect(box.x + box.width, tab).toBeLessThanOrEqual(width);
-      }
-      // The credit tab's totals end, with the mask eye, inside the screen.
-      await page.getByTestId('tab-CerditManger').click();
-      await expect.poll(() => page.getByTestId('credit-totals').textContent()).toContain('人，共');
-      const eye = (await page.getByTestId('credit-mask').boundingBox())!;
-      expect(eye.x + eye.width).toBeLessThanOrEqual(width);
-    } finally {
-      await app.closeExpectingNoErrors();
+    await app.openShop();
+    const { page } = app;
+    const width = page.viewportSize()!.width;
+    for (const tab of ['CerditManger', 'WayBill', 'OnDutyStatistics']) {
+      await page.getByTestId(`tab-${tab}`).click();
+      const header = page.locator('[data-testid="qf-header"]:visible').first();
+      await header.waitFor();
+      const box = (await header.boundingBox())!;
+      expect(box.x + box.width, tab).toBeLessThanOrEqual(width);
     }
+    // The credit tab's totals end, with the mask eye, inside the screen.
+    await page.getByTestId('tab-CerditManger').click();
+    await expect.poll(() => page.getByTestId('credit-totals').textContent()).toContain('人，共');
+    const eye = (await page.getByTestId('credit-mask').boundingBox())!;
+    expect(eye.x + eye.width).toBeLessThanOrEqual(width);
   });
 });

@@ -1,38 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startApp, type AppHarness } from './harness';
+import { describe, expect, it } from 'vitest';
+import { appPerTest, pageTools } from './harness';
 
 // The owner at the user tab: the billing settings changing what the next bill does, a cloud
 // printer bound with a wrong and then the right key, the account switched by a scanned login
 // code, and the suppliers kept and picked at the counter.
 
 describe('management in the browser', () => {
-  let app: AppHarness;
-  const page = () => app.page;
-  const id = (t: string) => page().getByTestId(t);
-  const toasts = () => app.records<string[]>('toasts');
+  const app = appPerTest();
+  const { page, id, toasts, guarded, enterGoods } = pageTools(app);
   const printed = () => app.records<Array<{ kind: string }>>('printLog');
   const stored = (key: string) => page().evaluate((k) => window.__fenmo!.storage.get(k), key);
-  const control = async (name: string, body: unknown) =>
-    (
-      await fetch(`${app.server.url}/__control/${name}`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify(body),
-      })
-    ).json();
+  const control = (name: string, body: unknown) => app.control(name, body);
   const toastSeen = (text: string) => expect.poll(toasts, { timeout: 5000 }).toContain(text);
-
-  const guarded = (testId: string) => app.pressGuarded(testId);
-  const typeOn = async (pad: string, text: string) => {
-    for (const ch of text) await id(`keypad-${pad}-${ch === '.' ? 'point' : ch}`).click();
-  };
-  const addGoods = async (receipt: string, qty: string) => {
-    await id(`goods-${receipt}`).click();
-    await id('entry-title').waitFor();
-    await typeOn('EditGoodsNumDialog', qty);
-    await guarded('keypad-EditGoodsNumDialog-confirm');
-    await id('edit-goods').waitFor({ state: 'detached' });
-  };
+  const addGoods = (receipt: string, qty: string) => enterGoods(`goods-${receipt}`, qty);
 
   const start = (extra: Record<string, string> = {}) => app.openShop(extra);
   const openSettings = async (entry: number) => {
@@ -46,12 +26,6 @@ describe('management in the browser', () => {
     await id('billing-config').waitFor({ state: 'detached' });
     await id('tab-Billing').click();
   };
-
-  beforeEach(async () => {
-    app = await startApp();
-    app.readAllNotices();
-  });
-  afterEach(() => app?.closeExpectingNoErrors());
 
   it('automatic printing off and two copies: the next bill prints nothing by itself, then two copies', async () => {
     await start({

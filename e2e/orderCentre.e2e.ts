@@ -1,53 +1,22 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startApp, type AppHarness } from './harness';
+import { describe, expect, it } from 'vitest';
+import { appPerTest, pageTools } from './harness';
 
 // The owner at the order tab: finds an order, voids it after the pre-check, sees a void refused,
 // repays part of a credit order with two payment channels, and opens the order centre narrowed to
 // a shift and widens it again.
 
-const USER = { userId: 'u1001', custId: 'c1001', nickName: '王老板', mobile: '13800000001', userType: 1 };
-const LEGAL = { enterpriseId: 'e01', entName: '鲜丰果蔬批发', storeNum: 2, userType: 1 };
-
 describe('order centre in the browser', () => {
-  let app: AppHarness;
-  const page = () => app.page;
-  const id = (t: string) => page().getByTestId(t);
-  const toasts = () => app.records<string[]>('toasts');
-  const control = async (name: string, body: unknown) =>
-    (
-      await fetch(`${app.server.url}/__control/${name}`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify(body),
-      })
-    ).json();
+  const app = appPerTest({ seed: 'orders', errors: 'unchecked' });
+  const { page, id, toasts } = pageTools(app);
+  const control = (name: string, body: unknown) => app.control(name, body);
   const order = (ticketNo: string) =>
     app.server.db.table('orders').find((o) => o.ticketNo === ticketNo && o.freshId === 's0101')!;
 
-  const start = async () => {
-    await app.open({
-      APP_TOKEN: app.tokenFor(),
-      user: JSON.stringify(USER),
-      IS_ARGEE_APP_AGREEMENT: '1',
-      CURRENT_LEGAL: JSON.stringify(LEGAL),
-      LAST_STORE: JSON.stringify({ id: 's0101', storeName: '一号档口', enterpriseId: 'e01' }),
-    });
-    await id('goods-R0001').waitFor({ timeout: 20_000 });
-    await id('tab-Order').click();
-    await id('order-list').waitFor();
-  };
+  const start = () => app.openTab('Order', 'order-list');
   const search = async (text: string) => {
     await id('order-search').locator('input').fill(text);
     await page().waitForTimeout(700);
   };
-
-  beforeEach(async () => {
-    app = await startApp({ seed: 'orders' });
-    for (const m of app.server.db.table('messages')) if (!m.readTime) m.readTime = '2026-12-25 08:00:00';
-  });
-  afterEach(async () => {
-    await app?.close();
-  });
 
   it('finds an order by buyer and date range and voids it after the confirm box: its goods go back to the lot', async () => {
     await start();

@@ -1,86 +1,54 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startApp, type AppHarness } from './harness';
+import { describe, expect, it } from 'vitest';
+import { appPerTest, pageTools } from './harness';
 
 // The cashier at the order tab works the open code orders and the posted orders: cashes a code
 // order out on credit, modifies one and cashes it out paid, changes an order's quantity with the
 // stock following, and answers a 20002 reply on cash-out with "继续操作".
 
-const USER = { userId: 'u1001', custId: 'c1001', nickName: '王老板', mobile: '13800000001', userType: 1 };
-const LEGAL = { enterpriseId: 'e01', entName: '鲜丰果蔬批发', storeNum: 2, userType: 1 };
 const CASH_OUT = 'sales-order-pad/api/v3/codeSingle/codeSingleToOrder';
 const UPDATE_CODE = 'sales-order-pad/api/v3/codeSingle/updateCodeSingle';
 const CHANGE = 'sales-order-pad/api/v3/DistributionOrderUpdate/changeOrder';
 const AUTO_PRINT_PAID = JSON.stringify({ isAutoPrint: true, autoPrintConfig: { type: 1, isPrint: true } });
 
 describe('editing and cashing out orders in the browser', () => {
-  let app: AppHarness;
-  const page = () => app.page;
-  const id = (t: string) => page().getByTestId(t);
-  const toasts = () => app.records<string[]>('toasts');
+  const app = appPerTest({ seed: 'orders', errors: 'unchecked' });
+  const { page, id, toasts, guarded, keys, confirmEntry, enterGoods } = pageTools(app);
   const printed = () => app.records<Array<{ kind: string; doc: any }>>('printLog');
-  const control = async (name: string, body: unknown) =>
-    (
-      await fetch(`${app.server.url}/__control/${name}`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify(body),
-      })
-    ).json();
+  const control = (name: string, body: unknown) => app.control(name, body);
   const db = () => app.server.db;
   const codeOf = (buyerId: string) =>
     db()
       .table('codeOrders')
       .find((c) => c.buyCustomerId === buyerId && c.freshId === 's0101' && c.state === 1)!;
-  const buyer = (cid: string) =>
-    db()
-      .table('customers')
-      .find((c) => c.id === cid && c.freshId === 's0101')!;
+  const buyer = (cid: string) => app.buyer(cid);
   const receipt = (rid: string) =>
     db()
       .table('batchReceipts')
       .find((r) => r.id === rid)!;
 
-  // Keys that post or confirm drop a press within 1000 ms of the last one they took.
-  let lastKey = 0;
-  const guarded = async (testId: string) => {
-    const wait = lastKey + 1100 - Date.now();
-    if (wait > 0) await page().waitForTimeout(wait);
-    lastKey = Date.now();
-    await id(testId).click();
-  };
   const entryKey = (k: string) => id(`keypad-EditGoodsNumDialog-${k}`).click();
-  const typeEntry = async (text: string) => {
-    for (const ch of text) await entryKey(ch === '.' ? 'point' : ch);
+  const typeEntry = (text: string) => keys('EditGoodsNumDialog', text);
+  /** Clears the goods entry's `field` with `deletes` presses of the delete key, then types `text`. */
+  const retype = async (field: string, deletes: number, text: string) => {
+    await id(`entry-${field}`).click();
+    for (let i = 0; i < deletes; i++) await entryKey('delete');
+    await typeEntry(text);
   };
   const deskKey = (k: string) => guarded(`keypad-CashDesKDialog-${k}`);
 
-  const start = async (extra: Record<string, string> = {}) => {
-    await app.open({
-      APP_TOKEN: app.tokenFor(),
-      user: JSON.stringify(USER),
-      IS_ARGEE_APP_AGREEMENT: '1',
-      CURRENT_LEGAL: JSON.stringify(LEGAL),
-      LAST_STORE: JSON.stringify({ id: 's0101', storeName: '一号档口', enterpriseId: 'e01' }),
-      ...extra,
-    });
-    await id('goods-R0001').waitFor({ timeout: 20_000 });
-    await id('tab-Order').click();
-    await id('order-list').waitFor();
+  const start = (extra: Record<string, string> = {}) => app.openTab('Order', 'order-list', extra);
+  /** Finds a posted order by its ticket number and opens it in the pane. */
+  const openOrder = async (ticketNo: string) => {
+    await id('order-search').locator('input').fill(ticketNo);
+    await page().waitForTimeout(700);
+    await id(`order-row-${ticketNo}`).click();
+    await expect.poll(() => id('order-details-ticket').textContent()).toContain(ticketNo);
   };
   const openCodeOrder = async (code: Record<string, any>) => {
     await id('order-tab-2').click();
     await id(`code-row-${code.id}`).click();
     await expect.poll(() => id('code-order-no').textContent()).toContain(code.codeSingleNo);
   };
-
-  beforeEach(async () => {
-    app = await startApp({ seed: 'orders' });
-    for (const m of app.server.db.table('messages')) if (!m.readTime) m.readTime = '2026-12-25 08:00:00';
-    lastKey = 0;
-  });
-  afterEach(async () => {
-    await app?.close();
-  });
 
   it('cashes a code order out on credit for a named buyer from the code-order centre', async () => {
     await start({ PRINT_CONFIG_KEY: AUTO_PRINT_PAID });
@@ -138,20 +106,13 @@ describe('editing and cashing out orders in the browser', () => {
     // The grape price from 12 to 15.
     await id('modify-code-order').getByTestId('cart-lines').getByText('巨峰葡萄').click();
     await id('entry-title').waitFor();
-    await id('entry-buyPrice').click();
-    for (let i = 0; i < 4; i++) await entryKey('delete');
-    await typeEntry('15');
-    await guarded('keypad-EditGoodsNumDialog-confirm');
-    await id('edit-goods').waitFor({ state: 'detached' });
+    await retype('buyPrice', 4, '15');
+    await confirmEntry();
     await expect
       .poll(() => id('modify-code-order').getByTestId('cart-goods-total').textContent())
       .toBe('总货款：¥450');
     // A new line: 4 boxes of apples at 60 (each in a large crate at 10).
-    await id('modify-code-order').getByTestId('goods-R0001').click();
-    await id('entry-title').waitFor();
-    await typeEntry('4');
-    await guarded('keypad-EditGoodsNumDialog-confirm');
-    await id('edit-goods').waitFor({ state: 'detached' });
+    await enterGoods(id('modify-code-order').getByTestId('goods-R0001'), '4');
     await expect
       .poll(() => id('modify-code-order').getByTestId('cart-goods-total').textContent())
       .toBe('总货款：¥690');
@@ -225,10 +186,7 @@ describe('editing and cashing out orders in the browser', () => {
       )!;
     const melon = receipt('R0002');
     const weightBefore = Number(melon.appBuyWeight);
-    await id('order-search').locator('input').fill(order.ticketNo);
-    await page().waitForTimeout(700);
-    await id(`order-row-${order.ticketNo}`).click();
-    await expect.poll(() => id('order-details-ticket').textContent()).toContain(order.ticketNo);
+    await openOrder(order.ticketNo);
     await id('order-change').click();
     await id('change-order').waitFor();
     expect(app.requests('sales-order-pad/api/v3/DistributionOrderUpdate/changeMsg')[0].query).toMatchObject({
@@ -241,14 +199,9 @@ describe('editing and cashing out orders in the browser', () => {
     // 2 melons become 1 of 23 斤.
     await id('change-order').getByTestId('cart-lines').getByText('麒麟西瓜').click();
     await id('entry-title').waitFor();
-    await id('entry-buyNumber').click();
-    for (let i = 0; i < 3; i++) await entryKey('delete');
-    await typeEntry('1');
-    await id('entry-axeBuyNumber').click();
-    for (let i = 0; i < 5; i++) await entryKey('delete');
-    await typeEntry('23');
-    await guarded('keypad-EditGoodsNumDialog-confirm');
-    await id('edit-goods').waitFor({ state: 'detached' });
+    await retype('buyNumber', 3, '1');
+    await retype('axeBuyNumber', 5, '23');
+    await confirmEntry();
     await expect
       .poll(() => id('change-order').getByTestId('cart-goods-total').textContent())
       .toBe('总货款：¥34.5');
@@ -293,10 +246,7 @@ describe('editing and cashing out orders in the browser', () => {
           o.classesId !== 'OPEN-u1002' &&
           o.productList[0]?.batchId === 'B0004',
       )!;
-    await id('order-search').locator('input').fill(order.ticketNo);
-    await page().waitForTimeout(700);
-    await id(`order-row-${order.ticketNo}`).click();
-    await expect.poll(() => id('order-details-ticket').textContent()).toContain(order.ticketNo);
+    await openOrder(order.ticketNo);
     await id('order-change').click();
     // The pre-check lists the lots no longer on sale; going on tells the server first.
     await id('lots-off-sale').waitFor();

@@ -1,56 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startApp, type AppHarness } from './harness';
+import { describe, expect, it } from 'vitest';
+import { appPerTest, pageTools, SOCKET_CLOSED } from './harness';
 
 // The owner enters a credit order after the fact from the workbench: catalogue goods into a cart
 // for one buyer, settled at the credit cash desk.
 
-const USER = { userId: 'u1001', custId: 'c1001', nickName: '王老板', mobile: '13800000001', userType: 1 };
-const LEGAL = { enterpriseId: 'e01', entName: '鲜丰果蔬批发', storeNum: 2, userType: 1 };
 const BACK_ENTER = 'sales-order-pad/api/v2/reimbursement/listCustomer';
 
 describe('cart-style back entry in the browser', () => {
-  let app: AppHarness;
-  const page = () => app.page;
-  const id = (t: string) => page().getByTestId(t);
-  const text = (t: string) => id(t).textContent();
+  const app = appPerTest({ ignore: SOCKET_CLOSED });
+  const { page, id, text, toasts, guarded, enterGoods } = pageTools(app);
   // The billing tab behind the frame has a cart panel of its own.
   const here = (t: string) => id('record-credit-new').getByTestId(t);
-  const toasts = () => app.records<string[]>('toasts');
-  const buyer = (cid: string) =>
-    app.server.db.table('customers').find((c) => c.id === cid && c.freshId === 's0101')!;
-  let lastKey = 0;
-  const guarded = async (testId: string) => {
-    const wait = lastKey + 1100 - Date.now();
-    if (wait > 0) await page().waitForTimeout(wait);
-    lastKey = Date.now();
-    await id(testId).click();
-  };
-  const keys = async (group: string, typed: string) => {
-    for (const k of typed) await id(`keypad-${group}-${k === '.' ? 'point' : k}`).click();
-  };
-
-  beforeEach(async () => {
-    app = await startApp();
-    for (const m of app.server.db.table('messages')) if (!m.readTime) m.readTime = '2026-12-25 08:00:00';
-    lastKey = 0;
-  });
-  afterEach(async () => {
-    const errors = (app?.errors ?? []).filter((e) => !/WebSocket connection .* failed/.test(e));
-    await app?.close();
-    expect(errors).toEqual([]);
-  });
+  const buyer = (cid: string) => app.buyer(cid);
 
   it('enters goods for a chosen buyer and saves them as credit through the credit cash desk', async () => {
-    await app.open({
-      APP_TOKEN: app.tokenFor(),
-      user: JSON.stringify(USER),
-      IS_ARGEE_APP_AGREEMENT: '1',
-      CURRENT_LEGAL: JSON.stringify(LEGAL),
-      LAST_STORE: JSON.stringify({ id: 's0101', storeName: '一号档口', enterpriseId: 'e01' }),
-    });
-    await id('tab-OnDutyStatistics').click();
-    await id('shortcut-补录欠单').click();
-    await id('record-credit-new').waitFor({ timeout: 20_000 });
+    await app.openShortcut('补录欠单', 'record-credit-new');
     await id('credit-goods-P03').waitFor();
     // A goods item stopped for sale cannot be entered.
     await id('credit-goods-P05').click();
@@ -58,11 +22,7 @@ describe('cart-style back entry in the browser', () => {
     expect(await id('entry-title').count()).toBe(0);
 
     // 10 kg of potatoes at the catalogue's 2.5.
-    await id('credit-goods-P03').click();
-    await id('entry-title').waitFor();
-    await keys('EditGoodsNumDialog', '10');
-    await guarded('keypad-EditGoodsNumDialog-confirm');
-    await id('edit-goods').waitFor({ state: 'detached' });
+    await enterGoods('credit-goods-P03', '10');
     await id('credit-goods-P03-in-cart').waitFor();
     expect(await here('cart-goods-total').textContent()).toContain('¥25');
 

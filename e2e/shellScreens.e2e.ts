@@ -1,13 +1,13 @@
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { newTablet, seedStorage, startApp, type AppHarness } from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { appPerFile, tabletsPerTest, typeInto } from './harness';
 
 // The start, login, password and message screens in the browser against the demo server, each
 // scenario in a fresh browser context. The screens run in this area's stand-alone stack
 // (`?dev=shellScreens`), which turns the router commands of the bus into a stack as the root does.
 
-let app: AppHarness;
-const contexts: BrowserContext[] = [];
+const app = appPerFile({ errors: 'unchecked', readNotices: false });
+const tablet = tabletsPerTest(app);
 
 interface OpenOptions {
   route?: string;
@@ -17,8 +17,7 @@ interface OpenOptions {
 }
 
 async function open({ route = 'Welcome', params, storage = {}, clock }: OpenOptions = {}): Promise<Page> {
-  const context = await newTablet(app.browser);
-  contexts.push(context);
+  const context = await tablet(storage);
   const page = await context.newPage();
   page.on('pageerror', (e) => console.log(`[page error] ${String(e)}`));
   if (clock) {
@@ -26,7 +25,6 @@ async function open({ route = 'Welcome', params, storage = {}, clock }: OpenOpti
     await page.clock.install({ time: new Date('2026-12-20T09:00:00Z') });
     await page.clock.pauseAt(new Date('2026-12-20T09:00:01Z'));
   }
-  await seedStorage(context, storage);
   const q = new URLSearchParams({
     dev: 'shellScreens',
     route,
@@ -41,27 +39,9 @@ const stack = (page: Page) => page.getByTestId('shell2-stack').textContent();
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`mmkv:${k}`), key);
 const toasts = (page: Page) => page.evaluate(() => (window as any).__fenmo.records.toasts as string[]);
 
-async function control(name: string, body: unknown = {}) {
-  const res = await fetch(`${app.server.url}/__control/${name}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return res.json();
-}
+const control = (name: string, body: unknown = {}) => app.control(name, body);
 
 const consented = { IS_ARGEE_APP_AGREEMENT: '1' };
-
-beforeAll(async () => {
-  app = await startApp();
-});
-afterEach(async () => {
-  // A page left open keeps its socket subscriptions, which the next scenario would count.
-  for (const c of contexts.splice(0)) await c.close().catch(() => undefined);
-});
-afterAll(async () => {
-  await app?.close();
-});
 
 /** The SMS code the demo server "sent" (four digits, as the screens take). */
 async function smsCode(mobile: string, purpose: 'login' | 'reset'): Promise<string> {
@@ -124,12 +104,6 @@ describe('start screen', () => {
     expect(await stored(page, 'IS_ARGEE_APP_AGREEMENT')).toBeNull();
   });
 });
-
-async function typeInto(page: Page, testId: string, text: string) {
-  const input = page.getByTestId(testId);
-  await input.fill('');
-  await input.pressSequentially(text);
-}
 
 describe('login', () => {
   it('password: checks in order, the consent prompt, then the token, the weight units and TabMain', async () => {
@@ -527,8 +501,7 @@ describe('web page screen', () => {
 describe("through the app's own root", () => {
   it('start, consent, password login, then the main frame with the bell', async () => {
     app.server.reset('demo');
-    const context = await newTablet(app.browser);
-    contexts.push(context);
+    const context = await tablet();
     const page = await context.newPage();
     await page.goto(app.server.url);
     await page.getByTestId('first-run-agree').click();

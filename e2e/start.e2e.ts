@@ -1,14 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startApp, type AppHarness } from './harness';
+import { describe, expect, it } from 'vitest';
+import { appPerFile } from './harness';
 
 describe('the app in the browser', () => {
-  let app: AppHarness;
-  beforeAll(async () => {
-    app = await startApp();
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
+  const app = appPerFile({ errors: 'unchecked', readNotices: false });
 
   it('loads its root without a console error and exposes the test hook', async () => {
     await app.open();

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startApp, type AppHarness } from './harness';
+import { describe, expect, it } from 'vitest';
+import { appPerTest, pageTools } from './harness';
 
 // The owner at the workbench: a bill from the billing tab, a repayment and an expense show in the
 // shift's figures and in the journal; his shift is handed over and leaves the staff list; two
@@ -10,28 +10,14 @@ const HAND_OVER = 'sales-order-pad/api/v2/distributionClasses/createAllOrderClas
 const JOURNAL = 'sales-order-pad/api/v1/merchant/order/incomeExpenditurePage';
 
 describe('workbench in the browser', () => {
-  let app: AppHarness;
-  const page = () => app.page;
-  const id = (t: string) => page().getByTestId(t);
-  const toasts = () => app.records<string[]>('toasts');
-  const control = async (name: string, body: unknown) =>
-    (
-      await fetch(`${app.server.url}/__control/${name}`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify(body),
-      })
-    ).json();
-  const guarded = (testId: string) => app.pressGuarded(testId);
+  const app = appPerTest();
+  const { page, id, toasts, guarded, enterGoods } = pageTools(app);
+  const control = (name: string, body: unknown) => app.control(name, body);
 
   const start = () => app.openShop();
   /** 3 boxes of apples (180) with 3 large crates (30) to the walk-in buyer, paid in cash. */
   const billInCash = async () => {
-    await id('goods-R0001').click();
-    await id('entry-title').waitFor();
-    await id('keypad-EditGoodsNumDialog-3').click();
-    await guarded('keypad-EditGoodsNumDialog-confirm');
-    await id('edit-goods').waitFor({ state: 'detached' });
+    await enterGoods('goods-R0001', '3');
     await id('cart-key-开单').click();
     await id('cash-large-amount').waitFor();
     await id('pay-cell-5').click();
@@ -44,12 +30,6 @@ describe('workbench in the browser', () => {
     await id('tab-OnDutyStatistics').click();
     await id('workbench').waitFor();
   };
-
-  beforeEach(async () => {
-    app = await startApp();
-    app.readAllNotices();
-  });
-  afterEach(() => app?.closeExpectingNoErrors());
 
   it('bill, repay and record an expense, then see each in the workbench’s figures and in the journal; hand the shift over', async () => {
     await start();

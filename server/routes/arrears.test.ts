@@ -1,38 +1,16 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDemoServer, type DemoServer } from '../app';
+import { describe, expect, it } from 'vitest';
+import { demoServerForTests } from '../testServer';
 
 describe('credit books', () => {
-  let demo: DemoServer;
-  let token = '';
-  const headers = () => ({ 'X-Auth-Token': token, freshId: 's0101', enterpriseId: 'e01' });
-  const get = async (path: string, args: Record<string, string> = {}) => {
-    const qs = new URLSearchParams(args).toString();
-    return (await fetch(`${demo.url}/${path}${qs ? `?${qs}` : ''}`, { headers: headers() })).json();
-  };
-  const post = async (path: string, body: unknown) =>
-    (
-      await fetch(`${demo.url}/${path}`, {
-        method: 'POST',
-        headers: { ...headers(), 'Content-Type': 'application/json' },
-        body: JSON.stringify(body),
-      })
-    ).json();
+  const demo = demoServerForTests();
+  const { get, post } = demo;
   const R = 'sales-order-pad/api/v2/reimbursement/';
   const credit = async (id: string) =>
     (await get(`sales-order-pad/api/v1/temporaryCustomer/getCustRemainingMoney?temporaryCustomerId=${id}`))
       .data.remainingMoney;
   const arrears = (id: string, pageSize = '50') =>
     get(`${R}pageArrears`, { state: '1', buyCustId: id, pageNo: '1', pageSize });
-
-  beforeAll(async () => {
-    demo = await startDemoServer({ port: 0, control: true });
-  });
-  beforeEach(() => {
-    demo.reset();
-    token = demo.db.issueToken('u1001');
-  });
-  afterAll(() => demo.close());
 
   it('lists the 60 open orders of a buyer in pages, with totals that match the credit', async () => {
     const first = await arrears('C1005');

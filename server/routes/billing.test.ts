@@ -1,33 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDemoServer, type DemoServer } from '../app';
+import { describe, expect, it } from 'vitest';
+import { demoServerForTests } from '../testServer';
 
 describe('lots, goods, buyers and suppliers of the demo server', () => {
-  let demo: DemoServer;
-  let token = '';
-  const call = async (
-    method: 'GET' | 'POST',
-    path: string,
-    args: Record<string, unknown> = {},
-    fresh = 's0101',
-  ) => {
-    const headers: Record<string, string> = { 'X-Auth-Token': token, freshId: fresh, enterpriseId: 'e01' };
-    if (method === 'GET') {
-      const qs = new URLSearchParams(args as Record<string, string>).toString();
-      return (await fetch(`${demo.url}/${path}${qs ? `?${qs}` : ''}`, { headers })).json();
-    }
-    headers['Content-Type'] = 'application/json';
-    return (await fetch(`${demo.url}/${path}`, { method, headers, body: JSON.stringify(args) })).json();
-  };
-
-  beforeAll(async () => {
-    demo = await startDemoServer({ port: 0, control: true });
-  });
-  beforeEach(() => {
-    demo.reset();
-    token = demo.db.issueToken('u1001');
-  });
-  afterAll(() => demo.close());
+  const demo = demoServerForTests();
+  const { call } = demo;
 
   it('offers the lots on sale of the store and their goods with stock', async () => {
     const lots = await call('POST', 'sales-shop-pad/goods/supplierBatch/listBatch', {
@@ -135,8 +112,7 @@ describe('lots, goods, buyers and suppliers of the demo server', () => {
   });
 
   it('seeds a large stall: 300 goods lines over 8 lots and 200 buyers', async () => {
-    demo.reset('large');
-    token = demo.db.issueToken('u1001');
+    demo.reseed('large');
     const lots = await call('POST', 'sales-shop-pad/goods/supplierBatch/listBatch', { sellingState: 1 });
     expect(lots.data).toHaveLength(8);
     const goods = await call('POST', 'sales-shop-pad/goods/supplierBatch/pageReceipt', {

@@ -1,42 +1,19 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDemoServer, type DemoServer } from '../app';
+import { describe, expect, it } from 'vitest';
+import { demoServerForTests } from '../testServer';
 
 const BASE = 'sales-shop-pad/api/v2/Commodity';
 
 describe('catalogue operations of the demo server', () => {
-  let demo: DemoServer;
-  let token = '';
-  const headers = (fresh = 's0101') => ({
-    'Content-Type': 'application/json',
-    'X-Auth-Token': token,
-    enterpriseId: 'e01',
-    freshId: fresh,
-  });
-  const get = async (op: string, q: Record<string, string> = {}, fresh?: string) =>
-    (await fetch(`${demo.url}/${BASE}/${op}?${new URLSearchParams(q)}`, { headers: headers(fresh) })).json();
-  const post = async (op: string, body: unknown, fresh?: string) =>
-    (
-      await fetch(`${demo.url}/${BASE}/${op}`, {
-        method: 'POST',
-        headers: headers(fresh),
-        body: JSON.stringify(body),
-      })
-    ).json();
+  const demo = demoServerForTests();
+  const get = (op: string, q: Record<string, string> = {}, fresh?: string) =>
+    demo.get(`${BASE}/${op}`, q, fresh);
+  const post = (op: string, body: unknown, fresh?: string) => demo.post(`${BASE}/${op}`, body, fresh);
   const goods = async (q: Record<string, string> = {}, fresh?: string) =>
     (await post('pageProduct', { typeId: '', productName: '', pageNo: 1, pageSize: 1000, ...q }, fresh)).data
       .list as Array<Record<string, any>>;
   const categories = async () =>
     (await get('categoryTypeList')).data as Array<{ id: string; name: string; number: number }>;
-
-  beforeAll(async () => {
-    demo = await startDemoServer({ port: 0, control: true });
-  });
-  beforeEach(() => {
-    demo.reset();
-    token = demo.db.issueToken('u1001');
-  });
-  afterAll(() => demo.close());
 
   it('lists the goods the lots carry under the same ids, by category and by name or initials', async () => {
     const all = await goods();

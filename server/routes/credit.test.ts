@@ -1,16 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDemoServer, type DemoServer } from '../app';
+import { describe, expect, it } from 'vitest';
+import { demoServerForTests } from '../testServer';
 import { addCratesOwed, addCredit } from './credit';
 
 describe('buyers credit and crates owed', () => {
-  let demo: DemoServer;
-  let token = '';
-  const get = async (path: string, args: Record<string, string> = {}, fresh = 's0101') => {
-    const qs = new URLSearchParams(args).toString();
-    const headers = { 'X-Auth-Token': token, freshId: fresh, enterpriseId: 'e01' };
-    return (await fetch(`${demo.url}/${path}${qs ? `?${qs}` : ''}`, { headers })).json();
-  };
+  const demo = demoServerForTests();
+  const { get } = demo;
   const credit = (id: string, fresh?: string) =>
     get(
       `sales-order-pad/api/v1/temporaryCustomer/getCustRemainingMoney?temporaryCustomerId=${id}`,
@@ -23,15 +18,6 @@ describe('buyers credit and crates owed', () => {
       { buyCustomerId: id, pageNo: '1', pageSize: '1000' },
       fresh,
     );
-
-  beforeAll(async () => {
-    demo = await startDemoServer({ port: 0, control: true });
-  });
-  beforeEach(() => {
-    demo.reset();
-    token = demo.db.issueToken('u1001');
-  });
-  afterAll(() => demo.close());
 
   it('answers the credit of a buyer of the store, the id in the path', async () => {
     expect(await credit('C1001')).toMatchObject({ success: true, data: { remainingMoney: '1280.5' } });

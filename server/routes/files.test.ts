@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDemoServer, type DemoServer } from '../app';
+import { describe, expect, it } from 'vitest';
+import { demoServerForTests } from '../testServer';
 
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
@@ -9,12 +9,7 @@ const PNG = Buffer.from(
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4]);
 
 describe('file service of the demo server', () => {
-  let demo: DemoServer;
-  beforeAll(async () => {
-    demo = await startDemoServer({ port: 0, control: true });
-  });
-  beforeEach(() => demo.reset());
-  afterAll(() => demo.close());
+  const demo = demoServerForTests();
 
   const form = (...pictures: Buffer[]) => {
     const f = new FormData();
@@ -23,14 +18,12 @@ describe('file service of the demo server', () => {
     );
     return f;
   };
-  let token = '';
-  beforeEach(() => (token = demo.db.issueToken('u1001')));
   const upload = async (path: string, body: BodyInit, headers: Record<string, string> = {}) =>
     (
       await fetch(`${demo.url}/filereso-api/oss/file/${path}`, {
         method: 'POST',
         body,
-        headers: { 'X-Auth-Token': token, ...headers },
+        headers: { 'X-Auth-Token': demo.token, ...headers },
       })
     ).json();
   const stored = () => demo.db.table('files').length;
@@ -52,7 +45,7 @@ describe('file service of the demo server', () => {
   });
 
   it('takes nothing without a login', async () => {
-    token = '';
+    demo.signOut();
     const reply = await upload('uploadBatch?dirName=rizurIzu', form(PNG));
     expect(reply).toMatchObject({ success: false, code: 401 });
     expect(stored()).toBe(0);

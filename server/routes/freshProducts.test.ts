@@ -1,23 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDemoServer, type DemoServer } from '../app';
+import { describe, expect, it } from 'vitest';
+import { demoServerForTests } from '../testServer';
 
 describe('crate goods', () => {
-  let demo: DemoServer;
-  let token = '';
-  const headers = () => ({ 'X-Auth-Token': token, freshId: 's0101', enterpriseId: 'e01' });
-  const get = async (path: string, args: Record<string, string> = {}) => {
-    const qs = new URLSearchParams(args).toString();
-    return (await fetch(`${demo.url}/${path}${qs ? `?${qs}` : ''}`, { headers: headers() })).json();
-  };
-  const post = async (path: string, body: unknown) =>
-    (
-      await fetch(`${demo.url}/${path}`, {
-        method: 'POST',
-        headers: { ...headers(), 'Content-Type': 'application/json' },
-        body: JSON.stringify(body),
-      })
-    ).json();
+  const demo = demoServerForTests();
+  const { get, post } = demo;
   const F = 'sales-shop-pad/api/v2/FreshProduct/';
   const page = (search = '') => get(`${F}freshProductPage`, { search, pageNo: '1', pageSize: '1000' });
   /** The first crate of the goods lines of a store's lots. */
@@ -28,15 +15,6 @@ describe('crate goods', () => {
       .filter((g) => g.productId === productId && lots.some((l) => l.id === g.batchId))
       .map((g) => g.freshProductBoxList[0]);
   };
-
-  beforeAll(async () => {
-    demo = await startDemoServer({ port: 0, control: true });
-  });
-  beforeEach(() => {
-    demo.reset();
-    token = demo.db.issueToken('u1001');
-  });
-  afterAll(() => demo.close());
 
   it('adds goods with the chosen unit, refuses one already listed, and deletes', async () => {
     const made = await post(`${F}createFreshProduct`, [

@@ -1,31 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDemoServer, type DemoServer } from '../app';
+import { describe, expect, it } from 'vitest';
+import { demoServerForTests } from '../testServer';
 import { CODE_PATH, ORDER_PATH } from './orders';
 
 describe('lots of the demo server', () => {
-  let demo: DemoServer;
-  let token = '';
-  const call = async (method: 'GET' | 'POST', path: string, args: Record<string, unknown> = {}) => {
-    const headers: Record<string, string> = { 'X-Auth-Token': token, freshId: 's0101', enterpriseId: 'e01' };
-    if (method === 'GET') {
-      const qs = new URLSearchParams(args as Record<string, string>).toString();
-      return (await fetch(`${demo.url}/${path}${qs ? `?${qs}` : ''}`, { headers })).json();
-    }
-    headers['Content-Type'] = 'application/json';
-    return (await fetch(`${demo.url}/${path}`, { method, headers, body: JSON.stringify(args) })).json();
-  };
+  const demo = demoServerForTests();
+  const { call } = demo;
   const LOTS = 'sales-shop-pad/goods/supplierBatch';
   const lot = (id: string) => demo.db.table('supplierBatches').find((b) => b.id === id)!;
-
-  beforeAll(async () => {
-    demo = await startDemoServer({ port: 0, control: true });
-  });
-  beforeEach(() => {
-    demo.reset();
-    token = demo.db.issueToken('u1001');
-  });
-  afterAll(() => demo.close());
 
   it('puts a new lot on the billing lot column at once, numbered after the supplier', async () => {
     const made = await call('POST', `${LOTS}/createSupplierBatch`, {

@@ -1,31 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDemoServer, type DemoServer } from '../app';
+import { describe, expect, it } from 'vitest';
+import { demoServerForTests } from '../testServer';
 
 describe('management operations of the demo server', () => {
-  let demo: DemoServer;
-  let token = '';
-  const headers = (ent = 'e01', fresh = 's0101') => ({
-    'Content-Type': 'application/json',
-    'X-Auth-Token': token,
-    enterpriseId: ent,
-    freshId: fresh,
-  });
-  const get = async (path: string, q: Record<string, string> = {}, ent?: string, fresh?: string) =>
-    (await fetch(`${demo.url}/${path}?${new URLSearchParams(q)}`, { headers: headers(ent, fresh) })).json();
-  const post = async (path: string, body: unknown) =>
-    (
-      await fetch(`${demo.url}/${path}`, { method: 'POST', headers: headers(), body: JSON.stringify(body) })
-    ).json();
-
-  beforeAll(async () => {
-    demo = await startDemoServer({ port: 0, control: true });
-  });
-  beforeEach(() => {
-    demo.reset();
-    token = demo.db.issueToken('u1001');
-  });
-  afterAll(() => demo.close());
+  const demo = demoServerForTests();
+  const get = (path: string, q: Record<string, string> = {}, ent?: string, fresh?: string) =>
+    demo.get(path, q, fresh, ent);
+  const { post } = demo;
 
   it('pages the store’s suppliers by name and tells each one’s lots per store', async () => {
     const all = await get('sales-shop-pad/goods/supplierCustomer/pageSupplier', {

@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDemoServer, type DemoServer } from '../app';
+import { describe, expect, it } from 'vitest';
+import { demoServerForTests } from '../testServer';
 import { CODE_PATH, ORDER_PATH } from './orders';
 
 const LIST = 'sales-order-pad/api/v2/DistributionOrder/pageOrder';
@@ -8,25 +8,8 @@ const UPD = 'sales-order-pad/api/v3/DistributionOrderUpdate/';
 const CODE = 'sales-order-pad/api/v3/codeSingle/';
 
 describe('the order centre of the demo server', () => {
-  let demo: DemoServer;
-  let token = '';
-  const call = async (method: 'GET' | 'POST', path: string, args: Record<string, unknown> = {}) => {
-    const headers: Record<string, string> = { 'X-Auth-Token': token, freshId: 's0101', enterpriseId: 'e01' };
-    if (method === 'GET') {
-      const qs = new URLSearchParams(args as Record<string, string>).toString();
-      return (await fetch(`${demo.url}/${path}${qs ? `?${qs}` : ''}`, { headers })).json();
-    }
-    headers['Content-Type'] = 'application/json';
-    return (await fetch(`${demo.url}/${path}`, { method, headers, body: JSON.stringify(args) })).json();
-  };
-  const control = async (name: string, body: unknown) =>
-    (
-      await fetch(`${demo.url}/__control/${name}`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify(body),
-      })
-    ).json();
+  const demo = demoServerForTests({ seed: 'orders' });
+  const { call, control } = demo;
   const receipt = (id: string) => demo.db.table('batchReceipts').find((r) => r.id === id)!;
   const buyer = (id: string) => demo.db.table('customers').find((c) => c.id === id && c.freshId === 's0101')!;
   const list = (args: Record<string, unknown> = {}) =>
@@ -65,15 +48,6 @@ describe('the order centre of the demo server', () => {
     change: false,
     ...extra,
   });
-
-  beforeAll(async () => {
-    demo = await startDemoServer({ port: 0, seed: 'orders', control: true });
-  });
-  beforeEach(() => {
-    demo.reset();
-    token = demo.db.issueToken('u1001');
-  });
-  afterAll(() => demo.close());
 
   it('seeds orders whose open credit matches every buyer, and filters and pages them', async () => {
     const all = await list({ pageSize: '100' });

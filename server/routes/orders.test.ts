@@ -1,28 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDemoServer, type DemoServer } from '../app';
+import { describe, expect, it } from 'vitest';
+import { demoServerForTests } from '../testServer';
 import { CODE_PATH, ORDER_PATH } from './orders';
 
 describe('orders and code orders of the demo server', () => {
-  let demo: DemoServer;
-  let token = '';
-  const call = async (method: 'GET' | 'POST', path: string, args: Record<string, unknown> = {}) => {
-    const headers: Record<string, string> = { 'X-Auth-Token': token, freshId: 's0101', enterpriseId: 'e01' };
-    if (method === 'GET') {
-      const qs = new URLSearchParams(args as Record<string, string>).toString();
-      return (await fetch(`${demo.url}/${path}${qs ? `?${qs}` : ''}`, { headers })).json();
-    }
-    headers['Content-Type'] = 'application/json';
-    return (await fetch(`${demo.url}/${path}`, { method, headers, body: JSON.stringify(args) })).json();
-  };
-  const control = async (name: string, body: unknown) =>
-    (
-      await fetch(`${demo.url}/__control/${name}`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify(body),
-      })
-    ).json();
+  const demo = demoServerForTests();
+  const { call, control } = demo;
 
   const receipt = (id: string) => demo.db.table('batchReceipts').find((r) => r.id === id)!;
   const buyer = (id: string) => demo.db.table('customers').find((c) => c.id === id && c.freshId === 's0101')!;
@@ -63,15 +46,6 @@ describe('orders and code orders of the demo server', () => {
     change: false,
     ...extra,
   });
-
-  beforeAll(async () => {
-    demo = await startDemoServer({ port: 0, control: true });
-  });
-  beforeEach(() => {
-    demo.reset();
-    token = demo.db.issueToken('u1001');
-  });
-  afterAll(() => demo.close());
 
   it('posts an order: stock, credit, crates, shift figures and the detail follow', async () => {
     const part = await call('POST', ORDER_PATH, bill({ payList: [{ payChannel: 5, money: '150' }] }));

@@ -1,43 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDemoServer, type DemoServer } from '../app';
+import { describe, expect, it } from 'vitest';
+import { demoServerForTests } from '../testServer';
 
 describe('print operations of the demo server', () => {
-  let demo: DemoServer;
-  let token: string;
-  const call = async (
-    method: 'GET' | 'POST',
-    path: string,
-    payload: Record<string, unknown>,
-    freshId = 's0102',
-  ) => {
-    const headers: Record<string, string> = {
-      'Content-Type': 'application/json',
-      'X-Auth-Token': token,
-      freshId,
-    };
-    let url = `${demo.url}/${path}`;
-    if (method === 'GET') url += `?${new URLSearchParams(payload as Record<string, string>)}`;
-    const res = await fetch(url, {
-      method,
-      headers,
-      body: method === 'POST' ? JSON.stringify(payload) : undefined,
-    });
-    return res.json();
-  };
-  const printJobs = async (operation?: string) =>
-    (
-      await fetch(`${demo.url}/__control/printJobs`, { method: 'POST', body: JSON.stringify({ operation }) })
-    ).json();
-
-  beforeAll(async () => {
-    demo = await startDemoServer({ port: 0, control: true });
-  });
-  beforeEach(() => {
-    demo.reset();
-    token = demo.db.issueToken('u1001');
-  });
-  afterAll(() => demo.close());
+  const demo = demoServerForTests();
+  const call = (method: 'GET' | 'POST', path: string, payload: Record<string, unknown>, freshId = 's0102') =>
+    demo.call(method, path, payload, freshId, '');
+  const printJobs = (operation?: string) => demo.control('printJobs', { operation });
 
   it('prints an order on the store cloud printer and keeps what was asked', async () => {
     const reply = await call('GET', 'sales-order-pad/api/v1/PrintController/printOrderDetails', {

@@ -1,36 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDemoServer, type DemoServer } from '../app';
+import { describe, expect, it } from 'vitest';
+import { demoServerForTests } from '../testServer';
 import { Router } from '../router';
 
 // The modules of the demo server serve their own operations over shared tables: each path has one
 // module answering it, and what one module records is what the others read.
 
 describe('records shared by the modules of the demo server', () => {
-  let demo: DemoServer;
-  let token = '';
-  const call = async (
-    method: 'GET' | 'POST',
-    path: string,
-    args: Record<string, unknown> | unknown[] = {},
-  ) => {
-    const headers: Record<string, string> = { 'X-Auth-Token': token, freshId: 's0101', enterpriseId: 'e01' };
-    if (method === 'GET') {
-      const qs = new URLSearchParams(args as Record<string, string>).toString();
-      return (await fetch(`${demo.url}/${path}${qs ? `?${qs}` : ''}`, { headers })).json();
-    }
-    headers['Content-Type'] = 'application/json';
-    return (await fetch(`${demo.url}/${path}`, { method, headers, body: JSON.stringify(args) })).json();
-  };
-
-  beforeAll(async () => {
-    demo = await startDemoServer({ port: 0, control: true });
-  });
-  beforeEach(() => {
-    demo.reset();
-    token = demo.db.issueToken('u1001');
-  });
-  afterAll(() => demo.close());
+  const demo = demoServerForTests();
+  const { call } = demo;
 
   it('refuses a path declared by a second module, whichever verbs they use', () => {
     const cases: Array<[keyof Router, keyof Router]> = [
@@ -46,7 +24,7 @@ describe('records shared by the modules of the demo server', () => {
       );
     }
     // Every module of the server loads beside the others.
-    expect(demo.router.routes.size).toBeGreaterThan(0);
+    expect(demo.server.router.routes.size).toBeGreaterThan(0);
   });
 
   it('an expense linked to a lot shows in the lot, the expense history, the journal and the supplier page', async () => {
@@ -159,8 +137,7 @@ describe('records shared by the modules of the demo server', () => {
 
   it('the order centre under the shift filter lists the orders the workbench hands over', async () => {
     // The order history of the counter's seed, with 李收银's open shift.
-    demo.reset('orders');
-    token = demo.db.issueToken('u1001');
+    demo.reseed('orders');
     const orders = async (filter: Record<string, unknown>) =>
       (
         await call('POST', 'sales-order-pad/api/v2/DistributionOrder/pageOrder', {

@@ -1,9 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDemoServer, type DemoServer } from '../app';
+import { describe, expect, it } from 'vitest';
+import { demoServerForTests } from '../testServer';
 
 describe('store and enterprise operations of the demo server', () => {
-  let demo: DemoServer;
+  const demo = demoServerForTests({ signedIn: false });
   const get = async (
     path: string,
     opts: { token?: string; ent?: string; fresh?: string; q?: object } = {},
@@ -21,12 +21,6 @@ describe('store and enterprise operations of the demo server', () => {
         body: JSON.stringify(body),
       })
     ).json();
-
-  beforeAll(async () => {
-    demo = await startDemoServer({ port: 0, control: true });
-  });
-  beforeEach(() => demo.reset());
-  afterAll(() => demo.close());
 
   it('lists only the enterprises and stores the user belongs to', async () => {
     const owner = demo.db.issueToken('u1001');

@@ -1,10 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import QRCode from 'qrcode';
-import { startDemoServer, type DemoServer } from '../app';
+import { demoServerForTests } from '../testServer';
 
 describe('user and passport operations of the demo server', () => {
-  let demo: DemoServer;
+  const demo = demoServerForTests({ signedIn: false });
   const call = async (method: 'GET' | 'POST', path: string, payload?: unknown, token?: string) => {
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };
     if (token) headers['X-Auth-Token'] = token;
@@ -19,12 +19,6 @@ describe('user and passport operations of the demo server', () => {
   };
   const control = async (name: string, body: unknown) =>
     (await fetch(`${demo.url}/__control/${name}`, { method: 'POST', body: JSON.stringify(body) })).json();
-
-  beforeAll(async () => {
-    demo = await startDemoServer({ port: 0, control: true });
-  });
-  beforeEach(() => demo.reset());
-  afterAll(() => demo.close());
 
   it('logs in by password with a seeded user and refuses a wrong password with a message', async () => {
     const wrong = await call('POST', 'passport-app-api/loginPwd', {
@@ -159,6 +153,6 @@ describe('user and passport operations of the demo server', () => {
   it('keeps passwords and codes out of its request log', async () => {
     await call('POST', 'passport-app-api/loginPwd', { mobile: '13800000001', loginPwd: 'demo1234' });
     await call('GET', 'user-app-api/api/v1/user/chekeCode', { mobile: '13800000001', code: '987654' });
-    expect(JSON.stringify(demo.log.all())).not.toMatch(/demo1234|987654/);
+    expect(JSON.stringify(demo.server.log.all())).not.toMatch(/demo1234|987654/);
   });
 });

@@ -1,18 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDemoServer, type DemoServer } from '../app';
+import { describe, expect, it } from 'vitest';
+import { demoServerForTests } from '../testServer';
 import pkg from '../../package.json';
 
 describe('version lookup of the demo server', () => {
-  let demo: DemoServer;
+  const demo = demoServerForTests({ signedIn: false });
   const latest = async (query: string) =>
     (await fetch(`${demo.url}/filereso-api/deployApp/getLastVersion?${query}`)).json();
-
-  beforeAll(async () => {
-    demo = await startDemoServer({ port: 0, control: true });
-  });
-  beforeEach(() => demo.reset());
-  afterAll(() => demo.close());
 
   it('answers the version being built until a newer one is published, without a login', async () => {
     expect((await latest('type=android&appCode=rizurizu')).data).toMatchObject({

@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDemoServer, type DemoServer } from '../app';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
+import { demoServerForTests } from '../testServer';
 import { ORDER_PATH } from './orders';
 
 // Shifts built from what was posted: a bill, an expense and a repayment land in the member's open
@@ -11,20 +11,9 @@ const BASE = 'sales-order-pad/api/v2/distributionClasses/';
 const EXPENSE = 'sales-order-api/api/v2/reimbursement/createBalancePayments';
 
 describe('shifts of the demo server', () => {
-  let demo: DemoServer;
-  let token = '';
-  const call = async (method: 'GET' | 'POST', path: string, args: unknown = {}) => {
-    const headers: Record<string, string> = { 'X-Auth-Token': token, freshId: 's0101', enterpriseId: 'e01' };
-    if (method === 'GET') {
-      const qs = new URLSearchParams(args as Record<string, string>).toString();
-      return (await fetch(`${demo.url}/${path}${qs ? `?${qs}` : ''}`, { headers })).json();
-    }
-    headers['Content-Type'] = 'application/json';
-    return (await fetch(`${demo.url}/${path}`, { method, headers, body: JSON.stringify(args) })).json();
-  };
-  const as = (userId: string) => {
-    token = demo.db.issueToken(userId);
-  };
+  const demo = demoServerForTests();
+  const { call } = demo;
+  const as = (userId: string) => demo.signIn(userId);
   const receipt = (id: string) => demo.db.table('batchReceipts').find((r) => r.id === id)!;
   /** 3 boxes of apples of lot B0001 for 180, 120 paid by WeChat, 60 left on credit. */
   const bill = () => ({
@@ -44,16 +33,12 @@ describe('shifts of the demo server', () => {
   });
   const expense = { costId: 'c1', costName: '三轮费', money: '25.5', note: '', payType: 5 };
 
-  beforeAll(async () => {
-    demo = await startDemoServer({ port: 0, control: true });
-  });
-  beforeEach(() => {
-    demo.reset();
-    as('u1001');
-  });
-  afterAll(() => demo.close());
-
   it('counts a bill, an expense and a repayment into the open shift and the home figures', async () => {
+    // The clock stands still, so that the bill and the repayment are stamped in one second and the
+    // journal lists them in the order they were posted, however slowly the case runs.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date());
+    onTestFinished(() => void vi.useRealTimers());
     const order = await call('POST', ORDER_PATH, bill());
     expect(order.success).toBe(true);
     expect((await call('POST', EXPENSE, expense)).success).toBe(true);

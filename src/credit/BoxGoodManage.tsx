@@ -1,15 +1,6 @@
 import { observer } from 'mobx-react';
 import { useRef, useState } from 'react';
-import {
-  Image,
-  KeyboardAvoidingView,
-  Text,
-  TextInput,
-  TouchableOpacity,
-  View,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { Image, Text, TextInput, TouchableOpacity, View, type TextStyle, type ViewStyle } from 'react-native';
 import { QfEmpty } from '../common/empty/QfEmpty';
 import { QfHeader } from '../common/header/QfHeader';
 import { SearchLayout } from '../common/input/SearchLayout';
@@ -34,6 +25,7 @@ import FreshProductApi from '../core/api/FreshProductApi';
 import { BusEvents, msg, showToast } from '../core/msg';
 import { leftMenuWidth } from '../frame';
 import Images from '../images';
+import { BottomSheet } from './CreditSheets';
 import { chooseCrate, cleanCrateFigure, crateInUse, updateCrateGoodsBody } from './historyRules';
 import { observeRow, patchRow } from './observableRow';
 import { SELECT_GOOD_TAG, SelectGoodDialog } from './SelectGoodDialog';
@@ -253,54 +245,45 @@ export function BoxGoodEditDialog({ item, result }: BoxGoodEditDialogProps) {
   );
 
   return (
-    <KeyboardAvoidingView
-      behavior="padding"
-      style={[sheet, { marginLeft: leftMenuWidth }]}
+    <BottomSheet
+      avoidKeyboard
       testID="box-good-edit"
+      closeTestID="box-good-edit-close"
+      onClose={() => dissmissDialog(BOX_GOOD_EDIT_TAG)}
     >
-      <TouchableOpacity
-        style={{ alignSelf: 'flex-end', padding: px2dp(20) }}
-        testID="box-good-edit-close"
-        accessibilityLabel="关闭"
-        onPress={() => dissmissDialog(BOX_GOOD_EDIT_TAG)}
-      >
-        <Image source={Images.iconCloseWhite} style={{ width: px2dp(60), height: px2dp(60) }} />
-      </TouchableOpacity>
-      <View style={sheetBody}>
-        <View style={{ flexDirection: 'row', alignItems: 'center', marginBottom: px2dp(30) }}>
-          <Text style={[TextStyles.text56_333333, { fontWeight: '700', marginRight: px2dp(20) }]}>
-            {copy.productName}
-          </Text>
-          <PackView item={copy} />
-          {boxes.map((b) => {
-            const on = crate === b;
-            return (
-              <TouchableOpacity
-                key={String(b.boxId)}
-                testID={`box-good-edit-chip-${b.boxId}`}
-                accessibilityState={{ selected: on }}
-                style={[chip, on ? { borderColor: mainThemeColor, backgroundColor: mainThemeColor } : null]}
-                onPress={() => choose(String(b.boxId))}
-              >
-                <Text style={on ? TextStyles.text36_ffffff : TextStyles.text36_333333}>{b.boxName}</Text>
-              </TouchableOpacity>
-            );
-          })}
-          <View style={{ flex: 1 }} />
-          <TouchableOpacity style={saveKey} testID="box-good-edit-save" onPress={() => void save()}>
-            <Text style={TextStyles.text44_FFFFFF}>保存</Text>
-          </TouchableOpacity>
-        </View>
-        {crate ? (
-          <View style={{ flexDirection: 'row' }}>
-            {field('boxPrice', 'price', '押金', '元')}
-            {field('boxWeight', 'weight', '筐重（开单时，货重自动扣除筐重）', copy.weightUnit?.name ?? '')}
-          </View>
-        ) : (
-          <Text style={TextStyles.text40_999999}>暂无筐型</Text>
-        )}
+      <View style={{ flexDirection: 'row', alignItems: 'center', marginBottom: px2dp(30) }}>
+        <Text style={[TextStyles.text56_333333, { fontWeight: '700', marginRight: px2dp(20) }]}>
+          {copy.productName}
+        </Text>
+        <PackView item={copy} />
+        {boxes.map((b) => {
+          const on = crate === b;
+          return (
+            <TouchableOpacity
+              key={String(b.boxId)}
+              testID={`box-good-edit-chip-${b.boxId}`}
+              accessibilityState={{ selected: on }}
+              style={[chip, on ? { borderColor: mainThemeColor, backgroundColor: mainThemeColor } : null]}
+              onPress={() => choose(String(b.boxId))}
+            >
+              <Text style={on ? TextStyles.text36_ffffff : TextStyles.text36_333333}>{b.boxName}</Text>
+            </TouchableOpacity>
+          );
+        })}
+        <View style={{ flex: 1 }} />
+        <TouchableOpacity style={saveKey} testID="box-good-edit-save" onPress={() => void save()}>
+          <Text style={TextStyles.text44_FFFFFF}>保存</Text>
+        </TouchableOpacity>
       </View>
-    </KeyboardAvoidingView>
+      {crate ? (
+        <View style={{ flexDirection: 'row' }}>
+          {field('boxPrice', 'price', '押金', '元')}
+          {field('boxWeight', 'weight', '筐重（开单时，货重自动扣除筐重）', copy.weightUnit?.name ?? '')}
+        </View>
+      ) : (
+        <Text style={TextStyles.text40_999999}>暂无筐型</Text>
+      )}
+    </BottomSheet>
   );
 }
 
@@ -321,13 +304,6 @@ const card: ViewStyle = {
   padding: px2dp(20),
   borderRadius: px2dp(16),
   backgroundColor: colorFFFFFF,
-};
-const sheet: ViewStyle = { position: 'absolute', left: 0, right: 0, bottom: 0 };
-const sheetBody: ViewStyle = {
-  backgroundColor: colorFFFFFF,
-  borderTopLeftRadius: px2dp(30),
-  borderTopRightRadius: px2dp(30),
-  padding: px2dp(40),
 };
 const chip: ViewStyle = {
   borderWidth: 2,

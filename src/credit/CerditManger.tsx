@@ -25,9 +25,10 @@ import { getShareNewData, moneyFormat } from '../core/CommonUtils';
 import InPageNavigator from '../core/InPageNavigator';
 import { BusEvents, msg, showToast } from '../core/msg';
 import { PrintUtils } from '../core/PrintUtils';
-import { ShiftFilterBanner, type TabPageHandle } from '../frame';
+import { type TabPageHandle } from '../frame';
 import Images from '../images';
 import { DataModule } from '../native/DataModule';
+import { ShiftBannerCover } from './ShiftBannerCover';
 import { CashReceiveBoxDialog, RECEIVE_BOX_DIALOG_TAG } from './CashReceiveBoxDialog';
 import {
   CREDIT_SORT_KEYS,
@@ -305,11 +306,7 @@ export function CerditManger(props: CerditMangerProps) {
               </TouchableOpacity>
             );
           })}
-          {isOnDudy ? (
-            <View style={{ position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 }}>
-              <ShiftFilterBanner onClose={closeShift} />
-            </View>
-          ) : null}
+          <ShiftBannerCover shown={isOnDudy} onClose={closeShift} />
         </View>
       )}
       <QfListView

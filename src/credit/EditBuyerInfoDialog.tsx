@@ -1,30 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  Image,
-  Text,
-  TextInput,
-  TouchableOpacity,
-  View,
-  type KeyboardTypeOptions,
-  type ViewStyle,
-} from 'react-native';
+import { Text, TextInput, View, type KeyboardTypeOptions, type ViewStyle } from 'react-native';
 import { filterNameChange } from '../billing';
 import { ThrottledTouchable } from '../common/button';
 import { dissmissDialog } from '../common/modal';
 import { TextStyles } from '../common/TextStyles';
-import {
-  colorE6E6E6,
-  colorFFFFFF,
-  fontColorBlack,
-  mainThemeColor,
-  px2dp,
-  screenHeight,
-} from '../common/tokens';
+import { colorE6E6E6, fontColorBlack, mainThemeColor, px2dp, screenHeight } from '../common/tokens';
 import ShopGoodsApi from '../core/api/ShopGoodsApi';
 import { clearNoNum } from '../core/CommonUtils';
 import { showToast } from '../core/msg';
-import { leftMenuWidth } from '../frame';
-import Images from '../images';
+import { BottomSheet } from './CreditSheets';
 import { buyerFormError, cleanCreditCode } from './creditRules';
 
 // The sheet that adds a buyer or edits one: name, mobile, enterprise, credit code, legal
@@ -157,43 +141,30 @@ export function EditBuyerInfoDialog(props: EditBuyerInfoDialogProps) {
   );
 
   return (
-    <View style={[sheet, { marginLeft: leftMenuWidth }]} testID="edit-buyer-dialog">
-      <TouchableOpacity
-        style={closeKey}
-        testID="edit-buyer-close"
-        accessibilityLabel="关闭"
-        onPress={() => dissmissDialog(EDIT_BUYER_TAG)}
-      >
-        <Image source={Images.iconCloseWhite} style={{ width: px2dp(60), height: px2dp(60) }} />
-      </TouchableOpacity>
-      <View style={body}>
-        <View style={rowStyle}>{FIELDS.slice(0, 4).map(cell)}</View>
-        <View style={rowStyle}>
-          {FIELDS.slice(4).map(cell)}
-          <View style={{ flex: 1, marginRight: px2dp(30) }} />
-          <View style={{ flex: 1, marginRight: px2dp(30) }} />
-        </View>
-        <ThrottledTouchable
-          stepTime={1000}
-          style={saveKey}
-          testID="edit-buyer-save"
-          onPress={() => void save()}
-        >
-          <Text style={TextStyles.text44_FFFFFF}>保存</Text>
-        </ThrottledTouchable>
+    <BottomSheet
+      testID="edit-buyer-dialog"
+      closeTestID="edit-buyer-close"
+      onClose={() => dissmissDialog(EDIT_BUYER_TAG)}
+      style={{ maxHeight: screenHeight }}
+    >
+      <View style={rowStyle}>{FIELDS.slice(0, 4).map(cell)}</View>
+      <View style={rowStyle}>
+        {FIELDS.slice(4).map(cell)}
+        <View style={{ flex: 1, marginRight: px2dp(30) }} />
+        <View style={{ flex: 1, marginRight: px2dp(30) }} />
       </View>
-    </View>
+      <ThrottledTouchable
+        stepTime={1000}
+        style={saveKey}
+        testID="edit-buyer-save"
+        onPress={() => void save()}
+      >
+        <Text style={TextStyles.text44_FFFFFF}>保存</Text>
+      </ThrottledTouchable>
+    </BottomSheet>
   );
 }
 
-const sheet: ViewStyle = { position: 'absolute', left: 0, right: 0, bottom: 0, maxHeight: screenHeight };
-const closeKey: ViewStyle = { alignSelf: 'flex-end', padding: px2dp(20) };
-const body: ViewStyle = {
-  backgroundColor: colorFFFFFF,
-  borderTopLeftRadius: px2dp(30),
-  borderTopRightRadius: px2dp(30),
-  padding: px2dp(40),
-};
 const rowStyle: ViewStyle = { flexDirection: 'row', marginBottom: px2dp(30) };
 const input = {
   height: px2dp(110),

@@ -20,12 +20,10 @@ import {
   colorFFFFFF,
   fontColorBlack,
   px2dp,
-  screenHeight,
-  screenWidth,
 } from '../common/tokens';
 import { showToast } from '../core/msg';
-import { leftMenuWidth } from '../frame';
 import Images from '../images';
+import { FullHeightSheet } from './CreditSheets';
 import { lacksQuantity, linesTotal, recomputeLine, typeQuantity, wholePieces } from './historyRules';
 
 // The sales of the chosen goods of a back-entered credit order: quantity, price or amount (the
@@ -89,17 +87,13 @@ export function EditGoodSalesDialog(props: EditGoodSalesDialogProps) {
   const close = () => dissmissDialog(EDIT_GOOD_SALES_TAG);
 
   return (
-    <View
-      style={[sheet, { marginLeft: leftMenuWidth }]}
+    <FullHeightSheet
       testID="edit-good-sales"
-      onStartShouldSetResponder={() => true}
+      title="编辑销量"
+      closeKey="back"
+      closeTestID="edit-good-sales-back"
+      onClose={close}
     >
-      <View style={head}>
-        <TouchableOpacity testID="edit-good-sales-back" accessibilityLabel="返回" onPress={close}>
-          <Image source={Images.iconArrowLeftBlackGray} style={{ width: px2dp(48), height: px2dp(48) }} />
-        </TouchableOpacity>
-        <Text style={[TextStyles.text48_333333, { fontWeight: '700', marginLeft: px2dp(20) }]}>编辑销量</Text>
-      </View>
       <View style={{ flex: 1, flexDirection: 'row', padding: px2dp(30) }}>
         <ScrollView style={{ flex: 2 }}>
           {lines.map((g, i) => (
@@ -139,7 +133,7 @@ export function EditGoodSalesDialog(props: EditGoodSalesDialogProps) {
           />
         </View>
       </View>
-    </View>
+    </FullHeightSheet>
   );
 }
 
@@ -224,20 +218,6 @@ function EditGoodSaleItem(p: EditGoodSaleItemProps) {
   );
 }
 
-const sheet: ViewStyle = {
-  position: 'absolute',
-  left: 0,
-  bottom: 0,
-  height: screenHeight,
-  width: screenWidth - leftMenuWidth,
-  backgroundColor: colorF5F5F5,
-};
-const head: ViewStyle = {
-  flexDirection: 'row',
-  alignItems: 'center',
-  padding: px2dp(30),
-  backgroundColor: colorFFFFFF,
-};
 const switchRow: ViewStyle = { flexDirection: 'row', alignItems: 'center', marginBottom: px2dp(20) };
 const totalBox: TextStyle = {
   backgroundColor: colorFF6F00,

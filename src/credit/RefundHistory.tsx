@@ -25,7 +25,6 @@ import { moneyFormat } from '../core/CommonUtils';
 import { dissmissFullLoading, showFullLoading } from '../common/loading/FullScreenLoading';
 import { showToast } from '../core/msg';
 import { PrintUtils } from '../core/PrintUtils';
-import { ShiftFilterBanner } from '../frame';
 import Images from '../images';
 import { DataModule } from '../native/DataModule';
 import {
@@ -39,6 +38,7 @@ import {
   type PayTone,
   type RefundFilter,
 } from './historyRules';
+import { ShiftBannerCover } from './ShiftBannerCover';
 import { observeRow, patchRow } from './observableRow';
 import { useStoreSwitch } from './useStoreSwitch';
 
@@ -229,11 +229,7 @@ export function RefundHistory(props: RefundHistoryProps) {
           inputResult={applySearch}
           style={{ flex: 1 }}
         />
-        {reminIds ? (
-          <View style={{ position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 }}>
-            <ShiftFilterBanner onClose={closeShift} />
-          </View>
-        ) : null}
+        <ShiftBannerCover shown={reminIds} onClose={closeShift} />
       </View>
       <QfListView
         key={store}

@@ -19,22 +19,13 @@ import { BOtTTOM_TO_TOP, dissmissDialog, showAlertDialog } from '../common/modal
 import { PackView } from '../common/tags/PackageTypeTag';
 import { WeightUnitSelect } from '../common/tags/WeightUnitSelect';
 import { TextStyles } from '../common/TextStyles';
-import {
-  color48C79D,
-  colorE6E6E6,
-  colorF5F5F5,
-  colorFF6F00,
-  colorFFFFFF,
-  px2dp,
-  screenHeight,
-  screenWidth,
-} from '../common/tokens';
+import { color48C79D, colorE6E6E6, colorFF6F00, colorFFFFFF, px2dp } from '../common/tokens';
 import FreshProductApi from '../core/api/FreshProductApi';
 import ShopGoodsApi from '../core/api/ShopGoodsApi';
 import { showToast } from '../core/msg';
-import { leftMenuWidth } from '../frame';
 import Images from '../images';
 import { EDIT_GOOD_SALES_TAG, EditGoodSalesDialog } from './EditGoodSalesDialog';
+import { FullHeightSheet } from './CreditSheets';
 import { createCrateGoodsBody } from './historyRules';
 import { observeRow, patchRow } from './observableRow';
 
@@ -153,24 +144,20 @@ export function SelectGoodDialog(props: SelectGoodDialogProps) {
   const params: Row = { typeId };
   if (props.mode === 'crates') params.productName = name;
   return (
-    <View
-      style={[sheet, { marginLeft: leftMenuWidth }]}
+    <FullHeightSheet
       testID="select-good-dialog"
-      onStartShouldSetResponder={() => true}
-    >
-      <View style={head}>
-        <TouchableOpacity testID="select-good-close" accessibilityLabel="关闭" onPress={close}>
-          <Image source={Images.iconCloseBlack} style={{ width: px2dp(48), height: px2dp(48) }} />
-        </TouchableOpacity>
-        <Text style={[TextStyles.text48_333333, { flex: 1, marginLeft: px2dp(20), fontWeight: '700' }]}>
-          添加货品
-        </Text>
+      title="添加货品"
+      closeKey="close"
+      closeTestID="select-good-close"
+      onClose={close}
+      right={
         <TouchableOpacity style={doneKey} testID="select-good-done" onPress={() => void done()}>
           <Text style={TextStyles.text44_FFFFFF}>
             {`${props.mode === 'sales' ? '编辑销量(' : '选好了('}${chosenCount})`}
           </Text>
         </TouchableOpacity>
-      </View>
+      }
+    >
       <LoadStateView
         style={{ flex: 1 }}
         testID="select-good-state"
@@ -228,7 +215,7 @@ export function SelectGoodDialog(props: SelectGoodDialogProps) {
           <LoadingView />
         )}
       </LoadStateView>
-    </View>
+    </FullHeightSheet>
   );
 }
 
@@ -272,21 +259,6 @@ const GoodCard = observer(function GoodCard({ item, onPress }: { item: Row; onPr
   );
 });
 
-const sheet: ViewStyle = {
-  position: 'absolute',
-  left: 0,
-  right: 0,
-  bottom: 0,
-  height: screenHeight,
-  width: screenWidth - leftMenuWidth,
-  backgroundColor: colorF5F5F5,
-};
-const head: ViewStyle = {
-  flexDirection: 'row',
-  alignItems: 'center',
-  padding: px2dp(30),
-  backgroundColor: colorFFFFFF,
-};
 const doneKey: ViewStyle = {
   backgroundColor: colorFF6F00,
   borderRadius: px2dp(40),

@@ -9,6 +9,7 @@ import {
   View,
 } from 'react-native';
 import { ThrottledTouchable } from '../common/button';
+import { dissmissFullLoading, showFullLoading } from '../common/loading';
 import { BOtTTOM_TO_TOP, dissmissDialog, showAlertDialog } from '../common/modal';
 import {
   color333333,
@@ -206,3 +207,31 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
 });
+
+/**
+ * Saves an existing lot's car number, place and number (with the lot it swaps numbers with, if
+ * any) under the loading layer; true once the server took them, a refusal toasted.
+ */
+export async function saveLotHeader(
+  supplierId: unknown,
+  batchId: unknown,
+  result: HeaderResult,
+  batchNo: string,
+): Promise<boolean> {
+  showFullLoading();
+  const reply = await ask(ShopGoodsApi.updateBatchCarNo, {
+    supplierId,
+    batchId,
+    carNo: result.carNo,
+    place: result.place,
+    batchNo,
+    ...(result.oldBatchId ? { oldBatchId: result.oldBatchId } : {}),
+  });
+  dissmissFullLoading();
+  if (!reply) return false;
+  if (!reply.success) {
+    refusalToast(reply);
+    return false;
+  }
+  return true;
+}

@@ -15,6 +15,7 @@ import {
   type Lot,
   type LotLine,
 } from './lotRules';
+import { saveLotHeader } from './EditWaybillInfoDialog';
 import { ask, refusalToast } from './lotUi';
 
 // The lot form's state: the catalogue side (categories, search, goods) and the lot panel (supplier,
@@ -205,18 +206,7 @@ export class LotFormStore {
       if (this.pageType !== 2 && result.batchNo) this.batchNo = result.batchNo;
     });
     if (this.pageType !== 2) return;
-    showFullLoading();
-    const reply = await ask(ShopGoodsApi.updateBatchCarNo, {
-      supplierId: this.params.detailsData?.supplierId,
-      batchId: this.lotId,
-      carNo: result.carNo,
-      place: result.place,
-      batchNo: edit.batchNo,
-      ...(result.oldBatchId ? { oldBatchId: result.oldBatchId } : {}),
-    });
-    dissmissFullLoading();
-    if (!reply) return;
-    if (!reply.success) return refusalToast(reply);
+    if (!(await saveLotHeader(this.params.detailsData?.supplierId, this.lotId, result, edit.batchNo))) return;
     // The number is shown as saved only once the server took it.
     runInAction(() => (this.batchNo = edit.batchNo));
     this.params.wayBillChage?.(edit.changed ?? undefined);

@@ -1,24 +1,25 @@
 import { observer } from 'mobx-react';
 import { runInAction } from 'mobx';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { QfEmpty } from '../common/empty/QfEmpty';
 import { QfHeader } from '../common/header/QfHeader';
 import { LoadStateView, SearchLayout } from '../common/inputWidgets';
 import { QfListView } from '../common/list-view';
 import { dissmissFullLoading, showFullLoading } from '../common/loading';
-import { colorE6E6E6, colorF5F5F5, px2dp } from '../common/tokens';
+import { colorF5F5F5, px2dp } from '../common/tokens';
 import ShopGoodsApi from '../core/api/ShopGoodsApi';
 import InPageNavigator from '../core/InPageNavigator';
 import { showToast } from '../core/msg';
 import type { TabPageProps } from '../frame';
 import Images from '../images';
-import { openEditInfo } from './EditWaybillInfoDialog';
+import { openEditInfo, saveLotHeader } from './EditWaybillInfoDialog';
 import { hasSales, headerEdit, lotName, type Lot, type LotLine } from './lotRules';
-import { ask, Key, lotRow, lotStyles, messageBox, refusalToast } from './lotUi';
+import { ask, Key, LotPaneSide, lotRow, lotStyles, messageBox, refusalToast } from './lotUi';
 import { WaybillDetailsHead, WaybillRecordGoodsList } from './WaybillDetailsHead';
 import { WayBillListItem } from './WayBillListItem';
 import { useLotListPage } from './useLotListPage';
+import { useLotRecord } from './useLotRecord';
 
 // The lot entry tab: the lots on sale on the left, the chosen lot on the right with its header,
 // goods and remark, where it is corrected, deleted, or opened in the lot form.
@@ -27,7 +28,7 @@ type Changed = { id: string; batchNo: string } | undefined;
 
 export function RecordWaybill({ ref }: TabPageProps) {
   const [searchKey, setSearchKey] = useState('');
-  const { refreshTime, setRefreshTime, detailsItem, setDetailsItem, list, selected, choose } =
+  const { refreshTime, setRefreshTime, detailsItem, setDetailsItem, list, onFirstPage, onRowPress } =
     useLotListPage(ref);
 
   const onDataChange = useCallback(
@@ -74,20 +75,12 @@ export function RecordWaybill({ ref }: TabPageProps) {
             pageSize={10}
             dataPropsName="data.records"
             renderEmpty={() => <QfEmpty emptyImg={Images.empty03} desc="暂无货单信息" />}
-            onDataReached={(reply, page) => {
-              if (page !== 1 || !reply?.success) return;
-              const rows: Lot[] = reply.data?.records ?? [];
-              selected.current = null;
-              choose(rows.length ? lotRow(rows[0]) : null);
-            }}
-            renderRow={(row) => (
-              <WayBillListItem item={lotRow(row)} onPress={(r) => r !== selected.current && choose(r)} />
-            )}
+            onDataReached={(reply, page) => onFirstPage(reply, page, (data) => data?.records)}
+            renderRow={(row) => <WayBillListItem item={lotRow(row)} onPress={onRowPress} />}
             testID="record-list"
           />
         </View>
-        <View style={styles.divider} />
-        <View style={{ flex: 2 }}>
+        <LotPaneSide flex={2}>
           {detailsItem ? (
             <WaybillRecordDetails
               key={detailsItem.id}
@@ -98,12 +91,8 @@ export function RecordWaybill({ ref }: TabPageProps) {
               }}
               onDataChange={onDataChange}
             />
-          ) : (
-            <View style={styles.empty}>
-              <Image source={Images.imgvOrderEmpty} style={{ width: px2dp(352), height: px2dp(288) }} />
-            </View>
-          )}
-        </View>
+          ) : null}
+        </LotPaneSide>
       </View>
     </View>
   );
@@ -115,33 +104,19 @@ export const WaybillRecordDetails = observer(function WaybillRecordDetails(props
   onDataChange: (changed?: Changed) => void;
 }) {
   const row = props.detailsItem;
-  const [showLoading, setShowLoading] = useState(true);
-  const [showError, setShowError] = useState(false);
-  const [detail, setDetail] = useState<Lot | null>(null);
-  const live = useRef(true);
-  useEffect(() => () => void (live.current = false), []);
-
-  const load = useCallback(
-    async (withLoading: boolean) => {
-      if (withLoading) {
-        setShowLoading(true);
-        setShowError(false);
-      }
-      const reply = await ask(ShopGoodsApi.batchDetail, { batchId: row.id });
-      // The pane is rebuilt for every chosen lot, so an answer after it went is dropped.
-      if (!live.current) return;
-      setShowLoading(false);
-      if (!reply?.success) {
-        if (reply) refusalToast(reply);
-        setShowError(true);
-        return;
-      }
-      runInAction(() => (row.batchNo = reply.data?.batchNo ?? row.batchNo));
+  // The pane is rebuilt for every chosen lot, so an answer after it went is dropped.
+  const {
+    showLoading,
+    showError,
+    data: detail,
+    setData: setDetail,
+    load,
+  } = useLotRecord(
+    () => ask(ShopGoodsApi.batchDetail, { batchId: row.id }),
+    (data) => {
+      runInAction(() => (row.batchNo = data?.batchNo ?? row.batchNo));
       props.onDataChange();
-      setShowError(false);
-      setDetail(reply.data ?? {});
     },
-    [row, props],
   );
   useEffect(() => {
     void load(true);
@@ -160,18 +135,7 @@ export const WaybillRecordDetails = observer(function WaybillRecordDetails(props
       place: detail.place,
       inputResult: async (result) => {
         const edit = headerEdit(detail.batchNo ?? '', result);
-        showFullLoading();
-        const reply = await ask(ShopGoodsApi.updateBatchCarNo, {
-          supplierId: detail.supplierId,
-          batchId: row.id,
-          carNo: result.carNo,
-          place: result.place,
-          batchNo: edit.batchNo,
-          ...(result.oldBatchId ? { oldBatchId: result.oldBatchId } : {}),
-        });
-        dissmissFullLoading();
-        if (!reply) return;
-        if (!reply.success) return refusalToast(reply);
+        if (!(await saveLotHeader(detail.supplierId, row.id, result, edit.batchNo))) return;
         runInAction(() => {
           row.carNo = result.carNo;
           row.place = result.place;
@@ -259,7 +223,5 @@ export const WaybillRecordDetails = observer(function WaybillRecordDetails(props
 
 const styles = StyleSheet.create({
   left: { flex: 1, padding: px2dp(32), backgroundColor: colorF5F5F5 },
-  divider: { width: px2dp(2), backgroundColor: colorE6E6E6 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colorF5F5F5 },
   float: { position: 'absolute', bottom: px2dp(48), left: 0, right: 0, alignItems: 'center' },
 });

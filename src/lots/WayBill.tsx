@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { showOutcomeBox } from '../cashdesk';
 import { QfEmpty } from '../common/empty/QfEmpty';
 import { QfHeader } from '../common/header/QfHeader';
@@ -8,7 +8,7 @@ import { QfListView } from '../common/list-view';
 import { dissmissFullLoading, showFullLoading } from '../common/loading';
 import { dissmissDialog } from '../common/modal';
 import TextStyles from '../common/TextStyles';
-import { color48C79D, colorE6E6E6, colorF5F5F5, colorFFFFFF, px2dp, screenHeight } from '../common/tokens';
+import { color48C79D, colorF5F5F5, colorFFFFFF, px2dp, screenHeight } from '../common/tokens';
 import ShopGoodsApi from '../core/api/ShopGoodsApi';
 import InPageNavigator from '../core/InPageNavigator';
 import { placeOrder } from '../core/placeOrder';
@@ -16,7 +16,7 @@ import { PrintUtils } from '../core/PrintUtils';
 import type { TabPageProps } from '../frame';
 import Images from '../images';
 import { lotName, settlementQuery, type Lot } from './lotRules';
-import { ask, lotRow, lotStyles, messageBox, refusalToast } from './lotUi';
+import { ask, LotPaneSide, lotRow, lotStyles, messageBox, refusalToast } from './lotUi';
 import { openSettlementDialog, SETTLEMENT_TAG } from './SettlementDialog';
 import { WaybillDetails } from './WaybillDetails';
 import { WayBillListItem } from './WayBillListItem';
@@ -35,7 +35,7 @@ const TABS: Array<{ title: string; state: '' | 1 | 2 | 3 }> = [
 export function WayBill({ ref }: TabPageProps) {
   const [selectTab, setSelectTab] = useState<'' | 1 | 2 | 3>('');
   const [searchKey, setSearchKey] = useState('');
-  const { refreshTime, setRefreshTime, detailsItem, list, selected, choose } = useLotListPage(ref);
+  const { refreshTime, setRefreshTime, detailsItem, list, onFirstPage, onRowPress } = useLotListPage(ref);
   const tabRef = useRef(selectTab);
   tabRef.current = selectTab;
 
@@ -158,24 +158,14 @@ export function WayBill({ ref }: TabPageProps) {
             pageSize={10}
             dataPropsName="data.list"
             renderEmpty={() => <QfEmpty emptyImg={Images.empty03} desc="暂无货单信息" />}
-            onDataReached={(reply, page) => {
-              if (page !== 1 || !reply?.success) return;
-              const rows: Lot[] = reply.data?.list ?? [];
-              selected.current = null;
-              choose(rows.length ? lotRow(rows[0]) : null);
-            }}
+            onDataReached={(reply, page) => onFirstPage(reply, page, (data) => data?.list)}
             renderRow={(row) => (
-              <WayBillListItem
-                item={lotRow(row)}
-                selectTab={selectTab}
-                onPress={(r) => r !== selected.current && choose(r)}
-              />
+              <WayBillListItem item={lotRow(row)} selectTab={selectTab} onPress={onRowPress} />
             )}
             testID="waybill-list"
           />
         </View>
-        <View style={styles.divider} />
-        <View style={{ flex: 67 }}>
+        <LotPaneSide flex={67}>
           {detailsItem ? (
             <WaybillDetails
               key={detailsItem.id}
@@ -194,12 +184,8 @@ export function WayBill({ ref }: TabPageProps) {
               }}
               onPrint={(lot) => void PrintUtils.getInstance().printBillingDetails(lot)}
             />
-          ) : (
-            <View style={styles.empty}>
-              <Image source={Images.imgvOrderEmpty} style={{ width: px2dp(352), height: px2dp(288) }} />
-            </View>
-          )}
-        </View>
+          ) : null}
+        </LotPaneSide>
       </View>
     </View>
   );
@@ -207,7 +193,6 @@ export function WayBill({ ref }: TabPageProps) {
 
 const styles = StyleSheet.create({
   left: { flex: 33, padding: px2dp(32), backgroundColor: colorF5F5F5 },
-  divider: { width: px2dp(2), backgroundColor: colorE6E6E6 },
   tabs: {
     flexDirection: 'row',
     marginVertical: px2dp(16),
@@ -222,5 +207,4 @@ const styles = StyleSheet.create({
     height: px2dp(4),
     backgroundColor: color48C79D,
   },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colorF5F5F5 },
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { QfHeader } from '../common/header/QfHeader';
 import { LoadStateView, PackageTypeTag } from '../common/inputWidgets';
@@ -7,8 +7,9 @@ import ShopGoodsApi from '../core/api/ShopGoodsApi';
 import { openOrderDetails } from '../orders';
 import { BusEvents, msg } from '../core/msg';
 import { lotName, signed, type Lot, type LotLine } from './lotRules';
-import { ask, lotStyles, refusalToast, shareLotPage } from './lotUi';
+import { ask, lotStyles, shareLotPage } from './lotUi';
 import { WaybillDetailsHead } from './WaybillDetailsHead';
+import { useLotRecord } from './useLotRecord';
 import { packText } from './WaybillEditGoodNumberDialog';
 
 // The sales of a lot per goods line: each line's sub-total and every sale under it. It reloads
@@ -25,33 +26,10 @@ export function WaybillOpenOrderDetails(props: {
   itemIndex?: number;
   totalCost?: string;
 }) {
-  const [showLoading, setShowLoading] = useState(true);
-  const [showError, setShowError] = useState(false);
-  const [data, setData] = useState<Lot | null>(null);
-  const live = useRef(true);
-  useEffect(() => () => void (live.current = false), []);
-
-  const load = useCallback(
-    async (withLoading: boolean) => {
-      if (withLoading) {
-        setShowLoading(true);
-        setShowError(false);
-      }
-      const reply = await ask(ShopGoodsApi.billingDetails, {
-        batchId: props.detailsItem?.id,
-        receiptId: props.receiptId ?? '',
-      });
-      if (!live.current) return;
-      setShowLoading(false);
-      if (!reply?.success) {
-        if (reply) refusalToast(reply);
-        setShowError(true);
-        return;
-      }
-      setShowError(false);
-      setData(reply.data ?? {});
-    },
-    [props.detailsItem?.id, props.receiptId],
+  const batchId = props.detailsItem?.id;
+  const receiptId = props.receiptId ?? '';
+  const { showLoading, showError, data, load } = useLotRecord(() =>
+    ask(ShopGoodsApi.billingDetails, { batchId, receiptId }),
   );
 
   useEffect(() => {
@@ -59,7 +37,7 @@ export function WaybillOpenOrderDetails(props: {
     const reload = () => void load(false);
     msg.on(BusEvents.UPDATE_BILLING_DETAILS, reload);
     return () => msg.off(BusEvents.UPDATE_BILLING_DETAILS, reload);
-  }, [load]);
+  }, [load, batchId, receiptId]);
 
   const share = () =>
     data &&

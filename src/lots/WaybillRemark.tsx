@@ -49,7 +49,6 @@ export function WaybillRemarkDialog(props: WaybillRemarkDialogProps) {
     const t = setTimeout(() => input.current?.focus(), 150);
     return () => clearTimeout(t);
   }, []);
-  const preview = files.map((id) => ({ url: qzImageUrl(id) }));
   return (
     <KeyboardAvoidingView
       behavior="padding"
@@ -90,14 +89,7 @@ export function WaybillRemarkDialog(props: WaybillRemarkDialogProps) {
         <View style={[lotStyles.row, { flexWrap: 'wrap' }]}>
           {files.map((id, i) => (
             <View key={`${id}-${i}`} style={styles.photo} testID="remark-photo">
-              <ThumbnailImage
-                source={id}
-                srcParams={PICTURE}
-                preViewImage
-                multiImage={preview}
-                multiKey="url"
-                imageStyle={{ width: px2dp(178), height: px2dp(178) }}
-              />
+              <RemarkPicture id={id} files={files} width={178} height={178} />
               <TouchableOpacity
                 style={styles.strip}
                 testID="remark-photo-delete"
@@ -146,7 +138,6 @@ export function WaybillRemark({ detailsData, editRemark }: WaybillRemarkProps) {
   const files = Array.isArray(detailsData.remarkFiles) ? detailsData.remarkFiles : [];
   const has = !!detailsData.remark || files.length > 0;
   const settled = Number(detailsData.sellingState) === 3;
-  const preview = files.map((id) => ({ url: qzImageUrl(id) }));
   return (
     <View style={{ marginTop: px2dp(24) }} testID="waybill-remark">
       <TouchableOpacity
@@ -176,14 +167,7 @@ export function WaybillRemark({ detailsData, editRemark }: WaybillRemarkProps) {
             >
               {files.map((id, i) => (
                 <View key={`${id}-${i}`} style={{ marginRight: px2dp(28), marginBottom: px2dp(28) }}>
-                  <ThumbnailImage
-                    source={id}
-                    srcParams={PICTURE}
-                    preViewImage
-                    multiImage={preview}
-                    multiKey="url"
-                    imageStyle={{ width: px2dp(160), height: px2dp(162) }}
-                  />
+                  <RemarkPicture id={id} files={files} width={160} height={162} />
                 </View>
               ))}
             </View>
@@ -191,6 +175,20 @@ export function WaybillRemark({ detailsData, editRemark }: WaybillRemarkProps) {
         </View>
       ) : null}
     </View>
+  );
+}
+
+/** One picture of the remark; a tap opens the viewer over all of them. */
+function RemarkPicture(props: { id: string; files: string[]; width: number; height: number }) {
+  return (
+    <ThumbnailImage
+      source={props.id}
+      srcParams={PICTURE}
+      preViewImage
+      multiImage={props.files.map((id) => ({ url: qzImageUrl(id) }))}
+      multiKey="url"
+      imageStyle={{ width: px2dp(props.width), height: px2dp(props.height) }}
+    />
   );
 }
 

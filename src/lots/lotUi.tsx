@@ -1,6 +1,7 @@
 import { isObservable, makeObservable, observable } from 'mobx';
 import type { ReactNode } from 'react';
 import {
+  Image,
   StyleSheet,
   Text,
   TouchableOpacity,
@@ -12,6 +13,7 @@ import {
 import {
   color48C79D,
   colorCCCCCC,
+  colorE6E6E6,
   colorFF534F,
   colorF5F5F5,
   colorFFFFFF,
@@ -24,6 +26,7 @@ import type { ApiResponse } from '../core/HttpClient';
 import AppConfig from '../core/AppConfig';
 import { BusEvents, msg, showToast } from '../core/msg';
 import { DataModule } from '../native/DataModule';
+import Images from '../images';
 import { WeChat } from '../native/WeChat';
 
 // What the lot screens share: the global message box, the failure toast of a refused answer, a
@@ -111,6 +114,22 @@ export function SectionTitle({ text, right }: { text: string; right?: ReactNode 
   );
 }
 
+/** A lot tab's right side beside its list: the chosen lot's pane, or a picture while none is chosen. */
+export function LotPaneSide({ flex, children }: { flex: number; children: ReactNode }) {
+  return (
+    <>
+      <View style={styles.divider} />
+      <View style={{ flex }}>
+        {children ?? (
+          <View style={styles.noPane}>
+            <Image source={Images.imgvOrderEmpty} style={{ width: px2dp(352), height: px2dp(288) }} />
+          </View>
+        )}
+      </View>
+    </>
+  );
+}
+
 export const lotStyles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colorF5F5F5 },
   row: { flexDirection: 'row', alignItems: 'center' },
@@ -143,6 +162,8 @@ const styles = StyleSheet.create({
     marginRight: px2dp(16),
   },
   sectionText: { fontSize: px2dp(40), fontWeight: 'bold', color: fontColorBlack },
+  divider: { width: px2dp(2), backgroundColor: colorE6E6E6 },
+  noPane: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colorF5F5F5 },
 });
 
 /** Shares a lot page of the share host to a WeChat chat. */

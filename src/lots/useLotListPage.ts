@@ -5,6 +5,7 @@ import { ShareInstance } from '../core/AppSingleton';
 import type { TabPageHandle } from '../frame';
 import { addBackListener } from '../native/HardwareBack';
 import type { Lot } from './lotRules';
+import { lotRow } from './lotUi';
 
 /**
  * What the two lot tabs share: a list of lots with one chosen row shown in the pane, reloaded when the
@@ -42,5 +43,15 @@ export function useLotListPage(ref: Ref<TabPageHandle> | undefined) {
     setDetailsItem(row);
   };
 
-  return { refreshTime, setRefreshTime, detailsItem, setDetailsItem, list, selected, choose };
+  /** A first page's answer chooses the list's first lot, or none when the page is empty. */
+  const onFirstPage = (reply: any, page: number, rowsOf: (data: any) => Lot[] | undefined) => {
+    if (page !== 1 || !reply?.success) return;
+    const rows = rowsOf(reply.data) ?? [];
+    selected.current = null;
+    choose(rows.length ? lotRow(rows[0]) : null);
+  };
+  /** A tap on a row other than the chosen one chooses it. */
+  const onRowPress = (row: Lot) => row !== selected.current && choose(row);
+
+  return { refreshTime, setRefreshTime, detailsItem, setDetailsItem, list, choose, onFirstPage, onRowPress };
 }

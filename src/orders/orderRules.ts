@@ -6,7 +6,8 @@ import { add, cmp, isNeg, isPos } from '../core/Decimal';
 
 type Row = Record<string, any>;
 
-const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+/** A record's field as text: nothing for a missing one. */
+export const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 const nonZero = (v: unknown): boolean => {
   const t = str(v).trim();
   return t !== '' && !Number.isNaN(Number(t)) && Number(t) !== 0;

@@ -2,8 +2,6 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { observer } from 'mobx-react';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
-import { QfEmpty } from '../common/empty/QfEmpty';
-import { QfHeader } from '../common/header/QfHeader';
 import { QfListView } from '../common/list-view';
 import TextStyles from '../common/TextStyles';
 import {
@@ -11,15 +9,13 @@ import {
   colorE2FBED,
   colorFF6F00,
   colorFFF7F1,
-  mainBgColorLightGray,
   mainBgColorWhite,
   px2dp,
 } from '../common/tokens';
 import ShopGoodsApi from '../core/api/ShopGoodsApi';
 import { ShareInstance } from '../core/AppSingleton';
 import { showToast } from '../core/msg';
-import { ShiftFilterBanner } from '../frame';
-import Images from '../images';
+import { ListTotalsHeader, listStyles, renderNoRecords, ShiftListArea } from './WorkbenchList';
 import { monthDayTime, pointValue, type Rec } from './shiftRules';
 
 // The receipts of orders with their sum, narrowed to staff, orders, shifts and a pay channel by
@@ -128,15 +124,14 @@ export const CollectionDetails = observer(function CollectionDetails(props: Coll
   const sum = String((store.p.isAccount ? store.p.totalNumber : store.sum) ?? '');
   const count = String((store.p.isAccount ? store.listCount : store.count) ?? '');
   return (
-    <View style={styles.page} testID="collection-details">
-      <QfHeader
+    <View style={listStyles.page} testID="collection-details">
+      <ListTotalsHeader
         title="收款明细"
-        renderRight={() => (
-          <Text style={TextStyles.text44_313331} testID="collection-totals">
-            收款合计：<Text style={styles.orange}>￥{sum}</Text>（共
-            <Text style={styles.orange}>{count}</Text>笔）
-          </Text>
-        )}
+        label="收款合计"
+        amount={sum}
+        count={count}
+        tint="orange"
+        testID="collection-totals"
       />
       <View style={styles.tools}>
         <TextInput
@@ -149,7 +144,7 @@ export const CollectionDetails = observer(function CollectionDetails(props: Coll
           onChangeText={(t) => runInAction(() => (store.search = t))}
         />
       </View>
-      <View style={{ flex: 1 }}>
+      <ShiftListArea onDuty={store.p.isOnDudy} onCloseBanner={() => store.closeBanner()}>
         <QfListView
           url={store.url()}
           methods="POST"
@@ -160,15 +155,10 @@ export const CollectionDetails = observer(function CollectionDetails(props: Coll
           onDataReached={(reply) => {
             if (reply?.data) runInAction(() => (store.listCount = reply.data.total));
           }}
-          renderEmpty={() => <QfEmpty emptyImg={Images.empty03} desc="暂无数据" boxStyle={styles.empty} />}
+          renderEmpty={renderNoRecords}
           renderRow={(row) => <CollectionDetailsItem item={row as Rec} store={store} />}
         />
-        {store.p.isOnDudy ? (
-          <View style={styles.banner}>
-            <ShiftFilterBanner onClose={() => store.closeBanner()} />
-          </View>
-        ) : null}
-      </View>
+      </ShiftListArea>
     </View>
   );
 });
@@ -188,7 +178,11 @@ const CollectionDetailsItem = observer(function CollectionDetailsItem({
     <TouchableOpacity
       activeOpacity={1}
       testID="collection-row"
-      style={[styles.row, opened ? { backgroundColor: tint, borderColor: colour, borderWidth: 1 } : null]}
+      style={[
+        listStyles.row,
+        styles.row,
+        opened ? { backgroundColor: tint, borderColor: colour, borderWidth: 1 } : null,
+      ]}
       onPress={() => runInAction(() => (store.opened = item.distributionOrderNo))}
     >
       <View style={[styles.badge, { backgroundColor: tint }]}>
@@ -198,11 +192,11 @@ const CollectionDetailsItem = observer(function CollectionDetailsItem({
       </View>
       <View style={{ flex: 1, gap: px2dp(8) }}>
         <View style={styles.line}>
-          <Text style={[TextStyles.text44_313331, styles.bold, styles.name]} numberOfLines={1}>
+          <Text style={[TextStyles.text44_313331, listStyles.bold, styles.name]} numberOfLines={1}>
             {item.buyCustomerName ? String(item.buyCustomerName) : '散客'}
           </Text>
           <Text style={TextStyles.text40_626663}>
-            收款金额：<Text style={styles.bold}>¥{pointValue(item.orderActualAmount)}</Text>
+            收款金额：<Text style={listStyles.bold}>¥{pointValue(item.orderActualAmount)}</Text>
           </Text>
           <Text style={[TextStyles.text40_999999, styles.end]}>
             收款：{monthDayTime(item.collectionTime)} ({String(item.payee ?? '')})
@@ -223,8 +217,6 @@ const CollectionDetailsItem = observer(function CollectionDetailsItem({
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: mainBgColorLightGray },
-  orange: { color: colorFF6F00 },
   tools: { flexDirection: 'row', padding: px2dp(24) },
   search: {
     width: px2dp(640),
@@ -234,20 +226,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: px2dp(24),
     fontSize: px2dp(40),
   },
-  empty: { justifyContent: 'flex-start', paddingTop: '15%' },
-  banner: { position: 'absolute', top: 0, left: 0, right: 0 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: mainBgColorWhite,
-    borderRadius: px2dp(16),
-    marginHorizontal: px2dp(24),
-    marginBottom: px2dp(16),
-    padding: px2dp(24),
-  },
+  row: { padding: px2dp(24) },
   badge: { width: px2dp(104), alignItems: 'center', paddingVertical: px2dp(12), marginRight: px2dp(24) },
   line: { flexDirection: 'row', alignItems: 'center', gap: px2dp(24) },
   name: { width: px2dp(480) },
-  bold: { fontWeight: '700' },
   end: { flex: 1, textAlign: 'right' },
 });

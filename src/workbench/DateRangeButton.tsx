@@ -15,11 +15,11 @@ export interface DateRange {
 
 export interface DateRangeButtonProps {
   range: DateRange | null;
-  onPick: (range: DateRange) => void;
-  onClear: () => void;
+  /** A range picked, or null when the range is cleared. */
+  onChange: (range: DateRange | null) => void;
 }
 
-export function DateRangeButton({ range, onPick, onClear }: DateRangeButtonProps) {
+export function DateRangeButton({ range, onChange }: DateRangeButtonProps) {
   const pick = async () => {
     let answer;
     try {
@@ -28,7 +28,7 @@ export function DateRangeButton({ range, onPick, onClear }: DateRangeButtonProps
       return;
     }
     if (!answer?.startDate) return;
-    onPick({ startTime: answer.startDate, endTime: answer.endDate || answer.startDate });
+    onChange({ startTime: answer.startDate, endTime: answer.endDate || answer.startDate });
   };
   return (
     <TouchableOpacity
@@ -43,7 +43,7 @@ export function DateRangeButton({ range, onPick, onClear }: DateRangeButtonProps
           <Text style={TextStyles.text40_333333}>
             {range.startTime} 至 {range.endTime}
           </Text>
-          <TouchableOpacity testID="date-range-clear" hitSlop={12} onPress={onClear}>
+          <TouchableOpacity testID="date-range-clear" hitSlop={12} onPress={() => onChange(null)}>
             <Image source={Images.iconClearGray} style={styles.icon} />
           </TouchableOpacity>
         </View>

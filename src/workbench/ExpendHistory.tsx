@@ -3,24 +3,16 @@ import { observer } from 'mobx-react';
 import { useRef } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { QfEmpty } from '../common/empty/QfEmpty';
-import { QfHeader } from '../common/header/QfHeader';
 import { QfListView } from '../common/list-view';
 import TextStyles from '../common/TextStyles';
-import {
-  colorFF6F00,
-  colorFFFFFF,
-  mainBgColorLightGray,
-  mainBgColorWhite,
-  mainThemeColor,
-  px2dp,
-} from '../common/tokens';
+import { colorFF6F00, colorFFFFFF, mainThemeColor, px2dp } from '../common/tokens';
 import SalesOrderApi from '../core/api/SalesOrderApi';
 import { moneyFormat } from '../core/CommonUtils';
 import { BusEvents, msg, showToast } from '../core/msg';
-import { ShiftFilterBanner } from '../frame';
 import { openRecordExpend } from '../lots';
 import { openOrderDetails } from '../orders';
 import Images from '../images';
+import { ListTotalsHeader, listStyles, renderNoRecords, ShiftListArea } from './WorkbenchList';
 import { DateRangeButton, type DateRange } from './DateRangeButton';
 import { dayBounds, type Rec } from './shiftRules';
 
@@ -116,22 +108,17 @@ export const ExpendHistory = observer(function ExpendHistory(props: ExpendHistor
   const total = String(store.total ?? '');
   const count = store.count ? String(store.count) : '0';
   return (
-    <View style={styles.page} testID="expend-history">
-      <QfHeader
+    <View style={listStyles.page} testID="expend-history">
+      <ListTotalsHeader
         title="支出记录"
-        renderRight={() => (
-          <Text style={TextStyles.text44_313331} testID="expend-totals">
-            总支出：<Text style={styles.orange}>￥{total}</Text>（共
-            <Text style={styles.orange}>{count}</Text>笔）
-          </Text>
-        )}
+        label="总支出"
+        amount={total}
+        count={count}
+        tint="orange"
+        testID="expend-totals"
       />
       <View style={styles.tools}>
-        <DateRangeButton
-          range={store.range}
-          onPick={(r) => store.setRange(r)}
-          onClear={() => store.setRange(null)}
-        />
+        <DateRangeButton range={store.range} onChange={(r) => store.setRange(r)} />
         <View style={{ flex: 1 }} />
         <TouchableOpacity
           style={styles.recordPill}
@@ -148,7 +135,7 @@ export const ExpendHistory = observer(function ExpendHistory(props: ExpendHistor
           <Text style={styles.recordText}>录支出</Text>
         </TouchableOpacity>
       </View>
-      <View style={{ flex: 1 }}>
+      <ShiftListArea onDuty={store.isOnDudy} onCloseBanner={() => store.closeBanner()}>
         {listed ? (
           <QfListView
             ref={list}
@@ -158,18 +145,13 @@ export const ExpendHistory = observer(function ExpendHistory(props: ExpendHistor
             dataPropsName="data.page.records"
             params={store.params()}
             onDataReached={(reply) => store.takeTotals(reply)}
-            renderEmpty={() => <QfEmpty emptyImg={Images.empty03} desc="暂无数据" boxStyle={styles.empty} />}
+            renderEmpty={renderNoRecords}
             renderRow={(row) => <ExpendHistoryListItem item={row as Rec} onDelete={remove} />}
           />
         ) : (
           <QfEmpty emptyImg={Images.empty03} desc="当班暂无记录" />
         )}
-        {store.isOnDudy ? (
-          <View style={styles.banner}>
-            <ShiftFilterBanner onClose={() => store.closeBanner()} />
-          </View>
-        ) : null}
-      </View>
+      </ShiftListArea>
     </View>
   );
 });
@@ -178,9 +160,9 @@ const s = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
 export function ExpendHistoryListItem({ item, onDelete }: { item: Rec; onDelete: (row: Rec) => void }) {
   return (
-    <View style={styles.row} testID="expend-row">
+    <View style={listStyles.row} testID="expend-row">
       <View style={{ flex: 3 }}>
-        <Text style={[TextStyles.text44_313331, styles.bold]}>{s(item.costName)}</Text>
+        <Text style={[TextStyles.text44_313331, listStyles.bold]}>{s(item.costName)}</Text>
         <Text style={TextStyles.text40_808080}>
           {s(item.supplierName)} {s(item.batchNo)}
         </Text>
@@ -219,21 +201,7 @@ export function ExpendHistoryListItem({ item, onDelete }: { item: Rec; onDelete:
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: mainBgColorLightGray },
-  orange: { color: colorFF6F00 },
   tools: { flexDirection: 'row', alignItems: 'center', padding: px2dp(24) },
-  empty: { justifyContent: 'flex-start', paddingTop: '15%' },
-  banner: { position: 'absolute', top: 0, left: 0, right: 0 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: mainBgColorWhite,
-    borderRadius: px2dp(16),
-    marginHorizontal: px2dp(24),
-    marginBottom: px2dp(16),
-    padding: px2dp(28),
-  },
-  bold: { fontWeight: '700' },
   recordPill: {
     backgroundColor: colorFF6F00,
     borderRadius: px2dp(40),

@@ -94,33 +94,16 @@ export const OnDutyStatistics = observer(function OnDutyStatistics({ ref }: TabP
 
           <View style={styles.card}>
             <View style={styles.tiles}>
-              <Tile
-                label="总收款"
-                value={f?.actualMoney}
-                onPress={() => tap('actual')}
-                testID="tile-actual"
-              />
-              <Tile
-                label="其他收入"
-                hint="包括录收入"
-                value={f?.otherIncome}
-                onPress={() => tap('otherIncome')}
-                testID="tile-otherIncome"
-              />
-              <Tile
-                label="新单收银"
-                hint="当班新开的单，收到的钱"
-                value={f?.newCashier}
-                onPress={() => tap('newCashier')}
-                testID="tile-newCashier"
-              />
-              <Tile
-                label="历史还款"
-                hint="历史班次开单，当班次还款的金额"
-                value={f?.reimbursement}
-                onPress={() => tap('reimbursement')}
-                testID="tile-reimbursement"
-              />
+              {TILES.map((t) => (
+                <Tile
+                  key={t.control}
+                  label={t.label}
+                  hint={t.hint}
+                  value={f?.[t.figure]}
+                  onPress={() => tap(t.control)}
+                  testID={`tile-${t.control}`}
+                />
+              ))}
             </View>
             <View style={styles.divider} />
             <View style={styles.rowCenter}>
@@ -234,6 +217,19 @@ function Amount({ value, testID }: { value: unknown; testID: string }) {
     </Text>
   );
 }
+
+/** The shift's figures under the day's sum, each opening the records behind it. */
+const TILES: Array<{ control: WorkbenchControl; label: string; hint?: string; figure: string }> = [
+  { control: 'actual', label: '总收款', figure: 'actualMoney' },
+  { control: 'otherIncome', label: '其他收入', hint: '包括录收入', figure: 'otherIncome' },
+  { control: 'newCashier', label: '新单收银', hint: '当班新开的单，收到的钱', figure: 'newCashier' },
+  {
+    control: 'reimbursement',
+    label: '历史还款',
+    hint: '历史班次开单，当班次还款的金额',
+    figure: 'reimbursement',
+  },
+];
 
 function Tile(props: { label: string; hint?: string; value: unknown; onPress: () => void; testID: string }) {
   return (

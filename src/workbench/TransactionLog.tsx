@@ -2,8 +2,6 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { observer } from 'mobx-react';
 import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { QfEmpty } from '../common/empty/QfEmpty';
-import { QfHeader } from '../common/header/QfHeader';
 import { SearchLayout } from '../common/input/SearchLayout';
 import { QfListView } from '../common/list-view';
 import { LoadStateView } from '../common/load-state/LoadStateView';
@@ -15,15 +13,14 @@ import {
   colorF5F5F5,
   colorFF534F,
   color999999,
-  mainBgColorLightGray,
   mainBgColorWhite,
   mainThemeColor,
   px2dp,
 } from '../common/tokens';
 import BoxMortgageApi from '../core/api/BoxMortgageApi';
 import { openOrderDetails } from '../orders';
-import { ShiftFilterBanner } from '../frame';
 import Images from '../images';
+import { ListTotalsHeader, listStyles, renderNoRecords, ShiftListArea } from './WorkbenchList';
 import { DateRangeButton, type DateRange } from './DateRangeButton';
 import { dayBounds, type Rec } from './shiftRules';
 
@@ -141,22 +138,17 @@ export const TransactionLog = observer(function TransactionLog(props: Transactio
   const amount = headerFigure(store.amount);
   const number = headerFigure(store.number);
   return (
-    <View style={styles.page} testID="transaction-log">
-      <QfHeader
+    <View style={listStyles.page} testID="transaction-log">
+      <ListTotalsHeader
         title="交易流水"
-        renderRight={() => (
-          <Text style={TextStyles.text44_313331} testID="journal-totals">
-            金额合计：<Text style={styles.green}>￥{amount}</Text>（共
-            <Text style={styles.green}>{number}</Text>笔）
-          </Text>
-        )}
+        label="金额合计"
+        amount={amount}
+        count={number}
+        tint="green"
+        testID="journal-totals"
       />
       <View style={styles.tools}>
-        <DateRangeButton
-          range={store.range}
-          onPick={(r) => store.setRange(r)}
-          onClear={() => store.setRange(null)}
-        />
+        <DateRangeButton range={store.range} onChange={(r) => store.setRange(r)} />
         <SearchLayout
           placeholder="搜索票号、操作人"
           style={{ width: px2dp(640) }}
@@ -175,7 +167,7 @@ export const TransactionLog = observer(function TransactionLog(props: Transactio
           <Image source={Images.iconArrowDownGray} style={styles.arrow} />
         </TouchableOpacity>
       </View>
-      <View style={{ flex: 1 }}>
+      <ShiftListArea onDuty={store.isOnDudy} onCloseBanner={() => store.closeBanner()}>
         <QfListView
           ref={list}
           url="sales-order-pad/api/v1/merchant/order/incomeExpenditurePage"
@@ -184,15 +176,10 @@ export const TransactionLog = observer(function TransactionLog(props: Transactio
           dataPropsName="data.list"
           params={store.params()}
           onRefresh={() => void store.loadTotals()}
-          renderEmpty={() => <QfEmpty emptyImg={Images.empty03} desc="暂无数据" boxStyle={styles.empty} />}
+          renderEmpty={renderNoRecords}
           renderRow={(row) => <TransactionLogItem item={row as Rec} />}
         />
-        {store.isOnDudy ? (
-          <View style={styles.banner}>
-            <ShiftFilterBanner onClose={() => store.closeBanner()} />
-          </View>
-        ) : null}
-      </View>
+      </ShiftListArea>
     </View>
   );
 });
@@ -201,13 +188,13 @@ export function TransactionLogItem({ item }: { item: Rec }) {
   const income = Number(item.type?.code) === 1;
   return (
     <TouchableOpacity
-      style={styles.row}
+      style={listStyles.row}
       testID="journal-row"
       disabled={!item.distributionOrderNo}
       onPress={() => openOrderDetails({ distributionOrderNo: item.distributionOrderNo })}
     >
       <View style={{ width: '26%' }}>
-        <Text style={[TextStyles.text48_313331, styles.bold]}>
+        <Text style={[TextStyles.text48_313331, listStyles.bold]}>
           {income ? '+' : '-'}
           {item.money === undefined || item.money === null || item.money === '' ? '0' : String(item.money)}
         </Text>
@@ -215,7 +202,7 @@ export function TransactionLogItem({ item }: { item: Rec }) {
           {String(item.type?.name ?? '')}
         </Text>
       </View>
-      <Text style={[TextStyles.text44_313331, styles.bold]}>
+      <Text style={[TextStyles.text44_313331, listStyles.bold]}>
         {String(item.source?.name ?? '')}
         {item.ticketNo ? <Text style={styles.ticket}>（票号：{String(item.ticketNo)}）</Text> : null}
       </Text>
@@ -273,7 +260,7 @@ export function TransactionScreenDialog({ sourceTypeSelect, result }: Transactio
       </TouchableOpacity>
       <View style={styles.panel}>
         <LoadStateView showLoading={loading} onReLoad={() => undefined}>
-          <Text style={[TextStyles.text48_313331, styles.bold]}>筛选</Text>
+          <Text style={[TextStyles.text48_313331, listStyles.bold]}>筛选</Text>
           <View style={styles.chips}>
             {(kinds ?? []).map((k) => {
               const on = chosen.has(String(k.code));
@@ -312,8 +299,6 @@ export function TransactionScreenDialog({ sourceTypeSelect, result }: Transactio
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: mainBgColorLightGray },
-  green: { color: mainThemeColor },
   tools: { flexDirection: 'row', alignItems: 'center', gap: px2dp(24), padding: px2dp(24) },
   filter: {
     flexDirection: 'row',
@@ -327,18 +312,6 @@ const styles = StyleSheet.create({
   },
   filterOn: { borderColor: mainThemeColor },
   arrow: { width: px2dp(32), height: px2dp(32), marginLeft: px2dp(8) },
-  empty: { justifyContent: 'flex-start', paddingTop: '15%' },
-  banner: { position: 'absolute', top: 0, left: 0, right: 0 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: mainBgColorWhite,
-    borderRadius: px2dp(16),
-    marginHorizontal: px2dp(24),
-    marginBottom: px2dp(16),
-    padding: px2dp(28),
-  },
-  bold: { fontWeight: '700' },
   ticket: { fontSize: px2dp(36), color: color999999, fontWeight: '400' },
   when: { flex: 1, textAlign: 'right' },
   dialog: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end' },

@@ -19,13 +19,12 @@ import { leftMenuWidth } from '../../frame';
 import Images from '../../images';
 import { OldCodeOrderDetails } from '../code/CodeOrderBlocks';
 import { CodeOrderDetails } from '../code/CodeOrderDetails';
-import { codeCornerTime, codeDepositNote, lacksPrice } from '../orderRules';
+import { codeCornerTime, codeDepositNote, lacksPrice, str } from '../orderRules';
 
 // The open code orders of the store: a searchable list of cards with the selected one's detail
 // beside it. The list's rows are observable, so what the pane writes into a row redraws it.
 
 type Row = Record<string, any>;
-const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 export interface CodeOrderHandle {
   resumePage(params?: Row | null): void;

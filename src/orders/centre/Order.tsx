@@ -38,6 +38,8 @@ import {
   payStateLook,
   shortTime,
   type OrderFilters,
+  type OrderListState,
+  str,
 } from '../orderRules';
 import { CodeOrder, observeRows, type CodeOrderHandle } from './CodeOrder';
 import { moneyFormat } from '../../core/CommonUtils';
@@ -47,7 +49,6 @@ import { moneyFormat } from '../../core/CommonUtils';
 // app; as a sub-page it is opened with the values that narrow its list.
 
 type Row = Record<string, any>;
-const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 export interface OrderProps {
   ref?: React.Ref<TabPageHandle>;
@@ -194,20 +195,8 @@ export function OrderScreenDialog(p: FilterPanelProps) {
   );
 }
 
-interface ListState extends OrderFilters {
-  searchValue: string;
-  buyCustomerId: string;
-  timeSort: string;
-  startTime: string;
-  endTime: string;
-  freshId: string;
-  isOnDudy: boolean;
-  homeSource: unknown;
-  userIds: unknown;
-  isClasses: unknown;
-  classesIds: unknown;
-  batchId: unknown;
-}
+/** The order list's state: its request's fields, and whether it is narrowed to a shift. */
+type ListState = OrderListState & { isOnDudy: boolean };
 
 export function Order(props: OrderProps) {
   const { routerForm, isLookData } = props;

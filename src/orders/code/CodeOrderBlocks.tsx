@@ -1,48 +1,24 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, ScrollView, Text, TouchableOpacity, View } from 'react-native';
-import { BOX_LIST_DETAIL_TAG, BoxListDetailDialog, GoodsListTable } from '../../billing';
-import { LoadingView } from '../../common/loading';
-import { showAlertDialog } from '../../common/modal';
+import { Image, Text, TouchableOpacity, View } from 'react-native';
+import { GoodsListTable } from '../../billing';
 import { colorFF6F00, px2dp } from '../../common/tokens';
 import SalesOrderApi from '../../core/api/SalesOrderApi';
 import { moneyFormat } from '../../core/CommonUtils';
 import { showToast } from '../../core/msg';
 import Images from '../../images';
-import { blockStyles as styles, OrderLogItem, RemarkInfo, useSettled } from '../log/OrderInfoBlocks';
-import { feeTotal } from '../orderRules';
+import { BeforeChangePanel, blockStyles as styles, openCrates, OrderLogItem } from '../log/OrderInfoBlocks';
+import { feeTotal, str } from '../orderRules';
 
 // The blocks of a code order's detail: amounts and goods, its change log, and the code order as
 // it stood before a change.
 
 type Row = Record<string, any>;
-const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 export function CodeOrderGoodsInfo({ codeOrder }: { codeOrder: Row }) {
   const anchor = useRef<any>(null);
   const c = codeOrder;
   const crates = Number(c.totalBoxNum) > 0;
-  const openCrates = () => {
-    const show = (x: number, y: number, width: number, height: number) =>
-      showAlertDialog(
-        <BoxListDetailDialog
-          boxDetail={
-            {
-              boxAllNumber: c.totalBoxNum,
-              boxAllAmount: c.boxMortgageAmount,
-              boxList: c.boxResponses ?? [],
-            } as never
-          }
-          layout={{ x, y, width, height } as never}
-          showIndex={1}
-          offsetX={22}
-          offsetY={16}
-        />,
-        BOX_LIST_DETAIL_TAG,
-        'none' as never,
-      );
-    if (anchor.current?.measureInWindow) anchor.current.measureInWindow(show);
-    else show(0, 0, 0, 0);
-  };
+  const openCratesHere = () => openCrates(anchor.current, c);
   return (
     <View testID="code-order-goods">
       <View style={styles.card}>
@@ -52,7 +28,12 @@ export function CodeOrderGoodsInfo({ codeOrder }: { codeOrder: Row }) {
         </Text>
         <View style={[styles.row, { marginTop: px2dp(12) }]}>
           {crates ? (
-            <TouchableOpacity ref={anchor} onPress={openCrates} style={styles.row} testID="code-order-crates">
+            <TouchableOpacity
+              ref={anchor}
+              onPress={openCratesHere}
+              style={styles.row}
+              testID="code-order-crates"
+            >
               <Image source={Images.iconBoxManage} style={styles.icon} />
               <Text style={styles.small}>{`共${moneyFormat(c.boxMortgageAmount)}元  |  `}</Text>
             </TouchableOpacity>
@@ -119,40 +100,17 @@ export interface OldCodeOrderDetailsProps {
 }
 
 export function OldCodeOrderDetails({ item, closeOldOrderDialog, style }: OldCodeOrderDetailsProps) {
-  const ready = useSettled(item);
-  if (!ready)
-    return (
-      <View style={[styles.panel, style]}>
-        <LoadingView />
-      </View>
-    );
   return (
-    <View style={[styles.panel, style]} testID="old-code-order-details">
-      <View style={[styles.row, styles.oldHead]}>
-        <Image source={Images.beforeOrderChange} style={{ width: px2dp(120), height: px2dp(120) }} />
-        <View style={{ flex: 1, marginLeft: px2dp(20) }}>
-          <Text style={styles.title}>{`码单号：${str(item.codeSingleNo)}`}</Text>
-          <Text style={styles.small}>{`${str(item.buyCustomerName)}  ${str(item.buyCustomerMobile)}`}</Text>
-        </View>
-        <TouchableOpacity
-          onPress={closeOldOrderDialog}
-          testID="old-code-order-close"
-          accessibilityLabel="关闭"
-        >
-          <Image source={Images.iconDialogClose} style={{ width: px2dp(60), height: px2dp(60) }} />
-        </TouchableOpacity>
-      </View>
-      <ScrollView style={{ paddingHorizontal: px2dp(30) }}>
-        <CodeOrderGoodsInfo codeOrder={item} />
-        <RemarkInfo
-          tricycleNo={item.tricycleNo}
-          carNo={item.carNo}
-          parkingLotNo={item.parkingLotNo}
-          remark={item.remark}
-          remarkUrl={item.remarkUrl}
-        />
-        <View style={{ height: px2dp(200) }} />
-      </ScrollView>
-    </View>
+    <BeforeChangePanel
+      item={item}
+      testID="old-code-order-details"
+      closeTestID="old-code-order-close"
+      onClose={closeOldOrderDialog}
+      style={style}
+      title={`码单号：${str(item.codeSingleNo)}`}
+      lines={[`${str(item.buyCustomerName)}  ${str(item.buyCustomerMobile)}`]}
+    >
+      <CodeOrderGoodsInfo codeOrder={item} />
+    </BeforeChangePanel>
   );
 }

@@ -17,23 +17,22 @@ import SalesOrderApi from '../../core/api/SalesOrderApi';
 import BoxMortgageApi from '../../core/api/BoxMortgageApi';
 import { isFastClick } from '../../core/CommonUtils';
 import InPageNavigator from '../../core/InPageNavigator';
-import { BusEvents, msg, showToast } from '../../core/msg';
+import { showToast } from '../../core/msg';
 import OrderHeadStore from '../../core/OrderHeadStore';
 import { PrintUtils } from '../../core/PrintUtils';
 import { shareCodeOrderCard } from '../detail/orderShare';
-import { RemarkInfo } from '../log/OrderInfoBlocks';
+import { OrderRemarks } from '../log/OrderInfoBlocks';
 import { CodeOrderGoodsInfo, CodeOrderLogList } from './CodeOrderBlocks';
 import { cashOutFromPane, codeOrderPrecheck } from './codeOrderCashOut';
 import { ShareAndPrintKeys } from '../log/ShareAndPrintKeys';
+import { str } from '../orderRules';
+import { box } from '../detail/precheck';
 
 // One open code order beside the code-order centre's list: its header with the buyer, share and
 // print, amounts and goods, remark, log, and the keys that delete, modify or cash it out. Replies
 // for a row no longer shown are dropped.
 
 type Row = Record<string, any>;
-const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-const box = (request: Record<string, unknown>) =>
-  msg.emit(BusEvents.MESSAGE_BOX, { isVisible: true, title: '', isClickBg: false, ...request });
 
 export interface CodeOrderDetailsProps {
   item: Row;
@@ -208,14 +207,7 @@ export function CodeOrderDetails(props: CodeOrderDetailsProps) {
       </View>
       <ScrollView style={{ flex: 1, paddingHorizontal: px2dp(30) }}>
         <CodeOrderGoodsInfo codeOrder={info} />
-        <RemarkInfo
-          tricycleNo={info.tricycleNo}
-          carNo={info.carNo}
-          parkingLotNo={info.parkingLotNo}
-          remark={info.remark}
-          remarkUrl={info.remarkUrl}
-          onEdit={editRemark}
-        />
+        <OrderRemarks order={info} onEdit={editRemark} />
         <CodeOrderLogList codeId={str(item.id)} refreshKey={time} lookOldOrder={props.lookOldOrder} />
         <View style={{ height: px2dp(200) }} />
       </ScrollView>

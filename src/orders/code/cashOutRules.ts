@@ -1,11 +1,11 @@
 import { moneyFormat } from '../../core/CommonUtils';
 import { add } from '../../core/Decimal';
+import { str } from '../orderRules';
 
 // The plain rules of a code order's cash-out: the line checks before the cash desk, the fee item
 // written from the desk's hand-back, the request body, and when the new order prints by itself.
 
 type Row = Record<string, any>;
-const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 const empty = (v: unknown): boolean => str(v).trim() === '' || Number(v) === 0;
 
 /** A line without quantity: pieces for packaging 1, weight otherwise. */

@@ -32,10 +32,10 @@ import { PrintUtils } from '../../core/PrintUtils';
 import { leftMenuWidth } from '../../frame';
 import Images from '../../images';
 import { OldCodeOrderDetails } from '../code/CodeOrderBlocks';
-import { OldOrderDetails, OrderAmountInfo, OrderLogList, RemarkInfo } from '../log/OrderInfoBlocks';
-import { PAY_STATE_WORDS, payStateLook, repaymentRequest } from '../orderRules';
+import { OldOrderDetails, OrderAmountInfo, OrderLogList, OrderRemarks } from '../log/OrderInfoBlocks';
+import { PAY_STATE_WORDS, payStateLook, repaymentRequest, str } from '../orderRules';
 import { shareOrderCard } from './orderShare';
-import { runPrecheck } from './precheck';
+import { runPrecheck, box } from './precheck';
 import { ShareAndPrintKeys } from '../log/ShareAndPrintKeys';
 
 // One sales order as the server holds it now, beside a list or as a dialog: its header with share
@@ -45,9 +45,6 @@ import { ShareAndPrintKeys } from '../log/ShareAndPrintKeys';
 
 type Row = Record<string, any>;
 export const ORDER_DETAILS_TAG = 'OrderDetailsDialog';
-const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-const box = (request: Record<string, unknown>) =>
-  msg.emit(BusEvents.MESSAGE_BOX, { isVisible: true, title: '', isClickBg: false, ...request });
 
 export interface OrderDetailsDialogProps {
   item: Row;
@@ -325,13 +322,7 @@ export function OrderDetailsDialog(props: OrderDetailsDialogProps) {
         </View>
         <ScrollView style={{ flex: 1, paddingHorizontal: px2dp(30) }}>
           <OrderAmountInfo orderInfo={order} />
-          <RemarkInfo
-            tricycleNo={order.tricycleNo}
-            carNo={order.carNo}
-            parkingLotNo={order.parkingLotNo}
-            remark={order.remark}
-            remarkUrl={order.remarkUrl}
-          />
+          <OrderRemarks order={order} />
           <OrderLogList
             item={order}
             isLookOldOrder={isLookOldOrder}

@@ -5,12 +5,12 @@ import { showToast } from '../../core/msg';
 import { PrintUtils } from '../../core/PrintUtils';
 import { DataModule } from '../../native/DataModule';
 import type { MiniProgramShareCard } from '../../native/DataModuleTypes';
+import { str } from '../orderRules';
 
 // The mini-program card of one order (and of one code order): checked for WeChat, the record asked
 // again for the amount the buyer sees, then handed to the native share.
 
 type Row = Record<string, any>;
-const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /** The card of an order shown in the detail; `money` comes from the fresh look-up. */
 export function orderShareCard(shown: Row, fresh: Row, isBindApplet: boolean): MiniProgramShareCard {

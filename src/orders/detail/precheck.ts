@@ -18,7 +18,8 @@ export interface PrecheckSteps {
   showGoodsErrors: (reply: ApiResponse) => void;
 }
 
-const box = (request: Record<string, unknown>) =>
+/** Raises the shared message box (no title, not closed by a tap beside it). */
+export const box = (request: Record<string, unknown>) =>
   msg.emit(BusEvents.MESSAGE_BOX, { isVisible: true, title: '', isClickBg: false, ...request });
 
 export type PrecheckVerdict = 'go' | 'hint' | 'lots' | 'goodsErrors' | 'nothing' | 'refuse';

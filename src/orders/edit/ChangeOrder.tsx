@@ -104,19 +104,9 @@ export const ChangeOrder = observer(function ChangeOrder(props: ChangeOrderProps
   };
 
   const delivery = () =>
-    editDelivery(model, orderFee(tab), (info) => {
-      const t = model.getSelectUser() as Row;
-      return {
-        expenseItemList: [
-          { expenseItemName: '三轮费', costType: '1', expenseItemPrice: info.threeMotorsCost },
-        ],
-        orderActualAmount: actualAmount(
-          goodsTotal(t.goodsList),
-          info.threeMotorsCost,
-          t.orderDifferenceAmount,
-        ),
-      };
-    });
+    editDelivery(model, orderFee(tab), (fee) => [
+      { expenseItemName: '三轮费', costType: '1', expenseItemPrice: fee },
+    ]);
 
   return (
     <EditingPanes

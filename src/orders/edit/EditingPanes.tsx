@@ -7,15 +7,16 @@ import {
   BatchListView,
   EDIT_DELIVER_TAG,
   EditDeliverInfoDialog,
+  goodsTotal,
   SELECT_USER_TAG,
   SelectUserDialog,
   ShopCartView,
-  type DeliverInfo,
   type ShopCartViewProps,
 } from '../../billing';
 import { BOtTTOM_TO_TOP, dissmissDialog, showAlertDialog } from '../../common/modal';
 import { colorF5F5F5, fontColorBlack, mainBgColorWhite, px2dp } from '../../common/tokens';
 import type { CartUser } from '../../core/wire';
+import { actualAmount } from './editRules';
 
 // What the two editing screens share: their own cart store holding the one document being edited
 // (never stored on the device), the header with its back key, and billing's lot column, goods grid
@@ -60,8 +61,11 @@ export function pickBuyer(model: BatchGoodData): void {
   );
 }
 
-/** The delivery details with the fee field; `patchOf` turns what was saved into the tab's fields. */
-export function editDelivery(model: BatchGoodData, fee: string, patchOf: (info: DeliverInfo) => Row): void {
+/**
+ * The delivery details with the fee field; the saved fee becomes the tab's fee lines (`feeLines`,
+ * each kind of order has its own) and its actual amount follows.
+ */
+export function editDelivery(model: BatchGoodData, fee: string, feeLines: (fee: string) => Row[]): void {
   const tab = model.getSelectUser();
   if (!tab) return;
   showAlertDialog(
@@ -73,13 +77,19 @@ export function editDelivery(model: BatchGoodData, fee: string, patchOf: (info: 
       remarkUrl={tab.remarkUrl}
       threeMotorsCost={fee}
       inputResult={(info) => {
+        const now = model.getSelectUser() ?? tab;
         model.changeTab(tab, {
           tricycleNo: info.tricycleNo,
           carNo: info.carNo,
           parkingLotNo: info.parkingLotNo,
           remark: info.remark,
           remarkUrl: info.remarkUrl,
-          ...patchOf(info),
+          expenseItemList: feeLines(info.threeMotorsCost),
+          orderActualAmount: actualAmount(
+            goodsTotal(now.goodsList),
+            info.threeMotorsCost,
+            now.orderDifferenceAmount,
+          ),
         });
         dissmissDialog(EDIT_DELIVER_TAG);
       }}

@@ -2,13 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 // Every request waits until the test answers it; the lot and goods loads are left unanswered.
-const calls: { path: string; body: any; answer: (v: unknown) => void }[] = [];
-vi.mock('../../core/HttpClient', async (importOriginal) => {
-  const original = await importOriginal<typeof import('../../core/HttpClient')>();
-  const ask = (path: string, body: any) =>
-    new Promise((answer) => calls.push({ path, body: JSON.parse(JSON.stringify(body ?? {})), answer }));
-  return { ...original, fetchGet: ask, fetchPost: ask, fetchPostUrl: ask };
-});
+vi.mock('../../core/HttpClient', async (importOriginal) =>
+  (await import('../../common/testing/heldRequests')).holdingClient(await importOriginal<object>()),
+);
+import { held as calls } from '../../common/testing/heldRequests';
 
 import { DialogManager } from '../../common/modal/DialogManager';
 import { BusEvents, msg } from '../../core/msg';

@@ -100,17 +100,9 @@ export const ModifyCodeOrder = observer(function ModifyCodeOrder(props: ModifyCo
   };
 
   const delivery = () =>
-    editDelivery(model, codeOrderFee(tab), (info) => {
-      const t = model.getSelectUser() as Row;
-      return {
-        expenseItemList: [{ costName: '三轮费', costType: '1', costId: '1', money: info.threeMotorsCost }],
-        orderActualAmount: actualAmount(
-          goodsTotal(t.goodsList),
-          info.threeMotorsCost,
-          t.orderDifferenceAmount,
-        ),
-      };
-    });
+    editDelivery(model, codeOrderFee(tab), (fee) => [
+      { costName: '三轮费', costType: '1', costId: '1', money: fee },
+    ]);
 
   return (
     <EditingPanes

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { BOX_LIST_DETAIL_TAG, BoxListDetailDialog, GoodsListTable } from '../../billing';
 import { QfEmpty } from '../../common/empty/QfEmpty';
@@ -20,21 +20,20 @@ import { ThumbnailImage } from '../../common/image';
 import { moneyFormat, qzImageUrl } from '../../core/CommonUtils';
 import { showToast } from '../../core/msg';
 import Images from '../../images';
-import { adjustmentText, feeTotal, logEntries, logLines, showsOwed } from '../orderRules';
+import { adjustmentText, feeTotal, logEntries, logLines, showsOwed, str } from '../orderRules';
 
 // The read-only blocks of an order's detail: its amounts and goods, its delivery details and
 // remark, its log, and the order as it stood before a change.
 
 type Row = Record<string, any>;
-const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /** Opens the crate table anchored under the view that was tapped. */
-function openCrates(anchor: any, order: Row, totalField: 'totalBoxNum') {
+export function openCrates(anchor: any, order: Row) {
   const show = (x: number, y: number, width: number, height: number) =>
     showAlertDialog(
       <BoxListDetailDialog
         boxDetail={{
-          boxAllNumber: order[totalField],
+          boxAllNumber: order.totalBoxNum,
           boxAllAmount: order.boxMortgageAmount,
           boxList: order.boxResponses ?? [],
         }}
@@ -75,7 +74,7 @@ export function OrderAmountInfo({ orderInfo }: { orderInfo: Row }) {
           {Number(o.totalBoxNum) > 0 ? (
             <TouchableOpacity
               ref={anchor as never}
-              onPress={() => openCrates(anchor.current, o, 'totalBoxNum')}
+              onPress={() => openCrates(anchor.current, o)}
               style={styles.row}
               testID="order-crates"
             >
@@ -101,6 +100,20 @@ export interface RemarkInfoProps {
   remark?: string;
   remarkUrl?: string[] | null;
   onEdit?: () => void;
+}
+
+/** The remark block of an order or code-order record. */
+export function OrderRemarks({ order, onEdit }: { order: Row; onEdit?: () => void }) {
+  return (
+    <RemarkInfo
+      tricycleNo={order.tricycleNo}
+      carNo={order.carNo}
+      parkingLotNo={order.parkingLotNo}
+      remark={order.remark}
+      remarkUrl={order.remarkUrl}
+      onEdit={onEdit}
+    />
+  );
 }
 
 export function RemarkInfo(p: RemarkInfoProps) {
@@ -297,38 +310,66 @@ export interface OldOrderDetailsProps {
 }
 
 export function OldOrderDetails({ item, closeOldOrderDialog }: OldOrderDetailsProps) {
+  return (
+    <BeforeChangePanel
+      item={item}
+      testID="old-order-details"
+      closeTestID="old-order-close"
+      onClose={closeOldOrderDialog}
+      loadingStyle={{ backgroundColor: mainBgColorWhite }}
+      title={`票号:${str(item.ticketNo)}${item.codeSingleNo ? `  码单号:${str(item.codeSingleNo)}` : ''}`}
+      lines={[
+        `${str(item.buyCustomerName)} ${str(item.buyCustomerMobile)}`,
+        `${str(item.createTime)} (${str(item.createUser)})`,
+      ]}
+    >
+      <OrderAmountInfo orderInfo={item} />
+    </BeforeChangePanel>
+  );
+}
+
+/**
+ * An order as it stood before a change, beside the changed one: a head with its numbers and a close
+ * key, then its own blocks and its remarks; a loading layer until the record has settled.
+ */
+export function BeforeChangePanel(props: {
+  item: Row;
+  testID: string;
+  closeTestID: string;
+  onClose: () => void;
+  style?: any;
+  loadingStyle?: any;
+  title: string;
+  lines: string[];
+  children: ReactNode;
+}) {
+  const { item } = props;
   const ready = useSettled(item);
   if (!ready)
     return (
-      <View style={[styles.panel, { backgroundColor: mainBgColorWhite }]}>
+      <View style={[styles.panel, props.style, props.loadingStyle]}>
         <LoadingView />
       </View>
     );
   return (
-    <View style={styles.panel} testID="old-order-details">
+    <View style={[styles.panel, props.style]} testID={props.testID}>
       <View style={[styles.row, styles.oldHead]}>
         <Image source={Images.beforeOrderChange} style={{ width: px2dp(120), height: px2dp(120) }} />
         <View style={{ flex: 1, marginLeft: px2dp(20) }}>
-          <Text style={styles.title}>
-            {`票号:${str(item.ticketNo)}`}
-            {item.codeSingleNo ? `  码单号:${str(item.codeSingleNo)}` : ''}
-          </Text>
-          <Text style={styles.small}>{`${str(item.buyCustomerName)} ${str(item.buyCustomerMobile)}`}</Text>
-          <Text style={styles.small}>{`${str(item.createTime)} (${str(item.createUser)})`}</Text>
+          <Text style={styles.title}>{props.title}</Text>
+          {props.lines.map((line, i) => (
+            <Text key={i} style={styles.small}>
+              {line}
+            </Text>
+          ))}
         </View>
-        <TouchableOpacity onPress={closeOldOrderDialog} testID="old-order-close" accessibilityLabel="关闭">
+        <TouchableOpacity onPress={props.onClose} testID={props.closeTestID} accessibilityLabel="关闭">
           <Image source={Images.iconDialogClose} style={{ width: px2dp(60), height: px2dp(60) }} />
         </TouchableOpacity>
       </View>
       <ScrollView style={{ paddingHorizontal: px2dp(30) }}>
-        <OrderAmountInfo orderInfo={item} />
-        <RemarkInfo
-          tricycleNo={item.tricycleNo}
-          carNo={item.carNo}
-          parkingLotNo={item.parkingLotNo}
-          remark={item.remark}
-          remarkUrl={item.remarkUrl}
-        />
+        {props.children}
+        <OrderRemarks order={item} />
         <View style={{ height: px2dp(200) }} />
       </ScrollView>
     </View>
