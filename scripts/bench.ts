@@ -448,12 +448,13 @@ async function measureBills(browser: Browser, server: DemoServer) {
   );
   if (slow) {
     log('profiling one bill');
+    // The tabs are found by their add times: the carts stored are the carts switched between.
+    const carts = busyCarts(server);
     const q = await openPage(browser, server, 'profileApp', {
-      storage: { ...loggedInStorage(server), [CART_KEY]: JSON.stringify(busyCarts(server)) },
+      storage: { ...loggedInStorage(server), [CART_KEY]: JSON.stringify(carts) },
       ready: BILLING_READY,
     });
     await readyTime(q.page, 60_000);
-    const carts = busyCarts(server);
     figures[figures.length - 1].profile = await profileDuring(
       q.page,
       path.join(root, OUT, '__profile'),

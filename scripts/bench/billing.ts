@@ -75,7 +75,7 @@ export async function billBusyBuyer(browser: Browser, server: DemoServer, i: num
     await tap('keypad-EditGoodsNumDialog-confirm');
     lastConfirm = Date.now();
     await id('edit-goods').waitFor({ state: 'detached' });
-    await id('line-101-amount').waitFor();
+    await id('cart-lines').getByTestId('line-101-amount').waitFor();
     await mark();
     await tap('cart-key-开单');
     await id('cash-large-amount').waitFor();
@@ -83,7 +83,9 @@ export async function billBusyBuyer(browser: Browser, server: DemoServer, i: num
     await mark();
     await tap('keypad-CashDesKDialog-confirmCashier');
     await id('order-success').waitFor();
-    await page.getByText('继续开单').click();
+    const again = await page.getByText('继续开单').boundingBox();
+    if (!again) throw new Error('no 继续开单 key');
+    await pointerTap(page, { x: again.x + again.width / 2, y: again.y + again.height / 2 });
     await id('order-success').waitFor({ state: 'detached' });
     await mark();
     const all = await page.evaluate(() => window.__bench!.longTasks);

@@ -42,7 +42,9 @@ function entryChanged(before: EntryState): boolean {
   return field !== before.field && amount !== before.amount;
 }
 
-const LINE_AMOUNTS = '[data-testid^="line-"][data-testid$="-amount"]';
+// Only the cart's own table counts: an order pane elsewhere in the page draws its lines with the
+// same test ids.
+const LINE_AMOUNTS = '[data-testid="cart-lines"] [data-testid^="line-"][data-testid$="-amount"]';
 
 /** The number of the newest line drawn at the top of the cart table (0 for an empty cart). */
 export const topLineNumber = (page: Page) =>
@@ -56,7 +58,7 @@ export const topLineNumber = (page: Page) =>
   }, LINE_AMOUNTS);
 
 function lineDrawn(n: number): boolean {
-  return document.querySelector(`[data-testid="line-${n}-amount"]`) !== null;
+  return document.querySelector(`[data-testid="cart-lines"] [data-testid="line-${n}-amount"]`) !== null;
 }
 
 const KEY = (k: string) => `keypad-EditGoodsNumDialog-${k}`;
@@ -65,7 +67,8 @@ const KEY = (k: string) => `keypad-EditGoodsNumDialog-${k}`;
 export const PLAIN_GOODS = ['R0004', 'R0010', 'R0028', 'R0034'];
 
 export async function openEntry(page: Page, goodsId: string): Promise<void> {
-  await page.getByTestId(`goods-${goodsId}`).click();
+  // A raw tap: the driver's own click checks its target inside the page, in the task it measures.
+  await pointerTap(page, await centreOf(page, `goods-${goodsId}`));
   await page.getByTestId('entry-title').waitFor();
   await page.getByTestId('entry-buyNumber-cursor').waitFor();
   // Let the sheet's slide-in finish so it does not count against the first key.
@@ -109,7 +112,7 @@ export async function addLine(page: Page, goodsId: string): Promise<AddRun> {
     const w = window as unknown as { __mountedRows: number; __rowWatch?: MutationObserver };
     w.__mountedRows = 0;
     w.__rowWatch?.disconnect();
-    const rowSel = '[data-testid^="line-"][data-testid$="-amount"]';
+    const rowSel = '[data-testid="cart-lines"] [data-testid^="line-"][data-testid$="-amount"]';
     w.__rowWatch = new MutationObserver((records) => {
       for (const r of records)
         for (const n of Array.from(r.addedNodes)) {
@@ -155,7 +158,9 @@ export async function switchCart(page: Page, tabId: string, productName: string)
       if (tab?.getAttribute('aria-selected') !== 'true') return false;
       let top: Element | null = null;
       let n = 0;
-      for (const el of Array.from(document.querySelectorAll('[data-testid^="line-"]'))) {
+      for (const el of Array.from(
+        document.querySelectorAll('[data-testid="cart-lines"] [data-testid^="line-"]'),
+      )) {
         const m = /^line-(\d+)$/.exec(el.getAttribute('data-testid') ?? '');
         if (m && Number(m[1]) > n) {
           n = Number(m[1]);

@@ -203,6 +203,21 @@ describe('tabs and their storage', () => {
     expect(writes().filter(([k]) => k === `mmkv:${KEY}`)).toHaveLength(1);
   });
 
+  it('a change serialises nothing in the press; its write serialises only the cart that changed', () => {
+    const m = billing();
+    m.addCartUser(buyer('7'));
+    m.addCartUser(buyer('8'));
+    m.flushSave();
+    const stringify = vi.spyOn(JSON, 'stringify');
+    const tabsSerialised = () => stringify.mock.calls.filter(([v]) => v && !Array.isArray(v)).length;
+    m.updateUserGood(line({ buyNumber: '2' }));
+    expect(stringify).not.toHaveBeenCalled();
+    m.flushSave();
+    expect(tabsSerialised()).toBe(1);
+    expect(stored()[2].goodsList.map((l: GoodsLine) => l.buyNumber)).toEqual(['2']);
+    expect(stored().map((u: CartUser) => u.customerId)).toEqual(['0001', '7', '8']);
+  });
+
   it('a change still waiting when the store changes is written under the store it was made in', () => {
     const m = billing();
     m.addCartUser(buyer('7'));
@@ -240,6 +255,42 @@ describe('lines, marks and crates', () => {
       buyNumber: '2',
       axeBuyNumber: '40',
     });
+  });
+
+  it('the goods on show follow the selected cart through adds, switches and deletes', () => {
+    const m = billing();
+    // r1 and r3 are the same lot product shown twice.
+    m.changeShowgoodsList([line({ id: 'r1' }), line({ id: 'r2', productId: 'p2' }), line({ id: 'r3' })]);
+    const marks = () => m.showGoodsList!.map((g) => [g.select, g.buyInfo?.buyNumber ?? null]);
+    m.updateUserGood(line({ buyNumber: '2' }));
+    m.addCartUser(buyer('a'));
+    expect(marks()).toEqual([
+      [false, null],
+      [false, null],
+      [false, null],
+    ]);
+    m.updateUserGood(line({ productId: 'p2', buyNumber: '3' }));
+    expect(marks()).toEqual([
+      [false, null],
+      [true, '3'],
+      [false, null],
+    ]);
+    m.changeSelectUser(m.userList[0]);
+    expect(marks()).toEqual([
+      [true, '2'],
+      [false, null],
+      [true, '2'],
+    ]);
+    m.updateUserGood(line({ buyNumber: '1' }));
+    expect(marks()[2]).toEqual([true, '3']);
+    m.deleteUserGood(m.getSelectUser()!.goodsList![1]);
+    expect(marks()).toEqual([
+      [true, '1'],
+      [false, null],
+      [true, '1'],
+    ]);
+    m.changeShowgoodsList([line({ id: 'r2', productId: 'p2' })]);
+    expect(marks()).toEqual([[false, null]]);
   });
 
   it('removing a tab re-marks the goods on show at once, even when the reload is refused', async () => {
@@ -362,6 +413,70 @@ describe('lots and goods from the server', () => {
     m.changeCurrentBatch(m.batchlist[2]);
     await vi.waitFor(() => expect(spy).toHaveBeenCalledTimes(3));
     expect((spy.mock.calls[2][0] as any).batchIds).toEqual(['L2']);
+  });
+
+  it('a reload keeps the goods items on show, with the reply’s figures, and adds and drops the rest', async () => {
+    const spy = onPath('pageReceipt');
+    const m = billing();
+    m.batchlist = [{ id: 'b1' }];
+    m.currentBatch = null;
+    spy.mockResolvedValueOnce(
+      ok({
+        list: [
+          line({ id: 'r1', remainingNumber: '9', weightUnit: { name: '斤' } }),
+          line({ id: 'r2', productId: 'p2', remainingNumber: '4', supplierName: '老李' }),
+        ],
+      }),
+    );
+    await m.getGoods('', true);
+    const [r1, r2] = m.showGoodsList!;
+    m.updateUserGood(line({ buyNumber: '2' }));
+    spy.mockResolvedValueOnce(
+      ok({
+        list: [
+          line({ id: 'r1', remainingNumber: '7', weightUnit: { name: '斤' } }),
+          line({ id: 'r2', productId: 'p2', remainingNumber: '4' }),
+        ],
+      }),
+    );
+    await m.getGoods('', true);
+    expect(m.showGoodsList![0]).toBe(r1);
+    expect(m.showGoodsList![1]).toBe(r2);
+    expect(r1).toMatchObject({ remainingNumber: '7', weightUnit: { name: '斤' }, select: true });
+    expect(r1.buyInfo).toEqual({ buyNumber: '2', axeBuyNumber: '0' });
+    // A field the reply no longer carries does not linger.
+    expect(r2.supplierName).toBeUndefined();
+    // Fresh stock from the entry sheet, then a reply that says what the one before it said.
+    m.updateGood(line({ id: 'r2', batchId: 'b1', remainingNumber: '1' }));
+    spy.mockResolvedValueOnce(
+      ok({ list: [line({ id: 'r1' }), line({ id: 'r2', productId: 'p2', remainingNumber: '4' })] }),
+    );
+    await m.getGoods('', true);
+    expect(r2.remainingNumber).toBe('4');
+    spy.mockResolvedValueOnce(ok({ list: [line({ id: 'r3', productId: 'p3' }), line({ id: 'r1' })] }));
+    await m.getGoods('', true);
+    expect(m.showGoodsList!.map((g) => g.id)).toEqual(['r3', 'r1']);
+    expect(m.showGoodsList![1]).toBe(r1);
+    expect(m.showGoodsList!.map((g) => g.select)).toEqual([false, true]);
+  });
+
+  it('a reload that moves the stock of many goods reaches them all, and never over fresher stock', async () => {
+    const spy = onPath('pageReceipt');
+    const m = billing();
+    m.batchlist = [{ id: 'b1' }];
+    m.currentBatch = null;
+    const goods = (left: string) =>
+      ok({ list: Array.from({ length: 40 }, (_, i) => line({ id: `r${i}`, remainingNumber: left })) });
+    spy.mockResolvedValueOnce(goods('9'));
+    await m.getGoods('', true);
+    spy.mockResolvedValueOnce(goods('5'));
+    await m.getGoods('', true);
+    // The entry sheet brings the newest stock of the last item before the reload has reached it.
+    m.updateGood(line({ id: 'r39', remainingNumber: '2' }));
+    await new Promise((r) => setTimeout(r, 100));
+    const left = m.showGoodsList!.map((g) => g.remainingNumber);
+    expect(left.slice(0, 39)).toEqual(Array(39).fill('5'));
+    expect(left[39]).toBe('2');
   });
 
   it('goods refused: toast and the list stays; transport failure: an empty list', async () => {

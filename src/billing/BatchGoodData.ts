@@ -4,12 +4,12 @@ import {
   makeObservable,
   observable,
   observableRef,
-  reaction,
+  Reaction,
   runInAction,
   toJS,
-  type IComputedValue,
 } from 'mobx';
-import { afterPaint } from '../core/afterPaint';
+import equal from 'fast-deep-equal';
+import { afterPaint, nextFrame } from '../core/afterPaint';
 import { ShareInstance } from '../core/AppSingleton';
 import cache, { compositeKey } from '../core/cache';
 import { records } from '../core/CommonUtils';
@@ -19,6 +19,7 @@ import { storage } from '../core/storage';
 import { showToast } from '../core/msg';
 import ShopGoodsApi from '../core/api/ShopGoodsApi';
 import { lineType, money, qty } from './goodsLineMath';
+import { goodsTotal } from './tab/billingMath';
 import {
   WALK_IN_ID,
   WALK_IN_NAME,
@@ -136,6 +137,77 @@ export function readStoredCarts(key: string, keepBackup: (text: string) => void)
   return carts;
 }
 
+/** The fields a goods item on show carries for the selected cart, worked out here, not sent. */
+const MARK_FIELDS = new Set([
+  'buyWeight',
+  'buyNumber',
+  'axeBuyNumber',
+  'buyInfo',
+  'select',
+  'changeOrderBeforeBuyData',
+]);
+const itemKey = (g: GoodsLine): string => `${g.batchId ?? ''}-${g.id ?? ''}`;
+
+/**
+ * What the server last said of each goods item on show, as the plain record it sent (and fresh
+ * stock since): a reload compares against it rather than reading every field of the item.
+ */
+const replied = new WeakMap<GoodsLine, Record<string, unknown>>();
+
+/** The reply's changes to one goods item already on show. */
+export type GoodsPatch = () => void;
+
+/**
+ * A goods reply laid over the list it replaces: an item the list already holds (the same receipt
+ * of the same lot) keeps its place and takes the reply's figures, so a reload after a bill draws
+ * again only the cells whose stock moved; the list itself stays when no item came, went or moved.
+ * The changes to kept items are handed back in `patches` (to be run in an action), not made here.
+ * Call `noteReplied` with the list once it is stored.
+ */
+export function mergeGoods(
+  previous: GoodsLine[] | null | undefined,
+  fresh: GoodsLine[],
+  patches: GoodsPatch[],
+): GoodsLine[] {
+  if (!previous?.length) return fresh;
+  const held = new Map<string, GoodsLine>();
+  for (const g of previous) if (!held.has(itemKey(g))) held.set(itemKey(g), g);
+  let same = previous.length === fresh.length;
+  const out = fresh.map((item, i) => {
+    const key = itemKey(item);
+    const old = held.get(key);
+    if (!old || old.productId !== item.productId) {
+      same = false;
+      return item;
+    }
+    held.delete(key);
+    const target = old as Record<string, unknown>;
+    const was = replied.get(old) ?? target;
+    const next = item as Record<string, unknown>;
+    const set = Object.keys(next).filter((k) => !equal(was[k], next[k]));
+    const gone = Object.keys(was).filter((k) => !(k in next) && !MARK_FIELDS.has(k));
+    if (set.length || gone.length)
+      patches.push(() => {
+        for (const k of set) target[k] = next[k];
+        for (const k of gone) delete target[k];
+      });
+    if (previous[i] !== old) same = false;
+    return old;
+  });
+  return same ? previous : out;
+}
+
+/** How many goods items take a reload's figures per frame: each is a cell drawn again. */
+const PATCHES_PER_FRAME = 16;
+
+/** Notes the reply each item of a stored goods list stands for (the list as `mergeGoods` gave it). */
+function noteReplied(list: GoodsLine[] | null | undefined, fresh: GoodsLine[]): void {
+  list?.forEach((g, i) => replied.set(g, { ...fresh[i] }));
+}
+
+const sameMark = (a: BuyInfo | null | undefined, b: BuyInfo): boolean =>
+  !!a && a.buyNumber === b.buyNumber && a.axeBuyNumber === b.axeBuyNumber;
+
 /** What a tab's lines hold per lot product (replenishment lines mark the item but count 0). */
 export function collectBuyInfo(lines: GoodsLine[], skipIndex = -1): Map<string, BuyInfo> {
   const map = new Map<string, BuyInfo>();
@@ -204,6 +276,8 @@ export class BatchGoodData {
       selectedTab: computed,
       boxAllAmount: computed,
       boxAllNumber: computed,
+      goodsAllAmount: computed,
+      goodsFirstLoading: computed,
       boxDetail: computed,
       setweighbridgeSwitch: action,
       setLastGrossWeight: action,
@@ -250,8 +324,10 @@ export class BatchGoodData {
 
   /** Where the carts' next write goes: the key of the user and store the change was made under. */
   private saveKey: string | null = null;
-  /** The write waiting for the frame that shows the change, if any. */
-  private pendingSave: (() => void) | null = null;
+  /** A change is waiting for the frame that shows it to be drawn. */
+  private savePending = false;
+  /** What was last written where, so that a list that comes back the same is not written again. */
+  private written: { key: string; text: string } | null = null;
 
   /** The cart key the carts belong under now; none without a user and a store (a logout, no store yet). */
   private currentSaveKey(): string | null {
@@ -262,67 +338,97 @@ export class BatchGoodData {
 
   /**
    * A change is written once the frame that shows it has been drawn, so a press pays for its own
-   * drawing only; changes made before then go in the same write, and a list that comes back the
-   * same as it was is not written again. The key is taken when the change is made.
+   * drawing only; changes made before then go in the same write. The key is taken when the change
+   * is made.
    */
-  private scheduleSave(run: () => void): void {
+  private readonly cartsChanged = (): void => {
+    if (!this.stopStoring) return;
     this.saveKey = this.currentSaveKey();
-    this.pendingSave = run;
+    if (this.savePending) return;
+    this.savePending = true;
     afterPaint(this.flushSave);
-  }
+  };
 
   /** Writes a waiting change now (before the carts are reloaded, or the page goes). */
   readonly flushSave = (): void => {
-    const run = this.pendingSave;
-    this.pendingSave = null;
-    run?.();
+    if (!this.savePending) return;
+    this.savePending = false;
+    this.writeCarts();
   };
 
-  /** Each tab's stored text, worked out again only when that tab changes. */
-  private readonly tabTexts = new WeakMap<CartUser, IComputedValue<string>>();
+  /**
+   * Each tab's stored text, kept until something in that tab changes. The watch only notes that
+   * the text is stale: nothing is serialised inside the change, only at the next write.
+   */
+  private readonly tabTexts = new Map<CartUser, { text: string | null; watch: Reaction }>();
+  /** Notes a tab added, removed or replaced in the list. */
+  private listWatch: Reaction | null = null;
+
+  private tabText(tab: CartUser): string {
+    let entry = this.tabTexts.get(tab);
+    if (!entry) {
+      const fresh: { text: string | null; watch: Reaction } = {
+        text: null,
+        watch: new Reaction('cart tab text', () => {
+          fresh.text = null;
+          this.cartsChanged();
+        }),
+      };
+      this.tabTexts.set(tab, fresh);
+      entry = fresh;
+    }
+    const e = entry;
+    if (e.text === null) e.watch.track(() => (e.text = JSON.stringify(toJS(tab))));
+    return e.text!;
+  }
 
   /**
    * The stored text of the cart list: the JSON of the list, put together from each tab's own
    * text, so a change to one cart does not write out the other carts' lines again.
    */
   private cartsText(): string {
-    const parts = this.userList.map((tab) => {
-      let text = this.tabTexts.get(tab);
-      if (!text) {
-        text = computed(() => JSON.stringify(toJS(tab)));
-        this.tabTexts.set(tab, text);
+    let tabs: CartUser[] = [];
+    this.listWatch!.track(() => (tabs = this.userList.slice()));
+    for (const [tab, entry] of this.tabTexts)
+      if (!tabs.includes(tab)) {
+        entry.watch.dispose();
+        this.tabTexts.delete(tab);
       }
-      return text.get();
-    });
-    return `[${parts.join(',')}]`;
+    return `[${tabs.map((tab) => this.tabText(tab)).join(',')}]`;
   }
 
-  /** Writes the carts as they now are, each time they change, from the first load on. */
+  private writeCarts(): void {
+    const text = this.cartsText();
+    // Without a user and a store there is no key the carts belong under (a logout or no store
+    // yet); what is stored stays as it was.
+    const key = this.saveKey;
+    if (!key || (this.written?.key === key && this.written.text === text)) return;
+    try {
+      MMKVStorage.saveValue(key, text);
+      this.written = { key, text };
+    } catch {
+      // The tabs stay in memory and on screen and are written again with the next change; the
+      // cashier must know at once that a reload now would lose them.
+      showToast(CART_SAVE_FAILED_TEXT);
+    }
+  }
+
+  /** Writes the carts as they now are, at once, and again after every change from then on. */
   private startStoring(): void {
     if (!this.persist || this.stopStoring) return;
     this.saveKey = this.currentSaveKey();
-    const stop = reaction(
-      () => this.cartsText(),
-      (text) => {
-        // Without a user and a store there is no key the carts belong under (a logout or no store
-        // yet); what is stored stays as it was.
-        if (!this.saveKey) return;
-        try {
-          MMKVStorage.saveValue(this.saveKey, text);
-        } catch {
-          // The tabs stay in memory and on screen and are written again with the next change; the
-          // cashier must know at once that a reload now would lose them.
-          showToast(CART_SAVE_FAILED_TEXT);
-        }
-      },
-      { fireImmediately: true, scheduler: (run) => this.scheduleSave(run) },
-    );
-    if (typeof window !== 'undefined') window.addEventListener('pagehide', this.flushSave);
+    this.listWatch = new Reaction('cart list', this.cartsChanged);
+    const onPageHide = this.flushSave;
+    if (typeof window !== 'undefined') window.addEventListener('pagehide', onPageHide);
     this.stopStoring = () => {
       this.flushSave();
-      stop();
-      if (typeof window !== 'undefined') window.removeEventListener('pagehide', this.flushSave);
+      this.listWatch?.dispose();
+      this.listWatch = null;
+      for (const entry of this.tabTexts.values()) entry.watch.dispose();
+      this.tabTexts.clear();
+      if (typeof window !== 'undefined') window.removeEventListener('pagehide', onPageHide);
     };
+    this.writeCarts();
   }
 
   getWeighbridgeSwitch(): boolean {
@@ -446,11 +552,23 @@ export class BatchGoodData {
     runInAction(() => {
       // Kept in the cache first, so that the list on show is the cache's own (observable) list
       // and fresh stock written into the cache shows at once.
-      if (all) this.lastBatchGoods = list;
-      else if (lot) lot.goodsList = list;
+      const patches: GoodsPatch[] = [];
+      if (all) {
+        this.lastBatchGoods = mergeGoods(this.lastBatchGoods, list, patches);
+        noteReplied(this.lastBatchGoods, list);
+      } else if (lot) {
+        lot.goodsList = mergeGoods(lot.goodsList, list, patches);
+        noteReplied(lot.goodsList, list);
+      }
+      this.layOver(patches);
       if (request === this.goodsRequest)
         this.changeShowgoodsList((all ? this.lastBatchGoods : lot?.goodsList) ?? []);
     });
+  }
+
+  /** The goods on show are not there yet: none loaded, or a first load under way (not a reload). */
+  get goodsFirstLoading(): boolean {
+    return this.showGoodsList === null || this.goodsLoading === 'load';
   }
 
   changeShowgoodsList(list: GoodsLine[]): void {
@@ -459,46 +577,109 @@ export class BatchGoodData {
     this.reCollectGoods(this.showGoodsList);
   }
 
+  /** A reload's figures still to reach the goods items they belong to. */
+  private laidOver: GoodsPatch[] = [];
+
+  /**
+   * Gives the goods items a reload's figures, a few per frame: a reload after a bill moves the
+   * stock of every goods item the bill held, and drawing all those cells at once would hold up
+   * the page. Figures still waiting from an earlier reload go first.
+   */
+  private layOver(patches: GoodsPatch[]): void {
+    this.flushLaidOver();
+    this.laidOver = patches;
+    this.applyLaidOver();
+  }
+
+  private readonly applyLaidOver = action((): void => {
+    for (const patch of this.laidOver.splice(0, PATCHES_PER_FRAME)) patch();
+    if (this.laidOver.length) nextFrame(this.applyLaidOver);
+  });
+
+  /** Every waiting figure, now (before fresh stock is written over them, or another reload). */
+  private readonly flushLaidOver = action((): void => {
+    for (const patch of this.laidOver.splice(0)) patch();
+  });
+
+  /** The goods list last marked: what each goods key was marked with, and its items by key. */
+  private marked: {
+    list: GoodsLine[];
+    length: number;
+    marks: Map<string, BuyInfo>;
+    byKey: Map<string, GoodsLine[]>;
+  } | null = null;
+
   reCollectGoods(list: GoodsLine[] | null | undefined): void {
     const tab = this.getSelectUser();
     if (!tab || !list) return;
     const map = collectBuyInfo(tab.goodsList ?? []);
     const before = tab.changeOrderBeforeBuyData ?? {};
-    for (const item of list) {
+    const last = this.marked;
+    // Marking the same list again visits only the goods whose marks changed (a line added, a
+    // cart switched): a press must not walk every goods item on show.
+    const again = last?.list === list && last.length === list.length && Object.keys(before).length === 0;
+    let items: Iterable<GoodsLine> = list;
+    let byKey: Map<string, GoodsLine[]>;
+    if (again) {
+      byKey = last.byKey;
+      const changed = new Set<string>();
+      for (const [key, held] of map) if (!sameMark(last.marks.get(key), held)) changed.add(key);
+      for (const key of last.marks.keys()) if (!map.has(key)) changed.add(key);
+      items = [...changed].flatMap((key) => byKey.get(key) ?? []);
+    } else {
+      byKey = new Map();
+      for (const item of list) {
+        const key = goodsKey(item);
+        const same = byKey.get(key);
+        if (same) same.push(item);
+        else byKey.set(key, [item]);
+      }
+    }
+    for (const item of items) {
       item.buyWeight = '0';
       item.buyNumber = '0';
       item.axeBuyNumber = '0';
       const key = goodsKey(item);
       const held = map.get(key) ?? null;
       // Only a mark that changed is written: a goods cell draws again when its own mark does.
-      const was = item.buyInfo;
-      if (!held || !was || was.buyNumber !== held.buyNumber || was.axeBuyNumber !== held.axeBuyNumber)
-        item.buyInfo = held;
+      if (!held || !sameMark(item.buyInfo, held)) item.buyInfo = held;
       item.select = !!held;
       if (before[key]) item.changeOrderBeforeBuyData = { ...before[key] };
     }
+    this.marked = { list, length: list.length, marks: map, byKey };
   }
 
   updateGood(fresh: GoodsLine): void {
     if (!fresh) return;
+    this.flushLaidOver();
     const same = (g: GoodsLine) =>
       String(g.batchId) === String(fresh.batchId) && String(g.id) === String(fresh.id);
+    // The record a reload compares against follows, so the next reply is laid over what shows.
+    const stock = (g: GoodsLine, patch: Partial<GoodsLine>) => {
+      Object.assign(g, patch);
+      const was = replied.get(g);
+      if (was) Object.assign(was, patch);
+    };
     for (const g of this.lastBatchGoods ?? []) {
       if (!same(g)) continue;
-      g.isOversold = fresh.isOversold;
-      g.number = fresh.number;
-      g.weight = fresh.weight;
-      g.remainingNumber = fresh.remainingNumber ?? '0';
-      g.remainingWeight = fresh.remainingWeight ?? '0';
+      stock(g, {
+        isOversold: fresh.isOversold,
+        number: fresh.number,
+        weight: fresh.weight,
+        remainingNumber: fresh.remainingNumber ?? '0',
+        remainingWeight: fresh.remainingWeight ?? '0',
+      });
     }
     for (const b of this.batchlist) {
       for (const g of b.goodsList ?? []) {
         if (!same(g)) continue;
-        g.isOversold = fresh.isOversold;
-        g.number = fresh.number;
-        g.weight = fresh.weight;
-        g.remainingNumber = fresh.remainingNumber;
-        g.remainingWeight = fresh.remainingWeight;
+        stock(g, {
+          isOversold: fresh.isOversold,
+          number: fresh.number,
+          weight: fresh.weight,
+          remainingNumber: fresh.remainingNumber,
+          remainingWeight: fresh.remainingWeight,
+        });
       }
     }
   }
@@ -756,6 +937,12 @@ export class BatchGoodData {
     const tab = this.selectedTab;
     if (!tab) return '';
     return money(add(...(tab.goodsList ?? []).map((l) => l.boxAmount)));
+  }
+
+  /** The goods total of the selected tab, money-formatted ("" without a tab). */
+  get goodsAllAmount(): string {
+    const tab = this.selectedTab;
+    return tab ? goodsTotal(tab.goodsList) : '';
   }
 
   get boxAllNumber(): string {

@@ -16,3 +16,17 @@ export function afterPaint(run: () => void): void {
     else setTimeout(run, 0);
   });
 }
+
+/**
+ * Runs `run` in a task of its own right after the next frame has been drawn (not waiting for the
+ * page to be idle): for the next step of a change the cashier is waiting to see.
+ */
+export function nextFrame(run: () => void): void {
+  const raf = typeof requestAnimationFrame === 'function' ? requestAnimationFrame : null;
+  const hidden = typeof document !== 'undefined' && document.visibilityState === 'hidden';
+  if (!raf || hidden) {
+    setTimeout(run, 0);
+    return;
+  }
+  raf(() => setTimeout(run, 0));
+}

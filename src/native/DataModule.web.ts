@@ -187,13 +187,28 @@ function selectCalendarData(options: SelectCalendarOptions): Promise<CalendarRan
   });
 }
 
+// The browser's synthesizer holds the page for a moment per utterance: a key's voice is handed to
+// it once the frame that shows the key's effect has been drawn, in the order the keys were pressed.
+const voices: string[] = [];
+
 function speak(text: string): void {
   webRecords.spoken.push(text);
-  const synth = typeof window !== 'undefined' ? window.speechSynthesis : undefined;
-  if (!synth || typeof SpeechSynthesisUtterance === 'undefined') return;
-  const utterance = new SpeechSynthesisUtterance(text);
-  utterance.lang = 'zh-CN';
-  synth.speak(utterance);
+  if (typeof window === 'undefined' || typeof SpeechSynthesisUtterance === 'undefined') return;
+  voices.push(text);
+  if (voices.length > 1) return;
+  // Even reaching the synthesizer costs the page time: it is looked up in the handing over too.
+  const handOver = () => {
+    const synth = window.speechSynthesis;
+    for (const t of voices.splice(0)) {
+      if (!synth) continue;
+      const utterance = new SpeechSynthesisUtterance(t);
+      utterance.lang = 'zh-CN';
+      synth.speak(utterance);
+    }
+  };
+  if (typeof requestAnimationFrame === 'function' && document.visibilityState !== 'hidden')
+    requestAnimationFrame(() => setTimeout(handOver, 0));
+  else setTimeout(handOver, 0);
 }
 
 export const DataModule: DataModuleInterface = {

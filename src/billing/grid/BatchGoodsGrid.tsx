@@ -6,6 +6,7 @@ import {
   Text,
   TouchableOpacity,
   View,
+  type RefreshControlProps,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -117,11 +118,33 @@ const GoodsCell = observer(function GoodsCell({ item, color, onPressItem }: Good
       {isStopped(item) ? (
         <Pic name="goodStopSold" style={corner} testID={`goods-${item.id}-stopped`} />
       ) : null}
-      {item.select ? (
-        <Pic name="goodAddedShopcart" style={corner} testID={`goods-${item.id}-incart`} />
-      ) : null}
+      <InCartMark item={item} />
     </TouchableOpacity>
   );
+});
+
+// The pull-to-refresh control observes the reload itself: a reload after a bill shows its
+// spinner without drawing the grid's list again. The list hands it its style and the scroll view.
+const GoodsRefresh = observer(function GoodsRefresh({
+  model,
+  ...rest
+}: { model: BatchGoodData } & Omit<RefreshControlProps, 'refreshing'>) {
+  return (
+    <RefreshControl
+      {...rest}
+      refreshing={model.goodsLoading === 'refresh'}
+      colors={[mainThemeColor]}
+      tintColor={mainThemeColor}
+    />
+  );
+});
+
+// The in-cart mark observes only the goods item's mark: choosing another cart re-marks the cells
+// without drawing each whole cell again.
+const InCartMark = observer(function InCartMark({ item }: { item: GoodsLine }) {
+  return item.select ? (
+    <Pic name="goodAddedShopcart" style={corner} testID={`goods-${item.id}-incart`} />
+  ) : null;
 });
 
 export const BatchGoodsGrid = observer(function BatchGoodsGrid(props: BatchGoodsGridProps) {
@@ -131,8 +154,7 @@ export const BatchGoodsGrid = observer(function BatchGoodsGrid(props: BatchGoods
   searchRef.current = search;
   // Read here, where the grid observes them, and handed to the list as a plain array.
   const goods = model.showGoodsList ? model.showGoodsList.slice() : [];
-  const loading = model.showGoodsList === null || model.goodsLoading === 'load';
-  const refreshing = model.goodsLoading === 'refresh';
+  const loading = model.goodsFirstLoading;
   const colors = model.lastBatchListColor;
 
   const clearInput = () => {
@@ -154,6 +176,9 @@ export const BatchGoodsGrid = observer(function BatchGoodsGrid(props: BatchGoods
   const openRef = useRef(open);
   openRef.current = open;
   const onPressItem = useCallback((item: GoodsLine) => openRef.current(item), []);
+  const [refreshControl] = useState(() => (
+    <GoodsRefresh model={model} onRefresh={() => void model.getGoods(searchRef.current, true)} />
+  ));
 
   return (
     <View style={[{ flex: 1, backgroundColor: colorF5F5F5 }, props.style]} testID="goods-grid">
@@ -175,14 +200,7 @@ export const BatchGoodsGrid = observer(function BatchGoodsGrid(props: BatchGoods
             data={goods}
             numColumns={2}
             keyExtractor={(g, i) => `${g.id}-${i}`}
-            refreshControl={
-              <RefreshControl
-                refreshing={refreshing}
-                colors={[mainThemeColor]}
-                tintColor={mainThemeColor}
-                onRefresh={() => void model.getGoods(searchRef.current, true)}
-              />
-            }
+            refreshControl={refreshControl}
             renderItem={({ item }) => (
               <GoodsCell item={item} color={colors[String(item.batchId)]} onPressItem={onPressItem} />
             )}

@@ -21,7 +21,7 @@ import { WALK_IN_BUYER_ID } from '../../core/wire';
 import { amountDue, billCheck, feeItem, goodsTotal, tabFee } from './billingMath';
 import { BillingCartModel } from './BillingCartModel';
 import { EDIT_DELIVER_TAG, EditDeliverInfoDialog, type DeliverInfo } from './EditDeliverInfoDialog';
-import { ShopCartView } from './ShopCartView';
+import { ShopCartView, type ShopCartViewProps } from './ShopCartView';
 
 // The counter screen: lots on the left, goods in the middle, the buyer carts on the right; the
 // checks before the cash desk, which hands its figures to the store's bill post. Its cart store is
@@ -233,7 +233,6 @@ const BillingScreen = observer(function BillingScreen({ pageRef: ref }: { pageRe
   const newLot = () =>
     InPageNavigator.getIntance().toNextPage('AddNewWaybill', { pageType: 1, wayBillChage: () => refresh() });
 
-  const tab = selected();
   // Kept from one drawing to the next, so a cart change does not draw the lot column again.
   const [onLots] = useState(() => (list: SupplierBatch[]) => {
     setBatchList(list);
@@ -242,23 +241,17 @@ const BillingScreen = observer(function BillingScreen({ pageRef: ref }: { pageRe
   const right = () => {
     if (showLoading && !lotError) return <LoadingView />;
     const cart = (
-      <View style={{ flex: 4 }}>
-        <ShopCartView
-          batchGoodData={model}
-          userClick={userClick}
-          addUserAction={addUser}
-          deleteUserAction={deleteUser}
-          markAction={() => delivery(false)}
-          openOrder={openOrder}
-          openCodeOrder={openCodeOrder}
-          isShowTareGross
-          isdissmissMultiDelete={false}
-          carNo={tab?.carNo}
-          tricycleNo={tab?.tricycleNo}
-          parkingLotNo={tab?.parkingLotNo}
-          threeMotorsMoney={tabFee(tab)}
-        />
-      </View>
+      <CartPanel
+        batchGoodData={model}
+        userClick={userClick}
+        addUserAction={addUser}
+        deleteUserAction={deleteUser}
+        markAction={() => delivery(false)}
+        openOrder={openOrder}
+        openCodeOrder={openCodeOrder}
+        isShowTareGross
+        isdissmissMultiDelete={false}
+      />
     );
     if (lotError) {
       return (
@@ -310,6 +303,27 @@ const BillingScreen = observer(function BillingScreen({ pageRef: ref }: { pageRe
         <View style={{ flex: 7, flexDirection: 'row' }}>{right()}</View>
       </View>
       <NewMessageAlert />
+    </View>
+  );
+});
+
+type DeliveryFigures = 'carNo' | 'tricycleNo' | 'parkingLotNo' | 'threeMotorsMoney';
+
+/**
+ * The cart panel with the selected tab's delivery figures. It, not the page, observes the tab:
+ * choosing a cart or adding a line draws the panel again, never the top bar or the lot column.
+ */
+const CartPanel = observer(function CartPanel(props: Omit<ShopCartViewProps, DeliveryFigures>) {
+  const tab = props.batchGoodData.selectedTab;
+  return (
+    <View style={{ flex: 4 }}>
+      <ShopCartView
+        {...props}
+        carNo={tab?.carNo}
+        tricycleNo={tab?.tricycleNo}
+        parkingLotNo={tab?.parkingLotNo}
+        threeMotorsMoney={tabFee(tab)}
+      />
     </View>
   );
 });

@@ -1,4 +1,5 @@
 import { closeCashDesk, messageBox, reloadCashDeskBuyer, showOutcomeBox } from '../../cashdesk';
+import { nextFrame } from '../../core/afterPaint';
 import OpenOrderApi from '../../core/api/OpenOrderApi';
 import { add, isPos } from '../../core/Decimal';
 import InPageNavigator from '../../core/InPageNavigator';
@@ -122,7 +123,9 @@ export class BillingCartModel extends BatchGoodData implements ShareModel {
     printAfterOrder(order);
     void OrderHeadStore.getIntance().padOrderChange();
     this.settlePosted(hold);
-    this.showOpenCodeOrderSuccess(order);
+    // The cart and the desk change in this frame; the success box is drawn in the next, so that
+    // neither waits for the other.
+    nextFrame(() => this.showOpenCodeOrderSuccess(order));
   }
 
   /** A bill or code order left unanswered (the page went away meanwhile), finished if it was made. */

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react';
-import { useCallback, useRef, type ComponentRef } from 'react';
+import { useCallback, useRef, type ComponentRef, type RefObject } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { LinearGradient } from '../../common/gradient/LinearGradient';
 import { BOtTTOM_TO_TOP, showAlertDialog } from '../../common/modal';
@@ -57,19 +57,18 @@ export interface ShopCartViewProps {
 
 const none = (v?: string) => (v ? v : '  无  ');
 
+/**
+ * The panel itself observes nothing of the carts: its tabs, its lines and its bottom bar each
+ * observe what they show, so a new line draws the table and the totals, never the tabs or keys.
+ */
 export const ShopCartView = observer(function ShopCartView(props: ShopCartViewProps) {
   const model = props.batchGoodData;
   const crateRef = useRef<ComponentRef<typeof View>>(null);
-  const users = model.userList;
-  const selected: CartUser | null = model.selectedTab;
-  // A plain copy of the list for the table; each row observes its own line.
-  const lines = (selected?.goodsList ?? []).slice();
-  const boxAmount = model.boxAllAmount;
-  const boxNumber = model.boxAllNumber;
-  const totals = panelTotals(selected, boxAmount, props.threeMotorsMoney);
+  const linesNow = () => (model.selectedTab?.goodsList ?? []).slice();
 
   const bulkEdit = () => {
-    if (!selected || lines.length === 0) return showToast('请先选择开单货品');
+    const lines = linesNow();
+    if (!model.selectedTab || lines.length === 0) return showToast('请先选择开单货品');
     showAlertDialog(
       <EditMultiGoodSalesDialog
         goodList={JSON.parse(JSON.stringify(lines))}
@@ -85,7 +84,7 @@ export const ShopCartView = observer(function ShopCartView(props: ShopCartViewPr
 
   const editLine = (line: GoodsLine) => {
     if (props.editAction) return props.editAction(line);
-    const index = lines.indexOf(line);
+    const index = linesNow().indexOf(line);
     const prepared = model.getEditGoodData({ ...line }, index);
     showEditGoodsNumDialog({
       goodItem: prepared,
@@ -135,86 +134,26 @@ export const ShopCartView = observer(function ShopCartView(props: ShopCartViewPr
   return (
     <View style={styles.panel} testID="shop-cart">
       <View style={styles.tabs}>
-        <ScrollView horizontal style={{ flex: 1 }} contentContainerStyle={{ alignItems: 'center' }}>
-          {users.map((u) => {
-            const on = u === selected;
-            return (
-              <TouchableOpacity
-                key={u.userAddTime}
-                onPress={() => props.userClick?.(u)}
-                style={[styles.tab, on ? styles.tabOn : null]}
-                accessibilityLabel={`购物车${u.customerName ?? ''}`}
-                accessibilityState={{ selected: on }}
-                testID={`cart-tab-${u.userAddTime}`}
-              >
-                {on && props.deleteUserAction && users.length > 1 ? (
-                  <TouchableOpacity
-                    onPress={() => props.deleteUserAction?.(u)}
-                    accessibilityLabel={`删除${u.customerName ?? ''}`}
-                    testID="cart-delete-tab"
-                  >
-                    <Pic name="cartDeleteUser" style={styles.tabIcon} />
-                  </TouchableOpacity>
-                ) : null}
-                <Text numberOfLines={1} style={[styles.tabText, on ? { color: mainThemeColor } : null]}>
-                  {tabLabel(u.customerName)}
-                </Text>
-                {on && props.userClick ? <Pic name="rightBlackArrow" style={styles.tabIcon} /> : null}
-              </TouchableOpacity>
-            );
-          })}
-          {props.addUserAction && users.length < 4 ? (
-            <TouchableOpacity
-              onPress={props.addUserAction}
-              accessibilityLabel="添加买家"
-              testID="cart-add-user"
-              style={styles.add}
-            >
-              <Image source={Images.Distribute.cartAddUser} style={{ width: px2dp(56), height: px2dp(56) }} />
-            </TouchableOpacity>
-          ) : null}
-        </ScrollView>
+        <CartTabs
+          model={model}
+          userClick={props.userClick}
+          addUserAction={props.addUserAction}
+          deleteUserAction={props.deleteUserAction}
+        />
         <TouchableOpacity onPress={bulkEdit} style={styles.bulk} testID="cart-bulk-price">
           <Text style={{ color: mainThemeColor, fontSize: px2dp(32) }}>批量改价</Text>
         </TouchableOpacity>
       </View>
-      {lines.length === 0 ? (
-        <ScrollView style={{ flex: 1 }} testID="cart-lines">
-          <View style={styles.empty} testID="cart-empty">
-            <Image source={Images.empty05} style={{ width: px2dp(300), height: px2dp(300) }} />
-            <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-              <Image source={Images.iconFingerArrow} style={{ width: px2dp(40), height: px2dp(40) }} />
-              <Text style={{ color: fontColorSecDeepGray, fontSize: px2dp(32) }}>请先选择要开单的货品</Text>
-            </View>
-          </View>
-        </ScrollView>
-      ) : (
-        <GoodsLineList
-          testID="cart-lines"
-          goodList={lines}
-          isShowDelete
-          isShowTareGross={props.isShowTareGross !== false}
-          onItemClick={onItemClick}
-          onDeleteClick={onDeleteClick}
-        />
-      )}
+      <CartLines
+        model={model}
+        isShowTareGross={props.isShowTareGross !== false}
+        onItemClick={onItemClick}
+        onDeleteClick={onDeleteClick}
+      />
       <View style={styles.bottom}>
         <View style={styles.row}>
-          {Number(boxNumber) > 0 ? (
-            <View ref={crateRef} collapsable={false}>
-              <TouchableOpacity onPress={showCrates} style={styles.crates} testID="cart-crates">
-                <Image source={Images.iconBoxMenu} style={styles.icon} />
-                <Text style={styles.small}>{`押筐 ${boxNumber}个`}</Text>
-                <Text style={[styles.small, { marginHorizontal: px2dp(10) }]}>|</Text>
-                <Text style={styles.small} testID="cart-crate-amount">{`¥${moneyFormat(boxAmount)}`}</Text>
-              </TouchableOpacity>
-            </View>
-          ) : (
-            <View />
-          )}
-          <Text style={styles.small} testID="cart-goods-total">
-            总货款：<Text style={{ color: fontColorBlack }}>{`¥${moneyFormat(totals.goods)}`}</Text>
-          </Text>
+          <CartCrates model={model} crateRef={crateRef} onPress={showCrates} />
+          <CartGoodsTotal model={model} />
         </View>
         <TouchableOpacity onPress={props.markAction} style={styles.strip} testID="cart-delivery">
           <Image source={Images.iconCarNo} style={styles.icon} />
@@ -230,12 +169,7 @@ export const ShopCartView = observer(function ShopCartView(props: ShopCartViewPr
         <View style={styles.row}>
           <Text style={{ fontSize: px2dp(36), color: fontColorBlack }}>
             合计：
-            <Text
-              style={{ fontSize: px2dp(64), fontWeight: 'bold', color: colorFF6F00 }}
-              testID="cart-grand-total"
-            >
-              {`¥${totals.grand}`}
-            </Text>
+            <CartGrandTotal model={model} threeMotorsMoney={props.threeMotorsMoney} />
           </Text>
           <View style={{ flexDirection: 'row' }}>
             {keys
@@ -272,6 +206,138 @@ export const ShopCartView = observer(function ShopCartView(props: ShopCartViewPr
         </View>
       </View>
     </View>
+  );
+});
+
+const CartTabs = observer(function CartTabs(props: {
+  model: BatchGoodData;
+  userClick?: (user: CartUser) => void;
+  addUserAction?: () => void;
+  deleteUserAction?: (user: CartUser) => void;
+}) {
+  const users = props.model.userList;
+  const selected = props.model.selectedTab;
+  return (
+    <ScrollView horizontal style={{ flex: 1 }} contentContainerStyle={{ alignItems: 'center' }}>
+      {users.map((u) => {
+        const on = u === selected;
+        return (
+          <TouchableOpacity
+            key={u.userAddTime}
+            onPress={() => props.userClick?.(u)}
+            style={[styles.tab, on ? styles.tabOn : null]}
+            accessibilityLabel={`购物车${u.customerName ?? ''}`}
+            accessibilityState={{ selected: on }}
+            testID={`cart-tab-${u.userAddTime}`}
+          >
+            {on && props.deleteUserAction && users.length > 1 ? (
+              <TouchableOpacity
+                onPress={() => props.deleteUserAction?.(u)}
+                accessibilityLabel={`删除${u.customerName ?? ''}`}
+                testID="cart-delete-tab"
+              >
+                <Pic name="cartDeleteUser" style={styles.tabIcon} />
+              </TouchableOpacity>
+            ) : null}
+            <Text numberOfLines={1} style={[styles.tabText, on ? { color: mainThemeColor } : null]}>
+              {tabLabel(u.customerName)}
+            </Text>
+            {on && props.userClick ? <Pic name="rightBlackArrow" style={styles.tabIcon} /> : null}
+          </TouchableOpacity>
+        );
+      })}
+      {props.addUserAction && users.length < 4 ? (
+        <TouchableOpacity
+          onPress={props.addUserAction}
+          accessibilityLabel="添加买家"
+          testID="cart-add-user"
+          style={styles.add}
+        >
+          <Image source={Images.Distribute.cartAddUser} style={{ width: px2dp(56), height: px2dp(56) }} />
+        </TouchableOpacity>
+      ) : null}
+    </ScrollView>
+  );
+});
+
+const CartLines = observer(function CartLines(props: {
+  model: BatchGoodData;
+  isShowTareGross: boolean;
+  onItemClick: (line: GoodsLine) => void;
+  onDeleteClick: (line: GoodsLine) => void;
+}) {
+  // A plain copy of the list for the table; each row observes its own line.
+  const lines = (props.model.selectedTab?.goodsList ?? []).slice();
+  if (lines.length === 0)
+    return (
+      <ScrollView style={{ flex: 1 }} testID="cart-lines">
+        <View style={styles.empty} testID="cart-empty">
+          <Image source={Images.empty05} style={{ width: px2dp(300), height: px2dp(300) }} />
+          <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+            <Image source={Images.iconFingerArrow} style={{ width: px2dp(40), height: px2dp(40) }} />
+            <Text style={{ color: fontColorSecDeepGray, fontSize: px2dp(32) }}>请先选择要开单的货品</Text>
+          </View>
+        </View>
+      </ScrollView>
+    );
+  return (
+    <GoodsLineList
+      testID="cart-lines"
+      goodList={lines}
+      isShowDelete
+      isShowTareGross={props.isShowTareGross}
+      onItemClick={props.onItemClick}
+      onDeleteClick={props.onDeleteClick}
+    />
+  );
+});
+
+const CartCrates = observer(function CartCrates(props: {
+  model: BatchGoodData;
+  crateRef: RefObject<ComponentRef<typeof View> | null>;
+  onPress: () => void;
+}) {
+  const boxNumber = props.model.boxAllNumber;
+  if (!(Number(boxNumber) > 0)) return <View />;
+  return (
+    <View ref={props.crateRef} collapsable={false}>
+      <TouchableOpacity onPress={props.onPress} style={styles.crates} testID="cart-crates">
+        <Image source={Images.iconBoxMenu} style={styles.icon} />
+        <Text style={styles.small}>{`押筐 ${boxNumber}个`}</Text>
+        <Text style={[styles.small, { marginHorizontal: px2dp(10) }]}>|</Text>
+        <Text
+          style={styles.small}
+          testID="cart-crate-amount"
+        >{`¥${moneyFormat(props.model.boxAllAmount)}`}</Text>
+      </TouchableOpacity>
+    </View>
+  );
+});
+
+const CartGoodsTotal = observer(function CartGoodsTotal({ model }: { model: BatchGoodData }) {
+  const goods = model.selectedTab ? model.goodsAllAmount : '';
+  return (
+    <Text style={styles.small} testID="cart-goods-total">
+      总货款：<Text style={{ color: fontColorBlack }}>{`¥${moneyFormat(goods)}`}</Text>
+    </Text>
+  );
+});
+
+const CartGrandTotal = observer(function CartGrandTotal(props: {
+  model: BatchGoodData;
+  threeMotorsMoney?: string;
+}) {
+  const { model } = props;
+  const totals = panelTotals(
+    model.selectedTab,
+    model.boxAllAmount,
+    props.threeMotorsMoney,
+    model.goodsAllAmount,
+  );
+  return (
+    <Text style={{ fontSize: px2dp(64), fontWeight: 'bold', color: colorFF6F00 }} testID="cart-grand-total">
+      {`¥${totals.grand}`}
+    </Text>
   );
 });
 

@@ -55,14 +55,14 @@ export interface PanelTotals {
   grand: string;
 }
 
-/** The panel's figures: the goods total and 合计. */
+/** The panel's figures: the goods total (worked out here unless given) and 合计. */
 export function panelTotals(
   tab: CartUser | null,
   boxAllAmount: unknown,
   threeMotorsMoney: unknown,
+  goods: string = tab ? goodsTotal(tab.goodsList) : '',
 ): PanelTotals {
   if (!tab) return { goods: '', grand: moneyFormat(add(orZero(threeMotorsMoney), orZero(boxAllAmount))) };
-  const goods = goodsTotal(tab.goodsList);
   // The adjustment is not part of 合计.
   return { goods, grand: moneyFormat(add(goods, orZero(threeMotorsMoney), orZero(boxAllAmount))) };
 }

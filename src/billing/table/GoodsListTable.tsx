@@ -1,6 +1,14 @@
 import { observer } from 'mobx-react';
 import { useCallback } from 'react';
-import { FlatList, Text, TouchableOpacity, View, type ListRenderItemInfo } from 'react-native';
+import {
+  FlatList,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  type ListRenderItemInfo,
+  type ViewStyle,
+} from 'react-native';
 import { PackageTypeTag } from '../../common/inputWidgets';
 import { colorF5F5F5, colorFFFFFF, fontColorBlack, fontColorSecDeepGray, px2dp } from '../../common/tokens';
 import { moneyFormat, numberFormat, shownText } from '../../core/CommonUtils';
@@ -58,7 +66,19 @@ export interface GoodsListRowProps {
   height?: number;
 }
 
-// A row observes its line, so an edited line of a cart store draws its row again.
+/** A windowed row's fixed height, one style per height. */
+const fixedHeights = new Map<number, ViewStyle>();
+function fixedHeight(height: number): ViewStyle {
+  let style = fixedHeights.get(height);
+  if (!style) {
+    style = StyleSheet.create({ row: { height, overflow: 'hidden', justifyContent: 'center' } }).row;
+    fixedHeights.set(height, style);
+  }
+  return style;
+}
+
+// A row observes its line, so an edited line of a cart store draws its row again. Its styles are
+// made once: a row draws again on every cart switch, and inline styles are converted each time.
 export const GoodsListRow = observer(function GoodsListRow(p: GoodsListRowProps) {
   const { item } = p;
   const number = !empty(item.sort) && Number(item.sort) !== 0 ? String(item.sort) : p.showIndex;
@@ -67,88 +87,76 @@ export const GoodsListRow = observer(function GoodsListRow(p: GoodsListRowProps)
     <TouchableOpacity
       onPress={() => p.onItemClick?.(item)}
       testID={`line-${number}`}
-      style={{
-        backgroundColor: colorFFFFFF,
-        paddingVertical: px2dp(20),
-        paddingHorizontal: px2dp(24),
-        borderBottomWidth: 1,
-        borderBottomColor: colorF5F5F5,
-        ...(p.height
-          ? { height: p.height, overflow: 'hidden' as const, justifyContent: 'center' as const }
-          : null),
-      }}
+      style={[rowStyles.row, p.height ? fixedHeight(p.height) : null]}
     >
-      <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-        <Text numberOfLines={1} style={{ flex: 2 }}>
-          <Text style={{ color: fontColorSecDeepGray, fontSize: px2dp(32) }}>{number}.</Text>
-          <Text style={{ fontWeight: 'bold', fontSize: px2dp(34), color: fontColorBlack }}>
-            {shownText(item.productName)}
-          </Text>
+      <View style={rowStyles.line}>
+        <Text numberOfLines={1} style={rowStyles.wide}>
+          <Text style={rowStyles.number}>{number}.</Text>
+          <Text style={rowStyles.name}>{shownText(item.productName)}</Text>
         </Text>
-        <Text style={{ flex: 2, fontSize: px2dp(32), color: fontColorBlack }} testID={`line-${number}-qty`}>
+        <Text style={rowStyles.qty} testID={`line-${number}-qty`}>
           {quantityText(item)}
         </Text>
-        <Text style={{ flex: 1, fontSize: px2dp(30), color: fontColorBlack }} testID={`line-${number}-price`}>
+        <Text style={rowStyles.price} testID={`line-${number}-price`}>
           {priceText(item)}
         </Text>
-        <Text
-          style={{
-            flex: 1,
-            textAlign: 'right',
-            fontWeight: 'bold',
-            fontSize: px2dp(34),
-            color: fontColorBlack,
-          }}
-          testID={`line-${number}-amount`}
-        >
+        <Text style={rowStyles.amount} testID={`line-${number}-amount`}>
           {amountText(item)}
         </Text>
         {p.isShowDelete ? (
           <TouchableOpacity
             onPress={() => p.onDeleteClick?.(item)}
             accessibilityLabel={`删除第${number}行`}
-            style={{ width: px2dp(60), marginLeft: px2dp(40), alignItems: 'center' }}
+            style={rowStyles.delete}
           >
             <Pic name="cartCellDelete" size={px2dp(50)} />
           </TouchableOpacity>
         ) : null}
       </View>
-      <View style={{ flexDirection: 'row', alignItems: 'center', marginTop: px2dp(10) }}>
+      <View style={rowStyles.second}>
         <PackageTypeTag type={packType(item)} text={packTagText(item)} />
         {!empty(item.supplierName) ? (
           <>
-            <Text
-              numberOfLines={1}
-              style={{
-                maxWidth: px2dp(300),
-                marginLeft: px2dp(10),
-                fontSize: px2dp(28),
-                color: fontColorSecDeepGray,
-              }}
-            >
+            <Text numberOfLines={1} style={rowStyles.supplier}>
               {shownText(item.supplierName)}
             </Text>
-            <Text style={{ marginLeft: px2dp(8), fontSize: px2dp(28), color: fontColorSecDeepGray }}>
-              {shownText(item.batchNo)}
-            </Text>
+            <Text style={rowStyles.lot}>{shownText(item.batchNo)}</Text>
           </>
         ) : null}
-        {lineType(item) === 3 ? (
-          <Text
-            style={{ marginLeft: px2dp(8), fontWeight: 'bold', color: replenishBlue, fontSize: px2dp(28) }}
-          >
-            (补)
-          </Text>
-        ) : null}
-        <View style={{ flex: 1 }} />
+        {lineType(item) === 3 ? <Text style={rowStyles.replenish}>(补)</Text> : null}
+        <View style={rowStyles.fill} />
         {tare ? (
-          <Text style={{ fontSize: px2dp(28), color: fontColorSecDeepGray }} testID={`line-${number}-tare`}>
+          <Text style={rowStyles.tare} testID={`line-${number}-tare`}>
             {tare}
           </Text>
         ) : null}
       </View>
     </TouchableOpacity>
   );
+});
+
+const rowStyles = StyleSheet.create({
+  row: {
+    backgroundColor: colorFFFFFF,
+    paddingVertical: px2dp(20),
+    paddingHorizontal: px2dp(24),
+    borderBottomWidth: 1,
+    borderBottomColor: colorF5F5F5,
+  },
+  line: { flexDirection: 'row', alignItems: 'center' },
+  wide: { flex: 2 },
+  number: { color: fontColorSecDeepGray, fontSize: px2dp(32) },
+  name: { fontWeight: 'bold', fontSize: px2dp(34), color: fontColorBlack },
+  qty: { flex: 2, fontSize: px2dp(32), color: fontColorBlack },
+  price: { flex: 1, fontSize: px2dp(30), color: fontColorBlack },
+  amount: { flex: 1, textAlign: 'right', fontWeight: 'bold', fontSize: px2dp(34), color: fontColorBlack },
+  delete: { width: px2dp(60), marginLeft: px2dp(40), alignItems: 'center' },
+  second: { flexDirection: 'row', alignItems: 'center', marginTop: px2dp(10) },
+  supplier: { maxWidth: px2dp(300), marginLeft: px2dp(10), fontSize: px2dp(28), color: fontColorSecDeepGray },
+  lot: { marginLeft: px2dp(8), fontSize: px2dp(28), color: fontColorSecDeepGray },
+  replenish: { marginLeft: px2dp(8), fontWeight: 'bold', color: replenishBlue, fontSize: px2dp(28) },
+  fill: { flex: 1 },
+  tare: { fontSize: px2dp(28), color: fontColorSecDeepGray },
 });
 
 export interface GoodsListTableProps {
@@ -162,11 +170,10 @@ export interface GoodsListTableProps {
 }
 
 /** Keyed by the line's number in the cart rather than its place: the newest line comes first,
- * so adding a line leaves every row under it as it was. */
+ * so adding a line leaves every row under it as it was; and another cart's line of the same
+ * number takes over its row, so choosing another cart redraws rows rather than building them. */
 function lineKey(line: GoodsLine, i: number): string {
-  return line.sort !== undefined && line.sort !== null
-    ? `${line.id ?? ''}-s${line.sort}`
-    : `${line.id ?? ''}-i${i}`;
+  return line.sort !== undefined && line.sort !== null ? `s${line.sort}` : `i${i}`;
 }
 
 /** The number a row shows when its line has none of its own. Numbered lines ignore it, so their
@@ -274,7 +281,7 @@ export function GoodsLineList(
       ListHeaderComponent={head ? <TableHead isShowDelete={isShowDelete} height={HEAD_HEIGHT} /> : undefined}
       initialNumToRender={12}
       maxToRenderPerBatch={10}
-      windowSize={5}
+      windowSize={3}
     />
   );
 }
