@@ -18,6 +18,17 @@ import { MainContainerView } from './MainContainerView';
 
 vi.mock('../../frame/messages/MessageBell', () => ({ MessageBell: () => <View testID="bell" /> }));
 
+// Background work can be held back, to see the frame before it has run.
+const background = vi.hoisted(() => ({ hold: false, held: [] as Array<() => void> }));
+vi.mock('react', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('react')>();
+  return {
+    ...actual,
+    startTransition: (fn: () => void) =>
+      background.hold ? void background.held.push(fn) : actual.startTransition(fn),
+  };
+});
+
 // The frame is tested against stand-ins that keep the tab-page contract, whichever real pages
 // the subsystems have put into the seven slots of the table.
 const standIns: Record<string, TabPageComponent> = {
@@ -213,6 +224,23 @@ describe('main frame', () => {
     expect(count()).toBe(before);
     unmount();
     expect(count()).toBe(before - 1);
+  });
+
+  it('builds the shown page first; a tab chosen before the others are built builds and resumes it', () => {
+    session({ legal: true, store: true });
+    background.hold = true;
+    try {
+      render(<MainContainerView />);
+      expect(screen.getByTestId('tab-page-Billing')).toBeTruthy();
+      expect(screen.queryByTestId('tab-page-Order')).toBeNull();
+      fireEvent.click(screen.getByTestId('tab-Order'));
+      expect(visiblePage().map((t) => t.routeName)).toEqual(['Order']);
+      expect(resumed('Order')).toBe('已切换到本页 1 次，参数：无');
+      expect(leftMenuList.every((t) => screen.getByTestId(`tab-page-${t.routeName}`))).toBe(true);
+    } finally {
+      background.hold = false;
+      background.held.length = 0;
+    }
   });
 
   it('swallows the back key while mounted; sub-pages stay open', () => {

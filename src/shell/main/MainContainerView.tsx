@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { color3A3E47, colorFFFFFF, px2dp } from '../../common/tokens';
 import { checkCurrentEnv, statusBarHeight } from '../../core/AppServices';
@@ -22,14 +22,28 @@ const USER_POSITION = leftMenuList.length - 1;
 
 export function MainContainerView() {
   const [position, setPosition] = useState(() => (ShareInstance().getFreshId() ? 0 : USER_POSITION));
+  // The page shown first is built with the frame; the six hidden ones are built right after, in
+  // the background, so that the shown page's first replies are drawn before the hidden pages'
+  // building and their own replies take the thread.
+  const [firstShown] = useState(position);
+  const [allBuilt, setAllBuilt] = useState(false);
   const pages = useRef(new Map<string, TabPageHandle | null>());
   const currentRoute = useRef('');
+  // A tab change that reached a page not built yet: the page is resumed as soon as it is.
+  const pendingResume = useRef<{ routeName: string; params: TabChangeEvent['params'] } | null>(null);
+
+  useEffect(() => {
+    startTransition(() => setAllBuilt(true));
+  }, []);
 
   useEffect(() => {
     const navigator = InPageNavigator.getIntance();
     const onTabChange = ({ changeIndex, routeName, params }: TabChangeEvent) => {
       setPosition(changeIndex);
-      pages.current.get(routeName)?.resumePage?.(params);
+      setAllBuilt(true);
+      const page = pages.current.get(routeName);
+      if (page) page.resumePage?.(params);
+      else pendingResume.current = { routeName, params };
       currentRoute.current = routeName;
     };
     navigator.registTabchangeListener(onTabChange);
@@ -60,6 +74,7 @@ export function MainContainerView() {
       <View style={styles.right}>
         {leftMenuList.map((entry, index) => {
           const Page = entry.page;
+          if (!allBuilt && index !== firstShown) return null;
           return (
             <View
               key={entry.routeName}
@@ -71,7 +86,12 @@ export function MainContainerView() {
                 <Page
                   routeName={entry.routeName}
                   ref={(handle: TabPageHandle | null) => {
-                    if (handle) pages.current.set(entry.routeName, handle);
+                    if (!handle) return;
+                    pages.current.set(entry.routeName, handle);
+                    const pending = pendingResume.current;
+                    if (pending?.routeName !== entry.routeName) return;
+                    pendingResume.current = null;
+                    handle.resumePage?.(pending.params);
                   }}
                 />
               </PageErrorBoundary>
