@@ -98,27 +98,35 @@ export function sanitizeStoredCarts(value: unknown): CartUser[] {
   return out;
 }
 
-/** Whether the stored text reads back whole as a cart list (nothing of it dropped). */
-function readsBackWhole(text: string, carts: CartUser[]): boolean {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return false;
-  }
+/** Whether the stored list reads back whole as a cart list (nothing of it dropped). */
+function readsBackWhole(parsed: unknown, carts: CartUser[]): boolean {
   if (!Array.isArray(parsed) || parsed.length !== carts.length) return false;
   return parsed.every((tab, i) =>
     Array.isArray(tab?.goodsList) ? tab.goodsList.length === carts[i].goodsList?.length : !tab?.goodsList,
   );
 }
 
-/**
- * The carts stored under `key`, as far as they can be read. A record that does not read back whole
- * is first kept as it is under the backup key, before the carts are written over it.
- */
-export function readStoredCarts(key: string, keepBackup: (text: string) => void): CartUser[] {
+/** Whether reading the list changed nothing of it: every tab kept its buyer id, line list and add time. */
+function readsBackAsStored(parsed: unknown[], carts: CartUser[]): boolean {
+  return parsed.every((tab, i) => {
+    const t = tab as CartUser;
+    return present(t.customerId) && Array.isArray(t.goodsList) && t.userAddTime === carts[i].userAddTime;
+  });
+}
+
+/** The cart record under a key: its text as stored, the carts read from it, and how they read. */
+interface StoredCarts {
+  text: string | null;
+  carts: CartUser[];
+  /** Nothing of the record was dropped (else it is kept under the backup key). */
+  whole: boolean;
+  /** The carts are the record exactly: nothing needs writing back. */
+  asStored: boolean;
+}
+
+function readStoredRecord(key: string, keepBackup: (text: string) => void): StoredCarts {
   const text = MMKVStorage.getString(key);
-  if (!text) return [];
+  if (!text) return { text: null, carts: [], whole: false, asStored: false };
   let parsed: unknown = null;
   try {
     parsed = JSON.parse(text);
@@ -126,14 +134,23 @@ export function readStoredCarts(key: string, keepBackup: (text: string) => void)
     parsed = null;
   }
   const carts = sanitizeStoredCarts(parsed);
-  if (!readsBackWhole(text, carts)) {
+  const whole = readsBackWhole(parsed, carts);
+  if (!whole) {
     try {
       keepBackup(text);
     } catch {
       // No room for the copy: the record itself stays until the carts are written again.
     }
   }
-  return carts;
+  return { text, carts, whole, asStored: whole && readsBackAsStored(parsed as unknown[], carts) };
+}
+
+/**
+ * The carts stored under `key`, as far as they can be read. A record that does not read back whole
+ * is first kept as it is under the backup key, before the carts are written over it.
+ */
+export function readStoredCarts(key: string, keepBackup: (text: string) => void): CartUser[] {
+  return readStoredRecord(key, keepBackup).carts;
 }
 
 /** What a tab's lines hold per lot product (replenishment lines mark the item but count 0). */
@@ -183,6 +200,12 @@ export class BatchGoodData {
   readonly persist: boolean;
   private lastAddTime = 0;
   private stopStoring: (() => void) | null = null;
+  /** Storing waits for the first drawing: the carts are the record as stored, so nothing needs writing yet. */
+  private storingDeferred = false;
+  private listeningPageHide = false;
+  /** The text the record under `writtenKey` holds, as read or last written. */
+  private writtenKey: string | null = null;
+  private writtenText: string | null = null;
 
   constructor(options: BatchGoodDataOptions = {}) {
     this.persist = options.persist !== false;
@@ -237,8 +260,10 @@ export class BatchGoodData {
 
   /** Stops writing the carts to the device (the screen that owns the store has gone). */
   dispose(): void {
+    this.flushSave();
     this.stopStoring?.();
     this.stopStoring = null;
+    this.stopPageHide();
   }
 
   // --- storage ------------------------------------------------------------------------------
@@ -273,6 +298,9 @@ export class BatchGoodData {
 
   /** Writes a waiting change now (before the carts are reloaded, or the page goes). */
   readonly flushSave = (): void => {
+    // Storing still waiting for the first drawing begins now: what changed since the carts were
+    // read is written at once.
+    if (this.storingDeferred) this.beginStoring();
     const run = this.pendingSave;
     this.pendingSave = null;
     run?.();
@@ -297,32 +325,68 @@ export class BatchGoodData {
     return `[${parts.join(',')}]`;
   }
 
-  /** Writes the carts as they now are, each time they change, from the first load on. */
-  private startStoring(): void {
+  /**
+   * Writes the carts each time they change, from the first load on. Carts read exactly as they are
+   * stored need no writing: working out their text and writing it again would only
+   * hold up the first drawing, so storing begins once that is drawn (or sooner, when the page goes
+   * or other carts come in), and its first run writes whatever changed meanwhile.
+   */
+  private startStoring(deferred: boolean): void {
+    if (!this.persist || this.stopStoring || this.storingDeferred) return;
+    if (!deferred) return this.beginStoring();
+    this.storingDeferred = true;
+    this.listenPageHide();
+    afterPaint(() => {
+      if (this.storingDeferred) this.beginStoring();
+    });
+  }
+
+  private beginStoring(): void {
+    this.storingDeferred = false;
     if (!this.persist || this.stopStoring) return;
-    this.saveKey = this.currentSaveKey();
     const stop = reaction(
       () => this.cartsText(),
-      (text) => {
-        // Without a user and a store there is no key the carts belong under (a logout or no store
-        // yet); what is stored stays as it was.
-        if (!this.saveKey) return;
-        try {
-          MMKVStorage.saveValue(this.saveKey, text);
-        } catch {
-          // The tabs stay in memory and on screen and are written again with the next change; the
-          // cashier must know at once that a reload now would lose them.
-          showToast(CART_SAVE_FAILED_TEXT);
-        }
-      },
-      { fireImmediately: true, scheduler: (run) => this.scheduleSave(run) },
+      (text) => this.writeCarts(text),
+      { scheduler: (run) => this.scheduleSave(run) },
     );
-    if (typeof window !== 'undefined') window.addEventListener('pagehide', this.flushSave);
+    // Written here rather than by the reaction's first run: inside an action (other carts coming
+    // in) that run comes only once the carts were replaced. Outside one, the texts the reaction
+    // has just worked out are read back from its cache.
+    this.writeCarts(this.cartsText());
+    this.listenPageHide();
     this.stopStoring = () => {
       this.flushSave();
       stop();
-      if (typeof window !== 'undefined') window.removeEventListener('pagehide', this.flushSave);
+      this.stopPageHide();
     };
+  }
+
+  private writeCarts(text: string): void {
+    // Without a user and a store there is no key the carts belong under (a logout or no store
+    // yet); what is stored stays as it was.
+    const key = this.saveKey;
+    if (!key || (key === this.writtenKey && text === this.writtenText)) return;
+    try {
+      MMKVStorage.saveValue(key, text);
+      this.writtenKey = key;
+      this.writtenText = text;
+    } catch {
+      // The tabs stay in memory and on screen and are written again with the next change; the
+      // cashier must know at once that a reload now would lose them.
+      showToast(CART_SAVE_FAILED_TEXT);
+    }
+  }
+
+  private listenPageHide(): void {
+    if (this.listeningPageHide || typeof window === 'undefined') return;
+    this.listeningPageHide = true;
+    window.addEventListener('pagehide', this.flushSave);
+  }
+
+  private stopPageHide(): void {
+    if (!this.listeningPageHide) return;
+    this.listeningPageHide = false;
+    window.removeEventListener('pagehide', this.flushSave);
   }
 
   getWeighbridgeSwitch(): boolean {
@@ -533,20 +597,29 @@ export class BatchGoodData {
     this.orderType = type;
     if (type !== 1) return;
     const session = ShareInstance();
-    this.userList = readStoredCarts(this.KAIDAN_CUSTOMER_LISTKEY(), (text) =>
+    const record = readStoredRecord(this.KAIDAN_CUSTOMER_LISTKEY(), (text) =>
       storage.set('cartBackup', text, session.getUserId(), session.getFreshId()),
     );
+    this.userList = record.carts;
+    // The carts belong under the key they were read from; until a change says otherwise the
+    // record there holds the text it was read with.
+    this.saveKey = this.currentSaveKey();
+    this.writtenKey = this.saveKey;
+    this.writtenText = record.text;
+    let asStored = record.asStored;
     if (this.userList.length === 0) {
       this.addCartUser({ customerName: WALK_IN_NAME, id: WALK_IN_ID, customerId: WALK_IN_ID });
+      asStored = false;
     } else {
       const flagged = this.userList.filter((u) => u.select);
+      if (flagged.length !== 1) asStored = false;
       if (flagged.length === 0) this.userList[0].select = true;
       // Several flagged (a damaged list): keep the one getSelectUser names, so the tab shown
       // selected is the cart the lines go into.
       else if (flagged.length > 1) for (const u of flagged.slice(0, -1)) u.select = false;
     }
     this.isShowweighbridgeSwitch = true;
-    this.startStoring();
+    this.startStoring(asStored);
   }
 
   private newAddTime(): number {
