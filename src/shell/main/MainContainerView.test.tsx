@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { DeviceEventEmitter, View } from 'react-native';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DialogManager } from '../../common/modal';
@@ -86,17 +86,21 @@ beforeEach(() => {
 });
 
 const visiblePage = () =>
-  leftMenuList.filter(
-    (t) => screen.getByTestId(`pager-page-${t.routeName}`).getAttribute('aria-hidden') !== 'true',
-  );
+  leftMenuList.filter((t) => {
+    const page = screen.queryByTestId(`pager-page-${t.routeName}`);
+    return page && page.getAttribute('aria-hidden') !== 'true';
+  });
 const selectedTab = () => leftMenuList.filter((t) => t.selected).map((t) => t.routeName);
 const resumed = (route: string) => screen.getByTestId(`tab-page-${route}-resumed`).textContent;
 
 describe('main frame', () => {
-  it('mounts all seven pages and starts on the billing page with a store, on the user page without', () => {
+  it('mounts all seven pages and starts on the billing page with a store, on the user page without', async () => {
     session({ legal: true, store: true });
     const first = render(<MainContainerView />);
-    expect(leftMenuList.every((t) => screen.getByTestId(`tab-page-${t.routeName}`))).toBe(true);
+    // The hidden pages are built one after another once the frame is drawn.
+    await waitFor(() =>
+      expect(leftMenuList.every((t) => screen.queryByTestId(`tab-page-${t.routeName}`))).toBe(true),
+    );
     expect(visiblePage().map((t) => t.routeName)).toEqual(['Billing']);
     expect(selectedTab()).toEqual(['Billing']);
     expect(resumed('Billing')).toContain('0 次');
