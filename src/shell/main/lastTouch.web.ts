@@ -1,5 +1,5 @@
-// When the cashier last pressed anything (a pointer or a key, in any layer of the page), for work
-// that should wait for a pause.
+// When the cashier last pressed anything (a pointer, a key or the wheel that stands in for a finger
+// scrolling, in any layer of the page), for work that should wait for a pause.
 
 let last = 0;
 let listening = false;
@@ -12,6 +12,7 @@ function listen(): void {
   };
   window.addEventListener('pointerdown', note, true);
   window.addEventListener('keydown', note, true);
+  window.addEventListener('wheel', note, { capture: true, passive: true });
 }
 
 export function lastTouchAt(): number {
