@@ -7,6 +7,8 @@ export default defineConfig({
     include: ['e2e/**/*.e2e.ts'],
     testTimeout: 60_000,
     hookTimeout: 60_000,
+    // A page under a loaded machine can take more than the default second to show what a poll waits for.
+    expect: { poll: { timeout: 5000 } },
     fileParallelism: true,
     // Each worker drives its own Chromium and demo server; four keep an 8-core machine responsive.
     maxWorkers: 4,

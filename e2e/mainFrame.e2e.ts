@@ -219,3 +219,29 @@ describe('hot update', () => {
     expect(await pending()).toBeNull();
   });
 });
+
+describe('tab pages beside the left menu', () => {
+  it('keep their header and its right-hand figures on the screen', async () => {
+    const app = await startApp();
+    try {
+      app.readAllNotices();
+      await app.openShop();
+      const { page } = app;
+      const width = page.viewportSize()!.width;
+      for (const tab of ['CerditManger', 'WayBill', 'OnDutyStatistics']) {
+        await page.getByTestId(`tab-${tab}`).click();
+        const header = page.locator('[data-testid="qf-header"]:visible').first();
+        await header.waitFor();
+        const box = (await header.boundingBox())!;
+        expect(box.x + box.width, tab).toBeLessThanOrEqual(width);
+      }
+      // The credit tab's totals end, with the mask eye, inside the screen.
+      await page.getByTestId('tab-CerditManger').click();
+      await expect.poll(() => page.getByTestId('credit-totals').textContent()).toContain('人，共');
+      const eye = (await page.getByTestId('credit-mask').boundingBox())!;
+      expect(eye.x + eye.width).toBeLessThanOrEqual(width);
+    } finally {
+      await app.closeExpectingNoErrors();
+    }
+  });
+});

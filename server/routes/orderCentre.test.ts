@@ -107,6 +107,15 @@ describe('the order centre of the demo server', () => {
     expect(none.list).toEqual([]);
   });
 
+  it('seeds only real clock times in the orders and their logs', () => {
+    const clock = /^\d{4}-\d{2}-\d{2} ([01]\d|2[0-3]):[0-5]\d:[0-5]\d$/;
+    const times = demo.db
+      .table('orders')
+      .flatMap((o) => [o.createTime, ...(o.orderLogList ?? []).map((l: any) => l.operationTime)]);
+    expect(times.length).toBeGreaterThan(20);
+    expect(times.filter((t) => !clock.test(String(t)))).toEqual([]);
+  });
+
   it('voids an order: stock back, credit and crates undone; refuses once the crates came back', async () => {
     const made = (await call('POST', ORDER_PATH, bill())).data;
     expect(receipt('R0001').appBuyNumber).toBe('5');

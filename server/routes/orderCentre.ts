@@ -557,9 +557,11 @@ const STAFF = [
 ];
 
 function dayText(daysAgo: number, hh: number, mm: number): string {
+  // Minutes past the hour carry into the next one: 06:65 is 07:05.
   const d = new Date(Date.now() - daysAgo * 86400000);
+  d.setHours(hh, mm, 0, 0);
   const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(hh)}:${p(mm)}:00`;
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:00`;
 }
 
 function seedLine(r: ReceiptRow, lot: Row, qty: string, weight: string, price: string, crates = 0): Row {

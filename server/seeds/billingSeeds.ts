@@ -152,6 +152,9 @@ function lot(db: Db, s: SupplierRow, carNo: string, type = 1, sellingState = 1):
     sellingState,
     type: type === 3 ? { value: 3, name: '补货' } : { value: 1, name: '代卖' },
     createTime: '2026-12-25 06:00:00',
+    createName: '王老板',
+    // A lot seeded sold out was sold out by the owner the same afternoon.
+    ...(sellingState === 2 ? { sellOutTime: '2026-12-25 15:20:00', sellOutsName: '王老板' } : {}),
   };
   batchesTable(db).push(row);
   return row;

@@ -103,8 +103,10 @@ export function QfHeader({
 const BAR = px2dp(126);
 
 const styles = StyleSheet.create({
+  // As wide as its page: the screen for a page over the frame, the space beside the left menu in a
+  // tab page (the screen's width there pushed the right slot off the edge).
   header: {
-    width: screenWidth,
+    width: '100%',
     backgroundColor: surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: shadeEBEBEB,

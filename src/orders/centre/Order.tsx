@@ -404,17 +404,22 @@ export function Order(props: OrderProps) {
               />
               <View style={{ flexDirection: 'row', marginVertical: px2dp(16) }}>
                 <TouchableOpacity style={styles.tool} onPress={() => void pickDates()} testID="order-dates">
+                  <Image source={Images.iconDate} style={styles.toolIcon} />
                   <Text style={styles.toolText}>
-                    {s.startTime && s.endTime ? `${s.startTime} 至 ${s.endTime}` : '📅 时间筛选'}
+                    {s.startTime && s.endTime ? `${s.startTime} 至 ${s.endTime}` : '时间筛选'}
                   </Text>
                   {s.startTime ? (
-                    <Text
+                    <TouchableOpacity
                       onPress={() => setS((old) => ({ ...old, startTime: '', endTime: '' }))}
-                      style={[styles.toolText, { marginLeft: px2dp(12) }]}
+                      hitSlop={12}
+                      accessibilityLabel="清除日期"
                       testID="order-dates-clear"
                     >
-                      ✕
-                    </Text>
+                      <Image
+                        source={Images.iconClearGray}
+                        style={[styles.toolIcon, { marginLeft: px2dp(12) }]}
+                      />
+                    </TouchableOpacity>
                   ) : null}
                 </TouchableOpacity>
                 <TouchableOpacity
@@ -510,6 +515,7 @@ const styles = StyleSheet.create({
     marginRight: px2dp(16),
   },
   toolText: { fontSize: px2dp(28), color: fontColorBlack },
+  toolIcon: { width: px2dp(32), height: px2dp(32), marginRight: px2dp(8), alignSelf: 'center' },
   row: {
     flexDirection: 'row',
     height: px2dp(198),
