@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { DeviceEventEmitter, View } from 'react-native';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DialogManager } from '../../common/modal';
@@ -17,17 +17,6 @@ import { installTables, leftMenuList, pageRouters } from '../tabs/tables';
 import { MainContainerView } from './MainContainerView';
 
 vi.mock('../../frame/messages/MessageBell', () => ({ MessageBell: () => <View testID="bell" /> }));
-
-// Background work can be held back, to see the frame before it has run.
-const background = vi.hoisted(() => ({ hold: false, held: [] as Array<() => void> }));
-vi.mock('react', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('react')>();
-  return {
-    ...actual,
-    startTransition: (fn: () => void) =>
-      background.hold ? void background.held.push(fn) : actual.startTransition(fn),
-  };
-});
 
 // The frame is tested against stand-ins that keep the tab-page contract, whichever real pages
 // the subsystems have put into the seven slots of the table.
@@ -86,21 +75,17 @@ beforeEach(() => {
 });
 
 const visiblePage = () =>
-  leftMenuList.filter((t) => {
-    const page = screen.queryByTestId(`pager-page-${t.routeName}`);
-    return page && page.getAttribute('aria-hidden') !== 'true';
-  });
+  leftMenuList.filter(
+    (t) => screen.getByTestId(`pager-page-${t.routeName}`).getAttribute('aria-hidden') !== 'true',
+  );
 const selectedTab = () => leftMenuList.filter((t) => t.selected).map((t) => t.routeName);
 const resumed = (route: string) => screen.getByTestId(`tab-page-${route}-resumed`).textContent;
 
 describe('main frame', () => {
-  it('mounts all seven pages and starts on the billing page with a store, on the user page without', async () => {
+  it('mounts all seven pages and starts on the billing page with a store, on the user page without', () => {
     session({ legal: true, store: true });
     const first = render(<MainContainerView />);
-    // The hidden pages are built one after another once the frame is drawn.
-    await waitFor(() =>
-      expect(leftMenuList.every((t) => screen.queryByTestId(`tab-page-${t.routeName}`))).toBe(true),
-    );
+    expect(leftMenuList.every((t) => screen.getByTestId(`tab-page-${t.routeName}`))).toBe(true);
     expect(visiblePage().map((t) => t.routeName)).toEqual(['Billing']);
     expect(selectedTab()).toEqual(['Billing']);
     expect(resumed('Billing')).toContain('0 次');
@@ -228,23 +213,6 @@ describe('main frame', () => {
     expect(count()).toBe(before);
     unmount();
     expect(count()).toBe(before - 1);
-  });
-
-  it('builds the shown page first; a tab chosen before the others are built builds and resumes it', () => {
-    session({ legal: true, store: true });
-    background.hold = true;
-    try {
-      render(<MainContainerView />);
-      expect(screen.getByTestId('tab-page-Billing')).toBeTruthy();
-      expect(screen.queryByTestId('tab-page-Order')).toBeNull();
-      fireEvent.click(screen.getByTestId('tab-Order'));
-      expect(visiblePage().map((t) => t.routeName)).toEqual(['Order']);
-      expect(resumed('Order')).toBe('已切换到本页 1 次，参数：无');
-      expect(leftMenuList.every((t) => screen.getByTestId(`tab-page-${t.routeName}`))).toBe(true);
-    } finally {
-      background.hold = false;
-      background.held.length = 0;
-    }
   });
 
   it('swallows the back key while mounted; sub-pages stay open', () => {
