@@ -101,7 +101,11 @@ const LOTS_PATH = 'sales-shop-pad/goods/supplierBatch/listBatch';
 const RECEIPTS_PATH = 'sales-shop-pad/goods/supplierBatch/pageReceipt';
 
 /** The billing tab is up with the lots and goods of the demo stall. */
-const billingReady = () => id('goods-R0001').waitFor({ timeout: 15_000 });
+// The cart panel is drawn right after the lots and goods.
+const billingReady = async () => {
+  await id('goods-R0001').waitFor({ timeout: 15_000 });
+  await id('shop-cart').waitFor();
+};
 
 async function storedCarts(): Promise<CartUser[] | null> {
   const text = await storedAfterPaint(page, CART_KEY);

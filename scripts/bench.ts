@@ -153,6 +153,7 @@ async function measureScreen(browser: Browser, server: DemoServer, page: PageNam
   const storage = () => ({ ...loggedInStorage(server), [CART_KEY]: JSON.stringify(busyCarts(server)) });
   const starts: number[] = [];
   const afterMain: number[] = [];
+  const afterReset: number[] = [];
   const toWelcome: number[] = [];
   const gridRenders: number[] = [];
   const scrollFrames: number[] = [];
@@ -169,8 +170,15 @@ async function measureScreen(browser: Browser, server: DemoServer, page: PageNam
     });
     const at = await readyTime(p.page, 60_000);
     starts.push(at);
-    const marks = await p.page.evaluate(() => window.__bench!.marks);
+    const { marks, seen, longTasks } = await p.page.evaluate(() => window.__bench!);
     if (marks.main !== undefined) afterMain.push(at - marks.main);
+    // The start screen's reset builds the main frame in one task: from that task's start (or, when
+    // it was short, from the frame appearing in the page), so that work moved before the frame's
+    // first drawing still counts.
+    if (seen.main !== undefined) {
+      const mount = longTasks.find((t) => t.start <= seen.main && seen.main <= t.start + t.duration);
+      afterReset.push(at - (mount ? mount.start : seen.main));
+    }
     if (marks.welcome !== undefined) toWelcome.push(marks.welcome);
     const replyEnd = await goodsReplyEnd(p.page, at);
     if (replyEnd !== null) gridRenders.push(at - replyEnd);
@@ -218,6 +226,15 @@ async function measureScreen(browser: Browser, server: DemoServer, page: PageNam
       {
         baseline: 'start',
       },
+    );
+  if (afterReset.length)
+    figure(
+      `${page}.afterReset`,
+      "cold start: start screen's reset → lots and goods drawn",
+      'ms',
+      pageLabel,
+      afterReset,
+      { baseline: 'start', note: 'from the start of the task that builds the main frame' },
     );
   figure(
     `${page}.gridFirstRender`,

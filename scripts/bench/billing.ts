@@ -75,6 +75,7 @@ export async function billBusyBuyer(browser: Browser, server: DemoServer, i: num
     await tap('keypad-EditGoodsNumDialog-confirm');
     lastConfirm = Date.now();
     await id('edit-goods').waitFor({ state: 'detached' });
+    // In the cart: the order centre's detail of an earlier bill draws its lines under the same ids.
     await id('cart-lines').getByTestId('line-101-amount').waitFor();
     await mark();
     await tap('cart-key-开单');

@@ -30,6 +30,8 @@ export interface ProbeOptions {
 export interface BenchProbe {
   readyAt: number | null;
   marks: Record<string, number>;
+  /** When each mark's selectors first matched, before that was drawn. */
+  seen: Record<string, number>;
   longTasks: LongTask[];
   cartWrites: number[];
   lastInput: number;
@@ -39,7 +41,7 @@ export interface BenchProbe {
   /** Frame intervals while `work` runs one step per frame for `frames` frames. */
   frames(step: (i: number) => void, frames: number): Promise<number[]>;
   /** Waits for `condition`, then for the next drawn frame; the time it was drawn. */
-  paintedWhen(condition: () => boolean, timeoutMs?: number): Promise<number>;
+  paintedWhen(condition: () => boolean, timeoutMs?: number, onSeen?: (at: number) => void): Promise<number>;
   text(testId: string): string | null;
   count(selector: string): number;
 }
@@ -65,6 +67,7 @@ export function installProbe({ cartKeyPrefix, ready, marks = {} }: ProbeOptions)
   const probe: BenchProbe = {
     readyAt: null,
     marks: {},
+    seen: {},
     longTasks: [],
     cartWrites: [],
     lastInput: 0,
@@ -164,7 +167,30 @@ export function installProbe({ cartKeyPrefix, ready, marks = {} }: ProbeOptions)
       requestAnimationFrame(tick);
     });
 
-  probe.paintedWhen = (condition, timeoutMs = 20_000) =>
+  // When a frame's drawing ended. A message posted from the frame's rAF runs only after the tasks
+  // already queued (network replies, timers), so under load it comes late; a long animation frame's
+  // entry says when that frame's rendering ended. A frame without such an entry was drawn within
+  // 50 ms of its start.
+  const frames: Array<{ start: number; end: number }> = [];
+  let frameObserver: PerformanceObserver | null = null;
+  const keepFrames = (entries: PerformanceEntryList) => {
+    for (const e of entries) frames.push({ start: e.startTime, end: e.startTime + e.duration });
+  };
+  try {
+    frameObserver = new PerformanceObserver((list) => keepFrames(list.getEntries()));
+    frameObserver.observe({ type: 'long-animation-frame', buffered: true });
+  } catch {
+    frameObserver = null;
+  }
+  const drawnAt = (rafAt: number, messageAt: number): number => {
+    if (!frameObserver) return messageAt;
+    keepFrames(frameObserver.takeRecords());
+    const long = frames.find((f) => f.start <= rafAt && rafAt <= f.end);
+    if (long) return Math.min(long.end, messageAt);
+    return Math.min(messageAt, rafAt + 50);
+  };
+
+  probe.paintedWhen = (condition, timeoutMs = 20_000, onSeen) =>
     new Promise((resolve, reject) => {
       let done = false;
       const check = () => {
@@ -177,9 +203,15 @@ export function installProbe({ cartKeyPrefix, ready, marks = {} }: ProbeOptions)
         }
         if (!ok) return;
         done = true;
+        onSeen?.(performance.now());
         observer.disconnect();
         clearTimeout(timer);
-        void afterNextPaint().then(resolve);
+        requestAnimationFrame(() => {
+          const rafAt = performance.now();
+          const ch = new MessageChannel();
+          ch.port1.onmessage = () => resolve(drawnAt(rafAt, performance.now()));
+          ch.port2.postMessage(0);
+        });
       };
       const timer = setTimeout(() => {
         done = true;
@@ -204,7 +236,11 @@ export function installProbe({ cartKeyPrefix, ready, marks = {} }: ProbeOptions)
   }
   for (const [name, sels] of Object.entries(marks)) {
     void probe
-      .paintedWhen(() => sels.every((sel) => document.querySelector(sel) !== null), 60_000)
+      .paintedWhen(
+        () => sels.every((sel) => document.querySelector(sel) !== null),
+        60_000,
+        (at) => (probe.seen[name] = at),
+      )
       .then((t) => (probe.marks[name] = t))
       .catch(() => undefined);
   }

@@ -227,6 +227,40 @@ describe('tabs and their storage', () => {
     expect(m.userList.map((u) => u.customerId)).toEqual(['0001']);
   });
 
+  describe('carts read back whole', () => {
+    const record = JSON.stringify([{ ...buyer('7'), select: true, userAddTime: 5, goodsList: [line({})] }]);
+    const cartWrites = (spy: { mock: { calls: unknown[][] } }) =>
+      spy.mock.calls.filter(([k]) => k === `mmkv:${KEY}`).length;
+
+    it('are not written again at start', async () => {
+      localStorage.setItem(`mmkv:${KEY}`, record);
+      const setItem = vi.spyOn(Storage.prototype, 'setItem');
+      const m = billing();
+      await new Promise((r) => setTimeout(r, 50));
+      expect(cartWrites(setItem)).toBe(0);
+      expect(localStorage.getItem(`mmkv:${KEY}`)).toBe(record);
+      m.dispose();
+    });
+
+    it.each([
+      ['the page goes', (_m: BatchGoodData) => void window.dispatchEvent(new Event('pagehide'))],
+      [
+        'another store is chosen',
+        (m: BatchGoodData) => {
+          session('u1', 's2');
+          m.initCacheUser(1);
+        },
+      ],
+    ])('a change made before storing began is written when %s', (_n, then) => {
+      localStorage.setItem(`mmkv:${KEY}`, record);
+      const m = billing();
+      m.addCartUser(buyer('8'));
+      then(m);
+      expect(stored().map((u: CartUser) => u.customerId)).toEqual(['7', '8']);
+      m.dispose();
+    });
+  });
+
   it('a change still waiting when the page goes is written as it goes', () => {
     const m = billing();
     m.addCartUser(buyer('7'));

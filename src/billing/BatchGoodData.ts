@@ -99,27 +99,35 @@ export function sanitizeStoredCarts(value: unknown): CartUser[] {
   return out;
 }
 
-/** Whether the stored text reads back whole as a cart list (nothing of it dropped). */
-function readsBackWhole(text: string, carts: CartUser[]): boolean {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return false;
-  }
+/** Whether the stored list reads back whole as a cart list (nothing of it dropped). */
+function readsBackWhole(parsed: unknown, carts: CartUser[]): boolean {
   if (!Array.isArray(parsed) || parsed.length !== carts.length) return false;
   return parsed.every((tab, i) =>
     Array.isArray(tab?.goodsList) ? tab.goodsList.length === carts[i].goodsList?.length : !tab?.goodsList,
   );
 }
 
-/**
- * The carts stored under `key`, as far as they can be read. A record that does not read back whole
- * is first kept as it is under the backup key, before the carts are written over it.
- */
-export function readStoredCarts(key: string, keepBackup: (text: string) => void): CartUser[] {
+/** Whether reading the list changed nothing of it: every tab kept its buyer id, line list and add time. */
+function readsBackAsStored(parsed: unknown[], carts: CartUser[]): boolean {
+  return parsed.every((tab, i) => {
+    const t = tab as CartUser;
+    return present(t.customerId) && Array.isArray(t.goodsList) && t.userAddTime === carts[i].userAddTime;
+  });
+}
+
+/** The cart record under a key: its text as stored, the carts read from it, and how they read. */
+interface StoredCarts {
+  text: string | null;
+  carts: CartUser[];
+  /** Nothing of the record was dropped (else it is kept under the backup key). */
+  whole: boolean;
+  /** The carts are the record exactly: nothing needs writing back. */
+  asStored: boolean;
+}
+
+function readStoredRecord(key: string, keepBackup: (text: string) => void): StoredCarts {
   const text = MMKVStorage.getString(key);
-  if (!text) return [];
+  if (!text) return { text: null, carts: [], whole: false, asStored: false };
   let parsed: unknown = null;
   try {
     parsed = JSON.parse(text);
@@ -127,14 +135,23 @@ export function readStoredCarts(key: string, keepBackup: (text: string) => void)
     parsed = null;
   }
   const carts = sanitizeStoredCarts(parsed);
-  if (!readsBackWhole(text, carts)) {
+  const whole = readsBackWhole(parsed, carts);
+  if (!whole) {
     try {
       keepBackup(text);
     } catch {
       // No room for the copy: the record itself stays until the carts are written again.
     }
   }
-  return carts;
+  return { text, carts, whole, asStored: whole && readsBackAsStored(parsed as unknown[], carts) };
+}
+
+/**
+ * The carts stored under `key`, as far as they can be read. A record that does not read back whole
+ * is first kept as it is under the backup key, before the carts are written over it.
+ */
+export function readStoredCarts(key: string, keepBackup: (text: string) => void): CartUser[] {
+  return readStoredRecord(key, keepBackup).carts;
 }
 
 /** The fields a goods item on show carries for the selected cart, worked out here, not sent. */
@@ -255,6 +272,12 @@ export class BatchGoodData {
   readonly persist: boolean;
   private lastAddTime = 0;
   private stopStoring: (() => void) | null = null;
+  /** Storing waits for the first drawing: the carts are the record as stored, so nothing needs writing yet. */
+  private storingDeferred = false;
+  private listeningPageHide = false;
+  /** The text the record under `writtenKey` holds, as read or last written. */
+  private writtenKey: string | null = null;
+  private writtenText: string | null = null;
 
   constructor(options: BatchGoodDataOptions = {}) {
     this.persist = options.persist !== false;
@@ -311,8 +334,10 @@ export class BatchGoodData {
 
   /** Stops writing the carts to the device (the screen that owns the store has gone). */
   dispose(): void {
+    this.flushSave();
     this.stopStoring?.();
     this.stopStoring = null;
+    this.stopPageHide();
   }
 
   // --- storage ------------------------------------------------------------------------------
@@ -326,8 +351,6 @@ export class BatchGoodData {
   private saveKey: string | null = null;
   /** A change is waiting for the frame that shows it to be drawn. */
   private savePending = false;
-  /** What was last written where, so that a list that comes back the same is not written again. */
-  private written: { key: string; text: string } | null = null;
 
   /** The cart key the carts belong under now; none without a user and a store (a logout, no store yet). */
   private currentSaveKey(): string | null {
@@ -351,6 +374,12 @@ export class BatchGoodData {
 
   /** Writes a waiting change now (before the carts are reloaded, or the page goes). */
   readonly flushSave = (): void => {
+    // Storing still waiting for the first drawing begins now: what changed since the carts were
+    // read is written at once.
+    if (this.storingDeferred) {
+      this.beginStoring();
+      return;
+    }
     if (!this.savePending) return;
     this.savePending = false;
     this.writeCarts();
@@ -402,10 +431,11 @@ export class BatchGoodData {
     // Without a user and a store there is no key the carts belong under (a logout or no store
     // yet); what is stored stays as it was.
     const key = this.saveKey;
-    if (!key || (this.written?.key === key && this.written.text === text)) return;
+    if (!key || (key === this.writtenKey && text === this.writtenText)) return;
     try {
       MMKVStorage.saveValue(key, text);
-      this.written = { key, text };
+      this.writtenKey = key;
+      this.writtenText = text;
     } catch {
       // The tabs stay in memory and on screen and are written again with the next change; the
       // cashier must know at once that a reload now would lose them.
@@ -413,22 +443,51 @@ export class BatchGoodData {
     }
   }
 
+  /**
+   * Writes the carts each time they change, from the first load on. Carts read exactly as they are
+   * stored need no writing: working out their text and writing it again would only hold up the
+   * first drawing, so storing begins once that is drawn (or sooner, when the page goes or other
+   * carts come in), and its first run writes whatever changed meanwhile.
+   */
+  private startStoring(deferred: boolean): void {
+    if (!this.persist || this.stopStoring || this.storingDeferred) return;
+    if (!deferred) return this.beginStoring();
+    this.storingDeferred = true;
+    this.listenPageHide();
+    afterPaint(() => {
+      if (this.storingDeferred) this.beginStoring();
+    });
+  }
+
   /** Writes the carts as they now are, at once, and again after every change from then on. */
-  private startStoring(): void {
+  private beginStoring(): void {
+    this.storingDeferred = false;
     if (!this.persist || this.stopStoring) return;
-    this.saveKey = this.currentSaveKey();
+    // The key stays the one the carts were read under: storing may begin only once another store
+    // has been chosen, and what changed before belongs to the store it was made in.
     this.listWatch = new Reaction('cart list', this.cartsChanged);
-    const onPageHide = this.flushSave;
-    if (typeof window !== 'undefined') window.addEventListener('pagehide', onPageHide);
+    this.listenPageHide();
     this.stopStoring = () => {
       this.flushSave();
       this.listWatch?.dispose();
       this.listWatch = null;
       for (const entry of this.tabTexts.values()) entry.watch.dispose();
       this.tabTexts.clear();
-      if (typeof window !== 'undefined') window.removeEventListener('pagehide', onPageHide);
+      this.stopPageHide();
     };
     this.writeCarts();
+  }
+
+  private listenPageHide(): void {
+    if (this.listeningPageHide || typeof window === 'undefined') return;
+    this.listeningPageHide = true;
+    window.addEventListener('pagehide', this.flushSave);
+  }
+
+  private stopPageHide(): void {
+    if (!this.listeningPageHide) return;
+    this.listeningPageHide = false;
+    window.removeEventListener('pagehide', this.flushSave);
   }
 
   getWeighbridgeSwitch(): boolean {
@@ -714,20 +773,29 @@ export class BatchGoodData {
     this.orderType = type;
     if (type !== 1) return;
     const session = ShareInstance();
-    this.userList = readStoredCarts(this.KAIDAN_CUSTOMER_LISTKEY(), (text) =>
+    const record = readStoredRecord(this.KAIDAN_CUSTOMER_LISTKEY(), (text) =>
       storage.set('cartBackup', text, session.getUserId(), session.getFreshId()),
     );
+    this.userList = record.carts;
+    // The carts belong under the key they were read from; until a change says otherwise the
+    // record there holds the text it was read with.
+    this.saveKey = this.currentSaveKey();
+    this.writtenKey = this.saveKey;
+    this.writtenText = record.text;
+    let asStored = record.asStored;
     if (this.userList.length === 0) {
       this.addCartUser({ customerName: WALK_IN_NAME, id: WALK_IN_ID, customerId: WALK_IN_ID });
+      asStored = false;
     } else {
       const flagged = this.userList.filter((u) => u.select);
+      if (flagged.length !== 1) asStored = false;
       if (flagged.length === 0) this.userList[0].select = true;
       // Several flagged (a damaged list): keep the one getSelectUser names, so the tab shown
       // selected is the cart the lines go into.
       else if (flagged.length > 1) for (const u of flagged.slice(0, -1)) u.select = false;
     }
     this.isShowweighbridgeSwitch = true;
-    this.startStoring();
+    this.startStoring(asStored);
   }
 
   private newAddTime(): number {

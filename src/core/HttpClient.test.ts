@@ -213,3 +213,34 @@ describe('transport failures', () => {
     expect(dump).not.toMatch(/tk-secret|654321|smsLogin/);
   });
 });
+
+describe('sending', () => {
+  const cookieStore = Object.getOwnPropertyDescriptor(window, 'cookieStore');
+  afterEach(() => {
+    if (cookieStore) Object.defineProperty(window, 'cookieStore', cookieStore);
+    else delete (window as { cookieStore?: unknown }).cookieStore;
+  });
+
+  it('puts a same-site call on the wire at once, without waiting on the browser cookie store', async () => {
+    // A cookie store that never answers: a call that waits on it is never sent.
+    Object.defineProperty(window, 'cookieStore', {
+      configurable: true,
+      value: { get: () => new Promise(() => undefined) },
+    });
+    httpInstance.defaults.adapter = originalAdapter;
+    const sent: string[] = [];
+    const send = XMLHttpRequest.prototype.send;
+    XMLHttpRequest.prototype.send = function (this: XMLHttpRequest) {
+      sent.push('sent');
+      this.abort();
+    };
+    try {
+      const call = fetchGet(`${window.location.origin}/sales-shop-pad/goods/supplierBatch/listBatch`);
+      call.catch(() => undefined);
+      await new Promise((r) => setTimeout(r, 20));
+      expect(sent).toEqual(['sent']);
+    } finally {
+      XMLHttpRequest.prototype.send = send;
+    }
+  });
+});

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react';
-import { useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { startTransition, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { CASH_DESK_TAG, CashDesKDialog } from '../../cashdesk';
 import { QfEmpty } from '../../common/empty/QfEmpty';
@@ -238,9 +238,18 @@ const BillingScreen = observer(function BillingScreen({ pageRef: ref }: { pageRe
     setBatchList(list);
     setShowLoading(false);
   });
+  // The cart panel is first drawn right after the lots and goods, in the background: drawn in the
+  // same piece as the lot column, its lines would hold back the goods the cashier picks from.
+  const [cartBuilt, setCartBuilt] = useState(false);
+  const panesShown = !(showLoading && !lotError);
+  useEffect(() => {
+    if (panesShown && !cartBuilt) startTransition(() => setCartBuilt(true));
+  }, [panesShown, cartBuilt]);
   const right = () => {
-    if (showLoading && !lotError) return <LoadingView />;
-    const cart = (
+    if (!panesShown) return <LoadingView />;
+    const cart = !cartBuilt ? (
+      <View style={{ flex: 4 }} />
+    ) : (
       <CartPanel
         batchGoodData={model}
         userClick={userClick}

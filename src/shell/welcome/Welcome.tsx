@@ -14,12 +14,16 @@ import type { AgreementLike } from '../login/agreementLinks';
 import { Images } from '../login/shellImages';
 import { loadSessionDictionaries } from '../sessionDictionaries';
 import { FirstRunAgreementDialog } from './FirstRunAgreementDialog';
+import { prepareTextDrawing } from './prepareText';
 import { startWelcome, type Agreement, type StartFlow } from './startFlow';
 
 // The first screen of every start: one picture while the start-up loads run, the first-run consent,
 // then the main screen (with a stored token) or the login screen.
 
 export { FALLBACK_UNITS } from '../sessionDictionaries';
+
+/** After the start screen's first requests have gone out, well before it moves on. */
+const PREPARE_TEXT_MS = 400;
 
 export function Welcome() {
   const [agreementVisible, setAgreementVisible] = useState(
@@ -33,6 +37,12 @@ export function Welcome() {
     ShareInstance().initSaveSystemInfo();
     PrintUtils.getInstance();
   }
+
+  useEffect(() => {
+    // The start screen holds for two seconds with little to do: the text fonts load meanwhile.
+    const prepare = setTimeout(prepareTextDrawing, PREPARE_TEXT_MS);
+    return () => clearTimeout(prepare);
+  }, []);
 
   useEffect(() => {
     if (flow.current) return;

@@ -1,0 +1,3 @@
+// The device lays text out with fonts it has loaded at boot: nothing to prepare.
+
+export function prepareTextDrawing(): void {}
