@@ -42,6 +42,7 @@ export {
 export { filterNameChange, isNameAllowed } from './pickers/nameFilter';
 export { showOpenCodeOrderSuccess, showReimbursementSuccess } from './tab/successBoxes';
 export { EditDeliverInfoDialog, EDIT_DELIVER_TAG, type DeliverInfo } from './tab/EditDeliverInfoDialog';
+export { openDeliverInfo, withDeliverInfo } from './tab/openDeliverInfo';
 export { printAfterOrder } from './autoPrint';
 export { orderBody, codeOrderBody } from './orderBodies';
 export { amountDue, goodsTotal, tabFee, feeItem } from './tab/billingMath';

@@ -5,16 +5,12 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, Text, TouchableOpacity, View, type ImageStyle, type ViewStyle } from 'react-native';
 import {
   BatchGoodData,
-  EDIT_DELIVER_TAG,
-  EditDeliverInfoDialog,
-  feeItem,
   goodsTotal,
+  openDeliverInfo,
   SELECT_USER_TAG,
   SelectUserDialog,
   ShopCartView,
   showEditGoodsNumDialog,
-  tabFee,
-  type DeliverInfo,
 } from '../billing';
 import { CASH_DESK_TAG, CreditCashDesKDialog, showOutcomeBox, type cashData } from '../cashdesk';
 import { QfEmpty } from '../common/empty/QfEmpty';
@@ -109,33 +105,7 @@ export const RecordCreditNew = observer(function RecordCreditNew({ onDutyDataCha
 
   const markAction = () => {
     const t = model.selectedTab;
-    if (!t) return;
-    showAlertDialog(
-      <EditDeliverInfoDialog
-        carNo={t.carNo}
-        tricycleNo={t.tricycleNo}
-        parkingLotNo={t.parkingLotNo}
-        threeMotorsCost={tabFee(t)}
-        remark={t.remark ?? ''}
-        remarkUrl={t.remarkUrl}
-        inputResult={(info: DeliverInfo) => {
-          model.updateGoodUser({
-            ...t,
-            expenseItemList: [
-              { ...feeItem(info.threeMotorsCost), expenseItemPrice: info.threeMotorsCost || '0' },
-            ],
-            tricycleNo: info.tricycleNo,
-            carNo: info.carNo,
-            parkingLotNo: info.parkingLotNo,
-            remark: info.remark,
-            remarkUrl: info.remarkUrl,
-          });
-          dissmissDialog(EDIT_DELIVER_TAG);
-        }}
-      />,
-      EDIT_DELIVER_TAG,
-      BOtTTOM_TO_TOP,
-    );
+    if (t) openDeliverInfo(t, (next) => model.updateGoodUser(next));
   };
 
   const verifySelect = () => {

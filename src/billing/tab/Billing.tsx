@@ -4,7 +4,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { CASH_DESK_TAG, CashDesKDialog } from '../../cashdesk';
 import { QfEmpty } from '../../common/empty/QfEmpty';
 import { LoadingView } from '../../common/loading';
-import { BOtTTOM_TO_TOP, dissmissDialog, showAlertDialog } from '../../common/modal';
+import { BOtTTOM_TO_TOP, showAlertDialog } from '../../common/modal';
 import { colorF5F5F5, colorFFFFFF, fontColorSecDeepGray, mainThemeColor, px2dp } from '../../common/tokens';
 import { ShareInstance } from '../../core/AppSingleton';
 import { getPopupsSetting } from '../../core/CommonUtils';
@@ -20,7 +20,7 @@ import type { CartUser, SupplierBatch } from '../types';
 import { WALK_IN_BUYER_ID } from '../../core/wire';
 import { amountDue, billCheck, feeItem, goodsTotal, tabFee } from './billingMath';
 import { BillingCartModel } from './BillingCartModel';
-import { EDIT_DELIVER_TAG, EditDeliverInfoDialog, type DeliverInfo } from './EditDeliverInfoDialog';
+import { openDeliverInfo } from './openDeliverInfo';
 import { ShopCartView, type ShopCartViewProps } from './ShopCartView';
 
 // The counter screen: lots on the left, goods in the middle, the buyer carts on the right; the
@@ -122,34 +122,10 @@ const BillingScreen = observer(function BillingScreen({ pageRef: ref }: { pageRe
   const delivery = (codeOrderFollows: boolean) => {
     const tab = selected();
     if (!tab) return;
-    showAlertDialog(
-      <EditDeliverInfoDialog
-        carNo={tab.carNo}
-        tricycleNo={tab.tricycleNo}
-        parkingLotNo={tab.parkingLotNo}
-        threeMotorsCost={tabFee(tab)}
-        remark={tab.remark ?? ''}
-        remarkUrl={tab.remarkUrl}
-        inputResult={(info: DeliverInfo) => {
-          const next: CartUser = {
-            ...tab,
-            expenseItemList: [
-              { ...feeItem(info.threeMotorsCost), expenseItemPrice: info.threeMotorsCost || '0' },
-            ],
-            tricycleNo: info.tricycleNo,
-            carNo: info.carNo,
-            parkingLotNo: info.parkingLotNo,
-            remark: info.remark,
-            remarkUrl: info.remarkUrl,
-          };
-          model.updateGoodUser(next);
-          if (codeOrderFollows) openCodeOrder();
-          dissmissDialog(EDIT_DELIVER_TAG);
-        }}
-      />,
-      EDIT_DELIVER_TAG,
-      BOtTTOM_TO_TOP,
-    );
+    openDeliverInfo(tab, (next) => {
+      model.updateGoodUser(next);
+      if (codeOrderFollows) openCodeOrder();
+    });
   };
 
   // --- code order ---
