@@ -199,6 +199,10 @@ export const BatchGoodsGrid = observer(function BatchGoodsGrid(props: BatchGoods
           <FlatList
             data={goods}
             numColumns={2}
+            // The rows a landscape tablet shows at once, then a few rows at a time: the goods reply
+            // comes while the lot column and the hidden tab pages are drawing too.
+            initialNumToRender={FIRST_ROWS}
+            maxToRenderPerBatch={ROWS_PER_BATCH}
             keyExtractor={(g, i) => `${g.id}-${i}`}
             refreshControl={refreshControl}
             renderItem={({ item }) => (
@@ -217,6 +221,9 @@ export const BatchGoodsGrid = observer(function BatchGoodsGrid(props: BatchGoods
     </View>
   );
 });
+
+const FIRST_ROWS = 6;
+const ROWS_PER_BATCH = 4;
 
 const cellStyle = {
   flex: 1,
