@@ -29,7 +29,7 @@ import {
   takeStock,
   text,
 } from './orders';
-import { openShifts, shiftOrderNos } from './workbench';
+import { openShifts, shiftOrderNos, shiftsTable } from './workbench';
 import { storeOfRequest } from './shop';
 
 // The order centre's side of the demo server: the order and code-order lists with their filters,
@@ -600,12 +600,48 @@ interface SeedOrder {
   hh: number;
   mm: number;
   staff: number;
-  shift: string;
+  /** Still open, or filed under the member's handed-over shift of that day. */
+  shift: 'open' | 'handedOver';
   state?: number;
   changed?: boolean;
   fee?: string;
   diff?: string;
   takeStock?: boolean;
+}
+
+/**
+ * The handed-over shift of the member that holds an order of the history, made for that day when the
+ * workbench's history has none, so the shift lists, their figures and the order lists agree.
+ */
+function handedOverShift(
+  db: Db,
+  freshId: string,
+  staff: (typeof STAFF)[number],
+  createTime: string,
+  orderNo: string,
+): string {
+  const day = createTime.slice(0, 10);
+  const shifts = shiftsTable(db);
+  let shift = shifts.find(
+    (s) => s.freshId === freshId && s.userId === staff.userId && s.startTime.slice(0, 10) === day,
+  );
+  if (!shift) {
+    shift = {
+      id: `SH${String(db.nextId('shift')).padStart(5, '0')}`,
+      freshId,
+      userId: staff.userId,
+      custName: staff.nickName,
+      startTime: `${day} 06:00:00`,
+      endTime: `${day} 19:00:00`,
+      orderNos: [],
+      entryIds: [],
+    };
+    shifts.push(shift);
+  }
+  if (shift.startTime > createTime) shift.startTime = createTime;
+  if (shift.endTime < createTime) shift.endTime = createTime;
+  shift.orderNos.push(orderNo);
+  return shift.id;
 }
 
 function seedOrders(db: Db): void {
@@ -668,7 +704,7 @@ function seedOrders(db: Db): void {
       hh: 8 + (i % 9),
       mm: (i * 7) % 60,
       staff: i % 2,
-      shift: `CL${String(1 + (i % 3)).padStart(2, '0')}`,
+      shift: 'handedOver',
       state: i === 4 || i === 11 ? 5 : 1,
       fee: i % 5 === 0 ? '5' : undefined,
       diff: i % 4 === 1 ? '-2' : undefined,
@@ -691,7 +727,7 @@ function seedOrders(db: Db): void {
       hh: 6,
       mm: 5 + i * 6,
       staff: i % 2,
-      shift: 'OPEN',
+      shift: 'open',
       takeStock: true,
       changed: i === 4,
       state: i === 5 ? 5 : 1,
@@ -708,7 +744,7 @@ function seedOrders(db: Db): void {
       hh: 9,
       mm: 30,
       staff: 0,
-      shift: 'CL11',
+      shift: 'handedOver',
     },
     {
       freshId: 's0102',
@@ -718,7 +754,7 @@ function seedOrders(db: Db): void {
       hh: 10,
       mm: 5,
       staff: 0,
-      shift: 'CL11',
+      shift: 'handedOver',
     },
   );
 
@@ -818,7 +854,10 @@ function seedOrders(db: Db): void {
       completionTime: createTime,
       createUser: staff.nickName,
       userId: staff.userId,
-      classesId: s.shift === 'OPEN' ? openShiftOf(staff.userId) : s.shift,
+      classesId:
+        s.shift === 'open'
+          ? openShiftOf(staff.userId)
+          : handedOverShift(db, s.freshId, staff, createTime, no),
       temporaryCustomerArrearsId: `AR${no}`,
       freshId: s.freshId,
       storeName: s.freshId === 's0101' ? '一号档口' : '二号档口',
