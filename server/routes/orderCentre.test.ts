@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { demoServerForTests } from '../testServer';
 import { CODE_PATH, ORDER_PATH } from './orders';
+import { handedOverContent } from './workbench';
 
 const LIST = 'sales-order-pad/api/v2/DistributionOrder/pageOrder';
 const UPD = 'sales-order-pad/api/v3/DistributionOrderUpdate/';
@@ -81,6 +82,13 @@ describe('the order centre of the demo server', () => {
     expect(history.length).toBe(18);
     for (const o of history)
       expect(shifts.find((s) => s.id === o.classesId)?.orderNos).toContain(o.distributionOrderNo);
+    // What the history's orders took in is in their shifts' journal, as after a hand-over.
+    for (const o of history.filter((h) => h.payList.length > 0))
+      expect(
+        handedOverContent(demo.db, o.freshId, [o.classesId]).entries.map((e) => e.distributionOrderNo),
+      ).toContain(o.distributionOrderNo);
+    const days = shifts.map((s) => `${s.freshId} ${s.userId} ${s.startTime.slice(0, 10)}`);
+    expect(new Set(days).size).toBe(days.length);
     const shift = shifts.find((s) => s.freshId === 's0101' && s.orderNos.length > 1)!;
     const handed = (await list({ isClasses: 1, classesIds: [shift.id], pageSize: '100' })).data.list;
     expect(handed.map((o: any) => o.distributionOrderNo).sort()).toEqual([...shift.orderNos].sort());

@@ -29,7 +29,7 @@ import {
   takeStock,
   text,
 } from './orders';
-import { openShifts, shiftOrderNos, shiftsTable } from './workbench';
+import { fileInHistoryShift, openShifts, shiftOrderNos } from './workbench';
 import { storeOfRequest } from './shop';
 
 // The order centre's side of the demo server: the order and code-order lists with their filters,
@@ -609,41 +609,6 @@ interface SeedOrder {
   takeStock?: boolean;
 }
 
-/**
- * The handed-over shift of the member that holds an order of the history, made for that day when the
- * workbench's history has none, so the shift lists, their figures and the order lists agree.
- */
-function handedOverShift(
-  db: Db,
-  freshId: string,
-  staff: (typeof STAFF)[number],
-  createTime: string,
-  orderNo: string,
-): string {
-  const day = createTime.slice(0, 10);
-  const shifts = shiftsTable(db);
-  let shift = shifts.find(
-    (s) => s.freshId === freshId && s.userId === staff.userId && s.startTime.slice(0, 10) === day,
-  );
-  if (!shift) {
-    shift = {
-      id: `SH${String(db.nextId('shift')).padStart(5, '0')}`,
-      freshId,
-      userId: staff.userId,
-      custName: staff.nickName,
-      startTime: `${day} 06:00:00`,
-      endTime: `${day} 19:00:00`,
-      orderNos: [],
-      entryIds: [],
-    };
-    shifts.push(shift);
-  }
-  if (shift.startTime > createTime) shift.startTime = createTime;
-  if (shift.endTime < createTime) shift.endTime = createTime;
-  shift.orderNos.push(orderNo);
-  return shift.id;
-}
-
 function seedOrders(db: Db): void {
   const lots = batchesTable(db);
   const receipts = receiptsTable(db);
@@ -854,10 +819,7 @@ function seedOrders(db: Db): void {
       completionTime: createTime,
       createUser: staff.nickName,
       userId: staff.userId,
-      classesId:
-        s.shift === 'open'
-          ? openShiftOf(staff.userId)
-          : handedOverShift(db, s.freshId, staff, createTime, no),
+      classesId: openShiftOf(staff.userId),
       temporaryCustomerArrearsId: `AR${no}`,
       freshId: s.freshId,
       storeName: s.freshId === 's0101' ? '一号档口' : '二号档口',
@@ -892,6 +854,7 @@ function seedOrders(db: Db): void {
         logPays: [],
         operationTime: dayText(s.daysAgo, s.hh, s.mm + 30),
       });
+    if (s.shift === 'handedOver') order.classesId = fileInHistoryShift(db, order, staff.nickName);
     ordersTable(db).push(order);
   }
 }
