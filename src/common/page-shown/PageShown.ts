@@ -2,14 +2,14 @@ import { createContext, useContext } from 'react';
 
 // Where a piece of a screen stands on the main frame's pager. Every tab page is mounted at once and
 // kept, but only one is on screen: a page that has never been shown still loads what it loads as
-// it mounts and keeps the answers, while its lists hold their rows back until the frame lets the
-// page draw them (the page shown, or the frame free again after the start). Outside the pager
-// (sub-pages, dialogs, tests) everything is shown and drawn.
+// it mounts and keeps the answers, while its lists hold their rows back until the page is first
+// shown; from then on it stays drawn while hidden. Outside the pager (sub-pages, dialogs, tests)
+// everything is shown and drawn.
 
 export interface PageShown {
   /** The page is the one on screen now. */
   shown: boolean;
-  /** The page's content may be drawn: it has been shown, or the frame has let it draw hidden. */
+  /** The page's content may be drawn: it is shown or has been shown before. */
   drawn: boolean;
 }
 
