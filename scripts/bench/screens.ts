@@ -25,9 +25,13 @@ export function readEntry(): EntryState {
   return { field, amount };
 }
 
-/** Both the field and the amount differ from what they showed before the press. */
+/**
+ * Both the field and the amount differ from what they showed before the press. It runs on every DOM
+ * change inside the measured window, so the walk for the amount waits until the field has changed.
+ */
 function entryChanged(before: EntryState): boolean {
   const field = document.querySelector('[data-testid="entry-buyNumber-value"]')?.textContent ?? '';
+  if (field === before.field) return false;
   const sheet = document.querySelector('[data-testid="edit-goods"]');
   let amount = '';
   if (sheet) {
@@ -39,7 +43,7 @@ function entryChanged(before: EntryState): boolean {
       }
     }
   }
-  return field !== before.field && amount !== before.amount;
+  return amount !== before.amount;
 }
 
 // Only the cart's own table counts: an order pane elsewhere in the page draws its lines with the
