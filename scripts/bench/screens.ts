@@ -27,23 +27,27 @@ export function readEntry(): EntryState {
 
 /**
  * Both the field and the amount differ from what they showed before the press. It runs on every DOM
- * change inside the measured window, so the walk for the amount waits until the field has changed.
+ * change inside the measured window, so the two texts are looked up once per press (kept on the
+ * press's own copy of `before`) and only read afterwards.
  */
-function entryChanged(before: EntryState): boolean {
-  const field = document.querySelector('[data-testid="entry-buyNumber-value"]')?.textContent ?? '';
-  if (field === before.field) return false;
-  const sheet = document.querySelector('[data-testid="edit-goods"]');
-  let amount = '';
-  if (sheet) {
+function entryChanged(before: EntryState & { shown?: { field: Element; amount: Element } }): boolean {
+  let shown = before.shown;
+  if (!shown || !shown.field.isConnected || !shown.amount.isConnected) {
+    const field = document.querySelector('[data-testid="entry-buyNumber-value"]');
+    const sheet = document.querySelector('[data-testid="edit-goods"]');
+    if (!field || !sheet) return false;
+    let amount: Element | null = null;
     const walk = document.createTreeWalker(sheet, NodeFilter.SHOW_TEXT);
     for (let n = walk.nextNode(); n; n = walk.nextNode()) {
       if (n.textContent?.startsWith('货款')) {
-        amount = n.textContent;
+        amount = n.parentElement;
         break;
       }
     }
+    if (!amount) return false;
+    shown = before.shown = { field, amount };
   }
-  return amount !== before.amount;
+  return shown.field.textContent !== before.field && shown.amount.textContent !== before.amount;
 }
 
 // Only the cart's own table counts: an order pane elsewhere in the page draws its lines with the
