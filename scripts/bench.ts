@@ -101,6 +101,14 @@ function figure(
   return f;
 }
 
+/**
+ * Frames begin on a fixed 16.7 ms beat; where a press lands on it decides how long the press waits
+ * for its frame, and the driver's steps between presses keep a page's presses on much the same spot.
+ */
+function frameWaitNote(waits: number[]): string {
+  return `press → start of the frame that drew it: median ${summarize(waits).median} ms`;
+}
+
 function log(text: string) {
   process.stdout.write(`${new Date().toISOString().slice(11, 19)} ${text}\n`);
 }
@@ -119,6 +127,7 @@ async function measureBaseline(browser: Browser, server: DemoServer) {
   const p = await openPage(browser, server, 'baseline', { ready: BASELINE_READY });
   await readyTime(p.page);
   const updates: number[] = [];
+  const waits: number[] = [];
   for (let i = 0; i < RUNS.presses; i++) {
     const r = await measurePress(
       p.page,
@@ -127,6 +136,7 @@ async function measureBaseline(browser: Browser, server: DemoServer) {
       i + 1,
     );
     updates.push(r.painted - r.input);
+    waits.push(r.frameStart - r.input);
   }
   const frames = await idleFrames(p.page, RUNS.frames);
   const heap = await heapUsed(p.page);
@@ -142,7 +152,9 @@ async function measureBaseline(browser: Browser, server: DemoServer) {
   ] as const)
     baselines.set(k, summarize([...v]));
   figure('baseline.start', 'baseline: navigation → one Text drawn', 'ms', 'baseline', starts);
-  figure('baseline.update', 'baseline: press → Text changed and drawn', 'ms', 'baseline', updates);
+  figure('baseline.update', 'baseline: press → Text changed and drawn', 'ms', 'baseline', updates, {
+    note: frameWaitNote(waits),
+  });
   figure('baseline.frame', 'baseline: idle frame interval', 'ms', 'baseline', frames);
   figure('baseline.heap', 'baseline: JS heap after GC', 'MB', 'baseline', [heap / 1024 / 1024]);
   figure('baseline.bundle.gzip', 'baseline: bundle gzip', 'KB', 'baseline', [size.gzip / 1024]);
@@ -158,7 +170,7 @@ const screenStorage = (server: DemoServer) => () => ({
 /** Key presses in the goods-entry sheet of an open billing screen; the sheet is closed again after. */
 async function measureKeypad(p: OpenPage, page: PageName, pageLabel: string): Promise<Figure> {
   await openEntry(p.page, PLAIN_GOODS[0]);
-  const keys = await keypadPresses(p.page, RUNS.presses);
+  const { ms: keys, frameWaits } = await keypadPresses(p.page, RUNS.presses);
   await p.page.getByTestId('entry-close').click();
   await p.page.getByTestId('edit-goods').waitFor({ state: 'detached' });
   return figure(`${page}.keypad`, 'keypad: key press → field and amount drawn', 'ms', pageLabel, keys, {
@@ -170,7 +182,7 @@ async function measureKeypad(p: OpenPage, page: PageName, pageLabel: string): Pr
     note: `goods-entry sheet over four carts of 100 lines; alternating "1" and delete on the pieces field; first presses: ${keys
       .slice(0, 4)
       .map((k) => Math.round(k * 10) / 10)
-      .join(', ')} ms`,
+      .join(', ')} ms; ${frameWaitNote(frameWaits)}`,
   });
 }
 

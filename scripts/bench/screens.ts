@@ -83,13 +83,21 @@ export async function openEntry(page: Page, goodsId: string): Promise<void> {
   await page.waitForTimeout(400);
 }
 
+export interface KeyRuns {
+  /** Press → field and amount drawn, per press. */
+  ms: number[];
+  /** Press → start of the frame that drew it: the part spent waiting for that frame to begin. */
+  frameWaits: number[];
+}
+
 /** Alternately types "1" and deletes it: each press changes the field and the line's amount. */
-export async function keypadPresses(page: Page, presses: number): Promise<number[]> {
-  const out: number[] = [];
+export async function keypadPresses(page: Page, presses: number): Promise<KeyRuns> {
+  const out: KeyRuns = { ms: [], frameWaits: [] };
   for (let i = 0; i < presses; i++) {
     const before = await page.evaluate(readEntry);
     const r = await measurePress(page, KEY(i % 2 === 0 ? '1' : 'delete'), entryChanged, before);
-    out.push(r.painted - r.input);
+    out.ms.push(r.painted - r.input);
+    out.frameWaits.push(r.frameStart - r.input);
   }
   return out;
 }
