@@ -19,15 +19,19 @@ describe('kit gallery II: number fields, keypads and input widgets', () => {
     const page = app.page;
     await page.getByTestId('page-amount').click();
     await expect.poll(() => page.getByTestId('page-amount-cursor').count()).toBe(1);
-    // The cursor blinks between the field's grey and the theme green.
-    const colours = new Set<string>();
+    // The cursor blinks between the field's grey and the theme green: a green layer over the grey
+    // bar fades in and out.
+    const cursor = page.getByTestId('page-amount-cursor');
+    const lit = page.getByTestId('page-amount-cursor-lit');
+    expect(await cursor.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(244, 244, 244)');
+    expect(await lit.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(51, 182, 138)');
+    const opacities = new Set<string>();
     for (let i = 0; i < 12; i++) {
-      colours.add(
-        await page.getByTestId('page-amount-cursor').evaluate((el) => getComputedStyle(el).backgroundColor),
-      );
+      opacities.add(await lit.evaluate((el) => getComputedStyle(el).opacity));
       await page.waitForTimeout(100);
     }
-    expect(colours.size).toBeGreaterThan(3);
+    expect(opacities.size).toBeGreaterThan(3);
+    expect(Math.max(...[...opacities].map(Number))).toBeGreaterThan(0.5);
     await press('page-keypad', '1', '2', '.', '5');
     expect(await value('page-amount')).toBe('¥12.5');
 

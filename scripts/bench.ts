@@ -4,7 +4,8 @@
 // measured in the same run). The same figures go to bench/results/ as JSON. Where a target is
 // missed the run takes a CPU profile of the same step on an unminified build and names the hot
 // functions. `npm run bench`; BENCH_QUICK=1 runs fewer repetitions; BENCH_ONLY=screen,growth,bills,heap
-// runs only those sections (the baseline always runs).
+// runs only those sections (the baseline always runs); BENCH_ONLY=keypad runs only the keypad figure
+// of the screen section.
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -100,6 +101,14 @@ function figure(
   return f;
 }
 
+/**
+ * Frames begin on a fixed 16.7 ms beat; where a press lands on it decides how long the press waits
+ * for its frame, and the driver's steps between presses keep a page's presses on much the same spot.
+ */
+function frameWaitNote(waits: number[]): string {
+  return `press → start of the frame that drew it: median ${summarize(waits).median} ms`;
+}
+
 function log(text: string) {
   process.stdout.write(`${new Date().toISOString().slice(11, 19)} ${text}\n`);
 }
@@ -118,6 +127,7 @@ async function measureBaseline(browser: Browser, server: DemoServer) {
   const p = await openPage(browser, server, 'baseline', { ready: BASELINE_READY });
   await readyTime(p.page);
   const updates: number[] = [];
+  const waits: number[] = [];
   for (let i = 0; i < RUNS.presses; i++) {
     const r = await measurePress(
       p.page,
@@ -126,6 +136,7 @@ async function measureBaseline(browser: Browser, server: DemoServer) {
       i + 1,
     );
     updates.push(r.painted - r.input);
+    waits.push(r.frameStart - r.input);
   }
   const frames = await idleFrames(p.page, RUNS.frames);
   const heap = await heapUsed(p.page);
@@ -141,7 +152,9 @@ async function measureBaseline(browser: Browser, server: DemoServer) {
   ] as const)
     baselines.set(k, summarize([...v]));
   figure('baseline.start', 'baseline: navigation → one Text drawn', 'ms', 'baseline', starts);
-  figure('baseline.update', 'baseline: press → Text changed and drawn', 'ms', 'baseline', updates);
+  figure('baseline.update', 'baseline: press → Text changed and drawn', 'ms', 'baseline', updates, {
+    note: frameWaitNote(waits),
+  });
   figure('baseline.frame', 'baseline: idle frame interval', 'ms', 'baseline', frames);
   figure('baseline.heap', 'baseline: JS heap after GC', 'MB', 'baseline', [heap / 1024 / 1024]);
   figure('baseline.bundle.gzip', 'baseline: bundle gzip', 'KB', 'baseline', [size.gzip / 1024]);
@@ -149,8 +162,42 @@ async function measureBaseline(browser: Browser, server: DemoServer) {
 
 // --- a billing screen: start, goods grid, keypad, adding a line ---------------------------------------
 
+const screenStorage = (server: DemoServer) => () => ({
+  ...loggedInStorage(server),
+  [CART_KEY]: JSON.stringify(busyCarts(server)),
+});
+
+/** Key presses in the goods-entry sheet of an open billing screen; the sheet is closed again after. */
+async function measureKeypad(p: OpenPage, page: PageName, pageLabel: string): Promise<Figure> {
+  await openEntry(p.page, PLAIN_GOODS[0]);
+  const { ms: keys, frameWaits } = await keypadPresses(p.page, RUNS.presses);
+  await p.page.getByTestId('entry-close').click();
+  await p.page.getByTestId('edit-goods').waitFor({ state: 'detached' });
+  return figure(`${page}.keypad`, 'keypad: key press → field and amount drawn', 'ms', pageLabel, keys, {
+    baseline: 'update',
+    target: (s) => ({
+      text: 'p95 within 16.7 ms, median within 1.5 x base',
+      met: s.p95 <= FRAME_BUDGET && (ratio(s.median, baselines.get('update')?.median) ?? 0) <= 1.5,
+    }),
+    note: `goods-entry sheet over four carts of 100 lines; alternating "1" and delete on the pieces field; first presses: ${keys
+      .slice(0, 4)
+      .map((k) => Math.round(k * 10) / 10)
+      .join(', ')} ms; ${frameWaitNote(frameWaits)}`,
+  });
+}
+
+/** The keypad figure alone, on a fresh billing screen (and its profile when the target is missed). */
+async function measureKeypadOnly(browser: Browser, server: DemoServer, page: PageName, pageLabel: string) {
+  const storage = screenStorage(server);
+  const p = await openPage(browser, server, page, { storage: storage(), ready: BILLING_READY });
+  await readyTime(p.page, 60_000);
+  const keypad = await measureKeypad(p, page, pageLabel);
+  await p.close();
+  return keypad;
+}
+
 async function measureScreen(browser: Browser, server: DemoServer, page: PageName, pageLabel: string) {
-  const storage = () => ({ ...loggedInStorage(server), [CART_KEY]: JSON.stringify(busyCarts(server)) });
+  const storage = screenStorage(server);
   const starts: number[] = [];
   const afterMain: number[] = [];
   const afterReset: number[] = [];
@@ -267,10 +314,7 @@ async function measureScreen(browser: Browser, server: DemoServer, page: PageNam
   // Keypad and adding a line, with four carts of 100 lines.
   const p = await openPage(browser, server, page, { storage: storage(), ready: BILLING_READY });
   await readyTime(p.page, 60_000);
-  await openEntry(p.page, PLAIN_GOODS[0]);
-  const keys = await keypadPresses(p.page, RUNS.presses);
-  await p.page.getByTestId('entry-close').click();
-  await p.page.getByTestId('edit-goods').waitFor({ state: 'detached' });
+  const keypad = await measureKeypad(p, page, pageLabel);
   const adds: number[] = [];
   const mounted: number[] = [];
   for (let i = 0; i < RUNS.lines; i++) {
@@ -279,21 +323,6 @@ async function measureScreen(browser: Browser, server: DemoServer, page: PageNam
     mounted.push(run.rowsMounted);
   }
   await p.close();
-  const keypad = figure(
-    `${page}.keypad`,
-    'keypad: key press → field and amount drawn',
-    'ms',
-    pageLabel,
-    keys,
-    {
-      baseline: 'update',
-      target: (s) => ({
-        text: 'p95 within 16.7 ms, median within 1.5 x base',
-        met: s.p95 <= FRAME_BUDGET && (ratio(s.median, baselines.get('update')?.median) ?? 0) <= 1.5,
-      }),
-      note: 'goods-entry sheet over four carts of 100 lines; alternating "1" and delete on the pieces field',
-    },
-  );
   const adding = figure(`${page}.addLine`, 'adding a line: confirm → line drawn', 'ms', pageLabel, adds, {
     baseline: 'update',
     target: (s) => ({ text: 'p95 within 16.7 ms', met: s.p95 <= FRAME_BUDGET }),
@@ -395,6 +424,14 @@ async function measureGrowth(browser: Browser, server: DemoServer, page: PageNam
 
 // --- profiles of missed targets ---------------------------------------------------------------------
 
+async function profileKeypad(p: OpenPage, keypad: Figure, distDir: string) {
+  log('profiling the keypad');
+  await openEntry(p.page, PLAIN_GOODS[0]);
+  keypad.profile = await profileDuring(p.page, distDir, async () => void (await keypadPresses(p.page, 10)));
+  await p.page.getByTestId('entry-close').click();
+  await p.page.getByTestId('edit-goods').waitFor({ state: 'detached' });
+}
+
 async function profileMisses(
   browser: Browser,
   server: DemoServer,
@@ -422,17 +459,7 @@ async function profileMisses(
   if (slowPresses.length === 0) return;
   const p = await openPage(browser, server, profilePage, { storage: screen.storage(), ready: BILLING_READY });
   await readyTime(p.page, 60_000);
-  if (!screen.keypad.target?.met) {
-    log('profiling the keypad');
-    await openEntry(p.page, PLAIN_GOODS[0]);
-    screen.keypad.profile = await profileDuring(
-      p.page,
-      distDir,
-      async () => void (await keypadPresses(p.page, 10)),
-    );
-    await p.page.getByTestId('entry-close').click();
-    await p.page.getByTestId('edit-goods').waitFor({ state: 'detached' });
-  }
+  if (!screen.keypad.target?.met) await profileKeypad(p, screen.keypad, distDir);
   if (!screen.adding.target?.met) {
     log('profiling adding a line');
     screen.adding.profile = await profileDuring(p.page, distDir, async () => {
@@ -567,6 +594,18 @@ async function main() {
         notes.push(text);
       }
     };
+    if (ONLY.has('keypad') && !ONLY.has('screen'))
+      await attempt('keypad figure', async () => {
+        const keypad = await measureKeypadOnly(browser, server, screenPage, label);
+        if (keypad.target?.met) return;
+        const p = await openPage(browser, server, landed ? 'profileApp' : 'profileBillingPieces', {
+          storage: screenStorage(server)(),
+          ready: BILLING_READY,
+        });
+        await readyTime(p.page, 60_000);
+        await profileKeypad(p, keypad, path.join(root, OUT, '__profile'));
+        await p.close();
+      });
     if (wanted('screen'))
       await attempt('billing screen figures', async () => {
         const screen = await measureScreen(browser, server, screenPage, label);

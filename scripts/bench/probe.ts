@@ -14,6 +14,8 @@ export interface Interaction {
   dom: number;
   /** After the frame that showed it was drawn. */
   painted: number;
+  /** When that frame began: input → frame start is the wait for the frame, whatever ran in it. */
+  frameStart: number;
   /** The last cart write at or after the input, when one was seen before `painted`. */
   saved: number | null;
 }
@@ -54,12 +56,12 @@ declare global {
 
 /** Runs in the page (serialized by Playwright): it must not reference anything outside itself. */
 export function installProbe({ cartKeyPrefix, ready, marks = {} }: ProbeOptions): void {
-  const afterNextPaint = (): Promise<number> =>
+  const afterNextPaint = (): Promise<{ painted: number; frameStart: number }> =>
     new Promise((resolve) =>
-      requestAnimationFrame(() => {
+      requestAnimationFrame((frameStart) => {
         // A message posted from rAF is delivered after that frame was rendered.
         const ch = new MessageChannel();
-        ch.port1.onmessage = () => resolve(performance.now());
+        ch.port1.onmessage = () => resolve({ painted: performance.now(), frameStart });
         ch.port2.postMessage(0);
       }),
     );
@@ -131,9 +133,9 @@ export function installProbe({ cartKeyPrefix, ready, marks = {} }: ProbeOptions)
         clearTimeout(timer);
         clearInterval(iv);
         const dom = performance.now();
-        void afterNextPaint().then((painted) => {
+        void afterNextPaint().then(({ painted, frameStart }) => {
           const savedBy = probe.cartWrites.filter((t) => t >= input && t <= painted).pop() ?? null;
-          resolve({ input, dom, painted, saved: savedBy });
+          resolve({ input, dom, painted, frameStart, saved: savedBy });
         });
       };
       const observer = new MutationObserver(check);

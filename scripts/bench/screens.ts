@@ -25,21 +25,29 @@ export function readEntry(): EntryState {
   return { field, amount };
 }
 
-/** Both the field and the amount differ from what they showed before the press. */
-function entryChanged(before: EntryState): boolean {
-  const field = document.querySelector('[data-testid="entry-buyNumber-value"]')?.textContent ?? '';
-  const sheet = document.querySelector('[data-testid="edit-goods"]');
-  let amount = '';
-  if (sheet) {
+/**
+ * Both the field and the amount differ from what they showed before the press. It runs on every DOM
+ * change inside the measured window, so the two texts are looked up once per press (kept on the
+ * press's own copy of `before`) and only read afterwards.
+ */
+function entryChanged(before: EntryState & { shown?: { field: Element; amount: Element } }): boolean {
+  let shown = before.shown;
+  if (!shown || !shown.field.isConnected || !shown.amount.isConnected) {
+    const field = document.querySelector('[data-testid="entry-buyNumber-value"]');
+    const sheet = document.querySelector('[data-testid="edit-goods"]');
+    if (!field || !sheet) return false;
+    let amount: Element | null = null;
     const walk = document.createTreeWalker(sheet, NodeFilter.SHOW_TEXT);
     for (let n = walk.nextNode(); n; n = walk.nextNode()) {
       if (n.textContent?.startsWith('货款')) {
-        amount = n.textContent;
+        amount = n.parentElement;
         break;
       }
     }
+    if (!amount) return false;
+    shown = before.shown = { field, amount };
   }
-  return field !== before.field && amount !== before.amount;
+  return shown.field.textContent !== before.field && shown.amount.textContent !== before.amount;
 }
 
 // Only the cart's own table counts: an order pane elsewhere in the page draws its lines with the
@@ -75,13 +83,21 @@ export async function openEntry(page: Page, goodsId: string): Promise<void> {
   await page.waitForTimeout(400);
 }
 
+export interface KeyRuns {
+  /** Press → field and amount drawn, per press. */
+  ms: number[];
+  /** Press → start of the frame that drew it: the part spent waiting for that frame to begin. */
+  frameWaits: number[];
+}
+
 /** Alternately types "1" and deletes it: each press changes the field and the line's amount. */
-export async function keypadPresses(page: Page, presses: number): Promise<number[]> {
-  const out: number[] = [];
+export async function keypadPresses(page: Page, presses: number): Promise<KeyRuns> {
+  const out: KeyRuns = { ms: [], frameWaits: [] };
   for (let i = 0; i < presses; i++) {
     const before = await page.evaluate(readEntry);
     const r = await measurePress(page, KEY(i % 2 === 0 ? '1' : 'delete'), entryChanged, before);
-    out.push(r.painted - r.input);
+    out.ms.push(r.painted - r.input);
+    out.frameWaits.push(r.frameStart - r.input);
   }
   return out;
 }

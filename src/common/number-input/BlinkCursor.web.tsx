@@ -1,6 +1,8 @@
 // The blinking bar of a number field on the web: towards the theme colour in 550 ms on an easing
-// curve, back to the field's grey in 550 ms linearly, while `active`. The browser runs the blink
-// as a style animation: no script runs per frame while the cashier types.
+// curve, back to the field's grey in 550 ms linearly, while `active`. The bar is the grey with a
+// theme-coloured layer over it whose opacity runs 0 → 1 → 0: the same colours as a colour fade, but
+// the browser's compositor runs an opacity animation on its own, so the blink neither paints the
+// page nor keeps the page's main thread busy each frame while the cashier types.
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { mainThemeColor, px2dp, shadeF4F4F4 } from '../tokens';
 
@@ -14,13 +16,22 @@ const styles = StyleSheet.create({
     height: CURSOR_HEIGHT,
     marginLeft: px2dp(2),
     backgroundColor: BLINK_FROM,
+  },
+  lit: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: mainThemeColor,
+    opacity: 0,
     // Style keys of react-native-web that the native style type does not name.
     ...({
       animationKeyframes: [
         {
-          '0%': { backgroundColor: BLINK_FROM, animationTimingFunction: 'ease' },
-          '50%': { backgroundColor: mainThemeColor, animationTimingFunction: 'linear' },
-          '100%': { backgroundColor: BLINK_FROM },
+          '0%': { opacity: 0, animationTimingFunction: 'ease' },
+          '50%': { opacity: 1, animationTimingFunction: 'linear' },
+          '100%': { opacity: 0 },
         },
       ],
       animationDuration: '1100ms',
@@ -31,5 +42,9 @@ const styles = StyleSheet.create({
 
 export function BlinkCursor(props: { active: boolean; style?: StyleProp<ViewStyle>; testID?: string }) {
   if (!props.active) return null;
-  return <View testID={props.testID} style={[styles.cursor, props.style]} />;
+  return (
+    <View testID={props.testID} style={[styles.cursor, props.style]}>
+      <View testID={props.testID ? `${props.testID}-lit` : undefined} style={styles.lit} />
+    </View>
+  );
 }
