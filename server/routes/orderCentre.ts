@@ -25,6 +25,7 @@ import {
   paySum,
   receiptOf,
   refuse,
+  seedTime,
   settleOrder,
   takeStock,
   text,
@@ -556,13 +557,7 @@ const STAFF = [
   { userId: 'u1002', nickName: '李收银' },
 ];
 
-function dayText(daysAgo: number, hh: number, mm: number): string {
-  // Minutes past the hour carry into the next one: 06:65 is 07:05.
-  const d = new Date(Date.now() - daysAgo * 86400000);
-  d.setHours(hh, mm, 0, 0);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:00`;
-}
+const dayText = (daysAgo: number, hh: number, mm: number): string => seedTime(daysAgo, hh, mm);
 
 function seedLine(r: ReceiptRow, lot: Row, qty: string, weight: string, price: string, crates = 0): Row {
   const byWeight = Number(r.packgeType) !== 1;

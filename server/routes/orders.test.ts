@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { demoServerForTests } from '../testServer';
-import { CODE_PATH, ORDER_PATH } from './orders';
+import { CODE_PATH, ORDER_PATH, seedTime } from './orders';
 
 describe('orders and code orders of the demo server', () => {
   const demo = demoServerForTests();
@@ -158,5 +158,21 @@ describe('orders and code orders of the demo server', () => {
     expect(demo.db.table('boxMortgages')).toHaveLength(0);
     const head = await call('GET', 'sales-order-pad/api/pad/order/padOrderHead');
     expect(head.data.orderSingleNum).toBe(4);
+  });
+});
+
+describe('seeded times', () => {
+  const at = (hh: number, mm: number) => new Date(2026, 11, 27, hh, mm, 0, 0);
+  it.each([
+    // A server started at noon keeps the morning's times.
+    [at(12, 0), 0, 7, 10, '2026-12-27 07:10:00'],
+    [at(12, 0), 1, 18, 15, '2026-12-26 18:15:00'],
+    [at(12, 0), 0, 6, 65, '2026-12-27 07:05:00'],
+    // Started at 00:15, this morning's 07:10 lies in the quarter hour gone: 15 min x 430/1440.
+    [at(0, 15), 0, 7, 10, '2026-12-27 00:04:28'],
+    [at(0, 15), 0, 7, 45, '2026-12-27 00:04:50'],
+    [at(0, 15), 2, 7, 10, '2026-12-25 07:10:00'],
+  ])('at %s, %i days back at %i:%i is %s', (clock, days, hh, mm, want) => {
+    expect(seedTime(days, hh, mm, clock)).toBe(want);
   });
 });

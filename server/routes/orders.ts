@@ -41,6 +41,29 @@ export const amount = (v: unknown): string => {
 };
 const fen = (v: unknown): number => Math.round(Number(amount(v)) * 100);
 
+/**
+ * A seeded record's time: `hh:mm` local time `daysAgo` days back (minutes past 59 carry into the
+ * hour). Today's records must lie in the past, also when the server starts in the small hours:
+ * a time still to come today is laid over the part of today already gone, in the same order.
+ */
+export function seedTime(daysAgo: number, hh: number, mm: number, clock = new Date()): string {
+  const d = new Date(clock);
+  d.setDate(d.getDate() - daysAgo);
+  d.setHours(hh, mm, 0, 0);
+  if (d.getTime() >= clock.getTime()) {
+    const midnight = new Date(clock);
+    midnight.setHours(0, 0, 0, 0);
+    const share = Math.min(hh * 60 + mm, 24 * 60 - 1) / (24 * 60);
+    d.setTime(midnight.getTime() + Math.floor((clock.getTime() - midnight.getTime()) * share));
+  }
+  return stampOf(d);
+}
+
+function stampOf(d: Date): string {
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+}
+
 export function now(): string {
   const d = new Date();
   const p = (n: number) => String(n).padStart(2, '0');

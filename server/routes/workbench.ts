@@ -6,7 +6,7 @@ import { add, cmp, div, isPos, isZero, mul, round, sub } from '../money';
 import { repaymentsTable } from './arrears';
 import { receiptsTable } from './billing';
 import { expensesTable } from './lots';
-import { ordersTable } from './orders';
+import { ordersTable, seedTime } from './orders';
 import { storeOfRequest } from './shop';
 
 // Shifts, the journal and the receipts, all worked out from what was actually posted: the orders
@@ -782,12 +782,7 @@ function soldLots(ctx: RequestContext, open: boolean) {
 
 // --- seed -------------------------------------------------------------------------------------
 
-function daysAgo(n: number, hh: number, mm: number): string {
-  const d = new Date();
-  d.setDate(d.getDate() - n);
-  d.setHours(hh, mm, 0, 0);
-  return stamp(d);
-}
+const daysAgo = (n: number, hh: number, mm: number): string => seedTime(n, hh, mm);
 
 function archived(
   db: Db,
