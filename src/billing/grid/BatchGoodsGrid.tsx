@@ -197,6 +197,7 @@ export const BatchGoodsGrid = observer(function BatchGoodsGrid(props: BatchGoods
         showLoading={loading}
         contentView={() => (
           <FlatList
+            style={gridScroll}
             data={goods}
             numColumns={2}
             keyExtractor={(g, i) => `${g.id}-${i}`}
@@ -227,6 +228,9 @@ const cellStyle = {
   borderRadius: px2dp(16),
   overflow: 'hidden' as const,
 };
+// Given a compositing layer of its own, the grid sets every goods cell drawn over it on a layer of
+// its own (a hundred and more), and each change of the page then costs the compositor that many.
+const gridScroll = { transform: 'none' };
 const corner = {
   position: 'absolute' as const,
   right: 0,

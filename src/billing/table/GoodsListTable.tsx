@@ -273,7 +273,7 @@ export function GoodsLineList(
   return (
     <FlatList
       testID={p.testID}
-      style={{ flex: 1 }}
+      style={tableScroll}
       data={list}
       keyExtractor={lineKey}
       renderItem={renderItem}
@@ -285,5 +285,9 @@ export function GoodsLineList(
     />
   );
 }
+
+// The table scrolls without a compositing layer of its own: on one it is painted well beyond the
+// rows on show, and a new line at the top moves every row, so each line added would paint them all.
+const tableScroll = { flex: 1, transform: 'none' };
 
 export default GoodsListTable;
