@@ -669,6 +669,7 @@ export class BatchGoodData {
   } | null = null;
 
   reCollectGoods(list: GoodsLine[] | null | undefined): void {
+    this.marksPending = false;
     const tab = this.getSelectUser();
     if (!tab || !list) return;
     const map = collectBuyInfo(tab.goodsList ?? []);
@@ -943,9 +944,21 @@ export class BatchGoodData {
     list.forEach((line, i) => (line.sort = list.length - i));
   }
 
+  /** A change of the cart's lines whose goods marks are still to be written. */
+  private marksPending = false;
+
+  // The goods marks follow a change of lines from the next frame on: the frame the cashier waits
+  // for draws the line, not also the goods cells it marks.
   private linesChanged(): void {
-    this.reCollectGoods(this.showGoodsList);
+    if (this.marksPending) return;
+    this.marksPending = true;
+    nextFrame(this.flushMarks);
   }
+
+  /** Writes waiting goods marks now: whatever reads a goods item's marks asks for them first. */
+  readonly flushMarks = (): void => {
+    if (this.marksPending) this.reCollectGoods(this.showGoodsList);
+  };
 
   updateUserGood(line: GoodsLine): void {
     const tab = this.getSelectUser();

@@ -114,6 +114,33 @@ describe('goods-entry sheet', () => {
     expect(model.lastGrossWeight).toEqual({ grossWeight: '55', weightUnit: melon.weightUnit });
   });
 
+  it('a sheet opened right after a line was added counts that line against the stock', async () => {
+    const model = new BatchGoodData();
+    model.initCacheUser(1);
+    const crate = {
+      ...melon,
+      packgeType: 1,
+      specificationsNumber: '20',
+      remainingNumber: '10',
+      isOversold: 2,
+    };
+    model.changeShowgoodsList([crate]);
+    model.updateUserGood({ ...crate, buyNumber: '8', axeBuyNumber: '160', buyPrice: '1', buyAmount: '8' });
+    // Opened in the same turn, before the goods marks of that line had their frame.
+    render(
+      <EditGoodsNumDialog
+        goodItem={model.showGoodsList![0]}
+        batchGoodData={model}
+        isRequestNetData={false}
+      />,
+    );
+    await act(async () => vi.advanceTimersByTime(250));
+    await press('5');
+    await confirm();
+    expect(tips).toEqual(['开单量不可超过剩余']);
+    expect(model.getSelectUser()!.goodsList).toHaveLength(1);
+  });
+
   it('a sheet gone before its confirm closes it leaves whatever dialog is on top alone', async () => {
     const model = new BatchGoodData();
     model.initCacheUser(1);

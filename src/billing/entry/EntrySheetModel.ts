@@ -156,6 +156,8 @@ export class EntrySheetModel {
     this.isEdit = !!options.isEdit;
     this.showWeighbridge = options.isShowWeighbridge !== false;
     const model = options.batchGoodData;
+    // The goods item brings what the cart holds of it: marks still waiting are written first.
+    model.flushMarks();
     const prepared = prepareLine(options.goodItem, {
       isEdit: this.isEdit,
       showWeighbridge: this.showWeighbridge,

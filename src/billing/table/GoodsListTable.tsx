@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react';
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -270,6 +270,11 @@ export function GoodsLineList(
     ),
     [list.length, isShowTareGross, isShowDelete, onItemClick, onDeleteClick],
   );
+  // The same head element from one drawing to the next: a new line leaves the head as drawn.
+  const header = useMemo(
+    () => (head ? <TableHead isShowDelete={isShowDelete} height={HEAD_HEIGHT} /> : undefined),
+    [head, isShowDelete],
+  );
   return (
     <FlatList
       testID={p.testID}
@@ -278,7 +283,7 @@ export function GoodsLineList(
       keyExtractor={lineKey}
       renderItem={renderItem}
       getItemLayout={(_d, index) => ({ length: ROW_HEIGHT, offset: head + ROW_HEIGHT * index, index })}
-      ListHeaderComponent={head ? <TableHead isShowDelete={isShowDelete} height={HEAD_HEIGHT} /> : undefined}
+      ListHeaderComponent={header}
       initialNumToRender={12}
       maxToRenderPerBatch={10}
       windowSize={3}
