@@ -10,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { PackageTypeTag } from '../../common/inputWidgets';
+import { skippedOffscreen } from '../../common/offscreen/offscreen';
 import { colorF5F5F5, colorFFFFFF, fontColorBlack, fontColorSecDeepGray, px2dp } from '../../common/tokens';
 import { moneyFormat, numberFormat, shownText } from '../../core/CommonUtils';
 import { isPos, mul } from '../../core/Decimal';
@@ -71,7 +72,9 @@ const fixedHeights = new Map<number, ViewStyle>();
 function fixedHeight(height: number): ViewStyle {
   let style = fixedHeights.get(height);
   if (!style) {
-    style = StyleSheet.create({ row: { height, overflow: 'hidden', justifyContent: 'center' } }).row;
+    style = StyleSheet.create({
+      row: { height, overflow: 'hidden', justifyContent: 'center', ...skippedOffscreen(height) },
+    }).row;
     fixedHeights.set(height, style);
   }
   return style;
