@@ -11,6 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { LoadStateView, PackView, SearchLayout } from '../../common/inputWidgets';
+import { skippedOffscreen } from '../../common/offscreen/offscreen';
 import {
   colorF5F5F5,
   colorFFFFFF,
@@ -227,6 +228,9 @@ const cellStyle = {
   backgroundColor: colorFFFFFF,
   borderRadius: px2dp(16),
   overflow: 'hidden' as const,
+  // The grid keeps many more cells mounted than show; those out of view are left undrawn. A cell
+  // is about this tall; once drawn, its own height is kept.
+  ...skippedOffscreen(px2dp(244)),
 };
 // Given a compositing layer of its own, the grid sets every goods cell drawn over it on a layer of
 // its own (a hundred and more), and each change of the page then costs the compositor that many.
