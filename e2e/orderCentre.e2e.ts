@@ -138,7 +138,7 @@ describe('order centre in the browser', () => {
       .filter((o) => o.freshId === 's0101' && o.classesId === 'OPEN-u1001');
     const handedOver = app.server.db
       .table('orders')
-      .find((o) => o.freshId === 's0101' && o.classesId === 'CL01')!;
+      .find((o) => o.freshId === 's0101' && o.userId === 'u1001' && !o.classesId.startsWith('OPEN-'))!;
     await centre.getByTestId(`order-row-${mine[0].ticketNo}`).waitFor();
     expect(await centre.getByTestId(`order-row-${handedOver.ticketNo}`).count()).toBe(0);
 

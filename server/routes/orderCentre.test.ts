@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { demoServerForTests } from '../testServer';
 import { CODE_PATH, ORDER_PATH } from './orders';
+import { handedOverContent } from './workbench';
 
 const LIST = 'sales-order-pad/api/v2/DistributionOrder/pageOrder';
 const UPD = 'sales-order-pad/api/v3/DistributionOrderUpdate/';
@@ -72,9 +73,25 @@ describe('the order centre of the demo server', () => {
     const open = (await list({ isClasses: 2, userIds: ['u1002'], pageSize: '100' })).data.list;
     expect(open.length).toBe(3);
     expect(open.every((o: any) => o.classesId === 'OPEN-u1002')).toBe(true);
-    const handed = (await list({ isClasses: 1, classesIds: ['CL02'], pageSize: '100' })).data.list;
-    expect(handed.length).toBeGreaterThan(0);
-    expect(handed.every((o: any) => o.classesId === 'CL02')).toBe(true);
+    // Every order of the history is filed under a handed-over shift that the workbench lists and
+    // that names it; a shift's orders are those the list gives for it.
+    const shifts = demo.db.table('shifts');
+    const history = demo.db
+      .table('orders')
+      .filter((o) => o.classesId && !String(o.classesId).startsWith('OPEN-'));
+    expect(history.length).toBe(18);
+    for (const o of history)
+      expect(shifts.find((s) => s.id === o.classesId)?.orderNos).toContain(o.distributionOrderNo);
+    // What the history's orders took in is in their shifts' journal, as after a hand-over.
+    for (const o of history.filter((h) => h.payList.length > 0))
+      expect(
+        handedOverContent(demo.db, o.freshId, [o.classesId]).entries.map((e) => e.distributionOrderNo),
+      ).toContain(o.distributionOrderNo);
+    const days = shifts.map((s) => `${s.freshId} ${s.userId} ${s.startTime.slice(0, 10)}`);
+    expect(new Set(days).size).toBe(days.length);
+    const shift = shifts.find((s) => s.freshId === 's0101' && s.orderNos.length > 1)!;
+    const handed = (await list({ isClasses: 1, classesIds: [shift.id], pageSize: '100' })).data.list;
+    expect(handed.map((o: any) => o.distributionOrderNo).sort()).toEqual([...shift.orderNos].sort());
     const byName = (await list({ search: '陈师傅' })).data.list;
     expect(byName.every((o: any) => o.buyCustomerName === '陈师傅')).toBe(true);
     const none = (await list({ startTime: '2000-01-01 00:00:00', endTime: '2000-01-02 23:59:59' })).data;

@@ -29,7 +29,7 @@ import {
   takeStock,
   text,
 } from './orders';
-import { openShifts, shiftOrderNos } from './workbench';
+import { fileInHistoryShift, openShifts, shiftOrderNos } from './workbench';
 import { storeOfRequest } from './shop';
 
 // The order centre's side of the demo server: the order and code-order lists with their filters,
@@ -600,7 +600,8 @@ interface SeedOrder {
   hh: number;
   mm: number;
   staff: number;
-  shift: string;
+  /** Still open, or filed under the member's handed-over shift of that day. */
+  shift: 'open' | 'handedOver';
   state?: number;
   changed?: boolean;
   fee?: string;
@@ -668,7 +669,7 @@ function seedOrders(db: Db): void {
       hh: 8 + (i % 9),
       mm: (i * 7) % 60,
       staff: i % 2,
-      shift: `CL${String(1 + (i % 3)).padStart(2, '0')}`,
+      shift: 'handedOver',
       state: i === 4 || i === 11 ? 5 : 1,
       fee: i % 5 === 0 ? '5' : undefined,
       diff: i % 4 === 1 ? '-2' : undefined,
@@ -691,7 +692,7 @@ function seedOrders(db: Db): void {
       hh: 6,
       mm: 5 + i * 6,
       staff: i % 2,
-      shift: 'OPEN',
+      shift: 'open',
       takeStock: true,
       changed: i === 4,
       state: i === 5 ? 5 : 1,
@@ -708,7 +709,7 @@ function seedOrders(db: Db): void {
       hh: 9,
       mm: 30,
       staff: 0,
-      shift: 'CL11',
+      shift: 'handedOver',
     },
     {
       freshId: 's0102',
@@ -718,7 +719,7 @@ function seedOrders(db: Db): void {
       hh: 10,
       mm: 5,
       staff: 0,
-      shift: 'CL11',
+      shift: 'handedOver',
     },
   );
 
@@ -818,7 +819,7 @@ function seedOrders(db: Db): void {
       completionTime: createTime,
       createUser: staff.nickName,
       userId: staff.userId,
-      classesId: s.shift === 'OPEN' ? openShiftOf(staff.userId) : s.shift,
+      classesId: openShiftOf(staff.userId),
       temporaryCustomerArrearsId: `AR${no}`,
       freshId: s.freshId,
       storeName: s.freshId === 's0101' ? '一号档口' : '二号档口',
@@ -853,6 +854,7 @@ function seedOrders(db: Db): void {
         logPays: [],
         operationTime: dayText(s.daysAgo, s.hh, s.mm + 30),
       });
+    if (s.shift === 'handedOver') order.classesId = fileInHistoryShift(db, order, staff.nickName);
     ordersTable(db).push(order);
   }
 }

@@ -803,6 +803,49 @@ function archived(
   return row;
 }
 
+/**
+ * The seeded history's handed-over shift of a member on the day of `at`, made when there is none yet:
+ * the order history (another module's seed) files its orders under the same shifts.
+ */
+export function historyShift(db: Db, freshId: string, userId: string, name: string, at: string): ShiftRow {
+  const day = at.slice(0, 10);
+  const shifts = shiftsTable(db);
+  const found = shifts.find(
+    (s) => s.freshId === freshId && s.userId === userId && s.startTime.slice(0, 10) === day,
+  );
+  if (found) return widenShift(found, at);
+  const made: ShiftRow = {
+    id: `SH${String(db.nextId('shift')).padStart(5, '0')}`,
+    freshId,
+    userId,
+    custName: name,
+    startTime: at,
+    endTime: at,
+    orderNos: [],
+    entryIds: [],
+  };
+  shifts.push(made);
+  return made;
+}
+
+/**
+ * Files an order of the seeded history under its member's handed-over shift of that day, with its
+ * journal entries, as a hand-over would have; returns the shift's id.
+ */
+export function fileInHistoryShift(db: Db, order: Row, name: string): string {
+  const shift = historyShift(db, text(order.freshId), userIdOf(order), name, text(order.createTime));
+  shift.orderNos.push(text(order.distributionOrderNo));
+  shift.entryIds.push(...orderEntries(order).map((e) => e.id));
+  return shift.id;
+}
+
+/** Stretches a seeded shift to hold a record made at `at`. */
+export function widenShift(shift: ShiftRow, at: string): ShiftRow {
+  if (at < shift.startTime) shift.startTime = at;
+  if (at > shift.endTime) shift.endTime = at;
+  return shift;
+}
+
 function seed(db: Db, seedName: string): void {
   if (seedName === 'empty') return;
   const freshId = 's0101';
@@ -849,16 +892,9 @@ function seed(db: Db, seedName: string): void {
           costName: '三轮费',
         }),
       ];
-      shiftsTable(db).push({
-        id: `SH${String(db.nextId('shift')).padStart(5, '0')}`,
-        freshId,
-        userId: p.userId,
-        custName: p.name,
-        startTime: daysAgo(day, 6, 30),
-        endTime: daysAgo(day, 18 + i, 15),
-        orderNos: [],
-        entryIds: entries.map((e) => e.id),
-      });
+      const shift = historyShift(db, freshId, p.userId, p.name, daysAgo(day, 6, 30));
+      shift.entryIds.push(...entries.map((e) => e.id));
+      widenShift(shift, daysAgo(day, 18 + i, 15));
     }
   }
   archived(db, {

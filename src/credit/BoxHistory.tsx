@@ -101,7 +101,10 @@ export function BoxHistory({ buyCustomerId, searchValue }: BoxHistoryProps) {
       <QfHeader
         title="押筐记录"
         renderRight={() => (
-          <View style={{ flexDirection: 'row', alignItems: 'center' }} testID="box-totals">
+          <View
+            style={{ flexDirection: 'row', alignItems: 'center', marginRight: px2dp(32) }}
+            testID="box-totals"
+          >
             {big ? <CratesOut label="大筐：" entry={big} /> : null}
             {small ? <CratesOut label="小筐：" entry={small} /> : null}
           </View>

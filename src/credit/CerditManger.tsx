@@ -256,7 +256,10 @@ export function CerditManger(props: CerditMangerProps) {
           oneBuyer
             ? undefined
             : () => (
-                <View style={{ flexDirection: 'row', alignItems: 'center' }} testID="credit-totals">
+                <View
+                  style={{ flexDirection: 'row', alignItems: 'center', marginRight: px2dp(32) }}
+                  testID="credit-totals"
+                >
                   <Text style={TextStyles.text36_333333}>
                     {`总欠合计：¥${fig(t.totalMoney)}（${fig(t.personNum)}人，共${fig(t.totalOrder)}单）`}
                   </Text>

@@ -468,7 +468,7 @@ const BuyerHeader = observer(function BuyerHeader({ buyer }: { buyer: CustArrear
         </Text>
       )}
       renderRight={() => (
-        <Text style={TextStyles.text40_333333} testID="credit-orders-header">
+        <Text style={[TextStyles.text40_333333, { marginRight: px2dp(32) }]} testID="credit-orders-header">
           {figures}
         </Text>
       )}

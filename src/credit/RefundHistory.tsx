@@ -203,7 +203,7 @@ export function RefundHistory(props: RefundHistoryProps) {
       <QfHeader
         title="还款记录"
         renderRight={() => (
-          <Text style={TextStyles.text40_333333} testID="refund-totals">
+          <Text style={[TextStyles.text40_333333, { marginRight: px2dp(32) }]} testID="refund-totals">
             还款合计
             <Text style={{ color: colorFF6F00 }}>{refundTotalText(totals.reimburseMoney)}</Text>
             （共<Text style={{ color: colorFF6F00 }}>{String(totals.custNumber ?? '')}</Text>个客户）

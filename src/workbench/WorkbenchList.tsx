@@ -25,7 +25,7 @@ export function ListTotalsHeader(props: {
     <QfHeader
       title={props.title}
       renderRight={() => (
-        <Text style={TextStyles.text44_313331} testID={props.testID}>
+        <Text style={[TextStyles.text44_313331, styles.rightInset]} testID={props.testID}>
           {props.label}：<Text style={figure}>￥{props.amount}</Text>（共
           <Text style={figure}>{props.count}</Text>笔）
         </Text>
@@ -67,6 +67,8 @@ export const listStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
+  // Clear of the screen's edge, as the title is of the left.
+  rightInset: { marginRight: px2dp(32) },
   orange: { color: colorFF6F00 },
   green: { color: mainThemeColor },
   empty: { justifyContent: 'flex-start', paddingTop: '15%' },
