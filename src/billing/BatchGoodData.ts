@@ -72,6 +72,10 @@ export function KAIDAN_CUSTOMER_LISTKEY(): string {
 const goodsKey = (line: GoodsLine): string => `${line.batchId ?? ''}-${line.productId ?? ''}`;
 const present = (v: unknown): boolean => v !== undefined && v !== null && v !== '';
 
+/** The crate figures the lines carry: most lines have no crates, and their blanks add nothing. */
+const crateFigures = (lines: GoodsLine[] | null | undefined, field: 'boxAmount' | 'boxNumber') =>
+  (lines ?? []).map((l) => l[field]).filter(present);
+
 /** A stored cart list as it can be trusted: tabs that are records with a buyer id, lines as lists. */
 export function sanitizeStoredCarts(value: unknown): CartUser[] {
   if (!Array.isArray(value)) return [];
@@ -1017,7 +1021,7 @@ export class BatchGoodData {
   get boxAllAmount(): string {
     const tab = this.selectedTab;
     if (!tab) return '';
-    return money(add(...(tab.goodsList ?? []).map((l) => l.boxAmount)));
+    return money(add(...crateFigures(tab.goodsList, 'boxAmount')));
   }
 
   /** The goods total of the selected tab, money-formatted ("" without a tab). */
@@ -1029,7 +1033,7 @@ export class BatchGoodData {
   get boxAllNumber(): string {
     const tab = this.selectedTab;
     if (!tab) return '';
-    return qty(add(...(tab.goodsList ?? []).map((l) => l.boxNumber)));
+    return qty(add(...crateFigures(tab.goodsList, 'boxNumber')));
   }
 
   get boxDetail(): BoxDetail | null {
