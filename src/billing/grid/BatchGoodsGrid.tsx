@@ -11,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { LoadStateView, PackView, SearchLayout } from '../../common/inputWidgets';
-import { skippedOffscreen } from '../../common/offscreen/offscreen';
+import { skippedOffscreen, unlayeredScroll } from '../../common/list-drawing/listDrawing';
 import {
   colorF5F5F5,
   colorFFFFFF,
@@ -198,7 +198,7 @@ export const BatchGoodsGrid = observer(function BatchGoodsGrid(props: BatchGoods
         showLoading={loading}
         contentView={() => (
           <FlatList
-            style={gridScroll}
+            style={unlayeredScroll}
             data={goods}
             numColumns={2}
             keyExtractor={(g, i) => `${g.id}-${i}`}
@@ -232,9 +232,6 @@ const cellStyle = {
   // is about this tall; once drawn, its own height is kept.
   ...skippedOffscreen(px2dp(244)),
 };
-// Given a compositing layer of its own, the grid sets every goods cell drawn over it on a layer of
-// its own (a hundred and more), and each change of the page then costs the compositor that many.
-const gridScroll = { transform: 'none' };
 const corner = {
   position: 'absolute' as const,
   right: 0,

@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { PackageTypeTag } from '../../common/inputWidgets';
-import { skippedOffscreen } from '../../common/offscreen/offscreen';
+import { skippedOffscreen, unlayeredScroll } from '../../common/list-drawing/listDrawing';
 import { colorF5F5F5, colorFFFFFF, fontColorBlack, fontColorSecDeepGray, px2dp } from '../../common/tokens';
 import { moneyFormat, numberFormat, shownText } from '../../core/CommonUtils';
 import { isPos, mul } from '../../core/Decimal';
@@ -294,8 +294,8 @@ export function GoodsLineList(
   );
 }
 
-// The table scrolls without a compositing layer of its own: on one it is painted well beyond the
-// rows on show, and a new line at the top moves every row, so each line added would paint them all.
-const tableScroll = { flex: 1, transform: 'none' };
+// A new line at the top moves every row: on a layer of its own the table would paint all the
+// rows mounted, far below what shows, for each line added.
+const tableScroll = [{ flex: 1 }, unlayeredScroll];
 
 export default GoodsListTable;
