@@ -951,12 +951,12 @@ export class BatchGoodData {
   /** A change of the cart's lines whose goods marks are still to be written. */
   private marksPending = false;
 
-  // The goods marks follow a change of lines from the next frame on: the frame the cashier waits
-  // for draws the line, not also the goods cells it marks.
+  // The goods marks follow a change of lines once the line has been drawn and the page has a
+  // moment: the frame the cashier waits for draws the line, not also the goods cells it marks.
   private linesChanged(): void {
     if (this.marksPending) return;
     this.marksPending = true;
-    nextFrame(this.flushMarks);
+    afterPaint(this.flushMarks);
   }
 
   /** Writes waiting goods marks now: whatever reads a goods item's marks asks for them first. */
