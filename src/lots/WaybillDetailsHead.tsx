@@ -3,6 +3,7 @@ import { useRef } from 'react';
 import { Image, Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { PackageTypeTag } from '../common/inputWidgets';
 import { dissmissDialog } from '../common/modal';
+import { usePageShown } from '../common/page-shown';
 import {
   color48C79D,
   color9D9EA3,
@@ -175,6 +176,7 @@ export function WaybillRecordGoodsList(props: {
   onEditRemark: () => void;
 }) {
   const lot = props.detailsData;
+  const { drawn } = usePageShown();
   const [kg, setKg] = useState(false);
   const [shownId, setShownId] = useState(lot.id);
   if (shownId !== lot.id) {
@@ -192,6 +194,8 @@ export function WaybillRecordGoodsList(props: {
     const t = kg ? `${kgv || '0'}公斤` : `${jin || '0'}斤`;
     return brackets ? `(${t})` : t;
   };
+  // The lot's lines wait for a hidden tab page to be shown: they are many, and only drawn.
+  if (!drawn) return <View testID="entry-goods" />;
   return (
     <View testID="entry-goods">
       {props.showTitle ? (

@@ -64,60 +64,16 @@ export const OnDutyStatistics = observer(function OnDutyStatistics({ ref }: TabP
     };
   }, [store]);
 
-  const f = store.pageData;
   const refundChange = () => void store.loadFigures();
   const tap = (control: WorkbenchControl) =>
-    openTarget(workbenchTarget(control, f, store.staffUserIds(), refundChange));
+    openTarget(workbenchTarget(control, store.pageData, store.staffUserIds(), refundChange));
 
   return (
     <View style={styles.page} testID="workbench">
       <QfHeader title="工作台" isShowBack={false} />
       <View style={styles.body}>
         <View style={styles.left}>
-          <ImageBackground source={Images.imgCreditBg} style={styles.money} imageStyle={styles.moneyImage}>
-            <View style={styles.moneyHalf}>
-              <Label text="当班营收额(元)" hint="当班开单/录赊欠的总额" white />
-              <Amount value={f?.dayMoney} testID="figure-dayMoney" />
-            </View>
-            <TouchableOpacity
-              testID="figure-arrearMoney"
-              style={styles.moneyHalf}
-              onPress={() => tap('arrear')}
-            >
-              <Label text="当班赊欠(元)" hint="当班的欠单，还未结清的金额" white />
-              <View style={styles.rowCenter}>
-                <Amount value={f?.arrearMoney} testID="figure-arrearMoney-value" />
-                <Image source={Images.iconArrowRightWhite} style={styles.arrow} />
-              </View>
-            </TouchableOpacity>
-          </ImageBackground>
-
-          <View style={styles.card}>
-            <View style={styles.tiles}>
-              {TILES.map((t) => (
-                <Tile
-                  key={t.control}
-                  label={t.label}
-                  hint={t.hint}
-                  value={f?.[t.figure]}
-                  onPress={() => tap(t.control)}
-                  testID={`tile-${t.control}`}
-                />
-              ))}
-            </View>
-            <View style={styles.divider} />
-            <View style={styles.rowCenter}>
-              <Text style={TextStyles.text44_626663}>总支出：</Text>
-              <Text style={[TextStyles.text48_313331, styles.bold]} testID="figure-spendingMoney">
-                {orDash(f?.spendingMoney)}
-              </Text>
-              <View style={{ width: px2dp(80) }} />
-              <Text style={TextStyles.text44_626663}>结余：</Text>
-              <Text style={[TextStyles.text48_313331, styles.bold]} testID="figure-balanceMoney">
-                {orDash(f?.balanceMoney)}
-              </Text>
-            </View>
-          </View>
+          <ShiftFigures store={store} tap={tap} />
 
           <ScrollView style={{ flex: 1 }} contentContainerStyle={styles.shortcuts}>
             <CardCell
@@ -164,31 +120,93 @@ export const OnDutyStatistics = observer(function OnDutyStatistics({ ref }: TabP
         </View>
 
         <View style={styles.right}>
-          <LoadStateView
-            showLoading={store.loading}
-            showError={store.error}
-            onReLoad={() => void store.loadStaff()}
-            testID="staff-state"
-          >
-            {store.classesNotResponses.length > 0 ? (
-              <View style={{ flex: 1 }}>
-                <HandOverStaffList
-                  dataList={store.classesNotResponses}
-                  itemSelect={(row) => store.select(row)}
-                  onRefresh={() => void store.loadStaff()}
-                />
-                <HandOverPanel selectUser={store.selectUser} />
-              </View>
-            ) : (
-              <View style={[styles.staffCard, { flex: 1 }]} testID="staff-empty">
-                <StaffTitle />
-                <QfEmpty emptyImg={Images.empty03} desc="暂无未交账" />
-              </View>
-            )}
-          </LoadStateView>
+          <StaffPane store={store} />
         </View>
       </View>
     </View>
+  );
+});
+
+// The figures and the staff pane observe the store each on their own: an answer to one of the
+// workbench's loads draws the part it fills, not the whole page.
+const ShiftFigures = observer(function ShiftFigures({
+  store,
+  tap,
+}: {
+  store: WorkbenchStore;
+  tap: (control: WorkbenchControl) => void;
+}) {
+  const f = store.pageData;
+  return (
+    <>
+      <ImageBackground source={Images.imgCreditBg} style={styles.money} imageStyle={styles.moneyImage}>
+        <View style={styles.moneyHalf}>
+          <Label text="当班营收额(元)" hint="当班开单/录赊欠的总额" white />
+          <Amount value={f?.dayMoney} testID="figure-dayMoney" />
+        </View>
+        <TouchableOpacity testID="figure-arrearMoney" style={styles.moneyHalf} onPress={() => tap('arrear')}>
+          <Label text="当班赊欠(元)" hint="当班的欠单，还未结清的金额" white />
+          <View style={styles.rowCenter}>
+            <Amount value={f?.arrearMoney} testID="figure-arrearMoney-value" />
+            <Image source={Images.iconArrowRightWhite} style={styles.arrow} />
+          </View>
+        </TouchableOpacity>
+      </ImageBackground>
+
+      <View style={styles.card}>
+        <View style={styles.tiles}>
+          {TILES.map((t) => (
+            <Tile
+              key={t.control}
+              label={t.label}
+              hint={t.hint}
+              value={f?.[t.figure]}
+              onPress={() => tap(t.control)}
+              testID={`tile-${t.control}`}
+            />
+          ))}
+        </View>
+        <View style={styles.divider} />
+        <View style={styles.rowCenter}>
+          <Text style={TextStyles.text44_626663}>总支出：</Text>
+          <Text style={[TextStyles.text48_313331, styles.bold]} testID="figure-spendingMoney">
+            {orDash(f?.spendingMoney)}
+          </Text>
+          <View style={{ width: px2dp(80) }} />
+          <Text style={TextStyles.text44_626663}>结余：</Text>
+          <Text style={[TextStyles.text48_313331, styles.bold]} testID="figure-balanceMoney">
+            {orDash(f?.balanceMoney)}
+          </Text>
+        </View>
+      </View>
+    </>
+  );
+});
+
+const StaffPane = observer(function StaffPane({ store }: { store: WorkbenchStore }) {
+  return (
+    <LoadStateView
+      showLoading={store.loading}
+      showError={store.error}
+      onReLoad={() => void store.loadStaff()}
+      testID="staff-state"
+    >
+      {store.classesNotResponses.length > 0 ? (
+        <View style={{ flex: 1 }}>
+          <HandOverStaffList
+            dataList={store.classesNotResponses}
+            itemSelect={(row) => store.select(row)}
+            onRefresh={() => void store.loadStaff()}
+          />
+          <HandOverPanel selectUser={store.selectUser} />
+        </View>
+      ) : (
+        <View style={[styles.staffCard, { flex: 1 }]} testID="staff-empty">
+          <StaffTitle />
+          <QfEmpty emptyImg={Images.empty03} desc="暂无未交账" />
+        </View>
+      )}
+    </LoadStateView>
   );
 });
 

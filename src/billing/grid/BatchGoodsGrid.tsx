@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import {
   FlatList,
   RefreshControl,
@@ -153,9 +154,18 @@ export const BatchGoodsGrid = observer(function BatchGoodsGrid(props: BatchGoods
   const [search, setSearch] = useState('');
   const searchRef = useRef(search);
   searchRef.current = search;
+  // A new goods list is drawn in a task of its own, run ahead of the page's other waiting work:
+  // the task that takes the goods reply also builds the goods records and the lot column, and the
+  // two together held the page well over a frame budget.
+  const list = model.showGoodsList;
+  const [drawnList, setDrawnList] = useState(list);
+  useEffect(() => {
+    if (drawnList === list) return;
+    return drawSoon(() => setDrawnList(list));
+  }, [list, drawnList]);
   // Read here, where the grid observes them, and handed to the list as a plain array.
-  const goods = model.showGoodsList ? model.showGoodsList.slice() : [];
-  const loading = model.goodsFirstLoading;
+  const goods = drawnList ? drawnList.slice() : [];
+  const loading = model.goodsFirstLoading || (drawnList === null && list !== null);
   const colors = model.lastBatchListColor;
 
   const clearInput = () => {
@@ -201,6 +211,10 @@ export const BatchGoodsGrid = observer(function BatchGoodsGrid(props: BatchGoods
             style={unlayeredScroll}
             data={goods}
             numColumns={2}
+            // The rows a landscape tablet shows at once, then a few rows at a time: the goods reply
+            // comes while the lot column and the hidden tab pages are drawing too.
+            initialNumToRender={FIRST_ROWS}
+            maxToRenderPerBatch={ROWS_PER_BATCH}
             keyExtractor={(g, i) => `${g.id}-${i}`}
             refreshControl={refreshControl}
             renderItem={({ item }) => (
@@ -219,6 +233,32 @@ export const BatchGoodsGrid = observer(function BatchGoodsGrid(props: BatchGoods
     </View>
   );
 });
+
+interface TaskScheduler {
+  postTask(task: () => void, options: { priority: 'user-blocking'; signal: AbortSignal }): Promise<void>;
+}
+
+/**
+ * Runs `draw` in a task of the highest priority, where the browser schedules tasks by priority;
+ * at once otherwise. Gives the way to call it off.
+ */
+function drawSoon(draw: () => void): () => void {
+  const tasks = (globalThis as { scheduler?: Partial<TaskScheduler> }).scheduler;
+  if (typeof tasks?.postTask !== 'function') {
+    draw();
+    return () => undefined;
+  }
+  const stop = new AbortController();
+  tasks
+    .postTask(() => flushSync(draw), { priority: 'user-blocking', signal: stop.signal })
+    .catch(() => {
+      // Called off: a newer list took its place, or the grid went.
+    });
+  return () => stop.abort();
+}
+
+const FIRST_ROWS = 6;
+const ROWS_PER_BATCH = 4;
 
 const cellStyle = {
   flex: 1,

@@ -18,6 +18,7 @@ vi.mock('../../core/HttpClient', () => {
 });
 
 import { QfListView, type QfListViewProps } from './QfListView';
+import { HIDDEN_DRAWN_PAGE, HIDDEN_UNDRAWN_PAGE, PageShownContext, SHOWN_PAGE } from '../page-shown';
 
 const rows = (from: number, n: number) =>
   Array.from({ length: n }, (_, i) => ({ id: from + i, name: `row ${from + i}` }));
@@ -250,5 +251,39 @@ describe('QfListView properties', () => {
     expect(shownRows()).toEqual(['row 1', 'row 21']);
     expect(calls).toHaveLength(1);
     expect(ref.current!.getDataSource()[1]).toBe(list[1]);
+  });
+});
+
+describe('QfListView on a tab page not yet drawn', () => {
+  it('asks for page 1 and hands the reply on as it mounts, and draws the rows once the page may draw', async () => {
+    const reached = vi.fn();
+    const ref = createRef<QfListView>();
+    const list = (value: typeof SHOWN_PAGE) => (
+      <PageShownContext.Provider value={value}>
+        <QfListView
+          ref={ref}
+          url="sale/page"
+          dataPropsName="data.list"
+          renderRow={(r) => <Text>{r.name}</Text>}
+          renderEmpty={() => <Text>empty</Text>}
+          onDataReached={reached}
+          testID="hidden-list"
+        />
+      </PageShownContext.Provider>
+    );
+    const view = render(list(HIDDEN_UNDRAWN_PAGE));
+    expect(calls).toHaveLength(1);
+    await answer(page(rows(1, 3)));
+    expect(reached).toHaveBeenCalledTimes(1);
+    expect(ref.current!.getDataSource()).toHaveLength(3);
+    expect(shownRows()).toEqual([]);
+    expect(screen.queryByText('empty')).toBeNull();
+    expect(screen.getByTestId('hidden-list')).toBeTruthy();
+
+    view.rerender(list(HIDDEN_DRAWN_PAGE));
+    expect(shownRows()).toEqual(['row 1', 'row 2', 'row 3']);
+    view.rerender(list(SHOWN_PAGE));
+    expect(shownRows()).toEqual(['row 1', 'row 2', 'row 3']);
+    expect(calls).toHaveLength(1);
   });
 });

@@ -3,11 +3,12 @@
 // carries a number; an answer to any load but the latest is dropped, so a page that comes back
 // after a reload or a change of parameters never mixes into the new rows.
 import { Component, createRef, type ReactElement, type ReactNode } from 'react';
-import { FlatList, type StyleProp, type ViewStyle } from 'react-native';
+import { FlatList, View, type StyleProp, type ViewStyle } from 'react-native';
 import equal from 'fast-deep-equal';
 import { observer } from 'mobx-react';
 import { fetchGet, fetchPost, type ApiResponse } from '../../core/HttpClient';
 import { LoadingView } from '../loading/LoadingView';
+import { PageShownContext, type PageShown } from '../page-shown';
 import { ListLoadingMoreFooter, ListNoMoreFooter, NO_MORE_TEXT } from './ListFooters';
 import { PullRefreshFrame, refreshControlFor } from './PullRefresh';
 
@@ -96,6 +97,8 @@ export class QfListView extends Component<QfListViewProps, State> {
     isShowNoMore: true,
     noMoreText: NO_MORE_TEXT,
   };
+  static contextType = PageShownContext;
+  declare context: PageShown;
 
   _pageNum = 1;
   _isLoadingMore = false;
@@ -276,6 +279,8 @@ export class QfListView extends Component<QfListViewProps, State> {
   render() {
     const p = this.props;
     if (this.state.isFirstLoading) return <LoadingView />;
+    // A tab page not yet drawn keeps its rows (and its paging) until it is.
+    if (!this.context.drawn) return <View style={[{ flex: 1 }, p.style]} testID={p.testID} />;
     const columns = Number(p.numColumns) || 1;
     return (
       <PullRefreshFrame

@@ -3,16 +3,21 @@ import { useEffect, useRef } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { NATIVE_DRIVER } from '../anim';
 import { screenHeight, screenWidth, textCaption } from '../tokens';
+import { usePageShown } from '../page-shown';
 import loadingPicture from './loading.svg';
 
 export const DEFAULT_LOADING_DESC = '正在加载中...';
 export const TURN_MS = 1000;
 export const loadingSource = { uri: loadingPicture };
 
-/** One turn per second, started over at the end of each turn, for as long as the caller lives. */
-export function useTurn(): Animated.Value {
+/**
+ * One turn per second, started over at the end of each turn, for as long as the caller lives and
+ * `running` holds (a picture on a hidden tab page stands still).
+ */
+export function useTurn(running = true): Animated.Value {
   const turn = useRef(new Animated.Value(0)).current;
   useEffect(() => {
+    if (!running) return;
     // Each turn starts again from 0, so the picture turns at one constant speed without end.
     const loop = Animated.loop(
       Animated.timing(turn, {
@@ -24,7 +29,7 @@ export function useTurn(): Animated.Value {
     );
     loop.start();
     return () => loop.stop();
-  }, [turn]);
+  }, [turn, running]);
   return turn;
 }
 
@@ -42,7 +47,7 @@ export interface LoadingViewProps {
 
 export function LoadingView({ desc, full }: LoadingViewProps) {
   const fullAtStart = useRef(!!full).current;
-  const turn = useTurn();
+  const turn = useTurn(usePageShown().shown);
   const side = screenWidth * 0.06;
   return (
     <View testID="loading-view" style={[styles.box, fullAtStart ? styles.full : styles.fill]}>

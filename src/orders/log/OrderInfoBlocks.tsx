@@ -3,6 +3,7 @@ import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'rea
 import { BOX_LIST_DETAIL_TAG, BoxListDetailDialog, GoodsListTable } from '../../billing';
 import { QfEmpty } from '../../common/empty/QfEmpty';
 import { LoadingView } from '../../common/loading';
+import { usePageShown } from '../../common/page-shown';
 import { showAlertDialog } from '../../common/modal';
 import {
   color3380FF,
@@ -50,6 +51,8 @@ export function openCrates(anchor: any, order: Row) {
 }
 
 export function OrderAmountInfo({ orderInfo }: { orderInfo: Row }) {
+  // The order's lines wait for a hidden tab page to be shown: they are many, and only drawn.
+  const { drawn } = usePageShown();
   const anchor = useRef<any>(null);
   const o = orderInfo;
   const adjust = adjustmentText(o.orderDifferenceAmount);
@@ -88,7 +91,9 @@ export function OrderAmountInfo({ orderInfo }: { orderInfo: Row }) {
           </Text>
         </View>
       </View>
-      <GoodsListTable goodList={o.productList ?? []} showTitle showTableTitle isShowTareGross />
+      {drawn ? (
+        <GoodsListTable goodList={o.productList ?? []} showTitle showTableTitle isShowTareGross />
+      ) : null}
     </View>
   );
 }

@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { DeviceEventEmitter, View } from 'react-native';
+import { useEffect } from 'react';
+import { DeviceEventEmitter, Text, View } from 'react-native';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DialogManager } from '../../common/modal';
+import { usePageShown } from '../../common/page-shown';
 import { ShareInstance, resetSessionForTests } from '../../core/AppSingleton';
 import cache from '../../core/cache';
 import InPageNavigator from '../../core/InPageNavigator';
@@ -96,6 +98,38 @@ describe('main frame', () => {
     render(<MainContainerView />);
     expect(visiblePage().map((t) => t.routeName)).toEqual(['User']);
     expect(selectedTab()).toEqual(['User']);
+  });
+
+  it('mounts a hidden page with the frame, and lets it draw its content once it is first shown', () => {
+    session({ legal: true, store: true });
+    let mounts = 0;
+    function Probe({ routeName }: { routeName?: string }) {
+      const { shown, drawn } = usePageShown();
+      useEffect(() => void mounts++, []);
+      return (
+        <Text
+          testID={`tab-page-${routeName}`}
+        >{`${shown ? 'shown' : 'hidden'} ${drawn ? 'drawn' : 'held'}`}</Text>
+      );
+    }
+    const order = leftMenuList.find((t) => t.routeName === 'Order')!;
+    const standIn = order.page;
+    order.page = Probe as unknown as TabPageComponent;
+    try {
+      render(<MainContainerView />);
+      const probe = () => screen.getByTestId('tab-page-Order').textContent;
+      expect(mounts).toBe(1);
+      expect(probe()).toBe('hidden held');
+      expect(resumed('Billing')).toContain('0 次');
+
+      fireEvent.click(screen.getByTestId('tab-Order'));
+      expect(probe()).toBe('shown drawn');
+      fireEvent.click(screen.getByTestId('tab-Billing'));
+      expect(probe()).toBe('hidden drawn');
+      expect(mounts).toBe(1);
+    } finally {
+      order.page = standIn;
+    }
   });
 
   it('gates every tab but "我的" on the enterprise and the store, reloading figures and printer on each press', () => {

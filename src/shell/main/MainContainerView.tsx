@@ -1,5 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
+import {
+  HIDDEN_DRAWN_PAGE,
+  HIDDEN_UNDRAWN_PAGE,
+  PageShownContext,
+  SHOWN_PAGE,
+} from '../../common/page-shown';
 import { color3A3E47, colorFFFFFF, px2dp } from '../../common/tokens';
 import { checkCurrentEnv, statusBarHeight } from '../../core/AppServices';
 import { ShareInstance } from '../../core/AppSingleton';
@@ -22,6 +28,8 @@ const USER_POSITION = leftMenuList.length - 1;
 
 export function MainContainerView() {
   const [position, setPosition] = useState(() => (ShareInstance().getFreshId() ? 0 : USER_POSITION));
+  // The pages that may draw their content: the one shown first, and every page once shown.
+  const [drawn, setDrawn] = useState<ReadonlySet<number>>(() => new Set([position]));
   const pages = useRef(new Map<string, TabPageHandle | null>());
   const currentRoute = useRef('');
 
@@ -29,6 +37,7 @@ export function MainContainerView() {
     const navigator = InPageNavigator.getIntance();
     const onTabChange = ({ changeIndex, routeName, params }: TabChangeEvent) => {
       setPosition(changeIndex);
+      setDrawn((d) => (d.has(changeIndex) ? d : new Set(d).add(changeIndex)));
       pages.current.get(routeName)?.resumePage?.(params);
       currentRoute.current = routeName;
     };
@@ -67,14 +76,20 @@ export function MainContainerView() {
               testID={`pager-page-${entry.routeName}`}
               aria-hidden={index !== position}
             >
-              <PageErrorBoundary routeName={entry.routeName}>
-                <Page
-                  routeName={entry.routeName}
-                  ref={(handle: TabPageHandle | null) => {
-                    if (handle) pages.current.set(entry.routeName, handle);
-                  }}
-                />
-              </PageErrorBoundary>
+              <PageShownContext.Provider
+                value={
+                  index === position ? SHOWN_PAGE : drawn.has(index) ? HIDDEN_DRAWN_PAGE : HIDDEN_UNDRAWN_PAGE
+                }
+              >
+                <PageErrorBoundary routeName={entry.routeName}>
+                  <Page
+                    routeName={entry.routeName}
+                    ref={(handle: TabPageHandle | null) => {
+                      if (handle) pages.current.set(entry.routeName, handle);
+                    }}
+                  />
+                </PageErrorBoundary>
+              </PageShownContext.Provider>
             </View>
           );
         })}
