@@ -276,6 +276,7 @@ describe('lines, marks and crates', () => {
     m.changeShowgoodsList([line({ id: 'r1' }), line({ id: 'r2', productId: 'p2' })]);
     m.updateUserGood(line({ buyNumber: '2', axeBuyNumber: '40' }));
     m.updateUserGood(line({ buyNumber: '3', axeBuyNumber: '60' }));
+    m.flushMarks();
     const [shown, other] = m.showGoodsList!;
     expect(shown).toMatchObject({
       select: true,
@@ -295,7 +296,10 @@ describe('lines, marks and crates', () => {
     const m = billing();
     // r1 and r3 are the same lot product shown twice.
     m.changeShowgoodsList([line({ id: 'r1' }), line({ id: 'r2', productId: 'p2' }), line({ id: 'r3' })]);
-    const marks = () => m.showGoodsList!.map((g) => [g.select, g.buyInfo?.buyNumber ?? null]);
+    const marks = () => {
+      m.flushMarks();
+      return m.showGoodsList!.map((g) => [g.select, g.buyInfo?.buyNumber ?? null]);
+    };
     m.updateUserGood(line({ buyNumber: '2' }));
     m.addCartUser(buyer('a'));
     expect(marks()).toEqual([
@@ -332,11 +336,21 @@ describe('lines, marks and crates', () => {
     m.changeShowgoodsList([line({ id: 'r1' })]);
     m.addCartUser(buyer('a'));
     m.updateUserGood(line({ buyNumber: '4' }));
+    m.flushMarks();
     expect(m.showGoodsList![0]).toMatchObject({ select: true, buyInfo: { buyNumber: '4' } });
     onPath('pageReceipt').mockResolvedValue({ success: false, code: 500, msg: '稍后再试', data: null });
     m.deleteUser(m.getSelectUser()!);
     await vi.waitFor(() => expect(http.post).toHaveBeenCalled());
     expect(m.showGoodsList![0]).toMatchObject({ select: false, buyInfo: null });
+  });
+
+  it('a new line marks its goods item by itself once the line is drawn', async () => {
+    const m = billing();
+    m.changeShowgoodsList([line({ id: 'r1' })]);
+    m.updateUserGood(line({ buyNumber: '6' }));
+    await vi.waitFor(() =>
+      expect(m.showGoodsList![0]).toMatchObject({ select: true, buyInfo: { buyNumber: '6' } }),
+    );
   });
 
   it('a line moved to another lot counts what the cart already holds of that lot', () => {
@@ -357,11 +371,13 @@ describe('lines, marks and crates', () => {
     const m = billing();
     m.changeShowgoodsList([line({ id: 'r1' })]);
     m.updateUserGood(line({ type: 3, buyNumber: '1000' }));
+    m.flushMarks();
     expect(m.showGoodsList![0]).toMatchObject({
       select: true,
       buyInfo: { buyNumber: '0', axeBuyNumber: '0' },
     });
     m.updateUserGood(line({ buyNumber: '2' }));
+    m.flushMarks();
     expect(m.showGoodsList![0].buyInfo).toEqual({ buyNumber: '2', axeBuyNumber: '0' });
   });
 

@@ -72,6 +72,10 @@ export function KAIDAN_CUSTOMER_LISTKEY(): string {
 const goodsKey = (line: GoodsLine): string => `${line.batchId ?? ''}-${line.productId ?? ''}`;
 const present = (v: unknown): boolean => v !== undefined && v !== null && v !== '';
 
+/** The crate figures the lines carry: most lines have no crates, and their blanks add nothing. */
+const crateFigures = (lines: GoodsLine[] | null | undefined, field: 'boxAmount' | 'boxNumber') =>
+  (lines ?? []).map((l) => l[field]).filter(present);
+
 /** A stored cart list as it can be trusted: tabs that are records with a buyer id, lines as lists. */
 export function sanitizeStoredCarts(value: unknown): CartUser[] {
   if (!Array.isArray(value)) return [];
@@ -669,6 +673,7 @@ export class BatchGoodData {
   } | null = null;
 
   reCollectGoods(list: GoodsLine[] | null | undefined): void {
+    this.marksPending = false;
     const tab = this.getSelectUser();
     if (!tab || !list) return;
     const map = collectBuyInfo(tab.goodsList ?? []);
@@ -943,9 +948,21 @@ export class BatchGoodData {
     list.forEach((line, i) => (line.sort = list.length - i));
   }
 
+  /** A change of the cart's lines whose goods marks are still to be written. */
+  private marksPending = false;
+
+  // The goods marks follow a change of lines once the line has been drawn and the page has a
+  // moment: the frame the cashier waits for draws the line, not also the goods cells it marks.
   private linesChanged(): void {
-    this.reCollectGoods(this.showGoodsList);
+    if (this.marksPending) return;
+    this.marksPending = true;
+    afterPaint(this.flushMarks);
   }
+
+  /** Writes waiting goods marks now: whatever reads a goods item's marks asks for them first. */
+  readonly flushMarks = (): void => {
+    if (this.marksPending) this.reCollectGoods(this.showGoodsList);
+  };
 
   updateUserGood(line: GoodsLine): void {
     const tab = this.getSelectUser();
@@ -1004,7 +1021,7 @@ export class BatchGoodData {
   get boxAllAmount(): string {
     const tab = this.selectedTab;
     if (!tab) return '';
-    return money(add(...(tab.goodsList ?? []).map((l) => l.boxAmount)));
+    return money(add(...crateFigures(tab.goodsList, 'boxAmount')));
   }
 
   /** The goods total of the selected tab, money-formatted ("" without a tab). */
@@ -1016,7 +1033,7 @@ export class BatchGoodData {
   get boxAllNumber(): string {
     const tab = this.selectedTab;
     if (!tab) return '';
-    return qty(add(...(tab.goodsList ?? []).map((l) => l.boxNumber)));
+    return qty(add(...crateFigures(tab.goodsList, 'boxNumber')));
   }
 
   get boxDetail(): BoxDetail | null {

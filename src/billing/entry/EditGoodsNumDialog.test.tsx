@@ -99,6 +99,10 @@ describe('goods-entry sheet', () => {
     expect(model.getSelectUser()!.goodsList ?? []).toEqual([]);
     await press('clearOrange', '5', '5');
     await confirm();
+    // The line is in at once; the sheet goes a frame later.
+    expect(model.getSelectUser()!.goodsList).toHaveLength(1);
+    expect(host.dismissed).toEqual([]);
+    await act(async () => vi.advanceTimersByTime(50));
     expect(host.dismissed).toEqual(['EditGoodsNumDialog']);
     expect(model.getSelectUser()!.goodsList![0]).toMatchObject({
       axeBuyNumber: '40',
@@ -108,6 +112,48 @@ describe('goods-entry sheet', () => {
       grossWeight: '55',
     });
     expect(model.lastGrossWeight).toEqual({ grossWeight: '55', weightUnit: melon.weightUnit });
+  });
+
+  it('a sheet opened right after a line was added counts that line against the stock', async () => {
+    const model = new BatchGoodData();
+    model.initCacheUser(1);
+    const crate = {
+      ...melon,
+      packgeType: 1,
+      specificationsNumber: '20',
+      remainingNumber: '10',
+      isOversold: 2,
+    };
+    model.changeShowgoodsList([crate]);
+    model.updateUserGood({ ...crate, buyNumber: '8', axeBuyNumber: '160', buyPrice: '1', buyAmount: '8' });
+    // Opened in the same turn, before the goods marks of that line had their frame.
+    render(
+      <EditGoodsNumDialog
+        goodItem={model.showGoodsList![0]}
+        batchGoodData={model}
+        isRequestNetData={false}
+      />,
+    );
+    await act(async () => vi.advanceTimersByTime(250));
+    await press('5');
+    await confirm();
+    expect(tips).toEqual(['开单量不可超过剩余']);
+    expect(model.getSelectUser()!.goodsList).toHaveLength(1);
+  });
+
+  it('a sheet gone before its confirm closes it leaves whatever dialog is on top alone', async () => {
+    const model = new BatchGoodData();
+    model.initCacheUser(1);
+    const crate = { ...melon, packgeType: 1, specificationsNumber: '20', singePrice: '30' };
+    const view = render(
+      <EditGoodsNumDialog goodItem={crate} batchGoodData={model} isRequestNetData={false} />,
+    );
+    await press('2');
+    await confirm();
+    expect(model.getSelectUser()!.goodsList).toHaveLength(1);
+    view.unmount();
+    await act(async () => vi.advanceTimersByTime(50));
+    expect(host.dismissed).toEqual([]);
   });
 
   it('an edit without the weighbridge zeroes the scale figures and forgets the last gross weight', async () => {

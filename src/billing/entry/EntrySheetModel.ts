@@ -10,6 +10,7 @@ import {
 } from 'mobx';
 import ShopGoodsApi from '../../core/api/ShopGoodsApi';
 import cache from '../../core/cache';
+import { nextFrame } from '../../core/afterPaint';
 import { getPopupsSetting, numberFormat } from '../../core/CommonUtils';
 import { isPos, mul } from '../../core/Decimal';
 import { showToast } from '../../core/msg';
@@ -155,6 +156,8 @@ export class EntrySheetModel {
     this.isEdit = !!options.isEdit;
     this.showWeighbridge = options.isShowWeighbridge !== false;
     const model = options.batchGoodData;
+    // The goods item brings what the cart holds of it: marks still waiting are written first.
+    model.flushMarks();
     const prepared = prepareLine(options.goodItem, {
       isEdit: this.isEdit,
       showWeighbridge: this.showWeighbridge,
@@ -490,7 +493,9 @@ export class EntrySheetModel {
       model.updateUserGood(line);
       this.options.clearInput?.();
     }
-    this.close();
+    // The sheet slides away from the next frame on: the frame the cashier waits for shows the new
+    // line without also drawing the sheet's first step down over the whole screen.
+    nextFrame(() => this.live && this.close());
     return true;
   };
 }

@@ -12,6 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { LoadStateView, PackView, SearchLayout } from '../../common/inputWidgets';
+import { skippedOffscreen, unlayeredScroll } from '../../common/list-drawing/listDrawing';
 import {
   colorF5F5F5,
   colorFFFFFF,
@@ -207,6 +208,7 @@ export const BatchGoodsGrid = observer(function BatchGoodsGrid(props: BatchGoods
         showLoading={loading}
         contentView={() => (
           <FlatList
+            style={unlayeredScroll}
             data={goods}
             numColumns={2}
             // The rows a landscape tablet shows at once, then a few rows at a time: the goods reply
@@ -266,6 +268,9 @@ const cellStyle = {
   backgroundColor: colorFFFFFF,
   borderRadius: px2dp(16),
   overflow: 'hidden' as const,
+  // The grid keeps many more cells mounted than show; those out of view are left undrawn. A cell
+  // is about this tall; once drawn, its own height is kept.
+  ...skippedOffscreen(px2dp(244)),
 };
 const corner = {
   position: 'absolute' as const,

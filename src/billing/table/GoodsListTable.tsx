@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react';
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -10,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { PackageTypeTag } from '../../common/inputWidgets';
+import { skippedOffscreen, unlayeredScroll } from '../../common/list-drawing/listDrawing';
 import { colorF5F5F5, colorFFFFFF, fontColorBlack, fontColorSecDeepGray, px2dp } from '../../common/tokens';
 import { moneyFormat, numberFormat, shownText } from '../../core/CommonUtils';
 import { isPos, mul } from '../../core/Decimal';
@@ -71,7 +72,9 @@ const fixedHeights = new Map<number, ViewStyle>();
 function fixedHeight(height: number): ViewStyle {
   let style = fixedHeights.get(height);
   if (!style) {
-    style = StyleSheet.create({ row: { height, overflow: 'hidden', justifyContent: 'center' } }).row;
+    style = StyleSheet.create({
+      row: { height, overflow: 'hidden', justifyContent: 'center', ...skippedOffscreen(height) },
+    }).row;
     fixedHeights.set(height, style);
   }
   return style;
@@ -270,20 +273,29 @@ export function GoodsLineList(
     ),
     [list.length, isShowTareGross, isShowDelete, onItemClick, onDeleteClick],
   );
+  // The same head element from one drawing to the next: a new line leaves the head as drawn.
+  const header = useMemo(
+    () => (head ? <TableHead isShowDelete={isShowDelete} height={HEAD_HEIGHT} /> : undefined),
+    [head, isShowDelete],
+  );
   return (
     <FlatList
       testID={p.testID}
-      style={{ flex: 1 }}
+      style={tableScroll}
       data={list}
       keyExtractor={lineKey}
       renderItem={renderItem}
       getItemLayout={(_d, index) => ({ length: ROW_HEIGHT, offset: head + ROW_HEIGHT * index, index })}
-      ListHeaderComponent={head ? <TableHead isShowDelete={isShowDelete} height={HEAD_HEIGHT} /> : undefined}
+      ListHeaderComponent={header}
       initialNumToRender={12}
       maxToRenderPerBatch={10}
       windowSize={3}
     />
   );
 }
+
+// A new line at the top moves every row: on a layer of its own the table would paint all the
+// rows mounted, far below what shows, for each line added.
+const tableScroll = [{ flex: 1 }, unlayeredScroll];
 
 export default GoodsListTable;

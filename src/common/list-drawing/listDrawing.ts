@@ -1,0 +1,12 @@
+import type { ViewStyle } from 'react-native';
+
+// Drawing hints for long scrolled lists. A device's lists draw only what shows and scroll without
+// the browser's compositing layers, so neither hint has anything to add there.
+
+/** Lets a view of a known height in a long scrolled list go undrawn while it is out of view. */
+export function skippedOffscreen(_height: number): ViewStyle {
+  return {};
+}
+
+/** A scroll view's style that keeps it (and what is drawn over it) off layers of its own. */
+export const unlayeredScroll: ViewStyle = {};

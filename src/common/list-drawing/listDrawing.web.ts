@@ -1,0 +1,22 @@
+import type { ViewStyle } from 'react-native';
+
+/**
+ * Lets a view of a known height in a long scrolled list go undrawn while it is out of view. A
+ * windowed list keeps rows mounted well below the fold, and a change that moves them (a line
+ * added above) would otherwise paint every one of them again.
+ */
+export function skippedOffscreen(height: number): ViewStyle {
+  // Not in the style types; the web renderer passes them to the element's style as they are.
+  return {
+    contentVisibility: 'auto',
+    containIntrinsicSize: `auto ${height}px`,
+  } as unknown as ViewStyle;
+}
+
+/**
+ * A scroll view's style that takes back the compositing layer the web renderer gives every scroll
+ * view. On its own layer a scroll view is painted far beyond what shows, and whatever is drawn
+ * over it in turn needs layers of its own (a hundred and more for the goods grid's cells), each
+ * costing the compositor on every change of the page. It still scrolls, drawn with the page.
+ */
+export const unlayeredScroll: ViewStyle = { transform: 'none' };
