@@ -114,7 +114,18 @@ export async function centreOf(page: Page, testId: string): Promise<{ x: number;
   const el = page.getByTestId(testId).first();
   await el.waitFor();
   await el.scrollIntoViewIfNeeded();
-  const b = await el.boundingBox();
+  // Cells scrolled into view are drawn only then and may settle a few pixels from where their
+  // stand-in size put them: the box is read once it holds still over two frames.
+  const frames = () =>
+    page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  let b = await el.boundingBox();
+  for (let i = 0; i < 10; i++) {
+    await frames();
+    const again = await el.boundingBox();
+    const still = !!b && !!again && b.x === again.x && b.y === again.y && b.height === again.height;
+    b = again;
+    if (still) break;
+  }
   if (!b) throw new Error(`${testId} has no box`);
   return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
 }
