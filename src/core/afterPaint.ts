@@ -4,16 +4,21 @@
 
 const LATEST_MS = 500;
 
-export function afterPaint(run: () => void): void {
+/** Hands `then` the frame step when the page draws frames; without frames (a hidden page) runs from a timer. */
+function afterNextFrame(run: () => void, then: (run: () => void) => void): void {
   const raf = typeof requestAnimationFrame === 'function' ? requestAnimationFrame : null;
   const hidden = typeof document !== 'undefined' && document.visibilityState === 'hidden';
   if (!raf || hidden) {
     setTimeout(run, 0);
     return;
   }
-  raf(() => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => run(), { timeout: LATEST_MS });
-    else setTimeout(run, 0);
+  raf(() => then(run));
+}
+
+export function afterPaint(run: () => void): void {
+  afterNextFrame(run, (go) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => go(), { timeout: LATEST_MS });
+    else setTimeout(go, 0);
   });
 }
 
@@ -22,11 +27,5 @@ export function afterPaint(run: () => void): void {
  * page to be idle): for the next step of a change the cashier is waiting to see.
  */
 export function nextFrame(run: () => void): void {
-  const raf = typeof requestAnimationFrame === 'function' ? requestAnimationFrame : null;
-  const hidden = typeof document !== 'undefined' && document.visibilityState === 'hidden';
-  if (!raf || hidden) {
-    setTimeout(run, 0);
-    return;
-  }
-  raf(() => setTimeout(run, 0));
+  afterNextFrame(run, (go) => setTimeout(go, 0));
 }

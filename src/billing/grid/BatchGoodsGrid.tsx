@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { flushSync } from 'react-dom';
 import {
   FlatList,
   RefreshControl,
@@ -12,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { LoadStateView, PackView, SearchLayout } from '../../common/inputWidgets';
-import { skippedOffscreen, unlayeredScroll } from '../../common/list-drawing/listDrawing';
+import { drawSoon, skippedOffscreen, unlayeredScroll } from '../../common/list-drawing/listDrawing';
 import {
   colorF5F5F5,
   colorFFFFFF,
@@ -233,29 +232,6 @@ export const BatchGoodsGrid = observer(function BatchGoodsGrid(props: BatchGoods
     </View>
   );
 });
-
-interface TaskScheduler {
-  postTask(task: () => void, options: { priority: 'user-blocking'; signal: AbortSignal }): Promise<void>;
-}
-
-/**
- * Runs `draw` in a task of the highest priority, where the browser schedules tasks by priority;
- * at once otherwise. Gives the way to call it off.
- */
-function drawSoon(draw: () => void): () => void {
-  const tasks = (globalThis as { scheduler?: Partial<TaskScheduler> }).scheduler;
-  if (typeof tasks?.postTask !== 'function') {
-    draw();
-    return () => undefined;
-  }
-  const stop = new AbortController();
-  tasks
-    .postTask(() => flushSync(draw), { priority: 'user-blocking', signal: stop.signal })
-    .catch(() => {
-      // Called off: a newer list took its place, or the grid went.
-    });
-  return () => stop.abort();
-}
 
 const FIRST_ROWS = 6;
 const ROWS_PER_BATCH = 4;

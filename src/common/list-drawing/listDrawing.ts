@@ -10,3 +10,9 @@ export function skippedOffscreen(_height: number): ViewStyle {
 
 /** A scroll view's style that keeps it (and what is drawn over it) off layers of its own. */
 export const unlayeredScroll: ViewStyle = {};
+
+/** Runs a list's drawing: a device has no task priorities to put it ahead of other work. */
+export function drawSoon(draw: () => void): () => void {
+  draw();
+  return () => undefined;
+}

@@ -1,3 +1,4 @@
+import { flushSync } from 'react-dom';
 import type { ViewStyle } from 'react-native';
 
 /**
@@ -20,3 +21,26 @@ export function skippedOffscreen(height: number): ViewStyle {
  * costing the compositor on every change of the page. It still scrolls, drawn with the page.
  */
 export const unlayeredScroll: ViewStyle = { transform: 'none' };
+
+interface TaskScheduler {
+  postTask(task: () => void, options: { priority: 'user-blocking'; signal: AbortSignal }): Promise<void>;
+}
+
+/**
+ * Runs `draw` in a task of the highest priority, where the browser schedules tasks by priority;
+ * at once otherwise. Gives the way to call it off.
+ */
+export function drawSoon(draw: () => void): () => void {
+  const tasks = (globalThis as { scheduler?: Partial<TaskScheduler> }).scheduler;
+  if (typeof tasks?.postTask !== 'function') {
+    draw();
+    return () => undefined;
+  }
+  const stop = new AbortController();
+  tasks
+    .postTask(() => flushSync(draw), { priority: 'user-blocking', signal: stop.signal })
+    .catch(() => {
+      // Called off: a newer list took its place, or the grid went.
+    });
+  return () => stop.abort();
+}
