@@ -33,6 +33,7 @@ import {
   type SupplierBatch,
 } from './types';
 import { lotColors } from '../common/tokens';
+import { drawSoon } from '../common/list-drawing/listDrawing';
 
 // The cart store of a billing-type screen: the lots on sale, the goods on show with their in-cart
 // marks, and the buyer tabs with their lines, observable, changed only through its actions, with
@@ -630,8 +631,12 @@ export class BatchGoodData {
         noteReplied(lot.goodsList, list);
       }
       this.layOver(patches);
+    });
+    // Shown in a task of its own: building the records and marking them with the cart's lines
+    // in one task held the page for over 50 ms with a full reply.
+    drawSoon(() => {
       if (request === this.goodsRequest)
-        this.changeShowgoodsList((all ? this.lastBatchGoods : lot?.goodsList) ?? []);
+        runInAction(() => this.changeShowgoodsList((all ? this.lastBatchGoods : lot?.goodsList) ?? []));
     });
   }
 
