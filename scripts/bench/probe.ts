@@ -56,14 +56,28 @@ declare global {
 
 /** Runs in the page (serialized by Playwright): it must not reference anything outside itself. */
 export function installProbe({ cartKeyPrefix, ready, marks = {} }: ProbeOptions): void {
+  /**
+   * Runs `then` once the frame now being built has been rendered. A task posted from the frame's
+   * rAF runs after it; posted at the highest priority it runs ahead of the page's own timers and
+   * replies already waiting, which would otherwise count as drawing time though the frame's
+   * pixels did not wait for them. A plain message where the browser has no task priorities.
+   */
+  const afterFrame = (then: () => void): void => {
+    const tasks = (globalThis as { scheduler?: { postTask?: (cb: () => void, o: object) => Promise<void> } })
+      .scheduler;
+    if (typeof tasks?.postTask === 'function') {
+      void tasks.postTask(then, { priority: 'user-blocking' });
+      return;
+    }
+    const ch = new MessageChannel();
+    ch.port1.onmessage = () => then();
+    ch.port2.postMessage(0);
+  };
   const afterNextPaint = (): Promise<{ painted: number; frameStart: number }> =>
     new Promise((resolve) =>
-      requestAnimationFrame((frameStart) => {
-        // A message posted from rAF is delivered after that frame was rendered.
-        const ch = new MessageChannel();
-        ch.port1.onmessage = () => resolve({ painted: performance.now(), frameStart });
-        ch.port2.postMessage(0);
-      }),
+      requestAnimationFrame((frameStart) =>
+        afterFrame(() => resolve({ painted: performance.now(), frameStart })),
+      ),
     );
 
   const probe: BenchProbe = {
@@ -169,8 +183,8 @@ export function installProbe({ cartKeyPrefix, ready, marks = {} }: ProbeOptions)
       requestAnimationFrame(tick);
     });
 
-  // When a frame's drawing ended. A message posted from the frame's rAF runs only after the tasks
-  // already queued (network replies, timers), so under load it comes late; a long animation frame's
+  // When a frame's drawing ended. A task posted from the frame's rAF can still come after tasks
+  // of its own priority or higher already queued, so under load it comes late; a long animation frame's
   // entry says when that frame's rendering ended. A frame without such an entry was drawn within
   // 50 ms of its start.
   const frames: Array<{ start: number; end: number }> = [];
@@ -210,9 +224,7 @@ export function installProbe({ cartKeyPrefix, ready, marks = {} }: ProbeOptions)
         clearTimeout(timer);
         requestAnimationFrame(() => {
           const rafAt = performance.now();
-          const ch = new MessageChannel();
-          ch.port1.onmessage = () => resolve(drawnAt(rafAt, performance.now()));
-          ch.port2.postMessage(0);
+          afterFrame(() => resolve(drawnAt(rafAt, performance.now())));
         });
       };
       const timer = setTimeout(() => {

@@ -1,16 +1,18 @@
 import { observer } from 'mobx-react';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import {
-  FlatList,
+  ScrollView,
   StyleSheet,
   Text,
   TouchableOpacity,
   View,
-  type ListRenderItemInfo,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   type ViewStyle,
 } from 'react-native';
 import { PackageTypeTag } from '../../common/inputWidgets';
-import { skippedOffscreen, unlayeredScroll } from '../../common/list-drawing/listDrawing';
+import { unlayeredScroll } from '../../common/list-drawing/listDrawing';
 import { colorF5F5F5, colorFFFFFF, fontColorBlack, fontColorSecDeepGray, px2dp } from '../../common/tokens';
 import { moneyFormat, numberFormat, shownText } from '../../core/CommonUtils';
 import { isPos, mul } from '../../core/Decimal';
@@ -65,6 +67,8 @@ export interface GoodsListRowProps {
   onDeleteClick?: (line: GoodsLine) => void;
   /** Drawn at this height (a windowed list lays its rows out without measuring them). */
   height?: number;
+  /** Where a windowed list places the row; kept the same object while the row stays put. */
+  place?: ViewStyle;
 }
 
 /** A windowed row's fixed height, one style per height. */
@@ -73,7 +77,7 @@ function fixedHeight(height: number): ViewStyle {
   let style = fixedHeights.get(height);
   if (!style) {
     style = StyleSheet.create({
-      row: { height, overflow: 'hidden', justifyContent: 'center', ...skippedOffscreen(height) },
+      row: { height, overflow: 'hidden', justifyContent: 'center' },
     }).row;
     fixedHeights.set(height, style);
   }
@@ -90,7 +94,7 @@ export const GoodsListRow = observer(function GoodsListRow(p: GoodsListRowProps)
     <TouchableOpacity
       onPress={() => p.onItemClick?.(item)}
       testID={`line-${number}`}
-      style={[rowStyles.row, p.height ? fixedHeight(p.height) : null]}
+      style={[rowStyles.row, p.height ? fixedHeight(p.height) : null, p.place]}
     >
       <View style={rowStyles.line}>
         <Text numberOfLines={1} style={rowStyles.wide}>
@@ -245,11 +249,46 @@ export function GoodsListTable(p: GoodsListTableProps) {
 // arithmetic: measuring each row as it mounts would cost a layout per row on every cart switch.
 const ROW_HEIGHT = px2dp(162);
 const HEAD_HEIGHT = px2dp(76);
+/** Rows drawn beyond each edge of the view, so a flick shows rows already drawn. */
+const OVERSCAN = 6;
+/** The view's height taken until the table has been laid out once. */
+const FIRST_VIEW_HEIGHT = ROW_HEIGHT * 8;
 
 /**
- * The cart's goods-line table, scrolled and windowed: only the rows near the view are drawn, and a
- * row is drawn again only when its own line changes, so a new line costs one row whatever the size
- * of the cart. The handlers must keep their identity from one drawing to the next.
+ * Where a row sits, counted up from the table's bottom edge. The newest line comes first, so a
+ * line added on top leaves every other row where it was: none of them is drawn again for it.
+ */
+const slotStyles = new Map<number, ViewStyle>();
+function slotStyle(fromBottom: number): ViewStyle {
+  let style = slotStyles.get(fromBottom);
+  if (!style) {
+    style = { position: 'absolute', left: 0, right: 0, top: -(fromBottom + 1) * ROW_HEIGHT };
+    slotStyles.set(fromBottom, style);
+  }
+  return style;
+}
+
+/**
+ * The rows to draw, first and past-last, of `count` rows of `rowHeight` under a head of `head`,
+ * for a view of `height` scrolled to `top`, with `overscan` rows beyond each edge.
+ */
+export function rowWindow(
+  view: { top: number; height: number },
+  rows: { head: number; rowHeight: number; count: number; overscan: number },
+): { first: number; end: number } {
+  const { head, rowHeight, count, overscan } = rows;
+  // Rows without a height (no screen size to scale by) leave nothing out.
+  if (!(rowHeight > 0)) return { first: 0, end: count };
+  const first = Math.floor((view.top - head) / rowHeight) - overscan;
+  const end = Math.ceil((view.top + view.height - head) / rowHeight) + overscan;
+  return { first: Math.min(Math.max(first, 0), count), end: Math.min(Math.max(end, 0), count) };
+}
+
+/**
+ * The cart's goods-line table, scrolled and windowed: only the rows near the view are drawn, each
+ * at a place worked out from its number, and a row is drawn again only when its own line changes,
+ * so a new line costs one row whatever the size of the cart. Nothing is measured but the view's
+ * own height. The handlers must keep their identity from one drawing to the next.
  */
 export function GoodsLineList(
   p: Omit<GoodsListTableProps, 'goodList' | 'showTitle'> & {
@@ -259,43 +298,70 @@ export function GoodsLineList(
 ) {
   const { goodList: list, isShowTareGross, isShowDelete, onItemClick, onDeleteClick } = p;
   const head = p.showTableTitle !== false ? HEAD_HEIGHT : 0;
-  const renderItem = useCallback(
-    ({ item, index }: ListRenderItemInfo<GoodsLine>) => (
+  const count = list.length;
+  const [view, setView] = useState({ top: 0, height: FIRST_VIEW_HEIGHT });
+  // Scrolling draws again only when the rows to draw change, not on every scroll event: the
+  // window is compared as if the table had no end.
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const top = e.nativeEvent.contentOffset.y;
+      const rows = { head, rowHeight: ROW_HEIGHT, count: Number.MAX_SAFE_INTEGER, overscan: OVERSCAN };
+      setView((v) => {
+        const next = rowWindow({ top, height: v.height }, rows);
+        const now = rowWindow(v, rows);
+        return next.first === now.first && next.end === now.end ? v : { ...v, top };
+      });
+    },
+    [head],
+  );
+  const onLayout = useCallback((e: LayoutChangeEvent) => {
+    const height = e.nativeEvent.layout.height;
+    setView((v) => (v.height === height ? v : { ...v, height }));
+  }, []);
+  // The same head element from one drawing to the next: a new line leaves the head as drawn.
+  const header = useMemo(
+    () => (head ? <TableHead isShowDelete={isShowDelete} height={HEAD_HEIGHT} /> : null),
+    [head, isShowDelete],
+  );
+  const { first, end } = rowWindow(view, { head, rowHeight: ROW_HEIGHT, count, overscan: OVERSCAN });
+  const rows = [];
+  for (let i = first; i < end; i++) {
+    const line = list[i];
+    rows.push(
       <GoodsListRow
+        key={lineKey(line, i)}
         height={ROW_HEIGHT}
-        item={item}
-        showIndex={fallbackIndex(item, index, list.length)}
+        place={slotStyle(count - 1 - i)}
+        item={line}
+        showIndex={fallbackIndex(line, i, count)}
         isShowTareGross={isShowTareGross}
         isShowDelete={isShowDelete}
         onItemClick={onItemClick}
         onDeleteClick={onDeleteClick}
-      />
-    ),
-    [list.length, isShowTareGross, isShowDelete, onItemClick, onDeleteClick],
-  );
-  // The same head element from one drawing to the next: a new line leaves the head as drawn.
-  const header = useMemo(
-    () => (head ? <TableHead isShowDelete={isShowDelete} height={HEAD_HEIGHT} /> : undefined),
-    [head, isShowDelete],
-  );
+      />,
+    );
+  }
   return (
-    <FlatList
+    <ScrollView
       testID={p.testID}
       style={tableScroll}
-      data={list}
-      keyExtractor={lineKey}
-      renderItem={renderItem}
-      getItemLayout={(_d, index) => ({ length: ROW_HEIGHT, offset: head + ROW_HEIGHT * index, index })}
-      ListHeaderComponent={header}
-      initialNumToRender={12}
-      maxToRenderPerBatch={10}
-      windowSize={3}
-    />
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      onLayout={onLayout}
+    >
+      {header}
+      <View style={{ height: count * ROW_HEIGHT }}>
+        {/* The rows hang from the table's bottom edge, which moves down as lines are added; moved
+            by a transform, the rows keep their places inside it and their painting with them. */}
+        <View style={[bottomEdge, { transform: [{ translateY: count * ROW_HEIGHT }] }]}>{rows}</View>
+      </View>
+    </ScrollView>
   );
 }
 
 // A new line at the top moves every row: on a layer of its own the table would paint all the
 // rows mounted, far below what shows, for each line added.
 const tableScroll = [{ flex: 1 }, unlayeredScroll];
+const bottomEdge: ViewStyle = { position: 'absolute', left: 0, right: 0, top: 0, height: 0 };
 
 export default GoodsListTable;
