@@ -317,16 +317,18 @@ async function measureScreen(browser: Browser, server: DemoServer, page: PageNam
   const keypad = await measureKeypad(p, page, pageLabel);
   const adds: number[] = [];
   const mounted: number[] = [];
+  const waits: number[] = [];
   for (let i = 0; i < RUNS.lines; i++) {
     const run = await addLine(p.page, PLAIN_GOODS[i % PLAIN_GOODS.length]);
     adds.push(run.ms);
     mounted.push(run.rowsMounted);
+    waits.push(run.frameWait);
   }
   await p.close();
   const adding = figure(`${page}.addLine`, 'adding a line: confirm → line drawn', 'ms', pageLabel, adds, {
     baseline: 'update',
     target: (s) => ({ text: 'p95 within 16.7 ms', met: s.p95 <= FRAME_BUDGET }),
-    note: `four carts of 100 lines; the selected cart grows from 100 to ${100 + RUNS.lines} lines; cart-table rows mounted per new line: median ${summarize(mounted).median}`,
+    note: `four carts of 100 lines; the selected cart grows from 100 to ${100 + RUNS.lines} lines; cart-table rows mounted per new line: median ${summarize(mounted).median}; ${frameWaitNote(waits)}`,
   });
   const afterMainFigure = figures.find((f) => f.key === `${page}.afterMainFrame`);
   if (afterMainFigure)

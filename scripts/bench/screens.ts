@@ -65,8 +65,14 @@ export const topLineNumber = (page: Page) =>
     return top;
   }, LINE_AMOUNTS);
 
+/**
+ * The line numbered `n` is drawn in the cart's table. It runs on every DOM change inside the
+ * measured window, so it searches the table alone (kept from one press to the next), not the page.
+ */
 function lineDrawn(n: number): boolean {
-  return document.querySelector(`[data-testid="cart-lines"] [data-testid="line-${n}-amount"]`) !== null;
+  const w = window as unknown as { __cartTable?: Element | null };
+  if (!w.__cartTable?.isConnected) w.__cartTable = document.querySelector('[data-testid="cart-lines"]');
+  return !!w.__cartTable && w.__cartTable.querySelector(`[data-testid="line-${n}-amount"]`) !== null;
 }
 
 const KEY = (k: string) => `keypad-EditGoodsNumDialog-${k}`;
@@ -111,6 +117,8 @@ export interface AddRun {
   savedMs: number;
   /** Cart-table rows put into the page for this one new line. */
   rowsMounted: number;
+  /** Confirm → start of the frame that drew the line. */
+  frameWait: number;
 }
 
 /** Opens a goods item, types one piece and confirms: confirm → line drawn in the table, and → carts saved. */
@@ -154,7 +162,12 @@ export async function addLine(page: Page, goodsId: string): Promise<AddRun> {
       { timeout: 5000, polling: 10 },
     )
   ).jsonValue()) as number;
-  return { ms: r.painted - r.input, savedMs: saved - r.input, rowsMounted };
+  return {
+    ms: r.painted - r.input,
+    savedMs: saved - r.input,
+    rowsMounted,
+    frameWait: r.frameStart - r.input,
+  };
 }
 
 /** A keypad key of the entry sheet, tapped with raw pointer input (unmeasured). */

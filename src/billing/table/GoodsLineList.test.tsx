@@ -60,4 +60,17 @@ describe('the windowed cart table', () => {
     // Row 50 from the top (line 50) at the view's top edge: six rows above it, eight in view and six under.
     expect(drawn()).toEqual(Array.from({ length: 20 }, (_, i) => 56 - i));
   });
+
+  it('draws a shorter cart from where its view comes to rest', () => {
+    const view = render(<GoodsLineList testID="cart-lines" goodList={lines(100)} />);
+    const scroller = screen.getByTestId('cart-lines');
+    act(() => {
+      scroller.scrollTop = 81 * 90 + 38;
+      fireEvent.scroll(scroller);
+    });
+    // Ten lines under a head of 38 fill 848 px; a view of eight rows (648 px) rests at 200 px, where
+    // rows 2 to 9 from the top show: all ten lines are near it.
+    view.rerender(<GoodsLineList testID="cart-lines" goodList={lines(10)} />);
+    expect(drawn()).toEqual(Array.from({ length: 10 }, (_, i) => 10 - i));
+  });
 });

@@ -323,7 +323,13 @@ export function GoodsLineList(
     () => (head ? <TableHead isShowDelete={isShowDelete} height={HEAD_HEIGHT} /> : null),
     [head, isShowDelete],
   );
-  const { first, end } = rowWindow(view, { head, rowHeight: ROW_HEIGHT, count, overscan: OVERSCAN });
+  // A shorter cart than the one scrolled (another tab, lines deleted) is drawn from where the view
+  // will come to rest, not left blank until the scroll view reports it.
+  const top = Math.min(view.top, Math.max(0, head + count * ROW_HEIGHT - view.height));
+  const { first, end } = rowWindow(
+    { top, height: view.height },
+    { head, rowHeight: ROW_HEIGHT, count, overscan: OVERSCAN },
+  );
   const rows = [];
   for (let i = first; i < end; i++) {
     const line = list[i];
