@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AxiosError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { fetchGet, httpInstance, HttpTransportError, TRANSPORT_TEXT } from './HttpClient';
-import { awaitedCalls, LONGEST_WAIT_MS } from './replyHandOver';
+import { awaitedCalls } from './replyHandOver';
 import { BusEvents, msg } from './msg';
 import { connectServices } from './connectServices';
 
@@ -142,31 +142,6 @@ describe('handing replies over', () => {
       msg.off(BusEvents.ROUTER_RESET, onReset);
       msg.off(BusEvents.TIP, onTip);
     }
-  });
-
-  it('hands a reply over within the longest wait when the page is never quiet, older ones first', async () => {
-    const got: string[] = [];
-    call('goods', got, true);
-    call('first', got);
-    call('second', got);
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-    try {
-      answer('first');
-      await vi.advanceTimersByTimeAsync(200);
-      answer('second');
-      await vi.advanceTimersByTimeAsync(LONGEST_WAIT_MS - 200 - 1);
-      expect(got).toEqual([]);
-      // No background task has run: the first is due, the second not yet.
-      await vi.advanceTimersByTimeAsync(1);
-      expect(got).toEqual(['first']);
-      await vi.advanceTimersByTimeAsync(200);
-      expect(got).toEqual(['first', 'second']);
-    } finally {
-      vi.useRealTimers();
-    }
-    // The background task still waiting finds nothing left to hand over.
-    await runBackgroundTask();
-    expect(got).toEqual(['first', 'second']);
   });
 
   it('holds nothing back where tasks have no priorities', async () => {

@@ -8,17 +8,13 @@ import { inBackground } from './backgroundTask';
 // answered, while the others answered meanwhile wait for a moment when nothing more pressing is to
 // be done. Replies that wait are handed over one per task, in the order they came, and a reply
 // that comes while some still wait queues behind them: a caller never gets an older answer after
-// a newer one. A page that is never quiet still hands a reply over within half a second of its
-// coming, and those older than it with it.
+// a newer one.
 
 let awaitedScope = 0;
 /** Calls the user waits for that are sent and not yet answered. */
 let awaitedOpen = 0;
-/** The longest a reply waits for a quiet moment. */
-export const LONGEST_WAIT_MS = 500;
-const waiting: Array<{ deliver: () => void; due: number }> = [];
+const waiting: Array<() => void> = [];
 let draining = false;
-let deadline: ReturnType<typeof setTimeout> | null = null;
 
 /**
  * Runs `start`; every call it sends (synchronously) is one the user is waiting for, such as the
@@ -44,7 +40,7 @@ export function replyHandOver(): (deliver: () => void) => void {
         deliver();
         return;
       }
-      waiting.push({ deliver, due: Date.now() + LONGEST_WAIT_MS });
+      waiting.push(deliver);
       drain();
     };
   }
@@ -58,27 +54,11 @@ export function replyHandOver(): (deliver: () => void) => void {
 }
 
 function drain(): void {
-  keepDeadline();
   if (draining || waiting.length === 0) return;
   draining = true;
   inBackground(() => {
     draining = false;
-    waiting.shift()?.deliver();
+    waiting.shift()?.();
     drain();
   });
-}
-
-/** Hands over, in order, the replies that have waited their longest, once the oldest is due. */
-function keepDeadline(): void {
-  if (deadline !== null) clearTimeout(deadline);
-  deadline = null;
-  if (waiting.length === 0) return;
-  deadline = setTimeout(
-    () => {
-      deadline = null;
-      while (waiting.length > 0 && waiting[0].due <= Date.now()) waiting.shift()!.deliver();
-      keepDeadline();
-    },
-    Math.max(0, waiting[0].due - Date.now()),
-  );
 }
