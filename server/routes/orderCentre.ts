@@ -557,8 +557,6 @@ const STAFF = [
   { userId: 'u1002', nickName: '李收银' },
 ];
 
-const dayText = (daysAgo: number, hh: number, mm: number): string => seedTime(daysAgo, hh, mm);
-
 function seedLine(r: ReceiptRow, lot: Row, qty: string, weight: string, price: string, crates = 0): Row {
   const byWeight = Number(r.packgeType) !== 1;
   const buyAmount = round(mul(byWeight ? weight : qty, price), 2);
@@ -726,7 +724,7 @@ function seedOrders(db: Db): void {
     const ticket = (tickets.get(s.freshId) ?? 0) + 1;
     tickets.set(s.freshId, ticket);
     const ticketNo = `S${String(ticket).padStart(3, '0')}`;
-    const createTime = dayText(s.daysAgo, s.hh, s.mm);
+    const createTime = seedTime(s.daysAgo, s.hh, s.mm);
     const goods = add(...s.lines.map((l) => amount(l.buyAmount)));
     const crates = cratesOfLines(s.lines);
     const deposit = add(...crates.map((b) => b.amount));
@@ -835,7 +833,7 @@ function seedOrders(db: Db): void {
         logType: { code: 2 },
         remark: '1',
         grandTotalAmount: due,
-        operationTime: dayText(s.daysAgo, s.hh, s.mm + 20),
+        operationTime: seedTime(s.daysAgo, s.hh, s.mm + 20),
         operationUpdate: true,
         orderResponse: before,
       });
@@ -847,7 +845,7 @@ function seedOrders(db: Db): void {
         logType: { code: 7 },
         grandTotalAmount: '',
         logPays: [],
-        operationTime: dayText(s.daysAgo, s.hh, s.mm + 30),
+        operationTime: seedTime(s.daysAgo, s.hh, s.mm + 30),
       });
     if (s.shift === 'handedOver') order.classesId = fileInHistoryShift(db, order, staff.nickName);
     ordersTable(db).push(order);
@@ -897,7 +895,7 @@ function seedCodeOrders(db: Db): void {
     const crates = cratesOfLines(c.lines);
     const deposit = add(...crates.map((b) => b.amount));
     const goods = add(...c.lines.map((l) => amount(l.buyAmount)));
-    const createTime = dayText(0, 7, c.mm);
+    const createTime = seedTime(0, 7, c.mm);
     const ticketNo = nextTicket(db, 's0101', 'code');
     codeOrdersTable(db).push({
       id: `CS${String(db.nextId('codeSingle')).padStart(5, '0')}`,

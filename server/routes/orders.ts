@@ -59,15 +59,14 @@ export function seedTime(daysAgo: number, hh: number, mm: number, clock = new Da
   return stampOf(d);
 }
 
-function stampOf(d: Date): string {
+/** A record's time stamp as the server writes it: local "YYYY-MM-DD HH:mm:ss". */
+export function stampOf(d: Date): string {
   const p = (n: number) => String(n).padStart(2, '0');
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
 }
 
 export function now(): string {
-  const d = new Date();
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+  return stampOf(new Date());
 }
 
 function refusals(db: Db): Refusal[] {

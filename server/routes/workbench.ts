@@ -6,7 +6,7 @@ import { add, cmp, div, isPos, isZero, mul, round, sub } from '../money';
 import { repaymentsTable } from './arrears';
 import { receiptsTable } from './billing';
 import { expensesTable } from './lots';
-import { ordersTable, seedTime } from './orders';
+import { ordersTable, seedTime, stampOf } from './orders';
 import { storeOfRequest } from './shop';
 
 // Shifts, the journal and the receipts, all worked out from what was actually posted: the orders
@@ -72,12 +72,7 @@ const amount = (v: unknown): string => {
 const list = (v: unknown): string[] => (Array.isArray(v) ? v.map(text).filter(Boolean) : []);
 
 function now(): string {
-  return stamp(new Date());
-}
-
-function stamp(d: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+  return stampOf(new Date());
 }
 
 export const shiftsTable = (db: Db) => db.table<ShiftRow>(SHIFTS);
@@ -782,8 +777,6 @@ function soldLots(ctx: RequestContext, open: boolean) {
 
 // --- seed -------------------------------------------------------------------------------------
 
-const daysAgo = (n: number, hh: number, mm: number): string => seedTime(n, hh, mm);
-
 function archived(
   db: Db,
   e: Omit<JournalEntry, 'id' | 'repaidOrderNos' | 'distributionOrderNo'> & { distributionOrderNo?: string },
@@ -856,7 +849,7 @@ function seed(db: Db, seedName: string): void {
           freshId,
           userId: p.userId,
           createUser: p.name,
-          createTime: daysAgo(day, 7 + i, 20),
+          createTime: seedTime(day, 7 + i, 20),
           typeCode: 1,
           sourceCode: 1,
           money: i === 0 ? '1260' : '386.5',
@@ -867,7 +860,7 @@ function seed(db: Db, seedName: string): void {
           freshId,
           userId: p.userId,
           createUser: p.name,
-          createTime: daysAgo(day, 9 + i, 5),
+          createTime: seedTime(day, 9 + i, 5),
           typeCode: 1,
           sourceCode: 1,
           money: i === 0 ? '540' : '120',
@@ -878,7 +871,7 @@ function seed(db: Db, seedName: string): void {
           freshId,
           userId: p.userId,
           createUser: p.name,
-          createTime: daysAgo(day, 10 + i, 40),
+          createTime: seedTime(day, 10 + i, 40),
           typeCode: 2,
           sourceCode: 3,
           money: '30',
@@ -887,16 +880,16 @@ function seed(db: Db, seedName: string): void {
           costName: '三轮费',
         }),
       ];
-      const shift = historyShift(db, freshId, p.userId, p.name, daysAgo(day, 6, 30));
+      const shift = historyShift(db, freshId, p.userId, p.name, seedTime(day, 6, 30));
       shift.entryIds.push(...entries.map((e) => e.id));
-      widenShift(shift, daysAgo(day, 18 + i, 15));
+      widenShift(shift, seedTime(day, 18 + i, 15));
     }
   }
   archived(db, {
     freshId,
     userId: 'u1002',
     createUser: '李收银',
-    createTime: daysAgo(0, 7, 10),
+    createTime: seedTime(0, 7, 10),
     typeCode: 1,
     sourceCode: 4,
     money: '50',
@@ -907,7 +900,7 @@ function seed(db: Db, seedName: string): void {
     freshId,
     userId: 'u1002',
     createUser: '李收银',
-    createTime: daysAgo(0, 7, 45),
+    createTime: seedTime(0, 7, 45),
     typeCode: 1,
     sourceCode: 1,
     money: '268',

@@ -2,9 +2,9 @@ import { flushSync } from 'react-dom';
 import type { ViewStyle } from 'react-native';
 
 /**
- * Lets a view of a known height in a long scrolled list go undrawn while it is out of view. A
- * windowed list keeps rows mounted well below the fold, and a change that moves them (a line
- * added above) would otherwise paint every one of them again.
+ * Lets a view of a known height in a long scrolled list go undrawn while it is out of view. A list
+ * that keeps many more cells mounted than show (the goods grid) would otherwise paint every one of
+ * them again whenever a change reaches them.
  */
 export function skippedOffscreen(height: number): ViewStyle {
   // Not in the style types; the web renderer passes them to the element's style as they are.
