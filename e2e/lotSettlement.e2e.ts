@@ -165,6 +165,44 @@ describe('lot settlement in the browser', () => {
     expect(app.server.db.table('supplierBatches').find((b) => b.id === 'B0001')!.sellingState).toBe(2);
   });
 
+  it('keeps the state tab the cashier chose when a lot chosen before it answers late', async () => {
+    await start();
+    await id('tab-WayBill').click();
+    await expect.poll(() => text('lot-detail-name')).not.toBe('');
+    const first = await text('lot-detail-name');
+    // 李四海's lot 1 is on sale; its detail takes a while to come.
+    app.answerNext({ path: `${LOTS}/queryBatchDetail`, afterRun: true, delayMs: 1500 });
+    await row('B0002').click();
+    await id('waybill-tab-结算').click();
+    await expect.poll(() => text('lot-detail-name')).toBe('赵六 1');
+    await new Promise((r) => setTimeout(r, 2000));
+    expect(app.requests(`${LOTS}/queryBatchDetail`).some((r) => r.query.batchId === 'B0002')).toBe(true);
+    expect(first).not.toBe('李四海 1');
+    expect(await text('lot-detail-name')).toBe('赵六 1');
+    expect(app.requests(`${LOTS}/newPageBatch`).at(-1)!.body).toMatchObject({ sellingState: 3 });
+  });
+
+  it("keeps the chosen state tab when the lot still in the pane answers before that tab's list", async () => {
+    await start();
+    await id('tab-WayBill').click();
+    await expect.poll(() => text('lot-detail-name')).not.toBe('');
+    const first = await text('lot-detail-name');
+    const asked = app.requests(`${LOTS}/queryBatchDetail`).length;
+    // Back on the tab, the list is asked for again and chooses its first lot anew, whose detail
+    // comes late.
+    app.answerNext({ path: `${LOTS}/queryBatchDetail`, afterRun: true, delayMs: 800 });
+    await id('tab-Billing').click();
+    await id('tab-WayBill').click();
+    await expect.poll(() => app.requests(`${LOTS}/queryBatchDetail`).length).toBeGreaterThan(asked);
+    // The settled lots come later still: the pane keeps the first lot meanwhile.
+    app.answerNext({ path: `${LOTS}/newPageBatch`, afterRun: true, delayMs: 2000 });
+    await id('waybill-tab-结算').click();
+    await new Promise((r) => setTimeout(r, 1200));
+    expect(await text('lot-detail-name')).toBe(first);
+    await expect.poll(() => text('lot-detail-name'), { timeout: 5000 }).toBe('赵六 1');
+    expect(app.requests(`${LOTS}/newPageBatch`).at(-1)!.body).toMatchObject({ sellingState: 3 });
+  });
+
   it('will not settle while the lot expenses have not loaded', async () => {
     await start();
     await id('tab-WayBill').click();

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { showOutcomeBox } from '../cashdesk';
 import { QfEmpty } from '../common/empty/QfEmpty';
@@ -38,6 +38,13 @@ export function WayBill({ ref }: TabPageProps) {
   const { refreshTime, setRefreshTime, detailsItem, list, onFirstPage, onRowPress } = useLotListPage(ref);
   const tabRef = useRef(selectTab);
   tabRef.current = selectTab;
+  // The state tab whose list the lot in the pane was chosen from. Until the list of a newly chosen
+  // tab has come, the pane still shows a lot of the last one, and its detail must not take the
+  // cashier's new choice away.
+  const paneTab = useRef(selectTab);
+  useEffect(() => {
+    paneTab.current = tabRef.current;
+  }, [detailsItem]);
 
   // --- state actions ---
 
@@ -180,7 +187,8 @@ export function WayBill({ ref }: TabPageProps) {
               }
               openOrderDetails={openOrderDetails}
               changeSetedTab={(state) => {
-                if (tabRef.current !== '' && tabRef.current !== state) setSelectTab(state as 1 | 2 | 3);
+                const tab = tabRef.current;
+                if (tab !== '' && tab === paneTab.current && tab !== state) setSelectTab(state as 1 | 2 | 3);
               }}
               onPrint={(lot) => void PrintUtils.getInstance().printBillingDetails(lot)}
             />

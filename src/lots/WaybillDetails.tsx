@@ -74,13 +74,21 @@ export function WaybillDetails(props: WaybillDetailsProps) {
   const goods = useRef<QfListView | null>(null);
   const shownId = useRef(item.id);
   shownId.current = item.id;
+  // A pane taken down (another lot chosen) hands nothing on from the answers still on their way.
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
   const propsRef = useRef(props);
   propsRef.current = props;
 
   const loadDetail = useCallback(async () => {
     const id = item.id;
     const reply = await ask(ShopGoodsApi.queryBatchDetail, { batchId: id });
-    if (shownId.current !== id) return;
+    if (!mounted.current || shownId.current !== id) return;
     if (!reply?.success) {
       if (reply) refusalToast(reply);
       setLoading(false);
@@ -100,7 +108,7 @@ export function WaybillDetails(props: WaybillDetailsProps) {
       supplierId: item.supplierId,
       batchNo: item.batchNo,
     });
-    if (shownId.current !== id || !reply?.success) return false;
+    if (!mounted.current || shownId.current !== id || !reply?.success) return false;
     setExpenses(reply.data ?? {});
     setExpensesLoaded(true);
     return true;
