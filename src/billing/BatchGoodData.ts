@@ -18,6 +18,7 @@ import MMKVStorage from '../core/MMKVStorage';
 import { storage } from '../core/storage';
 import { showToast } from '../core/msg';
 import ShopGoodsApi from '../core/api/ShopGoodsApi';
+import { awaitedCalls } from '../core/replyHandOver';
 import { lineType, money, qty } from './goodsLineMath';
 import { goodsTotal } from './tab/billingMath';
 import {
@@ -534,7 +535,10 @@ export class BatchGoodData {
     const chosen = this.getCacheSelectBatch();
     let reply;
     try {
-      reply = await ShopGoodsApi.listBatch({ sellingState: 1, batchIds: chosen.map((b) => b.id) });
+      // The cashier waits for the lots and their goods: their replies go ahead of the others.
+      reply = await awaitedCalls(() =>
+        ShopGoodsApi.listBatch({ sellingState: 1, batchIds: chosen.map((b) => b.id) }),
+      );
     } catch {
       runInAction(() => (this.batchListError = '网络异常'));
       return;
@@ -600,7 +604,9 @@ export class BatchGoodData {
     const batchIds = all ? this.batchlist.map((b) => b.id) : [lot?.id ?? ''];
     let reply;
     try {
-      reply = await ShopGoodsApi.pageReceipt({ batchIds, searchText: text, pageSize: 300 });
+      reply = await awaitedCalls(() =>
+        ShopGoodsApi.pageReceipt({ batchIds, searchText: text, pageSize: 300 }),
+      );
     } catch {
       if (request === this.goodsRequest) this.changeShowgoodsList([]);
       return;

@@ -1,6 +1,7 @@
 import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
 import AppConfig from './AppConfig';
 import { BusEvents, msg, showToast } from './msg';
+import { replyHandOver } from './replyHandOver';
 
 // The one road to the JSON server. Headers are read anew for every call from the session side that
 // the bootstrap registers, an expired login in the body sends the user back to the login screen,
@@ -73,13 +74,13 @@ function handleReply(response: AxiosResponse): any {
   return body;
 }
 
-function transportFailure(error: unknown, hideLoading: boolean): never {
+function failureOf(error: unknown, hideLoading: boolean): HttpTransportError {
   showToast(TRANSPORT_TEXT);
   if (hideLoading) msg.emit(BusEvents.IS_SHOW_FULL_LOADING, { isShow: false });
   const e = error as { response?: { status?: number }; code?: string };
   const status = e?.response?.status;
   const timedOut = e?.code === 'ECONNABORTED' || e?.code === 'ETIMEDOUT';
-  throw new HttpTransportError(
+  return new HttpTransportError(
     timedOut ? 'timeout' : status ? `HTTP ${status}` : 'no reply',
     status,
     timedOut,
@@ -89,13 +90,24 @@ function transportFailure(error: unknown, hideLoading: boolean): never {
 type Send = (headers: Record<string, string>) => Promise<AxiosResponse>;
 
 async function request(send: Send, hideLoading: boolean): Promise<any> {
-  let response: AxiosResponse;
+  const handOver = replyHandOver();
+  // An expired login and a failed transport are dealt with as the answer comes, whenever the
+  // caller gets it.
+  let response: AxiosResponse | null = null;
+  let failure: { error: unknown } | null = null;
   try {
     response = await send(session.headers());
   } catch (error) {
-    return transportFailure(error, hideLoading);
+    failure = { error: failureOf(error, hideLoading) };
   }
-  return handleReply(response);
+  let body: any;
+  try {
+    if (response) body = handleReply(response);
+  } catch (error) {
+    failure = { error };
+  }
+  const failed = failure;
+  return new Promise((resolve, reject) => handOver(() => (failed ? reject(failed.error) : resolve(body))));
 }
 
 /** GET with the flat record as the query; absent members are left out. */
