@@ -169,6 +169,26 @@ describe('handing replies over', () => {
     expect(got).toEqual(['first', 'second']);
   });
 
+  it('hands replies that fell due together over one per task, oldest first', async () => {
+    const got: string[] = [];
+    call('goods', got, true);
+    for (const path of ['first', 'second', 'third']) call(path, got);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    try {
+      for (const path of ['first', 'second', 'third']) answer(path);
+      await vi.advanceTimersByTimeAsync(LONGEST_WAIT_MS - 1);
+      expect(got).toEqual([]);
+      await vi.advanceTimersToNextTimerAsync();
+      expect(got).toEqual(['first']);
+      await vi.advanceTimersToNextTimerAsync();
+      expect(got).toEqual(['first', 'second']);
+      await vi.advanceTimersToNextTimerAsync();
+      expect(got).toEqual(['first', 'second', 'third']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('holds nothing back where tasks have no priorities', async () => {
     delete (globalThis as { scheduler?: unknown }).scheduler;
     const got: string[] = [];

@@ -9,7 +9,7 @@ import { inBackground } from './backgroundTask';
 // be done. Replies that wait are handed over one per task, in the order they came, and a reply
 // that comes while some still wait queues behind them: a caller never gets an older answer after
 // a newer one. A page that is never quiet still hands a reply over within half a second of its
-// coming, and those older than it with it.
+// coming, those older than it first, each in a task of its own.
 
 let awaitedScope = 0;
 /** Calls the user waits for that are sent and not yet answered. */
@@ -68,7 +68,11 @@ function drain(): void {
   });
 }
 
-/** Hands over, in order, the replies that have waited their longest, once the oldest is due. */
+/**
+ * Hands over, in order, the replies that have waited their longest, once the oldest is due: one
+ * per task, as the quiet moments would, so that a page busy for half a second does not take the
+ * whole backlog in one long task.
+ */
 function keepDeadline(): void {
   if (deadline !== null) clearTimeout(deadline);
   deadline = null;
@@ -76,7 +80,7 @@ function keepDeadline(): void {
   deadline = setTimeout(
     () => {
       deadline = null;
-      while (waiting.length > 0 && waiting[0].due <= Date.now()) waiting.shift()!.deliver();
+      if (waiting.length > 0 && waiting[0].due <= Date.now()) waiting.shift()!.deliver();
       keepDeadline();
     },
     Math.max(0, waiting[0].due - Date.now()),
