@@ -1,5 +1,5 @@
 import { runInAction } from 'mobx';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ShareInstance } from '../core/AppSingleton';
 import { BusEvents, msg } from '../core/msg';
 import { BatchGoodData } from './BatchGoodData';
@@ -240,6 +240,59 @@ describe('tabs and their storage', () => {
       expect(cartWrites(setItem)).toBe(0);
       expect(localStorage.getItem(`mmkv:${KEY}`)).toBe(record);
       m.dispose();
+    });
+
+    describe('four carts and more', () => {
+      const tabs = ['7', '8', '9'].map((id, i) => ({
+        ...buyer(id),
+        select: i === 0,
+        userAddTime: 5 + i,
+        goodsList: [line({ id: `g${id}` })],
+      }));
+      const three = JSON.stringify(tabs);
+      // Frames and quiet moments come when the test says.
+      let frames: Array<() => void>;
+      const quietMoment = () => frames.shift()!();
+      beforeEach(() => {
+        frames = [];
+        vi.stubGlobal('requestAnimationFrame', (cb: (t: number) => void) => frames.push(() => cb(0)));
+        vi.stubGlobal('requestIdleCallback', (cb: () => void) => cb());
+      });
+      afterEach(() => vi.unstubAllGlobals());
+      const tabsSerialised = (spy: { mock: { calls: unknown[][] } }) =>
+        spy.mock.calls.filter(([v]) => v && typeof v === 'object' && 'goodsList' in v).length;
+
+      it("work out one cart's stored text per quiet moment, then find nothing to write", () => {
+        localStorage.setItem(`mmkv:${KEY}`, three);
+        const setItem = vi.spyOn(Storage.prototype, 'setItem');
+        const m = billing();
+        const stringify = vi.spyOn(JSON, 'stringify');
+        quietMoment(); // the first drawing: storing begins
+        const seen = [tabsSerialised(stringify)];
+        for (let i = 0; i < 4; i++) {
+          quietMoment();
+          seen.push(tabsSerialised(stringify));
+        }
+        expect(seen).toEqual([0, 1, 2, 3, 3]);
+        expect(frames).toEqual([]);
+        expect(cartWrites(setItem)).toBe(0);
+        m.dispose();
+      });
+
+      it('a cart added while the texts are worked out is written as the page goes, or after', () => {
+        for (const goes of [true, false]) {
+          localStorage.setItem(`mmkv:${KEY}`, three);
+          const m = billing();
+          quietMoment();
+          quietMoment();
+          m.addCartUser(buyer('10'));
+          if (goes) window.dispatchEvent(new Event('pagehide'));
+          else while (frames.length) quietMoment();
+          expect(stored().map((u: CartUser) => u.customerId)).toEqual(['7', '8', '9', '10']);
+          m.dispose();
+          frames.length = 0;
+        }
+      });
     });
 
     it.each([

@@ -357,6 +357,9 @@ export class BatchGoodData {
   private saveKey: string | null = null;
   /** A change is waiting for the frame that shows it to be drawn. */
   private savePending = false;
+  /** The first write's tab texts are being worked out, one per quiet moment. */
+  private priming = false;
+  private primeRun = 0;
 
   /** The cart key the carts belong under now; none without a user and a store (a logout, no store yet). */
   private currentSaveKey(): string | null {
@@ -373,7 +376,9 @@ export class BatchGoodData {
   private readonly cartsChanged = (): void => {
     if (!this.stopStoring) return;
     this.saveKey = this.currentSaveKey();
-    if (this.savePending) return;
+    // A change while the first texts are still being worked out is written as any other.
+    if (this.savePending && !this.priming) return;
+    this.priming = false;
     this.savePending = true;
     afterPaint(this.flushSave);
   };
@@ -388,6 +393,7 @@ export class BatchGoodData {
     }
     if (!this.savePending) return;
     this.savePending = false;
+    this.priming = false;
     this.writeCarts();
   };
 
@@ -461,12 +467,15 @@ export class BatchGoodData {
     this.storingDeferred = true;
     this.listenPageHide();
     afterPaint(() => {
-      if (this.storingDeferred) this.beginStoring();
+      if (this.storingDeferred) this.beginStoring(true);
     });
   }
 
-  /** Writes the carts as they now are, at once, and again after every change from then on. */
-  private beginStoring(): void {
+  /**
+   * Writes the carts as they now are, and again after every change from then on: at once, or
+   * (`soon`, when the carts were read as stored) over the next quiet moments.
+   */
+  private beginStoring(soon = false): void {
     this.storingDeferred = false;
     if (!this.persist || this.stopStoring) return;
     // The key stays the one the carts were read under: storing may begin only once another store
@@ -481,7 +490,29 @@ export class BatchGoodData {
       this.tabTexts.clear();
       this.stopPageHide();
     };
-    this.writeCarts();
+    if (soon) this.writeFirstTextsSoon();
+    else this.writeCarts();
+  }
+
+  /**
+   * The first write needs every tab's stored text, and working out four full carts at once held
+   * the page for 40 ms and more. So each tab's text is worked out in a quiet moment of its own,
+   * then the carts are written. A change meanwhile is written as soon as any change would be, and
+   * the page going writes at once; either works out the texts still missing then.
+   */
+  private writeFirstTextsSoon(): void {
+    const tabs = this.userList.slice();
+    const run = ++this.primeRun;
+    this.savePending = true;
+    this.priming = true;
+    const next = () => {
+      if (!this.stopStoring || !this.priming || run !== this.primeRun) return;
+      const tab = tabs.shift();
+      if (!tab) return this.flushSave();
+      if (this.userList.includes(tab)) this.tabText(tab);
+      afterPaint(next);
+    };
+    afterPaint(next);
   }
 
   private listenPageHide(): void {
