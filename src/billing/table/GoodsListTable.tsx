@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react';
-import { useCallback, useMemo, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useState } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -300,6 +300,10 @@ export function GoodsLineList(
   const head = p.showTableTitle !== false ? HEAD_HEIGHT : 0;
   const count = list.length;
   const [view, setView] = useState({ top: 0, height: FIRST_VIEW_HEIGHT });
+  // The rows come in a drawing of their own, right after the table's first: drawn with the rest
+  // of the cart panel, their layout and first painting made one task of 50 ms and more.
+  const [rowsDrawn, setRowsDrawn] = useState(false);
+  useEffect(() => startTransition(() => setRowsDrawn(true)), []);
   // Scrolling draws again only when the rows to draw change, not on every scroll event: the
   // window is compared as if the table had no end.
   const onScroll = useCallback(
@@ -331,7 +335,7 @@ export function GoodsLineList(
     { head, rowHeight: ROW_HEIGHT, count, overscan: OVERSCAN },
   );
   const rows = [];
-  for (let i = first; i < end; i++) {
+  for (let i = first; rowsDrawn && i < end; i++) {
     const line = list[i];
     rows.push(
       <GoodsListRow
