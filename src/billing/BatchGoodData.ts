@@ -359,7 +359,6 @@ export class BatchGoodData {
   private savePending = false;
   /** The first write's tab texts are being worked out, one per quiet moment. */
   private priming = false;
-  private primeRun = 0;
 
   /** The cart key the carts belong under now; none without a user and a store (a logout, no store yet). */
   private currentSaveKey(): string | null {
@@ -502,11 +501,12 @@ export class BatchGoodData {
    */
   private writeFirstTextsSoon(): void {
     const tabs = this.userList.slice();
-    const run = ++this.primeRun;
+    // Storing stopped and begun again (another store) starts a run of its own.
+    const storing = this.stopStoring;
     this.savePending = true;
     this.priming = true;
     const next = () => {
-      if (!this.stopStoring || !this.priming || run !== this.primeRun) return;
+      if (this.stopStoring !== storing || !this.priming) return;
       const tab = tabs.shift();
       if (!tab) return this.flushSave();
       if (this.userList.includes(tab)) this.tabText(tab);

@@ -19,6 +19,8 @@ export const LONGEST_WAIT_MS = 500;
 const waiting: Array<{ deliver: () => void; due: number }> = [];
 let draining = false;
 let deadline: ReturnType<typeof setTimeout> | null = null;
+/** The waiting reply the deadline is set for (the oldest when it was set). */
+let deadlineFor: (typeof waiting)[number] | null = null;
 
 /**
  * Runs `start`; every call it sends (synchronously) is one the user is waiting for, such as the
@@ -74,8 +76,11 @@ function drain(): void {
  * whole backlog in one long task.
  */
 function keepDeadline(): void {
+  // A reply queued behind the oldest leaves the oldest's deadline as it is.
+  if (deadline !== null && deadlineFor === waiting[0]) return;
   if (deadline !== null) clearTimeout(deadline);
   deadline = null;
+  deadlineFor = waiting[0] ?? null;
   if (waiting.length === 0) return;
   deadline = setTimeout(
     () => {

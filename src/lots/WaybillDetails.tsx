@@ -72,23 +72,22 @@ export function WaybillDetails(props: WaybillDetailsProps) {
   const [kg, setKg] = useState(false);
   const [expanded, setExpanded] = useState(false);
   const goods = useRef<QfListView | null>(null);
-  const shownId = useRef(item.id);
+  const shownId = useRef<unknown>(item.id);
   shownId.current = item.id;
-  // A pane taken down (another lot chosen) hands nothing on from the answers still on their way.
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  // A pane taken down (another lot chosen) shows no lot: the answers still on their way are dropped.
+  useEffect(
+    () => () => {
+      shownId.current = undefined;
+    },
+    [],
+  );
   const propsRef = useRef(props);
   propsRef.current = props;
 
   const loadDetail = useCallback(async () => {
     const id = item.id;
     const reply = await ask(ShopGoodsApi.queryBatchDetail, { batchId: id });
-    if (!mounted.current || shownId.current !== id) return;
+    if (shownId.current !== id) return;
     if (!reply?.success) {
       if (reply) refusalToast(reply);
       setLoading(false);
@@ -108,7 +107,7 @@ export function WaybillDetails(props: WaybillDetailsProps) {
       supplierId: item.supplierId,
       batchNo: item.batchNo,
     });
-    if (!mounted.current || shownId.current !== id || !reply?.success) return false;
+    if (shownId.current !== id || !reply?.success) return false;
     setExpenses(reply.data ?? {});
     setExpensesLoaded(true);
     return true;
