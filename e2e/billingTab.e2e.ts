@@ -407,6 +407,26 @@ describe('billing tab in the browser', () => {
     expect(posted()).toHaveLength(1);
   });
 
+  it('opens the next goods tile tapped while the settled cash desk is still sliding out', async () => {
+    await start();
+    await addGoods('R0001', '1');
+    await openDesk();
+    await guarded('keypad-CashDesKDialog-confirmCashier');
+    await id('order-success').waitFor();
+    // Raw pointer presses, as a finger: 继续开单, then at once the next tile, where the leaving
+    // desk and its backdrop still lie for the length of their slide.
+    const centre = async (testId: string) => {
+      const box = (await id(testId).boundingBox())!;
+      return [box.x + box.width / 2, box.y + box.height / 2] as const;
+    };
+    const ok = await centre('message-box-ok');
+    const tile = await centre('goods-R0002');
+    await page().mouse.click(...ok);
+    await page().mouse.click(...tile);
+    await id('entry-title').waitFor({ timeout: 3000 });
+    expect(await id('goods-R0002').textContent()).toContain(await id('entry-title').textContent());
+  });
+
   it('after 40002 the open desk loads the buyer’s credit again, and the next confirm bills', async () => {
     await start();
     await id('cart-add-user').click();

@@ -350,6 +350,7 @@ describe('message centre', () => {
     await page.getByTestId('message-details').getByText('市场管理通知第1期').waitFor();
     await page.getByTestId('message-details-close').click();
     expect(reads()).toBe(before);
+    await page.getByTestId('message-details').waitFor({ state: 'detached' });
 
     // A notice that is an address opens outside the app.
     await page.context().route('https://example.com/**', (route) => route.fulfill({ body: 'release notes' }));

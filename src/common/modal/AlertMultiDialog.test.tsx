@@ -59,7 +59,7 @@ describe('dialog host stack', () => {
     expect(shown()).toEqual([]);
   });
 
-  it('shows a tag once: a second show, at rest or sliding out, drops the new element', async () => {
+  it('shows a tag once; shown again while sliding out, the new showing takes the leaving one’s place', async () => {
     mountHost();
     await act1(() => {
       showAlertDialog(<Sheet label="first" />, 'A', BOtTTOM_TO_TOP);
@@ -68,15 +68,31 @@ describe('dialog host stack', () => {
     await wait(300);
     expect(shown()).toEqual(['A']);
     expect(screen.queryByText('second')).toBeNull();
-    await act1(() => dissmissDialog('A'));
+    await act1(() => showAlertDialog(<Sheet label="again" />, 'A', BOtTTOM_TO_TOP)); // at rest
+    expect(screen.queryByText('again')).toBeNull();
+    await act1(() => {
+      showAlertDialog(<Sheet label="over" />, 'B', '');
+      dissmissDialog('A');
+    });
     await wait(100);
     await act1(() => showAlertDialog(<Sheet label="third" />, 'A', BOtTTOM_TO_TOP));
-    expect(screen.queryByText('third')).toBeNull();
+    expect(screen.queryByText('first')).toBeNull();
+    expect(screen.getByText('third')).toBeTruthy();
+    expect(shown()).toEqual(['B', 'A']); // on top, as any new showing
+    // The old exit, cut short, removes nothing; the new one is at rest after its own slide.
+    await wait(400);
+    expect(shown()).toEqual(['B', 'A']);
+    expect(screen.getByText('third')).toBeTruthy();
+  });
+
+  it('lets presses through a dialog sliding out, to what it uncovers', async () => {
+    mountHost();
+    await act1(() => showAlertDialog(<Sheet label="desk" />, 'CashDesKDialog', BOtTTOM_TO_TOP));
     await wait(300);
-    expect(shown()).toEqual([]);
-    // Free again once removed, with a fresh slide.
-    await act1(() => showAlertDialog(<Sheet label="fourth" />, 'A', BOtTTOM_TO_TOP));
-    expect(screen.getByText('fourth')).toBeTruthy();
+    const takes = () => getComputedStyle(screen.getByTestId('dialog-backdrop-CashDesKDialog')).pointerEvents;
+    expect(takes()).not.toBe('none');
+    await act1(() => dissmissDialog('CashDesKDialog'));
+    expect(takes()).toBe('none');
   });
 
   it('closes the top dialog at once for a tag not on the stack, and nothing on an empty stack', async () => {

@@ -21,6 +21,8 @@ export const BACKDROP_GUARD_MS = 300;
 const DIM = dimBackdrop;
 
 export interface DialogEntry {
+  /** Tells one showing of a tag from the next when drawn. */
+  id: number;
   view: ReactElement;
   tag: string;
   enterAnim: EnterAnim | null | undefined;
@@ -47,6 +49,7 @@ export class AlertMultiDialog extends Component<Record<string, never>, State> {
   layoutList: DialogEntry[] = [];
   lastClickNullViewTime = 0;
   private unmounted = false;
+  private shown = 0;
   // Entries whose exit slide has started. The enter slide starts only once the entry is drawn;
   // for an entry dismissed before that, starting it would cut the exit short and leave the dialog
   // on the stack for good.
@@ -83,7 +86,14 @@ export class AlertMultiDialog extends Component<Record<string, never>, State> {
   }
 
   addShowDiaog(view: ReactElement, tag: string, enterAnim?: EnterAnim | null): void {
-    if (this.layoutList.some((e) => e.tag === tag)) return;
+    const present = this.layoutList.find((e) => e.tag === tag);
+    if (present && !this.leaving.has(present)) return;
+    if (present) {
+      // Shown again while its last showing slides out (a tap on what that one uncovered): the new
+      // showing takes its place rather than being dropped with the leaving one.
+      present.offset.stopAnimation();
+      this.layoutList.splice(this.layoutList.indexOf(present), 1);
+    }
     const offset = new Animated.Value(SLIDE_DISTANCE);
     let layoutIndex: DialogEntry['layoutIndex'] = null;
     let transform: DialogEntry['transform'] = null;
@@ -94,7 +104,7 @@ export class AlertMultiDialog extends Component<Record<string, never>, State> {
       layoutIndex = 'right';
       transform = { translateX: offset };
     }
-    this.showDialogAndAnim({ view, tag, enterAnim, layoutIndex, transform, offset });
+    this.showDialogAndAnim({ id: ++this.shown, view, tag, enterAnim, layoutIndex, transform, offset });
   }
 
   showDialogAndAnim(entry: DialogEntry): void {
@@ -119,7 +129,11 @@ export class AlertMultiDialog extends Component<Record<string, never>, State> {
       this.redraw();
       return;
     }
-    this.leaving.add(entry);
+    if (!this.leaving.has(entry)) {
+      this.leaving.add(entry);
+      // Drawn again so that the leaving dialog lets presses through to what it uncovers.
+      this.redraw();
+    }
     Animated.timing(entry.offset, {
       toValue: SLIDE_DISTANCE,
       duration: SLIDE_MS,
@@ -162,10 +176,13 @@ export class AlertMultiDialog extends Component<Record<string, never>, State> {
     }
     const shift = entry.transform ? { transform: [entry.transform] } : null;
     const backdrop = entry.enterAnim === 'none' ? 'transparent' : DIM;
+    // A dialog on its way out takes no presses: a tap on what it uncovers (the next goods tile
+    // after a bill) is the cashier's next step, not a second close of the leaving dialog.
     return (
       <View
-        key={entry.tag}
+        key={entry.id}
         testID={`dialog-backdrop-${entry.tag}`}
+        pointerEvents={this.leaving.has(entry) ? 'none' : 'auto'}
         style={[styles.backdrop, { backgroundColor: backdrop }]}
         // Whatever the dialog itself leaves unclaimed ends here and closes the dialog.
         onStartShouldSetResponder={() => true}
@@ -180,7 +197,13 @@ export class AlertMultiDialog extends Component<Record<string, never>, State> {
 
   render() {
     return (
-      <OverlayLayer visible={this.state.visible} layer="dialog" onBack={this.onBack} testID="dialog-host">
+      <OverlayLayer
+        visible={this.state.visible}
+        layer="dialog"
+        onBack={this.onBack}
+        passThrough
+        testID="dialog-host"
+      >
         {this.layoutList.map((entry) => this.renderEntry(entry))}
       </OverlayLayer>
     );

@@ -1,5 +1,6 @@
 // A modal layer of the kit on a device: a transparent modal window drawn under the status bar;
-// the window takes the back key itself and hands it to `onBack`.
+// the window takes the back key itself and hands it to `onBack`. The window holds every touch
+// drawn in it, so `passThrough` changes nothing here.
 import { Modal, View, StyleSheet } from 'react-native';
 import type { OverlayLayerProps } from './layers';
 

@@ -14,6 +14,7 @@ export function OverlayLayer({
   onBack,
   animationType = 'none',
   testID,
+  passThrough = false,
   children,
 }: OverlayLayerProps) {
   const [host, setHost] = useState<HTMLDivElement | null>(null);
@@ -35,6 +36,7 @@ export function OverlayLayer({
       zIndex: String(OverlayRank[layer]),
       display: 'flex',
       flexDirection: 'column',
+      pointerEvents: passThrough ? 'none' : 'auto',
     });
     document.body.appendChild(element);
     setHost(element);
@@ -50,7 +52,7 @@ export function OverlayLayer({
       element.remove();
       setHost(null);
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the animation kind is read when the layer comes up; only showing and hiding rebuild it
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the animation kind and the pass-through are read when the layer comes up; only showing and hiding rebuild it
   }, [visible, layer]);
 
   // Content drawn in this commit may have added back listeners of its own; the layer stays first.
@@ -74,6 +76,7 @@ export function OverlayLayer({
     // not reach, say, the row that holds a thumbnail.
     <Animated.View
       testID={testID}
+      pointerEvents={passThrough ? 'box-none' : 'auto'}
       style={[StyleSheet.absoluteFill, motion]}
       {...({ onClick: (e: { stopPropagation(): void }) => e.stopPropagation() } as object)}
     >

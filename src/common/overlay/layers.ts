@@ -20,5 +20,7 @@ export interface OverlayLayerProps {
   onBack?: () => void;
   animationType?: OverlayAnimation;
   testID?: string;
+  /** The layer itself takes no presses: only what its children claim; the rest reaches the page. */
+  passThrough?: boolean;
   children?: React.ReactNode;
 }
