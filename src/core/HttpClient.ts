@@ -93,21 +93,20 @@ async function request(send: Send, hideLoading: boolean): Promise<any> {
   const handOver = replyHandOver();
   // An expired login and a failed transport are dealt with as the answer comes, whenever the
   // caller gets it.
-  let response: AxiosResponse | null = null;
-  let failure: { error: unknown } | null = null;
+  let outcome: { body: any } | { error: unknown };
   try {
-    response = await send(session.headers());
+    const response = await send(session.headers());
+    try {
+      outcome = { body: handleReply(response) };
+    } catch (error) {
+      outcome = { error };
+    }
   } catch (error) {
-    failure = { error: failureOf(error, hideLoading) };
+    outcome = { error: failureOf(error, hideLoading) };
   }
-  let body: any;
-  try {
-    if (response) body = handleReply(response);
-  } catch (error) {
-    failure = { error };
-  }
-  const failed = failure;
-  return new Promise((resolve, reject) => handOver(() => (failed ? reject(failed.error) : resolve(body))));
+  return new Promise((resolve, reject) =>
+    handOver(() => ('error' in outcome ? reject(outcome.error) : resolve(outcome.body))),
+  );
 }
 
 /** GET with the flat record as the query; absent members are left out. */

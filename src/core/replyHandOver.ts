@@ -1,4 +1,4 @@
-import { inBackground } from './backgroundTask';
+import { inBackground } from './taskPriorities';
 
 // When a reply reaches its caller. Replies come back in the order the server answers, and each
 // caller's handling of one (building records, drawing the page that asked) runs before the next

@@ -1,5 +1,6 @@
 import { flushSync } from 'react-dom';
 import type { ViewStyle } from 'react-native';
+import { taskScheduler } from '../../core/taskPriorities';
 
 /**
  * Lets a view of a known height in a long scrolled list go undrawn while it is out of view. A list
@@ -22,17 +23,13 @@ export function skippedOffscreen(height: number): ViewStyle {
  */
 export const unlayeredScroll: ViewStyle = { transform: 'none' };
 
-interface TaskScheduler {
-  postTask(task: () => void, options: { priority: 'user-blocking'; signal: AbortSignal }): Promise<void>;
-}
-
 /**
  * Runs `draw` in a task of the highest priority, where the browser schedules tasks by priority;
  * at once otherwise. Gives the way to call it off.
  */
 export function drawSoon(draw: () => void): () => void {
-  const tasks = (globalThis as { scheduler?: Partial<TaskScheduler> }).scheduler;
-  if (typeof tasks?.postTask !== 'function') {
+  const tasks = taskScheduler();
+  if (!tasks) {
     draw();
     return () => undefined;
   }
