@@ -2,8 +2,6 @@
 // input and frames ahead of background tasks, and user-blocking tasks ahead of all of those.
 import type { TaskScheduler } from './taskPriorities';
 
-export type { TaskScheduler } from './taskPriorities';
-
 /** The scheduler that runs tasks by priority, where the browser has one. */
 export function taskScheduler(): TaskScheduler | null {
   const tasks = (globalThis as { scheduler?: Partial<TaskScheduler> }).scheduler;
