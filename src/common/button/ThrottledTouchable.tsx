@@ -1,6 +1,6 @@
 // A touchable area that drops a press coming too soon after the last accepted one; the pressed
 // feedback shows for every press, accepted or dropped.
-import { Component } from 'react';
+import { Component, type ComponentType } from 'react';
 import { TouchableOpacity, type GestureResponderEvent, type TouchableOpacityProps } from 'react-native';
 
 export const DEFAULT_STEP_MS = 1000;
@@ -8,6 +8,8 @@ export const DEFAULT_STEP_MS = 1000;
 export interface ThrottledTouchableProps extends TouchableOpacityProps {
   /** Minimum gap between accepted presses; read once, when the touchable is created. */
   stepTime?: number;
+  /** The touchable that takes the presses and draws their feedback; the platform's by default. */
+  touchable?: ComponentType<TouchableOpacityProps>;
 }
 
 export class ThrottledTouchable extends Component<ThrottledTouchableProps> {
@@ -28,11 +30,12 @@ export class ThrottledTouchable extends Component<ThrottledTouchableProps> {
   };
 
   render() {
-    const { stepTime: _step, onPress: _onPress, children, ...rest } = this.props;
+    const { stepTime: _step, onPress: _onPress, touchable, children, ...rest } = this.props;
+    const Touchable = touchable ?? TouchableOpacity;
     return (
-      <TouchableOpacity {...rest} onPress={this.onPress}>
+      <Touchable {...rest} onPress={this.onPress}>
         {children}
-      </TouchableOpacity>
+      </Touchable>
     );
   }
 }

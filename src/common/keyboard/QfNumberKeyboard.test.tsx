@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataModule } from '../../native/DataModule';
 import { NumberInput } from '../number-input/NumberInput';
@@ -157,5 +158,25 @@ describe('QfNumberKeyboard', () => {
     press('kp', '2');
     expect(shown('a')).toBe('42');
     expect(spoken).toEqual([]);
+  });
+
+  it('draws nothing for a pressed key: a press draws only what it changes', () => {
+    const onConfirm = vi.fn();
+    let commits = 0;
+    render(
+      <Profiler id="kp" onRender={() => commits++}>
+        <QfNumberKeyboard useComponent={group()} testID="kp" isShowComfim onConfirm={onConfirm} />
+      </Profiler>,
+    );
+    commits = 0;
+    for (const key of ['7', 'confirm']) {
+      const el = screen.getByTestId(`kp-${key}`);
+      expect(el.hasAttribute('data-keyfade')).toBe(true);
+      fireEvent.mouseDown(el);
+      fireEvent.mouseUp(el);
+      fireEvent.click(el);
+    }
+    expect(onConfirm).toHaveBeenCalledTimes(1);
+    expect(commits).toBe(0);
   });
 });

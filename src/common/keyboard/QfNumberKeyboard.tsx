@@ -1,7 +1,7 @@
 // The on-screen keypad. Its typing keys reach the focused number field of its own focus group;
 // its action keys call the owner back. Keys speak by the voice rule of keypadVoice.
 import { memo, useCallback, useRef } from 'react';
-import { Text, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { isIphoneX } from '../../core/AppServices';
 import { ThrottledTouchable } from '../button/ThrottledTouchable';
 import { colorE5E5E5, px2dp } from '../tokens';
@@ -16,6 +16,7 @@ import {
   type GridKey,
   type KeyFlags,
 } from './keys';
+import { KeyTouchable } from './KeyTouchable';
 import { speakKey } from './keypadVoice';
 
 export interface QfNumberKeyboardProps extends Omit<KeyFlags, 'onReceiveBox'> {
@@ -54,8 +55,7 @@ const GridKeyButton = memo(function GridKeyButton(props: {
 }) {
   const { k, testID, onPressKey } = props;
   return (
-    <TouchableOpacity
-      activeOpacity={0.5}
+    <KeyTouchable
       onPress={() => onPressKey(k)}
       style={keyBox('small')}
       accessibilityRole="button"
@@ -63,7 +63,7 @@ const GridKeyButton = memo(function GridKeyButton(props: {
       testID={`${testID}-${k.id}`}
     >
       <KeyLabel id={k.id} label={k.label} big={k.action !== 'delete'} />
-    </TouchableOpacity>
+    </KeyTouchable>
   );
 });
 
@@ -81,13 +81,13 @@ const ActionKeyButton = memo(function ActionKeyButton(props: {
     testID: `${testID}-${k.id}`,
   };
   return k.guarded ? (
-    <ThrottledTouchable {...common} activeOpacity={0.5} onPress={() => onPressKey(k)}>
+    <ThrottledTouchable {...common} touchable={KeyTouchable} onPress={() => onPressKey(k)}>
       {face}
     </ThrottledTouchable>
   ) : (
-    <TouchableOpacity {...common} activeOpacity={0.5} onPress={() => onPressKey(k)}>
+    <KeyTouchable {...common} onPress={() => onPressKey(k)}>
       {face}
-    </TouchableOpacity>
+    </KeyTouchable>
   );
 });
 
