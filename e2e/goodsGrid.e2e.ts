@@ -1,8 +1,38 @@
 import { describe, expect, it } from 'vitest';
-import { appPerFile } from './harness';
+import { appPerFile, pageTools } from './harness';
 
 describe('goods grid of a large stall', () => {
   const app = appPerFile({ seed: 'large', errors: 'unchecked', readNotices: false });
+  const { enterGoods } = pageTools(app);
+
+  // The texts of the boxes on show under `root` whose test id matches `ids`: cut short or not, and
+  // whether each stays inside its box.
+  const oneLineTexts = (root: string, ids: string) =>
+    app.page.evaluate(
+      ([root, ids]) =>
+        [...document.querySelectorAll(`${root} [data-testid]`)]
+          .filter((box) => new RegExp(ids).test(box.getAttribute('data-testid') ?? ''))
+          .filter((box) => box.getBoundingClientRect().height > 0)
+          .slice(0, 16)
+          .flatMap((box) => {
+            const outer = box.getBoundingClientRect();
+            return [...box.querySelectorAll('div[dir="auto"]')].map((t) => {
+              const b = t.getBoundingClientRect();
+              const s = getComputedStyle(t);
+              const cut = s.overflowX === 'hidden' && s.textOverflow === 'ellipsis';
+              return {
+                text: t.textContent,
+                cut,
+                // A text cut short is wider than its box by design; any other must fit in it.
+                inside:
+                  b.left >= outer.left - 0.5 &&
+                  b.right <= outer.right + 0.5 &&
+                  (cut || t.scrollWidth <= t.clientWidth + 1),
+              };
+            });
+          }),
+      [root, ids] as const,
+    );
 
   // Ids of the goods cells in the page, as numbers (R0042 → 42).
   const mountedCells = () =>
@@ -23,6 +53,26 @@ describe('goods grid of a large stall', () => {
     await expect
       .poll(async () => Math.max(...(await mountedCells())), { timeout: 10_000 })
       .toBeGreaterThan(Math.max(...before));
+    expect(app.errors).toEqual([]);
+  });
+
+  it('cuts short only the texts that may not fit, in the grid and the cart; none runs out of its box', async () => {
+    const long = '特级精选新疆阿克苏冰糖心红富士苹果礼盒';
+    const rows = app.server.db.table<{ id: string; productName: string }>('batchReceipts');
+    rows[0].productName = long;
+    await app.openShop();
+    await app.page.getByTestId(`goods-${rows[0].id}`).waitFor();
+    const cells = await oneLineTexts('[data-testid="goods-grid"]', '^goods-R\\d+$');
+    expect(cells.length).toBeGreaterThan(16);
+    expect(cells.filter((t) => !t.inside)).toEqual([]);
+    // The long name is cut short; the short names of the stall are drawn whole, without a clip.
+    expect(cells.filter((t) => t.cut).map((t) => t.text)).toEqual([long]);
+
+    await enterGoods(`goods-${rows[0].id}`, '1');
+    await enterGoods(`goods-${rows[1].id}`, '1');
+    const lines = await oneLineTexts('[data-testid="cart-lines"]', '^line-\\d+$');
+    expect(lines.filter((t) => !t.inside)).toEqual([]);
+    expect(lines.filter((t) => t.cut).map((t) => t.text)).toEqual([`1.${long}`]);
     expect(app.errors).toEqual([]);
   });
 });

@@ -6,12 +6,14 @@ import {
   Text,
   TouchableOpacity,
   View,
+  type LayoutChangeEvent,
   type RefreshControlProps,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 import { LoadStateView, PackView, SearchLayout } from '../../common/inputWidgets';
 import { drawSoon, skippedOffscreen, unlayeredScroll } from '../../common/list-drawing/listDrawing';
+import { oneLine, widestOneLine } from '../../common/list-drawing/oneLine';
 import {
   colorF5F5F5,
   colorFFFFFF,
@@ -57,46 +59,78 @@ interface GoodsCellProps {
   item: GoodsLine;
   color?: string;
   onPressItem: (item: GoodsLine) => void;
+  /** The width a cell's texts have, once the grid has been laid out. */
+  textWidth?: number;
+}
+
+const NAME_SIZE = px2dp(36);
+const SMALL_SIZE = px2dp(28);
+const TAG_SIZE = px2dp(22);
+const TAG_GAP = px2dp(8);
+const CELL_MARGIN = px2dp(10);
+const CELL_PADDING = px2dp(20);
+/** Room left for a scroll bar beside the cells, where the platform draws one. */
+const SCROLL_BAR = 20;
+
+/** The width of a cell's texts in a grid `gridWidth` wide: two cells a row. */
+export function cellTextWidth(gridWidth: number): number {
+  return Math.max(0, Math.floor((gridWidth - SCROLL_BAR) / 2 - 2 * CELL_MARGIN - 2 * CELL_PADDING));
 }
 
 // A cell observes its own goods record: a new in-cart mark or fresh stock draws that cell only.
-const GoodsCell = observer(function GoodsCell({ item, color, onPressItem }: GoodsCellProps) {
+// Its one-line texts are cut short only where they may not fit: texts that surely fit are drawn
+// without a clip of their own, which the browser would otherwise place again, cell by cell, on
+// every change anywhere in the page (a line added to the cart).
+const GoodsCell = observer(function GoodsCell({ item, color, onPressItem, textWidth }: GoodsCellProps) {
   const box = item.freshProductBoxList?.[0];
   const orange = box && Number(box.boxType) === 1;
+  const name = shownText(item.shortName) || shownText(item.productName);
+  const supplier = shownText(item.supplierName);
+  const lot = shownText(item.batchNo);
+  const remaining = remainingText(item);
+  // The crate tag beside the stock: its gap, its padding and its name.
+  const tagWidth = box ? 3 * TAG_GAP + widestOneLine(shownText(box.boxName), TAG_SIZE) : 0;
+  const room = (beside: number) => (textWidth === undefined ? undefined : textWidth - beside);
   return (
     <TouchableOpacity
       onPress={() => onPressItem(item)}
       style={cellStyle}
-      accessibilityLabel={`货品${shownText(item.shortName) || shownText(item.productName)}`}
+      accessibilityLabel={`货品${name}`}
       testID={`goods-${item.id}`}
     >
-      <Text numberOfLines={1} style={{ fontSize: px2dp(36), fontWeight: 'bold', color: fontColorBlack }}>
-        {shownText(item.shortName) || shownText(item.productName)}
+      <Text
+        numberOfLines={oneLine(name, NAME_SIZE, textWidth)}
+        style={{ fontSize: NAME_SIZE, fontWeight: 'bold', color: fontColorBlack }}
+      >
+        {name}
       </Text>
       <View style={{ flexDirection: 'row', marginTop: px2dp(8) }}>
         <PackView item={item} />
       </View>
       <View style={{ flexDirection: 'row', justifyContent: 'space-between', marginTop: px2dp(8) }}>
-        <Text numberOfLines={1} style={{ flex: 1, fontSize: px2dp(28), color: fontColorSecDeepGray }}>
-          {shownText(item.supplierName)}
+        <Text
+          numberOfLines={oneLine(supplier, SMALL_SIZE, room(widestOneLine(lot, SMALL_SIZE)))}
+          style={{ flex: 1, fontSize: SMALL_SIZE, color: fontColorSecDeepGray }}
+        >
+          {supplier}
         </Text>
-        <Text style={{ fontSize: px2dp(28), color: fontColorSecDeepGray }}>{shownText(item.batchNo)}</Text>
+        <Text style={{ fontSize: SMALL_SIZE, color: fontColorSecDeepGray }}>{lot}</Text>
       </View>
       <View style={{ flexDirection: 'row', alignItems: 'center', marginTop: px2dp(8) }}>
         <Text
-          numberOfLines={1}
+          numberOfLines={oneLine(remaining, SMALL_SIZE, room(tagWidth))}
           adjustsFontSizeToFit
-          style={{ flexShrink: 1, fontSize: px2dp(28), color: fontColorBlack }}
+          style={{ flexShrink: 1, fontSize: SMALL_SIZE, color: fontColorBlack }}
           testID={`goods-${item.id}-remaining`}
         >
-          {remainingText(item)}
+          {remaining}
         </Text>
         {box ? (
           <Text
             style={{
-              marginLeft: px2dp(8),
-              fontSize: px2dp(22),
-              paddingHorizontal: px2dp(8),
+              marginLeft: TAG_GAP,
+              fontSize: TAG_SIZE,
+              paddingHorizontal: TAG_GAP,
               borderRadius: px2dp(6),
               color: orange ? crateTagOrangeText : crateTagBlueText,
               backgroundColor: orange ? crateTagOrangeBg : crateTagBlueBg,
@@ -186,12 +220,23 @@ export const BatchGoodsGrid = observer(function BatchGoodsGrid(props: BatchGoods
   const openRef = useRef(open);
   openRef.current = open;
   const onPressItem = useCallback((item: GoodsLine) => openRef.current(item), []);
+  // The grid's own width, read once it is laid out (and again if it changes): the cells' texts
+  // need it to know which of them surely fit.
+  const [textWidth, setTextWidth] = useState<number>();
+  const onLayout = useCallback((e: LayoutChangeEvent) => {
+    const width = cellTextWidth(e.nativeEvent.layout.width);
+    setTextWidth((w) => (w === width ? w : width));
+  }, []);
   const [refreshControl] = useState(() => (
     <GoodsRefresh model={model} onRefresh={() => void model.getGoods(searchRef.current, true)} />
   ));
 
   return (
-    <View style={[{ flex: 1, backgroundColor: colorF5F5F5 }, props.style]} testID="goods-grid">
+    <View
+      style={[{ flex: 1, backgroundColor: colorF5F5F5 }, props.style]}
+      onLayout={onLayout}
+      testID="goods-grid"
+    >
       <SearchLayout
         placeholder="搜索货品名称"
         searchValue={search}
@@ -217,7 +262,12 @@ export const BatchGoodsGrid = observer(function BatchGoodsGrid(props: BatchGoods
             keyExtractor={(g, i) => `${g.id}-${i}`}
             refreshControl={refreshControl}
             renderItem={({ item }) => (
-              <GoodsCell item={item} color={colors[String(item.batchId)]} onPressItem={onPressItem} />
+              <GoodsCell
+                item={item}
+                color={colors[String(item.batchId)]}
+                onPressItem={onPressItem}
+                textWidth={textWidth}
+              />
             )}
             ListEmptyComponent={
               <View style={{ alignItems: 'center', marginTop: px2dp(160) }}>
@@ -238,8 +288,8 @@ const ROWS_PER_BATCH = 4;
 
 const cellStyle = {
   flex: 1,
-  margin: px2dp(10),
-  padding: px2dp(20),
+  margin: CELL_MARGIN,
+  padding: CELL_PADDING,
   paddingBottom: px2dp(28),
   backgroundColor: colorFFFFFF,
   borderRadius: px2dp(16),

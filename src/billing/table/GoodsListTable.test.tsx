@@ -1,7 +1,13 @@
 import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { GoodsLine } from '../types';
-import { amountText, GoodsListTable, priceText, quantityText, tareText } from './GoodsListTable';
+import { amountText, GoodsListTable, priceText, quantityText, rowTextsFit, tareText } from './GoodsListTable';
+
+// A tablet's scale: the test window has no size to scale by.
+vi.mock('../../common/tokens', async (original) => ({
+  ...(await original<typeof import('../../common/tokens')>()),
+  px2dp: (length: number) => length * 0.47,
+}));
 
 const JIN = { name: '斤', scale: '1' };
 
@@ -69,5 +75,57 @@ describe('goods-line table texts', () => {
     render(<GoodsListTable goodList={[]} />);
     expect(screen.getByText('开单量')).toBeTruthy();
     expect(screen.getByText('暂无货品')).toBeTruthy();
+  });
+});
+
+describe('which texts of a cart row are drawn whole', () => {
+  const line = {
+    packgeType: 1,
+    productName: '苹果',
+    buyNumber: '1',
+    specificationsName: '箱',
+    axeBuyNumber: '10',
+    weightUnit: JIN,
+    buyPrice: '2.5',
+    buyAmount: '2.5',
+    supplierName: '王建国',
+    batchNo: '1',
+  } as GoodsLine;
+  const roomy = 540;
+  it.each([
+    ['a short line in a wide table', line, '', roomy, { name: true, supplier: true }],
+    ['a table not laid out yet', line, '', undefined, { name: false, supplier: false }],
+    ['a narrow table', line, '', 80, { name: false, supplier: false }],
+    [
+      'a long goods name',
+      { ...line, productName: '特级精选新疆阿克苏冰糖心红富士' },
+      '',
+      roomy,
+      { name: false, supplier: true },
+    ],
+    // A long figure takes more than its column's share, and the goods column less.
+    [
+      'a long amount',
+      { ...line, buyAmount: '1234567890123456789012345' },
+      '',
+      roomy,
+      { name: false, supplier: true },
+    ],
+    [
+      'a supplier beyond its widest',
+      { ...line, supplierName: '王'.repeat(12) },
+      '',
+      roomy,
+      { name: true, supplier: false },
+    ],
+    [
+      'a second line crowded by the tare',
+      line,
+      '皮2 | 筐6 | 毛58'.repeat(4),
+      roomy,
+      { name: true, supplier: false },
+    ],
+  ] as const)('%s', (_n, l, tare, room, expected) => {
+    expect(rowTextsFit(l as GoodsLine, '12', tare, room, true)).toEqual(expected);
   });
 });

@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 import { PackageTypeTag } from '../../common/inputWidgets';
 import { unlayeredScroll } from '../../common/list-drawing/listDrawing';
+import { widestOneLine } from '../../common/list-drawing/oneLine';
 import { colorF5F5F5, colorFFFFFF, fontColorBlack, fontColorSecDeepGray, px2dp } from '../../common/tokens';
 import { moneyFormat, numberFormat, shownText } from '../../core/CommonUtils';
 import { isPos, mul } from '../../core/Decimal';
@@ -69,6 +70,8 @@ export interface GoodsListRowProps {
   height?: number;
   /** Where a windowed list places the row; kept the same object while the row stays put. */
   place?: ViewStyle;
+  /** The width inside the row's padding, where the table has been laid out. */
+  textRoom?: number;
 }
 
 /** A windowed row's fixed height, one style per height. */
@@ -90,6 +93,9 @@ export const GoodsListRow = observer(function GoodsListRow(p: GoodsListRowProps)
   const { item } = p;
   const number = !empty(item.sort) && Number(item.sort) !== 0 ? String(item.sort) : p.showIndex;
   const tare = p.isShowTareGross ? tareText(item) : '';
+  const name = shownText(item.productName);
+  const supplier = shownText(item.supplierName);
+  const fits = rowTextsFit(item, number, tare, p.textRoom, p.isShowDelete);
   return (
     <TouchableOpacity
       onPress={() => p.onItemClick?.(item)}
@@ -97,9 +103,10 @@ export const GoodsListRow = observer(function GoodsListRow(p: GoodsListRowProps)
       style={[rowStyles.row, p.height ? fixedHeight(p.height) : null, p.place]}
     >
       <View style={rowStyles.line}>
-        <Text numberOfLines={1} style={rowStyles.wide}>
+        {/* Texts that surely fit are drawn without a clip of their own (see the goods grid). */}
+        <Text numberOfLines={fits.name ? undefined : 1} style={rowStyles.wide}>
           <Text style={rowStyles.number}>{number}.</Text>
-          <Text style={rowStyles.name}>{shownText(item.productName)}</Text>
+          <Text style={rowStyles.name}>{name}</Text>
         </Text>
         <Text style={rowStyles.qty} testID={`line-${number}-qty`}>
           {quantityText(item)}
@@ -124,8 +131,8 @@ export const GoodsListRow = observer(function GoodsListRow(p: GoodsListRowProps)
         <PackageTypeTag type={packType(item)} text={packTagText(item)} />
         {!empty(item.supplierName) ? (
           <>
-            <Text numberOfLines={1} style={rowStyles.supplier}>
-              {shownText(item.supplierName)}
+            <Text numberOfLines={fits.supplier ? undefined : 1} style={rowStyles.supplier}>
+              {supplier}
             </Text>
             <Text style={rowStyles.lot}>{shownText(item.batchNo)}</Text>
           </>
@@ -142,24 +149,75 @@ export const GoodsListRow = observer(function GoodsListRow(p: GoodsListRowProps)
   );
 });
 
+const NAME_SIZE = px2dp(34);
+const SMALL_SIZE = px2dp(28);
+const SUPPLIER_WIDTH = px2dp(300);
+const ROW_PADDING = px2dp(24);
+const DELETE_WIDTH = px2dp(100);
+const TAG_SIZE = px2dp(36);
+
+/**
+ * Whether a row's goods name and supplier surely fit on their lines in `room` (the width inside
+ * the row's padding). The goods column has two of the six shares of the first line, less what the
+ * other columns may take beyond their shares for a long figure; the supplier shares the second
+ * line with the packing tag, the lot, the top-up mark and the tare. Every width is an upper bound,
+ * so a text said to fit never needs cutting short.
+ */
+export function rowTextsFit(
+  line: GoodsLine,
+  number: string,
+  tare: string,
+  room: number | undefined,
+  isShowDelete?: boolean,
+): { name: boolean; supplier: boolean } {
+  if (room === undefined || !(room > 0)) return { name: false, supplier: false };
+  const across = room - (isShowDelete ? DELETE_WIDTH : 0);
+  const share = across / 6;
+  const others =
+    Math.max(2 * share, widestOneLine(quantityText(line), px2dp(32))) +
+    Math.max(share, widestOneLine(priceText(line), px2dp(30))) +
+    Math.max(share, widestOneLine(amountText(line), px2dp(34)));
+  const nameRoom = Math.min(2 * share, across - others);
+  const supplier = shownText(line.supplierName);
+  const second =
+    widestOneLine(packTagText(line), TAG_SIZE) +
+    2 * px2dp(20) +
+    2 * px2dp(2) +
+    px2dp(10) +
+    widestOneLine(supplier, SMALL_SIZE) +
+    px2dp(8) +
+    widestOneLine(shownText(line.batchNo), SMALL_SIZE) +
+    (lineType(line) === 3 ? px2dp(8) + widestOneLine('(补)', SMALL_SIZE) : 0) +
+    widestOneLine(tare, SMALL_SIZE);
+  return {
+    name: widestOneLine(`${number}.${shownText(line.productName)}`, NAME_SIZE) <= nameRoom,
+    supplier: widestOneLine(supplier, SMALL_SIZE) <= SUPPLIER_WIDTH && second <= room,
+  };
+}
+
 const rowStyles = StyleSheet.create({
   row: {
     backgroundColor: colorFFFFFF,
     paddingVertical: px2dp(20),
-    paddingHorizontal: px2dp(24),
+    paddingHorizontal: ROW_PADDING,
     borderBottomWidth: 1,
     borderBottomColor: colorF5F5F5,
   },
   line: { flexDirection: 'row', alignItems: 'center' },
   wide: { flex: 2 },
   number: { color: fontColorSecDeepGray, fontSize: px2dp(32) },
-  name: { fontWeight: 'bold', fontSize: px2dp(34), color: fontColorBlack },
+  name: { fontWeight: 'bold', fontSize: NAME_SIZE, color: fontColorBlack },
   qty: { flex: 2, fontSize: px2dp(32), color: fontColorBlack },
   price: { flex: 1, fontSize: px2dp(30), color: fontColorBlack },
   amount: { flex: 1, textAlign: 'right', fontWeight: 'bold', fontSize: px2dp(34), color: fontColorBlack },
   delete: { width: px2dp(60), marginLeft: px2dp(40), alignItems: 'center' },
   second: { flexDirection: 'row', alignItems: 'center', marginTop: px2dp(10) },
-  supplier: { maxWidth: px2dp(300), marginLeft: px2dp(10), fontSize: px2dp(28), color: fontColorSecDeepGray },
+  supplier: {
+    maxWidth: SUPPLIER_WIDTH,
+    marginLeft: px2dp(10),
+    fontSize: SMALL_SIZE,
+    color: fontColorSecDeepGray,
+  },
   lot: { marginLeft: px2dp(8), fontSize: px2dp(28), color: fontColorSecDeepGray },
   replenish: { marginLeft: px2dp(8), fontWeight: 'bold', color: replenishBlue, fontSize: px2dp(28) },
   fill: { flex: 1 },
@@ -253,6 +311,8 @@ const HEAD_HEIGHT = px2dp(76);
 const OVERSCAN = 6;
 /** The view's height taken until the table has been laid out once. */
 const FIRST_VIEW_HEIGHT = ROW_HEIGHT * 8;
+/** Room left for a scroll bar beside the rows, where the platform draws one. */
+const SCROLL_BAR = 20;
 
 /**
  * Where a row sits, counted up from the table's bottom edge. The newest line comes first, so a
@@ -300,6 +360,7 @@ export function GoodsLineList(
   const head = p.showTableTitle !== false ? HEAD_HEIGHT : 0;
   const count = list.length;
   const [view, setView] = useState({ top: 0, height: FIRST_VIEW_HEIGHT });
+  const [width, setWidth] = useState<number>();
   // The rows come in a drawing of their own, right after the table's first: drawn with the rest
   // of the cart panel, their layout and first painting made one task of 50 ms and more.
   const [rowsDrawn, setRowsDrawn] = useState(false);
@@ -319,9 +380,11 @@ export function GoodsLineList(
     [head],
   );
   const onLayout = useCallback((e: LayoutChangeEvent) => {
-    const height = e.nativeEvent.layout.height;
+    const { height, width } = e.nativeEvent.layout;
     setView((v) => (v.height === height ? v : { ...v, height }));
+    setWidth(width);
   }, []);
+  const textRoom = width === undefined ? undefined : width - SCROLL_BAR - 2 * ROW_PADDING;
   // The same head element from one drawing to the next: a new line leaves the head as drawn.
   const header = useMemo(
     () => (head ? <TableHead isShowDelete={isShowDelete} height={HEAD_HEIGHT} /> : null),
@@ -348,6 +411,7 @@ export function GoodsLineList(
         isShowDelete={isShowDelete}
         onItemClick={onItemClick}
         onDeleteClick={onDeleteClick}
+        textRoom={textRoom}
       />,
     );
   }
