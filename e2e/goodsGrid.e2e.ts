@@ -73,6 +73,30 @@ describe('goods grid of a large stall', () => {
     const lines = await oneLineTexts('[data-testid="cart-lines"]', '^line-\\d+$');
     expect(lines.filter((t) => !t.inside)).toEqual([]);
     expect(lines.filter((t) => t.cut).map((t) => t.text)).toEqual([`1.${long}`]);
+
+    // Another tab and back: the hidden page's grid and table lay out with no width, and their
+    // texts keep what they were drawn with rather than being cut short and drawn whole again.
+    await app.page.evaluate(() => {
+      const w = window as unknown as { __textChanges: number; __textWatch: MutationObserver };
+      w.__textChanges = 0;
+      w.__textWatch = new MutationObserver((records) => {
+        for (const r of records) if ((r.target as Element).getAttribute('dir') === 'auto') w.__textChanges++;
+      });
+      for (const root of ['goods-grid', 'cart-lines'])
+        w.__textWatch.observe(document.querySelector(`[data-testid="${root}"]`)!, {
+          subtree: true,
+          attributes: true,
+          attributeFilter: ['class', 'style'],
+        });
+    });
+    await app.page.getByTestId('tab-User').click();
+    await app.page.waitForTimeout(500);
+    await app.page.getByTestId('tab-Billing').click();
+    await app.page.waitForTimeout(500);
+    expect(
+      await app.page.evaluate(() => (window as unknown as { __textChanges: number }).__textChanges),
+    ).toBe(0);
+    expect(await oneLineTexts('[data-testid="goods-grid"]', '^goods-R\\d+$')).toEqual(cells);
     expect(app.errors).toEqual([]);
   });
 });

@@ -221,11 +221,12 @@ export const BatchGoodsGrid = observer(function BatchGoodsGrid(props: BatchGoods
   openRef.current = open;
   const onPressItem = useCallback((item: GoodsLine) => openRef.current(item), []);
   // The grid's own width, read once it is laid out (and again if it changes): the cells' texts
-  // need it to know which of them surely fit.
+  // need it to know which of them surely fit. A hidden tab page lays the grid out with no width;
+  // the cells keep the last width they had rather than being drawn again twice.
   const [textWidth, setTextWidth] = useState<number>();
   const onLayout = useCallback((e: LayoutChangeEvent) => {
-    const width = cellTextWidth(e.nativeEvent.layout.width);
-    setTextWidth((w) => (w === width ? w : width));
+    const { width } = e.nativeEvent.layout;
+    if (width > 0) setTextWidth(cellTextWidth(width));
   }, []);
   const [refreshControl] = useState(() => (
     <GoodsRefresh model={model} onRefresh={() => void model.getGoods(searchRef.current, true)} />

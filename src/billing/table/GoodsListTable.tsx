@@ -382,7 +382,8 @@ export function GoodsLineList(
   const onLayout = useCallback((e: LayoutChangeEvent) => {
     const { height, width } = e.nativeEvent.layout;
     setView((v) => (v.height === height ? v : { ...v, height }));
-    setWidth(width);
+    // A hidden tab page lays the table out with no width: the rows keep the last one.
+    if (width > 0) setWidth(width);
   }, []);
   const textRoom = width === undefined ? undefined : width - SCROLL_BAR - 2 * ROW_PADDING;
   // The same head element from one drawing to the next: a new line leaves the head as drawn.

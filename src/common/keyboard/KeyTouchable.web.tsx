@@ -13,7 +13,8 @@ import {
 // nothing but what its handler changes.
 
 const FADE_RULE =
-  '[data-keyfade]{transition:opacity .25s}[data-keyfade]:active{opacity:.5;transition-duration:0s}';
+  '[data-keyfade]{transition:opacity .25s}' +
+  '[data-keyfade]:active:not([aria-disabled="true"]){opacity:.5;transition-duration:0s}';
 
 let ruleAdded = false;
 function addFadeRule(): void {
