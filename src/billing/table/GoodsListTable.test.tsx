@@ -1,7 +1,15 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { GoodsLine } from '../types';
-import { amountText, GoodsListTable, priceText, quantityText, rowTextsFit, tareText } from './GoodsListTable';
+import {
+  amountText,
+  GoodsListTable,
+  priceText,
+  quantityText,
+  rowTexts,
+  rowTextsFit,
+  tareText,
+} from './GoodsListTable';
 
 // A tablet's scale: the test window has no size to scale by.
 vi.mock('../../common/tokens', async (original) => ({
@@ -126,6 +134,6 @@ describe('which texts of a cart row are drawn whole', () => {
       { name: true, supplier: false },
     ],
   ] as const)('%s', (_n, l, tare, room, expected) => {
-    expect(rowTextsFit(l as GoodsLine, '12', tare, room, true)).toEqual(expected);
+    expect(rowTextsFit(rowTexts(l as GoodsLine, '12', tare), room, true)).toEqual(expected);
   });
 });

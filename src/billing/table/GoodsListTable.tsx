@@ -92,10 +92,8 @@ function fixedHeight(height: number): ViewStyle {
 export const GoodsListRow = observer(function GoodsListRow(p: GoodsListRowProps) {
   const { item } = p;
   const number = !empty(item.sort) && Number(item.sort) !== 0 ? String(item.sort) : p.showIndex;
-  const tare = p.isShowTareGross ? tareText(item) : '';
-  const name = shownText(item.productName);
-  const supplier = shownText(item.supplierName);
-  const fits = rowTextsFit(item, number, tare, p.textRoom, p.isShowDelete);
+  const t = rowTexts(item, number, p.isShowTareGross ? tareText(item) : '');
+  const fits = rowTextsFit(t, p.textRoom, p.isShowDelete);
   return (
     <TouchableOpacity
       onPress={() => p.onItemClick?.(item)}
@@ -106,16 +104,16 @@ export const GoodsListRow = observer(function GoodsListRow(p: GoodsListRowProps)
         {/* Texts that surely fit are drawn without a clip of their own (see the goods grid). */}
         <Text numberOfLines={fits.name ? undefined : 1} style={rowStyles.wide}>
           <Text style={rowStyles.number}>{number}.</Text>
-          <Text style={rowStyles.name}>{name}</Text>
+          <Text style={rowStyles.name}>{t.name}</Text>
         </Text>
         <Text style={rowStyles.qty} testID={`line-${number}-qty`}>
-          {quantityText(item)}
+          {t.qty}
         </Text>
         <Text style={rowStyles.price} testID={`line-${number}-price`}>
-          {priceText(item)}
+          {t.price}
         </Text>
         <Text style={rowStyles.amount} testID={`line-${number}-amount`}>
-          {amountText(item)}
+          {t.amount}
         </Text>
         {p.isShowDelete ? (
           <TouchableOpacity
@@ -128,20 +126,20 @@ export const GoodsListRow = observer(function GoodsListRow(p: GoodsListRowProps)
         ) : null}
       </View>
       <View style={rowStyles.second}>
-        <PackageTypeTag type={packType(item)} text={packTagText(item)} />
+        <PackageTypeTag type={packType(item)} text={t.tag} />
         {!empty(item.supplierName) ? (
           <>
             <Text numberOfLines={fits.supplier ? undefined : 1} style={rowStyles.supplier}>
-              {supplier}
+              {t.supplier}
             </Text>
-            <Text style={rowStyles.lot}>{shownText(item.batchNo)}</Text>
+            <Text style={rowStyles.lot}>{t.lot}</Text>
           </>
         ) : null}
-        {lineType(item) === 3 ? <Text style={rowStyles.replenish}>(补)</Text> : null}
+        {t.topUp ? <Text style={rowStyles.replenish}>{TOP_UP}</Text> : null}
         <View style={rowStyles.fill} />
-        {tare ? (
+        {t.tare ? (
           <Text style={rowStyles.tare} testID={`line-${number}-tare`}>
-            {tare}
+            {t.tare}
           </Text>
         ) : null}
       </View>
@@ -156,6 +154,39 @@ const ROW_PADDING = px2dp(24);
 const DELETE_WIDTH = px2dp(100);
 const TAG_SIZE = px2dp(36);
 
+const TOP_UP = '(补)';
+
+/** What a row shows, worked out once for each drawing of it. */
+export interface RowTexts {
+  number: string;
+  name: string;
+  qty: string;
+  price: string;
+  amount: string;
+  /** The packing tag's word. */
+  tag: string;
+  supplier: string;
+  lot: string;
+  /** A top-up line, marked "(补)". */
+  topUp: boolean;
+  tare: string;
+}
+
+export function rowTexts(line: GoodsLine, number: string, tare: string): RowTexts {
+  return {
+    number,
+    name: shownText(line.productName),
+    qty: quantityText(line),
+    price: priceText(line),
+    amount: amountText(line),
+    tag: packTagText(line),
+    supplier: shownText(line.supplierName),
+    lot: shownText(line.batchNo),
+    topUp: lineType(line) === 3,
+    tare,
+  };
+}
+
 /**
  * Whether a row's goods name and supplier surely fit on their lines in `room` (the width inside
  * the row's padding). The goods column has two of the six shares of the first line, less what the
@@ -164,9 +195,7 @@ const TAG_SIZE = px2dp(36);
  * so a text said to fit never needs cutting short.
  */
 export function rowTextsFit(
-  line: GoodsLine,
-  number: string,
-  tare: string,
+  t: RowTexts,
   room: number | undefined,
   isShowDelete?: boolean,
 ): { name: boolean; supplier: boolean } {
@@ -174,24 +203,23 @@ export function rowTextsFit(
   const across = room - (isShowDelete ? DELETE_WIDTH : 0);
   const share = across / 6;
   const others =
-    Math.max(2 * share, widestOneLine(quantityText(line), px2dp(32))) +
-    Math.max(share, widestOneLine(priceText(line), px2dp(30))) +
-    Math.max(share, widestOneLine(amountText(line), px2dp(34)));
+    Math.max(2 * share, widestOneLine(t.qty, px2dp(32))) +
+    Math.max(share, widestOneLine(t.price, px2dp(30))) +
+    Math.max(share, widestOneLine(t.amount, px2dp(34)));
   const nameRoom = Math.min(2 * share, across - others);
-  const supplier = shownText(line.supplierName);
   const second =
-    widestOneLine(packTagText(line), TAG_SIZE) +
+    widestOneLine(t.tag, TAG_SIZE) +
     2 * px2dp(20) +
     2 * px2dp(2) +
     px2dp(10) +
-    widestOneLine(supplier, SMALL_SIZE) +
+    widestOneLine(t.supplier, SMALL_SIZE) +
     px2dp(8) +
-    widestOneLine(shownText(line.batchNo), SMALL_SIZE) +
-    (lineType(line) === 3 ? px2dp(8) + widestOneLine('(补)', SMALL_SIZE) : 0) +
-    widestOneLine(tare, SMALL_SIZE);
+    widestOneLine(t.lot, SMALL_SIZE) +
+    (t.topUp ? px2dp(8) + widestOneLine(TOP_UP, SMALL_SIZE) : 0) +
+    widestOneLine(t.tare, SMALL_SIZE);
   return {
-    name: widestOneLine(`${number}.${shownText(line.productName)}`, NAME_SIZE) <= nameRoom,
-    supplier: widestOneLine(supplier, SMALL_SIZE) <= SUPPLIER_WIDTH && second <= room,
+    name: widestOneLine(`${t.number}.${t.name}`, NAME_SIZE) <= nameRoom,
+    supplier: widestOneLine(t.supplier, SMALL_SIZE) <= SUPPLIER_WIDTH && second <= room,
   };
 }
 
