@@ -16,6 +16,7 @@ export { DropDownPicker, type DropDownPickerProps } from './input/DropDownPicker
 export {
   PackageTypeTag,
   PackView,
+  packageTagWidest,
   type PackageTypeTagProps,
   type PackViewProps,
 } from './tags/PackageTypeTag';

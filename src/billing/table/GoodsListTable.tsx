@@ -11,7 +11,7 @@ import {
   type NativeSyntheticEvent,
   type ViewStyle,
 } from 'react-native';
-import { PackageTypeTag } from '../../common/inputWidgets';
+import { PackageTypeTag, packageTagWidest } from '../../common/inputWidgets';
 import { unlayeredScroll } from '../../common/list-drawing/listDrawing';
 import { widestOneLine } from '../../common/list-drawing/oneLine';
 import { colorF5F5F5, colorFFFFFF, fontColorBlack, fontColorSecDeepGray, px2dp } from '../../common/tokens';
@@ -147,12 +147,18 @@ export const GoodsListRow = observer(function GoodsListRow(p: GoodsListRowProps)
   );
 });
 
+const NUMBER_SIZE = px2dp(32);
 const NAME_SIZE = px2dp(34);
+const QTY_SIZE = px2dp(32);
+const PRICE_SIZE = px2dp(30);
+const AMOUNT_SIZE = px2dp(34);
 const SMALL_SIZE = px2dp(28);
 const SUPPLIER_WIDTH = px2dp(300);
+const SUPPLIER_GAP = px2dp(10);
+const LOT_GAP = px2dp(8);
 const ROW_PADDING = px2dp(24);
-const DELETE_WIDTH = px2dp(100);
-const TAG_SIZE = px2dp(36);
+const DELETE_KEY = px2dp(60);
+const DELETE_GAP = px2dp(40);
 
 const TOP_UP = '(补)';
 
@@ -200,25 +206,23 @@ export function rowTextsFit(
   isShowDelete?: boolean,
 ): { name: boolean; supplier: boolean } {
   if (room === undefined || !(room > 0)) return { name: false, supplier: false };
-  const across = room - (isShowDelete ? DELETE_WIDTH : 0);
+  const across = room - (isShowDelete ? DELETE_KEY + DELETE_GAP : 0);
   const share = across / 6;
   const others =
-    Math.max(2 * share, widestOneLine(t.qty, px2dp(32))) +
-    Math.max(share, widestOneLine(t.price, px2dp(30))) +
-    Math.max(share, widestOneLine(t.amount, px2dp(34)));
+    Math.max(2 * share, widestOneLine(t.qty, QTY_SIZE)) +
+    Math.max(share, widestOneLine(t.price, PRICE_SIZE)) +
+    Math.max(share, widestOneLine(t.amount, AMOUNT_SIZE));
   const nameRoom = Math.min(2 * share, across - others);
   const second =
-    widestOneLine(t.tag, TAG_SIZE) +
-    2 * px2dp(20) +
-    2 * px2dp(2) +
-    px2dp(10) +
+    packageTagWidest(t.tag) +
+    SUPPLIER_GAP +
     widestOneLine(t.supplier, SMALL_SIZE) +
-    px2dp(8) +
+    LOT_GAP +
     widestOneLine(t.lot, SMALL_SIZE) +
-    (t.topUp ? px2dp(8) + widestOneLine(TOP_UP, SMALL_SIZE) : 0) +
+    (t.topUp ? LOT_GAP + widestOneLine(TOP_UP, SMALL_SIZE) : 0) +
     widestOneLine(t.tare, SMALL_SIZE);
   return {
-    name: widestOneLine(`${t.number}.${t.name}`, NAME_SIZE) <= nameRoom,
+    name: widestOneLine(`${t.number}.${t.name}`, Math.max(NUMBER_SIZE, NAME_SIZE)) <= nameRoom,
     supplier: widestOneLine(t.supplier, SMALL_SIZE) <= SUPPLIER_WIDTH && second <= room,
   };
 }
@@ -233,23 +237,23 @@ const rowStyles = StyleSheet.create({
   },
   line: { flexDirection: 'row', alignItems: 'center' },
   wide: { flex: 2 },
-  number: { color: fontColorSecDeepGray, fontSize: px2dp(32) },
+  number: { color: fontColorSecDeepGray, fontSize: NUMBER_SIZE },
   name: { fontWeight: 'bold', fontSize: NAME_SIZE, color: fontColorBlack },
-  qty: { flex: 2, fontSize: px2dp(32), color: fontColorBlack },
-  price: { flex: 1, fontSize: px2dp(30), color: fontColorBlack },
-  amount: { flex: 1, textAlign: 'right', fontWeight: 'bold', fontSize: px2dp(34), color: fontColorBlack },
-  delete: { width: px2dp(60), marginLeft: px2dp(40), alignItems: 'center' },
+  qty: { flex: 2, fontSize: QTY_SIZE, color: fontColorBlack },
+  price: { flex: 1, fontSize: PRICE_SIZE, color: fontColorBlack },
+  amount: { flex: 1, textAlign: 'right', fontWeight: 'bold', fontSize: AMOUNT_SIZE, color: fontColorBlack },
+  delete: { width: DELETE_KEY, marginLeft: DELETE_GAP, alignItems: 'center' },
   second: { flexDirection: 'row', alignItems: 'center', marginTop: px2dp(10) },
   supplier: {
     maxWidth: SUPPLIER_WIDTH,
-    marginLeft: px2dp(10),
+    marginLeft: SUPPLIER_GAP,
     fontSize: SMALL_SIZE,
     color: fontColorSecDeepGray,
   },
-  lot: { marginLeft: px2dp(8), fontSize: px2dp(28), color: fontColorSecDeepGray },
-  replenish: { marginLeft: px2dp(8), fontWeight: 'bold', color: replenishBlue, fontSize: px2dp(28) },
+  lot: { marginLeft: LOT_GAP, fontSize: SMALL_SIZE, color: fontColorSecDeepGray },
+  replenish: { marginLeft: LOT_GAP, fontWeight: 'bold', color: replenishBlue, fontSize: SMALL_SIZE },
   fill: { flex: 1 },
-  tare: { fontSize: px2dp(28), color: fontColorSecDeepGray },
+  tare: { fontSize: SMALL_SIZE, color: fontColorSecDeepGray },
 });
 
 export interface GoodsListTableProps {

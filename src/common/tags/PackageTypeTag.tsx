@@ -2,6 +2,7 @@
 import { memo } from 'react';
 import { Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { regixPointValue } from '../../core/CommonUtils';
+import { widestOneLine } from '../list-drawing/oneLine';
 import {
   shade00ABE2,
   color00ACE2,
@@ -31,6 +32,15 @@ export interface PackageTypeTagProps {
   textStyle?: StyleProp<TextStyle>;
 }
 
+const TAG_FONT = px2dp(36);
+const TAG_PADDING = px2dp(20);
+const TAG_BORDER = px2dp(2);
+
+/** The most room a package-type tag of `text` (in its own text style) can take. */
+export function packageTagWidest(text: string): number {
+  return widestOneLine(text, TAG_FONT) + 2 * TAG_PADDING + 2 * TAG_BORDER;
+}
+
 export function PackageTypeTag(props: PackageTypeTagProps) {
   const colours = props.type !== undefined ? TAG_COLOURS[String(props.type)] : undefined;
   return (
@@ -38,12 +48,12 @@ export function PackageTypeTag(props: PackageTypeTagProps) {
       testID="package-type-tag"
       style={[
         {
-          fontSize: px2dp(36),
-          paddingHorizontal: px2dp(20),
+          fontSize: TAG_FONT,
+          paddingHorizontal: TAG_PADDING,
           borderRadius: px2dp(10),
           alignSelf: 'flex-start',
         },
-        colours ? { ...colours, borderWidth: px2dp(2) } : undefined,
+        colours ? { ...colours, borderWidth: TAG_BORDER } : undefined,
         props.textStyle,
       ]}
     >
