@@ -62,11 +62,16 @@ describe('goods grid of a large stall', () => {
     rows[0].productName = long;
     await app.openShop();
     await app.page.getByTestId(`goods-${rows[0].id}`).waitFor();
+    // The cells learn their width once the grid is laid out; until then every text is cut short.
+    const cutCells = async () =>
+      (await oneLineTexts('[data-testid="goods-grid"]', '^goods-R\\d+$'))
+        .filter((t) => t.cut)
+        .map((t) => t.text);
+    // The long name is cut short; the short names of the stall are drawn whole, without a clip.
+    await expect.poll(cutCells, { timeout: 5000 }).toEqual([long]);
     const cells = await oneLineTexts('[data-testid="goods-grid"]', '^goods-R\\d+$');
     expect(cells.length).toBeGreaterThan(16);
     expect(cells.filter((t) => !t.inside)).toEqual([]);
-    // The long name is cut short; the short names of the stall are drawn whole, without a clip.
-    expect(cells.filter((t) => t.cut).map((t) => t.text)).toEqual([long]);
 
     await enterGoods(`goods-${rows[0].id}`, '1');
     await enterGoods(`goods-${rows[1].id}`, '1');
