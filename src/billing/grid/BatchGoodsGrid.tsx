@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import { LoadStateView, PackView, SearchLayout } from '../../common/inputWidgets';
 import { drawSoon, skippedOffscreen, unlayeredScroll } from '../../common/list-drawing/listDrawing';
-import { oneLine, widestOneLine } from '../../common/list-drawing/oneLine';
+import { oneLine, shownWidth, widestOneLine } from '../../common/list-drawing/oneLine';
 import {
   colorF5F5F5,
   colorFFFFFF,
@@ -69,12 +69,10 @@ const TAG_SIZE = px2dp(22);
 const TAG_GAP = px2dp(8);
 const CELL_MARGIN = px2dp(10);
 const CELL_PADDING = px2dp(20);
-/** Room left for a scroll bar beside the cells, where the platform draws one. */
-const SCROLL_BAR = 20;
 
-/** The width of a cell's texts in a grid `gridWidth` wide: two cells a row. */
-export function cellTextWidth(gridWidth: number): number {
-  return Math.max(0, Math.floor((gridWidth - SCROLL_BAR) / 2 - 2 * CELL_MARGIN - 2 * CELL_PADDING));
+/** The width of a cell's texts in a list `listWidth` wide (its scroll bar's room taken off): two cells a row. */
+function cellTextWidth(listWidth: number): number {
+  return Math.max(0, Math.floor(listWidth / 2 - 2 * CELL_MARGIN - 2 * CELL_PADDING));
 }
 
 // A cell observes its own goods record: a new in-cart mark or fresh stock draws that cell only.
@@ -221,12 +219,11 @@ export const BatchGoodsGrid = observer(function BatchGoodsGrid(props: BatchGoods
   openRef.current = open;
   const onPressItem = useCallback((item: GoodsLine) => openRef.current(item), []);
   // The grid's own width, read once it is laid out (and again if it changes): the cells' texts
-  // need it to know which of them surely fit. A hidden tab page lays the grid out with no width;
-  // the cells keep the last width they had rather than being drawn again twice.
+  // need it to know which of them surely fit.
   const [textWidth, setTextWidth] = useState<number>();
   const onLayout = useCallback((e: LayoutChangeEvent) => {
-    const { width } = e.nativeEvent.layout;
-    if (width > 0) setTextWidth(cellTextWidth(width));
+    const width = shownWidth(e.nativeEvent.layout.width);
+    if (width !== undefined) setTextWidth(cellTextWidth(width));
   }, []);
   const [refreshControl] = useState(() => (
     <GoodsRefresh model={model} onRefresh={() => void model.getGoods(searchRef.current, true)} />

@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import { PackageTypeTag, packageTagWidest } from '../../common/inputWidgets';
 import { unlayeredScroll } from '../../common/list-drawing/listDrawing';
-import { widestOneLine } from '../../common/list-drawing/oneLine';
+import { shownWidth, widestOneLine } from '../../common/list-drawing/oneLine';
 import { colorF5F5F5, colorFFFFFF, fontColorBlack, fontColorSecDeepGray, px2dp } from '../../common/tokens';
 import { moneyFormat, numberFormat, shownText } from '../../core/CommonUtils';
 import { isPos, mul } from '../../core/Decimal';
@@ -343,8 +343,6 @@ const HEAD_HEIGHT = px2dp(76);
 const OVERSCAN = 6;
 /** The view's height taken until the table has been laid out once. */
 const FIRST_VIEW_HEIGHT = ROW_HEIGHT * 8;
-/** Room left for a scroll bar beside the rows, where the platform draws one. */
-const SCROLL_BAR = 20;
 
 /**
  * Where a row sits, counted up from the table's bottom edge. The newest line comes first, so a
@@ -414,10 +412,10 @@ export function GoodsLineList(
   const onLayout = useCallback((e: LayoutChangeEvent) => {
     const { height, width } = e.nativeEvent.layout;
     setView((v) => (v.height === height ? v : { ...v, height }));
-    // A hidden tab page lays the table out with no width: the rows keep the last one.
-    if (width > 0) setWidth(width);
+    const shown = shownWidth(width);
+    if (shown !== undefined) setWidth(shown);
   }, []);
-  const textRoom = width === undefined ? undefined : width - SCROLL_BAR - 2 * ROW_PADDING;
+  const textRoom = width === undefined ? undefined : width - 2 * ROW_PADDING;
   // The same head element from one drawing to the next: a new line leaves the head as drawn.
   const header = useMemo(
     () => (head ? <TableHead isShowDelete={isShowDelete} height={HEAD_HEIGHT} /> : null),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fitsOneLine, oneLine } from './oneLine';
+import { fitsOneLine, oneLine, SCROLL_BAR_ROOM, shownWidth } from './oneLine';
 
 describe('fitsOneLine', () => {
   it.each([
@@ -17,5 +17,12 @@ describe('fitsOneLine', () => {
   ] as const)('%j at %d in %s: %s', (text, size, width, fits) => {
     expect(fitsOneLine(text, size, width)).toBe(fits);
     expect(oneLine(text, size, width)).toBe(fits ? undefined : 1);
+  });
+});
+
+describe('shownWidth', () => {
+  it('takes the scroll bar off a laid-out width and gives none for a hidden list', () => {
+    expect(shownWidth(400)).toBe(400 - SCROLL_BAR_ROOM);
+    expect(shownWidth(0)).toBeUndefined();
   });
 });

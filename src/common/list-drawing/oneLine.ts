@@ -1,3 +1,15 @@
+/** Room a scrolled list leaves for a scroll bar beside its texts, where the platform draws one. */
+export const SCROLL_BAR_ROOM = 20;
+
+/**
+ * The width a list reads from its layout for its texts' room, or undefined for none: a hidden tab
+ * page lays its lists out with no width, and they keep the width they last had rather than cutting
+ * every text short and drawing it whole again when the page shows.
+ */
+export function shownWidth(layoutWidth: number): number | undefined {
+  return layoutWidth > 0 ? layoutWidth - SCROLL_BAR_ROOM : undefined;
+}
+
 /**
  * The most room `text` can take on one line at `fontSize`. The guess is kept on the safe side:
  * every character is counted as wide as a Chinese one (one em; Latin letters and digits are
