@@ -2,9 +2,7 @@ import { observer } from 'mobx-react';
 import { startTransition, useCallback, useEffect, useMemo, useState } from 'react';
 import {
   ScrollView,
-  StyleSheet,
   Text,
-  TouchableOpacity,
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -12,6 +10,15 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { PackageTypeTag, packageTagWidest } from '../../common/inputWidgets';
+import {
+  LeanPress,
+  LeanSpan,
+  LeanText,
+  LeanView,
+  leanStyles,
+  type LeanPlace,
+  type LeanStyle,
+} from '../../common/list-drawing/lean';
 import { unlayeredScroll } from '../../common/list-drawing/listDrawing';
 import { shownWidth, widestOneLine } from '../../common/list-drawing/oneLine';
 import { colorF5F5F5, colorFFFFFF, fontColorBlack, fontColorSecDeepGray, px2dp } from '../../common/tokens';
@@ -69,81 +76,80 @@ export interface GoodsListRowProps {
   /** Drawn at this height (a windowed list lays its rows out without measuring them). */
   height?: number;
   /** Where a windowed list places the row; kept the same object while the row stays put. */
-  place?: ViewStyle;
+  place?: LeanPlace;
   /** The width inside the row's padding, where the table has been laid out. */
   textRoom?: number;
 }
 
 /** A windowed row's fixed height, one style per height. */
-const fixedHeights = new Map<number, ViewStyle>();
-function fixedHeight(height: number): ViewStyle {
+const fixedHeights = new Map<number, LeanStyle>();
+function fixedHeight(height: number): LeanStyle {
   let style = fixedHeights.get(height);
   if (!style) {
-    style = StyleSheet.create({
-      row: { height, overflow: 'hidden', justifyContent: 'center' },
-    }).row;
+    style = leanStyles({ row: { height, overflow: 'hidden', justifyContent: 'center' } }).row;
     fixedHeights.set(height, style);
   }
   return style;
 }
 
-// A row observes its line, so an edited line of a cart store draws its row again. Its styles are
-// made once: a row draws again on every cart switch, and inline styles are converted each time.
+// A row observes its line, so an edited line of a cart store draws its row again. It is drawn
+// with the lean views and texts: a cart switch draws twenty rows again, a new line one.
 export const GoodsListRow = observer(function GoodsListRow(p: GoodsListRowProps) {
   const { item } = p;
   const number = !empty(item.sort) && Number(item.sort) !== 0 ? String(item.sort) : p.showIndex;
   const t = rowTexts(item, number, p.isShowTareGross ? tareText(item) : '');
   const fits = rowTextsFit(t, p.textRoom, p.isShowDelete);
   return (
-    <TouchableOpacity
+    <LeanPress
       onPress={() => p.onItemClick?.(item)}
       testID={`line-${number}`}
-      style={[rowStyles.row, p.height ? fixedHeight(p.height) : null, p.place]}
+      style={[rowStyles.row, p.height ? fixedHeight(p.height) : null]}
+      place={p.place}
     >
-      <View style={rowStyles.line}>
+      <LeanView style={rowStyles.line}>
         {/* Texts that surely fit are drawn without a clip of their own (see the goods grid). */}
-        <Text numberOfLines={fits.name ? undefined : 1} style={rowStyles.wide}>
-          <Text style={rowStyles.number}>{number}.</Text>
-          <Text style={rowStyles.name}>{t.name}</Text>
-        </Text>
-        <Text style={rowStyles.qty} testID={`line-${number}-qty`}>
+        <LeanText oneLine={!fits.name} style={rowStyles.wide}>
+          <LeanSpan style={rowStyles.number}>{number}.</LeanSpan>
+          <LeanSpan style={rowStyles.name}>{t.name}</LeanSpan>
+        </LeanText>
+        <LeanText style={rowStyles.qty} testID={`line-${number}-qty`}>
           {t.qty}
-        </Text>
-        <Text style={rowStyles.price} testID={`line-${number}-price`}>
+        </LeanText>
+        <LeanText style={rowStyles.price} testID={`line-${number}-price`}>
           {t.price}
-        </Text>
-        <Text style={rowStyles.amount} testID={`line-${number}-amount`}>
+        </LeanText>
+        <LeanText style={rowStyles.amount} testID={`line-${number}-amount`}>
           {t.amount}
-        </Text>
+        </LeanText>
         {p.isShowDelete ? (
-          <TouchableOpacity
+          <LeanPress
             onPress={() => p.onDeleteClick?.(item)}
-            accessibilityLabel={`删除第${number}行`}
+            label={`删除第${number}行`}
             style={rowStyles.delete}
           >
             <Pic name="cartCellDelete" size={px2dp(50)} />
-          </TouchableOpacity>
+          </LeanPress>
         ) : null}
-      </View>
-      <View style={rowStyles.second}>
+      </LeanView>
+      <LeanView style={rowStyles.second}>
         <PackageTypeTag type={packType(item)} text={t.tag} />
         {!empty(item.supplierName) ? (
           <>
-            <Text numberOfLines={fits.supplier ? undefined : 1} style={rowStyles.supplier}>
+            <LeanText oneLine={!fits.supplier} style={rowStyles.supplier}>
               {t.supplier}
-            </Text>
-            <Text style={rowStyles.lot}>{t.lot}</Text>
+            </LeanText>
+            <LeanText style={rowStyles.lot}>{t.lot}</LeanText>
           </>
         ) : null}
-        {t.topUp ? <Text style={rowStyles.replenish}>{TOP_UP}</Text> : null}
-        <View style={rowStyles.fill} />
+        {t.topUp ? <LeanText style={rowStyles.replenish}>{TOP_UP}</LeanText> : null}
+        <LeanView style={rowStyles.fill} />
         {t.tare ? (
-          <Text style={rowStyles.tare} testID={`line-${number}-tare`}>
+          <LeanText style={rowStyles.tare} testID={`line-${number}-tare`}>
             {t.tare}
-          </Text>
+          </LeanText>
         ) : null}
-      </View>
-    </TouchableOpacity>
+      </LeanView>
+    </LeanPress>
   );
 });
 
@@ -227,7 +233,7 @@ export function rowTextsFit(
   };
 }
 
-const rowStyles = StyleSheet.create({
+const rowStyles = leanStyles({
   row: {
     backgroundColor: colorFFFFFF,
     paddingVertical: px2dp(20),
@@ -348,8 +354,8 @@ const FIRST_VIEW_HEIGHT = ROW_HEIGHT * 8;
  * Where a row sits, counted up from the table's bottom edge. The newest line comes first, so a
  * line added on top leaves every other row where it was: none of them is drawn again for it.
  */
-const slotStyles = new Map<number, ViewStyle>();
-function slotStyle(fromBottom: number): ViewStyle {
+const slotStyles = new Map<number, LeanPlace>();
+function slotStyle(fromBottom: number): LeanPlace {
   let style = slotStyles.get(fromBottom);
   if (!style) {
     style = { position: 'absolute', left: 0, right: 0, top: -(fromBottom + 1) * ROW_HEIGHT };

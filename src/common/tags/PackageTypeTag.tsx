@@ -2,6 +2,7 @@
 import { memo } from 'react';
 import { Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { regixPointValue } from '../../core/CommonUtils';
+import { LeanText, leanStyles } from '../list-drawing/lean';
 import { widestOneLine } from '../list-drawing/oneLine';
 import {
   shade00ABE2,
@@ -41,21 +42,39 @@ export function packageTagWidest(text: string): number {
   return widestOneLine(text, TAG_FONT) + 2 * TAG_PADDING + 2 * TAG_BORDER;
 }
 
+const TAG_TEXT = {
+  fontSize: TAG_FONT,
+  paddingHorizontal: TAG_PADDING,
+  borderRadius: px2dp(10),
+  alignSelf: 'flex-start',
+} as const;
+
+// Tags are drawn by the dozen (every cart row has one), with the lean text unless given a text
+// style of their own.
+const leanTagText = leanStyles({ text: TAG_TEXT }).text;
+const leanTagColours = leanStyles<string>(
+  Object.fromEntries(
+    Object.entries(TAG_COLOURS).map(([type, colours]) => [type, { ...colours, borderWidth: TAG_BORDER }]),
+  ),
+);
+
 export function PackageTypeTag(props: PackageTypeTagProps) {
-  const colours = props.type !== undefined ? TAG_COLOURS[String(props.type)] : undefined;
+  const type = props.type !== undefined ? String(props.type) : undefined;
+  const colours = type !== undefined ? TAG_COLOURS[type] : undefined;
+  if (!props.textStyle) {
+    return (
+      <LeanText
+        testID="package-type-tag"
+        style={[leanTagText, type !== undefined ? leanTagColours[type] : null]}
+      >
+        {props.text}
+      </LeanText>
+    );
+  }
   return (
     <Text
       testID="package-type-tag"
-      style={[
-        {
-          fontSize: TAG_FONT,
-          paddingHorizontal: TAG_PADDING,
-          borderRadius: px2dp(10),
-          alignSelf: 'flex-start',
-        },
-        colours ? { ...colours, borderWidth: TAG_BORDER } : undefined,
-        props.textStyle,
-      ]}
+      style={[TAG_TEXT, colours ? { ...colours, borderWidth: TAG_BORDER } : undefined, props.textStyle]}
     >
       {props.text}
     </Text>

@@ -20,10 +20,16 @@ describe('PackView and PackageTypeTag', () => {
     expect(screen.getByTestId('pack-view-label').textContent).toBe(label);
   });
 
-  it('draws a tag of an unknown type without colours, border or background', () => {
-    render(<PackageTypeTag type={4} text="其他" />);
-    const style = screen.getByTestId('package-type-tag').style;
-    expect([style.borderWidth, style.backgroundColor]).toEqual(['', '']);
+  it('draws a tag in the colours of its type, and one of an unknown type without colours, border or background', () => {
+    const look = (type: number) => {
+      const { unmount } = render(<PackageTypeTag type={type} text="定12" />);
+      const style = getComputedStyle(screen.getByTestId('package-type-tag'));
+      const seen = [style.borderTopColor, style.backgroundColor, style.color];
+      unmount();
+      return seen;
+    };
+    expect(look(1)).toEqual(['rgb(127, 219, 170)', 'rgb(240, 251, 245)', 'rgb(9, 193, 95)']);
+    expect(look(4)).toEqual(['rgb(0, 0, 0)', 'rgba(0, 0, 0, 0)', 'rgb(51, 51, 51)']);
   });
 });
 

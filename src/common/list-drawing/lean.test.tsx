@@ -1,0 +1,90 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { cssOf, LeanPress, LeanSpan, LeanText, LeanView, leanStyles, type LeanRule } from './lean.web';
+
+describe('lean styles', () => {
+  it.each<[string, LeanRule, string]>([
+    ['lengths in px', { width: 12.5, marginTop: 0 }, 'width:12.5px;margin-top:0px;'],
+    [
+      'the shorthands a browser lacks',
+      { paddingVertical: 3, marginHorizontal: 4 },
+      'padding-top:3px;padding-bottom:3px;margin-left:4px;margin-right:4px;',
+    ],
+    ['a share of the line', { flex: 2 }, 'flex:2 1 0%;'],
+    [
+      'numbers that are not lengths, and words',
+      { fontWeight: 'bold', opacity: 0.5, flexShrink: 1, textAlign: 'right' },
+      'font-weight:bold;opacity:0.5;flex-shrink:1;text-align:right;',
+    ],
+    ['nothing for a missing value', { color: undefined, maxWidth: '75%' }, 'max-width:75%;'],
+  ])('%s', (_name, rule, css) => {
+    expect(cssOf(rule)).toBe(css);
+  });
+
+  it('refuses what it cannot draw as the platform does, rather than dropping it', () => {
+    expect(() => cssOf({ transform: [{ translateY: 2 }] })).toThrow(/plain values/);
+    expect(() => cssOf({ flex: 0 })).toThrow(/positive flex/);
+  });
+
+  it("draws a view's and a text's rules over the platform's resets", () => {
+    const s = leanStyles({
+      line: { flexDirection: 'row', paddingHorizontal: 6 },
+      name: { fontSize: 20, fontWeight: 'bold', color: 'red' },
+      narrow: { maxWidth: 30 },
+    });
+    render(
+      <LeanView style={s.line} testID="line">
+        <LeanText oneLine style={[s.narrow, false]} testID="text">
+          <LeanSpan style={s.name}>白菜</LeanSpan>
+        </LeanText>
+      </LeanView>,
+    );
+    const line = getComputedStyle(screen.getByTestId('line'));
+    expect([line.display, line.flexDirection, line.paddingLeft]).toEqual(['flex', 'row', '6px']);
+    const text = getComputedStyle(screen.getByTestId('text'));
+    // A one-line text is cut short, within the width its own style gives.
+    expect([text.whiteSpace, text.textOverflow, text.maxWidth]).toEqual(['nowrap', 'ellipsis', '30px']);
+    const run = getComputedStyle(screen.getByText('白菜'));
+    expect([run.fontSize, run.fontWeight, run.color]).toEqual(['20px', 'bold', 'rgb(255, 0, 0)']);
+  });
+});
+
+describe('lean pressable box', () => {
+  function rowWithKey() {
+    const row = vi.fn();
+    const key = vi.fn();
+    render(
+      <LeanPress onPress={row} testID="row" place={{ position: 'absolute', top: -40 }}>
+        <LeanPress onPress={key} label="删除第1行" testID="key">
+          <LeanText>×</LeanText>
+        </LeanPress>
+      </LeanPress>,
+    );
+    return { row, key };
+  }
+
+  it('gives a press to the innermost box only, by pointer or by key', () => {
+    const { row, key } = rowWithKey();
+    fireEvent.click(screen.getByLabelText('删除第1行'));
+    expect([row.mock.calls.length, key.mock.calls.length]).toEqual([0, 1]);
+    fireEvent.click(screen.getByTestId('row'));
+    fireEvent.keyDown(screen.getByTestId('row'), { key: 'Enter' });
+    expect([row.mock.calls.length, key.mock.calls.length]).toEqual([2, 1]);
+    expect(screen.getByTestId('row').style.top).toBe('-40px');
+  });
+
+  it('fades only the box a press began in, until the press ends', () => {
+    rowWithKey();
+    const key = screen.getByTestId('key');
+    fireEvent.pointerDown(key);
+    expect([
+      key.hasAttribute('data-pressed'),
+      screen.getByTestId('row').hasAttribute('data-pressed'),
+    ]).toEqual([true, false]);
+    fireEvent.pointerUp(key);
+    expect(key.hasAttribute('data-pressed')).toBe(false);
+    fireEvent.pointerDown(key);
+    fireEvent.pointerCancel(key);
+    expect(key.hasAttribute('data-pressed')).toBe(false);
+  });
+});
