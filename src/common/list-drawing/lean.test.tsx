@@ -63,10 +63,13 @@ describe('lean pressable box', () => {
     return { row, key };
   }
 
-  it('gives a press to the innermost box only, by pointer or by key', () => {
+  it('gives a press to the innermost box only, by pointer or by key; the page still hears it', () => {
     const { row, key } = rowWithKey();
+    const page = vi.fn();
+    document.addEventListener('click', page);
     fireEvent.click(screen.getByLabelText('删除第1行'));
-    expect([row.mock.calls.length, key.mock.calls.length]).toEqual([0, 1]);
+    document.removeEventListener('click', page);
+    expect([row.mock.calls.length, key.mock.calls.length, page.mock.calls.length]).toEqual([0, 1, 1]);
     fireEvent.click(screen.getByTestId('row'));
     fireEvent.keyDown(screen.getByTestId('row'), { key: 'Enter' });
     expect([row.mock.calls.length, key.mock.calls.length]).toEqual([2, 1]);

@@ -146,15 +146,21 @@ export function LeanSpan(p: LeanProps) {
   return <span className={classes('lean-s', p.style)}>{p.children}</span>;
 }
 
-/** Pointer presses already taken by the pressable box they began in, the innermost. */
-const pressesTaken = new WeakSet<Event>();
+/**
+ * Pointer presses and clicks already taken by a pressable box, the innermost: the boxes around it
+ * let them pass, and the page's own listeners still hear them.
+ */
+const taken = new WeakSet<Event>();
+function take(e: Event): boolean {
+  if (taken.has(e)) return false;
+  taken.add(e);
+  return true;
+}
 
 // The pressed look is a mark on the box a press began in, not the browser's pressed state, which
 // a box inside another gives to both.
 function markPressed(e: PointerEvent<HTMLDivElement>): void {
-  if (pressesTaken.has(e.nativeEvent)) return;
-  pressesTaken.add(e.nativeEvent);
-  e.currentTarget.setAttribute('data-pressed', '');
+  if (take(e.nativeEvent)) e.currentTarget.setAttribute('data-pressed', '');
 }
 function unmarkPressed(e: PointerEvent<HTMLDivElement>): void {
   if (e.currentTarget.hasAttribute('data-pressed')) e.currentTarget.removeAttribute('data-pressed');
@@ -164,11 +170,10 @@ export function LeanPress(p: LeanProps & { onPress: () => void; label?: string; 
   leanSheet();
   const { onPress } = p;
   const onClick = (e: MouseEvent) => {
-    // The innermost box takes the press, as the platform's touchables do.
-    e.stopPropagation();
-    onPress();
+    if (take(e.nativeEvent)) onPress();
   };
   const onKeyDown = (e: KeyboardEvent) => {
+    // Only the box that has the focus: a key typed into something inside it is not a press.
     if (e.target !== e.currentTarget || (e.key !== 'Enter' && e.key !== ' ')) return;
     e.preventDefault();
     onPress();

@@ -30,10 +30,16 @@ export interface CodeOrderHandle {
   resumePage(params?: Row | null): void;
 }
 
-/** Rows arriving from the server become observable in place, so the list keeps the same objects. */
+/**
+ * Rows arriving from the server become observable in place, so the list keeps the same objects.
+ * Only a row's own fields are watched (the panes write whole fields into it); its goods lines and
+ * other nested records are kept as they came: made observable too, a page of orders of a hundred
+ * lines each took one task of 40 ms and more as the reply arrived, on a hidden tab.
+ */
 export function observeRows(rows: Row[]): void {
   for (let i = 0; i < rows.length; i++)
-    if (!(rows[i] as Row).__observed) rows[i] = observable({ ...rows[i], __observed: true });
+    if (!(rows[i] as Row).__observed)
+      rows[i] = observable({ ...rows[i], __observed: true }, undefined, { deep: false });
 }
 
 const CodeOrderListItem = observer(function CodeOrderListItem({

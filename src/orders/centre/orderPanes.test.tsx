@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { observable } from 'mobx';
+import { autorun, isObservable, observable } from 'mobx';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 // Every request of the screens waits until the test answers it, so replies can arrive late and
@@ -14,7 +14,7 @@ vi.mock('../../core/HttpClient', async (importOriginal) => {
 
 import { ShareInstance } from '../../core/AppSingleton';
 import { OrderDetailsDialog } from '../detail/OrderDetailsDialog';
-import { CodeOrder } from './CodeOrder';
+import { CodeOrder, observeRows } from './CodeOrder';
 
 const ok = (data: unknown) => ({ success: true, code: 200, msg: '', data });
 const flush = () => act(async () => undefined);
@@ -83,5 +83,24 @@ describe('the code-order centre', () => {
     expect(pending('codeSingleDetails').at(-1)!.query).toEqual({ codeId: 'CS9' });
     expect(screen.queryByTestId('code-row-CS1')).toBeNull();
     expect(screen.getByTestId('code-row-CS9')).toBeTruthy();
+  });
+});
+
+describe('rows of the order lists', () => {
+  it("watch a row's own fields and keep its goods lines as they came", () => {
+    const lines = [{ productName: '白菜', buyAmount: '10' }];
+    const rows: Record<string, any>[] = [{ ...order('D1', 'T1', 1), goodsList: lines }];
+    observeRows(rows);
+    const row = rows[0];
+    const seen: unknown[] = [];
+    const stop = autorun(() => seen.push(row.state));
+    row.state = 5;
+    stop();
+    expect(seen).toEqual([1, 5]);
+    expect(row.goodsList).toBe(lines);
+    expect(isObservable(row.goodsList)).toBe(false);
+    // A row already watched is kept as it is.
+    observeRows(rows);
+    expect(rows[0]).toBe(row);
   });
 });
