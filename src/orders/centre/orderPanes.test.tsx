@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { autorun, isObservable, observable } from 'mobx';
+import { autorun, isObservable, observable, runInAction } from 'mobx';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 // Every request of the screens waits until the test answers it, so replies can arrive late and
@@ -94,7 +94,7 @@ describe('rows of the order lists', () => {
     const row = rows[0];
     const seen: unknown[] = [];
     const stop = autorun(() => seen.push(row.state));
-    row.state = 5;
+    runInAction(() => (row.state = 5));
     stop();
     expect(seen).toEqual([1, 5]);
     expect(row.goodsList).toBe(lines);
