@@ -103,6 +103,24 @@ describe('credit tab in the browser', () => {
     expect(buyer('C1002')).toMatchObject({ remainingMoney: '65', totalBoxNum: 0 });
   });
 
+  it('shows the crates as saved when the list was read again while the return was open', async () => {
+    const LIST = 'sales-order-pad/api/v2/reimbursement/pageCustArrears';
+    await app.openShop();
+    // The hidden tab's own reading has been answered; the tab's reading as it opens comes late.
+    await expect.poll(() => app.requests(LIST).filter((r) => r.answered).length).toBeGreaterThan(0);
+    app.answerNext({ path: LIST, afterRun: true, delayMs: 1500 });
+    await id('tab-CerditManger').click();
+    await id('credit-row-C1002-receive').click();
+    await expect.poll(() => app.requests(LIST).filter((r) => r.answered).length, { timeout: 5000 }).toBe(2);
+    await id('box-cell-大筐-count').click();
+    await id('keypad-CashReceiveBoxDialog-2').click();
+    await guarded('keypad-CashReceiveBoxDialog-receiveBox');
+    await id('receive-box-success').waitFor();
+    await page().getByText('我知道了').click();
+    await expect.poll(() => text('credit-row-C1002-boxes')).toBe('0个');
+    expect(buyer('C1002')).toMatchObject({ totalBoxNum: 0 });
+  });
+
   it('keeps the crate return from saving while the credit could not be read', async () => {
     await start();
     app.answerNext({ path: CREDIT, success: false, code: 500, msg: '系统繁忙' });

@@ -157,8 +157,14 @@ export function CerditManger(props: CerditMangerProps) {
         customerName={row.customerName}
         result={(data) => {
           if (data) {
+            // The list may have been read again while the dialog was open: the row it shows now
+            // takes the saved figures, and a reading made before the return is dropped for a
+            // fresh one.
+            const shown = list.current?.getDataSource().find((r) => r.customerId === row.customerId);
             patchRow(row, data);
+            if (shown && shown !== row) patchRow(shown as CustArrears, data);
             rerender();
+            void list.current?._init();
           } else itemDeleteListener(row);
         }}
       />,
