@@ -130,6 +130,13 @@ export function CerditManger(props: CerditMangerProps) {
   }, []);
 
   const rerender = () => list.current?.refreshList();
+  // A pane holds the row it was opened on; the list may have been read again meanwhile, so the
+  // figures go into the row it shows now for that buyer too.
+  const patchShown = (row: CustArrears, fields: Partial<CustArrears>) => {
+    patchRow(row, fields);
+    const shown = list.current?.getDataSource().find((r) => r.customerId === row.customerId);
+    if (shown && shown !== row) patchRow(shown as CustArrears, fields);
+  };
   const itemChangeListener = () => {
     rerender();
     if (!oneBuyer) void loadTotals();
@@ -157,13 +164,9 @@ export function CerditManger(props: CerditMangerProps) {
         customerName={row.customerName}
         result={(data) => {
           if (data) {
-            // The list may have been read again while the dialog was open: the row it shows now
-            // takes the saved figures, and a reading made before the return is dropped for a
-            // fresh one.
-            const shown = list.current?.getDataSource().find((r) => r.customerId === row.customerId);
-            patchRow(row, data);
-            if (shown && shown !== row) patchRow(shown as CustArrears, data);
+            patchShown(row, data);
             rerender();
+            // A reading of the list made before the return is dropped for a fresh one.
             void list.current?._init();
           } else itemDeleteListener(row);
         }}
@@ -183,7 +186,7 @@ export function CerditManger(props: CerditMangerProps) {
             invite.current = v;
           }}
           supplierDisplayMethods={(v) => {
-            patchRow(row, { supplierDisplay: v });
+            patchShown(row, { supplierDisplay: v });
             rerender();
           }}
         />
@@ -225,7 +228,7 @@ export function CerditManger(props: CerditMangerProps) {
     try {
       const reply = await SalesOrderApi.arrearsShareMarker({ temporaryCustomerId: row.customerId });
       if (reply?.success) {
-        patchRow(row, { shareDay: 0 });
+        patchShown(row, { shareDay: 0 });
         itemChangeListener();
       } else showToast(reply?.msg || '网络错误');
     } catch {

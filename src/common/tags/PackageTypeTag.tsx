@@ -51,31 +51,24 @@ const TAG_TEXT = {
 
 // Tags are drawn by the dozen (every cart row has one), with the lean text unless given a text
 // style of their own.
-const leanTagText = leanStyles({ text: TAG_TEXT }).text;
-const leanTagColours = leanStyles<string>(
-  Object.fromEntries(
-    Object.entries(TAG_COLOURS).map(([type, colours]) => [type, { ...colours, borderWidth: TAG_BORDER }]),
-  ),
+/** Each type's colours with its border, made once for both drawings of the tag. */
+const TAG_LOOKS: Record<string, (typeof TAG_COLOURS)[string] & { borderWidth: number }> = Object.fromEntries(
+  Object.entries(TAG_COLOURS).map(([type, colours]) => [type, { ...colours, borderWidth: TAG_BORDER }]),
 );
+const leanTagText = leanStyles({ text: TAG_TEXT }).text;
+const leanTagLooks = leanStyles<string>(TAG_LOOKS);
 
 export function PackageTypeTag(props: PackageTypeTagProps) {
-  const type = props.type !== undefined ? String(props.type) : undefined;
-  const colours = type !== undefined ? TAG_COLOURS[type] : undefined;
+  const type = props.type !== undefined ? String(props.type) : '';
   if (!props.textStyle) {
     return (
-      <LeanText
-        testID="package-type-tag"
-        style={[leanTagText, type !== undefined ? leanTagColours[type] : null]}
-      >
+      <LeanText testID="package-type-tag" style={[leanTagText, leanTagLooks[type]]}>
         {props.text}
       </LeanText>
     );
   }
   return (
-    <Text
-      testID="package-type-tag"
-      style={[TAG_TEXT, colours ? { ...colours, borderWidth: TAG_BORDER } : undefined, props.textStyle]}
-    >
+    <Text testID="package-type-tag" style={[TAG_TEXT, TAG_LOOKS[type], props.textStyle]}>
       {props.text}
     </Text>
   );
