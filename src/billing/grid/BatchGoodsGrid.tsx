@@ -12,7 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { LoadStateView, PackView, SearchLayout } from '../../common/inputWidgets';
-import { drawSoon, skippedOffscreen, unlayeredScroll } from '../../common/list-drawing/listDrawing';
+import { drawSoon, ownLayer, skippedOffscreen, unlayeredScroll } from '../../common/list-drawing/listDrawing';
 import { oneLine, shownWidth, widestOneLine } from '../../common/list-drawing/oneLine';
 import {
   colorF5F5F5,
@@ -231,7 +231,7 @@ export const BatchGoodsGrid = observer(function BatchGoodsGrid(props: BatchGoods
 
   return (
     <View
-      style={[{ flex: 1, backgroundColor: colorF5F5F5 }, props.style]}
+      style={[{ flex: 1, backgroundColor: colorF5F5F5 }, ownLayer, props.style]}
       onLayout={onLayout}
       testID="goods-grid"
     >

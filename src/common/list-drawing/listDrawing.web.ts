@@ -24,6 +24,14 @@ export function skippedOffscreen(height: number): ViewStyle {
 export const unlayeredScroll: ViewStyle = { transform: 'none' };
 
 /**
+ * A view's style that draws it on a compositing layer of its own. The page is otherwise drawn as
+ * one layer, and any change in it (a line added to the cart) has the browser take the drawing of
+ * the whole layer to the compositor again: a large part that seldom changes (the goods grid), on a
+ * layer of its own, is left as it was.
+ */
+export const ownLayer: ViewStyle = { willChange: 'transform' } as ViewStyle;
+
+/**
  * Runs `draw` in a task of the highest priority, where the browser schedules tasks by priority;
  * at once otherwise. Gives the way to call it off.
  */
