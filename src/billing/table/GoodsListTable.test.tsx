@@ -79,6 +79,12 @@ describe('goods-line table texts', () => {
     expect(screen.getByTestId('line-7').textContent).toContain('C');
   });
 
+  it("draws the delete key's picture in a row that can be deleted", () => {
+    render(<GoodsListTable goodList={[{ productName: 'A', packgeType: 3 }]} isShowDelete />);
+    const picture = screen.getByLabelText('删除第1行').firstElementChild as HTMLElement;
+    expect(getComputedStyle(picture).backgroundImage).toMatch(/^url\(".+"\)$/);
+  });
+
   it('an empty list shows the header and 暂无货品', () => {
     render(<GoodsListTable goodList={[]} />);
     expect(screen.getByText('开单量')).toBeTruthy();

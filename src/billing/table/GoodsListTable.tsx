@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { PackageTypeTag, packageTagWidest } from '../../common/inputWidgets';
 import {
+  LeanPicture,
   LeanPress,
   LeanSpan,
   LeanText,
@@ -23,12 +24,12 @@ import { unlayeredScroll } from '../../common/list-drawing/listDrawing';
 import { shownWidth, widestOneLine } from '../../common/list-drawing/oneLine';
 import { colorF5F5F5, colorFFFFFF, fontColorBlack, fontColorSecDeepGray, px2dp } from '../../common/tokens';
 import { moneyFormat, numberFormat, shownText } from '../../core/CommonUtils';
+import { Distribute } from '../../images';
 import { isPos, mul } from '../../core/Decimal';
 import { replenishBlue } from '../billingColors';
 import { packTagText } from '../entry/EntrySheetModel';
 import { lineType, packType } from '../goodsLineMath';
 import type { GoodsLine } from '../types';
-import { Pic } from '../Pic';
 
 // The goods-line table of carts, orders and code orders, read-only or with a delete key.
 
@@ -127,7 +128,7 @@ export const GoodsListRow = observer(function GoodsListRow(p: GoodsListRowProps)
             label={`删除第${number}行`}
             style={rowStyles.delete}
           >
-            <Pic name="cartCellDelete" size={px2dp(50)} />
+            <LeanPicture source={deletePicture} style={rowStyles.deletePicture} />
           </LeanPress>
         ) : null}
       </LeanView>
@@ -233,6 +234,7 @@ export function rowTextsFit(
   };
 }
 
+const deletePicture = Distribute.cartCellDelete;
 const rowStyles = leanStyles({
   row: {
     backgroundColor: colorFFFFFF,
@@ -249,6 +251,7 @@ const rowStyles = leanStyles({
   price: { flex: 1, fontSize: PRICE_SIZE, color: fontColorBlack },
   amount: { flex: 1, textAlign: 'right', fontWeight: 'bold', fontSize: AMOUNT_SIZE, color: fontColorBlack },
   delete: { width: DELETE_KEY, marginLeft: DELETE_GAP, alignItems: 'center' },
+  deletePicture: { width: px2dp(50), height: px2dp(50) },
   second: { flexDirection: 'row', alignItems: 'center', marginTop: px2dp(10) },
   supplier: {
     maxWidth: SUPPLIER_WIDTH,

@@ -1,6 +1,15 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { cssOf, LeanPress, LeanSpan, LeanText, LeanView, leanStyles, type LeanRule } from './lean.web';
+import {
+  cssOf,
+  LeanPicture,
+  LeanPress,
+  LeanSpan,
+  LeanText,
+  LeanView,
+  leanStyles,
+  type LeanRule,
+} from './lean.web';
 
 describe('lean styles', () => {
   it.each<[string, LeanRule, string]>([
@@ -46,6 +55,29 @@ describe('lean styles', () => {
     expect([text.whiteSpace, text.textOverflow, text.maxWidth]).toEqual(['nowrap', 'ellipsis', '30px']);
     const run = getComputedStyle(screen.getByText('白菜'));
     expect([run.fontSize, run.fontWeight, run.color]).toEqual(['20px', 'bold', 'rgb(255, 0, 0)']);
+  });
+
+  it('draws a picture over the box its style sizes, and nothing where it has no picture', () => {
+    const s = leanStyles({ key: { width: 25, height: 25 } });
+    const uri = "data:image/svg+xml,%3csvg xmlns='http://www.w3.org/2000/svg'%3e%3c/svg%3e";
+    render(
+      <>
+        <LeanPicture source={{ uri }} style={s.key} testID="shown" />
+        <LeanPicture source={{ uri }} testID="again" />
+        <LeanPicture source={undefined} style={s.key} testID="none" />
+      </>,
+    );
+    const shown = getComputedStyle(screen.getByTestId('shown'));
+    expect([shown.width, shown.backgroundImage, shown.backgroundSize]).toEqual([
+      '25px',
+      `url("${uri}")`,
+      'contain',
+    ]);
+    // One rule per picture, however many boxes show it.
+    expect(screen.getByTestId('again').className).toBe(
+      screen.getByTestId('shown').className.replace(` ${s.key}`, ''),
+    );
+    expect(getComputedStyle(screen.getByTestId('none')).backgroundImage).toBe('');
   });
 });
 

@@ -1,5 +1,15 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  Image,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  type ImageStyle,
+  type ImageURISource,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import type { LeanPlace, LeanRule } from './leanTypes';
 
 // Views, texts and a pressable box for rows drawn many at a time (the cart table's). On the tablet
@@ -43,6 +53,13 @@ export function LeanText(p: LeanProps & { oneLine?: boolean }) {
 /** A run of text inside a `LeanText`, taking its own style over the text's. */
 export function LeanSpan(p: LeanProps) {
   return <Text style={p.style as TextStyle}>{p.children}</Text>;
+}
+
+/** A picture drawn over its box, which its style sizes. */
+export function LeanPicture(p: { source: ImageURISource | undefined; style?: Styles; testID?: string }) {
+  return (
+    <Image source={p.source ?? {}} resizeMode="contain" style={p.style as ImageStyle} testID={p.testID} />
+  );
 }
 
 /**

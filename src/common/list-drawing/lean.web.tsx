@@ -41,6 +41,7 @@ const RESETS =
   `.lean-t{${TEXT_RESET}color:${textBody};text-align:start;white-space:pre-wrap;${FONT}}` +
   `.lean-s{${TEXT_RESET}color:inherit;${inheritedFont}text-align:inherit;white-space:inherit;}` +
   '.lean-one{max-width:100%;overflow:hidden;text-overflow:ellipsis;white-space:nowrap;overflow-wrap:normal;}' +
+  '.lean-pic{background-position:center;background-repeat:no-repeat;background-size:contain;}' +
   '.lean-p{cursor:pointer;user-select:none;touch-action:manipulation;transition:opacity .25s;}' +
   '.lean-p[data-pressed]{opacity:.5;transition-duration:0s;}';
 
@@ -103,6 +104,22 @@ export function leanStyles<K extends string>(rules: Record<K, LeanRule>): Record
   return out;
 }
 
+/** A string in a class rule: quoted, with the characters that would end it escaped. */
+const cssString = (text: string) => `"${text.replace(/["\\\n]/g, (c) => (c === '\n' ? '\\a ' : `\\${c}`))}"`;
+
+const pictureRules = new Map<string, LeanStyle>();
+
+/** The class of a picture's image, made once per picture. */
+function pictureRule(uri: string): LeanStyle {
+  let rule = pictureRules.get(uri);
+  if (!rule) {
+    rule = `lean-${++made}` as LeanStyle;
+    leanSheet()?.appendChild(document.createTextNode(`.${rule}{background-image:url(${cssString(uri)});}`));
+    pictureRules.set(uri, rule);
+  }
+  return rule;
+}
+
 type Styles = LeanStyle | null | undefined | false | ReadonlyArray<LeanStyle | null | undefined | false>;
 
 function classes(base: string, style: Styles | undefined): string {
@@ -144,6 +161,18 @@ export function LeanText(p: LeanProps & { oneLine?: boolean }) {
 
 export function LeanSpan(p: LeanProps) {
   return <span className={classes('lean-s', p.style)}>{p.children}</span>;
+}
+
+/**
+ * A picture drawn over its box, which its style sizes. The image is a class rule made once per
+ * picture: a new box of it (a row's delete key) fetches and reads nothing when it is put into the
+ * page, where an image element looks its address up again.
+ */
+export function LeanPicture(p: { source: { uri?: string } | undefined; style?: Styles; testID?: string }) {
+  leanSheet();
+  const uri = p.source?.uri;
+  const style = uri ? [p.style, pictureRule(uri)].flat() : p.style;
+  return <div className={classes('lean-v lean-pic', style)} data-testid={p.testID} />;
 }
 
 /**
