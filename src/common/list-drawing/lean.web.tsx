@@ -2,7 +2,7 @@ import type { KeyboardEvent, MouseEvent, PointerEvent, ReactNode } from 'react';
 import type { LeanPlace, LeanRule } from './leanTypes';
 import { textBody } from '../tokens';
 
-// Views, texts and a pressable box for rows drawn many at a time, as plain elements. The web
+// Views, texts, pictures and a pressable box for rows drawn many at a time, as plain elements. The web
 // renderer's own view and text are several components each, with hooks for layout, presses and
 // refs, and turn their styles into classes on every drawing: a cart row is some twenty of them, and
 // a cart switch draws twenty rows. Here a style is turned into a class rule once, when it is made,
