@@ -257,6 +257,7 @@ export const BatchGoodsGrid = observer(function BatchGoodsGrid(props: BatchGoods
             // comes while the lot column and the hidden tab pages are drawing too.
             initialNumToRender={FIRST_ROWS}
             maxToRenderPerBatch={ROWS_PER_BATCH}
+            columnWrapperStyle={rowStyle}
             keyExtractor={(g, i) => `${g.id}-${i}`}
             refreshControl={refreshControl}
             renderItem={({ item }) => (
@@ -284,6 +285,11 @@ export const BatchGoodsGrid = observer(function BatchGoodsGrid(props: BatchGoods
 const FIRST_ROWS = 6;
 const ROWS_PER_BATCH = 4;
 
+// The grid keeps many more cells mounted than show; the rows out of view are left undrawn. A row
+// is about a cell's height and its margins; once drawn, its own height is kept. The row is the
+// box that is skipped, not each cell: it draws nothing of its own, and there are half as many
+// to watch for coming into view.
+const rowStyle = skippedOffscreen(px2dp(244) + 2 * CELL_MARGIN);
 const cellStyle = {
   flex: 1,
   margin: CELL_MARGIN,
@@ -292,9 +298,6 @@ const cellStyle = {
   backgroundColor: colorFFFFFF,
   borderRadius: px2dp(16),
   overflow: 'hidden' as const,
-  // The grid keeps many more cells mounted than show; those out of view are left undrawn. A cell
-  // is about this tall; once drawn, its own height is kept.
-  ...skippedOffscreen(px2dp(244)),
 };
 const corner = {
   position: 'absolute' as const,
