@@ -12,8 +12,9 @@ import {
 } from 'react-native';
 import type { LeanPlace, LeanRule } from './leanTypes';
 
-// Views, texts, pictures and a pressable box for rows drawn many at a time (the cart table's). On the tablet
-// they are the platform's own components; the web file draws plain elements with class rules.
+// Views, texts, pictures and a pressable box for rows drawn many at a time (the cart table's). On
+// the tablet they are the platform's own components; the web file draws plain elements with class
+// rules.
 
 export type { LeanPlace, LeanRule };
 

@@ -2,12 +2,12 @@ import type { KeyboardEvent, MouseEvent, PointerEvent, ReactNode } from 'react';
 import type { LeanPlace, LeanRule } from './leanTypes';
 import { textBody } from '../tokens';
 
-// Views, texts, pictures and a pressable box for rows drawn many at a time, as plain elements. The web
-// renderer's own view and text are several components each, with hooks for layout, presses and
-// refs, and turn their styles into classes on every drawing: a cart row is some twenty of them, and
-// a cart switch draws twenty rows. Here a style is turned into a class rule once, when it is made,
-// and a row is its elements and their classes. The elements start from the web renderer's own
-// resets, so a lean row looks as one drawn with the platform's view and text.
+// Views, texts, pictures and a pressable box for rows drawn many at a time, as plain elements.
+// The web renderer's own view and text are several components each, with hooks for layout,
+// presses and refs, and turn their styles into classes on every drawing: a cart row is some twenty
+// of them, and a cart switch draws twenty rows. Here a style is turned into a class rule once,
+// when it is made, and a row is its elements and their classes. The elements start from the web
+// renderer's own resets, so a lean row looks as one drawn with the platform's view and text.
 
 export type { LeanPlace, LeanRule };
 export type LeanStyle = string & { readonly lean: unique symbol };
@@ -171,8 +171,8 @@ export function LeanSpan(p: LeanProps) {
 export function LeanPicture(p: { source: { uri?: string } | undefined; style?: Styles; testID?: string }) {
   leanSheet();
   const uri = p.source?.uri;
-  const style = uri ? [p.style, pictureRule(uri)].flat() : p.style;
-  return <div className={classes('lean-v lean-pic', style)} data-testid={p.testID} />;
+  const base = uri ? `lean-v lean-pic ${pictureRule(uri)}` : 'lean-v lean-pic';
+  return <div className={classes(base, p.style)} data-testid={p.testID} />;
 }
 
 /**
