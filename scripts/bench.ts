@@ -48,6 +48,8 @@ const RUNS = {
   start: QUICK ? 3 : 9,
   presses: QUICK ? 10 : 40,
   lines: QUICK ? 4 : 15,
+  // The line figure with a target: its p95 is the 38th of 40 runs (of 15, it would be the slowest).
+  adds: QUICK ? 4 : 40,
   frames: 150,
   bills: QUICK ? 10 : 50,
   busyBills: QUICK ? 3 : 10,
@@ -318,7 +320,7 @@ async function measureScreen(browser: Browser, server: DemoServer, page: PageNam
   const adds: number[] = [];
   const mounted: number[] = [];
   const waits: number[] = [];
-  for (let i = 0; i < RUNS.lines; i++) {
+  for (let i = 0; i < RUNS.adds; i++) {
     const run = await addLine(p.page, PLAIN_GOODS[i % PLAIN_GOODS.length]);
     adds.push(run.ms);
     mounted.push(run.rowsMounted);
@@ -328,7 +330,7 @@ async function measureScreen(browser: Browser, server: DemoServer, page: PageNam
   const adding = figure(`${page}.addLine`, 'adding a line: confirm → line drawn', 'ms', pageLabel, adds, {
     baseline: 'update',
     target: (s) => ({ text: 'p95 within 16.7 ms', met: s.p95 <= FRAME_BUDGET }),
-    note: `four carts of 100 lines; the selected cart grows from 100 to ${100 + RUNS.lines} lines; cart-table rows mounted per new line: median ${summarize(mounted).median}; ${frameWaitNote(waits)}`,
+    note: `four carts of 100 lines; the selected cart grows from 100 to ${100 + RUNS.adds} lines; slowest ${summarize(adds).max} ms; cart-table rows mounted per new line: median ${summarize(mounted).median}; ${frameWaitNote(waits)}`,
   });
   const afterMainFigure = figures.find((f) => f.key === `${page}.afterMainFrame`);
   if (afterMainFigure)
