@@ -21,7 +21,9 @@ describe('crate goods in the browser', () => {
     expect(await id('select-good-P01').count()).toBe(0);
     await id('select-good-done').click();
     await expect.poll(toasts).toContain('请先选择货品');
-    await id('select-good-P02').click();
+    // Chosen by a tap near the card's corner: its centre can fall on its weight-unit pill, which
+    // changes the unit instead.
+    await id('select-good-P02').click({ position: { x: 10, y: 10 } });
     await id('select-good-P02-unit').click();
     expect(await text('select-good-done')).toBe('选好了(1)');
     await id('select-good-done').click();
