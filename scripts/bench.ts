@@ -106,9 +106,12 @@ function figure(
 /**
  * Frames begin on a fixed 16.7 ms beat; where a press lands on it decides how long the press waits
  * for its frame, and the driver's steps between presses keep a page's presses on much the same spot.
+ * The rest of a press's figure is that frame's own work (and whatever of the press's task ran past
+ * the frame's start), the part a page's drawing decides.
  */
-function frameWaitNote(waits: number[]): string {
-  return `press → start of the frame that drew it: median ${summarize(waits).median} ms`;
+function frameWaitNote(waits: number[], totals: number[]): string {
+  const work = totals.map((t, i) => t - waits[i]);
+  return `press → start of the frame that drew it: median ${summarize(waits).median} ms; from there to drawn: median ${summarize(work).median} ms`;
 }
 
 function log(text: string) {
@@ -155,7 +158,7 @@ async function measureBaseline(browser: Browser, server: DemoServer) {
     baselines.set(k, summarize([...v]));
   figure('baseline.start', 'baseline: navigation → one Text drawn', 'ms', 'baseline', starts);
   figure('baseline.update', 'baseline: press → Text changed and drawn', 'ms', 'baseline', updates, {
-    note: frameWaitNote(waits),
+    note: frameWaitNote(waits, updates),
   });
   figure('baseline.frame', 'baseline: idle frame interval', 'ms', 'baseline', frames);
   figure('baseline.heap', 'baseline: JS heap after GC', 'MB', 'baseline', [heap / 1024 / 1024]);
@@ -184,7 +187,7 @@ async function measureKeypad(p: OpenPage, page: PageName, pageLabel: string): Pr
     note: `goods-entry sheet over four carts of 100 lines; alternating "1" and delete on the pieces field; first presses: ${keys
       .slice(0, 4)
       .map((k) => Math.round(k * 10) / 10)
-      .join(', ')} ms; ${frameWaitNote(frameWaits)}`,
+      .join(', ')} ms; ${frameWaitNote(frameWaits, keys)}`,
   });
 }
 
@@ -330,7 +333,7 @@ async function measureScreen(browser: Browser, server: DemoServer, page: PageNam
   const adding = figure(`${page}.addLine`, 'adding a line: confirm → line drawn', 'ms', pageLabel, adds, {
     baseline: 'update',
     target: (s) => ({ text: 'p95 within 16.7 ms', met: s.p95 <= FRAME_BUDGET }),
-    note: `four carts of 100 lines; the selected cart grows from 100 to ${100 + RUNS.adds} lines; slowest ${summarize(adds).max} ms; cart-table rows mounted per new line: median ${summarize(mounted).median}; ${frameWaitNote(waits)}`,
+    note: `four carts of 100 lines; the selected cart grows from 100 to ${100 + RUNS.adds} lines; slowest ${summarize(adds).max} ms; cart-table rows mounted per new line: median ${summarize(mounted).median}; ${frameWaitNote(waits, adds)}`,
   });
   const afterMainFigure = figures.find((f) => f.key === `${page}.afterMainFrame`);
   if (afterMainFigure)
