@@ -330,9 +330,13 @@ const GoodsCell = observer(function GoodsCell({ item, onPress }: { item: Row; on
       </Text>
       <PackView item={item} style={{ marginTop: px2dp(10) }} />
       {stopped ? (
-        <Image source={Images.goodStopSold} style={corner} />
+        <Image source={Images.Distribute.goodStopSold} style={corner} />
       ) : item.select ? (
-        <Image source={Images.goodAddedShopcart} style={corner} testID={`credit-goods-${item.id}-in-cart`} />
+        <Image
+          source={Images.Distribute.goodAddedShopcart}
+          style={corner}
+          testID={`credit-goods-${item.id}-in-cart`}
+        />
       ) : null}
     </TouchableOpacity>
   );
