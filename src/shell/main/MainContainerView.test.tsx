@@ -27,7 +27,7 @@ vi.mock('../../frame/messages/MessageBell', () => ({ MessageBell: () => <View te
 function describeParams(params: unknown): string {
   return params === null || params === undefined ? '无' : JSON.stringify(params);
 }
-function tabStandIn({ routeName, ref }: TabPageProps) {
+function TabStandIn({ routeName, ref }: TabPageProps) {
   const [resumed, setResumed] = useState<{ count: number; params: unknown }>({ count: 0, params: null });
   useImperativeHandle(
     ref,
@@ -59,7 +59,7 @@ function subPageStandIn(routeName: string): SubPageComponent {
     );
   };
 }
-for (const tab of leftMenuList) tab.page = tabStandIn as TabPageComponent;
+for (const tab of leftMenuList) tab.page = TabStandIn as TabPageComponent;
 for (const name of Object.keys(pageRouters)) pageRouters[name] = { page: subPageStandIn(name) };
 
 const store = { id: 's0101', storeName: '一号档口' };
@@ -283,7 +283,7 @@ describe('main frame', () => {
         const sub = addBackListener(() => true);
         return () => sub.remove();
       }, []);
-      return tabStandIn(props);
+      return <TabStandIn {...props} />;
     } as TabPageComponent;
     const { unmount } = render(<MainContainerView />);
     act(() => InPageNavigator.getIntance().toNextPage('BoxHistory'));
@@ -291,6 +291,6 @@ describe('main frame', () => {
     expect(screen.getByTestId('sub-page-BoxHistory')).toBeTruthy();
     unmount();
     expect(pressBack()).toBe(false);
-    billing.page = tabStandIn as TabPageComponent;
+    billing.page = TabStandIn as TabPageComponent;
   });
 });
