@@ -193,7 +193,8 @@ export class QfListView extends Component<QfListViewProps, State> {
     }
     const found = rowsAt(reply, use.dataPropsName);
     const rows: Row[] = Array.isArray(found) ? found : [];
-    this._isLoadingMore = false;
+    // A short page is the last one: paging stays locked until the next reload.
+    this._isLoadingMore = rows.length < Number(use.pageSize);
     use.onDataReached?.(reply, 1);
     use.dataSourceChange?.(rows, rows);
     this.put({
@@ -228,7 +229,7 @@ export class QfListView extends Component<QfListViewProps, State> {
       this.put({ noMore: true, isLoadingFlag: false });
       return;
     }
-    this._isLoadingMore = false;
+    this._isLoadingMore = found.length < Number(use.pageSize);
     const all = [...this.state.dataSource, ...found];
     use.onDataReached?.(reply, page);
     use.dataSourceChange?.(all, found);
