@@ -110,6 +110,11 @@ describe('workbench in the browser', () => {
     await id('staff-u1001').waitFor({ state: 'detached' });
     await expect.poll(() => id('hand-over-name').textContent()).toBe('李收银');
     await expect.poll(() => id('tile-actual-value').textContent()).toBe('318');
+    // His next shift has nothing yet: the top bar of the billing tab says so.
+    await id('tab-Billing').click();
+    const bar = (field: string) => id('tab-page-Billing').getByTestId(`shift-${field}`).textContent();
+    await expect.poll(() => bar('orderQuantity')).toBe('0单');
+    expect(await bar('totalAmount')).toBe('0元');
   });
 
   it('combines two handed-over shifts and opens their journal under the banner', async () => {
