@@ -253,6 +253,33 @@ describe('workbench in the browser', () => {
     await expect.poll(() => id('select-shift').textContent()).toContain('暂无未交账记录');
   });
 
+  it('the journal’s filter panel: its keys at the panel’s bottom, two kinds chosen and then reset', async () => {
+    await start();
+    await openWorkbench();
+    await id('tile-actual').click();
+    await id('transaction-log').waitFor();
+    await id('journal-filter').click();
+    await id('kind-开单收款').waitFor();
+    const panel = (await id('transaction-screen-panel').boundingBox())!;
+    for (const key of ['kind-reset', 'kind-done']) {
+      const box = (await id(key).boundingBox())!;
+      // Within the panel's padding of its bottom edge.
+      expect(panel.y + panel.height - (box.y + box.height)).toBeLessThan(24);
+    }
+    await id('kind-开单收款').click();
+    await id('kind-支出').click();
+    await id('kind-done').click();
+    await id('transaction-screen').waitFor({ state: 'detached' });
+    expect(await id('journal-filter').textContent()).toBe('开单收款 支出');
+    await expect.poll(() => (app.requests(JOURNAL).at(-1)!.body as any).sourceTypeIds).toEqual([1, 3]);
+
+    await id('journal-filter').click();
+    await id('kind-reset').click();
+    await id('kind-done').click();
+    await expect.poll(() => id('journal-filter').textContent()).toBe('筛选');
+    await expect.poll(() => (app.requests(JOURNAL).at(-1)!.body as any).sourceTypeIds).toBeNull();
+  });
+
   it('shows the server’s refusal of a hand-over and keeps the shift open', async () => {
     await start();
     await openWorkbench();
