@@ -75,17 +75,13 @@ export class CollectionDetailsStore {
     };
   }
 
+  // The header's sum covers the same members, orders, shifts and channel as the list below it.
   async loadTotals(): Promise<void> {
-    const p = this.p;
     let reply;
     try {
       reply = await ShopGoodsApi.reimbursementAmount({
-        search: this.search,
-        userIds: p.userIds,
-        payChannel: p.payChannel,
-        homeSource: p.homeSource,
-        isClasses: p.isClasses,
-        freshId: p.isOnDudy ? null : this.freshId,
+        ...this.params(),
+        freshId: this.p.isOnDudy ? null : this.freshId,
       });
     } catch {
       return;
