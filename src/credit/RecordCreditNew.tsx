@@ -17,6 +17,7 @@ import { QfEmpty } from '../common/empty/QfEmpty';
 import { QfHeader } from '../common/header/QfHeader';
 import { SearchLayout } from '../common/input/SearchLayout';
 import { QfListView } from '../common/list-view/QfListView';
+import { QuotedText } from '../common/message-box';
 import { BOtTTOM_TO_TOP, dissmissDialog, showAlertDialog } from '../common/modal';
 import { PackView } from '../common/tags/PackageTypeTag';
 import { TextStyles } from '../common/TextStyles';
@@ -113,11 +114,17 @@ export const RecordCreditNew = observer(function RecordCreditNew({ onDutyDataCha
     if (!t) return;
     switch (cartLinesCheck(t.goodsList ?? [])) {
       case 'quantity':
-        return box({ title: '', text: '清单中的货品\n“开单量”不可为“0”！', okText: '返回修改' });
+        return box({
+          title: '',
+          text: '',
+          body: () => <QuotedText text={'清单中的货品\n“开单量”不可为“0”！'} />,
+          okText: '返回修改',
+        });
       case 'subtotal':
         return box({
           title: '',
-          text: '部分货品的“小计”金额为“0”\n是否继续开单?',
+          text: '',
+          body: () => <QuotedText text={'部分货品的“小计”金额为“0”\n是否继续开单?'} />,
           okText: '继续开单',
           okFn: selectSuccess,
           cancelText: '返回修改',
@@ -198,7 +205,7 @@ export const RecordCreditNew = observer(function RecordCreditNew({ onDutyDataCha
       cancelFn: () => {
         const order = outcome.data as { distributionOrderNo?: unknown } | null;
         if (order && typeof order === 'object')
-          openOrderDetails({ ...order, distributionOrderNo: order.distributionOrderNo });
+          openOrderDetails({ ...order, distributionOrderNo: order.distributionOrderNo }, { lookOnly: false });
         onDutyDataChange?.();
       },
     });

@@ -1,4 +1,3 @@
-import { Text } from 'react-native';
 import { showOpenCodeOrderSuccess } from '../../billing';
 import {
   CASH_DESK_TAG,
@@ -10,7 +9,7 @@ import {
   type cashData,
 } from '../../cashdesk';
 import { BOtTTOM_TO_TOP, showAlertDialog } from '../../common/modal';
-import { fontColorOrange } from '../../common/tokens';
+import { QuotedText } from '../../common/message-box';
 import OpenOrderApi from '../../core/api/OpenOrderApi';
 import SalesOrderApi from '../../core/api/SalesOrderApi';
 import { getPopupsSetting } from '../../core/CommonUtils';
@@ -31,8 +30,6 @@ type Row = Record<string, any>;
 /** The road of cash-outs: one at a time, whatever the keys or the back key do. */
 export const CASH_OUT_ROAD = 'codeSingleToOrder';
 
-const orange = (t: string) => <Text style={{ color: fontColorOrange }}>{t}</Text>;
-
 /** The pre-check before a code order is modified or cashed out; `next` runs when it may go on. */
 export async function codeOrderPrecheck(codeId: string, next: () => void): Promise<void> {
   let reply;
@@ -50,14 +47,7 @@ export function showZeroQuantityBox(): void {
   messageBox({
     title: '',
     text: '',
-    body: () => (
-      <Text style={{ textAlign: 'center' }}>
-        {'清单中的货品\n'}
-        {orange('“开单量”')}
-        不可为
-        {orange('“0”')}！
-      </Text>
-    ),
+    body: () => <QuotedText text={'清单中的货品\n“开单量”不可为“0”！'} />,
     okText: '返回修改',
     isClickBg: false,
   });
@@ -110,12 +100,7 @@ export function cashOutFromPane(codeOrder: Row, orderDeleteCallback?: () => void
       return messageBox({
         title: '',
         text: '',
-        body: () => (
-          <Text style={{ textAlign: 'center' }}>
-            部分货品的{orange('“小计”')}金额为{orange('“0”')}
-            {'\n是否继续收银?'}
-          </Text>
-        ),
+        body: () => <QuotedText text={'部分货品的“小计”金额为“0”\n是否继续收银?'} />,
         okText: '继续收银',
         okFn: () => openCashOutDesk(start),
         cancelText: '返回',
