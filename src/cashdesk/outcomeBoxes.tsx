@@ -29,8 +29,6 @@ export interface OutcomeBoxActions {
   viewCrates?: () => void;
   /** Any other refusal: a box with "返回修改" (default) or only a toast with the reason. */
   refusal?: 'box' | 'toast';
-  /** What the cashier is told when the server shows no such post (the default speaks of an order). */
-  unknownText?: string;
   /** Several records fit a lost post: the one the cashier named is finished as its success. */
   found?: (record: Row) => void;
   /** How a record that fits a lost post is named in the question (ticket, time, amount by default). */
@@ -39,6 +37,22 @@ export interface OutcomeBoxActions {
 
 /** Told when a post's answer was lost and the server shows no such order. */
 export const UNKNOWN_RESULT_TEXT = '上次提交的结果未知：服务器上没有查到这一单，请核对后重新提交';
+
+/**
+ * Told, by what was posted, when its answer was lost and the server shows it was not carried out
+ * (for a post that changes a record, the record is as it was).
+ */
+export const UNKNOWN_TEXTS: Record<string, string> = {
+  repayment: '上次还款的结果未知：服务器上没有查到这笔还款，请核对后重新提交',
+  crateReturn: '上次收筐的结果未知：服务器上没有查到这次收筐，请核对后重新提交',
+  backEnteredCredit: '上次补录的结果未知：服务器上没有查到这笔欠单，请核对后重新提交',
+  expense: '上次录入的结果未知：服务器上没有查到这笔支出，请核对后重新提交',
+  orderVoid: '上次作废没有完成：服务器上该订单仍未作废，可重新作废',
+  changeOrder: '上次改单没有完成：服务器上该订单没有改动，可重新提交',
+  cashOut: '上次收银的结果未知：服务器上没有查到这张码单开出的订单，请核对后重新收银',
+  lotSettlement: '上次结算没有完成：服务器上该货单仍未结算，可重新结算',
+  handOver: '上次交账没有完成：服务器上没有查到这次交账，可重新交账',
+};
 
 /** Told when a post's answer was lost on a road that cannot look for it at the server. */
 export const UNCHECKED_RESULT_TEXT = '上次提交没有收到结果，可能已经成功：请先核对，确认未成功后再重新提交';
@@ -242,7 +256,9 @@ export function showOutcomeBox(outcome: PostOutcome, actions: OutcomeBoxActions 
       // asked): the cashier decides whether to post it again (the next post goes out).
       messageBox({
         title: '',
-        text: outcome.checked ? (actions.unknownText ?? UNKNOWN_RESULT_TEXT) : UNCHECKED_RESULT_TEXT,
+        text: outcome.checked
+          ? (UNKNOWN_TEXTS[outcome.mark.kind] ?? UNKNOWN_RESULT_TEXT)
+          : UNCHECKED_RESULT_TEXT,
         okText: '我知道了',
         isClickBg: false,
       });
