@@ -25,6 +25,7 @@ import { getShareNewData, moneyFormat } from '../core/CommonUtils';
 import InPageNavigator from '../core/InPageNavigator';
 import { BusEvents, msg, showToast } from '../core/msg';
 import OrderHeadStore from '../core/OrderHeadStore';
+import { REPAYMENT_ROAD, repaymentMark } from '../core/lostPostLookups';
 import { placeOrder } from '../core/placeOrder';
 import { PrintUtils } from '../core/PrintUtils';
 import { DataModule } from '../native/DataModule';
@@ -226,24 +227,22 @@ export function CerditUserDetails(props: CerditUserDetailsProps) {
 
   const postRepayment = async (orders: ArrearsOrder[], cash: cashData) => {
     const body = repaymentBody(buyer, orders, cash);
-    const outcome = await placeOrder('repayment', () => SalesOrderApi.orderReimbursement(body));
-    switch (outcome.kind) {
-      case 'success':
-        void loadTotals();
-        setTime(Date.now());
-        dissmissDialog(CASH_DESK_TAG);
-        void OrderHeadStore.getIntance().padOrderChange();
-        showReimbursementSuccess({
-          ...(outcome.data ?? {}),
-          custId: buyer.customerId,
-          custName: buyer.customerName,
-        });
-        break;
-      default:
-        // The cash desk stays open with its entries; a refusal is told by its reason.
-        showOutcomeBox(outcome, { refusal: 'toast' });
-        break;
-    }
+    const outcome = await placeOrder(REPAYMENT_ROAD, () => SalesOrderApi.orderReimbursement(body), {
+      mark: repaymentMark(
+        body,
+        orders.map((o) => o.distributionOrderNo),
+      ),
+    });
+    const repaid = (data: Record<string, any> | null | undefined) => {
+      void loadTotals();
+      setTime(Date.now());
+      dissmissDialog(CASH_DESK_TAG);
+      void OrderHeadStore.getIntance().padOrderChange();
+      showReimbursementSuccess({ ...(data ?? {}), custId: buyer.customerId, custName: buyer.customerName });
+    };
+    if (outcome.kind === 'success') return repaid(outcome.data);
+    // The cash desk stays open with its entries; a refusal is told by its reason.
+    showOutcomeBox(outcome, { refusal: 'toast', found: repaid });
   };
 
   const backEnter = () =>

@@ -15,6 +15,7 @@ import SalesOrderApi from '../../core/api/SalesOrderApi';
 import { getPopupsSetting } from '../../core/CommonUtils';
 import { showToast } from '../../core/msg';
 import OrderHeadStore from '../../core/OrderHeadStore';
+import { cashOutMark } from '../../core/lostPostLookups';
 import { outcomeOf, placeOrder } from '../../core/placeOrder';
 import { autoPrintConfigList, PrintUtils } from '../../core/PrintUtils';
 import type { BoxDetail } from '../../core/wire';
@@ -141,9 +142,10 @@ export function openCashOutDesk(start: CashOutStart): void {
       credit,
       change,
     );
-    const outcome = await placeOrder(CASH_OUT_ROAD, () => OpenOrderApi.codeSingleToOrder(body));
-    if (outcome.kind === 'success') {
-      const data: Row = outcome.data ?? {};
+    const outcome = await placeOrder(CASH_OUT_ROAD, () => OpenOrderApi.codeSingleToOrder(body), {
+      mark: cashOutMark(body, s.codeSingleNo),
+    });
+    const cashedOut = (data: Row) => {
       const pu = PrintUtils.getInstance();
       if (
         cashOutPrints(
@@ -162,10 +164,11 @@ export function openCashOutDesk(start: CashOutStart): void {
         { ...data, rightText: '关闭', rightClick: () => start.closeScreen?.() },
       );
       closeCashDesk();
-      return;
-    }
+    };
+    if (outcome.kind === 'success') return cashedOut(outcome.data ?? {});
     if (outcome.kind === 'refused') return showToast(outcome.msg || '稍后再试');
     showOutcomeBox(outcome, {
+      found: cashedOut,
       resend: () => void post(cash, credit, true),
       replenishmentKey: start.fromModifyScreen ? '我知道了' : '返回修改',
       dropReplenishment: (rows) => {
