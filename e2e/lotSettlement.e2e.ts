@@ -203,6 +203,21 @@ describe('lot settlement in the browser', () => {
     expect(app.requests(`${LOTS}/newPageBatch`).at(-1)!.body).toMatchObject({ sellingState: 3 });
   });
 
+  it('keeps the totals row in the weight unit chosen when another lot is picked', async () => {
+    await start();
+    await id('tab-WayBill').click();
+    await expect.poll(() => text('lot-detail-name')).not.toBe('');
+    await row('B0002').click();
+    await expect.poll(() => text('lot-detail-name')).toBe('李四海 1');
+    const remaining = async () => (await text('lot-totals-row'))!.match(/\([\d.]+(斤|公斤)\)/)?.[1];
+    await expect.poll(remaining).toBe('斤');
+    await id('lot-weight-toggle').click();
+    await expect.poll(remaining).toBe('公斤');
+    await row('B0001').click();
+    await expect.poll(() => text('lot-detail-name')).toBe('张大山 1');
+    await expect.poll(remaining).toBe('公斤');
+  });
+
   it('will not settle while the lot expenses have not loaded', async () => {
     await start();
     await id('tab-WayBill').click();
