@@ -42,6 +42,10 @@ describe('lot settlement in the browser', () => {
     await id('lot-goods-open-1').click();
     await id('lot-sales-page').waitFor();
     expect(await text('sale-1-1')).toContain('散客');
+    // Its first cell is drawn as the link to the order, with the arrow.
+    const link = id('sale-1-1-link');
+    expect(await link.locator('img').count()).toBe(1);
+    expect(await link.getByText(/散客/).evaluate((e) => getComputedStyle(e).color)).toBe('rgb(55, 130, 255)');
     expect(await text('sales-subtotal-1')).toContain('181.5元');
     // The sale opens its order in the order pane.
     await id('sale-1-1').click();
