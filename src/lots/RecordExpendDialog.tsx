@@ -17,6 +17,7 @@ import {
 import ShopGoodsApi from '../core/api/ShopGoodsApi';
 import SalesOrderApi from '../core/api/SalesOrderApi';
 import { showToast } from '../core/msg';
+import { expenseMark } from '../core/lostPostLookups';
 import { placeOrder } from '../core/placeOrder';
 import { leftMenuWidth } from '../frame';
 import Images from '../images';
@@ -124,10 +125,11 @@ export function RecordExpendDialog(props: { selectBatch?: Lot; onDutyDataChange?
     const entry = current.current;
     const refusal = expenseRefusal(entry);
     if (refusal) return void showToast(refusal);
-    const outcome = await placeOrder('expense', () =>
-      SalesOrderApi.createBalancePayments(expenseBody(entry)),
-    );
-    if (outcome.kind === 'success') {
+    const body = expenseBody(entry);
+    const outcome = await placeOrder('expense', () => SalesOrderApi.createBalancePayments(body), {
+      mark: expenseMark(body),
+    });
+    const recorded = () => {
       props.onDutyDataChange?.();
       setMoney('0');
       setNote('');
@@ -139,7 +141,9 @@ export function RecordExpendDialog(props: { selectBatch?: Lot; onDutyDataChange?
         isClickBg: true,
         cancelFn: () => dissmissDialog(RECORD_EXPEND_TAG),
       });
-    } else showOutcomeBox(outcome, { refusal: 'toast' });
+    };
+    if (outcome.kind === 'success') recorded();
+    else showOutcomeBox(outcome, { refusal: 'toast', found: recorded });
     return true;
   };
 

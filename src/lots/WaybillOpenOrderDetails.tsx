@@ -114,7 +114,7 @@ function LineSection({ line, number }: { line: LotLine; number: number }) {
           key={`${s.orderNo}-${j}`}
           style={[lotStyles.row, styles.rowPad, styles.sep]}
           testID={`sale-${number}-${j + 1}`}
-          onPress={() => openOrderDetails({ distributionOrderNo: s.orderNo })}
+          onPress={() => openOrderDetails({ distributionOrderNo: s.orderNo }, { lookOnly: false })}
         >
           <View style={{ flex: FLEX[0] }} testID={`sale-${number}-${j + 1}-link`}>
             <Text style={styles.link}>

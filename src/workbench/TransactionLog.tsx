@@ -191,7 +191,7 @@ export function TransactionLogItem({ item }: { item: Rec }) {
       style={listStyles.row}
       testID="journal-row"
       disabled={!item.distributionOrderNo}
-      onPress={() => openOrderDetails({ distributionOrderNo: item.distributionOrderNo })}
+      onPress={() => openOrderDetails({ distributionOrderNo: item.distributionOrderNo }, { lookOnly: true })}
     >
       <View style={{ width: '26%' }}>
         <Text style={[TextStyles.text48_313331, listStyles.bold]}>

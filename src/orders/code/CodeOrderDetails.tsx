@@ -173,7 +173,11 @@ export function CodeOrderDetails(props: CodeOrderDetailsProps) {
         item: forItem,
         orderDeleteCallback: props.orderDeleteCallback,
         saveSuccess: (saved: Row) => {
-          if (mine()) setInfo(saved);
+          // The save wrote a log entry of its own: the log is read again with the saved record.
+          if (mine()) {
+            setInfo(saved);
+            setTime(Date.now());
+          }
           runInAction(() => {
             forItem.commodityList = saved.list;
             forItem.totalBoxNum = saved.totalBoxNum;
