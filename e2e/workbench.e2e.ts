@@ -57,6 +57,10 @@ describe('workbench in the browser', () => {
     await id('expend-item-三轮费').click();
     await id('expend-money').click();
     for (const ch of '15') await id(`keypad-RecordExpendDialog-${ch}`).click();
+    // The amount stands at the field's right end.
+    const field = (await id('expend-money').boundingBox())!;
+    const amount = (await id('expend-money-value').boundingBox())!;
+    expect(field.x + field.width - (amount.x + amount.width)).toBeLessThan(30);
     await id('expend-pay-5').click();
     await guarded('keypad-RecordExpendDialog-confirm');
     await expect.poll(() => id('message-box').textContent()).toContain('支出录入成功');

@@ -249,8 +249,9 @@ export function RecordExpendDialog(props: { selectBatch?: Lot; onDutyDataChange?
             maxNumber={MAX_WEIGHT}
             onValueChange={setMoney}
             onFocus={(f) => f && noteRef.current?.blur()}
-            renderLeft={() => <Text style={[lotStyles.bold, { flex: 1 }]}>支出金额</Text>}
+            renderLeft={() => <Text style={lotStyles.bold}>支出金额</Text>}
             style={styles.money}
+            centerStyle={styles.moneyValue}
             selectStyle={{ borderColor: color48C79D }}
           />
           <SectionTitle text="支出方式(单选)" />
@@ -391,6 +392,8 @@ const styles = StyleSheet.create({
     marginBottom: px2dp(16),
   },
   chipOn: { backgroundColor: mainThemeColor },
+  // The amount stands at the field's right end.
+  moneyValue: { alignItems: 'flex-end' },
   money: {
     height: px2dp(110),
     borderWidth: 2,

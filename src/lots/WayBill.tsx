@@ -38,6 +38,7 @@ const TABS: Array<{ title: string; state: '' | 1 | 2 | 3 }> = [
 export function WayBill({ ref }: TabPageProps) {
   const [selectTab, setSelectTab] = useState<'' | 1 | 2 | 3>('');
   const [searchKey, setSearchKey] = useState('');
+  const [kg, setKg] = useState(false);
   const { refreshTime, setRefreshTime, detailsItem, list, onFirstPage, onRowPress } = useLotListPage(ref);
   const tabRef = useRef(selectTab);
   tabRef.current = selectTab;
@@ -199,6 +200,8 @@ export function WayBill({ ref }: TabPageProps) {
             <WaybillDetails
               key={detailsItem.id}
               detailsItem={detailsItem}
+              kg={kg}
+              onToggleKg={() => setKg((k) => !k)}
               onSellOut={() => void onSellOut()}
               cancelSellOut={() =>
                 confirmBox(`确认将${lotName(detailsItem)}变更为在售?`, () => void changeState(1, 1))
