@@ -21,7 +21,7 @@ import {
   type LeanStyle,
 } from '../../common/list-drawing/lean';
 import { unlayeredScroll } from '../../common/list-drawing/listDrawing';
-import { shownWidth, widestOneLine } from '../../common/list-drawing/oneLine';
+import { fittedSize, shownWidth, widestFigure, widestOneLine } from '../../common/list-drawing/oneLine';
 import { colorF5F5F5, colorFFFFFF, fontColorBlack, fontColorSecDeepGray, px2dp } from '../../common/tokens';
 import { moneyFormat, numberFormat, shownText } from '../../core/CommonUtils';
 import { Distribute } from '../../images';
@@ -100,6 +100,7 @@ export const GoodsListRow = observer(function GoodsListRow(p: GoodsListRowProps)
   const number = !empty(item.sort) && Number(item.sort) !== 0 ? String(item.sort) : p.showIndex;
   const t = rowTexts(item, number, p.isShowTareGross ? tareText(item) : '');
   const fits = rowTextsFit(t, p.textRoom, p.isShowDelete);
+  const sizes = fits.sizes;
   return (
     <LeanPress
       onPress={() => p.onItemClick?.(item)}
@@ -113,13 +114,14 @@ export const GoodsListRow = observer(function GoodsListRow(p: GoodsListRowProps)
           <LeanSpan style={rowStyles.number}>{number}.</LeanSpan>
           <LeanSpan style={rowStyles.name}>{t.name}</LeanSpan>
         </LeanText>
-        <LeanText style={rowStyles.qty} testID={`line-${number}-qty`}>
+        {/* Figures are never broken: each is drawn whole, at a size that fits its column. */}
+        <LeanText whole style={[rowStyles.qty, fontSize(sizes.qty)]} testID={`line-${number}-qty`}>
           {t.qty}
         </LeanText>
-        <LeanText style={rowStyles.price} testID={`line-${number}-price`}>
+        <LeanText whole style={[rowStyles.price, fontSize(sizes.price)]} testID={`line-${number}-price`}>
           {t.price}
         </LeanText>
-        <LeanText style={rowStyles.amount} testID={`line-${number}-amount`}>
+        <LeanText whole style={[rowStyles.amount, fontSize(sizes.amount)]} testID={`line-${number}-amount`}>
           {t.amount}
         </LeanText>
         {p.isShowDelete ? (
@@ -145,7 +147,7 @@ export const GoodsListRow = observer(function GoodsListRow(p: GoodsListRowProps)
         {t.topUp ? <LeanText style={rowStyles.replenish}>{TOP_UP}</LeanText> : null}
         <LeanView style={rowStyles.fill} />
         {t.tare ? (
-          <LeanText style={rowStyles.tare} testID={`line-${number}-tare`}>
+          <LeanText whole style={[rowStyles.tare, fontSize(sizes.tare)]} testID={`line-${number}-tare`}>
             {t.tare}
           </LeanText>
         ) : null}
@@ -200,38 +202,68 @@ export function rowTexts(line: GoodsLine, number: string, tare: string): RowText
   };
 }
 
+/** The font sizes a row's figures are drawn at. */
+export interface FigureSizes {
+  qty: number;
+  price: number;
+  amount: number;
+  tare: number;
+}
+
+const FULL_SIZES: FigureSizes = { qty: QTY_SIZE, price: PRICE_SIZE, amount: AMOUNT_SIZE, tare: SMALL_SIZE };
+
 /**
- * Whether a row's goods name and supplier surely fit on their lines in `room` (the width inside
- * the row's padding). The goods column has two of the six shares of the first line, less what the
- * other columns may take beyond their shares for a long figure; the supplier shares the second
- * line with the packing tag, the lot, the top-up mark and the tare. Every width is an upper bound,
- * so a text said to fit never needs cutting short.
+ * Which of a row's texts surely fit in `room` (the width inside the row's padding), and the sizes
+ * its figures are drawn at. The first line's columns take two, two, one and one of six shares of
+ * what the delete key leaves; each figure shrinks to its column, so the goods name has its two
+ * shares whole. The second line holds the packing tag, the supplier (cut short at its widest), the
+ * lot, the top-up mark and the tare, which shrinks to what the others leave. Every width is an
+ * upper bound, so a text said to fit never needs cutting short, and a shrunk figure surely fits.
  */
 export function rowTextsFit(
   t: RowTexts,
   room: number | undefined,
   isShowDelete?: boolean,
-): { name: boolean; supplier: boolean } {
-  if (room === undefined || !(room > 0)) return { name: false, supplier: false };
+): { name: boolean; supplier: boolean; sizes: FigureSizes } {
+  if (room === undefined || !(room > 0)) return { name: false, supplier: false, sizes: FULL_SIZES };
   const across = room - (isShowDelete ? DELETE_KEY + DELETE_GAP : 0);
   const share = across / 6;
-  const others =
-    Math.max(2 * share, widestOneLine(t.qty, QTY_SIZE)) +
-    Math.max(share, widestOneLine(t.price, PRICE_SIZE)) +
-    Math.max(share, widestOneLine(t.amount, AMOUNT_SIZE));
-  const nameRoom = Math.min(2 * share, across - others);
-  const second =
+  const supplierWidest = widestOneLine(t.supplier, SMALL_SIZE);
+  const beforeTare =
     packageTagWidest(t.tag) +
     SUPPLIER_GAP +
-    widestOneLine(t.supplier, SMALL_SIZE) +
+    Math.min(supplierWidest, SUPPLIER_WIDTH) +
     LOT_GAP +
     widestOneLine(t.lot, SMALL_SIZE) +
-    (t.topUp ? LOT_GAP + widestOneLine(TOP_UP, SMALL_SIZE) : 0) +
-    widestOneLine(t.tare, SMALL_SIZE);
-  return {
-    name: widestOneLine(`${t.number}.${t.name}`, Math.max(NUMBER_SIZE, NAME_SIZE)) <= nameRoom,
-    supplier: widestOneLine(t.supplier, SMALL_SIZE) <= SUPPLIER_WIDTH && second <= room,
+    (t.topUp ? LOT_GAP + widestOneLine(TOP_UP, SMALL_SIZE) : 0);
+  const tareRoom = room - beforeTare;
+  const sizes: FigureSizes = {
+    qty: fittedSize(t.qty, QTY_SIZE, 2 * share),
+    price: fittedSize(t.price, PRICE_SIZE, share),
+    amount: fittedSize(t.amount, AMOUNT_SIZE, share),
+    // A tare with no room left at all keeps its size: the supplier is cut short for it instead.
+    tare:
+      t.tare && tareRoom > 0
+        ? Math.max(fittedSize(t.tare, SMALL_SIZE, tareRoom), SMALL_SIZE / 2)
+        : SMALL_SIZE,
   };
+  const secondLine = beforeTare - Math.min(supplierWidest, SUPPLIER_WIDTH) + supplierWidest;
+  return {
+    name: widestOneLine(`${t.number}.${t.name}`, Math.max(NUMBER_SIZE, NAME_SIZE)) <= 2 * share,
+    supplier: supplierWidest <= SUPPLIER_WIDTH && secondLine + widestFigure(t.tare, sizes.tare) <= room,
+    sizes,
+  };
+}
+
+/** A text's font size, one style per size: a shrunk figure's size is one of few. */
+const fontSizes = new Map<number, LeanStyle>();
+function fontSize(size: number): LeanStyle {
+  let style = fontSizes.get(size);
+  if (!style) {
+    style = leanStyles({ size: { fontSize: size } }).size;
+    fontSizes.set(size, style);
+  }
+  return style;
 }
 
 const deletePicture = Distribute.cartCellDelete;
@@ -247,9 +279,9 @@ const rowStyles = leanStyles({
   wide: { flex: 2 },
   number: { color: fontColorSecDeepGray, fontSize: NUMBER_SIZE },
   name: { fontWeight: 'bold', fontSize: NAME_SIZE, color: fontColorBlack },
-  qty: { flex: 2, fontSize: QTY_SIZE, color: fontColorBlack },
-  price: { flex: 1, fontSize: PRICE_SIZE, color: fontColorBlack },
-  amount: { flex: 1, textAlign: 'right', fontWeight: 'bold', fontSize: AMOUNT_SIZE, color: fontColorBlack },
+  qty: { flex: 2, color: fontColorBlack },
+  price: { flex: 1, color: fontColorBlack },
+  amount: { flex: 1, textAlign: 'right', fontWeight: 'bold', color: fontColorBlack },
   delete: { width: DELETE_KEY, marginLeft: DELETE_GAP, alignItems: 'center' },
   deletePicture: { width: px2dp(50), height: px2dp(50) },
   second: { flexDirection: 'row', alignItems: 'center', marginTop: px2dp(10) },
@@ -262,7 +294,7 @@ const rowStyles = leanStyles({
   lot: { marginLeft: LOT_GAP, fontSize: SMALL_SIZE, color: fontColorSecDeepGray },
   replenish: { marginLeft: LOT_GAP, fontWeight: 'bold', color: replenishBlue, fontSize: SMALL_SIZE },
   fill: { flex: 1 },
-  tare: { fontSize: SMALL_SIZE, color: fontColorSecDeepGray },
+  tare: { color: fontColorSecDeepGray },
 });
 
 export interface GoodsListTableProps {
@@ -313,8 +345,15 @@ function TableHead(p: { isShowDelete?: boolean; height?: number }) {
 
 export function GoodsListTable(p: GoodsListTableProps) {
   const list = p.goodList ?? [];
+  // The rows' room, read once the table is laid out: its figures are sized to their columns.
+  const [width, setWidth] = useState<number>();
+  const onLayout = useCallback((e: LayoutChangeEvent) => {
+    const w = e.nativeEvent.layout.width;
+    if (w > 0) setWidth(w);
+  }, []);
+  const textRoom = width === undefined ? undefined : width - 2 * ROW_PADDING;
   return (
-    <View testID="goods-table">
+    <View testID="goods-table" onLayout={onLayout}>
       {p.showTitle ? (
         <Text
           style={{ fontSize: px2dp(36), fontWeight: 'bold', color: fontColorBlack, marginBottom: px2dp(16) }}
@@ -337,6 +376,7 @@ export function GoodsListTable(p: GoodsListTableProps) {
             isShowDelete={p.isShowDelete}
             onItemClick={p.onItemClick}
             onDeleteClick={p.onDeleteClick}
+            textRoom={textRoom}
           />
         ))
       )}
