@@ -1,5 +1,14 @@
 import { observer } from 'mobx-react';
-import { startTransition, useCallback, useEffect, useMemo, useState } from 'react';
+import {
+  startTransition,
+  type ComponentRef,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import {
   ScrollView,
   Text,
@@ -446,9 +455,13 @@ export function GoodsLineList(
   useEffect(() => startTransition(() => setRowsDrawn(true)), []);
   // Scrolling draws again only when the rows to draw change, not on every scroll event: the
   // window is compared as if the table had no end.
+  const scroller = useRef<ComponentRef<typeof ScrollView>>(null);
+  /** Where the view was last scrolled to, event by event (the drawn window follows it by rows). */
+  const scrolledTo = useRef(0);
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       const top = e.nativeEvent.contentOffset.y;
+      scrolledTo.current = top;
       const rows = { head, rowHeight: ROW_HEIGHT, count: Number.MAX_SAFE_INTEGER, overscan: OVERSCAN };
       setView((v) => {
         const next = rowWindow({ top, height: v.height }, rows);
@@ -464,6 +477,19 @@ export function GoodsLineList(
     const shown = shownWidth(width);
     if (shown !== undefined) setWidth(shown);
   }, []);
+  // Lines added on top of a cart scrolled down push the content down by their rows: the view
+  // follows, so that the rows the cashier is looking at stay where they are. A cart at its top
+  // shows the new line instead. Checked once for each drawing of the table, before it is painted.
+  const shownTop = useRef<{ first?: GoodsLine; count: number }>({ count: 0 });
+  useLayoutEffect(() => {
+    const was = shownTop.current;
+    shownTop.current = { first: list[0], count };
+    const added = count - was.count;
+    if (added > 0 && was.first !== undefined && list[added] === was.first && scrolledTo.current > 0) {
+      scrolledTo.current += added * ROW_HEIGHT;
+      scroller.current?.scrollTo({ y: scrolledTo.current, animated: false });
+    }
+  });
   const textRoom = width === undefined ? undefined : width - 2 * ROW_PADDING;
   // The same head element from one drawing to the next: a new line leaves the head as drawn.
   const header = useMemo(
@@ -497,6 +523,7 @@ export function GoodsLineList(
   }
   return (
     <ScrollView
+      ref={scroller}
       testID={p.testID}
       style={tableScroll}
       onScroll={onScroll}
