@@ -44,10 +44,50 @@ export interface NextAnswer {
    * saved what was posted, and the client never hears of it (or hears too late).
    */
   afterRun?: boolean;
+  /**
+   * Carry the operation out, then answer its reply malformed: `nullRow` puts a null first in the
+   * reply's list; `objectText` makes every text field of the list's first row (of the data record,
+   * for a reply without a list) a record, all but the ids that the app sends back.
+   */
+  spoil?: Spoil;
   /** Answer with this HTTP status and no envelope. */
   status?: number;
   /** How many calls this applies to (default 1). */
   times?: number;
+}
+
+export type Spoil = 'nullRow' | 'objectText';
+
+/** The first list of a reply's data, looked for breadth-first: the data itself, its page, its rows. */
+function listOf(data: unknown): unknown[] | undefined {
+  let level: unknown[] = [data];
+  for (let depth = 0; depth < 4 && level.length; depth++) {
+    const next: unknown[] = [];
+    for (const node of level) {
+      if (Array.isArray(node)) return node;
+      if (node && typeof node === 'object') next.push(...Object.values(node));
+    }
+    level = next;
+  }
+  return undefined;
+}
+
+const ID_FIELD = /(^id|Id|Ids)$/;
+
+/** A reply's data spoilt as `kind` says (see `NextAnswer.spoil`); the data is a fresh copy. */
+export function spoilData(data: unknown, kind: Spoil): unknown {
+  const copy = JSON.parse(JSON.stringify(data ?? null));
+  const list = listOf(copy);
+  if (kind === 'nullRow') {
+    list?.unshift(null);
+    return copy;
+  }
+  const row = list ? list.find((x) => x && typeof x === 'object') : copy;
+  if (row && typeof row === 'object' && !Array.isArray(row))
+    for (const [key, value] of Object.entries(row))
+      if (typeof value === 'string' && !ID_FIELD.test(key))
+        (row as Record<string, unknown>)[key] = { text: value };
+  return copy;
 }
 
 export interface DemoServer {
@@ -334,6 +374,12 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     };
 
     const canned = takeAnswer(method, p);
+    if (canned?.spoil && !route.options.raw) {
+      const answer = (await runRoute(route, ctx, user))!;
+      entry.answered = answer.code;
+      sendJson(res, 200, { ...answer, data: spoilData(answer.data, canned.spoil) });
+      return true;
+    }
     if (canned?.afterRun && !route.options.raw) {
       const answer = (await runRoute(route, ctx, user))!;
       if (canned.delayMs) await new Promise((r) => setTimeout(r, canned.delayMs));

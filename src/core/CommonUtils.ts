@@ -157,19 +157,4 @@ export function resetFastClickForTests(): void {
 }
 export * from './AppServices';
 
-/**
- * A server field as text on screen: a text or a number as it is, anything else (a record, a list,
- * null) as nothing, so that one malformed field never takes the screen down with it.
- */
-export function shownText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
-/** The entries of a listed reply that are records; anything else the server sent is left out. */
-export function records<T>(list: unknown): T[] {
-  return Array.isArray(list)
-    ? (list.filter((x) => x !== null && typeof x === 'object' && !Array.isArray(x)) as T[])
-    : [];
-}
+export { isRecord, records, shownFigure, shownText } from './replyReaders';
