@@ -47,7 +47,7 @@ export interface NextAnswer {
   /**
    * Carry the operation out, then answer its reply malformed: `nullRow` puts a null first in the
    * reply's list; `objectText` makes every text field of the list's first row (of the data record,
-   * for a reply without a list) a record, all but the ids that the app sends back.
+   * for a reply without a list) a record, all but the ids and numbers that the app sends back.
    */
   spoil?: Spoil;
   /** Answer with this HTTP status and no envelope. */
@@ -72,7 +72,7 @@ function listOf(data: unknown): unknown[] | undefined {
   return undefined;
 }
 
-const ID_FIELD = /(^id|Id|Ids)$/;
+const ID_FIELD = /(^id|Id|Ids|No)$/;
 
 /** A reply's data spoilt as `kind` says (see `NextAnswer.spoil`); the data is a fresh copy. */
 export function spoilData(data: unknown, kind: Spoil): unknown {

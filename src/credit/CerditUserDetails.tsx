@@ -21,7 +21,7 @@ import {
 } from '../common/tokens';
 import OpenOrderApi from '../core/api/OpenOrderApi';
 import SalesOrderApi from '../core/api/SalesOrderApi';
-import { getShareNewData, moneyFormat } from '../core/CommonUtils';
+import { getShareNewData, moneyFormat, shownText } from '../core/CommonUtils';
 import InPageNavigator from '../core/InPageNavigator';
 import { BusEvents, msg, showToast } from '../core/msg';
 import OrderHeadStore from '../core/OrderHeadStore';
@@ -395,7 +395,7 @@ export function CerditUserDetails(props: CerditUserDetailsProps) {
               style={[TextStyles.text40_FF6F00, { flex: 1, marginLeft: px2dp(20) }]}
               testID="credit-orders-sum"
             >
-              {`¥${moneyFormat(sel.total)}(${sel.count}单)`}
+              {`¥${moneyFormat(sel.total)}(${shownText(sel.count)}单)`}
             </Text>
             <TouchableOpacity style={keyOutline} testID="credit-orders-print" onPress={print}>
               <Text style={TextStyles.text40_33B68A}>批量打印</Text>
@@ -458,8 +458,8 @@ export function CerditUserDetails(props: CerditUserDetailsProps) {
 
 // The header reads the buyer row here, in the observer itself, so every new total redraws it.
 const BuyerHeader = observer(function BuyerHeader({ buyer }: { buyer: CustArrears }) {
-  const name = buyer.customerName;
-  const figures = `剩余赊欠：¥${moneyFormat(buyer.arrearsTotalAmount || '0')}(${buyer.arrearsNumber || '0'}单) 最长赊欠：${buyer.arrearsDay || '0'}天`;
+  const name = shownText(buyer.customerName);
+  const figures = `剩余赊欠：¥${moneyFormat(buyer.arrearsTotalAmount || '0')}(${shownText(buyer.arrearsNumber) || '0'}单) 最长赊欠：${shownText(buyer.arrearsDay) || '0'}天`;
   return (
     <QfHeader
       renderTitle={() => (
@@ -485,18 +485,18 @@ const ArrearsOrderItem = observer(function ArrearsOrderItem({
   onCheck: () => void;
   onPress: () => void;
 }) {
-  const t = String(row.createTime ?? '');
+  const t = shownText(row.createTime);
   return (
     <TouchableOpacity
       style={[
         orderRow,
         row.selected ? { borderColor: colorFF6F00, borderWidth: 2, backgroundColor: colorFFF1E6 } : null,
       ]}
-      testID={`credit-order-${row.ticketNo}`}
+      testID={`credit-order-${shownText(row.ticketNo)}`}
       onPress={onPress}
     >
       <TouchableOpacity
-        testID={`credit-order-${row.ticketNo}-check`}
+        testID={`credit-order-${shownText(row.ticketNo)}-check`}
         accessibilityRole="checkbox"
         accessibilityState={{ checked: !!row.checked }}
         onPress={onCheck}
@@ -510,11 +510,11 @@ const ArrearsOrderItem = observer(function ArrearsOrderItem({
           numberOfLines={1}
         >{`¥${moneyFormat(row.remainingMoney)}`}</Text>
         <Text style={TextStyles.text32_999999} numberOfLines={1}>
-          {`${row.ticketNo ?? ''}${row.productName ? ` ${row.productName}` : ''}`}
+          {`${shownText(row.ticketNo)}${shownText(row.productName) ? ` ${shownText(row.productName)}` : ''}`}
         </Text>
       </View>
       <Text style={[TextStyles.text32_999999, row.selected ? { color: colorFF6F00 } : null]}>
-        {`${Number(row.isClasses) === 2 ? '当班 ' : ''}${t.slice(5, t.length - 3)}  ${row.createUser ?? ''}`}
+        {`${Number(row.isClasses) === 2 ? '当班 ' : ''}${t.slice(5, t.length - 3)}  ${shownText(row.createUser)}`}
       </Text>
     </TouchableOpacity>
   );
@@ -555,11 +555,13 @@ function ArrearsOrderPane({
   const goods: Array<Record<string, any>> = Array.isArray(detail.productList) ? detail.productList : [];
   return (
     <ScrollView style={{ flex: 1, padding: px2dp(40) }} testID="credit-order-pane">
-      <Text style={TextStyles.text48_333333}>{`票号 ${detail.ticketNo ?? ''}`}</Text>
-      <Text style={TextStyles.text36_999999}>{`${detail.createTime ?? ''}  ${detail.createUser ?? ''}`}</Text>
+      <Text style={TextStyles.text48_333333}>{`票号 ${shownText(detail.ticketNo)}`}</Text>
+      <Text
+        style={TextStyles.text36_999999}
+      >{`${shownText(detail.createTime)}  ${shownText(detail.createUser)}`}</Text>
       {goods.map((g, i) => (
         <View key={i} style={goodsRow}>
-          <Text style={[TextStyles.text40_333333, { flex: 1 }]}>{g.productName}</Text>
+          <Text style={[TextStyles.text40_333333, { flex: 1 }]}>{shownText(g.productName)}</Text>
           <Text style={TextStyles.text40_333333}>{`¥${moneyFormat(g.buyAmount)}`}</Text>
         </View>
       ))}

@@ -1,3 +1,4 @@
+import { shownText } from '../core/CommonUtils';
 import { useRef, useState } from 'react';
 import {
   Image,
@@ -98,7 +99,7 @@ export function EditGoodSalesDialog(props: EditGoodSalesDialogProps) {
         <ScrollView style={{ flex: 2 }}>
           {lines.map((g, i) => (
             <EditGoodSaleItem
-              key={`${g.id}-${i}`}
+              key={`${shownText(g.id)}-${i}`}
               item={g}
               index={lines.length - i}
               isInversePrice={inverse}
@@ -176,7 +177,7 @@ function EditGoodSaleItem(p: EditGoodSaleItemProps) {
           style={[TextStyles.text44_313331, { fontWeight: '700', marginHorizontal: px2dp(16) }]}
           numberOfLines={1}
         >
-          {g.productName}
+          {shownText(g.productName)}
         </Text>
         <PackView item={g} />
         <View style={{ flex: 1 }} />
@@ -196,7 +197,7 @@ function EditGoodSaleItem(p: EditGoodSaleItemProps) {
       <View style={{ flexDirection: 'row' }}>
         {field(
           'qty',
-          fixed ? `数量(${g.specificationsName ?? ''})` : `重量(${unit})`,
+          fixed ? `数量(${shownText(g.specificationsName)})` : `重量(${unit})`,
           fixed ? g.buyNumber : g.axeBuyNumber,
           fixed ? 9999999 : 9999999.99,
           (v) => p.onItemEdit((x) => typeQuantity(x, v), true),
@@ -209,7 +210,7 @@ function EditGoodSaleItem(p: EditGoodSaleItemProps) {
               p.onItemEdit((x) => (x.buyPrice = v), true),
             )}
         {Number(g.packgeType) === 2
-          ? field('pieces', `数量(${g.specificationsName ?? ''})`, g.buyNumber, 9999999, (v) =>
+          ? field('pieces', `数量(${shownText(g.specificationsName)})`, g.buyNumber, 9999999, (v) =>
               p.onItemEdit((x) => (x.buyNumber = wholePieces(v)), false),
             )
           : null}

@@ -22,7 +22,7 @@ import { PackView } from '../common/tags/PackageTypeTag';
 import { TextStyles } from '../common/TextStyles';
 import { color48C79D, colorF5F5F5, colorFFFFFF, px2dp } from '../common/tokens';
 import SalesOrderApi from '../core/api/SalesOrderApi';
-import { moneyFormat } from '../core/CommonUtils';
+import { moneyFormat, shownText } from '../core/CommonUtils';
 import { add, isPos } from '../core/Decimal';
 import { BusEvents, msg, showToast } from '../core/msg';
 import { placeOrder } from '../core/placeOrder';
@@ -321,7 +321,7 @@ const GoodsCell = observer(function GoodsCell({ item, onPress }: { item: Row; on
   return (
     <TouchableOpacity
       style={[cell, item.select ? { borderColor: color48C79D } : null]}
-      testID={`credit-goods-${item.id}`}
+      testID={`credit-goods-${shownText(item.id)}`}
       accessibilityState={{ selected: !!item.select }}
       onPress={() => onPress(item)}
     >
@@ -332,7 +332,11 @@ const GoodsCell = observer(function GoodsCell({ item, onPress }: { item: Row; on
       {stopped ? (
         <Image source={Images.goodStopSold} style={corner} />
       ) : item.select ? (
-        <Image source={Images.goodAddedShopcart} style={corner} testID={`credit-goods-${item.id}-in-cart`} />
+        <Image
+          source={Images.goodAddedShopcart}
+          style={corner}
+          testID={`credit-goods-${shownText(item.id)}-in-cart`}
+        />
       ) : null}
     </TouchableOpacity>
   );

@@ -23,7 +23,7 @@ import {
 } from '../common/tokens';
 import ShopGoodsApi from '../core/api/ShopGoodsApi';
 import SalesOrderApi from '../core/api/SalesOrderApi';
-import { qzImageUrl } from '../core/CommonUtils';
+import { qzImageUrl, shownText } from '../core/CommonUtils';
 import InPageNavigator from '../core/InPageNavigator';
 import { BusEvents, msg, showToast } from '../core/msg';
 import Images from '../images';
@@ -180,8 +180,8 @@ export function WaybillDetails(props: WaybillDetailsProps) {
     const page = state === 1 ? 'manifestOnSale' : state === 2 ? 'manifestSellOut' : 'manifestSettled';
     shareLotPage(
       lotName(detail),
-      `来自${detail.storeName ?? ''}的结算单（货品汇总），请查收`,
-      `${page}?batchId=${detail.id}`,
+      `来自${shownText(detail.storeName)}的结算单（货品汇总），请查收`,
+      `${page}?batchId=${shownText(detail.id)}`,
     );
   };
 
@@ -194,7 +194,7 @@ export function WaybillDetails(props: WaybillDetailsProps) {
       <View style={[lotStyles.card, { marginBottom: px2dp(32) }]} testID="lot-detail-head">
         <View style={lotStyles.row}>
           <Text style={[lotStyles.bold, { fontSize: px2dp(40) }]} testID="lot-detail-name">
-            {detail.supplierName} {detail.batchNo}
+            {shownText(detail.supplierName)} {shownText(detail.batchNo)}
           </Text>
           <Text
             style={[styles.stateTag, { color: STATE_COLOURS[state], borderColor: STATE_COLOURS[state] }]}
@@ -235,7 +235,7 @@ export function WaybillDetails(props: WaybillDetailsProps) {
                   numberOfLines={expanded ? undefined : 1}
                   style={{ ...TextStyles.text36_666666, lineHeight: px2dp(56) }}
                 >
-                  备注：{detail.remark}
+                  备注：{shownText(detail.remark)}
                 </Text>
               ) : null}
               {expanded ? (
@@ -329,17 +329,20 @@ export function WaybillDetails(props: WaybillDetailsProps) {
               <View
                 key={String(e.id)}
                 style={[lotStyles.row, { padding: px2dp(16) }]}
-                testID={`expense-${e.id}`}
+                testID={`expense-${shownText(e.id)}`}
               >
                 {settled ? null : (
-                  <TouchableOpacity onPress={() => deleteExpense(e)} testID={`expense-delete-${e.id}`}>
+                  <TouchableOpacity
+                    onPress={() => deleteExpense(e)}
+                    testID={`expense-delete-${shownText(e.id)}`}
+                  >
                     <Image
                       source={Images.iconDeleteRed}
                       style={{ width: px2dp(40), height: px2dp(40), marginRight: px2dp(16) }}
                     />
                   </TouchableOpacity>
                 )}
-                <Text style={{ flex: 1 }}>{e.costName}</Text>
+                <Text style={{ flex: 1 }}>{shownText(e.costName)}</Text>
                 <Text>{yuan(e.money)}</Text>
               </View>
             ))}
@@ -451,7 +454,7 @@ export function WaybillDetails(props: WaybillDetailsProps) {
             keyProps="productId"
             isShowNoMore={false}
             loadMoreShowFooterBefore
-            extraData={`${kg}-${detail.buyAmount}-${expensesLoaded}`}
+            extraData={`${kg}-${shownText(detail.buyAmount)}-${expensesLoaded}`}
             onRefresh={() => void loadDetail()}
             renderHeader={header}
             renderEmpty={() => (
@@ -528,18 +531,18 @@ function GoodsRow({ line: l, index, onOpen }: { line: LotLine; index: number; on
     >
       <TouchableOpacity style={styles.first} onPress={onOpen} testID={`lot-goods-open-${index + 1}`}>
         <Text style={[TextStyles.text32_33B68A, { fontWeight: 'bold' }]}>
-          {index + 1}.{l.productName} ›
+          {index + 1}.{shownText(l.productName)} ›
         </Text>
         <PackageTypeTag type={type} text={packText({ ...l, packgeType: type })} />
       </TouchableOpacity>
       <Text style={[styles.td, { flex: COLS[0] }]}>
-        {bulk ? '' : `${l.buyNumber}${l.specificationsName ?? ''}\n`}
-        <Text style={{ color: color808080 }}> {`${l.buyWeight}${unit}`}</Text>
+        {bulk ? '' : `${shownText(l.buyNumber)}${shownText(l.specificationsName)}\n`}
+        <Text style={{ color: color808080 }}> {`${shownText(l.buyWeight)}${unit}`}</Text>
       </Text>
       <Text style={[styles.td, { flex: COLS[1] }]}>
         {`${l.averagePrice || '0'}元/${type === 1 ? (l.specificationsName ?? '') : unit}\n`}
         <Text style={{ color: color808080 }}>
-          {type === 2 && Number(l.bothHeavy) ? ` ${l.bothHeavy}${unit}` : '--'}
+          {type === 2 && Number(l.bothHeavy) ? ` ${shownText(l.bothHeavy)}${unit}` : '--'}
         </Text>
       </Text>
       <Text style={[styles.td, { flex: COLS[2] }]}>
@@ -547,8 +550,8 @@ function GoodsRow({ line: l, index, onOpen }: { line: LotLine; index: number; on
         <Text style={{ color: color808080 }}>{yuan(signed(l.percentAmount))}</Text>
       </Text>
       <Text style={[styles.td, { flex: COLS[3] }]}>
-        {bulk ? '' : `${l.remainingNumber}${l.specificationsName ?? ''}\n`}
-        <Text style={{ color: color808080 }}> {`${l.remainingWeight}${unit}`}</Text>
+        {bulk ? '' : `${shownText(l.remainingNumber)}${shownText(l.specificationsName)}\n`}
+        <Text style={{ color: color808080 }}> {`${shownText(l.remainingWeight)}${unit}`}</Text>
       </Text>
       <Text style={[styles.td, { flex: COLS[4] }]}>{yuan(l.arrearsAmount)}</Text>
       <Text style={[styles.td, { flex: COLS[5] }]}>{yuan(l.collectMoney)}</Text>

@@ -12,7 +12,7 @@ import {
   mainThemeColor,
   px2dp,
 } from '../common/tokens';
-import { regixPointValue } from '../core/CommonUtils';
+import { regixPointValue, shownText } from '../core/CommonUtils';
 import { leftMenuWidth } from '../frame';
 import Images from '../images';
 import { fixedWeight, MAX_COUNT, MAX_WEIGHT, type LotLine } from './lotRules';
@@ -100,7 +100,7 @@ export function WaybillEditGoodNumberDialog({ goodList, onResult }: WaybillEditG
             const unit = l.weightUnit?.name ?? '';
             return (
               <View
-                key={`${l.id}-${i}`}
+                key={`${shownText(l.id)}-${i}`}
                 style={styles.card}
                 testID={`good-number-card-${i + 1}`}
                 onLayout={(e) => {
@@ -110,7 +110,7 @@ export function WaybillEditGoodNumberDialog({ goodList, onResult }: WaybillEditG
                 <View style={lotStyles.row}>
                   <Text style={styles.badge}>{i + 1}</Text>
                   <Text style={[lotStyles.bold, { fontSize: px2dp(40), marginRight: px2dp(16) }]}>
-                    {l.productName}
+                    {shownText(l.productName)}
                   </Text>
                   <PackageTypeTag type={type} text={packText(l)} />
                 </View>

@@ -15,7 +15,7 @@ import {
   px2dp,
 } from '../common/tokens';
 import ShopGoodsApi from '../core/api/ShopGoodsApi';
-import { moneyFormat } from '../core/CommonUtils';
+import { moneyFormat, shownText } from '../core/CommonUtils';
 import { BusEvents, msg, showToast } from '../core/msg';
 import Images from '../images';
 import { confirmHandOver, LatestRequest, openTarget } from './shiftActions';
@@ -177,7 +177,7 @@ export function ShiftAccountSummary({
         }
       >
         <Line label="总货款" value={d.newDayMoney} />
-        <Line label={`${adj.label}    `} value={adj.value} />
+        <Line label={`${shownText(adj.label)}    `} value={adj.value} />
         <Line label="三轮费" value={d.tricycleCostMoney} />
         <Line label="押筐    " value={d.boxMortgageMoney} />
       </Card>

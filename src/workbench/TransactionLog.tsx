@@ -1,3 +1,4 @@
+import { shownText } from '../core/CommonUtils';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { observer } from 'mobx-react';
 import { useEffect, useRef, useState } from 'react';
@@ -267,11 +268,13 @@ export function TransactionScreenDialog({ sourceTypeSelect, result }: Transactio
               return (
                 <TouchableOpacity
                   key={String(k.code)}
-                  testID={`kind-${k.name}`}
+                  testID={`kind-${shownText(k.name)}`}
                   style={[styles.chip, on ? styles.chipOn : null]}
                   onPress={() => flip(String(k.code))}
                 >
-                  <Text style={on ? TextStyles.text40_33B68A : TextStyles.text40_808080}>{k.name}</Text>
+                  <Text style={on ? TextStyles.text40_33B68A : TextStyles.text40_808080}>
+                    {shownText(k.name)}
+                  </Text>
                 </TouchableOpacity>
               );
             })}

@@ -1,3 +1,4 @@
+import { shownText } from '../core/CommonUtils';
 import { useState } from 'react';
 import {
   ScrollView,
@@ -35,8 +36,10 @@ export function lineCells(item: Rec): string[] {
   const unitName = String(item.specificationsName ?? '');
   return [
     `${counted ? `${t(item.buyNumber)}${unitName} ` : ''}${t(item.buyWeight)}${unit}`,
-    `${item.averagePrice === '' || item.averagePrice == null ? '-' : `${item.averagePrice}元`}/${pack === 1 ? unitName : unit}`,
-    pack === 2 && Number(item.bothHeavy) !== 0 && item.bothHeavy ? ` ${item.bothHeavy}${unit}` : '--',
+    `${item.averagePrice === '' || item.averagePrice == null ? '-' : `${shownText(item.averagePrice)}元`}/${pack === 1 ? unitName : unit}`,
+    pack === 2 && Number(item.bothHeavy) !== 0 && item.bothHeavy
+      ? ` ${shownText(item.bothHeavy)}${unit}`
+      : '--',
     `${t(item.payment)}元`,
     `${signedDifference(item.percentAmount)}元`,
     `${counted ? `${t(item.remainingNumber)}${unitName} ` : ''}${t(item.remainingWeight)}${unit}`,
@@ -85,7 +88,7 @@ export function WaybillGoodsSummary({
               type={g.packgeType}
               text={
                 Number(g.packgeType) === 1
-                  ? `定${g.specificationsNumber ?? ''}`
+                  ? `定${shownText(g.specificationsNumber)}`
                   : Number(g.packgeType) === 2
                     ? '非'
                     : '散'

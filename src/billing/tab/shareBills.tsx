@@ -13,7 +13,7 @@ import AppConfig from '../../core/AppConfig';
 import OpenOrderApi from '../../core/api/OpenOrderApi';
 import SalesOrderApi from '../../core/api/SalesOrderApi';
 import ShopGoodsApi from '../../core/api/ShopGoodsApi';
-import { getShareNewData } from '../../core/CommonUtils';
+import { getShareNewData, shownText } from '../../core/CommonUtils';
 import { showToast } from '../../core/msg';
 import { PrintUtils } from '../../core/PrintUtils';
 import Images from '../../images';
@@ -33,7 +33,7 @@ export interface ShareModel {
 /** Month and day of "YYYY-MM-DD HH:mm:ss" (characters 6 to 10). */
 export const dayOf = (time: unknown): string => (typeof time === 'string' ? time.slice(5, 10) : '');
 
-const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+const str = shownText;
 
 /** What every card checks first: whether amounts show, and whether WeChat is there at all. */
 function ready(): { displayAmount: boolean } | null {
