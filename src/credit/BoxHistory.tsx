@@ -143,7 +143,7 @@ function CratesOut({ label, entry }: { label: string; entry: Row }) {
   return (
     <Text style={TextStyles.text40_333333}>
       {label}
-      <Text style={{ fontSize: px2dp(56), fontWeight: '700' }}>{String(entry.receivedNumber ?? '')}</Text>
+      <Text style={{ fontSize: px2dp(56), fontWeight: '700' }}>{shownText(entry.receivedNumber)}</Text>
       {`个 共${shownText(entry.amount)}元  `}
     </Text>
   );
@@ -187,7 +187,7 @@ function BoxHistoryItem({ item, widths, onRevocation }: ItemProps) {
     <View style={line} testID={`box-row-${shownText(item.id)}`}>
       <View style={w(0)}>
         <Text style={bold}>{shownText(item.buyCustomerName)}</Text>
-        <Text style={grey}>{String(item.createTime ?? '').slice(0, 16)}</Text>
+        <Text style={grey}>{shownText(item.createTime).slice(0, 16)}</Text>
       </View>
       <Text style={[bold, w(1), { color: deposit ? color48C79D : colorFF534F }]}>
         {shownText(item.type?.name)}

@@ -307,7 +307,7 @@ export function CerditUserDetails(props: CerditUserDetailsProps) {
       const ids = chosen.map((r) => r.id);
       let money: string | undefined;
       await getShareNewData(OpenOrderApi, 'shareArrearMoney', ids, (data) => {
-        money = String(data?.remainingMoney ?? '');
+        money = shownText(data?.remainingMoney);
       });
       if (money === undefined) return;
       const card = chosenCreditCard(

@@ -156,7 +156,7 @@ function EditGoodSaleItem(p: EditGoodSaleItemProps) {
     <View style={{ flex: 1, marginRight: px2dp(20) }}>
       <Text style={TextStyles.text36_999999}>{label}</Text>
       <NumberInput
-        testID={`sale-${p.index}-${id}`}
+        testID={`sale-${shownText(p.index)}-${id}`}
         useComponent={p.useComponent}
         value={String(value ?? '')}
         maxNumber={max}
@@ -168,10 +168,13 @@ function EditGoodSaleItem(p: EditGoodSaleItemProps) {
     </View>
   );
   return (
-    <View style={[card, g.isFocus ? { borderColor: color48C79D } : null]} testID={`sale-card-${p.index}`}>
+    <View
+      style={[card, g.isFocus ? { borderColor: color48C79D } : null]}
+      testID={`sale-card-${shownText(p.index)}`}
+    >
       <View style={{ flexDirection: 'row', alignItems: 'center', marginBottom: px2dp(16) }}>
         <Text style={[indexPill, g.isFocus ? { backgroundColor: color48C79D, color: colorFFFFFF } : null]}>
-          {p.index}
+          {shownText(p.index)}
         </Text>
         <Text
           style={[TextStyles.text44_313331, { fontWeight: '700', marginHorizontal: px2dp(16) }]}
@@ -181,13 +184,13 @@ function EditGoodSaleItem(p: EditGoodSaleItemProps) {
         </Text>
         <PackView item={g} />
         <View style={{ flex: 1 }} />
-        <Text style={TextStyles.text36_666666} testID={`sale-${p.index}-derived`}>
+        <Text style={TextStyles.text36_666666} testID={`sale-${shownText(p.index)}-derived`}>
           {p.isInversePrice ? '单价 ' : '货款 '}
           <Text style={{ color: colorFF6F00 }}>{(p.isInversePrice ? g.buyPrice : g.buyAmount) || '0'}</Text>
           {p.isInversePrice ? ` 元/${unit}` : ' 元'}
         </Text>
         <TouchableOpacity
-          accessibilityLabel={`删除第${p.index}项`}
+          accessibilityLabel={`删除第${shownText(p.index)}项`}
           onPress={p.onItemDelete}
           style={{ marginLeft: px2dp(20) }}
         >

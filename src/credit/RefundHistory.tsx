@@ -206,7 +206,7 @@ export function RefundHistory(props: RefundHistoryProps) {
           <Text style={[TextStyles.text40_333333, { marginRight: px2dp(32) }]} testID="refund-totals">
             还款合计
             <Text style={{ color: colorFF6F00 }}>{refundTotalText(totals.reimburseMoney)}</Text>
-            （共<Text style={{ color: colorFF6F00 }}>{String(totals.custNumber ?? '')}</Text>个客户）
+            （共<Text style={{ color: colorFF6F00 }}>{shownText(totals.custNumber)}</Text>个客户）
           </Text>
         )}
       />
@@ -302,7 +302,7 @@ const RefundHistoryListItem = observer(function RefundHistoryListItem({
         <View style={{ flex: 3, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' }}>
           {Number(item.isClasses) === 2 ? <Text style={shiftTag}>当班</Text> : null}
           <Text style={TextStyles.text36_666666}>
-            {`${String(item.createTime ?? '').slice(0, 16)}(${shownText(item.createUser)}) `}
+            {`${shownText(item.createTime).slice(0, 16)}(${shownText(item.createUser)}) `}
           </Text>
           <ThrottledTouchable
             stepTime={1000}

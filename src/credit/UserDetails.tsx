@@ -292,7 +292,7 @@ export function NicknameHistory({ customerInfo }: NicknameHistoryProps) {
                 </View>
                 <View style={{ flexDirection: 'row', alignItems: 'center' }}>
                   <Text style={[TextStyles.text44_313331, { fontWeight: '700' }]}>
-                    {u.nickName || '微信用户'}
+                    {shownText(u.nickName) || '微信用户'}
                   </Text>
                   <Image source={Images.iconWechat} style={icon(40)} />
                 </View>

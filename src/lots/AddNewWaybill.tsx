@@ -186,15 +186,15 @@ export const WaybillEditPanel = observer(function WaybillEditPanel({ store }: { 
                 : [lotStyles.grey, { fontSize: px2dp(40) }]
             }
           >
-            {store.supplier?.supplierName || '请选择货主'}
+            {shownText(store.supplier?.supplierName) || '请选择货主'}
           </Text>
           <Image source={Images.iconArrowRightGray} style={{ width: px2dp(32), height: px2dp(32) }} />
         </TouchableOpacity>
         <Text style={{ fontSize: px2dp(36), marginHorizontal: px2dp(24) }} testID="lot-number">
-          货单号:{store.batchNo || '自动生成'}
+          货单号:{shownText(store.batchNo) || '自动生成'}
         </Text>
         <Text style={[styles.plate, store.carNo ? styles.plateOn : null]} testID="lot-plate">
-          车牌号:{store.carNo || '--'}
+          车牌号:{shownText(store.carNo) || '--'}
         </Text>
         <View style={{ flex: 1 }} />
         <TouchableOpacity style={lotStyles.row} onPress={editInfo} testID="lot-edit-info">
@@ -298,12 +298,12 @@ const LineRow = observer(function LineRow(props: {
       <View style={{ flex: 2 }} testID={`lot-line-qty-${index + 1}`}>
         {type !== 3 ? (
           <Text style={{ fontSize: px2dp(36) }}>
-            {l.number || '0'}
+            {shownText(l.number) || '0'}
             {l.specificationsName ?? ''}
           </Text>
         ) : null}
         <Text style={{ fontSize: px2dp(32), color: fontColorDeepGray }}>
-          {l.weight || '0'}
+          {shownText(l.weight) || '0'}
           {unit}
         </Text>
       </View>

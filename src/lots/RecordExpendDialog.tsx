@@ -257,12 +257,12 @@ export function RecordExpendDialog(props: { selectBatch?: Lot; onDutyDataChange?
               return (
                 <TouchableOpacity
                   key={p.payType}
-                  testID={`expend-pay-${p.payType}`}
+                  testID={`expend-pay-${shownText(p.payType)}`}
                   onPress={() => setPayType(p.payType)}
                   style={[styles.pay, on ? styles.payOn : null]}
                 >
                   <Text style={{ color: on ? colorFFFFFF : fontColorBlack, fontSize: px2dp(36) }}>
-                    {p.name}
+                    {shownText(p.name)}
                   </Text>
                 </TouchableOpacity>
               );

@@ -216,7 +216,7 @@ export function WaybillDetails(props: WaybillDetailsProps) {
             style={{ backgroundColor: color3380FF, marginLeft: px2dp(16) }}
           />
         </View>
-        <Text style={TextStyles.text28_666666}>车牌：{detail.carNo || '-'}</Text>
+        <Text style={TextStyles.text28_666666}>车牌：{shownText(detail.carNo) || '-'}</Text>
         <Text style={[TextStyles.text28_666666, { marginTop: px2dp(8) }]} testID="lot-detail-times">
           {settled && detail.settlementTime
             ? `结算:${when(detail.settlementTime, detail.settlementName)}  `
@@ -411,7 +411,7 @@ export function WaybillDetails(props: WaybillDetailsProps) {
         </View>
         <Text style={[styles.td, { flex: COLS[0] }]}>
           {' '}
-          {detail.buyNumber || '0'}件{'\n'}
+          {shownText(detail.buyNumber) || '0'}件{'\n'}
           {kg ? `${detail.kgbuyWeight ?? '0'}公斤` : `${detail.buyWeight ?? '0'}斤`}
         </Text>
         <View style={{ flex: COLS[1] + COLS[2], alignItems: 'flex-end' }}>
@@ -422,7 +422,7 @@ export function WaybillDetails(props: WaybillDetailsProps) {
           <Text style={[styles.tdText, { color: color808080 }]}>{yuan(signed(detail.percentAmount))}</Text>
         </View>
         <Text style={[styles.td, { flex: COLS[3] }]}>
-          {detail.remainingNumber || '0'}件{'\n'}
+          {shownText(detail.remainingNumber) || '0'}件{'\n'}
           {kg ? `(${detail.kgremainingWeight ?? '0'}公斤)` : `(${detail.remainingWeight ?? '0'}斤)`}
         </Text>
         <Text style={[styles.td, { flex: COLS[4] }]}>{yuan(detail.arrearsAmount)}</Text>

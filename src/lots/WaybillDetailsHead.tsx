@@ -233,15 +233,15 @@ export function WaybillRecordGoodsList(props: {
             <WeightToggle kg={kg} onToggle={() => setKg((k) => !k)} testID="entry-weight-toggle" />
           </View>
           <Text style={styles.cell}>
-            <Text style={{ fontWeight: 'bold' }}>{lot.number || '0'}件</Text>
+            <Text style={{ fontWeight: 'bold' }}>{shownText(lot.number) || '0'}件</Text>
             {w(lot.weight, lot.kgweight, true)}
           </Text>
           <Text style={styles.cell}>
-            <Text style={{ fontWeight: 'bold' }}>{lot.buyNumber || '0'}件</Text>
+            <Text style={{ fontWeight: 'bold' }}>{shownText(lot.buyNumber) || '0'}件</Text>
             {w(lot.buyWeight, lot.kgbuyWeight, false)}
           </Text>
           <Text style={styles.cell}>
-            <Text style={{ fontWeight: 'bold' }}>{lot.remainingNumber || '0'}件</Text>
+            <Text style={{ fontWeight: 'bold' }}>{shownText(lot.remainingNumber) || '0'}件</Text>
             {w(lot.remainingWeight, lot.kgremainingWeight, true)}
           </Text>
           <View style={{ flex: 2 }} />

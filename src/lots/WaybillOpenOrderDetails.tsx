@@ -111,14 +111,14 @@ function LineSection({ line, number }: { line: LotLine; number: number }) {
       </View>
       {sales.map((s, j) => (
         <TouchableOpacity
-          key={`${s.orderNo}-${j}`}
+          key={`${shownText(s.orderNo)}-${j}`}
           style={[lotStyles.row, styles.rowPad, styles.sep]}
           testID={`sale-${number}-${j + 1}`}
           onPress={() => openOrderDetails({ distributionOrderNo: s.orderNo })}
         >
           <View style={{ flex: FLEX[0] }}>
             <Text>
-              {s.buyCustomerName} {s.ticketNo ?? ''}
+              {shownText(s.buyCustomerName)} {s.ticketNo ?? ''}
             </Text>
             <Text style={{ color: color808080 }}>{shortTime(s.purchaseTime)}</Text>
           </View>

@@ -102,7 +102,7 @@ export const AccountDetails = observer(function AccountDetails(props: AccountDet
             <View key={i} style={styles.stripCell}>
               <View style={styles.bar} />
               <View>
-                <Text style={[TextStyles.text44_313331, styles.bold]}>{s.custName}</Text>
+                <Text style={[TextStyles.text44_313331, styles.bold]}>{shownText(s.custName)}</Text>
                 <Text style={TextStyles.text40_808080}>{monthDayTime(s.endTime, '-- --')}</Text>
               </View>
             </View>
@@ -289,7 +289,7 @@ function Card(props: {
           <View style={[styles.square, { backgroundColor: props.colour }]} />
           <Text style={[TextStyles.text44_313331, styles.bold]}>{props.title}</Text>
         </View>
-        <Text style={styles.cardAmount}>￥{props.amountText ?? String(props.amount ?? '')}</Text>
+        <Text style={styles.cardAmount}>￥{props.amountText ?? shownText(props.amount)}</Text>
       </View>
       <View style={styles.cardMiddle}>{props.children}</View>
       <View style={styles.cardRight}>{props.right}</View>

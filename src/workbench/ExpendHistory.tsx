@@ -105,7 +105,7 @@ export const ExpendHistory = observer(function ExpendHistory(props: ExpendHistor
     });
 
   // Read here, so that this observer (not the header) redraws when the totals arrive.
-  const total = String(store.total ?? '');
+  const total = shownText(store.total);
   const count = store.count ? String(store.count) : '0';
   return (
     <View style={listStyles.page} testID="expend-history">

@@ -354,8 +354,8 @@ export function HandOverStaffRow({
       onPress={() => itemSelect(item)}
     >
       <Text style={[TextStyles.text44_313331, { flex: 2 }]}>{shownText(item.name)}</Text>
-      <Text style={[styles.staffMoney, { flex: 4 }]}>¥{String(item.money ?? '')}</Text>
-      <Text style={[TextStyles.text40_808080, { flex: 2 }]}>{item.classesTime ? item.classesTime : '-'}</Text>
+      <Text style={[styles.staffMoney, { flex: 4 }]}>¥{shownText(item.money)}</Text>
+      <Text style={[TextStyles.text40_808080, { flex: 2 }]}>{shownText(item.classesTime) || '-'}</Text>
       <Image source={Images.iconArrowRightGray} style={styles.arrow} />
     </TouchableOpacity>
   );

@@ -324,7 +324,7 @@ const PaidShiftList = observer(function PaidShiftList({ store }: { store: Select
         style={styles.dateButton}
         onPress={() => void store.showCalanderView()}
       >
-        <Text style={TextStyles.text40_626663}>{store.showDateString || '交账时间'}</Text>
+        <Text style={TextStyles.text40_626663}>{shownText(store.showDateString) || '交账时间'}</Text>
         <Image source={Images.iconArrowDownGray} style={styles.arrow} />
       </TouchableOpacity>
       {store.paidList.length === 0 ? (

@@ -31,9 +31,9 @@ export function scaledWidths(widths: number[], last5Width: number, visible: numb
 /** The eight figure texts of one goods line. */
 export function lineCells(item: Rec): string[] {
   const pack = Number(item.packgeType);
-  const unit = String(item.weightUnit?.name ?? '');
+  const unit = shownText(item.weightUnit?.name);
   const counted = pack === 1 || pack === 2;
-  const unitName = String(item.specificationsName ?? '');
+  const unitName = shownText(item.specificationsName);
   return [
     `${counted ? `${t(item.buyNumber)}${unitName} ` : ''}${t(item.buyWeight)}${unit}`,
     `${item.averagePrice === '' || item.averagePrice == null ? '-' : `${shownText(item.averagePrice)}元`}/${pack === 1 ? unitName : unit}`,
@@ -82,7 +82,7 @@ export function WaybillGoodsSummary({
           <TouchableOpacity key={i} style={styles.cell} onPress={() => openOrderDetails?.(g.id, i + 1)}>
             <Text style={TextStyles.text40_333333} numberOfLines={1}>
               <Text style={TextStyles.text40_B2B2B2}>{i + 1}.</Text>
-              {String(g.productName ?? '')}
+              {shownText(g.productName)}
             </Text>
             <PackageTypeTag
               type={g.packgeType}

@@ -232,7 +232,7 @@ export const SupplierManage = observer(function SupplierManage() {
                 style={styles.right}
                 showLoading={false}
                 showError
-                errorText={`${model.loadError}，点击重试`}
+                errorText={`${shownText(model.loadError)}，点击重试`}
                 onReLoad={reload}
               />
             ) : (
@@ -242,7 +242,7 @@ export const SupplierManage = observer(function SupplierManage() {
             <QfEmpty />
           ) : (
             <SupplierDetailPanel
-              key={`${shownText(chosen.id)}-${model.choiceSeq}`}
+              key={`${shownText(chosen.id)}-${shownText(model.choiceSeq)}`}
               row={chosen}
               onEdit={() => openEdit(chosen)}
               onDelete={() => askDelete(chosen)}

@@ -165,7 +165,7 @@ export function RemarkInfo(p: RemarkInfoProps) {
         ) : null}
         {p.remark ? (
           <Text style={[styles.body, { marginTop: px2dp(12) }]} testID="remark-text">
-            {p.remark}
+            {shownText(p.remark)}
           </Text>
         ) : null}
         {photos.length ? (
