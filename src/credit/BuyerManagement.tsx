@@ -21,7 +21,7 @@ import {
   px2dp,
 } from '../common/tokens';
 import ShopGoodsApi from '../core/api/ShopGoodsApi';
-import { clearDotNumTo2, clearNoNum, getShareNewData, shownText } from '../core/CommonUtils';
+import { clearDotNumTo2, clearNoNum, getShareNewData, shownFigure, shownText } from '../core/CommonUtils';
 import { BusEvents, msg, showToast } from '../core/msg';
 import { PrintUtils } from '../core/PrintUtils';
 import Images from '../images';
@@ -340,10 +340,10 @@ const UserListItem = observer(function UserListItem({
   onPress: (row: Row) => void;
 }) {
   const walkIn = item.tempName === '散客';
-  const money = item.orderMoney;
-  const noMoney = money === undefined || money === null || money === '' || Number(money) === 0;
-  const count = item.orderNumber;
-  const noCount = count === undefined || count === null || count === '' || Number(count) === 0;
+  const money = shownFigure(item.orderMoney);
+  const noMoney = money === '' || Number(money) === 0;
+  const count = shownFigure(item.orderNumber);
+  const noCount = count === '' || Number(count) === 0;
   return (
     <TouchableOpacity
       style={[card, item.select ? selectedCard : null]}
@@ -371,7 +371,7 @@ const UserListItem = observer(function UserListItem({
               '--'
             ) : (
               <Text style={{ color: colorFF6F00 }}>
-                {String(money)}
+                {money}
                 {noCount ? '' : `(${count}单)`}
               </Text>
             )}

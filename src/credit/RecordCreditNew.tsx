@@ -326,7 +326,7 @@ const GoodsCell = observer(function GoodsCell({ item, onPress }: { item: Row; on
       onPress={() => onPress(item)}
     >
       <Text style={[TextStyles.text44_313331, { fontWeight: '700' }]} numberOfLines={1}>
-        {item.shortName || item.productName}
+        {shownText(item.shortName) || shownText(item.productName)}
       </Text>
       <PackView item={item} style={{ marginTop: px2dp(10) }} />
       {stopped ? (

@@ -45,7 +45,7 @@ export interface UserDetailsProps {
 }
 
 const present = (v: unknown) => v !== undefined && v !== null && v !== '';
-const orDash = (v: unknown) => (present(v) ? String(v) : '-');
+const orDash = (v: unknown) => shownText(v) || '-';
 
 export function UserDetails({
   customerInfo: c,
@@ -180,7 +180,7 @@ function InfoLine({ label, value }: { label: string; value: unknown }) {
   return (
     <View style={infoLine}>
       <Text style={TextStyles.text40_999999}>{label}</Text>
-      <Text style={[TextStyles.text40_333333, { fontWeight: '700' }]}>{String(value)}</Text>
+      <Text style={[TextStyles.text40_333333, { fontWeight: '700' }]}>{shownText(value)}</Text>
     </View>
   );
 }

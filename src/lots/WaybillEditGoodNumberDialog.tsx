@@ -12,7 +12,7 @@ import {
   mainThemeColor,
   px2dp,
 } from '../common/tokens';
-import { regixPointValue, shownText } from '../core/CommonUtils';
+import { regixPointValue, shownFigure, shownText } from '../core/CommonUtils';
 import { leftMenuWidth } from '../frame';
 import Images from '../images';
 import { fixedWeight, MAX_COUNT, MAX_WEIGHT, type LotLine } from './lotRules';
@@ -30,7 +30,7 @@ export interface WaybillEditGoodNumberDialogProps {
 
 export const packText = (l: LotLine): string => {
   const t = Number(l.packgeType ?? l.packageType);
-  if (t === 1) return `定${String(regixPointValue(l.specificationsNumber ?? ''))}`;
+  if (t === 1) return `定${shownFigure(regixPointValue(l.specificationsNumber ?? ''))}`;
   return t === 2 ? '非' : t === 3 ? '散' : '';
 };
 
