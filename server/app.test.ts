@@ -105,7 +105,16 @@ describe('demo server', () => {
         list: [{ customerId: 'C1', name: { text: '张' }, money: { text: '12.5' }, n: 2 }, { name: '李' }],
       },
     ],
-    ['objectText', { id: 'o1', orderNo: 'N1' }, { id: 'o1', orderNo: { text: 'N1' } }],
+    [
+      'objectText',
+      { id: 'o1', orderNo: 'N1', remark: 'r' },
+      { id: 'o1', orderNo: 'N1', remark: { text: 'r' } },
+    ],
+    [
+      'nullRow',
+      { list: [{ id: 'a' }], records: [{ id: 'a' }] },
+      { list: [null, { id: 'a' }], records: [null, { id: 'a' }] },
+    ],
   ])('carries an operation out and answers it spoilt (%s)', async (spoil, data, sent) => {
     const token = demo.db.issueToken('u1001');
     runs = 0;

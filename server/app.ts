@@ -58,18 +58,18 @@ export interface NextAnswer {
 
 export type Spoil = 'nullRow' | 'objectText';
 
-/** The first list of a reply's data, looked for breadth-first: the data itself, its page, its rows. */
-function listOf(data: unknown): unknown[] | undefined {
+/**
+ * The lists of a reply's data nearest its top, looked for breadth-first: the data itself, its
+ * page, its rows (a page may carry its rows twice, as `list` and as `records`).
+ */
+function listsOf(data: unknown): unknown[][] {
   let level: unknown[] = [data];
   for (let depth = 0; depth < 4 && level.length; depth++) {
-    const next: unknown[] = [];
-    for (const node of level) {
-      if (Array.isArray(node)) return node;
-      if (node && typeof node === 'object') next.push(...Object.values(node));
-    }
-    level = next;
+    const lists = level.filter(Array.isArray);
+    if (lists.length) return lists;
+    level = level.flatMap((node) => (node && typeof node === 'object' ? Object.values(node) : []));
   }
-  return undefined;
+  return [];
 }
 
 const ID_FIELD = /(^id|Id|Ids|No)$/;
@@ -77,16 +77,17 @@ const ID_FIELD = /(^id|Id|Ids|No)$/;
 /** A reply's data spoilt as `kind` says (see `NextAnswer.spoil`); the data is a fresh copy. */
 export function spoilData(data: unknown, kind: Spoil): unknown {
   const copy = JSON.parse(JSON.stringify(data ?? null));
-  const list = listOf(copy);
+  const lists = listsOf(copy);
   if (kind === 'nullRow') {
-    list?.unshift(null);
+    for (const list of lists) list.unshift(null);
     return copy;
   }
-  const row = list ? list.find((x) => x && typeof x === 'object') : copy;
-  if (row && typeof row === 'object' && !Array.isArray(row))
-    for (const [key, value] of Object.entries(row))
-      if (typeof value === 'string' && !ID_FIELD.test(key))
-        (row as Record<string, unknown>)[key] = { text: value };
+  const rows = lists.length ? lists.map((list) => list.find((x) => x && typeof x === 'object')) : [copy];
+  for (const row of rows)
+    if (row && typeof row === 'object' && !Array.isArray(row))
+      for (const [key, value] of Object.entries(row))
+        if (typeof value === 'string' && !ID_FIELD.test(key))
+          (row as Record<string, unknown>)[key] = { text: value };
   return copy;
 }
 

@@ -100,7 +100,7 @@ export function chosenCreditCard(
     wxId: AppConfig.wechatObj.wechatAppletId,
     path:
       `pageShare/payBillSelect/index?customerId=${id}&seletedDataList=${orders.ids.join(',')}&checked=${bindFlag}` +
-      (displayAmount ? `&totalMoney=${orders.total}` : ''),
+      (displayAmount ? `&totalMoney=${shownText(orders.total)}` : ''),
     webpageUrl: `${AppConfig.shareUrl}/fenmoBill?customerId=${id}&checked=${isBindApplet}`,
     title: str(buyer.storeName),
     name: str(buyer.customerName),
