@@ -160,7 +160,26 @@ export class QfListView extends Component<QfListViewProps, State> {
   }
 
   /** Reload from page 1; the pull spinner shows only when properties are passed. */
-  _init = async (props?: QfListViewProps): Promise<void> => {
+  _init = (props?: QfListViewProps): Promise<void> => {
+    const load = this.loadFirstPage(props);
+    this.firstPageLoad = load;
+    void load.finally(() => {
+      if (this.firstPageLoad === load) this.firstPageLoad = null;
+    });
+    return load;
+  };
+
+  /**
+   * Settles once no reading of page 1 is on its way (at once when none is): rows read before a
+   * change the screen made have been handed to it by then.
+   */
+  whenLoaded = async (): Promise<void> => {
+    while (this.firstPageLoad) await this.firstPageLoad.catch(() => undefined);
+  };
+
+  private firstPageLoad: Promise<void> | null = null;
+
+  private loadFirstPage = async (props?: QfListViewProps): Promise<void> => {
     if (props) this.current = props;
     const use = this.current;
     const seq = ++this.loadSeq;
@@ -194,12 +213,15 @@ export class QfListView extends Component<QfListViewProps, State> {
     }
     const found = rowsAt(reply, use.dataPropsName);
     const rows: Row[] = records(found);
-    this._isLoadingMore = false;
+    // A short page is the last one: paging stays locked until the next reload. A page is short by
+    // what the server sent, stray entries and all.
+    const short = (Array.isArray(found) ? sentLength(found) : 0) < Number(use.pageSize);
+    this._isLoadingMore = short;
     use.onDataReached?.(reply, 1);
     use.dataSourceChange?.(rows, rows);
     this.put({
       dataSource: rows,
-      noMore: (Array.isArray(found) ? sentLength(found) : 0) < Number(use.pageSize),
+      noMore: short,
       isFirstLoading: false,
       refreshing: false,
       isLoadingFlag: false,
@@ -229,12 +251,13 @@ export class QfListView extends Component<QfListViewProps, State> {
       this.put({ noMore: true, isLoadingFlag: false });
       return;
     }
-    this._isLoadingMore = false;
+    const short = sentLength(found) < Number(use.pageSize);
+    this._isLoadingMore = short;
     const rows: Row[] = records(found);
     const all = [...this.state.dataSource, ...rows];
     use.onDataReached?.(reply, page);
     use.dataSourceChange?.(all, rows);
-    this.put({ dataSource: all, isLoadingFlag: false, noMore: sentLength(found) < Number(use.pageSize) });
+    this.put({ dataSource: all, isLoadingFlag: false, noMore: short });
   };
 
   _onRefresh = (): void => {
