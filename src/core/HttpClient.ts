@@ -2,6 +2,7 @@ import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
 import AppConfig from './AppConfig';
 import { BusEvents, msg, showToast } from './msg';
 import { replyHandOver } from './replyHandOver';
+import { withoutStrayEntries } from './replyReaders';
 import { noteServerDate } from './serverClock';
 
 // The one road to the JSON server. Headers are read anew for every call from the session side that
@@ -73,6 +74,9 @@ function handleReply(response: AxiosResponse): any {
     session.loginExpired();
     msg.emit(BusEvents.ROUTER_RESET, { routeName: 'LoginView' });
   }
+  // Every list a screen reads comes through here: a null or a stray text among its rows is dropped
+  // once, rather than checked for by each list.
+  if (body && typeof body === 'object' && 'data' in body) withoutStrayEntries(body.data);
   return body;
 }
 
