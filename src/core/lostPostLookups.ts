@@ -235,6 +235,8 @@ export async function findHandOver(mark: PostMark): Promise<Row[][]> {
 }
 
 // --- the marks of the back office's posts ---------------------------------------------------------
+// A mark's `about` names the record the post is for: a standing mark that names another is of
+// another post, settled on its own before the new one goes out.
 
 /** One repayment at a time, whichever screen posts it. */
 export const REPAYMENT_ROAD = 'repayment';
@@ -257,16 +259,59 @@ const looked = <T>(
 export const repaymentMark = (body: Row, orderNos: unknown[]) =>
   looked('repayment', body.custId, body, { orderNos: orderNos.map(text) }, findRepayment, repaymentId);
 export const crateReturnMark = (body: Row) =>
-  looked('crateReturn', body.buyCustomerId, body, {}, findCrateReturn, recordId);
+  looked(
+    'crateReturn',
+    body.buyCustomerId,
+    body,
+    {
+      buyerId: text(body.buyCustomerId),
+      crates: crateKeys(body.receivingBoxList, (b) => b.number ?? b.tempNumber),
+    },
+    findCrateReturn,
+    recordId,
+  );
 export const backEntryMark = (body: Row) =>
-  looked('backEnteredCredit', body.temporaryCustomerId, body, {}, findBackEntry, orderNoOf);
-export const expenseMark = (body: Row) => looked('expense', '', body, {}, findExpense, recordId);
+  looked(
+    'backEnteredCredit',
+    body.temporaryCustomerId,
+    body,
+    {
+      buyerId: text(body.temporaryCustomerId),
+      orderTotalAmount: money(body.orderTotalAmount),
+      orderActualAmount: money(body.orderActualAmount),
+    },
+    findBackEntry,
+    orderNoOf,
+  );
+export const expenseMark = (body: Row) =>
+  looked(
+    'expense',
+    '',
+    body,
+    {
+      costId: text(body.costId),
+      money: money(body.money),
+      payType: text(body.payType),
+      note: text(body.note),
+      batchId: text(body.batchId),
+    },
+    findExpense,
+    recordId,
+  );
 export const voidMark = (orderNo: unknown, buyerId: unknown) =>
   looked('orderVoid', buyerId, { orderNo: text(orderNo) }, { orderNo: text(orderNo) }, findVoid);
 export const changeMark = (body: Row) =>
   looked('changeOrder', body.buyCustomerId, body, { orderNo: text(body.distributionOrderNo) }, findChange);
 export const cashOutMark = (body: Row, codeSingleNo: unknown) =>
-  looked('cashOut', body.buyCustomerId, body, { codeSingleNo: text(codeSingleNo) }, findCashOut, orderNoOf);
+  looked(
+    'cashOut',
+    body.buyCustomerId,
+    body,
+    { codeId: text(body.codeId), codeSingleNo: text(codeSingleNo) },
+    findCashOut,
+    orderNoOf,
+  );
 export const settlementMark = (query: Row) =>
   looked('lotSettlement', '', query, { batchId: text(query.batchId) }, findSettlement);
-export const handOverMark = (userIds: string[]) => looked('handOver', '', { userIds }, {}, findHandOver);
+export const handOverMark = (userIds: string[]) =>
+  looked('handOver', '', { userIds }, { userIds: userIds.map(text).sort() }, findHandOver);

@@ -200,6 +200,37 @@ function outcomeOfFound<T>(
   return { kind: 'success', data: candidates[0], msg: '', recovered: mark };
 }
 
+/**
+ * Whether a standing mark is of another post than the one now made: one for another record (the
+ * order, lot or orders it names, the expense it enters), not the same post made again.
+ */
+function isOtherPost(standing: PostMark, markInput: PostMarkInput | undefined): boolean {
+  const about = markInput?.record.about;
+  if (!about || standing.kind === standing.road || standing.kind !== markInput.record.kind) return false;
+  return JSON.stringify(standing.about ?? {}) !== JSON.stringify(about);
+}
+
+/**
+ * Settles the standing mark of another post before this one goes out: found, its record is
+ * remembered as answered; either way the mark goes. Nothing is posted while the server cannot be
+ * asked (the transport outcome is returned).
+ */
+async function settleQuietly<T>(
+  key: PostMarkPlace,
+  mark: PostMark,
+  markInput: PostMarkInput<T>,
+): Promise<PostOutcome<T> | null> {
+  let found: Found<T>;
+  try {
+    found = await markInput.find(mark);
+  } catch (e) {
+    return transportOutcome(e);
+  }
+  for (const r of freshCandidates(found, answeredIds(key), markInput.idOf)) remember(key, markInput, r);
+  clearPostMark(key);
+  return null;
+}
+
 /** Settles a standing mark, with the server where the road can ask it: the outcome to report. */
 async function settleMark<T>(
   key: PostMarkPlace,
@@ -237,7 +268,10 @@ export async function placeOrder<T = any>(
   const key = postMarkPlace(road);
   try {
     const standing = readPostMark(key);
-    if (standing) return await settleMark(key, standing, markInput);
+    if (standing && isOtherPost(standing, markInput)) {
+      const blocked = await settleQuietly(key, standing, markInput!);
+      if (blocked) return blocked;
+    } else if (standing) return await settleMark(key, standing, markInput);
     const record = markInput?.record ?? { kind: road, buyerId: '', body: {} };
     const at = Date.now();
     const offset = serverClockOffset();
