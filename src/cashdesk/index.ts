@@ -12,5 +12,6 @@ export { AddSaleLayoutNew } from './AddSaleLayoutNew';
 export { CASH_DESK_TAG, RECEIVE_BOX_TAG, showWalkInBox } from './cashMessages';
 export { closeCashDesk, isCashDeskOpen, reloadCashDeskBuyer } from './deskPresence';
 export { showOutcomeBox, messageBox, replyRows, type OutcomeBoxActions } from './outcomeBoxes';
-export * as cashRules from './cashRules';
+import * as cashRules from './cashRules';
+export { cashRules };
 export type * from './types';

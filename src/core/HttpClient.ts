@@ -2,6 +2,7 @@ import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
 import AppConfig from './AppConfig';
 import { BusEvents, msg, showToast } from './msg';
 import { replyHandOver } from './replyHandOver';
+import { multipartHeaders } from '../native/platform';
 
 // The one road to the JSON server. Headers are read anew for every call from the session side that
 // the bootstrap registers, an expired login in the body sends the user back to the login screen,
@@ -175,15 +176,11 @@ async function postForm(url: string, form: FormData): Promise<UploadReply> {
     headers: {
       'Current-User-Id': 'null',
       ...(token ? { 'X-Auth-Token': token } : {}),
-      ...uploadContentType(),
+      ...multipartHeaders,
     },
     body: form,
   });
   return (await res.json()) as UploadReply;
-}
-
-function uploadContentType(): Record<string, string> {
-  return typeof document === 'undefined' ? { 'Content-Type': 'multipart/form-data;charset=utf-8' } : {};
 }
 
 export async function uploadImage(path: string, uri: string): Promise<UploadReply<{ localId: string }>> {
