@@ -225,14 +225,6 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   reset();
 
   let vite: import('vite').ViteDevServer | undefined;
-  if (options.viteDev) {
-    const { createServer } = await import('vite');
-    vite = await createServer({
-      server: { middlewareMode: true },
-      appType: 'spa',
-      root: path.join(here, '..'),
-    });
-  }
 
   const takeAnswer = (method: string, p: string): NextAnswer | undefined => {
     const i = queued.findIndex((a) => a.path === p && (!a.method || a.method.toUpperCase() === method));
@@ -421,6 +413,17 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       if (!res.headersSent) res.writeHead(500).end();
     }
   });
+
+  if (options.viteDev) {
+    const { createServer } = await import('vite');
+    vite = await createServer({
+      // The reload socket goes through the app's own server and port, so that two servers on two
+      // ports each reload their own page.
+      server: { middlewareMode: true, ws: { server } },
+      appType: 'spa',
+      root: path.join(here, '..'),
+    });
+  }
 
   // The pages' own origin: another port of the same host.
   const pages = http.createServer(async (req, res) => {

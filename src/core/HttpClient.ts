@@ -3,6 +3,7 @@ import AppConfig from './AppConfig';
 import { BusEvents, msg, showToast } from './msg';
 import { replyHandOver } from './replyHandOver';
 import { multipartHeaders } from '../native/platform';
+import { noteServerDate } from './serverClock';
 
 // The one road to the JSON server. Headers are read anew for every call from the session side that
 // the bootstrap registers, an expired login in the body sends the user back to the login screen,
@@ -66,6 +67,7 @@ function isExpired(body: any): boolean {
 }
 
 function handleReply(response: AxiosResponse): any {
+  noteServerDate(response.headers?.date);
   const body = response.data;
   if (isExpired(body)) {
     showToast(EXPIRED_TEXT);

@@ -174,7 +174,7 @@ const BoxGoodCard = observer(function BoxGoodCard({ item, onPress, onLongPress }
       ) : null}
       {Number(item.sellingState) === 2 ? (
         <Image
-          source={Images.goodStopSold}
+          source={Images.Distribute.goodStopSold}
           style={{ position: 'absolute', right: 0, top: 0, width: px2dp(80), height: px2dp(80) }}
         />
       ) : null}

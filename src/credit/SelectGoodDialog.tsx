@@ -252,7 +252,7 @@ const GoodCard = observer(function GoodCard({ item, onPress }: { item: Row; onPr
             style={{ width: px2dp(48), height: px2dp(48) }}
           />
         ) : (
-          <Image source={Images.goodStopSold} style={{ width: px2dp(80), height: px2dp(80) }} />
+          <Image source={Images.Distribute.goodStopSold} style={{ width: px2dp(80), height: px2dp(80) }} />
         )}
       </View>
     </TouchableOpacity>

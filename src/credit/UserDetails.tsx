@@ -69,7 +69,7 @@ export function UserDetails({
     <ScrollView style={{ flex: 1 }} testID="user-details">
       <View style={head}>
         <Image
-          source={c.avatarUrl ? { uri: qzImageUrl(c.avatarUrl) } : Images.userHeader}
+          source={c.avatarUrl ? { uri: qzImageUrl(c.avatarUrl) } : Images.MainContainer.userHeader}
           style={avatar(120)}
         />
         <View style={{ flex: 1, marginLeft: px2dp(30) }}>
@@ -282,7 +282,7 @@ export function NicknameHistory({ customerInfo }: NicknameHistoryProps) {
           <ScrollView>
             <View style={[head, { backgroundColor: colorFFFFFF }]}>
               <Image
-                source={u.avatarUrl ? { uri: qzImageUrl(u.avatarUrl) } : Images.userHeader}
+                source={u.avatarUrl ? { uri: qzImageUrl(u.avatarUrl) } : Images.MainContainer.userHeader}
                 style={avatar(108)}
               />
               <View style={{ flex: 1, marginLeft: px2dp(24) }}>

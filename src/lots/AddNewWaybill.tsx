@@ -140,7 +140,7 @@ function GoodsCard({ goods, onPress }: { goods: LotLine; onPress: () => void }) 
         </Text>
       </View>
       {Number(goods.sellingState) === 2 ? (
-        <Image source={Images.goodStopSold} style={styles.stopped} testID="catalogue-stopped" />
+        <Image source={Images.Distribute.goodStopSold} style={styles.stopped} testID="catalogue-stopped" />
       ) : null}
     </TouchableOpacity>
   );

@@ -51,7 +51,7 @@ beforeEach(() => {
 });
 
 describe('QfListView paging', () => {
-  it('shows a short first page with its end, asks once more, and locks after an empty page', async () => {
+  it('shows a short first page with its end and asks for no next page until a reload', async () => {
     const { ref } = mount({ params: { state: 1 } });
     expect(screen.getByTestId('loading-view')).toBeTruthy();
     expect(calls[0]).toMatchObject({
@@ -63,11 +63,22 @@ describe('QfListView paging', () => {
     expect(shownRows()).toHaveLength(7);
     expect(screen.getByText('没有更多了')).toBeTruthy();
     await act(async () => void ref.current!._handlePagination());
-    expect(calls).toHaveLength(2);
+    expect(calls).toHaveLength(1);
+    await act(async () => ref.current!._onRefresh());
+    expect(calls[1].query.pageNo).toBe(1);
+  });
+
+  it.each([
+    ['a short page', rows(11, 4), 14],
+    ['an empty page', [], 10],
+  ])('ends the list after %s and asks no further until a reload', async (_, second, shown) => {
+    const { ref } = mount();
+    await answer(page(rows(1, 10)));
+    await act(async () => void ref.current!._handlePagination());
     expect(calls[1].query.pageNo).toBe(2);
-    await answer(page([]));
-    expect(shownRows()).toHaveLength(7);
-    expect(ref.current!._pageNum).toBe(1);
+    await answer(page(second));
+    expect(ref.current!.getDataSource()).toHaveLength(shown);
+    expect(screen.getByText('没有更多了')).toBeTruthy();
     await act(async () => void ref.current!._handlePagination());
     expect(calls).toHaveLength(2);
     await act(async () => ref.current!._onRefresh());

@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import { Image, Text, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
 import { OrderHeadStore } from '../../core/OrderHeadStore';
-import { pictureOf } from '../../images';
+import { Images } from '../../images';
 import { TextStyles } from '../TextStyles';
 import { colorF0F0F0, px2dp, surface } from '../tokens';
 import { chosenIndex, nextWeightUnit, type WeightUnit } from './weightUnit';
@@ -27,7 +27,7 @@ export function WeightUnitSelect(props: WeightUnitSelectProps) {
   const canPress = props.canPress !== false;
   const chosen = chosenIndex(units, props.selectWeightCode);
   const testID = props.testID ?? 'weight-unit-select';
-  const lock = pictureOf('iconLock');
+  const lock = Images.iconLock;
 
   const onPress = () => {
     if (!canPress) return;
