@@ -33,33 +33,28 @@ type Gives<A, B> = [A] extends [B] ? true : false;
 
 type ScanView = ForwardRefExoticComponent<QRCodeScanViewProps & RefAttributes<QRCodeScanViewHandle>>;
 
-export type NativeModuleShapes = [
-  Exactly<typeof DataModuleDevice, { DataModule: DataModuleInterface }>,
-  Exactly<typeof BridgeManagerDevice, { BridgeManager: BridgeManagerInterface }>,
-  Exactly<typeof LocalPrintModuleDevice, { LocalPrintModule: LocalPrintModuleInterface }>,
-  Exactly<typeof MMKVModuleDevice, { MMKVModule: MMKVModuleInterface }>,
-  Exactly<typeof WeChatDevice, { WeChat: WeChatInterface }>,
-  Exactly<typeof QRCodeScanViewDevice, { QRCodeScanView: ScanView }>,
-  Gives<typeof DataModuleWeb, { DataModule: DataModuleInterface }>,
-  Gives<typeof BridgeManagerWeb, { BridgeManager: BridgeManagerInterface }>,
-  Gives<typeof LocalPrintModuleWeb, { LocalPrintModule: LocalPrintModuleInterface }>,
-  Gives<typeof MMKVModuleWeb, { MMKVModule: MMKVModuleInterface }>,
-  Gives<typeof WeChatWeb, { WeChat: WeChatInterface }>,
-  Gives<typeof QRCodeScanViewWeb, { QRCodeScanView: ScanView }>,
-];
+/** Each native module: its device file, its web stand-in, and what its one export gives. */
+interface Implementations {
+  DataModule: [typeof DataModuleDevice, typeof DataModuleWeb, DataModuleInterface];
+  BridgeManager: [typeof BridgeManagerDevice, typeof BridgeManagerWeb, BridgeManagerInterface];
+  LocalPrintModule: [typeof LocalPrintModuleDevice, typeof LocalPrintModuleWeb, LocalPrintModuleInterface];
+  MMKVModule: [typeof MMKVModuleDevice, typeof MMKVModuleWeb, MMKVModuleInterface];
+  WeChat: [typeof WeChatDevice, typeof WeChatWeb, WeChatInterface];
+  QRCodeScanView: [typeof QRCodeScanViewDevice, typeof QRCodeScanViewWeb, ScanView];
+}
 
-/** Fails the type check unless every shape above holds. */
-export const nativeModuleShapes: NativeModuleShapes = [
-  true,
-  true,
-  true,
-  true,
-  true,
-  true,
-  true,
-  true,
-  true,
-  true,
-  true,
-  true,
-];
+type Holds<M extends keyof Implementations> = Implementations[M] extends [infer Device, infer Web, infer Face]
+  ? Exactly<Device, Record<M, Face>> extends true
+    ? Gives<Web, Record<M, Face>>
+    : false
+  : false;
+
+/** Fails the type check at a module whose files do not give its interface. */
+export const nativeModuleShapes: { [M in keyof Implementations]: Holds<M> } = {
+  DataModule: true,
+  BridgeManager: true,
+  LocalPrintModule: true,
+  MMKVModule: true,
+  WeChat: true,
+  QRCodeScanView: true,
+};
