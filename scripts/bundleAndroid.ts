@@ -31,9 +31,13 @@ interface BundleCommand {
   func(argv: string[], ctx: object, args: object): Promise<void>;
 }
 
+// The framework's own tools, as its package depends on them: they go with its version.
+const reactNativePath = dirname(require.resolve('react-native/package.json', { paths: [root] }));
+const frameworkTool = (name: string) => require.resolve(name, { paths: [reactNativePath] });
+
 /** The hermesc of the framework's own Hermes compiler package, for this machine. */
 export function hermesCompiler(): string {
-  const dir = dirname(require.resolve('hermes-compiler/package.json', { paths: [root] }));
+  const dir = dirname(frameworkTool('hermes-compiler/package.json'));
   const os =
     process.platform === 'win32' ? 'win64-bin' : process.platform === 'darwin' ? 'osx-bin' : 'linux64-bin';
   return join(dir, 'hermesc', os, process.platform === 'win32' ? 'hermesc.exe' : 'hermesc');
@@ -51,10 +55,12 @@ export async function bundleAndroid(dir = join(root, 'dist-android')): Promise<A
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(dirname(out.packagerMap), { recursive: true });
 
-  const plugin = require('@react-native/community-cli-plugin') as { bundleCommand: BundleCommand };
+  const plugin = require(frameworkTool('@react-native/community-cli-plugin')) as {
+    bundleCommand: BundleCommand;
+  };
   const ctx = {
     root,
-    reactNativePath: dirname(require.resolve('react-native/package.json', { paths: [root] })),
+    reactNativePath,
     platforms: { android: {}, ios: {} },
   };
   await plugin.bundleCommand.func([], ctx, {
@@ -102,9 +108,9 @@ function sizeOf(path: string): number {
   return readdirSync(path).reduce((sum, name) => sum + sizeOf(join(path, name)), 0);
 }
 
-function countFiles(path: string): number {
-  if (!statSync(path).isDirectory()) return 1;
-  return readdirSync(path).reduce((sum, name) => sum + countFiles(join(path, name)), 0);
+function countPictures(path: string): number {
+  if (!statSync(path).isDirectory()) return path.endsWith('.png') ? 1 : 0;
+  return readdirSync(path).reduce((sum, name) => sum + countPictures(join(path, name)), 0);
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
@@ -115,7 +121,10 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   console.log(
     `\nAndroid bundle in ${relative(root, out.dir)}/ (${((Date.now() - started) / 1000).toFixed(1)} s):`,
   );
-  console.log(`  ${BUNDLE_NAME} (Hermes bytecode)  ${kb(sizeOf(out.bundle))}`);
-  console.log(`  ${BUNDLE_NAME}.map               ${kb(sizeOf(out.sourceMap))}`);
-  console.log(`  res/ (${countFiles(out.assets)} pictures)          ${kb(sizeOf(out.assets))}`);
+  const rows: Array<[string, number]> = [
+    [`${BUNDLE_NAME} (Hermes bytecode)`, sizeOf(out.bundle)],
+    [`${BUNDLE_NAME}.map`, sizeOf(out.sourceMap)],
+    [`res/ (${countPictures(out.assets)} pictures)`, sizeOf(out.assets)],
+  ];
+  for (const [what, bytes] of rows) console.log(`  ${what.padEnd(40)} ${kb(bytes).padStart(10)}`);
 }
