@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { build, type InlineConfig } from 'vite';
+import { execFileSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 
 // The builds the benchmark runs against, all production mode (no test hook, no dev screens):
 //   dist-bench/            the app as shipped; its size is the bundle figure
@@ -12,36 +13,11 @@ import { build, type InlineConfig } from 'vite';
 export const OUT = 'dist-bench';
 const BENCH_PAGES = { baseline: 'src/bench/baseline.html', billingPieces: 'src/bench/billingPieces.html' };
 
-const common = (root: string): InlineConfig => ({
-  root,
-  configFile: path.join(root, 'vite.config.ts'),
-  mode: 'production',
-  logLevel: 'error',
-});
-
 export async function buildAll(root: string): Promise<void> {
-  const out = path.join(root, OUT);
-  await build({ ...common(root), build: { outDir: out, emptyOutDir: true, manifest: true } });
-  await build({
-    ...common(root),
-    base: '/__bench/',
-    build: {
-      outDir: path.join(out, '__bench'),
-      emptyOutDir: true,
-      manifest: true,
-      rollupOptions: { input: BENCH_PAGES },
-    },
-  });
-  await build({
-    ...common(root),
-    base: '/__profile/',
-    build: {
-      outDir: path.join(out, '__profile'),
-      emptyOutDir: true,
-      minify: false,
-      sourcemap: true,
-      rollupOptions: { input: { app: path.join(root, 'index.html'), ...BENCH_PAGES } },
-    },
+  const script = path.join(path.dirname(fileURLToPath(import.meta.url)), 'buildBench.mjs');
+  execFileSync(process.execPath, [script, root, path.join(root, OUT), JSON.stringify(BENCH_PAGES)], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
   });
 }
 

@@ -12,7 +12,7 @@ import { ShareInstance } from '../../core/AppSingleton';
 import InPageNavigator, { type TabChangeEvent } from '../../core/InPageNavigator';
 import { mainContainerImage } from '../../frame/frameImages';
 import { leftMenuList, preloadPages } from '../tabs/tables';
-import { runAfterInteractions } from '../afterInteractions';
+import { runWhenQuiet, watchForQuiet } from '../quietMoment';
 import type { TabPageHandle } from '../../frame/tabPage';
 import { LeftTabMenu } from './LeftTabMenu';
 import { leftMenuWidth } from '../../frame/leftMenuWidth';
@@ -46,10 +46,11 @@ export function MainContainerView() {
   useEffect(() => {
     let step: { cancel(): void } | undefined;
     let stopped = false;
+    watchForQuiet();
     const timer = setTimeout(
       () =>
         preloadPages((task) => {
-          if (!stopped) step = runAfterInteractions(task);
+          if (!stopped) step = runWhenQuiet(task);
         }),
       PRELOAD_AFTER_MS,
     );
