@@ -257,7 +257,10 @@ const ROADS: Road[] = [
       await expect.poll(() => text('lot-detail-state')).toBe('结算');
       expect(await id('state-结算').count()).toBe(0);
     },
-    effect: () => db().table('supplierBatches').find((b) => b.id === 'B0002')!.sellingState,
+    effect: () =>
+      db()
+        .table('supplierBatches')
+        .find((b) => b.id === 'B0002')!.sellingState,
     once: 3,
   },
   {
@@ -297,7 +300,10 @@ const ROADS: Road[] = [
     },
     done: () => id('staff-u1002').waitFor({ state: 'detached' }),
     // 李收银 had handed two shifts over before.
-    effect: () => db().table('shifts').filter((s) => s.userId === 'u1002').length,
+    effect: () =>
+      db()
+        .table('shifts')
+        .filter((s) => s.userId === 'u1002').length,
     once: 3,
   },
 ];
