@@ -1,3 +1,4 @@
+import { shownText } from '../core/CommonUtils';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { RECOVERED_TEXT, showOutcomeBox } from '../cashdesk';
@@ -38,6 +39,7 @@ const TABS: Array<{ title: string; state: '' | 1 | 2 | 3 }> = [
 export function WayBill({ ref }: TabPageProps) {
   const [selectTab, setSelectTab] = useState<'' | 1 | 2 | 3>('');
   const [searchKey, setSearchKey] = useState('');
+  const [kg, setKg] = useState(false);
   const { refreshTime, setRefreshTime, detailsItem, list, onFirstPage, onRowPress } = useLotListPage(ref);
   const tabRef = useRef(selectTab);
   tabRef.current = selectTab;
@@ -166,12 +168,12 @@ export function WayBill({ ref }: TabPageProps) {
                   key={t.title}
                   style={styles.tab}
                   onPress={() => setSelectTab(t.state)}
-                  testID={`waybill-tab-${t.title}`}
+                  testID={`waybill-tab-${shownText(t.title)}`}
                 >
                   <Text
                     style={on ? [TextStyles.text32_33B68A, { fontWeight: 'bold' }] : TextStyles.text32_939994}
                   >
-                    {t.title}
+                    {shownText(t.title)}
                   </Text>
                   {on ? <View style={styles.underline} /> : null}
                 </TouchableOpacity>
@@ -199,6 +201,8 @@ export function WayBill({ ref }: TabPageProps) {
             <WaybillDetails
               key={detailsItem.id}
               detailsItem={detailsItem}
+              kg={kg}
+              onToggleKg={() => setKg((k) => !k)}
               onSellOut={() => void onSellOut()}
               cancelSellOut={() =>
                 confirmBox(`确认将${lotName(detailsItem)}变更为在售?`, () => void changeState(1, 1))
