@@ -422,3 +422,15 @@ describe('a settlement that comes out below zero', () => {
     expect(app.requests(SETTLE)[0].query).toMatchObject({ settlementAmount: '-30' });
   }, 60_000);
 });
+
+describe('an order voided at another counter meanwhile', () => {
+  it('the refused void is told, and the pane shows the order void with nothing more to void', async () => {
+    await startRoad(ROADS.find((r) => r.name === 'an order voided')!);
+    order((o) => o.ticketNo === voidedTicket).state = 5;
+    await id('order-void').click();
+    await expect.poll(box).toContain('该订单已作废，不可再操作');
+    await id('message-box-ok').click();
+    await id('stamp-void').waitFor();
+    expect(await id('order-void').count()).toBe(0);
+  }, 60_000);
+});

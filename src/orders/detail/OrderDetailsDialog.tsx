@@ -193,14 +193,18 @@ export function OrderDetailsDialog(props: OrderDetailsDialogProps) {
       }
       propsRef.current.itemChangeResult?.(record);
       msg.emit(BusEvents.UPDATE_BILLING_DETAILS);
-    } else
-      showOutcomeBox(outcome, {
-        viewCrates: () => {
-          closeDialog();
-          toBoxHistory();
-        },
-        refusal: 'toast',
-      });
+      return;
+    }
+    showOutcomeBox(outcome, {
+      viewCrates: () => {
+        closeDialog();
+        toBoxHistory();
+      },
+      refusal: 'toast',
+    });
+    // A void refused, or one lost and not carried out: the pane shows the order as the server has
+    // it now, so that it offers only what still applies.
+    if (outcome.kind === 'refused' || outcome.kind === 'unknown') reloadIfShown(forOrder);
   };
   const voidKey = () =>
     runPrecheck(order, 2, {
@@ -216,6 +220,7 @@ export function OrderDetailsDialog(props: OrderDetailsDialogProps) {
       onCratesReturned: (reply) => showOutcomeBox(outcomeOf(reply), { viewCrates: toBoxHistory }),
       showLots: showLotsOffSale,
       showGoodsErrors: (reply) => showOutcomeBox(outcomeOf(reply)),
+      refused: () => reloadIfShown(forOrder),
     });
 
   // --- change ---
@@ -234,6 +239,7 @@ export function OrderDetailsDialog(props: OrderDetailsDialogProps) {
         }),
       showLots: showLotsOffSale,
       showGoodsErrors: (reply) => showOutcomeBox(outcomeOf(reply)),
+      refused: () => reloadIfShown(forOrder),
     });
   };
 
