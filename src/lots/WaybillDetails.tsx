@@ -23,7 +23,7 @@ import {
 } from '../common/tokens';
 import ShopGoodsApi from '../core/api/ShopGoodsApi';
 import SalesOrderApi from '../core/api/SalesOrderApi';
-import { qzImageUrl, shownText } from '../core/CommonUtils';
+import { qzImageUrl, shownFigure, shownText } from '../core/CommonUtils';
 import InPageNavigator from '../core/InPageNavigator';
 import { BusEvents, msg, showToast } from '../core/msg';
 import Images from '../images';
@@ -517,7 +517,7 @@ function FloatKey({
 
 function GoodsRow({ line: l, index, onOpen }: { line: LotLine; index: number; onOpen: () => void }) {
   const type = Number(l.packageType);
-  const unit = l.weightUnit?.name ?? '';
+  const unit = shownText(l.weightUnit?.name);
   const bulk = type === 3;
   return (
     <View
@@ -543,7 +543,7 @@ function GoodsRow({ line: l, index, onOpen }: { line: LotLine; index: number; on
         <Text style={{ color: color808080 }}> {`${shownText(l.buyWeight)}${unit}`}</Text>
       </Text>
       <Text style={[styles.td, { flex: COLS[1] }]}>
-        {`${l.averagePrice || '0'}元/${type === 1 ? (l.specificationsName ?? '') : unit}\n`}
+        {`${shownFigure(l.averagePrice) || '0'}元/${type === 1 ? shownText(l.specificationsName) : unit}\n`}
         <Text style={{ color: color808080 }}>
           {type === 2 && Number(l.bothHeavy) ? ` ${shownText(l.bothHeavy)}${unit}` : '--'}
         </Text>

@@ -81,7 +81,7 @@ export function WaybillOpenOrderDetails(props: {
 
 function LineSection({ line, number }: { line: LotLine; number: number }) {
   const type = Number(line.packgeType ?? line.packageType);
-  const unit = line.weightUnit?.name ?? '';
+  const unit = shownText(line.weightUnit?.name);
   const sales: LotLine[] = Array.isArray(line.purchaseHistoryList) ? line.purchaseHistoryList : [];
   const qty = (n: unknown, w: unknown, emptyN: string) =>
     type === 3
