@@ -62,7 +62,12 @@ export interface WaybillDetailsProps {
 
 const STATE_COLOURS: Record<number, string> = { 1: color0F9B9B, 2: colorFF534F, 3: color00A13D };
 const COLS = [276, 258, 280, 300, 242, 228];
-const yuan = (v: unknown) => `${v === null || v === undefined || v === '' ? '0' : v}元`;
+/** An amount in yuan: "0元" while it is missing, nothing at all when it is not a figure. */
+const yuan = (v: unknown) => {
+  if (v === null || v === undefined || v === '') return '0元';
+  const f = shownFigure(v);
+  return f ? `${f}元` : '';
+};
 
 export function WaybillDetails(props: WaybillDetailsProps) {
   const item = props.detailsItem;
