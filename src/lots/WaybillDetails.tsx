@@ -23,7 +23,7 @@ import {
 } from '../common/tokens';
 import ShopGoodsApi from '../core/api/ShopGoodsApi';
 import SalesOrderApi from '../core/api/SalesOrderApi';
-import { qzImageUrl, shownText } from '../core/CommonUtils';
+import { qzImageUrl, shownFigure, shownText } from '../core/CommonUtils';
 import InPageNavigator from '../core/InPageNavigator';
 import { BusEvents, msg, showToast } from '../core/msg';
 import Images from '../images';
@@ -62,7 +62,12 @@ export interface WaybillDetailsProps {
 
 const STATE_COLOURS: Record<number, string> = { 1: color0F9B9B, 2: colorFF534F, 3: color00A13D };
 const COLS = [276, 258, 280, 300, 242, 228];
-const yuan = (v: unknown) => `${v === null || v === undefined || v === '' ? '0' : v}元`;
+/** An amount in yuan: "0元" while it is missing, nothing at all when it is not a figure. */
+const yuan = (v: unknown) => {
+  if (v === null || v === undefined || v === '') return '0元';
+  const f = shownFigure(v);
+  return f ? `${f}元` : '';
+};
 
 export function WaybillDetails(props: WaybillDetailsProps) {
   const item = props.detailsItem;
@@ -517,7 +522,7 @@ function FloatKey({
 
 function GoodsRow({ line: l, index, onOpen }: { line: LotLine; index: number; onOpen: () => void }) {
   const type = Number(l.packageType);
-  const unit = l.weightUnit?.name ?? '';
+  const unit = shownText(l.weightUnit?.name);
   const bulk = type === 3;
   return (
     <View
@@ -543,7 +548,7 @@ function GoodsRow({ line: l, index, onOpen }: { line: LotLine; index: number; on
         <Text style={{ color: color808080 }}> {`${shownText(l.buyWeight)}${unit}`}</Text>
       </Text>
       <Text style={[styles.td, { flex: COLS[1] }]}>
-        {`${l.averagePrice || '0'}元/${type === 1 ? (l.specificationsName ?? '') : unit}\n`}
+        {`${shownFigure(l.averagePrice) || '0'}元/${type === 1 ? shownText(l.specificationsName) : unit}\n`}
         <Text style={{ color: color808080 }}>
           {type === 2 && Number(l.bothHeavy) ? ` ${shownText(l.bothHeavy)}${unit}` : '--'}
         </Text>

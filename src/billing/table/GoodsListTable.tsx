@@ -46,7 +46,7 @@ const empty = (v: unknown) => v === undefined || v === null || v === '';
 
 /** The quantity column: 5箱(100斤), 3件(45.5斤), (45.5斤). */
 export function quantityText(line: GoodsLine): string {
-  const unit = line.weightUnit?.name ?? '';
+  const unit = shownText(line.weightUnit?.name);
   const specName = line.specificationsName ?? '';
   switch (packType(line)) {
     case 1:
