@@ -12,9 +12,10 @@ import { BOtTTOM_TO_TOP, showAlertDialog } from '../../common/modal';
 import { QuotedText } from '../../common/message-box';
 import OpenOrderApi from '../../core/api/OpenOrderApi';
 import SalesOrderApi from '../../core/api/SalesOrderApi';
-import { getPopupsSetting } from '../../core/CommonUtils';
+import { getPopupsSetting, shownText } from '../../core/CommonUtils';
 import { showToast } from '../../core/msg';
 import OrderHeadStore from '../../core/OrderHeadStore';
+import { cashOutMark } from '../../core/lostPostLookups';
 import { outcomeOf, placeOrder } from '../../core/placeOrder';
 import { autoPrintConfigList, PrintUtils } from '../../core/PrintUtils';
 import type { BoxDetail } from '../../core/wire';
@@ -76,7 +77,7 @@ export interface CashOutStart {
 export function cashOutFromPane(codeOrder: Row, orderDeleteCallback?: () => void): void {
   const c = codeOrder;
   const start: CashOutStart = {
-    codeId: String(c.id ?? ''),
+    codeId: shownText(c.id),
     source: () => c,
     write: (patch) => Object.assign(c, patch),
     buyer: () => ({ id: c.buyCustomerId, name: c.buyCustomerName, mobile: c.buyCustomerMobile }),
@@ -114,7 +115,7 @@ export function cashOutFromPane(codeOrder: Row, orderDeleteCallback?: () => void
 export function openCashOutDesk(start: CashOutStart): void {
   const src = start.source();
   const buyer = start.buyer();
-  const walkIn = String(buyer.id ?? '') === '0001';
+  const walkIn = shownText(buyer.id) === '0001';
 
   const post = async (cash: cashData, credit: boolean, change: boolean): Promise<void> => {
     start.write({
@@ -141,9 +142,10 @@ export function openCashOutDesk(start: CashOutStart): void {
       credit,
       change,
     );
-    const outcome = await placeOrder(CASH_OUT_ROAD, () => OpenOrderApi.codeSingleToOrder(body));
-    if (outcome.kind === 'success') {
-      const data: Row = outcome.data ?? {};
+    const outcome = await placeOrder(CASH_OUT_ROAD, () => OpenOrderApi.codeSingleToOrder(body), {
+      mark: cashOutMark(body, s.codeSingleNo),
+    });
+    const cashedOut = (data: Row) => {
       const pu = PrintUtils.getInstance();
       if (
         cashOutPrints(
@@ -154,7 +156,7 @@ export function openCashOutDesk(start: CashOutStart): void {
           data.remainingMoney,
         )
       )
-        void pu.printOrder(String(data.distributionOrderNo ?? ''));
+        void pu.printOrder(shownText(data.distributionOrderNo));
       void OrderHeadStore.getIntance().padOrderChange();
       start.orderDeleteCallback?.();
       showOpenCodeOrderSuccess(
@@ -162,10 +164,11 @@ export function openCashOutDesk(start: CashOutStart): void {
         { ...data, rightText: '关闭', rightClick: () => start.closeScreen?.() },
       );
       closeCashDesk();
-      return;
-    }
+    };
+    if (outcome.kind === 'success') return cashedOut(outcome.data ?? {});
     if (outcome.kind === 'refused') return showToast(outcome.msg || '稍后再试');
     showOutcomeBox(outcome, {
+      found: cashedOut,
       resend: () => void post(cash, credit, true),
       replenishmentKey: start.fromModifyScreen ? '我知道了' : '返回修改',
       dropReplenishment: (rows) => {

@@ -8,6 +8,7 @@ import {
   closeCashDesk,
   reloadCashDeskBuyer,
   showOutcomeBox,
+  successText,
   type cashData,
 } from '../../cashdesk';
 import { LoadingView } from '../../common/loading';
@@ -29,6 +30,7 @@ import { statusBarHeight } from '../../core/AppServices';
 import InPageNavigator from '../../core/InPageNavigator';
 import { BusEvents, msg, showToast } from '../../core/msg';
 import OrderHeadStore from '../../core/OrderHeadStore';
+import { REPAYMENT_ROAD, repaymentMark, voidMark } from '../../core/lostPostLookups';
 import { outcomeOf, placeOrder } from '../../core/placeOrder';
 import { PrintUtils } from '../../core/PrintUtils';
 import { leftMenuWidth } from '../../frame';
@@ -176,11 +178,13 @@ export function OrderDetailsDialog(props: OrderDetailsDialogProps) {
 
   // --- void ---
   const doVoid = async () => {
-    const outcome = await placeOrder(`orderVoid:${str(order.distributionOrderNo)}`, () =>
-      SalesOrderApi.orderVoid({ orderNo: order.distributionOrderNo }),
+    const outcome = await placeOrder(
+      `orderVoid:${str(order.distributionOrderNo)}`,
+      () => SalesOrderApi.orderVoid({ orderNo: order.distributionOrderNo }),
+      { mark: voidMark(order.distributionOrderNo, order.buyCustomerId) },
     );
     if (outcome.kind === 'success') {
-      showToast(outcome.msg || '操作成功');
+      showToast(successText(outcome));
       const record = { ...order, state: 5 };
       runInAction(() => (forOrder.state = 5));
       if (alive.current && current.current === forOrder) {
@@ -236,17 +240,19 @@ export function OrderDetailsDialog(props: OrderDetailsDialogProps) {
   // --- repayment of this order ---
   const repay = (cash: cashData) => {
     const body = repaymentRequest(order, cash as Row);
-    void placeOrder('orderReimbursement', () => SalesOrderApi.orderReimbursement(body)).then((outcome) => {
-      if (outcome.kind === 'success') {
+    void placeOrder(REPAYMENT_ROAD, () => SalesOrderApi.orderReimbursement(body), {
+      mark: repaymentMark(body, [order.distributionOrderNo]),
+    }).then((outcome) => {
+      const repaid = (data: Row | null | undefined) => {
         reloadIfShown(forOrder);
         closeCashDesk();
         void OrderHeadStore.getIntance().padOrderChange();
-        showReimbursementSuccess({ ...(outcome.data ?? {}), custId: body.custId, custName: body.custName });
+        showReimbursementSuccess({ ...(data ?? {}), custId: body.custId, custName: body.custName });
         msg.emit(BusEvents.UPDATE_BILLING_DETAILS);
-        return;
-      }
+      };
+      if (outcome.kind === 'success') return repaid(outcome.data);
       if (outcome.kind === 'refused') return showToast(outcome.msg || '网络异常');
-      showOutcomeBox(outcome, { reloadCredit: reloadCashDeskBuyer });
+      showOutcomeBox(outcome, { reloadCredit: reloadCashDeskBuyer, found: repaid });
     });
   };
   const repayKey = () => {
