@@ -215,7 +215,7 @@ describe('editing and cashing out orders in the browser', () => {
     expect(await before.textContent()).toContain('2箱');
   });
 
-  it('saves no line that lost its lot line, and tells a 40002 on saving in a toast', async () => {
+  it('saves no line that lost its lot line', async () => {
     await start();
     const code = codeOf('C1003');
     // The pane is given the grape line without any lot line, as an older server answered it.
@@ -230,9 +230,12 @@ describe('editing and cashing out orders in the browser', () => {
     await id('modify-code-order').getByTestId('cart-key-保存码单').click();
     await expect.poll(toasts).toContain('有货品找不到所属货单，请删除后重新添加');
     expect(app.requests(UPDATE_CODE)).toHaveLength(0);
-    await id('modify-code-order-back').click();
-    await id('modify-code-order').waitFor({ state: 'detached' });
+    expect(await toasts()).not.toContain('码单保存成功');
+    expect(await id('modify-code-order').count()).toBe(1);
+  });
 
+  it('tells a 40002 on saving a code order in a toast, and the screen stays', async () => {
+    await start();
     await control('ordersRefuse', { path: UPDATE_CODE, code: 40002 });
     await openCodeOrder(codeOf('C1002'));
     await id('code-order-modify').click();
