@@ -294,6 +294,25 @@ describe('cash desk', () => {
     expect(await drawn('5')).toEqual(fits);
   });
 
+  it('the back key closes the date picker over the desk first, then the desk', async () => {
+    await openDesk({ mode: 'sale', customerId: 'C1001', customerName: '张记水果', goods: '100', fee: '' });
+    await id('cash-time').click();
+    await id('native-date-picker').waitFor();
+    await page().keyboard.press('Escape');
+    await id('native-date-picker').waitFor({ state: 'detached' });
+    await page().waitForTimeout(300);
+    expect(await id('cash-desk').count()).toBe(1);
+    expect(await text('cash-time-text')).toBe('修改"开单时间"');
+    // The device's back key, as the test hook presses it, goes the same way.
+    await id('cash-time').click();
+    await id('native-date-picker').waitFor();
+    expect(await page().evaluate(() => window.__fenmo!.pressBack())).toBe(true);
+    await id('native-date-picker').waitFor({ state: 'detached' });
+    expect(await id('cash-desk').count()).toBe(1);
+    await page().keyboard.press('Escape');
+    await deskClosed();
+  });
+
   it('credit: refused for the walk-in buyer, handed back without payments for a named one', async () => {
     await openDesk({
       mode: 'sale',
