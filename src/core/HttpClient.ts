@@ -2,6 +2,8 @@ import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
 import AppConfig from './AppConfig';
 import { BusEvents, msg, showToast } from './msg';
 import { replyHandOver } from './replyHandOver';
+import { withoutStrayEntries } from './replyReaders';
+import { noteServerDate } from './serverClock';
 
 // The one road to the JSON server. Headers are read anew for every call from the session side that
 // the bootstrap registers, an expired login in the body sends the user back to the login screen,
@@ -65,12 +67,16 @@ function isExpired(body: any): boolean {
 }
 
 function handleReply(response: AxiosResponse): any {
+  noteServerDate(response.headers?.date);
   const body = response.data;
   if (isExpired(body)) {
     showToast(EXPIRED_TEXT);
     session.loginExpired();
     msg.emit(BusEvents.ROUTER_RESET, { routeName: 'LoginView' });
   }
+  // Every list a screen reads comes through here: a null or a stray text among its rows is dropped
+  // once, rather than checked for by each list.
+  if (body && typeof body === 'object' && 'data' in body) withoutStrayEntries(body.data);
   return body;
 }
 

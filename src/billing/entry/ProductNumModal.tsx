@@ -1,5 +1,5 @@
 import { Text, TouchableOpacity, View } from 'react-native';
-import { numberFormat } from '../../core/CommonUtils';
+import { numberFormat, shownText } from '../../core/CommonUtils';
 import { sub, isZero } from '../../core/Decimal';
 import { colorE5E5E5, colorF0F0F0, fontColorBlack, fontColorDeepGray, px2dp } from '../../common/tokens';
 import { packType } from '../goodsLineMath';
@@ -29,7 +29,7 @@ export function ProductNumModal({ goodItem: g, result }: ProductNumModalProps) {
     <View style={{ flex: 1, paddingHorizontal: px2dp(20) }}>
       <Text style={{ fontSize: px2dp(30), color: fontColorDeepGray }}>{title}</Text>
       <Text style={{ fontSize: px2dp(32), color: fontColorBlack, marginTop: px2dp(8) }}>
-        {pieces ? `${n}${g.specificationsName ?? ''}` : ''}
+        {pieces ? `${n}${shownText(g.specificationsName)}` : ''}
         {pieces && weighed ? ' ' : ''}
         {weighed ? `${w}${unit}` : ''}
       </Text>
