@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { PNG as PngFile } from 'pngjs';
 import { appPerTest, pageTools, storedAfterPaint } from './harness';
 
 // A cashier at the billing tab of the real app: goods into a cart, the cash desk, the order on
@@ -273,6 +274,18 @@ describe('billing tab in the browser', () => {
     // The code-order centre opens on the new code order's ticket number.
     await id(`code-row-${code.id}`).waitFor();
     await expect.poll(() => id('code-order-search').locator('input').inputValue()).toBe(code.ticketNo);
+  });
+
+  it('shows the buyer picker’s 添加客户 picture light on its green key', async () => {
+    await start();
+    await id('cart-add-user').click();
+    await id('buyer-add-picture').waitFor();
+    // Pixels of the picture far lighter than the key's green (#09C15F) around it.
+    const png = PngFile.sync.read(await id('buyer-add-picture').screenshot());
+    let light = 0;
+    for (let i = 0; i < png.data.length; i += 4)
+      if (png.data[i] > 200 && png.data[i + 1] > 220 && png.data[i + 2] > 200) light += 1;
+    expect(light).toBeGreaterThan(20);
   });
 
   it('keeps four carts across a reload and a store switch', async () => {

@@ -308,6 +308,32 @@ describe('editing and cashing out orders in the browser', () => {
     await expect
       .poll(() => id(`order-row-${order.ticketNo}`).getByTestId('order-row-tag').textContent())
       .toBe('已改单');
+    // The log's last line, the order's first date, is never under the pane's keys: where it shows
+    // in the pane's body, a tap there reaches the line; scrolled to the end, all of it shows.
+    const dates = id('order-details').getByText(/^修改日期：/);
+    await expect.poll(() => dates.count()).toBe(2);
+    const sightOfDate = () =>
+      dates.last().evaluate((line) => {
+        let body = line.parentElement!;
+        while (!/(auto|scroll)/.test(getComputedStyle(body).overflowY)) body = body.parentElement!;
+        const view = body.getBoundingClientRect();
+        const r = line.getBoundingClientRect();
+        const y = r.top + r.height / 2;
+        let shown = 0;
+        let covered = 0;
+        for (let i = 0; i < 10; i++) {
+          const x = r.left + ((i + 0.5) * r.width) / 10;
+          if (x < view.left || x > view.right || y < view.top || y > view.bottom) continue;
+          shown++;
+          if (!line.contains(document.elementFromPoint(x, y))) covered++;
+        }
+        return { shown, covered };
+      });
+    expect((await sightOfDate()).covered).toBe(0);
+    const pane = (await id('order-details').boundingBox())!;
+    await page().mouse.move(pane.x + pane.width / 2, pane.y + pane.height / 2);
+    await page().mouse.wheel(0, 2000);
+    await expect.poll(sightOfDate).toEqual({ shown: 10, covered: 0 });
   });
 
   it('changes an order of a sold-out lot: the lots listed first, then its 20002 resent', async () => {

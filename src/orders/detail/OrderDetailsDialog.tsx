@@ -352,7 +352,7 @@ export function OrderDetailsDialog(props: OrderDetailsDialogProps) {
               setTimeout(() => alive.current && setSnapshot(entry), 0);
             }}
           />
-          <View style={{ height: px2dp(200) }} />
+          <View style={{ height: px2dp(buttons ? 30 : 200) }} />
         </ScrollView>
         {buttons ? (
           <View style={styles.keys}>
@@ -445,7 +445,15 @@ const styles = StyleSheet.create({
   },
   white: { color: fontColorWhite, fontSize: px2dp(28) },
   stamp: { width: px2dp(160), height: px2dp(160), opacity: 0.6 },
-  keys: { position: 'absolute', right: px2dp(30), bottom: px2dp(40), flexDirection: 'row' },
+  // The keys stand in a band of their own under the body, 40 above the bottom edge: over the body
+  // they lay on the last log entry whenever it scrolled no further than the pane's end.
+  keys: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    paddingTop: px2dp(20),
+    paddingRight: px2dp(30),
+    paddingBottom: px2dp(40),
+  },
   key: {
     width: px2dp(288),
     height: px2dp(110),
