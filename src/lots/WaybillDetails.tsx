@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { LinearGradient } from '../common/gradient/LinearGradient';
 import { ThumbnailImage } from '../common/image';
 import { LoadStateView, PackageTypeTag } from '../common/inputWidgets';
 import { QfListView } from '../common/list-view';
@@ -10,6 +11,8 @@ import {
   color0F9B9B,
   color3380FF,
   color33B68A,
+  color3BBE93,
+  color46E3A1,
   color808080,
   colorCCCCCC,
   colorDCDCDC,
@@ -296,11 +299,14 @@ export function WaybillDetails(props: WaybillDetailsProps) {
         ).map(([title, value], i) => (
           <View
             key={String(title)}
-            style={[lotStyles.card, { flex: 1, marginLeft: i ? px2dp(32) : 0 }]}
+            style={[lotStyles.card, styles.figureCard, { marginLeft: i ? px2dp(32) : 0 }]}
             testID={`figure-${title}`}
           >
-            <Text style={TextStyles.text28_666666}>{title}</Text>
-            <Text style={[lotStyles.bold, { fontSize: px2dp(48) }]}>{yuan(value)}</Text>
+            <Image source={FIGURE_ICONS[String(title)]} style={styles.figureIcon} />
+            <View style={{ marginLeft: px2dp(24) }}>
+              <Text style={TextStyles.text28_666666}>{title}</Text>
+              <Text style={[lotStyles.bold, { fontSize: px2dp(48) }]}>{yuan(value)}</Text>
+            </View>
           </View>
         ))}
       </View>
@@ -477,7 +483,9 @@ export function WaybillDetails(props: WaybillDetailsProps) {
         )}
       />
       {loading || error ? null : (
-        <View style={styles.buttons}>
+        // The row spans the pane over the list's end: only its keys take presses, and the list's
+        // spacer lets its last rows scroll out from under them.
+        <View style={styles.buttons} pointerEvents="box-none">
           {state === 1 ? <FloatKey text="售罄" kind="red" onPress={props.onSellOut} /> : null}
           {state === 2 ? (
             <>
@@ -493,6 +501,14 @@ export function WaybillDetails(props: WaybillDetailsProps) {
   );
 }
 
+const FIGURE_ICONS: Record<string, (typeof Images)['iconSettlement']> = {
+  结算金额: Images.iconSettlement,
+  利润: Images.iconProfit,
+  代销费: Images.iconWaybillSaleProxy,
+  总货款: Images.iconWaybillPayment,
+  总支出: Images.iconWaybillExpend,
+};
+
 function FloatKey({
   text,
   kind,
@@ -502,9 +518,23 @@ function FloatKey({
   kind: 'red' | 'grey' | 'green';
   onPress: () => void;
 }) {
+  const label = (
+    <Text style={{ fontSize: px2dp(40), color: kind === 'grey' ? color808080 : colorFFFFFF }}>{text}</Text>
+  );
   return (
     <TouchableOpacity onPress={onPress} style={[styles.float, styles[kind]]} testID={`state-${text}`}>
-      <Text style={{ fontSize: px2dp(40), color: kind === 'grey' ? color808080 : colorFFFFFF }}>{text}</Text>
+      {kind === 'green' ? (
+        <LinearGradient
+          colors={[color46E3A1, color3BBE93]}
+          start={{ x: 0, y: 0.5 }}
+          end={{ x: 1, y: 0.5 }}
+          style={styles.floatFace}
+        >
+          {label}
+        </LinearGradient>
+      ) : (
+        label
+      )}
     </TouchableOpacity>
   );
 }
@@ -587,6 +617,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'center',
   },
+  figureCard: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  figureIcon: { width: px2dp(96), height: px2dp(96) },
   float: {
     width: px2dp(240),
     height: px2dp(100),
@@ -597,5 +629,6 @@ const styles = StyleSheet.create({
   },
   red: { backgroundColor: colorFF534F },
   grey: { backgroundColor: colorFFFFFF, borderWidth: px2dp(2), borderColor: colorCCCCCC },
-  green: { backgroundColor: color33B68A },
+  green: { backgroundColor: color3BBE93, overflow: 'hidden' },
+  floatFace: { alignSelf: 'stretch', flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
