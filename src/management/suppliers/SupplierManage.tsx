@@ -238,7 +238,7 @@ export const SupplierManage = observer(function SupplierManage() {
               <LoadingView />
             )
           ) : chosen === null ? (
-            <QfEmpty />
+            <QfEmpty emptyImg={Images.empty03} />
           ) : (
             <SupplierDetailPanel
               key={`${chosen.id}-${model.choiceSeq}`}
