@@ -169,6 +169,81 @@ describe('editing and cashing out orders in the browser', () => {
     expect(await id(`code-row-${code.id}`).count()).toBe(0);
   });
 
+  it('modifies a code order opened at the counter, and its order then shows the code order as it stood', async () => {
+    await app.openShop();
+    // 2 boxes of apples for the walk-in buyer, held as a code order.
+    await enterGoods('goods-R0001', '2');
+    await id('cart-key-开码单').click();
+    await id('deliver-dialog').waitFor();
+    await guarded('deliver-save');
+    await page().getByText('开码单成功').waitFor();
+    const code = db().table('codeOrders').at(-1)!;
+    await id('message-box-cancel').click(); // 查看码单
+    await id(`code-row-${code.id}`).click();
+    await expect.poll(() => id('code-order-no').textContent()).toContain(code.codeSingleNo);
+    await id('code-order-modify').click();
+    await id('modify-code-order').waitFor();
+
+    // The line names its lot line: the entry sheet reads that line's stock, and 2 boxes become 3.
+    await id('modify-code-order').getByTestId('cart-lines').getByText('红富士苹果').click();
+    await id('entry-title').waitFor();
+    expect(app.requests('sales-shop-pad/goods/supplierBatch/receiptDetail').at(-1)!.query).toMatchObject({
+      id: 'R0001',
+    });
+    await retype('buyNumber', 2, '3');
+    await confirmEntry();
+    await id('modify-code-order').getByTestId('cart-key-保存码单').click();
+    await id('modify-code-order').waitFor({ state: 'detached' });
+    const saved = app.requests(UPDATE_CODE)[0].body as any;
+    expect(saved.list.map((l: any) => [l.id, l.buyNumber])).toEqual([['R0001', '3']]);
+    expect(await toasts()).toContain('码单保存成功');
+    // The pane's log is read again: the save is its newest entry.
+    await expect.poll(() => id('code-order-log').textContent()).toContain('修改次数:1');
+
+    // Cashed out in cash, the order's log carries the code order's history.
+    await id('code-order-cash').click();
+    await id('cash-large-amount').waitFor();
+    await id('pay-cell-5').click();
+    await deskKey('confirmCashier');
+    await id('order-success').waitFor();
+    await id('message-box-cancel').click(); // 查看订单
+    await expect.poll(() => id('order-log').textContent()).toContain('修改次数:1');
+    await id('order-log').getByText('查看修改前单据 ›').click();
+    // The code order as it stood before the save: 2 boxes.
+    const before = id('old-code-order-details');
+    await expect.poll(() => before.textContent()).toContain(code.codeSingleNo);
+    expect(await before.textContent()).toContain('2箱');
+  });
+
+  it('saves no line that lost its lot line, and tells a 40002 on saving in a toast', async () => {
+    await start();
+    const code = codeOf('C1003');
+    // The pane is given the grape line without any lot line, as an older server answered it.
+    const line = code.list[0];
+    const kept = { id: line.id, receiptId: line.receiptId };
+    line.id = null;
+    line.receiptId = null;
+    await openCodeOrder(code);
+    Object.assign(line, kept);
+    await id('code-order-modify').click();
+    await id('modify-code-order').waitFor();
+    await id('modify-code-order').getByTestId('cart-key-保存码单').click();
+    await expect.poll(toasts).toContain('有货品找不到所属货单，请删除后重新添加');
+    expect(app.requests(UPDATE_CODE)).toHaveLength(0);
+    await id('modify-code-order-back').click();
+    await id('modify-code-order').waitFor({ state: 'detached' });
+
+    await control('ordersRefuse', { path: UPDATE_CODE, code: 40002 });
+    await openCodeOrder(codeOf('C1002'));
+    await id('code-order-modify').click();
+    await id('modify-code-order').getByTestId('cart-key-保存码单').click();
+    await expect.poll(toasts).toContain('买家赊欠或押筐数据已变化，请重新收银');
+    expect(app.requests(UPDATE_CODE)).toHaveLength(1);
+    expect(await id('message-box').count()).toBe(0);
+    expect(await toasts()).not.toContain('码单保存成功');
+    expect(await id('modify-code-order').count()).toBe(1);
+  });
+
   it('changes an order from the pane: a quantity lowered, the stock following', async () => {
     await start();
     // Today's settled order of 王姐超市: 2 watermelons (46 斤 at 1.5).
@@ -248,8 +323,11 @@ describe('editing and cashing out orders in the browser', () => {
       )!;
     await openOrder(order.ticketNo);
     await id('order-change').click();
-    // The pre-check lists the lots no longer on sale; going on tells the server first.
+    // The pre-check lists the lots no longer on sale, a sold-out one in red; going on tells the
+    // server first.
     await id('lots-off-sale').waitFor();
+    const soldOut = id('lots-off-sale').getByText('该货单已售罄').first();
+    expect(await soldOut.evaluate((e) => getComputedStyle(e).color)).toBe('rgb(255, 30, 25)');
     await page().getByText('继续操作').click();
     await id('change-order').waitFor();
     expect(app.requests('sales-order-pad/api/v3/DistributionOrderUpdate/orderDetails')).toHaveLength(1);

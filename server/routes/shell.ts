@@ -93,6 +93,17 @@ export function recordShiftPayment(
   shiftRow(db, entry.userId, entry.freshId).paymentsFen += entry.amountFen;
 }
 
+/**
+ * A hand-over closes the member's shift: the order head starts again from nothing. Open code
+ * orders are still open, so the order tab's badge keeps counting them.
+ */
+export function closeShiftHead(db: Db, userId: string, freshId: string): void {
+  const row = shiftRow(db, userId, freshId);
+  row.orderQuantity = 0;
+  row.totalFen = 0;
+  row.paymentsFen = 0;
+}
+
 function padOrderHead(ctx: RequestContext) {
   const freshId = requireStore(ctx);
   const row = shiftRow(ctx.db, ctx.user!.userId, freshId);

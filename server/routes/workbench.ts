@@ -7,6 +7,7 @@ import { repaymentsTable } from './arrears';
 import { receiptsTable } from './billing';
 import { expensesTable } from './lots';
 import { ordersTable, seedTime, stampOf } from './orders';
+import { closeShiftHead } from './shell';
 import { storeOfRequest } from './shop';
 
 // Shifts, the journal and the receipts, all worked out from what was actually posted: the orders
@@ -528,6 +529,7 @@ function createAllOrderClass(ctx: RequestContext) {
   }
   if (made.length === 0) throw new ApiFailure(500, '暂无未交账班次');
   shiftsTable(ctx.db).push(...made);
+  for (const shift of made) closeShiftHead(ctx.db, shift.userId, store.id);
   // The orders carry the shift they were handed over in, as the order centre files them.
   for (const shift of made)
     for (const o of ordersTable(ctx.db))

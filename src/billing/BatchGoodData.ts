@@ -993,12 +993,14 @@ export class BatchGoodData {
   /** A change of the cart's lines whose goods marks are still to be written. */
   private marksPending = false;
 
-  // The goods marks follow a change of lines once the line has been drawn and the page has a
-  // moment: the frame the cashier waits for draws the line, not also the goods cells it marks.
+  // The goods marks follow a change of lines in a task of their own right after the frame that
+  // draws it: that frame draws the line alone, not also the goods cells it marks, and the ticks
+  // follow in the next. Waiting for the page to be idle left them behind for many frames (half a
+  // second after a cart switch), while the cashier looked at the grid.
   private linesChanged(): void {
     if (this.marksPending) return;
     this.marksPending = true;
-    afterPaint(this.flushMarks);
+    nextFrame(this.flushMarks);
   }
 
   /** Writes waiting goods marks now: whatever reads a goods item's marks asks for them first. */

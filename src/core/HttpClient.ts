@@ -2,6 +2,7 @@ import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
 import AppConfig from './AppConfig';
 import { BusEvents, msg, showToast } from './msg';
 import { replyHandOver } from './replyHandOver';
+import { noteServerDate } from './serverClock';
 
 // The one road to the JSON server. Headers are read anew for every call from the session side that
 // the bootstrap registers, an expired login in the body sends the user back to the login screen,
@@ -65,6 +66,7 @@ function isExpired(body: any): boolean {
 }
 
 function handleReply(response: AxiosResponse): any {
+  noteServerDate(response.headers?.date);
   const body = response.data;
   if (isExpired(body)) {
     showToast(EXPIRED_TEXT);

@@ -39,6 +39,8 @@ export const storageSchema = {
   cartBackup:          { key: 'kaidanCustomerListBackup', scope: 'userStore', format: 'text', keptAtLogout: true },
   /** The money posts sent and not yet answered, by road; they outlive a logout, to be settled. */
   postMarks:           { key: 'postMark', scope: 'userStore', format: 'json', keptAtLogout: true },
+  /** The records the latest money posts of each road were answered with, so that none is taken for a lost one. */
+  postAnswered:        { key: 'postAnswered', scope: 'userStore', format: 'json', keptAtLogout: true },
   /** Older versions' goods of each cart, by position, in the asynchronous store. */
   oldCartGoods:        { key: 'mallShopCartKey', scope: 'userStore', format: 'json' },
   selectedLots:        { key: 'selectedBatchList', scope: 'userStore', format: 'json' },
@@ -64,6 +66,7 @@ export interface StoredValues {
   cartList: unknown[];
   cartBackup: string;
   postMarks: Record<string, unknown>;
+  postAnswered: Record<string, unknown>;
   oldCartGoods: Record<string, unknown>;
   selectedLots: unknown[];
   weighBridgeSwitch: boolean;

@@ -18,6 +18,7 @@ import {
 } from '../common/tokens';
 import BoxMortgageApi from '../core/api/BoxMortgageApi';
 import { BusEvents, msg, showToast } from '../core/msg';
+import { noteCratesChanged } from './cratesChanged';
 import { crateCell, lastOfCrate } from './historyRules';
 import { useStoreSwitch } from './useStoreSwitch';
 
@@ -87,6 +88,7 @@ export function BoxHistory({ buyCustomerId, searchValue }: BoxHistoryProps) {
     }
     if (reply?.success) {
       showToast('撤销成功');
+      noteCratesChanged();
       list.current?.removeItem(row);
       void loadTotals(search);
     } else showToast(reply?.msg || '网络错误');

@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { ScrollView, Text, TouchableOpacity, View, type ViewStyle } from 'react-native';
 import {
   BoxNumberEditCell,
+  RECOVERED_TEXT,
   showOutcomeBox,
   type CrateRow,
   type CustomerBox,
@@ -30,6 +31,7 @@ import { moneyFormat } from '../core/CommonUtils';
 import { isPos } from '../core/Decimal';
 import InPageNavigator from '../core/InPageNavigator';
 import { BusEvents, msg, showToast } from '../core/msg';
+import { crateReturnMark } from '../core/lostPostLookups';
 import { placeOrder } from '../core/placeOrder';
 import { leftMenuWidth } from '../frame';
 import {
@@ -144,10 +146,16 @@ export function CashReceiveBoxDialog({ customerId, customerName, result }: CashR
     setOffset(offsetFor(creditValue, crateTotals(next).value));
   };
 
+  // A capped offset is drawn into the field again, also when the cap is what it held already: the
+  // field shows what will be posted, never the figure typed past the cap.
+  const [, redrawOffset] = useReducer((n: number) => n + 1, 0);
   const offsetTyped = (typed: string) => {
     const t = typedOffset(typed, creditValue, totals.value);
-    if (t.capped !== undefined) showToast(`抵扣欠款不可大于${t.capped}`);
     setOffset(t.offset);
+    if (t.capped !== undefined) {
+      showToast(`抵扣欠款不可大于${t.capped}`);
+      redrawOffset();
+    }
   };
 
   const save = async () => {
@@ -170,15 +178,27 @@ export function CashReceiveBoxDialog({ customerId, customerName, result }: CashR
       payChannels: channels,
       credit,
     });
-    const outcome = await placeOrder('crateReturn', () => BoxMortgageApi.saveBoxMortgage(body));
-    if (outcome.kind === 'success') {
-      result?.(outcome.data);
-      showSuccess(outcome.msg, offset, refund, customerName ?? '');
+    const outcome = await placeOrder('crateReturn', () => BoxMortgageApi.saveBoxMortgage(body), {
+      mark: crateReturnMark(body),
+    });
+    // A return whose answer was lost and that the server made has no credit row to hand on: the
+    // credit list reads its rows again.
+    const returned = (data: unknown, text: string) => {
+      result?.(data);
+      showSuccess(text, offset, refund, customerName ?? '');
       dissmissDialog(RECEIVE_BOX_DIALOG_TAG);
-    } else {
-      // Credit or crates that moved meanwhile are read again, so the next save carries fresh figures.
-      showOutcomeBox(outcome, { reloadCredit: () => void loadCredit(), refusal: 'toast' });
-    }
+    };
+    if (outcome.kind === 'success')
+      return returned(
+        outcome.recovered ? {} : outcome.data,
+        outcome.recovered ? RECOVERED_TEXT : outcome.msg,
+      );
+    // Credit or crates that moved meanwhile are read again, so the next save carries fresh figures.
+    showOutcomeBox(outcome, {
+      reloadCredit: () => void loadCredit(),
+      refusal: 'toast',
+      found: () => returned({}, RECOVERED_TEXT),
+    });
   };
 
   const height = screenHeight - 2 * 24;

@@ -25,11 +25,12 @@ import { getShareNewData, moneyFormat } from '../core/CommonUtils';
 import InPageNavigator from '../core/InPageNavigator';
 import { BusEvents, msg, showToast } from '../core/msg';
 import { PrintUtils } from '../core/PrintUtils';
-import { type TabPageHandle } from '../frame';
+import { type TabPageHandle, useStackFocus } from '../frame';
 import Images from '../images';
 import { DataModule } from '../native/DataModule';
 import { ShiftBannerCover } from './ShiftBannerCover';
 import { CashReceiveBoxDialog, RECEIVE_BOX_DIALOG_TAG } from './CashReceiveBoxDialog';
+import { onCratesChanged } from './cratesChanged';
 import {
   CREDIT_SORT_KEYS,
   creditListParams,
@@ -84,6 +85,8 @@ export function CerditManger(props: CerditMangerProps) {
   const [showPrice, setShowPrice] = useState(() => PrintUtils.getInstance().getIsShowCreditPrice());
   const invite = useRef(false);
   const list = useRef<QfListView | null>(null);
+  // Crate returns saved while a reading of the list was on its way, by buyer.
+  const returned = useRef(new Map<string, Partial<CustArrears>>());
   const current = useRef({ searchValue, isOnDudy, userIds });
   current.current = { searchValue, isOnDudy, userIds };
 
@@ -115,6 +118,17 @@ export function CerditManger(props: CerditMangerProps) {
     [],
   );
 
+  const reloadAll = () => {
+    setTime(Date.now());
+    if (!oneBuyer) void loadTotals();
+  };
+
+  // The stack screen holding the tab regains focus: the totals are read again and, from the second
+  // time on (the first is the opening, whose reading is under way), the list too.
+  useStackFocus((n) => {
+    if (n > 1) reloadAll();
+  });
+
   useEffect(() => {
     if (!oneBuyer) void loadTotals();
     // The list follows a store switch: a new store reloads both.
@@ -125,7 +139,12 @@ export function CerditManger(props: CerditMangerProps) {
       void loadTotals();
     };
     session.addstoreChangeCallback(onStore);
-    return () => session.removestoreChangeCallback(onStore);
+    // An undone crate return puts the buyer's crates back out.
+    const stopCrates = onCratesChanged(reloadAll);
+    return () => {
+      session.removestoreChangeCallback(onStore);
+      stopCrates();
+    };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -166,8 +185,12 @@ export function CerditManger(props: CerditMangerProps) {
           if (data) {
             patchShown(row, data);
             rerender();
-            // A reading of the list made before the return is dropped for a fresh one.
-            void list.current?._init();
+            // A reading of the list still on its way was made before the return: its row for
+            // this buyer takes the saved figures too.
+            returned.current.set(row.customerId, data);
+            void list.current?.whenLoaded().then(() => returned.current.delete(row.customerId));
+            // The deposit set against credit changed the store's totals.
+            if (!oneBuyer) void loadTotals();
           } else itemDeleteListener(row);
         }}
       />,
@@ -330,7 +353,13 @@ export function CerditManger(props: CerditMangerProps) {
         dataPropsName="data.list"
         keyProps="customerId"
         params={params}
-        dataSourceChange={(_all, page) => page.forEach((r) => observeRow(r))}
+        dataSourceChange={(_all, page) =>
+          page.forEach((r) => {
+            observeRow(r);
+            const saved = returned.current.get(r.customerId);
+            if (saved) patchRow(r, saved);
+          })
+        }
         renderRow={(row: CustArrears) => (
           <CerditItem row={row} onPress={openBuyer} onReceiveBox={receiveBox} onShare={share} />
         )}

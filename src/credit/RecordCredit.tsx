@@ -25,6 +25,7 @@ import InPageNavigator from '../core/InPageNavigator';
 import { BusEvents, msg, showToast } from '../core/msg';
 import OrderHeadStore from '../core/OrderHeadStore';
 import { isPos } from '../core/Decimal';
+import { backEntryMark } from '../core/lostPostLookups';
 import { placeOrder } from '../core/placeOrder';
 import Images from '../images';
 import { DataModule } from '../native/DataModule';
@@ -183,11 +184,17 @@ export function RecordCredit(props: RecordCreditProps) {
       remark,
       fileId,
     });
-    const outcome = await placeOrder('backEnteredCredit', () => SalesOrderApi.listCustomer(body));
+    const outcome = await placeOrder('backEnteredCredit', () => SalesOrderApi.listCustomer(body), {
+      mark: backEntryMark(body),
+    });
     if (outcome.kind !== 'success') {
-      showOutcomeBox(outcome, { refusal: 'toast' });
+      showOutcomeBox(outcome, { refusal: 'toast', found: saved });
       return;
     }
+    saved();
+  };
+
+  const saved = () =>
     msg.emit(BusEvents.MESSAGE_BOX, {
       isVisible: true,
       title: '',
@@ -204,7 +211,6 @@ export function RecordCredit(props: RecordCreditProps) {
         InPageNavigator.getIntance().backToLast();
       },
     });
-  };
 
   const diffSize = diff.startsWith('-') ? diff.slice(1) : diff;
   return (

@@ -17,6 +17,7 @@ import {
 import ShopGoodsApi from '../core/api/ShopGoodsApi';
 import SalesOrderApi from '../core/api/SalesOrderApi';
 import { showToast } from '../core/msg';
+import { expenseMark } from '../core/lostPostLookups';
 import { placeOrder } from '../core/placeOrder';
 import { leftMenuWidth } from '../frame';
 import Images, { type Picture } from '../images';
@@ -124,10 +125,11 @@ export function RecordExpendDialog(props: { selectBatch?: Lot; onDutyDataChange?
     const entry = current.current;
     const refusal = expenseRefusal(entry);
     if (refusal) return void showToast(refusal);
-    const outcome = await placeOrder('expense', () =>
-      SalesOrderApi.createBalancePayments(expenseBody(entry)),
-    );
-    if (outcome.kind === 'success') {
+    const body = expenseBody(entry);
+    const outcome = await placeOrder('expense', () => SalesOrderApi.createBalancePayments(body), {
+      mark: expenseMark(body),
+    });
+    const recorded = () => {
       props.onDutyDataChange?.();
       setMoney('0');
       setNote('');
@@ -139,7 +141,9 @@ export function RecordExpendDialog(props: { selectBatch?: Lot; onDutyDataChange?
         isClickBg: true,
         cancelFn: () => dissmissDialog(RECORD_EXPEND_TAG),
       });
-    } else showOutcomeBox(outcome, { refusal: 'toast' });
+    };
+    if (outcome.kind === 'success') recorded();
+    else showOutcomeBox(outcome, { refusal: 'toast', found: recorded });
     return true;
   };
 
@@ -251,8 +255,9 @@ export function RecordExpendDialog(props: { selectBatch?: Lot; onDutyDataChange?
             maxNumber={MAX_WEIGHT}
             onValueChange={setMoney}
             onFocus={(f) => f && noteRef.current?.blur()}
-            renderLeft={() => <Text style={[lotStyles.bold, { flex: 1 }]}>支出金额</Text>}
+            renderLeft={() => <Text style={lotStyles.bold}>支出金额</Text>}
             style={styles.money}
+            centerStyle={styles.moneyValue}
             selectStyle={{ borderColor: color48C79D }}
           />
           <SectionTitle text="支出方式(单选)" />
@@ -409,6 +414,8 @@ const styles = StyleSheet.create({
     marginBottom: px2dp(16),
   },
   chipOn: { backgroundColor: mainThemeColor },
+  // The amount stands at the field's right end.
+  moneyValue: { alignItems: 'flex-end' },
   money: {
     height: px2dp(110),
     borderWidth: 2,

@@ -58,6 +58,9 @@ export interface WaybillDetailsProps {
   openOrderDetails: (totalCost: string, receiptId?: string, itemIndex?: number) => void;
   changeSetedTab: (state: number) => void;
   onPrint: (lot: Lot) => void;
+  /** The totals row's weight unit, kept by the tab so that it stays as chosen from lot to lot. */
+  kg: boolean;
+  onToggleKg: () => void;
 }
 
 const STATE_COLOURS: Record<number, string> = { 1: color0F9B9B, 2: colorFF534F, 3: color00A13D };
@@ -72,7 +75,7 @@ export function WaybillDetails(props: WaybillDetailsProps) {
   const [expenses, setExpenses] = useState<{ totalCost?: string; balancePayments?: any[] }>({});
   // Settling needs the expenses as the server holds them, never an empty stand-in.
   const [expensesLoaded, setExpensesLoaded] = useState(false);
-  const [kg, setKg] = useState(false);
+  const kg = props.kg;
   const [expanded, setExpanded] = useState(false);
   const goods = useRef<QfListView | null>(null);
   const shownId = useRef<unknown>(item.id);
@@ -410,7 +413,7 @@ export function WaybillDetails(props: WaybillDetailsProps) {
       >
         <View style={[styles.first, lotStyles.row]}>
           <Text style={lotStyles.bold}>合计</Text>
-          <WeightToggle kg={kg} onToggle={() => setKg((x) => !x)} testID="lot-weight-toggle" />
+          <WeightToggle kg={kg} onToggle={props.onToggleKg} testID="lot-weight-toggle" />
         </View>
         <Text style={[styles.td, { flex: COLS[0] }]}>
           {' '}

@@ -1,8 +1,9 @@
 import { useEffect } from 'react';
-import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { QfHeader } from '../common/header/QfHeader';
 import { LoadStateView, PackageTypeTag } from '../common/inputWidgets';
-import { color808080, colorE6E6E6, colorFFFFFF, fontColorBlack, px2dp } from '../common/tokens';
+import { color808080, colorE6E6E6, colorFFFFFF, fontColorBlack, link, px2dp } from '../common/tokens';
+import Images from '../images';
 import ShopGoodsApi from '../core/api/ShopGoodsApi';
 import { openOrderDetails } from '../orders';
 import { BusEvents, msg } from '../core/msg';
@@ -113,13 +114,16 @@ function LineSection({ line, number }: { line: LotLine; number: number }) {
           key={`${s.orderNo}-${j}`}
           style={[lotStyles.row, styles.rowPad, styles.sep]}
           testID={`sale-${number}-${j + 1}`}
-          onPress={() => openOrderDetails({ distributionOrderNo: s.orderNo })}
+          onPress={() => openOrderDetails({ distributionOrderNo: s.orderNo }, { lookOnly: false })}
         >
-          <View style={{ flex: FLEX[0] }}>
-            <Text>
+          <View style={{ flex: FLEX[0] }} testID={`sale-${number}-${j + 1}-link`}>
+            <Text style={styles.link}>
               {s.buyCustomerName} {s.ticketNo ?? ''}
             </Text>
-            <Text style={{ color: color808080 }}>{shortTime(s.purchaseTime)}</Text>
+            <View style={lotStyles.row}>
+              <Text style={styles.linkTime}>{shortTime(s.purchaseTime)}</Text>
+              <Image source={Images.iconArrowRightGray} style={styles.linkArrow} />
+            </View>
           </View>
           <Text style={[styles.num, { flex: FLEX[1] }]}>{qty(s.buyNumber, s.buyWeight, '--')}</Text>
           <Text style={[styles.num, { flex: FLEX[2] }]}>{s.singePrice ?? ''}</Text>
@@ -137,4 +141,8 @@ const styles = StyleSheet.create({
   sep: { borderTopWidth: 1, borderTopColor: colorE6E6E6 },
   num: { textAlign: 'right', fontSize: px2dp(32), color: fontColorBlack },
   b: { fontWeight: 'bold' },
+  // The sale's first cell opens its order: drawn as a link, with the arrow.
+  link: { color: link, fontSize: px2dp(32) },
+  linkTime: { color: color808080, fontSize: px2dp(28) },
+  linkArrow: { width: px2dp(28), height: px2dp(28), marginLeft: px2dp(8) },
 });

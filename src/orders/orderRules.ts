@@ -150,9 +150,19 @@ export interface LogLines {
   payments?: string;
 }
 
+/**
+ * The kind of a log entry: the order's own entries carry `logType` {code}, those of the code order
+ * it came from {value}; either is read. NaN when the entry has none.
+ */
+export function logTypeCode(entry: Row | null | undefined): number {
+  const t = entry?.logType;
+  if (t === undefined || t === null || t === '') return NaN;
+  return Number(typeof t === 'object' ? (t.code ?? t.value) : t);
+}
+
 /** The extra lines of an order log entry, by its kind. */
 export function logLines(entry: Row): LogLines {
-  const code = Number(entry?.logType?.code);
+  const code = logTypeCode(entry);
   const out: LogLines = {};
   if (code === 4 || code === 13) out.printCount = `打印次数：${str(entry.remark)}`;
   if (code === 2 || code === 12) out.changeCount = `修改次数:${str(entry.remark)}`;

@@ -15,6 +15,7 @@ import {
 import ShopGoodsApi from '../core/api/ShopGoodsApi';
 import { ShareInstance } from '../core/AppSingleton';
 import { showToast } from '../core/msg';
+import { openOrderDetails } from '../orders';
 import { ListTotalsHeader, listStyles, renderNoRecords, ShiftListArea } from './WorkbenchList';
 import { monthDayTime, pointValue, type Rec } from './shiftRules';
 
@@ -75,17 +76,13 @@ export class CollectionDetailsStore {
     };
   }
 
+  // The header's sum covers the same members, orders, shifts and channel as the list below it.
   async loadTotals(): Promise<void> {
-    const p = this.p;
     let reply;
     try {
       reply = await ShopGoodsApi.reimbursementAmount({
-        search: this.search,
-        userIds: p.userIds,
-        payChannel: p.payChannel,
-        homeSource: p.homeSource,
-        isClasses: p.isClasses,
-        freshId: p.isOnDudy ? null : this.freshId,
+        ...this.params(),
+        freshId: this.p.isOnDudy ? null : this.freshId,
       });
     } catch {
       return;
@@ -183,7 +180,10 @@ const CollectionDetailsItem = observer(function CollectionDetailsItem({
         styles.row,
         opened ? { backgroundColor: tint, borderColor: colour, borderWidth: 1 } : null,
       ]}
-      onPress={() => runInAction(() => (store.opened = item.distributionOrderNo))}
+      onPress={() => {
+        runInAction(() => (store.opened = item.distributionOrderNo));
+        openOrderDetails({ distributionOrderNo: item.distributionOrderNo }, { lookOnly: true });
+      }}
     >
       <View style={[styles.badge, { backgroundColor: tint }]}>
         <Text style={{ color: colour, fontWeight: '700', fontSize: px2dp(40) }}>

@@ -173,7 +173,7 @@ export function ExpendHistoryListItem({ item, onDelete }: { item: Rec; onDelete:
           <Text
             style={styles.ticket}
             testID="expend-ticket"
-            onPress={() => openOrderDetails({ distributionOrderNo: item.orderNo })}
+            onPress={() => openOrderDetails({ distributionOrderNo: item.orderNo }, { lookOnly: true })}
           >
             票号：{s(item.ticketNo)}
           </Text>

@@ -30,6 +30,7 @@ import {
 } from '../common/tokens';
 import { ShareInstance } from '../core/AppSingleton';
 import { BusEvents, msg } from '../core/msg';
+import OrderHeadStore from '../core/OrderHeadStore';
 import type { TabPageHandle, TabPageProps } from '../frame';
 import Images from '../images';
 import { DeviceEvents } from '../native/DeviceEvents';
@@ -52,13 +53,18 @@ export const OnDutyStatistics = observer(function OnDutyStatistics({ ref }: TabP
 
   useEffect(() => {
     const reload = () => store.reloadAll();
-    msg.on(BusEvents.UPDATE_PAYMENT_DETAILS, reload);
-    const device = DeviceEventEmitter.addListener(DeviceEvents.UpdateWorkbench, reload);
+    // A hand-over starts the member's next shift: the top bars' figures follow at once.
+    const handedOver = () => {
+      store.reloadAll();
+      void OrderHeadStore.getIntance().padOrderChange();
+    };
+    msg.on(BusEvents.UPDATE_PAYMENT_DETAILS, handedOver);
+    const device = DeviceEventEmitter.addListener(DeviceEvents.UpdateWorkbench, handedOver);
     store.reloadAll();
     const session = ShareInstance();
     session.addstoreChangeCallback(reload);
     return () => {
-      msg.off(BusEvents.UPDATE_PAYMENT_DETAILS, reload);
+      msg.off(BusEvents.UPDATE_PAYMENT_DETAILS, handedOver);
       device.remove();
       session.removestoreChangeCallback(reload);
     };

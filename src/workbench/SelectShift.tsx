@@ -5,6 +5,7 @@ import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'rea
 import { Check } from '../common/check/Check';
 import { QfEmpty } from '../common/empty/QfEmpty';
 import { QfHeader } from '../common/header/QfHeader';
+import { PullRefreshFrame, refreshControlFor } from '../common/list-view';
 import TextStyles from '../common/TextStyles';
 import {
   color939994,
@@ -134,9 +135,9 @@ export class SelectShiftStore {
     }
   }
 
+  /** Both lists at once, whichever tab was pulled. */
   async refreshData(): Promise<void> {
-    await this.queryClassesNotDetail();
-    await this.queryPageClasses();
+    await Promise.all([this.queryClassesNotDetail(), this.queryPageClasses()]);
   }
 
   async showCalanderView(): Promise<void> {
@@ -249,9 +250,21 @@ export const SelectShift = observer(function SelectShift() {
               </TouchableOpacity>
             ))}
           </View>
-          <ScrollView style={{ flex: 1 }}>
-            {open ? <NoMoney store={store} /> : <PaidShiftList store={store} />}
-          </ScrollView>
+          <PullRefreshFrame
+            testID={open ? 'open-shift-list' : 'paid-shift-list'}
+            refreshing={open ? store.openRefreshing : store.paidRefreshing}
+            onRefresh={() => void store.refreshData()}
+          >
+            <ScrollView
+              style={{ flex: 1 }}
+              refreshControl={refreshControlFor(
+                open ? store.openRefreshing : store.paidRefreshing,
+                () => void store.refreshData(),
+              )}
+            >
+              {open ? <NoMoney store={store} /> : <PaidShiftList store={store} />}
+            </ScrollView>
+          </PullRefreshFrame>
           <TouchableOpacity
             testID="merge-statistics"
             style={styles.merge}
@@ -301,13 +314,12 @@ const NoMoney = observer(function NoMoney({ store }: { store: SelectShiftStore }
                 {monthDayTime(row.classesStartTime)} 至 {monthDayTime(row.classesEndTime)}
               </Text>
             </View>
-            <TouchableOpacity
+            <Check
               testID={`open-shift-check-${row.userId}`}
-              hitSlop={12}
-              onPress={() => store.onSelectChild(row)}
-            >
-              <Check type="checked" checked={!!row.check} />
-            </TouchableOpacity>
+              type="checked"
+              checked={!!row.check}
+              onCheck={() => store.onSelectChild(row)}
+            />
           </TouchableOpacity>
         );
       })}
@@ -337,7 +349,12 @@ const PaidShiftList = observer(function PaidShiftList({ store }: { store: Select
               onPress={() => store.onSelectFather(g)}
             >
               <Text style={[TextStyles.text44_313331, styles.bold]}>{g.date}</Text>
-              <Check type="checked" checked={!!g.check} />
+              <Check
+                testID={`paid-group-check-${g.date}`}
+                type="checked"
+                checked={!!g.check}
+                onCheck={() => store.onSelectFather(g)}
+              />
             </TouchableOpacity>
             {g.list.map((r) => (
               <TouchableOpacity
@@ -352,7 +369,12 @@ const PaidShiftList = observer(function PaidShiftList({ store }: { store: Select
                     {monthDayTime(r.startTime, '-- --')} 至 {monthDayTime(r.endTime, '-- --')}
                   </Text>
                 </View>
-                <Check type="checked" checked={!!r.check} />
+                <Check
+                  testID={`paid-shift-check-${r.id}`}
+                  type="checked"
+                  checked={!!r.check}
+                  onCheck={() => store.onSelectPaid(g, r)}
+                />
               </TouchableOpacity>
             ))}
           </View>

@@ -191,7 +191,7 @@ export function TransactionLogItem({ item }: { item: Rec }) {
       style={listStyles.row}
       testID="journal-row"
       disabled={!item.distributionOrderNo}
-      onPress={() => openOrderDetails({ distributionOrderNo: item.distributionOrderNo })}
+      onPress={() => openOrderDetails({ distributionOrderNo: item.distributionOrderNo }, { lookOnly: true })}
     >
       <View style={{ width: '26%' }}>
         <Text style={[TextStyles.text48_313331, listStyles.bold]}>
@@ -258,8 +258,8 @@ export function TransactionScreenDialog({ sourceTypeSelect, result }: Transactio
       <TouchableOpacity style={styles.handle} onPress={close} testID="transaction-screen-close">
         <Image source={Images.imgvDialogCloseLeft} style={styles.handleImg} />
       </TouchableOpacity>
-      <View style={styles.panel}>
-        <LoadStateView showLoading={loading} onReLoad={() => undefined}>
+      <View style={styles.panel} testID="transaction-screen-panel">
+        <LoadStateView showLoading={loading} onReLoad={() => undefined} style={{ flex: 1 }}>
           <Text style={[TextStyles.text48_313331, listStyles.bold]}>筛选</Text>
           <View style={styles.chips}>
             {(kinds ?? []).map((k) => {

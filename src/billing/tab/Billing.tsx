@@ -4,6 +4,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { CASH_DESK_TAG, CashDesKDialog } from '../../cashdesk';
 import { QfEmpty } from '../../common/empty/QfEmpty';
 import { LoadingView } from '../../common/loading';
+import { QuotedText } from '../../common/message-box';
 import { BOtTTOM_TO_TOP, showAlertDialog } from '../../common/modal';
 import { colorF5F5F5, colorFFFFFF, fontColorSecDeepGray, mainThemeColor, px2dp } from '../../common/tokens';
 import { ShareInstance } from '../../core/AppSingleton';
@@ -193,10 +194,15 @@ const BillingScreen = observer(function BillingScreen({ pageRef: ref }: { pageRe
       case 'empty':
         return showToast('你还未选择货品');
       case 'zeroQuantity':
-        return box({ text: '清单中的货品\n“开单量”不可为“0”！', okText: '返回修改' });
+        return box({
+          text: '',
+          body: () => <QuotedText text={'清单中的货品\n“开单量”不可为“0”！'} />,
+          okText: '返回修改',
+        });
       case 'zeroAmount':
         return box({
-          text: '部分货品的“小计”金额为“0”\n是否继续开单?',
+          text: '',
+          body: () => <QuotedText text={'部分货品的“小计”金额为“0”\n是否继续开单?'} />,
           okText: '继续开单',
           okFn: openCashDesk,
           cancelText: '返回修改',

@@ -159,7 +159,26 @@ export class QfListView extends Component<QfListViewProps, State> {
   }
 
   /** Reload from page 1; the pull spinner shows only when properties are passed. */
-  _init = async (props?: QfListViewProps): Promise<void> => {
+  _init = (props?: QfListViewProps): Promise<void> => {
+    const load = this.loadFirstPage(props);
+    this.firstPageLoad = load;
+    void load.finally(() => {
+      if (this.firstPageLoad === load) this.firstPageLoad = null;
+    });
+    return load;
+  };
+
+  /**
+   * Settles once no reading of page 1 is on its way (at once when none is): rows read before a
+   * change the screen made have been handed to it by then.
+   */
+  whenLoaded = async (): Promise<void> => {
+    while (this.firstPageLoad) await this.firstPageLoad.catch(() => undefined);
+  };
+
+  private firstPageLoad: Promise<void> | null = null;
+
+  private loadFirstPage = async (props?: QfListViewProps): Promise<void> => {
     if (props) this.current = props;
     const use = this.current;
     const seq = ++this.loadSeq;
