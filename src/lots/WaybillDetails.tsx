@@ -471,7 +471,7 @@ export function WaybillDetails(props: WaybillDetailsProps) {
             renderFooter={() => (
               <>
                 {totals()}
-                <View style={{ height: px2dp(180) }} />
+                <View style={{ height: px2dp(32) }} />
               </>
             )}
             renderRow={(row, _extra, index) => (
@@ -486,9 +486,8 @@ export function WaybillDetails(props: WaybillDetailsProps) {
         )}
       />
       {loading || error ? null : (
-        // The row spans the pane over the list's end: only its keys take presses, and the list's
-        // spacer lets its last rows scroll out from under them.
-        <View style={styles.buttons} pointerEvents="box-none">
+        // Below the goods table, never over its last rows or its totals.
+        <View style={styles.buttons}>
           {state === 1 ? <FloatKey text="售罄" kind="red" onPress={props.onSellOut} /> : null}
           {state === 2 ? (
             <>
@@ -613,10 +612,7 @@ const styles = StyleSheet.create({
     borderRadius: px2dp(6),
   },
   buttons: {
-    position: 'absolute',
-    bottom: px2dp(48),
-    left: 0,
-    right: 0,
+    paddingVertical: px2dp(24),
     flexDirection: 'row',
     justifyContent: 'center',
   },
