@@ -93,6 +93,8 @@ const stops: Stop[] = [
   { screen: '昵称记录', tab: 'OnDutyStatistics', reach: async (t) => { await t.tap('shortcut-买家管理'); await t.tap('buyer-row-C1001'); await t.tap('user-details-nickname'); }, ready: 'nickname-history' },
   { screen: '补录赊欠 编辑销量', tab: 'CerditManger', reach: backEnterCredit, ready: 'edit-good-sales' },
   { screen: '还款记录 班次', tab: 'CerditManger', reach: async (t) => { await repayInWeChat(t); await t.tap('tab-OnDutyStatistics'); await t.page.getByTestId('tile-reimbursement').filter({ hasText: /[1-9]/ }).click(); }, ready: 'shift-filter-banner' },
+  { screen: '订单 班次', tab: 'Billing', reach: async (t) => { await billInCash(t); await t.tap('tab-OnDutyStatistics'); await t.tap('see-all-shifts'); await t.tap('sum-revenue'); }, ready: 'shift-filter-banner' },
+  { screen: '订单 押筐', tab: 'Billing', reach: async (t) => { await billInCash(t); await t.tap('tab-Order'); await t.page.locator('[data-testid^="order-row-"]').first().click(); await t.tap('order-crates'); }, ready: 'box-popover' },
   // Screens with a search typed: the clear key shows.
   { screen: '新建货单 搜索', tab: 'RecordWaybill', reach: async (t) => { await t.tap('record-new-lot'); await t.page.getByTestId('lot-form-search-input').fill('苹果'); }, ready: 'lot-form-search-clear' },
   { screen: '收支流水 搜索', tab: 'OnDutyStatistics', reach: async (t) => { await t.tap('tile-actual'); await t.page.getByTestId('journal-search-input').fill('苹果'); }, ready: 'journal-search-clear' },
