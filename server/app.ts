@@ -44,10 +44,51 @@ export interface NextAnswer {
    * saved what was posted, and the client never hears of it (or hears too late).
    */
   afterRun?: boolean;
+  /**
+   * Carry the operation out, then answer its reply malformed: `nullRow` puts a null first in the
+   * reply's list; `objectText` makes every text field of the list's first row (of the data record,
+   * for a reply without a list) a record, all but the ids and numbers that the app sends back.
+   */
+  spoil?: Spoil;
   /** Answer with this HTTP status and no envelope. */
   status?: number;
   /** How many calls this applies to (default 1). */
   times?: number;
+}
+
+export type Spoil = 'nullRow' | 'objectText';
+
+/**
+ * The lists of a reply's data nearest its top, looked for breadth-first: the data itself, its
+ * page, its rows (a page may carry its rows twice, as `list` and as `records`).
+ */
+function listsOf(data: unknown): unknown[][] {
+  let level: unknown[] = [data];
+  for (let depth = 0; depth < 4 && level.length; depth++) {
+    const lists = level.filter(Array.isArray);
+    if (lists.length) return lists;
+    level = level.flatMap((node) => (node && typeof node === 'object' ? Object.values(node) : []));
+  }
+  return [];
+}
+
+const ID_FIELD = /(^id|Id|Ids|No)$/;
+
+/** A reply's data spoilt as `kind` says (see `NextAnswer.spoil`); the data is a fresh copy. */
+export function spoilData(data: unknown, kind: Spoil): unknown {
+  const copy = JSON.parse(JSON.stringify(data ?? null));
+  const lists = listsOf(copy);
+  if (kind === 'nullRow') {
+    for (const list of lists) list.unshift(null);
+    return copy;
+  }
+  const rows = lists.length ? lists.map((list) => list.find((x) => x && typeof x === 'object')) : [copy];
+  for (const row of rows)
+    if (row && typeof row === 'object' && !Array.isArray(row))
+      for (const [key, value] of Object.entries(row))
+        if (typeof value === 'string' && !ID_FIELD.test(key))
+          (row as Record<string, unknown>)[key] = { text: value };
+  return copy;
 }
 
 export interface DemoServer {
@@ -326,6 +367,12 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     };
 
     const canned = takeAnswer(method, p);
+    if (canned?.spoil && !route.options.raw) {
+      const answer = (await runRoute(route, ctx, user))!;
+      entry.answered = answer.code;
+      sendJson(res, 200, { ...answer, data: spoilData(answer.data, canned.spoil) });
+      return true;
+    }
     if (canned?.afterRun && !route.options.raw) {
       const answer = (await runRoute(route, ctx, user))!;
       if (canned.delayMs) await new Promise((r) => setTimeout(r, canned.delayMs));

@@ -27,7 +27,7 @@ import {
   screenHeight,
 } from '../common/tokens';
 import { BoxMortgageApi } from '../core/api/BoxMortgageApi';
-import { moneyFormat } from '../core/CommonUtils';
+import { moneyFormat, shownText } from '../core/CommonUtils';
 import { isPos } from '../core/Decimal';
 import InPageNavigator from '../core/InPageNavigator';
 import { BusEvents, msg, showToast } from '../core/msg';
@@ -226,14 +226,14 @@ export function CashReceiveBoxDialog({ customerId, customerName, result }: CashR
             >{`${customerName ?? ''}总差筐`}</Text>
             {(customerBox?.boxMortgageRecordResponses ?? []).map((b, i) => (
               <Text key={i} style={TextStyles.text40_808080}>
-                {`${b.boxName ?? ''}:${b.receivedNumber || 0}个 小计:${b.amount ?? ''}元`}
+                {`${shownText(b.boxName)}:${b.receivedNumber || 0}个 小计:${shownText(b.amount)}元`}
               </Text>
             ))}
             <Text style={[TextStyles.text40_808080, { marginTop: px2dp(30) }]}>请填写收筐数量</Text>
             <ScrollView style={{ flex: 1, marginTop: px2dp(20) }}>
               {rows.map((r, i) => (
                 <BoxNumberEditCell
-                  key={`${r.boxName}-${i}`}
+                  key={`${shownText(r.boxName)}-${i}`}
                   item={r}
                   useComponent={RECEIVE_BOX_DIALOG_TAG}
                   reveiveNumber={(v) => countChanged(i, v)}
@@ -241,7 +241,7 @@ export function CashReceiveBoxDialog({ customerId, customerName, result }: CashR
               ))}
             </ScrollView>
             <Text style={TextStyles.text40_333333} testID="receive-box-filled">
-              {`已填:${totals.count}个，\u00A0共${totals.value}元`}
+              {`已填:${shownText(totals.count)}个，\u00A0共${shownText(totals.value)}元`}
             </Text>
           </View>
           <View style={half}>
@@ -286,11 +286,11 @@ export function CashReceiveBoxDialog({ customerId, customerName, result }: CashR
                     style={[tile, on ? { borderColor: mainThemeColor, backgroundColor: colorE2FBED } : null]}
                     accessibilityRole="radio"
                     accessibilityState={{ checked: on }}
-                    testID={`receive-box-pay-${t.code}`}
+                    testID={`receive-box-pay-${shownText(t.code)}`}
                     onPress={() => setPayList(refundChannels(payList, refund, t.code))}
                   >
                     <Text style={{ fontSize: px2dp(36), color: on ? mainThemeColor : fontColorBlack }}>
-                      {t.name}
+                      {shownText(t.name)}
                     </Text>
                   </TouchableOpacity>
                 );

@@ -21,7 +21,7 @@ import {
 import OpenOrderApi from '../core/api/OpenOrderApi';
 import SalesOrderApi from '../core/api/SalesOrderApi';
 import { ShareInstance } from '../core/AppSingleton';
-import { getShareNewData, moneyFormat } from '../core/CommonUtils';
+import { getShareNewData, moneyFormat, shownText } from '../core/CommonUtils';
 import InPageNavigator from '../core/InPageNavigator';
 import { BusEvents, msg, showToast } from '../core/msg';
 import { PrintUtils } from '../core/PrintUtils';
@@ -326,13 +326,13 @@ export function CerditManger(props: CerditMangerProps) {
             return (
               <TouchableOpacity
                 key={k.field}
-                testID={`credit-sort-${k.field}`}
+                testID={`credit-sort-${shownText(k.field)}`}
                 accessibilityState={{ selected: on }}
                 style={[sortKey, on ? { backgroundColor: mainThemeColor } : null]}
                 onPress={() => setSort(pressSortKey(sort, k.field))}
               >
                 <Text style={{ fontSize: px2dp(36), color: on ? colorFFFFFF : fontColorBlack }}>
-                  {k.label}
+                  {shownText(k.label)}
                 </Text>
                 <View style={{ marginLeft: px2dp(8) }}>
                   <Text style={arrow(on && sort.sorting === 'ASC', on)}>▲</Text>
@@ -384,16 +384,16 @@ const CerditItem = observer(function CerditItem({ row, onPress, onReceiveBox, on
     <TouchableOpacity
       activeOpacity={walkIn ? 1 : 0.8}
       style={item}
-      testID={`credit-row-${row.customerId}`}
-      accessibilityLabel={`买家${row.customerName ?? ''}`}
+      testID={`credit-row-${shownText(row.customerId)}`}
+      accessibilityLabel={`买家${shownText(row.customerName)}`}
       onPress={() => onPress(row)}
     >
       <View style={{ flex: 2 }}>
         <Text style={[TextStyles.text44_313331, { fontWeight: '700' }]}>
-          {row.customerName}
+          {shownText(row.customerName)}
           {row.userId ? <Text style={{ color: mainThemeColor }}> [小程序]</Text> : null}
         </Text>
-        <Text style={TextStyles.text36_999999}>{row.customerMobile}</Text>
+        <Text style={TextStyles.text36_999999}>{shownText(row.customerMobile)}</Text>
       </View>
       {walkIn ? <View style={{ flex: 4 }} /> : null}
       {walkIn ? null : (
@@ -401,7 +401,7 @@ const CerditItem = observer(function CerditItem({ row, onPress, onReceiveBox, on
           <Text style={TextStyles.text36_999999}>总欠(元)</Text>
           <Text
             style={{ color: colorFF6F00, fontWeight: '700', fontSize: px2dp(44) }}
-            testID={`credit-row-${row.customerId}-total`}
+            testID={`credit-row-${shownText(row.customerId)}-total`}
           >
             {moneyFormat(row.arrearsTotalAmount)}
             {count > 0 ? <Text style={TextStyles.text36_999999}>{`(${count}单)`}</Text> : null}
@@ -418,9 +418,12 @@ const CerditItem = observer(function CerditItem({ row, onPress, onReceiveBox, on
         <Text style={TextStyles.text36_999999}>差筐</Text>
         <Text
           style={TextStyles.text44_313331}
-          testID={`credit-row-${row.customerId}-boxes`}
+          testID={`credit-row-${shownText(row.customerId)}-boxes`}
         >{`${row.boxNumber || '0'}个`}</Text>
-        <TouchableOpacity testID={`credit-row-${row.customerId}-receive`} onPress={() => onReceiveBox(row)}>
+        <TouchableOpacity
+          testID={`credit-row-${shownText(row.customerId)}-receive`}
+          onPress={() => onReceiveBox(row)}
+        >
           <Text style={TextStyles.text36_33B68A}>去收筐 ›</Text>
         </TouchableOpacity>
       </View>
@@ -428,7 +431,7 @@ const CerditItem = observer(function CerditItem({ row, onPress, onReceiveBox, on
         <View style={{ flex: 2, alignItems: 'center' }}>
           <TouchableOpacity
             style={shareKey}
-            testID={`credit-row-${row.customerId}-share`}
+            testID={`credit-row-${shownText(row.customerId)}-share`}
             onPress={() => onShare(row)}
           >
             <Text style={TextStyles.text36_33B68A}>分享</Text>

@@ -21,7 +21,7 @@ import {
 } from '../common/tokens';
 import OpenOrderApi from '../core/api/OpenOrderApi';
 import SalesOrderApi from '../core/api/SalesOrderApi';
-import { getShareNewData, moneyFormat } from '../core/CommonUtils';
+import { getShareNewData, moneyFormat, shownText } from '../core/CommonUtils';
 import InPageNavigator from '../core/InPageNavigator';
 import { BusEvents, msg, showToast } from '../core/msg';
 import OrderHeadStore from '../core/OrderHeadStore';
@@ -310,7 +310,7 @@ export function CerditUserDetails(props: CerditUserDetailsProps) {
       const ids = chosen.map((r) => r.id);
       let money: string | undefined;
       await getShareNewData(OpenOrderApi, 'shareArrearMoney', ids, (data) => {
-        money = String(data?.remainingMoney ?? '');
+        money = shownText(data?.remainingMoney);
       });
       if (money === undefined) return;
       const card = chosenCreditCard(
@@ -398,7 +398,7 @@ export function CerditUserDetails(props: CerditUserDetailsProps) {
               style={[TextStyles.text40_FF6F00, { flex: 1, marginLeft: px2dp(20) }]}
               testID="credit-orders-sum"
             >
-              {`¥${moneyFormat(sel.total)}(${sel.count}单)`}
+              {`¥${moneyFormat(sel.total)}(${shownText(sel.count)}单)`}
             </Text>
             <TouchableOpacity style={keyOutline} testID="credit-orders-print" onPress={print}>
               <Text style={TextStyles.text40_33B68A}>批量打印</Text>
@@ -465,8 +465,8 @@ export function CerditUserDetails(props: CerditUserDetailsProps) {
 
 // The header reads the buyer row here, in the observer itself, so every new total redraws it.
 const BuyerHeader = observer(function BuyerHeader({ buyer }: { buyer: CustArrears }) {
-  const name = buyer.customerName;
-  const figures = `剩余赊欠：¥${moneyFormat(buyer.arrearsTotalAmount || '0')}(${buyer.arrearsNumber || '0'}单) 最长赊欠：${buyer.arrearsDay || '0'}天`;
+  const name = shownText(buyer.customerName);
+  const figures = `剩余赊欠：¥${moneyFormat(buyer.arrearsTotalAmount || '0')}(${shownText(buyer.arrearsNumber) || '0'}单) 最长赊欠：${shownText(buyer.arrearsDay) || '0'}天`;
   return (
     <QfHeader
       renderTitle={() => (
@@ -492,18 +492,18 @@ const ArrearsOrderItem = observer(function ArrearsOrderItem({
   onCheck: () => void;
   onPress: () => void;
 }) {
-  const t = String(row.createTime ?? '');
+  const t = shownText(row.createTime);
   return (
     <TouchableOpacity
       style={[
         orderRow,
         row.selected ? { borderColor: colorFF6F00, borderWidth: 2, backgroundColor: colorFFF1E6 } : null,
       ]}
-      testID={`credit-order-${row.ticketNo}`}
+      testID={`credit-order-${shownText(row.ticketNo)}`}
       onPress={onPress}
     >
       <TouchableOpacity
-        testID={`credit-order-${row.ticketNo}-check`}
+        testID={`credit-order-${shownText(row.ticketNo)}-check`}
         accessibilityRole="checkbox"
         accessibilityState={{ checked: !!row.checked }}
         onPress={onCheck}
@@ -517,11 +517,11 @@ const ArrearsOrderItem = observer(function ArrearsOrderItem({
           numberOfLines={1}
         >{`¥${moneyFormat(row.remainingMoney)}`}</Text>
         <Text style={TextStyles.text32_999999} numberOfLines={1}>
-          {`${row.ticketNo ?? ''}${row.productName ? ` ${row.productName}` : ''}`}
+          {`${shownText(row.ticketNo)}${shownText(row.productName) ? ` ${shownText(row.productName)}` : ''}`}
         </Text>
       </View>
       <Text style={[TextStyles.text32_999999, row.selected ? { color: colorFF6F00 } : null]}>
-        {`${Number(row.isClasses) === 2 ? '当班 ' : ''}${t.slice(5, t.length - 3)}  ${row.createUser ?? ''}`}
+        {`${Number(row.isClasses) === 2 ? '当班 ' : ''}${t.slice(5, t.length - 3)}  ${shownText(row.createUser)}`}
       </Text>
     </TouchableOpacity>
   );

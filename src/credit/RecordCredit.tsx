@@ -1,3 +1,4 @@
+import { shownText } from '../core/CommonUtils';
 import dayjs from 'dayjs';
 import { useRef, useState, type ReactNode } from 'react';
 import { Image, Text, TextInput, TouchableOpacity, View, type TextStyle, type ViewStyle } from 'react-native';
@@ -142,7 +143,7 @@ export function RecordCredit(props: RecordCreditProps) {
     try {
       const reply = await uploadImage('upload?dirName=rizurIzu', picked.path);
       if (reply?.success) {
-        setFileId(String(reply.data?.localId ?? ''));
+        setFileId(shownText(reply.data?.localId));
         setBase64(picked.base64 ?? null);
       } else showToast(reply?.msg || '网络错误');
     } catch {

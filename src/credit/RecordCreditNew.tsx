@@ -23,7 +23,7 @@ import { PackView } from '../common/tags/PackageTypeTag';
 import { TextStyles } from '../common/TextStyles';
 import { color48C79D, colorF5F5F5, colorFFFFFF, px2dp } from '../common/tokens';
 import SalesOrderApi from '../core/api/SalesOrderApi';
-import { moneyFormat } from '../core/CommonUtils';
+import { moneyFormat, shownText } from '../core/CommonUtils';
 import { add, isPos } from '../core/Decimal';
 import { BusEvents, msg, showToast } from '../core/msg';
 import { backEntryMark } from '../core/lostPostLookups';
@@ -335,12 +335,12 @@ const GoodsCell = observer(function GoodsCell({ item, onPress }: { item: Row; on
   return (
     <TouchableOpacity
       style={[cell, item.select ? { borderColor: color48C79D } : null]}
-      testID={`credit-goods-${item.id}`}
+      testID={`credit-goods-${shownText(item.id)}`}
       accessibilityState={{ selected: !!item.select }}
       onPress={() => onPress(item)}
     >
       <Text style={[TextStyles.text44_313331, { fontWeight: '700' }]} numberOfLines={1}>
-        {item.shortName || item.productName}
+        {shownText(item.shortName) || shownText(item.productName)}
       </Text>
       <PackView item={item} style={{ marginTop: px2dp(10) }} />
       {stopped ? (

@@ -1,3 +1,4 @@
+import { shownText } from '../core/CommonUtils';
 import { useEffect, useRef, useState, type ComponentRef } from 'react';
 import { FlatList, Image, Modal, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 import { showOutcomeBox } from '../cashdesk';
@@ -104,7 +105,7 @@ export function RecordExpendDialog(props: { selectBatch?: Lot; onDutyDataChange?
       return messageBox({ title: '', text: '三轮费为公共费用项目，不可编辑或删除！', okText: '好的' });
     messageBox({
       title: '',
-      text: `是否要删除“${c.costName}”`,
+      text: `是否要删除“${shownText(c.costName)}”`,
       okText: '确认删除',
       cancelText: '取消',
       okFn: async () => {
@@ -147,7 +148,7 @@ export function RecordExpendDialog(props: { selectBatch?: Lot; onDutyDataChange?
     return true;
   };
 
-  const lotText = lot ? `${lot.supplierName ?? ''} ${lot.batchNo ?? ''}` : '';
+  const lotText = lot ? `${shownText(lot.supplierName)} ${shownText(lot.batchNo)}` : '';
 
   return (
     <View style={styles.wrap} testID="record-expend" onStartShouldSetResponder={() => true}>
@@ -235,14 +236,14 @@ export function RecordExpendDialog(props: { selectBatch?: Lot; onDutyDataChange?
               return (
                 <TouchableOpacity
                   key={String(c.id)}
-                  testID={`expend-item-${c.costName}`}
+                  testID={`expend-item-${shownText(c.costName)}`}
                   onPress={() => setItem(c)}
                   onLongPress={() => askDelete(c)}
                   delayLongPress={500}
                   style={[styles.chip, on ? styles.chipOn : null]}
                 >
                   <Text style={{ color: on ? colorFFFFFF : fontColorDeepGray, fontSize: px2dp(32) }}>
-                    {c.costName}
+                    {shownText(c.costName)}
                   </Text>
                 </TouchableOpacity>
               );
@@ -267,7 +268,7 @@ export function RecordExpendDialog(props: { selectBatch?: Lot; onDutyDataChange?
               return (
                 <TouchableOpacity
                   key={p.payType}
-                  testID={`expend-pay-${p.payType}`}
+                  testID={`expend-pay-${shownText(p.payType)}`}
                   onPress={() => setPayType(p.payType)}
                   style={[styles.pay, on ? styles.payOn : null]}
                 >
@@ -277,7 +278,7 @@ export function RecordExpendDialog(props: { selectBatch?: Lot; onDutyDataChange?
                     testID={`expend-pay-${p.payType}-icon`}
                   />
                   <Text style={{ color: on ? colorFFFFFF : fontColorBlack, fontSize: px2dp(36) }}>
-                    {p.name}
+                    {shownText(p.name)}
                   </Text>
                 </TouchableOpacity>
               );
@@ -342,14 +343,14 @@ export function RecordExpendDialog(props: { selectBatch?: Lot; onDutyDataChange?
                 renderItem={({ item: l }) => (
                   <TouchableOpacity
                     style={styles.lotRow}
-                    testID={`expend-lot-${l.id}`}
+                    testID={`expend-lot-${shownText(l.id)}`}
                     onPress={() => {
                       setLot(l);
                       setListAt(null);
                     }}
                   >
                     <Text style={{ fontSize: px2dp(36) }}>
-                      {l.supplierName} {l.batchNo}
+                      {shownText(l.supplierName)} {shownText(l.batchNo)}
                     </Text>
                   </TouchableOpacity>
                 )}

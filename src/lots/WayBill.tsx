@@ -1,3 +1,4 @@
+import { shownText } from '../core/CommonUtils';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { RECOVERED_TEXT, showOutcomeBox } from '../cashdesk';
@@ -167,12 +168,12 @@ export function WayBill({ ref }: TabPageProps) {
                   key={t.title}
                   style={styles.tab}
                   onPress={() => setSelectTab(t.state)}
-                  testID={`waybill-tab-${t.title}`}
+                  testID={`waybill-tab-${shownText(t.title)}`}
                 >
                   <Text
                     style={on ? [TextStyles.text32_33B68A, { fontWeight: 'bold' }] : TextStyles.text32_939994}
                   >
-                    {t.title}
+                    {shownText(t.title)}
                   </Text>
                   {on ? <View style={styles.underline} /> : null}
                 </TouchableOpacity>

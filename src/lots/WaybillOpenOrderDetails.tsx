@@ -12,12 +12,13 @@ import { ask, lotStyles, shareLotPage } from './lotUi';
 import { WaybillDetailsHead } from './WaybillDetailsHead';
 import { useLotRecord } from './useLotRecord';
 import { packText } from './WaybillEditGoodNumberDialog';
+import { shownFigure, shownText } from '../core/CommonUtils';
 
 // The sales of a lot per goods line: each line's sub-total and every sale under it. It reloads
 // itself when an order was repaid, voided or changed elsewhere.
 
 const FLEX = [7, 6, 7, 7, 7];
-const or0 = (v: unknown) => (v === null || v === undefined || v === '' ? '0' : String(v));
+const or0 = (v: unknown) => (v === null || v === undefined || v === '' ? '0' : shownFigure(v));
 const shortTime = (t: unknown) =>
   typeof t === 'string' && t.length >= 16 ? t.slice(5, 16) : String(t ?? '');
 
@@ -44,8 +45,8 @@ export function WaybillOpenOrderDetails(props: {
     data &&
     shareLotPage(
       lotName(data),
-      `来自${data.storeName ?? ''}的结算单（开单明细），请查收`,
-      `manifestDetailed?batchId=${data.id}`,
+      `来自${shownText(data.storeName)}的结算单（开单明细），请查收`,
+      `manifestDetailed?batchId=${shownText(data.id)}`,
     );
 
   return (
@@ -80,18 +81,18 @@ export function WaybillOpenOrderDetails(props: {
 
 function LineSection({ line, number }: { line: LotLine; number: number }) {
   const type = Number(line.packgeType ?? line.packageType);
-  const unit = line.weightUnit?.name ?? '';
+  const unit = shownText(line.weightUnit?.name);
   const sales: LotLine[] = Array.isArray(line.purchaseHistoryList) ? line.purchaseHistoryList : [];
   const qty = (n: unknown, w: unknown, emptyN: string) =>
     type === 3
       ? `(${or0(w)}${unit})`
-      : `${n === '' || n === undefined || n === null ? emptyN : n}${line.specificationsName ?? ''}(${or0(w)}${unit})`;
+      : `${n === '' || n === undefined || n === null ? emptyN : n}${shownText(line.specificationsName)}(${or0(w)}${unit})`;
   return (
     <View style={styles.card} testID={`sales-line-${number}`}>
       <View style={[lotStyles.row, styles.rowPad]}>
         <View style={[lotStyles.row, { flex: FLEX[0] }]}>
           <Text style={{ color: color808080 }}>{number}.</Text>
-          <Text style={[lotStyles.bold, { marginRight: px2dp(8) }]}>{line.productName}</Text>
+          <Text style={[lotStyles.bold, { marginRight: px2dp(8) }]}>{shownText(line.productName)}</Text>
           <PackageTypeTag type={type} text={packText({ ...line, packgeType: type })} />
         </View>
         {['销量', '单价', '货款小计', '含差额'].map((h, i) => (
@@ -111,14 +112,14 @@ function LineSection({ line, number }: { line: LotLine; number: number }) {
       </View>
       {sales.map((s, j) => (
         <TouchableOpacity
-          key={`${s.orderNo}-${j}`}
+          key={`${shownText(s.orderNo)}-${j}`}
           style={[lotStyles.row, styles.rowPad, styles.sep]}
           testID={`sale-${number}-${j + 1}`}
           onPress={() => openOrderDetails({ distributionOrderNo: s.orderNo }, { lookOnly: false })}
         >
           <View style={{ flex: FLEX[0] }} testID={`sale-${number}-${j + 1}-link`}>
             <Text style={styles.link}>
-              {s.buyCustomerName} {s.ticketNo ?? ''}
+              {shownText(s.buyCustomerName)} {shownText(s.ticketNo)}
             </Text>
             <View style={lotStyles.row}>
               <Text style={styles.linkTime}>{shortTime(s.purchaseTime)}</Text>

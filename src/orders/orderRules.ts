@@ -1,4 +1,4 @@
-import { moneyFormat, regixPointValue } from '../core/CommonUtils';
+import { moneyFormat, regixPointValue, shownText } from '../core/CommonUtils';
 import { add, cmp, isNeg, isPos } from '../core/Decimal';
 
 // The plain rules of the order screens: what a list row, a log entry or a filter button reads,
@@ -7,7 +7,8 @@ import { add, cmp, isNeg, isPos } from '../core/Decimal';
 type Row = Record<string, any>;
 
 /** A record's field as text: nothing for a missing one. */
-export const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+/** A server field as text: a record or a list where text belongs shows as nothing. */
+export const str = (v: unknown): string => shownText(v);
 const nonZero = (v: unknown): boolean => {
   const t = str(v).trim();
   return t !== '' && !Number.isNaN(Number(t)) && Number(t) !== 0;

@@ -1,3 +1,4 @@
+import { shownText } from '../core/CommonUtils';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { observer } from 'mobx-react';
 import { useEffect, useRef } from 'react';
@@ -199,16 +200,16 @@ const CollectionDetailsItem = observer(function CollectionDetailsItem({
             收款金额：<Text style={listStyles.bold}>¥{pointValue(item.orderActualAmount)}</Text>
           </Text>
           <Text style={[TextStyles.text40_999999, styles.end]}>
-            收款：{monthDayTime(item.collectionTime)} ({String(item.payee ?? '')})
+            收款：{monthDayTime(item.collectionTime)} ({shownText(item.payee)})
           </Text>
         </View>
         <View style={styles.line}>
-          <Text style={[TextStyles.text40_626663, styles.name]}>{String(item.ticketNo ?? '')}</Text>
+          <Text style={[TextStyles.text40_626663, styles.name]}>{shownText(item.ticketNo)}</Text>
           <Text style={TextStyles.text40_999999} numberOfLines={1}>
-            {String(item.commodityNames ?? '')}
+            {shownText(item.commodityNames)}
           </Text>
           <Text style={[TextStyles.text40_999999, styles.end]}>
-            开单：{monthDayTime(item.createTime)} ({String(item.createUser ?? '')})
+            开单：{monthDayTime(item.createTime)} ({shownText(item.createUser)})
           </Text>
         </View>
       </View>

@@ -1,3 +1,4 @@
+import { shownText } from '../core/CommonUtils';
 import { observer } from 'mobx-react';
 import { useEffect, useImperativeHandle, useRef } from 'react';
 import {
@@ -168,7 +169,7 @@ const ShiftFigures = observer(function ShiftFigures({
               hint={t.hint}
               value={f?.[t.figure]}
               onPress={() => tap(t.control)}
-              testID={`tile-${t.control}`}
+              testID={`tile-${shownText(t.control)}`}
             />
           ))}
         </View>
@@ -353,14 +354,14 @@ export function HandOverStaffRow({
 }) {
   return (
     <TouchableOpacity
-      testID={`staff-${item.userId}`}
+      testID={`staff-${shownText(item.userId)}`}
       activeOpacity={0.8}
       style={[styles.staffRow, item.select ? styles.staffChosen : null]}
       onPress={() => itemSelect(item)}
     >
-      <Text style={[TextStyles.text44_313331, { flex: 2 }]}>{item.name}</Text>
-      <Text style={[styles.staffMoney, { flex: 4 }]}>¥{String(item.money ?? '')}</Text>
-      <Text style={[TextStyles.text40_808080, { flex: 2 }]}>{item.classesTime ? item.classesTime : '-'}</Text>
+      <Text style={[TextStyles.text44_313331, { flex: 2 }]}>{shownText(item.name)}</Text>
+      <Text style={[styles.staffMoney, { flex: 4 }]}>¥{shownText(item.money)}</Text>
+      <Text style={[TextStyles.text40_808080, { flex: 2 }]}>{shownText(item.classesTime) || '-'}</Text>
       <Image source={Images.iconArrowRightGray} style={styles.arrow} />
     </TouchableOpacity>
   );

@@ -1,3 +1,4 @@
+import { shownText } from '../core/CommonUtils';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { observer } from 'mobx-react';
 import { useEffect, useRef } from 'react';
@@ -59,7 +60,7 @@ export class SelectShiftStore {
     const range = lastSevenDays();
     this.startTime = range.startTime;
     this.endTime = range.endTime;
-    this.showDateString = `${range.startTime} 至 ${range.endTime}`;
+    this.showDateString = `${shownText(range.startTime)} 至 ${shownText(range.endTime)}`;
     makeObservable(this, {
       selectTab: observable,
       NoMoneyList: observableRef,
@@ -302,13 +303,13 @@ const NoMoney = observer(function NoMoney({ store }: { store: SelectShiftStore }
         return (
           <TouchableOpacity
             key={row.id}
-            testID={`open-shift-${row.userId}`}
+            testID={`open-shift-${shownText(row.userId)}`}
             activeOpacity={0.8}
             style={[styles.row, framed ? styles.framed : null]}
             onPress={() => store.goToDetails(row)}
           >
             <View style={{ flex: 1 }}>
-              <Text style={[TextStyles.text44_313331, styles.bold]}>{row.name}</Text>
+              <Text style={[TextStyles.text44_313331, styles.bold]}>{shownText(row.name)}</Text>
               <Text style={TextStyles.text40_808080}>结余：{row.money ? String(row.money) : '0'}</Text>
               <Text style={TextStyles.text40_808080}>
                 {monthDayTime(row.classesStartTime)} 至 {monthDayTime(row.classesEndTime)}
@@ -335,7 +336,7 @@ const PaidShiftList = observer(function PaidShiftList({ store }: { store: Select
         style={styles.dateButton}
         onPress={() => void store.showCalanderView()}
       >
-        <Text style={TextStyles.text40_626663}>{store.showDateString || '交账时间'}</Text>
+        <Text style={TextStyles.text40_626663}>{shownText(store.showDateString) || '交账时间'}</Text>
         <Image source={Images.iconArrowDownGray} style={styles.arrow} />
       </TouchableOpacity>
       {store.paidList.length === 0 ? (
@@ -344,13 +345,13 @@ const PaidShiftList = observer(function PaidShiftList({ store }: { store: Select
         store.paidList.map((g) => (
           <View key={g.date} style={styles.group}>
             <TouchableOpacity
-              testID={`paid-group-${g.date}`}
+              testID={`paid-group-${shownText(g.date)}`}
               style={styles.groupHead}
               onPress={() => store.onSelectFather(g)}
             >
-              <Text style={[TextStyles.text44_313331, styles.bold]}>{g.date}</Text>
+              <Text style={[TextStyles.text44_313331, styles.bold]}>{shownText(g.date)}</Text>
               <Check
-                testID={`paid-group-check-${g.date}`}
+                testID={`check-paid-group-${g.date}`}
                 type="checked"
                 checked={!!g.check}
                 onCheck={() => store.onSelectFather(g)}
@@ -359,18 +360,18 @@ const PaidShiftList = observer(function PaidShiftList({ store }: { store: Select
             {g.list.map((r) => (
               <TouchableOpacity
                 key={r.id}
-                testID={`paid-shift-${r.id}`}
+                testID={`paid-shift-${shownText(r.id)}`}
                 style={styles.paidRow}
                 onPress={() => store.onSelectPaid(g, r)}
               >
                 <View style={{ flex: 1 }}>
-                  <Text style={[TextStyles.text44_313331, styles.bold]}>{r.custName}</Text>
+                  <Text style={[TextStyles.text44_313331, styles.bold]}>{shownText(r.custName)}</Text>
                   <Text style={TextStyles.text40_808080}>
                     {monthDayTime(r.startTime, '-- --')} 至 {monthDayTime(r.endTime, '-- --')}
                   </Text>
                 </View>
                 <Check
-                  testID={`paid-shift-check-${r.id}`}
+                  testID={`check-paid-shift-${r.id}`}
                   type="checked"
                   checked={!!r.check}
                   onCheck={() => store.onSelectPaid(g, r)}

@@ -1,3 +1,4 @@
+import { shownText } from '../core/CommonUtils';
 import { useState } from 'react';
 import {
   ScrollView,
@@ -37,18 +38,21 @@ export interface FigureCell {
 /** The eight figure cells of one goods line. */
 export function lineCells(item: Rec): FigureCell[] {
   const pack = Number(item.packgeType);
-  const unit = String(item.weightUnit?.name ?? '');
+  const unit = shownText(item.weightUnit?.name);
   const counted = pack === 1 || pack === 2;
-  const unitName = String(item.specificationsName ?? '');
+  const unitName = shownText(item.specificationsName);
   const quantity = (n: unknown, w: unknown): FigureCell =>
     counted ? { text: `${t(n)}${unitName}`, dim: ` ${t(w)}${unit}` } : { text: `${t(w)}${unit}` };
   return [
     quantity(item.buyNumber, item.buyWeight),
     {
-      text: `${item.averagePrice === '' || item.averagePrice == null ? '-' : `${item.averagePrice}元`}/${pack === 1 ? unitName : unit}`,
+      text: `${item.averagePrice === '' || item.averagePrice == null ? '-' : `${shownText(item.averagePrice)}元`}/${pack === 1 ? unitName : unit}`,
     },
     {
-      text: pack === 2 && Number(item.bothHeavy) !== 0 && item.bothHeavy ? ` ${item.bothHeavy}${unit}` : '--',
+      text:
+        pack === 2 && Number(item.bothHeavy) !== 0 && item.bothHeavy
+          ? ` ${shownText(item.bothHeavy)}${unit}`
+          : '--',
     },
     { text: `${t(item.payment)}元` },
     { text: `${signedDifference(item.percentAmount)}元` },
@@ -92,13 +96,13 @@ export function WaybillGoodsSummary({
           <TouchableOpacity key={i} style={styles.cell} onPress={() => openOrderDetails?.(g.id, i + 1)}>
             <Text style={TextStyles.text40_333333} numberOfLines={1}>
               <Text style={TextStyles.text40_B2B2B2}>{i + 1}.</Text>
-              {String(g.productName ?? '')}
+              {shownText(g.productName)}
             </Text>
             <PackageTypeTag
               type={g.packgeType}
               text={
                 Number(g.packgeType) === 1
-                  ? `定${g.specificationsNumber ?? ''}`
+                  ? `定${shownText(g.specificationsNumber)}`
                   : Number(g.packgeType) === 2
                     ? '非'
                     : '散'

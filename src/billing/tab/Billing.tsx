@@ -8,7 +8,7 @@ import { QuotedText } from '../../common/message-box';
 import { BOtTTOM_TO_TOP, showAlertDialog } from '../../common/modal';
 import { colorF5F5F5, colorFFFFFF, fontColorSecDeepGray, mainThemeColor, px2dp } from '../../common/tokens';
 import { ShareInstance } from '../../core/AppSingleton';
-import { getPopupsSetting } from '../../core/CommonUtils';
+import { getPopupsSetting, shownText } from '../../core/CommonUtils';
 import InPageNavigator from '../../core/InPageNavigator';
 import { BusEvents, msg, showToast } from '../../core/msg';
 import Images from '../../images';
@@ -112,7 +112,7 @@ const BillingScreen = observer(function BillingScreen({ pageRef: ref }: { pageRe
   const addUser = () => pickBuyer((b) => model.addCartUser({ ...b, customerId: b.id }));
   const deleteUser = (u: CartUser) =>
     box({
-      text: `确认要删除“${u.customerName ?? ''}”的货品清单?`,
+      text: `确认要删除“${shownText(u.customerName)}”的货品清单?`,
       okText: '确认删除',
       okFn: () => model.deleteUser(u),
       cancelText: '再想想',

@@ -17,7 +17,7 @@ import {
   keyOutlineBorder,
   tabBorder,
 } from '../../common/tokens';
-import { moneyFormat } from '../../core/CommonUtils';
+import { moneyFormat, shownText } from '../../core/CommonUtils';
 import { showToast } from '../../core/msg';
 import Images from '../../images';
 import type { BatchGoodData } from '../BatchGoodData';
@@ -228,14 +228,14 @@ const CartTabs = observer(function CartTabs(props: {
             key={u.userAddTime}
             onPress={() => props.userClick?.(u)}
             style={[styles.tab, on ? styles.tabOn : null]}
-            accessibilityLabel={`购物车${u.customerName ?? ''}`}
+            accessibilityLabel={`购物车${shownText(u.customerName)}`}
             accessibilityState={{ selected: on }}
-            testID={`cart-tab-${u.userAddTime}`}
+            testID={`cart-tab-${shownText(u.userAddTime)}`}
           >
             {on && props.deleteUserAction && users.length > 1 ? (
               <TouchableOpacity
                 onPress={() => props.deleteUserAction?.(u)}
-                accessibilityLabel={`删除${u.customerName ?? ''}`}
+                accessibilityLabel={`删除${shownText(u.customerName)}`}
                 testID="cart-delete-tab"
               >
                 <Pic name="cartDeleteUser" style={styles.tabIcon} />

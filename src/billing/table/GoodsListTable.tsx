@@ -46,13 +46,13 @@ const empty = (v: unknown) => v === undefined || v === null || v === '';
 
 /** The quantity column: 5箱(100斤), 3件(45.5斤), (45.5斤). */
 export function quantityText(line: GoodsLine): string {
-  const unit = line.weightUnit?.name ?? '';
+  const unit = shownText(line.weightUnit?.name);
   const specName = line.specificationsName ?? '';
   switch (packType(line)) {
     case 1:
       return `${empty(line.buyNumber) ? '0' : line.buyNumber}${specName}(${empty(line.axeBuyNumber) ? '' : numberFormat(line.axeBuyNumber)}${unit})`;
     case 2:
-      return `${empty(line.buyNumber) ? '' : `${line.buyNumber}${specName}`}(${empty(line.axeBuyNumber) ? '0' : numberFormat(line.axeBuyNumber)}${unit})`;
+      return `${empty(line.buyNumber) ? '' : `${shownText(line.buyNumber)}${specName}`}(${empty(line.axeBuyNumber) ? '0' : numberFormat(line.axeBuyNumber)}${unit})`;
     case 3:
       return `(${empty(line.axeBuyNumber) ? '0' : numberFormat(line.axeBuyNumber)}${unit})`;
     default:
@@ -73,7 +73,7 @@ export function amountText(line: GoodsLine): string {
 export function tareText(line: GoodsLine): string {
   if (empty(line.grossWeight) || line.grossWeight === '0') return '';
   const crates = isPos(line.boxNumber) ? ` | 筐${numberFormat(mul(line.boxNumber, line.boxWeight))}` : '';
-  return `皮${line.tare ?? ''}${crates} | 毛${line.grossWeight}`;
+  return `皮${shownText(line.tare)}${crates} | 毛${shownText(line.grossWeight)}`;
 }
 
 export interface GoodsListRowProps {
@@ -320,7 +320,7 @@ export interface GoodsListTableProps {
  * so adding a line leaves every row under it as it was; and another cart's line of the same
  * number takes over its row, so choosing another cart redraws rows rather than building them. */
 function lineKey(line: GoodsLine, i: number): string {
-  return line.sort !== undefined && line.sort !== null ? `s${line.sort}` : `i${i}`;
+  return line.sort !== undefined && line.sort !== null ? `s${shownText(line.sort)}` : `i${i}`;
 }
 
 /** The number a row shows when its line has none of its own. Numbered lines ignore it, so their

@@ -1,4 +1,5 @@
 // A pill of weight units; a tap proposes the next unit and the owner passes the new choice back.
+import { shownText } from '../../core/CommonUtils';
 import { useState } from 'react';
 import { Image, Text, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
 import { OrderHeadStore } from '../../core/OrderHeadStore';
@@ -77,7 +78,7 @@ export function WeightUnitSelect(props: WeightUnitSelectProps) {
                 style={{ width: px2dp(40), height: px2dp(40) }}
               />
             ) : null}
-            <Text style={TextStyles.text32_48C79D}>{unit.name}</Text>
+            <Text style={TextStyles.text32_48C79D}>{shownText(unit.name)}</Text>
           </View>
         );
       })}

@@ -12,7 +12,7 @@ import { BOtTTOM_TO_TOP, showAlertDialog } from '../../common/modal';
 import { QuotedText } from '../../common/message-box';
 import OpenOrderApi from '../../core/api/OpenOrderApi';
 import SalesOrderApi from '../../core/api/SalesOrderApi';
-import { getPopupsSetting } from '../../core/CommonUtils';
+import { getPopupsSetting, shownText } from '../../core/CommonUtils';
 import { showToast } from '../../core/msg';
 import OrderHeadStore from '../../core/OrderHeadStore';
 import { cashOutMark } from '../../core/lostPostLookups';
@@ -77,7 +77,7 @@ export interface CashOutStart {
 export function cashOutFromPane(codeOrder: Row, orderDeleteCallback?: () => void): void {
   const c = codeOrder;
   const start: CashOutStart = {
-    codeId: String(c.id ?? ''),
+    codeId: shownText(c.id),
     source: () => c,
     write: (patch) => Object.assign(c, patch),
     buyer: () => ({ id: c.buyCustomerId, name: c.buyCustomerName, mobile: c.buyCustomerMobile }),
@@ -115,7 +115,7 @@ export function cashOutFromPane(codeOrder: Row, orderDeleteCallback?: () => void
 export function openCashOutDesk(start: CashOutStart): void {
   const src = start.source();
   const buyer = start.buyer();
-  const walkIn = String(buyer.id ?? '') === '0001';
+  const walkIn = shownText(buyer.id) === '0001';
 
   const post = async (cash: cashData, credit: boolean, change: boolean): Promise<void> => {
     start.write({
@@ -156,7 +156,7 @@ export function openCashOutDesk(start: CashOutStart): void {
           data.remainingMoney,
         )
       )
-        void pu.printOrder(String(data.distributionOrderNo ?? ''));
+        void pu.printOrder(shownText(data.distributionOrderNo));
       void OrderHeadStore.getIntance().padOrderChange();
       start.orderDeleteCallback?.();
       showOpenCodeOrderSuccess(

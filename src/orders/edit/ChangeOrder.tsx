@@ -1,3 +1,4 @@
+import { shownText } from '../../core/CommonUtils';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react';
 import { useRef } from 'react';
@@ -45,7 +46,7 @@ function keepLoadedLines(model: BatchGoodData) {
 export const ChangeOrder = observer(function ChangeOrder(props: ChangeOrderProps) {
   const model = useEditingCart(() => orderAsTab(props.orderInfoData), keepLoadedLines);
   // "查看收筐" looks for the buyer the order had when the screen opened.
-  const openedBuyer = useRef(String(props.orderInfoData?.buyCustomerName ?? ''));
+  const openedBuyer = useRef(shownText(props.orderInfoData?.buyCustomerName));
   const tab = model.selectedTab as Row | null;
   const back = () => InPageNavigator.getIntance().backToLast();
 

@@ -1,3 +1,4 @@
+import { shownText } from '../../core/CommonUtils';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react';
 import { goodsTotal } from '../../billing';
@@ -51,7 +52,7 @@ export const ModifyCodeOrder = observer(function ModifyCodeOrder(props: ModifyCo
       } as never,
     );
     openCashOutDesk({
-      codeId: String(t.id ?? ''),
+      codeId: shownText(t.id),
       source: () => (model.getSelectUser() as Row) ?? t,
       write: (patch) => model.changeTab(t as never, patch as never),
       buyer: () => {

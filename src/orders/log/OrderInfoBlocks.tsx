@@ -19,7 +19,7 @@ import {
 } from '../../common/tokens';
 import SalesOrderApi from '../../core/api/SalesOrderApi';
 import { ThumbnailImage } from '../../common/image';
-import { moneyFormat, qzImageUrl } from '../../core/CommonUtils';
+import { moneyFormat, qzImageUrl, shownText } from '../../core/CommonUtils';
 import { showToast } from '../../core/msg';
 import Images from '../../images';
 import { adjustmentText, feeTotal, logEntries, logLines, showsOwed, str } from '../orderRules';
@@ -160,14 +160,14 @@ export function RemarkInfo(p: RemarkInfoProps) {
               <View key={it.key} style={styles.row}>
                 {i > 0 ? <View style={styles.rule} /> : null}
                 <Image source={it.icon} style={styles.deliveryIcon} testID={`remark-${it.key}-icon`} />
-                <Text style={styles.body}>{it.text}</Text>
+                <Text style={styles.body}>{shownText(it.text)}</Text>
               </View>
             ))}
           </View>
         ) : null}
         {p.remark ? (
           <Text style={[styles.body, { marginTop: px2dp(12) }]} testID="remark-text">
-            {p.remark}
+            {shownText(p.remark)}
           </Text>
         ) : null}
         {photos.length ? (
@@ -260,7 +260,7 @@ export function OrderLogItem({ entry, index, isLookOldOrder, lookOldOrder, lines
     ([
       l.printCount,
       l.changeCount,
-      l.amountLabel ? `${l.amountLabel}\u0000${l.amount}` : undefined,
+      l.amountLabel ? `${shownText(l.amountLabel)}\u0000${shownText(l.amount)}` : undefined,
       l.payments,
     ].filter(Boolean) as string[]);
   return (
