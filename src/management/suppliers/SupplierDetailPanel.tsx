@@ -161,7 +161,7 @@ export const SupplierDetailPanel = observer(function SupplierDetailPanel({
         renderRow={(r: SupplierFreshRow, _e, index) => (
           <ProductOrderCell supplier={row} row={r} detail={detail} separated={index > 0} />
         )}
-        renderEmpty={() => <QfEmpty />}
+        renderEmpty={() => <QfEmpty emptyImg={Images.empty03} />}
       />
     </View>
   );

@@ -239,7 +239,7 @@ export const SupplierManage = observer(function SupplierManage() {
               <LoadingView />
             )
           ) : chosen === null ? (
-            <QfEmpty />
+            <QfEmpty emptyImg={Images.empty03} />
           ) : (
             <SupplierDetailPanel
               key={`${shownText(chosen.id)}-${shownText(model.choiceSeq)}`}
