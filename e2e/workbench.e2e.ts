@@ -284,6 +284,24 @@ describe('workbench in the browser', () => {
     await expect.poll(() => (app.requests(JOURNAL).at(-1)!.body as any).sourceTypeIds).toBeNull();
   });
 
+  it('the receipts list of a member’s shift sums what it lists, not his earlier shifts', async () => {
+    await start();
+    // A bill in a shift he hands over, then another in his next one.
+    await billInCash();
+    await handOverElsewhere(['u1001']);
+    await id('tab-Billing').click();
+    await billInCash();
+    await openWorkbench();
+    await id('staff-u1001').click();
+    await expect.poll(() => id('hand-over-name').textContent()).toBe('王老板');
+    await id('hand-over-receipts').click();
+    await id('collection-details').waitFor();
+    // The one bill of his open shift: 180 of apples and 30 for crates.
+    await expect.poll(() => page().getByTestId('collection-row').count()).toBe(1);
+    expect(await id('collection-row').textContent()).toContain('¥210');
+    await expect.poll(() => id('collection-totals').textContent()).toBe('收款合计：￥210（共1笔）');
+  });
+
   it('shows the server’s refusal of a hand-over and keeps the shift open', async () => {
     await start();
     await openWorkbench();

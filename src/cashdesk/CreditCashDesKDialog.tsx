@@ -21,6 +21,7 @@ import {
   pickOpenTime,
   TimePill,
 } from './CashDeskLayout';
+import { BUYER_REFRESHING_TEXT } from './cashMessages';
 import { closeCashDesk, deskOpened } from './deskPresence';
 import { useBuyerLoads } from './useBuyerLoads';
 import type { Amount, BoxDetail, cashData, CustomerBox, PayEntry } from './types';
@@ -61,6 +62,7 @@ interface State {
   createTime: string;
   loading: boolean;
   showError: boolean;
+  refreshing?: boolean;
   userRemainingMoneys: Amount;
   customerBox: CustomerBox | null;
 }
@@ -115,6 +117,11 @@ export function CreditCashDesKDialog(props: CreditCashDesKDialogProps) {
 
   const onSave = () => {
     const c = latest.current;
+    // The saved credit must carry the buyer's figures as they now are.
+    if (c.refreshing) {
+      showToast(BUYER_REFRESHING_TEXT);
+      return true;
+    }
     const refusal = creditSaveRefusal({
       orderDifferenceAmount: c.orderDifferenceAmount,
       addOrderDifferenceAmount: '0',

@@ -19,5 +19,6 @@ export {
   RECOVERED_TEXT,
   type OutcomeBoxActions,
 } from './outcomeBoxes';
-export * as cashRules from './cashRules';
+import * as cashRules from './cashRules';
+export { cashRules };
 export type * from './types';

@@ -3,6 +3,7 @@ import AppConfig from './AppConfig';
 import { BusEvents, msg, showToast } from './msg';
 import { replyHandOver } from './replyHandOver';
 import { withoutStrayEntries } from './replyReaders';
+import { multipartHeaders } from '../native/platform';
 import { noteServerDate } from './serverClock';
 
 // The one road to the JSON server. Headers are read anew for every call from the session side that
@@ -181,15 +182,11 @@ async function postForm(url: string, form: FormData): Promise<UploadReply> {
     headers: {
       'Current-User-Id': 'null',
       ...(token ? { 'X-Auth-Token': token } : {}),
-      ...uploadContentType(),
+      ...multipartHeaders,
     },
     body: form,
   });
   return (await res.json()) as UploadReply;
-}
-
-function uploadContentType(): Record<string, string> {
-  return typeof document === 'undefined' ? { 'Content-Type': 'multipart/form-data;charset=utf-8' } : {};
 }
 
 export async function uploadImage(path: string, uri: string): Promise<UploadReply<{ localId: string }>> {

@@ -344,6 +344,26 @@ describe('a lost post among the records that fit it', () => {
     expect(Math.round((mark.serverAt! - mark.at) / 1000)).toBe(600);
   });
 
+  it('a mark read back after a reload is looked for, also when what it posted is named as its road', async () => {
+    const expense = (money: string, found: unknown) =>
+      input(found, { record: { kind: 'expense', buyerId: '', body: { money }, about: { money } } });
+    await placeOrder('expense', lost, { loading: false, mark: expense('12.3', []) });
+    forgetPostMarksInMemory();
+    let sent = 0;
+    const send = async () => (sent++, ok(D2));
+    expect(await placeOrder('expense', send, { loading: false, mark: expense('12.3', [D1]) })).toMatchObject({
+      kind: 'success',
+      data: D1,
+    });
+    expect(sent).toBe(0);
+    // A standing mark of another expense is settled on its own (found: remembered), and the new one goes out.
+    await placeOrder('expense', lost, { loading: false, mark: expense('12.3', []) });
+    const other = await placeOrder('expense', send, { loading: false, mark: expense('8', [{ no: 'D5' }]) });
+    expect(other).toEqual({ kind: 'success', data: D2, msg: '' });
+    expect(sent).toBe(1);
+    expect(readPostMark(postMarkPlace('expense'))).toBeNull();
+  });
+
   it('a road that looks at once: found right after the lost answer, it is the success; else the mark stands', async () => {
     const found = await placeOrder('void', lost, { loading: false, mark: input([D1], { findAtOnce: true }) });
     expect(found).toMatchObject({ kind: 'success', data: D1, recovered: { road: 'void' } });

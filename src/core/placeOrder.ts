@@ -200,13 +200,16 @@ function outcomeOfFound<T>(
   return { kind: 'success', data: candidates[0], msg: '', recovered: mark };
 }
 
+/** A mark left by a post that said nothing of itself (it names its road only): it cannot be looked for. */
+const namesRoadOnly = (mark: PostMark): boolean => mark.kind === mark.road && mark.about === undefined;
+
 /**
  * Whether a standing mark is of another post than the one now made: one for another record (the
  * order, lot or orders it names, the expense it enters), not the same post made again.
  */
 function isOtherPost(standing: PostMark, markInput: PostMarkInput | undefined): boolean {
   const about = markInput?.record.about;
-  if (!about || standing.kind === standing.road || standing.kind !== markInput.record.kind) return false;
+  if (!about || namesRoadOnly(standing) || standing.kind !== markInput.record.kind) return false;
   return JSON.stringify(standing.about ?? {}) !== JSON.stringify(about);
 }
 
@@ -237,8 +240,7 @@ async function settleMark<T>(
   mark: PostMark,
   markInput: PostMarkInput<T> | undefined,
 ): Promise<PostOutcome<T>> {
-  // A mark that names its road only (left by a post that said nothing of itself) cannot be looked for.
-  if (!markInput || mark.kind === mark.road) {
+  if (!markInput || namesRoadOnly(mark)) {
     clearPostMark(key);
     return { kind: 'unknown', mark, checked: false };
   }
@@ -329,7 +331,7 @@ export async function findStandingPost<T>(
   if (inFlight.has(road)) return null;
   const key = postMarkPlace(road);
   const standing = readPostMark(key);
-  if (!standing || standing.kind === standing.road) return null;
+  if (!standing || namesRoadOnly(standing)) return null;
   inFlight.add(road);
   try {
     const found = await lookup.find(standing).catch(() => null);

@@ -55,6 +55,8 @@ export const storageSchema = {
   hotUpdatePendingHash: { key: 'HOT_UPDATE_PENDING_HASH', scope: 'device', format: 'text' },
   hotUpdateState:      { key: 'HOT_UPDATE_CLIENT_STATE', scope: 'device', format: 'json' },
   hotUpdatePackage:    { key: 'HOT_UPDATE_PACKAGE:', scope: 'package', format: 'json' },
+  /** On a device, a package's bytes in base64. */
+  hotUpdateBytes:      { key: 'HOT_UPDATE_PACKAGE_BYTES:', scope: 'package', format: 'text' },
 } as const satisfies Record<string, KeyEntry>;
 
 /** The value each key holds. */
@@ -82,6 +84,7 @@ export interface StoredValues {
   hotUpdatePendingHash: string;
   hotUpdateState: Record<string, unknown>;
   hotUpdatePackage: Record<string, unknown>;
+  hotUpdateBytes: string;
 }
 
 export type StoredName = keyof typeof storageSchema & keyof StoredValues;

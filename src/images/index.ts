@@ -4,6 +4,8 @@
 // table's text key) goes through `pictureOf`, `mainContainerPicture` or `distributePicture`, which
 // give nothing for a name they do not hold.
 
+import { picture } from './pictureFile';
+
 import f_addRound from './icons/add_round.svg';
 import f_baseIconChevronLeft from './icons/base_icon_chevron_left.svg';
 import f_beforeOrderChange from './icons/before_order_change.svg';
@@ -251,8 +253,6 @@ import di_cashMuiltPayOff from './distribute/cash-muilt-pay-off.svg';
 import di_casherSuccess from './distribute/cashier-success.svg';
 
 export type Picture = { uri: string };
-
-const picture = (uri: string): Picture => ({ uri });
 
 /** A frozen table without a prototype: a name it does not hold, "toString" included, gives nothing. */
 function table<T extends object>(entries: T): Readonly<T> {

@@ -351,7 +351,7 @@ const PaidShiftList = observer(function PaidShiftList({ store }: { store: Select
             >
               <Text style={[TextStyles.text44_313331, styles.bold]}>{shownText(g.date)}</Text>
               <Check
-                testID={`paid-group-check-${g.date}`}
+                testID={`check-paid-group-${g.date}`}
                 type="checked"
                 checked={!!g.check}
                 onCheck={() => store.onSelectFather(g)}
@@ -371,7 +371,7 @@ const PaidShiftList = observer(function PaidShiftList({ store }: { store: Select
                   </Text>
                 </View>
                 <Check
-                  testID={`paid-shift-check-${r.id}`}
+                  testID={`check-paid-shift-${r.id}`}
                   type="checked"
                   checked={!!r.check}
                   onCheck={() => store.onSelectPaid(g, r)}

@@ -99,7 +99,6 @@ export class QfListView extends Component<QfListViewProps, State> {
     noMoreText: NO_MORE_TEXT,
   };
   static contextType = PageShownContext;
-  declare context: PageShown;
 
   _pageNum = 1;
   _isLoadingMore = false;
@@ -305,7 +304,7 @@ export class QfListView extends Component<QfListViewProps, State> {
     const p = this.props;
     if (this.state.isFirstLoading) return <LoadingView />;
     // A tab page not yet drawn keeps its rows (and its paging) until it is.
-    if (!this.context.drawn) return <View style={[{ flex: 1 }, p.style]} testID={p.testID} />;
+    if (!(this.context as PageShown).drawn) return <View style={[{ flex: 1 }, p.style]} testID={p.testID} />;
     const columns = Number(p.numColumns) || 1;
     return (
       <PullRefreshFrame
