@@ -426,7 +426,7 @@ export function WaybillDetails(props: WaybillDetailsProps) {
         <Text style={[styles.td, { flex: COLS[0] }]}>
           {' '}
           {shownText(detail.buyNumber) || '0'}件{'\n'}
-          {kg ? `${detail.kgbuyWeight ?? '0'}公斤` : `${detail.buyWeight ?? '0'}斤`}
+          {kg ? `${shownFigure(detail.kgbuyWeight) || '0'}公斤` : `${shownFigure(detail.buyWeight) || '0'}斤`}
         </Text>
         <View style={{ flex: COLS[1] + COLS[2], alignItems: 'flex-end' }}>
           {settled && detail.rounding ? <Text style={styles.rounded}>已取整</Text> : null}
@@ -437,7 +437,9 @@ export function WaybillDetails(props: WaybillDetailsProps) {
         </View>
         <Text style={[styles.td, { flex: COLS[3] }]}>
           {shownText(detail.remainingNumber) || '0'}件{'\n'}
-          {kg ? `(${detail.kgremainingWeight ?? '0'}公斤)` : `(${detail.remainingWeight ?? '0'}斤)`}
+          {kg
+            ? `(${shownFigure(detail.kgremainingWeight) || '0'}公斤)`
+            : `(${shownFigure(detail.remainingWeight) || '0'}斤)`}
         </Text>
         <Text style={[styles.td, { flex: COLS[4] }]}>{yuan(detail.arrearsAmount)}</Text>
         <Text style={[styles.td, { flex: COLS[5] }]}>{yuan(detail.collectMoney)}</Text>
