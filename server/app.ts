@@ -7,6 +7,7 @@ import { ApiFailure, fail, ok, type ApiResponse } from './envelope';
 import { loggedHeaders, RequestLog } from './requestLog';
 import { Router, type RequestContext, type Route, type RouteModule } from './router';
 import { seedCore } from './seed';
+import { deriveSeedFigures } from './seeds/seedFigures';
 import { readBuildSettings, type BuildSettings } from '../buildSettings';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -219,6 +220,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     const base = SEED_BASES[seed] ?? seed;
     seedCore(db, base);
     for (const m of modules) m.seed?.(db, base, seed);
+    deriveSeedFigures(db);
     db.seedName = seed;
     queued.length = 0;
   };

@@ -3,6 +3,8 @@ import type { Row } from '../db';
 import { ApiFailure, ok } from '../envelope';
 import type { RequestContext } from '../router';
 import { storeOfRequest } from './shop';
+import { openCreditOf, type OpenCredit } from './credit';
+import { limitsExceeded } from './management';
 import {
   batchesTable,
   offeredLine,
@@ -121,12 +123,14 @@ const customersOf = (ctx: RequestContext) => {
     );
 };
 
-function listedBuyer(c: Row): Row {
+/** A buyer as the picker lists it: what it owes on its open credit orders, and the limits exceeded. */
+function listedBuyer(ctx: RequestContext, c: Row, credit: Map<string, OpenCredit>): Row {
+  const mine = credit.get(text(c.id));
   return {
     ...c,
-    remainingMoney: c.remainingMoney ?? '0',
-    orderNumber: c.orderNumber ?? 0,
-    arrearsList: Array.isArray(c.arrearsList) ? c.arrearsList : [],
+    remainingMoney: mine?.money ?? '0',
+    orderNumber: mine?.count ?? 0,
+    arrearsList: limitsExceeded(ctx.db, storeOfRequest(ctx).enterpriseId, mine),
   };
 }
 
@@ -189,9 +193,10 @@ export const routes: AttachableModule = {
 
     r.get('sales-order-pad/api/v1/temporaryCustomer/listCustomerSort', (ctx) => {
       const name = text(ctx.query.name);
+      const credit = openCreditOf(ctx.db, storeOfRequest(ctx).id);
       const rows = customersOf(ctx)
         .filter((c) => matchesName(c.customerName, name))
-        .map(listedBuyer);
+        .map((c) => listedBuyer(ctx, c, credit));
       return grouped(rows, (c) => c.customerName);
     });
 

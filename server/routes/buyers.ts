@@ -1,6 +1,6 @@
 import type { AttachableModule } from '../app';
 import type { Row } from '../db';
-import { ApiFailure } from '../envelope';
+import { ApiFailure, page } from '../envelope';
 import type { RequestContext } from '../router';
 import { add, cmp, isPos, round } from '../money';
 import { addCredit, findCustomer, WALK_IN_ID, type CustomerRow } from './credit';
@@ -221,7 +221,8 @@ export const routes: AttachableModule = {
     r.get('sales-order-api/api/v1/temporaryCustomer/getAppletUserUpdateList', (ctx) => {
       const c = buyerOf(ctx, text(ctx.query.temporaryCustomerId));
       const list: Row[] = Array.isArray(c.nickHistory) ? c.nickHistory : [];
-      return { list: list.slice(0, 10), total: list.length };
+      const p = page(list, ctx.query.pageNo, ctx.query.pageSize ?? 10);
+      return { list: p.list, total: p.total };
     });
     r.post('sales-order-pad/api/v2/reimbursement/listCustomer', backEnteredOrder);
   },

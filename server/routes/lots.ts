@@ -3,6 +3,7 @@ import type { Db, Row } from '../db';
 import { ApiFailure, page } from '../envelope';
 import type { RequestContext } from '../router';
 import { batchesTable, JIN, receiptsTable, suppliersTable, type BatchRow, type ReceiptRow } from './billing';
+import { sameLotNumber } from '../rows/billingRows';
 import { commoditiesTable } from './catalogue';
 import { lastLotNumber, setLastLotNumber, takeNextLotNumber } from './lotNumbers';
 import { codeOrdersTable, ordersTable } from './orders';
@@ -78,12 +79,15 @@ function salesOf(db: Db, receiptId: string): Sale[] {
       if (text(line.receiptId) !== receiptId && text(line.id) !== receiptId) continue;
       const amount = cents(line.buyAmount);
       const share = total ? amount / total : 0;
+      const percent = Math.round(cents(order.orderDifferenceAmount) * share);
+      // What stays owed is spread over all the bill asked for (its fee and crate deposit too).
+      const due = cents(order.orderActualAmount);
       out.push({
         order,
         line,
         amount,
-        percent: Math.round(cents(order.orderDifferenceAmount) * share),
-        owed: Math.round(cents(order.remainingMoney) * share),
+        percent,
+        owed: due > 0 ? Math.round((cents(order.remainingMoney) * (amount + percent)) / due) : 0,
       });
     }
   }
@@ -165,7 +169,7 @@ function formatTime(lot: BatchRow, state: number): string {
 
 function matches(lot: BatchRow, search: string): boolean {
   if (!search) return true;
-  return `${lot.supplierName}${lot.batchNo}`.includes(search) || lot.batchNo === search;
+  return `${lot.supplierName}${lot.batchNo}`.includes(search) || sameLotNumber(lot.batchNo, search);
 }
 
 function listLots(ctx: RequestContext, state: number | null, search: string): Row[] {
@@ -223,7 +227,11 @@ function takeNumber(ctx: RequestContext, supplierId: string, wanted: string, exc
   const freshId = storeOfRequest(ctx).id;
   const held = (no: string) =>
     batchesTable(ctx.db).some(
-      (b) => b.supplierId === supplierId && b.freshId === freshId && b.batchNo === no && b.id !== exceptId,
+      (b) =>
+        b.supplierId === supplierId &&
+        b.freshId === freshId &&
+        sameLotNumber(b.batchNo, no) &&
+        b.id !== exceptId,
     );
   if (!wanted) return takeNextLotNumber(ctx.db, supplierId, freshId, held);
   checkNumber(wanted);
@@ -279,7 +287,8 @@ function updateLot(ctx: RequestContext) {
   const dropped = old.filter((r) => !kept.has(r.id));
   if (dropped.some(hasSold)) throw new ApiFailure(500, '已有销量不可删除');
   const no = text(body.batchNumber ?? body.batchNo);
-  if (s.id !== lot.supplierId || (no && no !== lot.batchNo)) lot.batchNo = takeNumber(ctx, s.id, no, lot.id);
+  if (s.id !== lot.supplierId || (no && !sameLotNumber(no, lot.batchNo)))
+    lot.batchNo = takeNumber(ctx, s.id, no, lot.id);
   lot.supplierId = s.id;
   lot.supplierName = s.supplierName;
   lot.carNo = text(body.carNo).slice(0, 8);
@@ -313,7 +322,7 @@ function updateHeader(ctx: RequestContext) {
     const other = lotOfStore(ctx, otherId);
     if (other.supplierId !== lot.supplierId) throw new ApiFailure(500, '只能与同一货主的货单交换单号');
     other.batchNo = lot.batchNo;
-  } else if (no && no !== lot.batchNo) {
+  } else if (no && !sameLotNumber(no, lot.batchNo)) {
     takeNumber(ctx, lot.supplierId, no, lot.id);
   }
   if (no) lot.batchNo = no;
@@ -488,7 +497,7 @@ export const routes: AttachableModule = {
         (b) =>
           b.freshId === freshId &&
           b.supplierId === text(q.supplierId) &&
-          b.batchNo === text(q.batchNo) &&
+          sameLotNumber(b.batchNo, q.batchNo) &&
           b.id !== text(q.batchId),
       );
       return other ? { id: other.id, batchNo: other.batchNo, supplierName: other.supplierName } : null;
@@ -500,7 +509,7 @@ export const routes: AttachableModule = {
       if (!no) return null;
       checkNumber(no);
       const other = batchesTable(ctx.db).find(
-        (x) => x.freshId === freshId && x.supplierId === text(b.supplierId) && x.batchNo === no,
+        (x) => x.freshId === freshId && x.supplierId === text(b.supplierId) && sameLotNumber(x.batchNo, no),
       );
       if (!other) return null;
       throw new ApiFailure(500, '货单号已存在', {

@@ -8,6 +8,7 @@ import { receiptsTable } from './billing';
 import { expensesTable } from './lots';
 import { ordersTable, seedTime, stampOf } from './orders';
 import { storeOfRequest } from './shop';
+import { historyLine, historyLot, seedLine, seedOrder } from '../seeds/seedOrders';
 
 // Shifts, the journal and the receipts, all worked out from what was actually posted: the orders
 // of the counter, the repayments and the expenses. A staff member's open shift is every record of
@@ -631,6 +632,56 @@ function deleteBalancePayments(ctx: RequestContext) {
 
 // --- receipts ---------------------------------------------------------------------------------
 
+interface Receipt {
+  order: Row;
+  /** The money taken on the order at one time, per channel, as journal entries. */
+  pieces: JournalEntry[];
+  collectionTime: string;
+  payee: string;
+  userId: string;
+  /** A bill's own payments (an order number names them too), or a repayment's part. */
+  bill: boolean;
+}
+
+/**
+ * A repayment's money on each order it repaid: its channel entries fill the orders in turn, each
+ * up to what it settled there (what a repayment paid beyond that falls on its last order).
+ */
+function repaymentReceipts(orders: Map<string, Row>, g: Row): Receipt[] {
+  const lines: Row[] = Array.isArray(g.list) ? g.list : [];
+  const parts = repaymentEntries(g).map((e) => ({ e, left: e.money }));
+  const out: Receipt[] = [];
+  lines.forEach((line, i) => {
+    const order = orders.get(text(line.distributionOrderNo));
+    let room = i === lines.length - 1 ? add(...parts.map((p) => p.left)) : amount(line.settled);
+    const pieces: JournalEntry[] = [];
+    for (const p of parts) {
+      if (!isPos(room)) break;
+      if (!isPos(p.left)) continue;
+      const take = cmp(p.left, room) <= 0 ? p.left : room;
+      p.left = sub(p.left, take);
+      room = sub(room, take);
+      pieces.push({ ...p.e, money: take });
+    }
+    if (order && pieces.length)
+      out.push({
+        order,
+        pieces,
+        collectionTime: text(g.createTime),
+        payee: text(g.createUser),
+        userId: userIdOf(g),
+        bill: false,
+      });
+  });
+  return out;
+}
+
+/**
+ * The receipts of a store, one card for the money taken on an order at one time: the bill's own
+ * payments, and each repayment's part on it. The list and its totals read the same cards, with
+ * the same filters: channel, staff, shift (`isClasses` 2 open, 1 handed over; `classesIds` those
+ * shifts), the figure's entries or orders (`orderNos`) and the search text.
+ */
 function receiptRows(ctx: RequestContext, b: Row): Row[] {
   const store = storeOfRequest(ctx);
   const db = ctx.db;
@@ -640,36 +691,56 @@ function receiptRows(ctx: RequestContext, b: Row): Row[] {
   const orderNos = new Set(list(b.orderNos));
   const classesIds = list(b.classesIds);
   const isClasses = Number(b.isClasses) || 0;
-  const closed = closedKeys(db, store.id).orders;
-  const inShifts = classesIds.length ? shiftOrderNos(db, store.id, { isClasses: 1, classesIds }) : null;
-  return ordersTable(db)
-    .filter((o) => o.freshId === store.id)
-    .map((o) => ({ o, pays: orderEntries(o).filter((e) => !channel || e.payChannel === channel) }))
-    .filter(({ pays }) => pays.length > 0)
-    .filter(({ o }) => userIds.length === 0 || userIds.includes(userIdOf(o)))
+  const closed = closedKeys(db, store.id).entries;
+  const inShifts = classesIds.length
+    ? new Set(
+        shiftsTable(db).flatMap((s) =>
+          s.freshId === store.id && classesIds.includes(s.id) ? s.entryIds : [],
+        ),
+      )
+    : null;
+  const orders = ordersTable(db).filter((o) => o.freshId === store.id);
+  const byNo = new Map(orders.map((o) => [text(o.distributionOrderNo), o]));
+  const cards: Receipt[] = [
+    ...orders.map((o) => ({
+      order: o,
+      pieces: orderEntries(o),
+      collectionTime: text(o.createTime),
+      payee: text(o.createUser),
+      userId: userIdOf(o),
+      bill: true,
+    })),
+    ...repaymentsTable(db)
+      .filter((g) => g.freshId === store.id)
+      .flatMap((g) => repaymentReceipts(byNo, g)),
+  ];
+  const keep = (e: JournalEntry) =>
+    (!channel || e.payChannel === channel) &&
+    (!inShifts || inShifts.has(e.id)) &&
+    (isClasses === 2 ? !closed.has(e.id) : isClasses === 1 ? closed.has(e.id) : true);
+  return cards
+    .map((c) => ({ ...c, pieces: c.pieces.filter(keep) }))
+    .filter((c) => c.pieces.length > 0)
+    .filter((c) => userIds.length === 0 || userIds.includes(c.userId))
     .filter(
-      ({ o, pays }) =>
+      (c) =>
         orderNos.size === 0 ||
-        orderNos.has(text(o.distributionOrderNo)) ||
-        pays.some((p) => orderNos.has(p.id)),
+        (c.bill && orderNos.has(text(c.order.distributionOrderNo))) ||
+        c.pieces.some((p) => orderNos.has(p.id)),
     )
-    .filter(({ o }) => !inShifts || inShifts.has(text(o.distributionOrderNo)))
-    .filter(({ o }) => {
-      const no = text(o.distributionOrderNo);
-      return isClasses === 2 ? !closed.has(no) : isClasses === 1 ? closed.has(no) : true;
-    })
     .filter(
-      ({ o }) => !search || text(o.ticketNo).includes(search) || text(o.buyCustomerName).includes(search),
+      ({ order: o }) =>
+        !search || text(o.ticketNo).includes(search) || text(o.buyCustomerName).includes(search),
     )
-    .sort((x, y) => (text(x.o.createTime) < text(y.o.createTime) ? 1 : -1))
-    .map(({ o, pays }) => ({
+    .sort((x, y) => (x.collectionTime < y.collectionTime ? 1 : x.collectionTime > y.collectionTime ? -1 : 0))
+    .map(({ order: o, pieces, collectionTime, payee }) => ({
       distributionOrderNo: o.distributionOrderNo,
       ticketNo: o.ticketNo,
       payState: Number(o.payState) === 3 ? 3 : 2,
       buyCustomerName: o.buyCustomerId === '0001' ? '' : text(o.buyCustomerName),
-      orderActualAmount: money(pays),
-      collectionTime: o.createTime,
-      payee: o.createUser,
+      orderActualAmount: money(pieces),
+      collectionTime,
+      payee,
       createTime: o.createTime,
       createUser: o.createUser,
       commodityNames: (Array.isArray(o.productList) ? o.productList : [])
@@ -834,8 +905,66 @@ export function widenShift(shift: ShiftRow, at: string): ShiftRow {
   return shift;
 }
 
+/** A walk-in buyer's bill of the seeded history, paid at once, from the store's sold-out lot. */
+function historyBill(
+  db: Db,
+  p: { userId: string; name: string },
+  freshId: string,
+  createTime: string,
+  ticketNo: string,
+  money: string,
+  payChannel: number,
+): Row {
+  const lot = historyLot(db, freshId);
+  const mango = historyLine(db, lot, 'mango');
+  const walkIn = db.table('customers').find((c) => c.freshId === freshId && c.id === '0001') ?? {
+    id: '0001',
+    customerName: '散客',
+    customerMobile: '',
+  };
+  return seedOrder(db, {
+    freshId,
+    buyer: walkIn,
+    // 小台芒 at 5 a jin, about ten jin a piece.
+    lines: [seedLine(mango, lot, String(Math.max(1, Math.round(Number(money) / 50))), div(money, '5'), '5')],
+    createTime,
+    ticketNo,
+    staff: { userId: p.userId, nickName: p.name },
+    payList: [{ payChannel, money }],
+  });
+}
+
+/** A tricycle fee paid in cash, as the expense entry records it. */
+function historyExpense(
+  db: Db,
+  p: { userId: string; name: string },
+  freshId: string,
+  createTime: string,
+): Row {
+  const row = {
+    id: `E${String(db.nextId('expense')).padStart(4, '0')}`,
+    costId: 'C1',
+    costName: '三轮费',
+    money: '30',
+    note: '',
+    batchId: '',
+    batchNo: '',
+    supplierId: '',
+    supplierName: '',
+    payType: 5,
+    ticketNo: '',
+    orderNo: '',
+    freshId,
+    createTime,
+    userId: p.userId,
+    createUser: p.name,
+  };
+  expensesTable(db).push(row);
+  return row;
+}
+
 function seed(db: Db, seedName: string): void {
-  if (seedName === 'empty') return;
+  if (seedName === 'empty' || seedName === 'year') return;
   const freshId = 's0101';
   // Two handed-over days of history for each member, then 李收银's open shift since this morning.
   const people = [
@@ -844,47 +973,33 @@ function seed(db: Db, seedName: string): void {
   ];
   for (const day of [2, 1]) {
     for (const [i, p] of people.entries()) {
-      const entries = [
-        archived(db, {
-          freshId,
-          userId: p.userId,
-          createUser: p.name,
-          createTime: seedTime(day, 7 + i, 20),
-          typeCode: 1,
-          sourceCode: 1,
-          money: i === 0 ? '1260' : '386.5',
-          payChannel: 4,
-          ticketNo: String(100 + day * 10 + i),
-        }),
-        archived(db, {
-          freshId,
-          userId: p.userId,
-          createUser: p.name,
-          createTime: seedTime(day, 9 + i, 5),
-          typeCode: 1,
-          sourceCode: 1,
-          money: i === 0 ? '540' : '120',
-          payChannel: 5,
-          ticketNo: String(101 + day * 10 + i),
-        }),
-        archived(db, {
-          freshId,
-          userId: p.userId,
-          createUser: p.name,
-          createTime: seedTime(day, 10 + i, 40),
-          typeCode: 2,
-          sourceCode: 3,
-          money: '30',
-          payChannel: 5,
-          ticketNo: '',
-          costName: '三轮费',
-        }),
-      ];
       const shift = historyShift(db, freshId, p.userId, p.name, seedTime(day, 6, 30));
-      shift.entryIds.push(...entries.map((e) => e.id));
+      const bills = [
+        historyBill(
+          db,
+          p,
+          freshId,
+          seedTime(day, 7 + i, 20),
+          String(100 + day * 10 + i * 2),
+          i === 0 ? '1260' : '386.5',
+          4,
+        ),
+        historyBill(
+          db,
+          p,
+          freshId,
+          seedTime(day, 9 + i, 5),
+          String(101 + day * 10 + i * 2),
+          i === 0 ? '540' : '120',
+          5,
+        ),
+      ];
+      for (const o of bills) o.classesId = fileInHistoryShift(db, o, p.name);
+      shift.entryIds.push(historyExpense(db, p, freshId, seedTime(day, 10 + i, 40)).id);
       widenShift(shift, seedTime(day, 18 + i, 15));
     }
   }
+  // Other income has no record of its own beside its journal entry.
   archived(db, {
     freshId,
     userId: 'u1002',
@@ -896,17 +1011,7 @@ function seed(db: Db, seedName: string): void {
     payChannel: 5,
     ticketNo: '',
   });
-  archived(db, {
-    freshId,
-    userId: 'u1002',
-    createUser: '李收银',
-    createTime: seedTime(0, 7, 45),
-    typeCode: 1,
-    sourceCode: 1,
-    money: '268',
-    payChannel: 3,
-    ticketNo: '0901',
-  });
+  historyBill(db, { userId: 'u1002', name: '李收银' }, freshId, seedTime(0, 7, 45), '0901', '268', 3);
 }
 
 // --- the module -------------------------------------------------------------------------------
