@@ -980,7 +980,7 @@ function seed(db: Db, seedName: string): void {
           p,
           freshId,
           seedTime(day, 7 + i, 20),
-          String(100 + day * 10 + i * 2),
+          `W${100 + day * 10 + i * 2}`,
           i === 0 ? '1260' : '386.5',
           4,
         ),
@@ -989,7 +989,7 @@ function seed(db: Db, seedName: string): void {
           p,
           freshId,
           seedTime(day, 9 + i, 5),
-          String(101 + day * 10 + i * 2),
+          `W${101 + day * 10 + i * 2}`,
           i === 0 ? '540' : '120',
           5,
         ),
@@ -1011,7 +1011,7 @@ function seed(db: Db, seedName: string): void {
     payChannel: 5,
     ticketNo: '',
   });
-  historyBill(db, { userId: 'u1002', name: '李收银' }, freshId, seedTime(0, 7, 45), '0901', '268', 3);
+  historyBill(db, { userId: 'u1002', name: '李收银' }, freshId, seedTime(0, 7, 45), 'W0901', '268', 3);
 }
 
 // --- the module -------------------------------------------------------------------------------
