@@ -14,6 +14,7 @@ import {
   text,
 } from '../rows/billingRows';
 import { seedDemo, seedLarge } from '../seeds/billingSeeds';
+import { seedYear } from '../seeds/yearSeed';
 
 export {
   JIN,
@@ -141,6 +142,8 @@ export const routes: AttachableModule = {
   seed(db, seedName) {
     if (seedName === 'demo') seedDemo(db);
     if (seedName === 'large') seedLarge(db);
+    // A year of a busy stall: its buyers and order history come with its lots.
+    if (seedName === 'year') seedYear(db);
   },
   register(r) {
     r.post('sales-shop-pad/goods/supplierBatch/listBatch', (ctx) => {

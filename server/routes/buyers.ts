@@ -6,6 +6,7 @@ import { add, cmp, isPos, round } from '../money';
 import { addCredit, findCustomer, WALK_IN_ID, type CustomerRow } from './credit';
 import { openOrders } from './arrears';
 import { storeOfRequest } from './shop';
+import { ordersByBuyer } from '../rows/orderIndex';
 
 // The store's buyers as buyer management keeps them: the list with its figures, filters and
 // sorts, one buyer's details, edits, deletion, the mini-program binding and its nickname history,
@@ -30,9 +31,7 @@ const buyersOf = (ctx: RequestContext, freshId: string) =>
     .filter((c) => !c.deleted && (c.freshId === undefined || c.freshId === freshId));
 
 const ordersOf = (ctx: RequestContext, freshId: string, id: string) =>
-  ctx.db
-    .table<Row>('orders')
-    .filter((o) => o.freshId === freshId && o.buyCustomerId === id && Number(o.state) !== 5);
+  (ordersByBuyer(ctx.db, freshId).get(id) ?? []).filter((o) => Number(o.state) !== 5);
 
 function listRow(ctx: RequestContext, c: CustomerRow, freshId: string): Row {
   const times = ordersOf(ctx, freshId, c.id)

@@ -184,7 +184,8 @@ const walkIn = (freshId: string): CustomerRow =>
   });
 
 export function seedCustomers(db: Db, seedName: string): void {
-  if (seedName === 'empty') return;
+  // The year's stall brings its own buyers.
+  if (seedName === 'empty' || seedName === 'year') return;
   const t = db.table<CustomerRow>('customers');
   for (const s of ['s0101', 's0102', 's0201']) t.push(walkIn(s));
   t.push(

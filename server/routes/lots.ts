@@ -4,9 +4,10 @@ import { ApiFailure, page } from '../envelope';
 import type { RequestContext } from '../router';
 import { batchesTable, JIN, receiptsTable, suppliersTable, type BatchRow, type ReceiptRow } from './billing';
 import { sameLotNumber } from '../rows/billingRows';
+import { linesByReceipt } from '../rows/orderIndex';
 import { commoditiesTable } from './catalogue';
 import { lastLotNumber, setLastLotNumber, takeNextLotNumber } from './lotNumbers';
-import { codeOrdersTable, ordersTable } from './orders';
+import { codeOrdersTable } from './orders';
 import { storeOfRequest } from './shop';
 
 // The lots' back office: lot lists by selling state, lot detail with its sales figures, the lot
@@ -67,29 +68,25 @@ interface Sale {
   owed: number;
 }
 
-/** Orders that count: posted and not voided. */
-const liveOrders = (db: Db): Row[] => ordersTable(db).filter((o) => Number(o.state ?? 1) === 1);
-
 function salesOf(db: Db, receiptId: string): Sale[] {
   const out: Sale[] = [];
-  for (const order of liveOrders(db)) {
+  for (const { order, line } of linesByReceipt(db).get(receiptId) ?? []) {
+    // Orders that count: posted and not voided.
+    if (Number(order.state ?? 1) !== 1) continue;
     const list: Row[] = Array.isArray(order.productList) ? order.productList : [];
     const total = cents(order.orderTotalAmount) || list.reduce((s, l) => s + cents(l.buyAmount), 0);
-    for (const line of list) {
-      if (text(line.receiptId) !== receiptId && text(line.id) !== receiptId) continue;
-      const amount = cents(line.buyAmount);
-      const share = total ? amount / total : 0;
-      const percent = Math.round(cents(order.orderDifferenceAmount) * share);
-      // What stays owed is spread over all the bill asked for (its fee and crate deposit too).
-      const due = cents(order.orderActualAmount);
-      out.push({
-        order,
-        line,
-        amount,
-        percent,
-        owed: due > 0 ? Math.round((cents(order.remainingMoney) * (amount + percent)) / due) : 0,
-      });
-    }
+    const amount = cents(line.buyAmount);
+    const share = total ? amount / total : 0;
+    const percent = Math.round(cents(order.orderDifferenceAmount) * share);
+    // What stays owed is spread over all the bill asked for (its fee and crate deposit too).
+    const due = cents(order.orderActualAmount);
+    out.push({
+      order,
+      line,
+      amount,
+      percent,
+      owed: due > 0 ? Math.round((cents(order.remainingMoney) * (amount + percent)) / due) : 0,
+    });
   }
   return out;
 }
@@ -436,6 +433,9 @@ const LOTS = 'sales-shop-pad/goods/supplierBatch';
 
 export const routes: AttachableModule = {
   name: 'lots',
+  warm(db) {
+    linesByReceipt(db);
+  },
   seed(db, seedName) {
     seedCostItems(db);
     if (seedName === 'demo') seedSettled(db);

@@ -154,6 +154,14 @@ function shiftOrders(ctx: RequestContext, freshId: string, b: Row): Set<string> 
   return shiftOrderNos(ctx.db, freshId, { isClasses, userIds, classesIds: idsOf(b.classesIds) });
 }
 
+/** A store's orders newest first by one of their times (kept while nothing is written). */
+const ordersByTime = (db: Db, freshId: string, field: string): Row[] =>
+  db.memo(`ordersByTime:${freshId}:${field}`, () =>
+    ordersTable(db)
+      .filter((o) => o.freshId === freshId)
+      .sort((x, y) => text(y[field]).localeCompare(text(x[field]))),
+  );
+
 function pageOrder(ctx: RequestContext) {
   const store = storeOfRequest(ctx);
   const b = bodyOf(ctx);
@@ -161,9 +169,14 @@ function pageOrder(ctx: RequestContext) {
   const timeField = text(b.timeSort) === 'createTime' ? 'createTime' : 'completionTime';
   const start = text(b.startTime);
   const end = text(b.endTime);
-  const inShift = shiftOrders(ctx, text(b.freshId) || store.id, b);
-  const rows = ordersTable(ctx.db)
-    .filter((o) => o.freshId === (text(b.freshId) || store.id))
+  const freshId = text(b.freshId) || store.id;
+  const inShift = shiftOrders(ctx, freshId, b);
+  const buyer = text(b.buyCustomerId);
+  const source = text(b.source);
+  const payState = text(b.payState);
+  const state = text(b.state);
+  const batchId = text(b.batchId);
+  const rows = ordersByTime(ctx.db, freshId, timeField)
     .filter(
       (o) =>
         !search ||
@@ -171,19 +184,19 @@ function pageOrder(ctx: RequestContext) {
         text(o.distributionOrderNo).includes(search) ||
         text(o.buyCustomerName).includes(search),
     )
-    .filter((o) => !text(b.buyCustomerId) || text(o.buyCustomerId) === text(b.buyCustomerId))
-    .filter((o) => !text(b.source) || String(o.source) === text(b.source))
-    .filter((o) => !text(b.payState) || String(o.payState) === text(b.payState))
-    .filter((o) => !text(b.state) || String(o.state) === text(b.state))
+    .filter((o) => !buyer || text(o.buyCustomerId) === buyer)
+    .filter((o) => !source || String(o.source) === source)
+    .filter((o) => !payState || String(o.payState) === payState)
+    .filter((o) => !state || String(o.state) === state)
     .filter((o) => !start || text(o[timeField]) >= start)
     .filter((o) => !end || text(o[timeField]) <= end)
-    .filter((o) => !text(b.batchId) || hasLot(o, text(b.batchId)))
+    .filter((o) => !batchId || hasLot(o, batchId))
     .filter((o) => !inShift || inShift.has(text(o.distributionOrderNo)))
     // The shift's "new orders taken in cash": orders that received money when they were billed.
-    .filter((o) => text(b.homeSource) !== '2' || (isPos(amount(o.receipt)) && o.state !== 5))
-    .sort((x, y) => text(y[timeField]).localeCompare(text(x[timeField])))
-    .map((o) => ({ ...o }));
-  return page(rows, b.pageNo, b.pageSize);
+    .filter((o) => text(b.homeSource) !== '2' || (isPos(amount(o.receipt)) && o.state !== 5));
+  const p = page(rows, b.pageNo, b.pageSize);
+  const list = p.list.map((o) => ({ ...o }));
+  return { ...p, list, records: list };
 }
 
 function codeView(row: Row): Row {
@@ -850,6 +863,10 @@ function seedCodeOrders(db: Db): void {
 
 export const routes: AttachableModule = {
   name: 'orderCentre',
+  warm(db) {
+    for (const store of db.table('stores'))
+      for (const field of ['createTime', 'completionTime']) ordersByTime(db, String(store.id), field);
+  },
   seed(db, _base, asked) {
     // The order history lies over the demo's lots and buyers, under its own seed name.
     if (asked !== 'orders') return;

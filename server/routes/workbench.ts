@@ -2,12 +2,13 @@ import type { AttachableModule } from '../app';
 import type { Db, Row, UserRecord } from '../db';
 import { ApiFailure, ok, page } from '../envelope';
 import type { RequestContext } from '../router';
-import { add, cmp, div, isPos, isZero, mul, round, sub } from '../money';
+import { add, cmp, div, isPos, isZero, round, sub } from '../money';
 import { repaymentsTable } from './arrears';
-import { receiptsTable } from './billing';
 import { expensesTable } from './lots';
 import { ordersTable, seedTime, stampOf } from './orders';
 import { storeOfRequest } from './shop';
+import { lotsById, receiptsById } from '../rows/orderIndex';
+import { cents, fromCents } from '../rows/billingRows';
 import { historyLine, historyLot, seedLine, seedOrder } from '../seeds/seedOrders';
 
 // Shifts, the journal and the receipts, all worked out from what was actually posted: the orders
@@ -66,8 +67,10 @@ export interface JournalEntry {
 }
 
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v).trim());
+const CENTS_TEXT = /^-?\d+(\.\d{1,2})?$/;
 const amount = (v: unknown): string => {
   const t = text(v);
+  if (CENTS_TEXT.test(t)) return t;
   return t === '' || Number.isNaN(Number(t)) ? '0' : round(t, 2);
 };
 const list = (v: unknown): string[] => (Array.isArray(v) ? v.map(text).filter(Boolean) : []);
@@ -82,7 +85,19 @@ export const shiftsTable = (db: Db) => db.table<ShiftRow>(SHIFTS);
 
 const userIdOf = (r: Row): string => text(r.userId ?? r.createUserId);
 
+/** An order's entries, worked out again only when what they are made of changed. */
+const entriesKept = new WeakMap<Row, { key: unknown[]; entries: JournalEntry[] }>();
+
 function orderEntries(o: Row): JournalEntry[] {
+  const key = [o.payList, o.createTime, o.userId, o.ticketNo, o.freshId, o.createUser];
+  const kept = entriesKept.get(o);
+  if (kept && kept.key.every((k, i) => k === key[i])) return kept.entries;
+  const entries = buildOrderEntries(o);
+  entriesKept.set(o, { key, entries });
+  return entries;
+}
+
+function buildOrderEntries(o: Row): JournalEntry[] {
   const pays: Row[] = Array.isArray(o.payList) ? o.payList : [];
   return pays
     .filter((p) => !isZero(amount(p?.money)))
@@ -155,8 +170,15 @@ function expenseEntry(e: Row): JournalEntry {
 
 const liveExpenses = (db: Db) => expensesTable(db).filter((e) => !e.deleted);
 
-/** Every journal entry of a store, newest first. */
+/** Every journal entry of a store, newest first (kept while nothing is written; not to be changed). */
 export function journalOf(db: Db, freshId: string): JournalEntry[] {
+  return db.memo(`journal:${freshId}`, () => buildJournal(db, freshId));
+}
+
+const newestFirst = (a: JournalEntry, b: JournalEntry) =>
+  a.createTime < b.createTime ? 1 : a.createTime > b.createTime ? -1 : 0;
+
+function buildJournal(db: Db, freshId: string): JournalEntry[] {
   const rows: JournalEntry[] = [
     ...ordersTable(db)
       .filter((o) => o.freshId === freshId)
@@ -169,20 +191,22 @@ export function journalOf(db: Db, freshId: string): JournalEntry[] {
       .map(expenseEntry),
     ...db.table<JournalEntry>(ARCHIVE).filter((e) => e.freshId === freshId),
   ];
-  return rows.sort((a, b) => (a.createTime < b.createTime ? 1 : a.createTime > b.createTime ? -1 : 0));
+  return rows.sort(newestFirst);
 }
 
 // --- shifts -----------------------------------------------------------------------------------
 
 function closedKeys(db: Db, freshId: string) {
-  const orders = new Set<string>();
-  const entries = new Set<string>();
-  for (const s of shiftsTable(db)) {
-    if (s.freshId !== freshId) continue;
-    s.orderNos.forEach((n) => orders.add(n));
-    s.entryIds.forEach((n) => entries.add(n));
-  }
-  return { orders, entries };
+  return db.memo(`closed:${freshId}`, () => {
+    const orders = new Set<string>();
+    const entries = new Set<string>();
+    for (const s of shiftsTable(db)) {
+      if (s.freshId !== freshId) continue;
+      s.orderNos.forEach((n) => orders.add(n));
+      s.entryIds.forEach((n) => entries.add(n));
+    }
+    return { orders, entries };
+  });
 }
 
 interface ShiftContent {
@@ -194,34 +218,94 @@ interface ShiftContent {
 const handedOverBefore = (o: Row): boolean => !!text(o.classesId) && !text(o.classesId).startsWith('OPEN-');
 
 /** The records of a member's open shift at a store. */
+interface MemberPosts {
+  orders: Row[];
+  repayments: Row[];
+  expenses: Row[];
+  archive: JournalEntry[];
+}
+
+/** The posts of each member at a store, its orders only those no hand-over took. */
+function postsByMember(db: Db, freshId: string): Map<string, MemberPosts> {
+  return db.memo(`posts:${freshId}`, () => {
+    const closed = closedKeys(db, freshId);
+    const by = new Map<string, MemberPosts>();
+    const of = (r: Row) => {
+      const u = userIdOf(r);
+      let e = by.get(u);
+      if (!e) by.set(u, (e = { orders: [], repayments: [], expenses: [], archive: [] }));
+      return e;
+    };
+    for (const o of ordersTable(db))
+      if (o.freshId === freshId && !closed.orders.has(text(o.distributionOrderNo))) of(o).orders.push(o);
+    for (const g of repaymentsTable(db)) if (g.freshId === freshId) of(g).repayments.push(g);
+    for (const x of liveExpenses(db)) if (x.freshId === freshId) of(x).expenses.push(x);
+    for (const j of db.table<JournalEntry>(ARCHIVE)) if (j.freshId === freshId) of(j).archive.push(j);
+    return by;
+  });
+}
+
 export function openShiftOf(db: Db, freshId: string, userId: string): ShiftContent {
   const closed = closedKeys(db, freshId);
-  return {
-    orders: ordersTable(db).filter(
-      (o) =>
-        o.freshId === freshId &&
-        userIdOf(o) === userId &&
-        !closed.orders.has(text(o.distributionOrderNo)) &&
-        !handedOverBefore(o),
-    ),
-    entries: journalOf(db, freshId).filter((e) => e.userId === userId && !closed.entries.has(e.id)),
-  };
+  const mine = postsByMember(db, freshId).get(userId);
+  if (!mine) return { orders: [], entries: [] };
+  // The member's journal entries that no hand-over took (an order handed over took its entries).
+  const entries = [
+    ...mine.orders.flatMap(orderEntries),
+    ...mine.repayments.flatMap(repaymentEntries),
+    ...mine.expenses.map(expenseEntry),
+    ...mine.archive,
+  ]
+    .filter((e) => !closed.entries.has(e.id))
+    .sort(newestFirst);
+  return { orders: mine.orders.filter((o) => !handedOverBefore(o)), entries };
 }
 
 /** The records of handed-over shifts (by shift id). */
 export function handedOverContent(db: Db, freshId: string, classesIds: string[]): ShiftContent {
-  const shifts = shiftsTable(db).filter((s) => s.freshId === freshId && classesIds.includes(s.id));
-  const orderNos = new Set(shifts.flatMap((s) => s.orderNos));
-  const entryIds = new Set(shifts.flatMap((s) => s.entryIds));
+  const ids = new Set(classesIds);
+  const shifts = shiftsTable(db).filter((s) => s.freshId === freshId && ids.has(s.id));
+  const { byNo, byShift } = ordersOfShifts(db, freshId);
+  const orders = new Set<Row>();
+  for (const s of shifts) for (const no of s.orderNos) if (byNo.has(no)) orders.add(byNo.get(no)!);
+  for (const id of ids) for (const o of byShift.get(id) ?? []) orders.add(o);
+  const entries = journalById(db, freshId);
   return {
-    orders: ordersTable(db).filter(
-      (o) =>
-        o.freshId === freshId &&
-        (orderNos.has(text(o.distributionOrderNo)) || classesIds.includes(text(o.classesId))),
-    ),
-    entries: journalOf(db, freshId).filter((e) => entryIds.has(e.id)),
+    orders: [...orders].sort(postedOrder(db)),
+    entries: shifts
+      .flatMap((s) => s.entryIds.map((id) => entries.get(id)!))
+      .filter(Boolean)
+      .sort(newestFirst),
   };
 }
+
+/** A store's orders by number and by the shift that filed them (kept while nothing is written). */
+function ordersOfShifts(db: Db, freshId: string) {
+  return db.memo(`ordersOfShifts:${freshId}`, () => {
+    const byNo = new Map<string, Row>();
+    const byShift = new Map<string, Row[]>();
+    for (const o of ordersTable(db)) {
+      if (o.freshId !== freshId) continue;
+      byNo.set(text(o.distributionOrderNo), o);
+      const id = text(o.classesId);
+      if (!id) continue;
+      const list = byShift.get(id);
+      if (list) list.push(o);
+      else byShift.set(id, [o]);
+    }
+    return { byNo, byShift };
+  });
+}
+
+/** Orders in the order they were posted. */
+function postedOrder(db: Db) {
+  const at = db.memo('orderPositions', () => new Map(ordersTable(db).map((o, i) => [o, i])));
+  return (a: Row, b: Row) => (at.get(a) ?? 0) - (at.get(b) ?? 0);
+}
+
+/** A store's journal entries by id. */
+const journalById = (db: Db, freshId: string): Map<string, JournalEntry> =>
+  db.memo(`journalById:${freshId}`, () => new Map(journalOf(db, freshId).map((e) => [e.id, e])));
 
 /**
  * The order numbers behind a shift filter, for the order, credit and receipt lists:
@@ -270,12 +354,14 @@ function staffOf(db: Db, userId: string): UserRecord | undefined {
 
 /** Members with a record at the store: the staff of the store's enterprise and anyone who posted. */
 function membersOf(db: Db, freshId: string): string[] {
-  const store = db.table('stores').find((s) => s.id === freshId);
-  const ent = db.table('enterprises').find((e) => e.enterpriseId === store?.enterpriseId);
-  const ids = new Set<string>(list(ent?.userIds));
-  for (const o of ordersTable(db)) if (o.freshId === freshId && userIdOf(o)) ids.add(userIdOf(o));
-  for (const e of journalOf(db, freshId)) if (e.userId) ids.add(e.userId);
-  return [...ids];
+  return db.memo(`members:${freshId}`, () => {
+    const store = db.table('stores').find((s) => s.id === freshId);
+    const ent = db.table('enterprises').find((e) => e.enterpriseId === store?.enterpriseId);
+    const ids = new Set<string>(list(ent?.userIds));
+    for (const t of [ordersTable(db), repaymentsTable(db), liveExpenses(db), db.table(ARCHIVE)])
+      for (const r of t) if (r.freshId === freshId && userIdOf(r)) ids.add(userIdOf(r));
+    return [...ids];
+  });
 }
 
 interface OpenShift {
@@ -304,12 +390,12 @@ export function openShifts(db: Db, freshId: string): OpenShift[] {
 
 // --- figures ----------------------------------------------------------------------------------
 
-const sum = (xs: string[]): string => add(...xs);
+/** A sum of amounts of at most two decimals, in whole cents (a year of records is added here). */
+const sum = (xs: string[]): string => fromCents(xs.reduce((n, x) => n + cents(x), 0));
 const money = (xs: JournalEntry[]) => sum(xs.map((e) => e.money));
 
-function lotOfLine(db: Db, line: Row): string {
-  const ids = [text(line.receiptId), text(line.id)].filter(Boolean);
-  const r = receiptsTable(db).find((x) => ids.includes(x.id));
+function lotOfLine(byId: Map<string, Row>, line: Row): string {
+  const r = byId.get(text(line.receiptId)) ?? byId.get(text(line.id));
   return text(r?.batchId ?? line.batchId);
 }
 
@@ -323,13 +409,15 @@ export function classesDetail(db: Db, content: ShiftContent, shiftList: Row[], a
   const ownOrders = new Set(orders.map((o) => text(o.distributionOrderNo)));
   const repay = income.filter((e) => e.sourceCode === 2);
   const historical = repay.filter((e) => !e.repaidOrderNos.some((n) => ownOrders.has(n)));
-  const newCash = income.filter((e) => e.sourceCode === 1 || (e.sourceCode === 2 && !historical.includes(e)));
+  const old = new Set(historical);
+  const newCash = income.filter((e) => e.sourceCode === 1 || (e.sourceCode === 2 && !old.has(e)));
   const channel = (code: number) => income.filter((e) => e.payChannel === code);
   const totalAmount = money(income);
   const spendingMoney = money(expenses);
+  const receipts = receiptsById(db);
   const lots = new Set(
     orders.flatMap((o) =>
-      (Array.isArray(o.productList) ? o.productList : []).map((l: Row) => lotOfLine(db, l)),
+      (Array.isArray(o.productList) ? o.productList : []).map((l: Row) => lotOfLine(receipts, l)),
     ),
   );
   lots.delete('');
@@ -354,7 +442,7 @@ export function classesDetail(db: Db, content: ShiftContent, shiftList: Row[], a
     ),
     boxMortgageMoney: sum(orders.map((o) => amount(o.boxMortgageAmount))),
     newArrears: sum(orders.map((o) => amount(o.remainingMoney))),
-    arrearsNumber: orders.filter((o) => isPos(amount(o.remainingMoney))).length,
+    arrearsNumber: orders.filter((o) => cents(o.remainingMoney) > 0).length,
     historicalRepayment: money(historical),
     newCashier: money(newCash),
     inputExpenditure: spendingMoney,
@@ -678,11 +766,37 @@ function repaymentReceipts(orders: Map<string, Row>, g: Row): Receipt[] {
 
 /**
  * The receipts of a store, one card for the money taken on an order at one time: the bill's own
- * payments, and each repayment's part on it. The list and its totals read the same cards, with
- * the same filters: channel, staff, shift (`isClasses` 2 open, 1 handed over; `classesIds` those
- * shifts), the figure's entries or orders (`orderNos`) and the search text.
+ * payments, and each repayment's part on it; newest first (kept while nothing is written).
  */
-function receiptRows(ctx: RequestContext, b: Row): Row[] {
+function receiptCards(db: Db, freshId: string): Receipt[] {
+  return db.memo(`receipts:${freshId}`, () => {
+    const orders = ordersTable(db).filter((o) => o.freshId === freshId);
+    const byNo = new Map(orders.map((o) => [text(o.distributionOrderNo), o]));
+    const cards: Receipt[] = [
+      ...orders.map((o) => ({
+        order: o,
+        pieces: orderEntries(o),
+        collectionTime: text(o.createTime),
+        payee: text(o.createUser),
+        userId: userIdOf(o),
+        bill: true,
+      })),
+      ...repaymentsTable(db)
+        .filter((g) => g.freshId === freshId)
+        .flatMap((g) => repaymentReceipts(byNo, g)),
+    ].filter((c) => c.pieces.length > 0);
+    return cards.sort((x, y) =>
+      x.collectionTime < y.collectionTime ? 1 : x.collectionTime > y.collectionTime ? -1 : 0,
+    );
+  });
+}
+
+/**
+ * The cards the list shows and its totals count, with the same filters: channel, staff, shift
+ * (`isClasses` 2 open, 1 handed over; `classesIds` those shifts), the figure's entries or orders
+ * (`orderNos`) and the search text. Each card keeps only its pieces that pass.
+ */
+function receiptRows(ctx: RequestContext, b: Row): Receipt[] {
   const store = storeOfRequest(ctx);
   const db = ctx.db;
   const channel = Number(text(b.payChannel)) || 0;
@@ -699,67 +813,53 @@ function receiptRows(ctx: RequestContext, b: Row): Row[] {
         ),
       )
     : null;
-  const orders = ordersTable(db).filter((o) => o.freshId === store.id);
-  const byNo = new Map(orders.map((o) => [text(o.distributionOrderNo), o]));
-  const cards: Receipt[] = [
-    ...orders.map((o) => ({
-      order: o,
-      pieces: orderEntries(o),
-      collectionTime: text(o.createTime),
-      payee: text(o.createUser),
-      userId: userIdOf(o),
-      bill: true,
-    })),
-    ...repaymentsTable(db)
-      .filter((g) => g.freshId === store.id)
-      .flatMap((g) => repaymentReceipts(byNo, g)),
-  ];
   const keep = (e: JournalEntry) =>
     (!channel || e.payChannel === channel) &&
     (!inShifts || inShifts.has(e.id)) &&
     (isClasses === 2 ? !closed.has(e.id) : isClasses === 1 ? closed.has(e.id) : true);
-  return cards
-    .map((c) => ({ ...c, pieces: c.pieces.filter(keep) }))
-    .filter((c) => c.pieces.length > 0)
-    .filter((c) => userIds.length === 0 || userIds.includes(c.userId))
-    .filter(
-      (c) =>
-        orderNos.size === 0 ||
-        (c.bill && orderNos.has(text(c.order.distributionOrderNo))) ||
-        c.pieces.some((p) => orderNos.has(p.id)),
+  const out: Receipt[] = [];
+  for (const c of receiptCards(db, store.id)) {
+    if (userIds.length && !userIds.includes(c.userId)) continue;
+    const o = c.order;
+    if (search && !text(o.ticketNo).includes(search) && !text(o.buyCustomerName).includes(search)) continue;
+    const pieces = c.pieces.filter(keep);
+    if (pieces.length === 0) continue;
+    if (
+      orderNos.size &&
+      !(c.bill && orderNos.has(text(o.distributionOrderNo))) &&
+      !pieces.some((p) => orderNos.has(p.id))
     )
-    .filter(
-      ({ order: o }) =>
-        !search || text(o.ticketNo).includes(search) || text(o.buyCustomerName).includes(search),
-    )
-    .sort((x, y) => (x.collectionTime < y.collectionTime ? 1 : x.collectionTime > y.collectionTime ? -1 : 0))
-    .map(({ order: o, pieces, collectionTime, payee }) => ({
-      distributionOrderNo: o.distributionOrderNo,
-      ticketNo: o.ticketNo,
-      payState: Number(o.payState) === 3 ? 3 : 2,
-      buyCustomerName: o.buyCustomerId === '0001' ? '' : text(o.buyCustomerName),
-      orderActualAmount: money(pieces),
-      collectionTime,
-      payee,
-      createTime: o.createTime,
-      createUser: o.createUser,
-      commodityNames: (Array.isArray(o.productList) ? o.productList : [])
-        .map((l: Row) => text(l.productName))
-        .join('、'),
-    }));
+      continue;
+    out.push({ ...c, pieces });
+  }
+  return out;
 }
+
+const receiptRow = ({ order: o, pieces, collectionTime, payee }: Receipt): Row => ({
+  distributionOrderNo: o.distributionOrderNo,
+  ticketNo: o.ticketNo,
+  payState: Number(o.payState) === 3 ? 3 : 2,
+  buyCustomerName: o.buyCustomerId === '0001' ? '' : text(o.buyCustomerName),
+  orderActualAmount: money(pieces),
+  collectionTime,
+  payee,
+  createTime: o.createTime,
+  createUser: o.createUser,
+  commodityNames: (Array.isArray(o.productList) ? o.productList : [])
+    .map((l: Row) => text(l.productName))
+    .join('、'),
+});
 
 function receiptPage(ctx: RequestContext) {
   const b: Row = ctx.body && typeof ctx.body === 'object' ? ctx.body : {};
-  const rows = receiptRows(ctx, b);
-  const p = page(rows, b.pageNo, b.pageSize);
-  return { records: p.records, total: p.total };
+  const p = page(receiptRows(ctx, b), b.pageNo, b.pageSize);
+  return { records: p.records.map(receiptRow), total: p.total };
 }
 
 function reimbursementAmount(ctx: RequestContext) {
   const b: Row = ctx.body && typeof ctx.body === 'object' ? ctx.body : {};
   const rows = receiptRows(ctx, b);
-  return { reimburseMoney: sum(rows.map((r) => r.orderActualAmount)), reimburseNum: rows.length };
+  return { reimburseMoney: sum(rows.map((r) => money(r.pieces))), reimburseNum: rows.length };
 }
 
 // --- lots sold per shift ----------------------------------------------------------------------
@@ -771,38 +871,42 @@ function soldLots(ctx: RequestContext, open: boolean) {
   const orders = open
     ? openContentOf(db, store.id, list(b.userIds)).content.orders
     : handedOverContent(db, store.id, list(b.classesIds)).orders;
+  // Summed in whole cents: a year of lines is added up here.
   const lots = new Map<string, Row>();
+  const figures = ['buyAmount', 'percentAmount', 'collectMoney', 'arrearsAmount'] as const;
+  const receipts = receiptsById(db);
+  const lotRows = lotsById(db);
   for (const o of orders) {
-    const due = amount(o.orderActualAmount);
-    // What stays owed on an order is spread over its lines in proportion to their goods money.
-    const owedShare = isZero(due) ? '0' : div(amount(o.remainingMoney), due);
+    const due = cents(o.orderActualAmount);
+    const remaining = cents(o.remainingMoney);
     for (const line of Array.isArray(o.productList) ? o.productList : []) {
-      const batchId = lotOfLine(db, line);
+      const batchId = lotOfLine(receipts, line);
       if (!batchId) continue;
-      const lot = db.table('batches').find((x) => x.id === batchId);
+      const lot = lotRows.get(batchId);
       let row = lots.get(batchId);
       if (!row) {
         row = {
           batchId,
           supplierName: text(lot?.supplierName ?? line.supplierName),
           batchNo: text(lot?.batchNo ?? line.batchNo),
-          buyAmount: '0',
-          percentAmount: '0',
-          collectMoney: '0',
-          arrearsAmount: '0',
+          buyAmount: 0,
+          percentAmount: 0,
+          collectMoney: 0,
+          arrearsAmount: 0,
           lines: new Map<string, Row>(),
         };
         lots.set(batchId, row);
       }
-      const pay = amount(line.buyAmount);
-      const owed = round(mul(pay, owedShare), 2);
-      const diff = amount(line.percentAmount ?? line.differenceAmount);
-      row.buyAmount = add(row.buyAmount, pay);
-      row.percentAmount = add(row.percentAmount, diff);
-      row.arrearsAmount = add(row.arrearsAmount, owed);
-      row.collectMoney = add(row.collectMoney, sub(pay, owed));
+      const pay = cents(line.buyAmount);
+      // What stays owed on an order is spread over its lines in proportion to their goods money.
+      const owed = due === 0 ? 0 : Math.round((pay * remaining) / due);
+      const diff = cents(line.percentAmount ?? line.differenceAmount);
+      row.buyAmount += pay;
+      row.percentAmount += diff;
+      row.arrearsAmount += owed;
+      row.collectMoney += pay - owed;
       const key = text(line.receiptId ?? line.id) || text(line.productName);
-      const receipt = receiptsTable(db).find((r) => r.id === key);
+      const receipt = receipts.get(key);
       let g = row.lines.get(key) as Row | undefined;
       if (!g) {
         g = {
@@ -812,34 +916,39 @@ function soldLots(ctx: RequestContext, open: boolean) {
           specificationsNumber: text(line.specificationsNumber),
           specificationsName: text(line.specificationsName),
           weightUnit: { name: text(line.weightUnit?.name ?? line.weightUnitName) || '斤' },
-          buyNumber: '0',
-          buyWeight: '0',
-          payment: '0',
-          percentAmount: '0',
-          arrearsAmount: '0',
-          collectMoney: '0',
+          buyNumber: 0,
+          buyWeight: 0,
+          payment: 0,
+          percentAmount: 0,
+          arrearsAmount: 0,
+          collectMoney: 0,
           remainingNumber: receipt ? sub(receipt.number, receipt.appBuyNumber) : '0',
           remainingWeight: receipt ? sub(receipt.weight, receipt.appBuyWeight) : '0',
         };
         row.lines.set(key, g);
       }
-      g.buyNumber = add(g.buyNumber, amount(line.buyNumber));
-      g.buyWeight = add(g.buyWeight, amount(line.axeBuyNumber));
-      g.payment = add(g.payment, pay);
-      g.percentAmount = add(g.percentAmount, diff);
-      g.arrearsAmount = add(g.arrearsAmount, owed);
-      g.collectMoney = add(g.collectMoney, sub(pay, owed));
+      g.buyNumber += cents(line.buyNumber);
+      g.buyWeight += cents(line.axeBuyNumber);
+      g.payment += pay;
+      g.percentAmount += diff;
+      g.arrearsAmount += owed;
+      g.collectMoney += pay - owed;
     }
   }
+  const lineFigures = ['buyNumber', 'buyWeight', 'payment', 'percentAmount', 'arrearsAmount', 'collectMoney'];
   const rows = [...lots.values()].map(({ lines, ...lot }) => ({
     ...lot,
+    ...Object.fromEntries(figures.map((k) => [k, fromCents(lot[k])])),
     list: [...(lines as Map<string, Row>).values()].map((g) => {
       const qty = Number(g.packgeType) === 1 ? g.buyNumber : g.buyWeight;
       return {
         ...g,
-        averagePrice: isZero(qty) ? '' : round(div(g.payment, qty), 2),
+        ...Object.fromEntries(lineFigures.map((k) => [k, fromCents(g[k])])),
+        averagePrice: qty === 0 ? '' : fromCents(Math.round((g.payment * 100) / qty)),
         bothHeavy:
-          Number(g.packgeType) === 2 && !isZero(g.buyNumber) ? round(div(g.buyWeight, g.buyNumber), 2) : '0',
+          Number(g.packgeType) === 2 && g.buyNumber !== 0
+            ? fromCents(Math.round((g.buyWeight * 100) / g.buyNumber))
+            : '0',
       };
     }),
   }));
@@ -1021,6 +1130,18 @@ const BASE = 'sales-order-pad/api/v2/distributionClasses/';
 export const routes: AttachableModule = {
   name: 'workbench',
   seed,
+  warm(db) {
+    for (const store of db.table('stores')) {
+      const freshId = String(store.id);
+      journalById(db, freshId);
+      postsByMember(db, freshId);
+      receiptCards(db, freshId);
+      ordersOfShifts(db, freshId);
+      membersOf(db, freshId);
+    }
+    receiptsById(db);
+    lotsById(db);
+  },
   register(r) {
     r.get('sales-order-pad/api/v2/reimbursement/homePage', homePage);
     r.get(`${BASE}listClassesCust`, listClassesCust);

@@ -57,8 +57,13 @@ function lotLineFigures(db: Db): void {
       .filter((b) => b.sellingState !== 1 && b.type.value !== 3)
       .map((b) => b.id),
   );
+  const replenished = new Set(
+    batchesTable(db)
+      .filter((b) => b.type.value === 3)
+      .map((b) => b.id),
+  );
   for (const r of receiptsTable(db)) {
-    if (batchesTable(db).find((b) => b.id === r.batchId)?.type.value === 3) continue;
+    if (replenished.has(r.batchId)) continue;
     const e = sold.get(r.id) ?? { n: [], w: [], cn: [], cw: [] };
     r.appBuyNumber = add(...e.n);
     r.appBuyWeight = add(...e.w);

@@ -13,8 +13,9 @@ const yuan = (c: number): string => String(c / 100);
 const lineId = (l: Row): string => String(l.receiptId || l.id);
 const isRepl = (l: Row): boolean => Number(l.type?.value ?? l.type?.code ?? l.type) === 3;
 
-describe.each(SEEDS)('the %s seed', (seed) => {
-  const demo = demoServerForTests();
+describe.each(SEEDS)('the %s seed', { timeout: 120_000 }, (seed) => {
+  // The cases only read: the seed is laid out once.
+  const demo = demoServerForTests({ seed, seedOnce: true });
   const t = (name: string) => demo.db.table(name);
   const storesOf = () => t('stores').map((s) => ({ freshId: String(s.id), ent: String(s.enterpriseId) }));
   const membersOf = () => demo.db.users.map((u) => u.userId);
@@ -29,7 +30,6 @@ describe.each(SEEDS)('the %s seed', (seed) => {
     );
 
   it('answers every buyer’s credit as the sum of its open credit orders, in the picker and the credit list', async () => {
-    demo.reseed(seed);
     for (const { freshId, ent } of storesOf()) {
       const groups = (
         await demo.get(
@@ -67,7 +67,6 @@ describe.each(SEEDS)('the %s seed', (seed) => {
   });
 
   it('backs every crate a buyer owes with the deposits and returns that make it', async () => {
-    demo.reseed(seed);
     for (const c of t('customers')) {
       const moves = t('boxMortgages').filter(
         (m) => m.freshId === c.freshId && m.buyCustomerId === c.id && !m.undone,
@@ -98,7 +97,6 @@ describe.each(SEEDS)('the %s seed', (seed) => {
   });
 
   it('answers every shift figure as the sum of the posts the shift covers', async () => {
-    demo.reseed(seed);
     const shifts = t('shifts');
     const closedOrders = new Set(shifts.flatMap((s) => s.orderNos));
     const closedEntries = new Set(shifts.flatMap((s) => s.entryIds));
@@ -148,30 +146,32 @@ describe.each(SEEDS)('the %s seed', (seed) => {
         ]);
       }
     // A handed-over shift: its orders' payments and the other posts it names.
+    const byNo = new Map(t('orders').map((o) => [o.distributionOrderNo, o]));
+    demo.signIn('u1001');
     for (const s of shifts) {
       const ent = storesOf().find((x) => x.freshId === s.freshId)!.ent;
-      demo.signIn('u1001');
       const d = (
         await demo.post('sales-order-pad/api/v2/distributionClasses/classesAllDetail', [s.id], s.freshId, ent)
       ).data;
-      const orders = t('orders').filter((o) => s.orderNos.includes(o.distributionOrderNo));
-      const paid = orders
-        .flatMap((o) => o.payList ?? [])
-        .reduce((n: number, p: Row) => n + cents(p.money), 0);
+      const named = new Set(s.entryIds);
+      const orders = s.orderNos.map((no: string) => byNo.get(no)!);
+      const paid = orders.flatMap((o: Row) => o.payList).reduce((n: number, p: Row) => n + cents(p.money), 0);
+      const repaid = t('reimbursements')
+        .filter((g) => named.has(g.id) || named.has(`${g.id}-1`))
+        .reduce((n, g) => n + cents(g.reimbursementMoney), 0);
       const spent = t('balancePayments')
-        .filter((e) => s.entryIds.includes(e.id) && !e.deleted)
+        .filter((e) => named.has(e.id) && !e.deleted)
         .reduce((n, e) => n + cents(e.money), 0);
       expect([s.id, d.orderNumber, d.totalAmount, d.spendingMoney]).toEqual([
         s.id,
         orders.length,
-        yuan(paid),
+        yuan(paid + repaid),
         yuan(spent),
       ]);
     }
   });
 
   it('totals the receipts list as the rows it pages through', async () => {
-    demo.reseed(seed);
     const RECEIPTS = 'sales-order-pad/api/v2/distributionClasses/queryClassAccount';
     const TOTALS = 'sales-order-pad/api/v2/reimbursement/reimbursementAmount';
     for (const { freshId, ent } of storesOf().slice(0, 2))
@@ -202,7 +202,6 @@ describe.each(SEEDS)('the %s seed', (seed) => {
   });
 
   it('sells from every lot line exactly what its orders and code orders hold', () => {
-    demo.reseed(seed);
     const sold = new Map<string, number[]>();
     const add = (id: string, i: number, v: unknown) => {
       const e = sold.get(id) ?? [0, 0, 0, 0];
@@ -241,7 +240,6 @@ describe.each(SEEDS)('the %s seed', (seed) => {
   });
 
   it('seeds every record with the fields a real one has', () => {
-    demo.reseed(seed);
     const receipts = new Map(t('batchReceipts').map((r) => [r.id, r]));
     const lots = new Map(t('supplierBatches').map((b) => [b.id, b]));
     const goodsLine = (l: Row) => {
@@ -306,7 +304,6 @@ describe.each(SEEDS)('the %s seed', (seed) => {
   });
 
   it('cuts its lists by page, a page past the end empty', async () => {
-    demo.reseed(seed);
     if (storesOf().length === 0) return;
     const lists: Array<
       [method: 'GET' | 'POST', path: string, args: Row, rows: (d: Row) => Row[], total: (d: Row) => number]
