@@ -15,6 +15,7 @@ import { ordersByBuyer } from '../rows/orderIndex';
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v).trim());
 const amount = (v: unknown): string => {
   const t = text(v);
+  if (/^-?\d+(\.\d{1,2})?$/.test(t)) return t;
   return t === '' || Number.isNaN(Number(t)) ? '0' : round(t, 2);
 };
 const DAY_MS = 86400000;
@@ -34,10 +35,8 @@ const ordersOf = (ctx: RequestContext, freshId: string, id: string) =>
   (ordersByBuyer(ctx.db, freshId).get(id) ?? []).filter((o) => Number(o.state) !== 5);
 
 function listRow(ctx: RequestContext, c: CustomerRow, freshId: string): Row {
-  const times = ordersOf(ctx, freshId, c.id)
-    .map((o) => text(o.createTime))
-    .sort();
-  const last = times[times.length - 1] ?? '';
+  let last = '';
+  for (const o of ordersOf(ctx, freshId, c.id)) if (text(o.createTime) > last) last = text(o.createTime);
   const lastMs = last ? Date.parse(last.replace(' ', 'T')) : NaN;
   const { boxesOwed: _b, arrearsList: _a, ...rest } = c;
   return {

@@ -18,8 +18,6 @@ import {
 // Stock, credit and crates owed are not touched here: the seed's last step works them out from
 // the orders, code orders and crate movements (server/seeds/seedFigures.ts).
 
-const clone = <T>(v: T): T => JSON.parse(JSON.stringify(v)) as T;
-
 export const STORE_NAMES: Record<string, string> = {
   s0101: '一号档口',
   s0102: '二号档口',
@@ -133,8 +131,10 @@ export function seedLine(
   const net = fixed ? mul(qty, r.specificationsNumber || '0') : weight;
   const buyAmount = round(mul(fixed ? qty : net, price), 2);
   const b = r.freshProductBoxList?.[box];
-  return {
-    ...clone(r),
+  const line: Row = {
+    ...r,
+    weightUnit: { ...r.weightUnit },
+    freshProductBoxList: (r.freshProductBoxList ?? []).map((x) => ({ ...x })),
     receiptId: r.id,
     batchNo: lot.batchNo,
     supplierId: lot.supplierId,
@@ -154,6 +154,8 @@ export function seedLine(
         }
       : {}),
   };
+  // Copied once more: a record put together from spreads reads slowly, and lists read lines a lot.
+  return { ...line };
 }
 
 /** Crates per type on the lines. */
