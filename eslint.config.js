@@ -73,6 +73,12 @@ export default tseslint.config(
     },
   },
   {
+    // The device build's Metro and Babel settings are CommonJS, as those tools load them.
+    files: ['**/*.cjs'],
+    languageOptions: { sourceType: 'commonjs', globals: globals.node },
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     // Screens draw with the colour tokens by role; colour values live in the token module only.
     files: ['src/**/*.{ts,tsx}'],
     ignores: [

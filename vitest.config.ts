@@ -1,4 +1,4 @@
-import { defineConfig } from 'vitest/config';
+import { configDefaults, defineConfig } from 'vitest/config';
 import { readBuildSettings } from './buildSettings.ts';
 
 // Unit and component tests: react-native resolves to react-native-web, web files first, in jsdom.
@@ -16,6 +16,8 @@ export default defineConfig({
   test: {
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+    // The Android bundle has its own run (vitest.android.config.ts): it builds the device bundle.
+    exclude: [...configDefaults.exclude, 'scripts/androidBundle.test.ts'],
     setupFiles: ['./src/testSetup.ts'],
     restoreMocks: true,
     // Navigation's ESM builds import without file extensions; let Vite resolve them.

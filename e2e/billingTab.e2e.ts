@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { PNG as PngFile } from 'pngjs';
 import { appPerTest, pageTools, storedAfterPaint } from './harness';
 
 // A cashier at the billing tab of the real app: goods into a cart, the cash desk, the order on
@@ -12,7 +13,7 @@ describe('billing tab in the browser', () => {
   // Each case gets its own server and browser: the orders it posts change stock and credit. The
   // newest unread notice's banner lies over the cart tabs; these cases start with all read.
   const app = appPerTest();
-  const { page, id, guarded, enterGoods } = pageTools(app);
+  const { page, id, guarded, enterGoods, toasts } = pageTools(app);
   const printed = () => app.records<Array<{ kind: string; doc: any; receipt: string[] }>>('printLog');
   const control = (name: string, body: unknown) => app.control(name, body);
   // The orders billed here: the counter numbers its tickets, the seeds' tickets carry a letter.
@@ -277,6 +278,18 @@ describe('billing tab in the browser', () => {
     await expect.poll(() => id('code-order-search').locator('input').inputValue()).toBe(code.ticketNo);
   });
 
+  it('shows the buyer picker’s 添加客户 picture light on its green key', async () => {
+    await start();
+    await id('cart-add-user').click();
+    await id('buyer-add-picture').waitFor();
+    // Pixels of the picture far lighter than the key's green (#09C15F) around it.
+    const png = PngFile.sync.read(await id('buyer-add-picture').screenshot());
+    let light = 0;
+    for (let i = 0; i < png.data.length; i += 4)
+      if (png.data[i] > 200 && png.data[i + 1] > 220 && png.data[i + 2] > 200) light += 1;
+    expect(light).toBeGreaterThan(20);
+  });
+
   it('keeps four carts across a reload and a store switch', async () => {
     await start();
     for (const name of ['张记水果', '李四蔬菜', '王姐超市']) {
@@ -446,5 +459,30 @@ describe('billing tab in the browser', () => {
     const sent = app.requests(ORDER).map((r) => (r.body as any).remainingMoney);
     expect(sent).toEqual(['1280.5', '1000']);
     expect(posted()).toHaveLength(1);
+  });
+
+  it('after 40002 a 收款 pressed at once is taken: it says the credit is read again, then bills', async () => {
+    const CREDIT = 'sales-order-pad/api/v1/temporaryCustomer/getCustRemainingMoney';
+    await start();
+    await id('cart-add-user').click();
+    await chooseBuyer('张记水果');
+    await addGoods('R0001', '1');
+    await openDesk();
+    await control('customer', { id: 'C1001', remainingMoney: '1000' });
+    // The credit read again after the refusal comes late.
+    app.answerNext({ path: CREDIT, afterRun: true, delayMs: 1500 });
+    const cashier = id('keypad-CashDesKDialog-confirmCashier');
+    await cashier.click();
+    expect(await boxText()).toContain('买家赊欠或押筐数据已变化');
+    await id('message-box-ok').click();
+    // Well within a second of the first press: a new press, not a repeat of it.
+    await cashier.click();
+    await expect.poll(toasts).toContain('正在更新买家赊欠和押筐，请稍候');
+    expect(app.requests(ORDER)).toHaveLength(1);
+    await expect.poll(() => app.requests(CREDIT).filter((r) => r.answered).length).toBe(2);
+    await cashier.click();
+    await id('order-success').waitFor();
+    const sent = app.requests(ORDER).map((r) => (r.body as any).remainingMoney);
+    expect(sent).toEqual(['1280.5', '1000']);
   });
 });

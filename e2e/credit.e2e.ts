@@ -8,6 +8,7 @@ import { appPerTest, pageTools, SOCKET_CLOSED } from './harness';
 const REPAY = 'sales-order-pad/api/v2/reimbursement/orderReimbursement';
 const SAVE_BOX = 'sales-order-pad/api/v1/boxmortgage/saveBoxMortgage';
 const CREDIT = 'sales-order-pad/api/v1/temporaryCustomer/getCustRemainingMoney';
+const LIST = 'sales-order-pad/api/v2/reimbursement/pageCustArrears';
 
 describe('credit tab in the browser', () => {
   const app = appPerTest({ ignore: SOCKET_CLOSED });
@@ -73,6 +74,7 @@ describe('credit tab in the browser', () => {
 
   it('takes crates back with part of the deposit set against credit and the rest refunded', async () => {
     await start();
+    const listReads = app.requests(LIST).length;
     // 李四蔬菜 owes 80 and 2 large crates at 10.
     await id('credit-row-C1002-receive').click();
     await id('box-cell-大筐-count').click();
@@ -101,10 +103,86 @@ describe('credit tab in the browser', () => {
     await expect.poll(() => text('credit-row-C1002-boxes')).toBe('0个');
     expect(await text('credit-row-C1002-total')).toBe('65(1单)');
     expect(buyer('C1002')).toMatchObject({ remainingMoney: '65', totalBoxNum: 0 });
+    // The row took the saved figures in place; the store's totals were read again: 3912.3 - 15.
+    expect(app.requests(LIST)).toHaveLength(listReads);
+    await expect.poll(() => text('credit-totals')).toContain('总欠合计：¥3897.3（5人，共66单）');
+  });
+
+  it('shows the crates out again after the return is undone in the crate records', async () => {
+    await start();
+    await id('credit-row-C1002-receive').click();
+    await id('box-cell-大筐-count').click();
+    await id('keypad-CashReceiveBoxDialog-2').click();
+    await guarded('keypad-CashReceiveBoxDialog-receiveBox');
+    await id('receive-box-success').waitFor();
+    await expect.poll(() => text('credit-row-C1002-boxes')).toBe('0个');
+    await page().getByText('查看收筐统计').click();
+    await id('box-history').waitFor();
+    const returned = app.server.db.table('boxMortgages').at(-1)!;
+    await id(`box-row-${returned.id}-undo`).click();
+    await page().getByText('确认撤销').click();
+    await expect.poll(toasts).toContain('撤销成功');
+    await id('box-history').getByTestId('header-back').click();
+    await id('box-history').waitFor({ state: 'detached' });
+    await expect.poll(() => text('credit-row-C1002-boxes')).toBe('2个');
+  });
+
+  it('repays the highlighted order in its pane: the order leaves the list, the header and the tab follow', async () => {
+    await start();
+    // 李四蔬菜 owes 80 on one order.
+    await id('credit-row-C1002').click();
+    await expect.poll(() => text('credit-orders-sum')).toBe('¥80(1单)');
+    // The pane is the order pane with its own keys.
+    const pane = id('credit-orders').getByTestId('order-details');
+    await pane.getByTestId('order-details-ticket').waitFor();
+    expect(await pane.getByTestId('order-void').count()).toBe(1);
+    await pane.getByTestId('order-repay').click();
+    await id('cash-large-amount').waitFor();
+    await id('pay-cell-5').click();
+    await guarded('keypad-CashDesKDialog-confirmRefund');
+    await id('repayment-success').waitFor();
+    await page().getByText('返回', { exact: true }).last().click();
+    await expect.poll(() => text('credit-orders-sum')).toBe('¥0(0单)');
+    expect(await page().locator('[data-testid^="credit-order-S"]').count()).toBe(0);
+    expect(await pane.count()).toBe(0);
+    await expect.poll(() => text('credit-orders-header')).toContain('剩余赊欠：¥0(0单)');
+    await id('header-back').click();
+    await expect.poll(() => id('credit-row-C1002').count()).toBe(0);
+    await expect.poll(() => text('credit-totals')).toContain('总欠合计：¥3832.3');
+  });
+
+  it('"全选" after a partial choice unticks every row, and ticks them all again', async () => {
+    await start();
+    await id('credit-row-C1005').click();
+    await expect.poll(() => text('credit-orders-sum')).toBe('¥1800(50单)');
+    // The newest order (85) unticked.
+    await page().locator('[data-testid^="credit-order-S"][data-testid$="-check"]').first().click();
+    expect(await text('credit-orders-sum')).toBe('¥1715(49单)');
+    await id('credit-orders-all').click();
+    expect(await text('credit-orders-sum')).toBe('¥0(0单)');
+    await id('credit-orders-all').click();
+    expect(await text('credit-orders-sum')).toBe('¥1800(50单)');
+  });
+
+  it("prints the buyer's statement with each chosen order on the simulated printer", async () => {
+    await start();
+    await id('credit-row-C1002').click();
+    await expect.poll(() => text('credit-orders-sum')).toBe('¥80(1单)');
+    await guarded('credit-orders-print');
+    const printed = () => app.records<Array<{ kind: string; receipt: string[] }>>('printLog');
+    // One receipt a copy.
+    await expect.poll(async () => (await printed()).length).toBeGreaterThan(0);
+    const [job] = await printed();
+    const order = app.server.db
+      .table('orders')
+      .find((o) => o.buyCustomerId === 'C1002' && Number(o.remainingMoney) > 0)!;
+    expect(job.kind).toBe('printMultiOrder');
+    expect(job.receipt.some((r) => r.startsWith(`票号 ${order.ticketNo}`) && r.endsWith('欠 80'))).toBe(true);
+    const goods = order.productList[0];
+    expect(job.receipt.some((r) => r.trim().startsWith(goods.productName))).toBe(true);
   });
 
   it('shows the crates as saved when the list was read again while the return was open', async () => {
-    const LIST = 'sales-order-pad/api/v2/reimbursement/pageCustArrears';
     await app.openShop();
     // The hidden tab's own reading has been answered; the tab's reading as it opens comes late.
     await expect.poll(() => app.requests(LIST).filter((r) => r.answered).length).toBeGreaterThan(0);

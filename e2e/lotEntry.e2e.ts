@@ -152,4 +152,83 @@ describe('lot entry in the browser', () => {
       await id('record-list').getByTestId('lot-row-B0003').getByTestId('lot-row-number').textContent(),
     ).toBe('2');
   });
+
+  const lot = (id: string) => app.server.db.table('supplierBatches').find((b) => b.id === id)!;
+
+  it('reads the chosen lot again when the tab comes back after a sale, and the lot form starts from it', async () => {
+    // 张大山's lot 1 (B0001) is the newest on sale, so the tab chooses it on every reading.
+    lot('B0001').createTime = '2026-12-25 07:00:00';
+    await start();
+    await id('tab-RecordWaybill').click();
+    await expect.poll(() => id('lot-head-name').textContent()).toBe('张大山 1');
+    // Sold so far: 2 boxes of apples, 40 斤.
+    expect(await id('entry-totals').textContent()).toContain('2件40斤');
+
+    // 2 melons of 21 斤 sold at the counter.
+    await id('tab-Billing').click();
+    await id('goods-R0002').click();
+    await id('entry-title').waitFor();
+    await id('entry-buyNumber').click();
+    await typeOn('EditGoodsNumDialog', '2');
+    await id('entry-axeBuyNumber').click();
+    await typeOn('EditGoodsNumDialog', '21');
+    await guarded('keypad-EditGoodsNumDialog-confirm');
+    await id('edit-goods').waitFor({ state: 'detached' });
+    await id('cart-key-开单').click();
+    await id('cash-large-amount').waitFor();
+    await id('pay-cell-5').click();
+    await guarded('keypad-CashDesKDialog-confirmCashier');
+    await id('order-success').waitFor();
+    await app.page.getByText('继续开单').click();
+
+    await id('tab-RecordWaybill').click();
+    await expect.poll(() => id('entry-totals').textContent()).toContain('4件61斤');
+    expect(await id('entry-line-2').textContent()).toContain('2个 21斤');
+    // The lot form holds the melons as sold: they cannot be taken out of the lot.
+    await id('record-edit-goods').click();
+    await id('lot-form').waitFor();
+    await id('lot-line-delete-2').click();
+    await expect.poll(toasts).toContain('已有销量不可删除');
+    expect(await id('lot-line-2').textContent()).toContain('麒麟西瓜');
+  });
+
+  it('passes on only a number swap the server took, and shows a new supplier in the list at once', async () => {
+    // Both of 王五湖's lots on sale: lot 1 (B0003) and lot 2 (B0004).
+    lot('B0004').sellingState = 1;
+    // 赵六's earlier lots leave number 1 free for the lot that moves to him.
+    for (const b of app.server.db.table('supplierBatches'))
+      if (b.supplierId === 'SP004') b.batchNo = `${b.batchNo}0`;
+    await start();
+    await id('tab-RecordWaybill').click();
+    await id('record-list').getByTestId('lot-row-B0003').click();
+    await expect.poll(() => id('lot-head-name').textContent()).toBe('王五湖 1');
+    await id('record-edit-goods').click();
+    await id('lot-form').waitFor();
+
+    // Lot 1 asks for number 2, agrees to the swap, and the server refuses it.
+    await id('lot-edit-info').click();
+    await id('edit-info').waitFor();
+    await id('info-batchNo').fill('2');
+    await guarded('edit-info-save');
+    await id('swap-box').waitFor();
+    app.answerNext({ path: `${LOTS}/updateBatchCarNo`, success: false, msg: '货单号已被占用' });
+    await id('message-box-ok').click();
+    await expect.poll(toasts).toContain('货单号已被占用');
+    expect(await id('lot-number').textContent()).toBe('货单号:1');
+
+    // Then the lot goes to 赵六 and is saved.
+    await id('lot-supplier').click();
+    await id('select-supplier').getByText('赵六', { exact: true }).click();
+    await id('select-supplier').waitFor({ state: 'detached' });
+    await guarded('lot-save');
+    await id('lot-form').waitFor({ state: 'detached' });
+    expect(lot('B0003').supplierName).toBe('赵六');
+    const row = (lotId: string, part: string) =>
+      id('record-list').getByTestId(`lot-row-${lotId}`).getByTestId(`lot-row-${part}`).textContent();
+    await expect.poll(() => row('B0003', 'name')).toBe('赵六');
+    expect(await row('B0003', 'number')).toBe(lot('B0003').batchNo);
+    // 王五湖's lot 2 keeps its number: the refused swap is not passed on.
+    expect(await row('B0004', 'number')).toBe('2');
+    expect(lot('B0004').batchNo).toBe('2');
+  });
 });

@@ -42,6 +42,10 @@ describe('lot settlement in the browser', () => {
     await id('lot-goods-open-1').click();
     await id('lot-sales-page').waitFor();
     expect(await text('sale-1-1')).toContain('散客');
+    // Its first cell is drawn as the link to the order, with the arrow.
+    const link = id('sale-1-1-link');
+    expect(await link.locator('img').count()).toBe(1);
+    expect(await link.getByText(/散客/).evaluate((e) => getComputedStyle(e).color)).toBe('rgb(55, 130, 255)');
     expect(await text('sales-subtotal-1')).toContain('181.5元');
     // The sale opens its order in the order pane.
     await id('sale-1-1').click();
@@ -56,6 +60,14 @@ describe('lot settlement in the browser', () => {
     await expect
       .poll(() => pane.getByTestId('order-details-ticket').textContent())
       .toContain(String(billed.ticketNo));
+    // In from the right edge, 1310 of the 2722 units across, with the order's own keys.
+    await expect
+      .poll(async () => {
+        const box = await pane.getByTestId('order-details').boundingBox();
+        return box && Math.round(box.x + box.width) === 1280 && Math.round(box.width) === 616;
+      })
+      .toBe(true);
+    expect(await pane.getByTestId('order-void').count()).toBe(1);
     await pane.getByTestId('order-details-close').click();
     await pane.waitFor({ state: 'detached' });
     await id('header-back').click();
@@ -201,6 +213,21 @@ describe('lot settlement in the browser', () => {
     expect(await text('lot-detail-name')).toBe(first);
     await expect.poll(() => text('lot-detail-name'), { timeout: 5000 }).toBe('赵六 1');
     expect(app.requests(`${LOTS}/newPageBatch`).at(-1)!.body).toMatchObject({ sellingState: 3 });
+  });
+
+  it('keeps the totals row in the weight unit chosen when another lot is picked', async () => {
+    await start();
+    await id('tab-WayBill').click();
+    await expect.poll(() => text('lot-detail-name')).not.toBe('');
+    await row('B0002').click();
+    await expect.poll(() => text('lot-detail-name')).toBe('李四海 1');
+    const remaining = async () => (await text('lot-totals-row'))!.match(/\([\d.]+(斤|公斤)\)/)?.[1];
+    await expect.poll(remaining).toBe('斤');
+    await id('lot-weight-toggle').click();
+    await expect.poll(remaining).toBe('公斤');
+    await row('B0001').click();
+    await expect.poll(() => text('lot-detail-name')).toBe('张大山 1');
+    await expect.poll(remaining).toBe('公斤');
   });
 
   it('will not settle while the lot expenses have not loaded', async () => {

@@ -243,5 +243,19 @@ describe('management in the browser', () => {
     await expect
       .poll(async () => (await frame.getAttribute('src')) ?? '')
       .toContain(`?X-Auth-Token=${token}`);
+
+    // The back key closes it, and so does its header's back key; both lead back to the settings.
+    const back = () => page().evaluate(() => window.__fenmo!.pressBack());
+    await back();
+    await id('new-h5-page').waitFor({ state: 'detached' });
+    await id('user-cancel').click();
+    await id('new-h5-page').getByTestId('header-back').click();
+    await id('new-h5-page').waitFor({ state: 'detached' });
+    // The agreement viewer closes on the back key too.
+    await id('agreement-0').click();
+    await id('cust-agreement').waitFor();
+    await back();
+    await id('cust-agreement').waitFor({ state: 'detached' });
+    expect(await id('app-settings').isVisible()).toBe(true);
   });
 });

@@ -118,6 +118,33 @@ describe('order centre in the browser', () => {
     await expect.poll(() => id('order-details').textContent()).toContain('下欠:￥580.5');
   });
 
+  it('shares an order with the invitation ticked, and the next share starts unticked', async () => {
+    await start();
+    const orders = app.server.db.table('orders').filter((o) => o.freshId === 's0101' && o.state !== 5);
+    const named = orders.find((o) => o.buyCustomerName !== '散客' && Number(o.payState) === 3)!;
+    const walkIn = orders.find((o) => o.buyCustomerName === '散客')!;
+    const shared = () => app.records<Array<{ path: string; webpageUrl: string }>>('shared');
+    const open = async (o: Record<string, any>) => {
+      await search(String(o.ticketNo));
+      await id(`order-row-${o.ticketNo}`).click();
+      await expect.poll(() => id('order-details-ticket').textContent()).toContain(String(o.ticketNo));
+    };
+
+    await open(named);
+    await id('order-share').click();
+    await id('share-invite').click();
+    await id('message-box-center').click(); // 分享本单
+    await expect.poll(async () => (await shared()).length).toBe(1);
+    expect((await shared())[0].path).toContain('&checked=true');
+
+    // The walk-in buyer's order goes out at once, without the box: nothing was ticked for it.
+    await open(walkIn);
+    await id('order-share').click();
+    await expect.poll(async () => (await shared()).length).toBe(2);
+    expect((await shared())[1].path).toContain('&checked=false');
+    expect((await shared())[1].webpageUrl).toContain('&checked=false');
+  });
+
   it('opens from the shift summary narrowed to that shift under the banner; its close widens the list', async () => {
     await start();
     await id('tab-OnDutyStatistics').click();

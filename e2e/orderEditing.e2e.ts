@@ -169,6 +169,84 @@ describe('editing and cashing out orders in the browser', () => {
     expect(await id(`code-row-${code.id}`).count()).toBe(0);
   });
 
+  it('modifies a code order opened at the counter, and its order then shows the code order as it stood', async () => {
+    await app.openShop();
+    // 2 boxes of apples for the walk-in buyer, held as a code order.
+    await enterGoods('goods-R0001', '2');
+    await id('cart-key-开码单').click();
+    await id('deliver-dialog').waitFor();
+    await guarded('deliver-save');
+    await page().getByText('开码单成功').waitFor();
+    const code = db().table('codeOrders').at(-1)!;
+    await id('message-box-cancel').click(); // 查看码单
+    await id(`code-row-${code.id}`).click();
+    await expect.poll(() => id('code-order-no').textContent()).toContain(code.codeSingleNo);
+    await id('code-order-modify').click();
+    await id('modify-code-order').waitFor();
+
+    // The line names its lot line: the entry sheet reads that line's stock, and 2 boxes become 3.
+    await id('modify-code-order').getByTestId('cart-lines').getByText('红富士苹果').click();
+    await id('entry-title').waitFor();
+    expect(app.requests('sales-shop-pad/goods/supplierBatch/receiptDetail').at(-1)!.query).toMatchObject({
+      id: 'R0001',
+    });
+    await retype('buyNumber', 2, '3');
+    await confirmEntry();
+    await id('modify-code-order').getByTestId('cart-key-保存码单').click();
+    await id('modify-code-order').waitFor({ state: 'detached' });
+    const saved = app.requests(UPDATE_CODE)[0].body as any;
+    expect(saved.list.map((l: any) => [l.id, l.buyNumber])).toEqual([['R0001', '3']]);
+    expect(await toasts()).toContain('码单保存成功');
+    // The pane's log is read again: the save is its newest entry.
+    await expect.poll(() => id('code-order-log').textContent()).toContain('修改次数:1');
+
+    // Cashed out in cash, the order's log carries the code order's history.
+    await id('code-order-cash').click();
+    await id('cash-large-amount').waitFor();
+    await id('pay-cell-5').click();
+    await deskKey('confirmCashier');
+    await id('order-success').waitFor();
+    await id('message-box-cancel').click(); // 查看订单
+    await expect.poll(() => id('order-log').textContent()).toContain('修改次数:1');
+    await id('order-log').getByText('查看修改前单据 ›').click();
+    // The code order as it stood before the save: 2 boxes.
+    const before = id('old-code-order-details');
+    await expect.poll(() => before.textContent()).toContain(code.codeSingleNo);
+    expect(await before.textContent()).toContain('2箱');
+  });
+
+  it('saves no line that lost its lot line', async () => {
+    await start();
+    const code = codeOf('C1003');
+    // The pane is given the grape line without any lot line, as an older server answered it.
+    const line = code.list[0];
+    const kept = { id: line.id, receiptId: line.receiptId };
+    line.id = null;
+    line.receiptId = null;
+    await openCodeOrder(code);
+    Object.assign(line, kept);
+    await id('code-order-modify').click();
+    await id('modify-code-order').waitFor();
+    await id('modify-code-order').getByTestId('cart-key-保存码单').click();
+    await expect.poll(toasts).toContain('有货品找不到所属货单，请删除后重新添加');
+    expect(app.requests(UPDATE_CODE)).toHaveLength(0);
+    expect(await toasts()).not.toContain('码单保存成功');
+    expect(await id('modify-code-order').count()).toBe(1);
+  });
+
+  it('tells a 40002 on saving a code order in a toast, and the screen stays', async () => {
+    await start();
+    await control('ordersRefuse', { path: UPDATE_CODE, code: 40002 });
+    await openCodeOrder(codeOf('C1002'));
+    await id('code-order-modify').click();
+    await id('modify-code-order').getByTestId('cart-key-保存码单').click();
+    await expect.poll(toasts).toContain('买家赊欠或押筐数据已变化，请重新收银');
+    expect(app.requests(UPDATE_CODE)).toHaveLength(1);
+    expect(await id('message-box').count()).toBe(0);
+    expect(await toasts()).not.toContain('码单保存成功');
+    expect(await id('modify-code-order').count()).toBe(1);
+  });
+
   it('changes an order from the pane: a quantity lowered, the stock following', async () => {
     await start();
     // Today's settled order of 王姐超市: 2 watermelons (46 斤 at 1.5).
@@ -230,6 +308,32 @@ describe('editing and cashing out orders in the browser', () => {
     await expect
       .poll(() => id(`order-row-${order.ticketNo}`).getByTestId('order-row-tag').textContent())
       .toBe('已改单');
+    // The log's last line, the order's first date, is never under the pane's keys: where it shows
+    // in the pane's body, a tap there reaches the line; scrolled to the end, all of it shows.
+    const dates = id('order-details').getByText(/^修改日期：/);
+    await expect.poll(() => dates.count()).toBe(2);
+    const sightOfDate = () =>
+      dates.last().evaluate((line) => {
+        let body = line.parentElement!;
+        while (!/(auto|scroll)/.test(getComputedStyle(body).overflowY)) body = body.parentElement!;
+        const view = body.getBoundingClientRect();
+        const r = line.getBoundingClientRect();
+        const y = r.top + r.height / 2;
+        let shown = 0;
+        let covered = 0;
+        for (let i = 0; i < 10; i++) {
+          const x = r.left + ((i + 0.5) * r.width) / 10;
+          if (x < view.left || x > view.right || y < view.top || y > view.bottom) continue;
+          shown++;
+          if (!line.contains(document.elementFromPoint(x, y))) covered++;
+        }
+        return { shown, covered };
+      });
+    expect((await sightOfDate()).covered).toBe(0);
+    const pane = (await id('order-details').boundingBox())!;
+    await page().mouse.move(pane.x + pane.width / 2, pane.y + pane.height / 2);
+    await page().mouse.wheel(0, 2000);
+    await expect.poll(sightOfDate).toEqual({ shown: 10, covered: 0 });
   });
 
   it('changes an order of a sold-out lot: the lots listed first, then its 20002 resent', async () => {
@@ -248,8 +352,11 @@ describe('editing and cashing out orders in the browser', () => {
       )!;
     await openOrder(order.ticketNo);
     await id('order-change').click();
-    // The pre-check lists the lots no longer on sale; going on tells the server first.
+    // The pre-check lists the lots no longer on sale, a sold-out one in red; going on tells the
+    // server first.
     await id('lots-off-sale').waitFor();
+    const soldOut = id('lots-off-sale').getByText('该货单已售罄').first();
+    expect(await soldOut.evaluate((e) => getComputedStyle(e).color)).toBe('rgb(255, 30, 25)');
     await page().getByText('继续操作').click();
     await id('change-order').waitFor();
     expect(app.requests('sales-order-pad/api/v3/DistributionOrderUpdate/orderDetails')).toHaveLength(1);

@@ -57,6 +57,10 @@ describe('workbench in the browser', () => {
     await id('expend-item-三轮费').click();
     await id('expend-money').click();
     for (const ch of '15') await id(`keypad-RecordExpendDialog-${ch}`).click();
+    // The amount stands at the field's right end.
+    const field = (await id('expend-money').boundingBox())!;
+    const amount = (await id('expend-money-value').boundingBox())!;
+    expect(field.x + field.width - (amount.x + amount.width)).toBeLessThan(30);
     await id('expend-pay-5').click();
     await guarded('keypad-RecordExpendDialog-confirm');
     await expect.poll(() => id('message-box').textContent()).toContain('支出录入成功');
@@ -112,6 +116,11 @@ describe('workbench in the browser', () => {
     await id('staff-u1001').waitFor({ state: 'detached' });
     await expect.poll(() => id('hand-over-name').textContent()).toBe('李收银');
     await expect.poll(() => id('tile-actual-value').textContent()).toBe('318');
+    // His next shift has nothing yet: the top bar of the billing tab says so.
+    await id('tab-Billing').click();
+    const bar = (field: string) => id('tab-page-Billing').getByTestId(`shift-${field}`).textContent();
+    await expect.poll(() => bar('orderQuantity')).toBe('0单');
+    expect(await bar('totalAmount')).toBe('0元');
   });
 
   it('combines two handed-over shifts and opens their journal under the banner', async () => {
@@ -149,27 +158,150 @@ describe('workbench in the browser', () => {
     await expect.poll(() => id('journal-totals').textContent()).not.toBe('金额合计：￥2306.5（共4笔）');
   });
 
-  it('choose two shifts, open their orders with the banner, close it', async () => {
+  const DETAIL = 'sales-order-pad/api/v2/distributionClasses/classesNotDetail';
+  const detailBodies = () => app.requests(DETAIL).map((r) => r.body);
+  /** Opens shift selection with both members' shifts open and ticks both by their check boxes. */
+  const tickBothShifts = async () => {
     await start();
     await billInCash();
     await openWorkbench();
     await id('see-all-shifts').first().click();
     await id('select-shift').waitFor();
-    // Both open shifts chosen: 王老板's with the bill and 李收银's.
-    await id('open-shift-check-u1001').click();
+    // The first open shift comes ticked and shown alone.
+    await expect.poll(detailBodies).toContainEqual(['u1001']);
+    expect(await id('open-shift-check-u1001').getAttribute('aria-checked')).toBe('true');
+    expect(await id('open-shift-check-u1002').getAttribute('aria-checked')).toBe('false');
     await id('open-shift-check-u1002').click();
+    await expect.poll(() => id('open-shift-check-u1002').getAttribute('aria-checked')).toBe('true');
     await id('merge-statistics').click();
+    await expect.poll(() => detailBodies().at(-1)).toEqual(['u1001', 'u1002']);
+  };
+
+  it('choose two shifts by their check boxes, open their orders with the banner, close it', async () => {
+    await tickBothShifts();
+    // The bill of 180 + 30 crates and 李收银's earlier takings, in one account.
     await expect.poll(() => id('sum-revenue').textContent()).toContain('1');
     await id('sum-revenue').click();
     const orders = 'sales-order-pad/api/v2/DistributionOrder/pageOrder';
     await id('shift-filter-banner').waitFor();
     await expect.poll(() => app.requests(orders).length).toBeGreaterThan(0);
-    expect(app.requests(orders).at(-1)!.body).toMatchObject({ isClasses: 2 });
+    expect(app.requests(orders).at(-1)!.body).toMatchObject({ isClasses: 2, userIds: ['u1001', 'u1002'] });
     const billed = app.server.db.table('orders').at(-1)!;
     await id(`order-row-${billed.ticketNo}`).first().waitFor();
     await id('shift-filter-close').click();
     await id('shift-filter-banner').waitFor({ state: 'detached' });
     await expect.poll(() => (app.requests(orders).at(-1)!.body as any).isClasses ?? '').not.toBe(2);
+  });
+
+  it('unticking a shift by its check box leaves it out of the combined account', async () => {
+    await tickBothShifts();
+    await id('open-shift-check-u1001').click();
+    await expect.poll(() => id('open-shift-check-u1001').getAttribute('aria-checked')).toBe('false');
+    await id('merge-statistics').click();
+    await expect.poll(() => detailBodies().at(-1)).toEqual(['u1002']);
+  });
+
+  it('hands every shown open shift over in one post and then shows that none is left', async () => {
+    await tickBothShifts();
+    await expect.poll(() => id('account-details').textContent()).toContain('李收银');
+    expect(await id('account-details').textContent()).toContain('王老板');
+    const shiftsBefore = app.server.db.table('shifts').length;
+    await id('sum-hand-over').click();
+    expect(await id('message-box').textContent()).toContain('交账操作不可逆，确认继续操作？');
+    await id('message-box-ok').click();
+    await expect.poll(() => app.requests(HAND_OVER).length).toBe(1);
+    expect(app.requests(HAND_OVER)[0].body).toEqual(['u1001', 'u1002']);
+    await expect.poll(() => id('select-shift').textContent()).toContain('暂无未交账记录');
+    expect(await id('shift-pane-empty').count()).toBe(1);
+    const made = app.server.db.table('shifts').slice(shiftsBefore);
+    expect(made.map((s) => s.userId).sort()).toEqual(['u1001', 'u1002']);
+  });
+
+  /** Another tablet of the stall hands members' shifts over. */
+  const handOverElsewhere = async (userIds: string[]) => {
+    const res = await fetch(`${app.server.url}/${HAND_OVER}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'X-Auth-Token': app.tokenFor(), freshId: 's0101' },
+      body: JSON.stringify(userIds),
+    });
+    expect(((await res.json()) as { success: boolean }).success).toBe(true);
+  };
+  /** Drags a list down from its top and lets go. */
+  const pullDown = async (testId: string) => {
+    const box = (await id(testId).boundingBox())!;
+    await page().mouse.move(box.x + 100, box.y + 20);
+    await page().mouse.down();
+    await page().mouse.move(box.x + 100, box.y + 120, { steps: 8 });
+    await page().mouse.move(box.x + 100, box.y + 220, { steps: 8 });
+    await page().mouse.up();
+  };
+
+  it('a pull on either tab of shift selection reloads the shifts', async () => {
+    await start();
+    await billInCash();
+    await openWorkbench();
+    await id('see-all-shifts').first().click();
+    await id('select-shift').waitFor();
+    await id('open-shift-u1002').waitFor();
+    await handOverElsewhere(['u1002']);
+    await pullDown('open-shift-list');
+    await id('open-shift-u1002').waitFor({ state: 'detached' });
+    await expect.poll(() => detailBodies().at(-1)).toEqual(['u1001']);
+
+    await id('shift-tab-2').click();
+    const paidRows = page().locator('[data-testid^="paid-shift-SH"]');
+    // Today's group came with the same pull: 李收银's shift just handed over.
+    const before = await paidRows.count();
+    await handOverElsewhere(['u1001']);
+    await pullDown('paid-shift-list');
+    await expect.poll(() => paidRows.count()).toBe(before + 1);
+    await id('shift-tab-1').click();
+    await expect.poll(() => id('select-shift').textContent()).toContain('暂无未交账记录');
+  });
+
+  it('the journal’s filter panel: its keys at the panel’s bottom, two kinds chosen and then reset', async () => {
+    await start();
+    await openWorkbench();
+    await id('tile-actual').click();
+    await id('transaction-log').waitFor();
+    await id('journal-filter').click();
+    await id('kind-开单收款').waitFor();
+    const panel = (await id('transaction-screen-panel').boundingBox())!;
+    for (const key of ['kind-reset', 'kind-done']) {
+      const box = (await id(key).boundingBox())!;
+      // Within the panel's padding of its bottom edge.
+      expect(panel.y + panel.height - (box.y + box.height)).toBeLessThan(24);
+    }
+    await id('kind-开单收款').click();
+    await id('kind-支出').click();
+    await id('kind-done').click();
+    await id('transaction-screen').waitFor({ state: 'detached' });
+    expect(await id('journal-filter').textContent()).toBe('开单收款 支出');
+    await expect.poll(() => (app.requests(JOURNAL).at(-1)!.body as any).sourceTypeIds).toEqual([1, 3]);
+
+    await id('journal-filter').click();
+    await id('kind-reset').click();
+    await id('kind-done').click();
+    await expect.poll(() => id('journal-filter').textContent()).toBe('筛选');
+    await expect.poll(() => (app.requests(JOURNAL).at(-1)!.body as any).sourceTypeIds).toBeNull();
+  });
+
+  it('the receipts list of a member’s shift sums what it lists, not his earlier shifts', async () => {
+    await start();
+    // A bill in a shift he hands over, then another in his next one.
+    await billInCash();
+    await handOverElsewhere(['u1001']);
+    await id('tab-Billing').click();
+    await billInCash();
+    await openWorkbench();
+    await id('staff-u1001').click();
+    await expect.poll(() => id('hand-over-name').textContent()).toBe('王老板');
+    await id('hand-over-receipts').click();
+    await id('collection-details').waitFor();
+    // The one bill of his open shift: 180 of apples and 30 for crates.
+    await expect.poll(() => page().getByTestId('collection-row').count()).toBe(1);
+    expect(await id('collection-row').textContent()).toContain('¥210');
+    await expect.poll(() => id('collection-totals').textContent()).toBe('收款合计：￥210（共1笔）');
   });
 
   it('shows the server’s refusal of a hand-over and keeps the shift open', async () => {

@@ -10,6 +10,7 @@ import type { RouteModule } from './router';
 describe('demo server', () => {
   let demo: DemoServer;
   let runs = 0;
+  let spoilRoutes = 0;
   const call = async (path: string, init: RequestInit & { token?: string } = {}) => {
     const headers: Record<string, string> = {
       'Content-Type': 'application/json',
@@ -87,6 +88,45 @@ describe('demo server', () => {
     demo.queueAnswer({ path: 'probe/count', afterRun: true, drop: true });
     await expect(call('probe/count', { method: 'POST', body: '{}' })).rejects.toThrow();
     expect(runs).toBe(2);
+  });
+
+  it.each([
+    [
+      'nullRow',
+      { page: { records: [{ id: 'a', name: 'x' }] } },
+      { page: { records: [null, { id: 'a', name: 'x' }] } },
+    ],
+    ['nullRow', [{ id: 'a' }], [null, { id: 'a' }]],
+    [
+      'objectText',
+      { total: '3', list: [{ customerId: 'C1', name: '张', money: '12.5', n: 2 }, { name: '李' }] },
+      {
+        total: '3',
+        list: [{ customerId: 'C1', name: { text: '张' }, money: { text: '12.5' }, n: 2 }, { name: '李' }],
+      },
+    ],
+    [
+      'objectText',
+      { id: 'o1', orderNo: 'N1', remark: 'r' },
+      { id: 'o1', orderNo: 'N1', remark: { text: 'r' } },
+    ],
+    [
+      'nullRow',
+      { list: [{ id: 'a' }], records: [{ id: 'a' }] },
+      { list: [null, { id: 'a' }], records: [null, { id: 'a' }] },
+    ],
+  ])('carries an operation out and answers it spoilt (%s)', async (spoil, data, sent) => {
+    const token = demo.db.issueToken('u1001');
+    runs = 0;
+    const path = `probe/spoilt${spoilRoutes++}`;
+    demo.router.post(path, () => {
+      runs++;
+      return data;
+    });
+    demo.queueAnswer({ path, spoil: spoil as 'nullRow' | 'objectText' });
+    expect((await call(path, { method: 'POST', body: '{}', token })).body.data).toEqual(sent);
+    expect(runs).toBe(1);
+    expect((await call(path, { method: 'POST', body: '{}', token })).body.data).toEqual(data);
   });
 
   it('keeps passwords, SMS codes and tokens out of its request log', async () => {

@@ -109,10 +109,51 @@ export interface NextAnswer {
    * saved what was posted, and the client never hears of it (or hears too late).
    */
   afterRun?: boolean;
+  /**
+   * Carry the operation out, then answer its reply malformed: `nullRow` puts a null first in the
+   * reply's list; `objectText` makes every text field of the list's first row (of the data record,
+   * for a reply without a list) a record, all but the ids and numbers that the app sends back.
+   */
+  spoil?: Spoil;
   /** Answer with this HTTP status and no envelope. */
   status?: number;
   /** How many calls this applies to (default 1). */
   times?: number;
+}
+
+export type Spoil = 'nullRow' | 'objectText';
+
+/**
+ * The lists of a reply's data nearest its top, looked for breadth-first: the data itself, its
+ * page, its rows (a page may carry its rows twice, as `list` and as `records`).
+ */
+function listsOf(data: unknown): unknown[][] {
+  let level: unknown[] = [data];
+  for (let depth = 0; depth < 4 && level.length; depth++) {
+    const lists = level.filter(Array.isArray);
+    if (lists.length) return lists;
+    level = level.flatMap((node) => (node && typeof node === 'object' ? Object.values(node) : []));
+  }
+  return [];
+}
+
+const ID_FIELD = /(^id|Id|Ids|No)$/;
+
+/** A reply's data spoilt as `kind` says (see `NextAnswer.spoil`); the data is a fresh copy. */
+export function spoilData(data: unknown, kind: Spoil): unknown {
+  const copy = JSON.parse(JSON.stringify(data ?? null));
+  const lists = listsOf(copy);
+  if (kind === 'nullRow') {
+    for (const list of lists) list.unshift(null);
+    return copy;
+  }
+  const rows = lists.length ? lists.map((list) => list.find((x) => x && typeof x === 'object')) : [copy];
+  for (const row of rows)
+    if (row && typeof row === 'object' && !Array.isArray(row))
+      for (const [key, value] of Object.entries(row))
+        if (typeof value === 'string' && !ID_FIELD.test(key))
+          (row as Record<string, unknown>)[key] = { text: value };
+  return copy;
 }
 
 export interface DemoServer {
@@ -292,14 +333,6 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   reset();
 
   let vite: import('vite').ViteDevServer | undefined;
-  if (options.viteDev) {
-    const { createServer } = await import('vite');
-    vite = await createServer({
-      server: { middlewareMode: true },
-      appType: 'spa',
-      root: path.join(here, '..'),
-    });
-  }
 
   const takeAnswer = (method: string, p: string): NextAnswer | undefined => {
     const i = queued.findIndex((a) => a.path === p && (!a.method || a.method.toUpperCase() === method));
@@ -404,6 +437,12 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     };
 
     const canned = takeAnswer(method, p);
+    if (canned?.spoil && !route.options.raw) {
+      const answer = (await runRoute(route, ctx, user))!;
+      entry.answered = answer.code;
+      sendJson(res, 200, { ...answer, data: spoilData(answer.data, canned.spoil) });
+      return true;
+    }
     if (canned?.afterRun && !route.options.raw) {
       const answer = (await runRoute(route, ctx, user))!;
       if (writes) db.version += 1;
@@ -494,6 +533,17 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       if (!res.headersSent) res.writeHead(500).end();
     }
   });
+
+  if (options.viteDev) {
+    const { createServer } = await import('vite');
+    vite = await createServer({
+      // The reload socket goes through the app's own server and port, so that two servers on two
+      // ports each reload their own page.
+      server: { middlewareMode: true, ws: { server } },
+      appType: 'spa',
+      root: path.join(here, '..'),
+    });
+  }
 
   // The pages' own origin: another port of the same host.
   const pages = http.createServer(async (req, res) => {

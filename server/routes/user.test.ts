@@ -1,7 +1,8 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import QRCode from 'qrcode';
 import { demoServerForTests } from '../testServer';
+import { RESET_WINDOW_MS, SMS_TTL_MS } from './user';
 
 describe('user and passport operations of the demo server', () => {
   const demo = demoServerForTests({ signedIn: false });
@@ -76,15 +77,18 @@ describe('user and passport operations of the demo server', () => {
         await call('GET', 'user-app-api/api/v1/user/rebuildPwd', {
           mobile: '13800000002',
           password: 'x12345',
+          code,
         })
       ).success,
     ).toBe(false);
     expect(
-      (await call('GET', 'user-app-api/api/v1/user/rebuildPwd', { mobile, password: 'newpass1' })).success,
+      (await call('GET', 'user-app-api/api/v1/user/rebuildPwd', { mobile, password: 'newpass1', code }))
+        .success,
     ).toBe(true);
     // The check is used up with the reset.
     expect(
-      (await call('GET', 'user-app-api/api/v1/user/rebuildPwd', { mobile, password: 'again123' })).success,
+      (await call('GET', 'user-app-api/api/v1/user/rebuildPwd', { mobile, password: 'again123', code }))
+        .success,
     ).toBe(false);
     expect((await call('POST', 'passport-app-api/loginPwd', { mobile, loginPwd: 'demo1234' })).success).toBe(
       false,
@@ -98,6 +102,73 @@ describe('user and passport operations of the demo server', () => {
     expect((await call('POST', 'passport-app-api/loginPwd', { mobile, loginPwd: 'third333' })).success).toBe(
       true,
     );
+  });
+
+  describe('a reset code cannot be guessed or outlive its time', () => {
+    const mobile = '13800000002';
+    const check = (code: string) => call('GET', 'user-app-api/api/v1/user/chekeCode', { mobile, code });
+    const rebuild = (code: string) =>
+      call('GET', 'user-app-api/api/v1/user/rebuildPwd', { mobile, password: 'taken99', code });
+    const sent = async () => {
+      await call('GET', 'user-app-api/api/v1/user/getSmsCode', { mobile });
+      return (await control('sms-code', { mobile, purpose: 'reset' })).code as string;
+    };
+    const wrong = (code: string, n: number) => String((Number(code) + n) % 10_000).padStart(4, '0');
+    const passwordOf = () => demo.db.users.find((u) => u.mobile === mobile)?.password;
+    afterEach(() => vi.restoreAllMocks());
+
+    it('five wrong codes void the code: the right one is then refused, and a new code works', async () => {
+      const code = await sent();
+      const msgs = [];
+      for (let n = 1; n <= 5; n++) msgs.push((await check(wrong(code, n))).msg);
+      expect(msgs).toEqual([
+        '验证码错误',
+        '验证码错误',
+        '验证码错误',
+        '验证码错误',
+        '验证码错误次数过多,请重新获取',
+      ]);
+      expect(await check(code)).toMatchObject({ success: false, msg: '验证码已失效,请重新获取' });
+      expect((await rebuild(code)).success).toBe(false);
+      const next = await sent();
+      expect((await check(wrong(next, 1))).success).toBe(false);
+      expect((await check(next)).success).toBe(true);
+      expect((await rebuild(next)).success).toBe(true);
+      expect(passwordOf()).toBe('taken99');
+    });
+
+    it.each([
+      ['the code expired before the check', SMS_TTL_MS + 1, 0, '验证码已失效,请重新获取'],
+      ['the check is too old for the new password', 0, RESET_WINDOW_MS + 1, '请先验证短信验证码'],
+    ])('%s: refused, the password unchanged', async (_, beforeCheck, beforeRebuild, text) => {
+      const start = Date.now();
+      const clock = vi.spyOn(Date, 'now').mockReturnValue(start);
+      const code = await sent();
+      clock.mockReturnValue(start + beforeCheck);
+      const checked = await check(code);
+      clock.mockReturnValue(start + beforeCheck + beforeRebuild);
+      const reply = checked.success ? await rebuild(code) : checked;
+      expect(reply).toMatchObject({ success: false, msg: text });
+      expect(passwordOf()).toBe('demo1234');
+    });
+
+    it('the new password needs the code that passed: a wrong or missing one voids the check', async () => {
+      const code = await sent();
+      expect((await check(code)).success).toBe(true);
+      expect(await rebuild(wrong(code, 1))).toMatchObject({ success: false, msg: '请先验证短信验证码' });
+      expect((await rebuild(code)).success).toBe(false);
+      const again = await sent();
+      expect((await check(again)).success).toBe(true);
+      expect(
+        (await call('GET', 'user-app-api/api/v1/user/rebuildPwd', { mobile, password: 'taken99' })).success,
+      ).toBe(false);
+      // A code sent after a check voids that check too.
+      const third = await sent();
+      expect((await check(third)).success).toBe(true);
+      await sent();
+      expect((await rebuild(third)).success).toBe(false);
+      expect(passwordOf()).toBe('demo1234');
+    });
   });
 
   it('keeps the device record per user and needs a login for it', async () => {

@@ -14,6 +14,8 @@ import { SOCKET_PREFIX } from './socket';
 export const SMS_TTL_MS = 5 * 60_000;
 /** How long a mobile that passed `chekeCode` may set a new password. */
 export const RESET_WINDOW_MS = 10 * 60_000;
+/** Wrong codes a sent code takes before it is void: four digits must not be guessable. */
+export const SMS_MAX_TRIES = 5;
 
 type SmsPurpose = 'login' | 'reset';
 
@@ -21,13 +23,21 @@ interface SmsCode {
   code: string;
   purpose: SmsPurpose;
   sentAt: number;
+  /** Wrong codes tried against it so far. */
+  tries: number;
+}
+
+/** A reset code that passed `chekeCode`: only that code, soon after, sets the new password. */
+interface ResetCheck {
+  code: string;
+  at: number;
 }
 
 interface UserState {
   /** The last SMS code sent per mobile and purpose. */
   sms: Map<string, SmsCode>;
-  /** Mobiles that passed `chekeCode`, with the time they did. */
-  resetVerified: Map<string, number>;
+  /** Mobiles that passed `chekeCode`, with the code and the time they did. */
+  resetVerified: Map<string, ResetCheck>;
   qrCodes: Map<string, { issuedAt: number }>;
 }
 
@@ -66,10 +76,15 @@ function sendSms(db: Db, mobile: string, purpose: SmsPurpose): void {
   if (!userByMobile(db, mobile)) throw new ApiFailure(500, '该手机号未注册');
   // The app's code field takes four digits ("已发送4位验证码").
   const code = String(crypto.randomInt(0, 10_000)).padStart(4, '0');
-  state(db).sms.set(smsKey(mobile, purpose), { code, purpose, sentAt: Date.now() });
+  state(db).sms.set(smsKey(mobile, purpose), { code, purpose, sentAt: Date.now(), tries: 0 });
+  // A new reset code voids a check passed with an earlier one.
+  if (purpose === 'reset') state(db).resetVerified.delete(mobile);
 }
 
-/** Checks and uses up a code: a code works once, and not after it has expired. */
+/**
+ * Checks and uses up a code: a code works once, not after it has expired, and not after a few
+ * wrong tries (then a new one must be sent).
+ */
 function takeSms(db: Db, mobile: string, code: string, purpose: SmsPurpose): void {
   const key = smsKey(mobile, purpose);
   const sent = state(db).sms.get(key);
@@ -78,7 +93,12 @@ function takeSms(db: Db, mobile: string, code: string, purpose: SmsPurpose): voi
     state(db).sms.delete(key);
     throw new ApiFailure(500, '验证码已失效,请重新获取');
   }
-  if (sent.code !== code) throw new ApiFailure(500, '验证码错误');
+  if (sent.code !== code) {
+    sent.tries += 1;
+    if (sent.tries < SMS_MAX_TRIES) throw new ApiFailure(500, '验证码错误');
+    state(db).sms.delete(key);
+    throw new ApiFailure(500, '验证码错误次数过多,请重新获取');
+  }
   state(db).sms.delete(key);
 }
 
@@ -232,8 +252,9 @@ export const routes: AttachableModule = {
       (ctx) => {
         const mobile = param(ctx, 'mobile');
         requireMobile(mobile);
-        takeSms(ctx.db, mobile, param(ctx, 'code'), 'reset');
-        state(ctx.db).resetVerified.set(mobile, Date.now());
+        const code = param(ctx, 'code');
+        takeSms(ctx.db, mobile, code, 'reset');
+        state(ctx.db).resetVerified.set(mobile, { code, at: Date.now() });
         return null;
       },
       { auth: false },
@@ -243,8 +264,10 @@ export const routes: AttachableModule = {
       (ctx) => {
         const mobile = param(ctx, 'mobile');
         const password = param(ctx, 'password');
-        const verifiedAt = state(ctx.db).resetVerified.get(mobile);
-        if (verifiedAt === undefined || Date.now() - verifiedAt > RESET_WINDOW_MS) {
+        const checked = state(ctx.db).resetVerified.get(mobile);
+        // Knowing the mobile is not enough: the new password comes with the code that passed, and
+        // a wrong one voids the check, so that the code cannot be guessed here either.
+        if (!checked || Date.now() - checked.at > RESET_WINDOW_MS || checked.code !== param(ctx, 'code')) {
           state(ctx.db).resetVerified.delete(mobile);
           throw new ApiFailure(500, '请先验证短信验证码');
         }

@@ -126,8 +126,17 @@ describe('shifts of the demo server', () => {
       ['王老板', '120'],
       ['李收银', '318'],
     ]);
+    const head = async () => (await call('GET', 'sales-order-pad/api/pad/order/padOrderHead')).data;
+    expect((await head()).orderQuantity).toBeGreaterThan(0);
     expect((await call('POST', `${BASE}createAllOrderClass`, ['u1001'])).success).toBe(true);
     expect(await staff()).toEqual([['李收银', '318']]);
+    // The top bar's figures start again with the next shift.
+    expect(await head()).toMatchObject({
+      orderQuantity: 0,
+      totalAmount: '0',
+      balancePayments: '0',
+      surplus: '0',
+    });
 
     const groups = (await call('GET', `${BASE}pageClasses`, { startTime: '', endTime: '' })).data;
     const today = groups[0];

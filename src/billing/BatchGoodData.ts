@@ -34,6 +34,7 @@ import {
 } from './types';
 import { lotColors } from '../common/tokens';
 import { drawSoon } from '../common/list-drawing/listDrawing';
+import { addLeaveListener } from '../native/platform';
 
 // The cart store of a billing-type screen: the lots on sale, the goods on show with their in-cart
 // marks, and the buyer tabs with their lines, observable, changed only through its actions, with
@@ -280,7 +281,7 @@ export class BatchGoodData {
   private stopStoring: (() => void) | null = null;
   /** Storing waits for the first drawing: the carts are the record as stored, so nothing needs writing yet. */
   private storingDeferred = false;
-  private listeningPageHide = false;
+  private leaving: { remove(): void } | null = null;
   /** The text the record under `writtenKey` holds, as read or last written. */
   private writtenKey: string | null = null;
   private writtenText: string | null = null;
@@ -343,7 +344,7 @@ export class BatchGoodData {
     this.flushSave();
     this.stopStoring?.();
     this.stopStoring = null;
-    this.stopPageHide();
+    this.stopListeningForLeave();
   }
 
   // --- storage ------------------------------------------------------------------------------
@@ -464,7 +465,7 @@ export class BatchGoodData {
     if (!this.persist || this.stopStoring || this.storingDeferred) return;
     if (!deferred) return this.beginStoring();
     this.storingDeferred = true;
-    this.listenPageHide();
+    this.listenForLeave();
     afterPaint(() => {
       if (this.storingDeferred) this.beginStoring(true);
     });
@@ -480,14 +481,14 @@ export class BatchGoodData {
     // The key stays the one the carts were read under: storing may begin only once another store
     // has been chosen, and what changed before belongs to the store it was made in.
     this.listWatch = new Reaction('cart list', this.cartsChanged);
-    this.listenPageHide();
+    this.listenForLeave();
     this.stopStoring = () => {
       this.flushSave();
       this.listWatch?.dispose();
       this.listWatch = null;
       for (const entry of this.tabTexts.values()) entry.watch.dispose();
       this.tabTexts.clear();
-      this.stopPageHide();
+      this.stopListeningForLeave();
     };
     if (soon) this.writeFirstTextsSoon();
     else this.writeCarts();
@@ -515,16 +516,13 @@ export class BatchGoodData {
     afterPaint(next);
   }
 
-  private listenPageHide(): void {
-    if (this.listeningPageHide || typeof window === 'undefined') return;
-    this.listeningPageHide = true;
-    window.addEventListener('pagehide', this.flushSave);
+  private listenForLeave(): void {
+    this.leaving ??= addLeaveListener(this.flushSave);
   }
 
-  private stopPageHide(): void {
-    if (!this.listeningPageHide) return;
-    this.listeningPageHide = false;
-    window.removeEventListener('pagehide', this.flushSave);
+  private stopListeningForLeave(): void {
+    this.leaving?.remove();
+    this.leaving = null;
   }
 
   getWeighbridgeSwitch(): boolean {
@@ -993,12 +991,14 @@ export class BatchGoodData {
   /** A change of the cart's lines whose goods marks are still to be written. */
   private marksPending = false;
 
-  // The goods marks follow a change of lines once the line has been drawn and the page has a
-  // moment: the frame the cashier waits for draws the line, not also the goods cells it marks.
+  // The goods marks follow a change of lines in a task of their own right after the frame that
+  // draws it: that frame draws the line alone, not also the goods cells it marks, and the ticks
+  // follow in the next. Waiting for the page to be idle left them behind for many frames (half a
+  // second after a cart switch), while the cashier looked at the grid.
   private linesChanged(): void {
     if (this.marksPending) return;
     this.marksPending = true;
-    afterPaint(this.flushMarks);
+    nextFrame(this.flushMarks);
   }
 
   /** Writes waiting goods marks now: whatever reads a goods item's marks asks for them first. */

@@ -53,3 +53,22 @@ describe('recognising a posted bill among the buyer’s orders', () => {
     expect(postedLineKey({ batchId: 'B', productId: 'P', buyNumber: '', buyWeight: null })).toBe('B|P|0|0');
   });
 });
+
+describe('recognising a posted bill by the server’s clock', () => {
+  // The server runs ten minutes ahead of the tablet; the post was at 10:10:00 by its clock.
+  const ahead = { ...mark('order'), serverAt: at + 600_000 };
+  it.each([
+    ['made 3 s after the post', '2026-12-26 10:10:03', true],
+    ['made in the same second, read a second early', '2026-12-26 10:09:59', true],
+    ['made a minute before the post (an earlier, identical bill)', '2026-12-26 10:09:00', false],
+    ['made 4 minutes before the post', '2026-12-26 10:06:00', false],
+  ])('%s', (_, completionTime, found) => {
+    expect(isMarkedPost({ ...order, completionTime }, ahead)).toBe(found);
+  });
+
+  it('the tablet ten minutes ahead of the server: the order made just now is still found', () => {
+    const behind = { ...mark('order'), serverAt: at - 600_000 };
+    expect(isMarkedPost({ ...order, completionTime: '2026-12-26 09:50:01' }, behind)).toBe(true);
+    expect(isMarkedPost({ ...order, completionTime: '2026-12-26 09:49:00' }, behind)).toBe(false);
+  });
+});

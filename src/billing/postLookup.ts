@@ -1,19 +1,17 @@
-import dayjs from 'dayjs';
 import { cmp } from '../core/Decimal';
 import { fetchPost } from '../core/HttpClient';
-import type { PostMark } from '../core/postMark';
+import { earliestServerTime, type PostMark } from '../core/postMark';
 import type { GoodsLine } from '../core/wire';
 
 // Looking for a bill or code order whose answer was lost, among the buyer's orders since it was
 // posted, through the lists the order centre and the code-order centre show. The server keeps no
 // request id, so a posted body is recognised by what it carried: the buyer, the goods lines (lot
-// and product, pieces and weight) and the goods total, on an order made no earlier than the post.
+// and product, pieces and weight) and the goods total, on an order made no earlier than the post
+// by the server's clock. Every order that fits is handed back: the road leaves out those it was
+// already answered with, and asks the cashier when more than one is left.
 
 export const ORDER_LIST_PATH = 'sales-order-pad/api/v2/DistributionOrder/pageOrder';
 export const CODE_ORDER_LIST_PATH = 'sales-order-pad/api/v3/codeSingle/codeSingleList';
-
-/** How far the server's clock may run behind the device's. */
-const CLOCK_SLACK_MS = 5 * 60 * 1000;
 
 type Row = Record<string, any>;
 
@@ -35,8 +33,8 @@ const lineKeys = (list: unknown): string[] =>
     .map(postedLineKey)
     .sort();
 
-/** The server's time text for a moment, as its lists take and show it. */
-export const serverTime = (ms: number): string => dayjs(ms).format('YYYY-MM-DD HH:mm:ss');
+/** The number of a bill or code order (as answered, or as listed). */
+export const postedRecordId = (r: Row): string => text(r.distributionOrderNo || r.codeSingleNo || r.id);
 
 /** Whether a listed order or code order is the marked post. */
 export function isMarkedPost(row: unknown, mark: PostMark): boolean {
@@ -44,7 +42,7 @@ export function isMarkedPost(row: unknown, mark: PostMark): boolean {
   const r = row as Row;
   if (text(r.buyCustomerId) !== text(mark.buyerId)) return false;
   const made = text(r.completionTime) || text(r.createTime);
-  if (made && made < serverTime(mark.at - CLOCK_SLACK_MS)) return false;
+  if (made && made < earliestServerTime(mark)) return false;
   const lines = mark.kind === 'codeOrder' ? (r.list ?? r.commodityList) : r.productList;
   const want = lineKeys(mark.body.list);
   const got = lineKeys(lines);
@@ -53,17 +51,17 @@ export function isMarkedPost(row: unknown, mark: PostMark): boolean {
 }
 
 /**
- * The marked post as the server keeps it, or null when the buyer has no such order since the
- * mark. A failed list call throws, so that the mark stands until the server can be asked.
+ * The buyer's orders (or code orders) since the mark that fit the marked post, newest first. A
+ * failed list call throws, so that the mark stands until the server can be asked.
  */
-export async function findMarkedPost(mark: PostMark): Promise<Row | null> {
+export async function findMarkedPost(mark: PostMark): Promise<Row[]> {
   const code = mark.kind === 'codeOrder';
   const body = code
     ? { search: text(mark.body.buyCustomerName), pageNo: 1, pageSize: '20' }
     : {
         search: '',
         buyCustomerId: mark.buyerId,
-        startTime: serverTime(mark.at - CLOCK_SLACK_MS),
+        startTime: earliestServerTime(mark),
         endTime: '',
         timeSort: 'orderCreateTime',
         pageNo: 1,
@@ -72,5 +70,5 @@ export async function findMarkedPost(mark: PostMark): Promise<Row | null> {
   const reply = await fetchPost(code ? CODE_ORDER_LIST_PATH : ORDER_LIST_PATH, body);
   if (!reply || reply.success !== true) throw new Error(text(reply?.msg) || 'list refused');
   const rows: unknown[] = Array.isArray(reply.data?.list) ? reply.data.list : [];
-  return (rows.find((r) => isMarkedPost(r, mark)) as Row | undefined) ?? null;
+  return rows.filter((r) => isMarkedPost(r, mark)) as Row[];
 }

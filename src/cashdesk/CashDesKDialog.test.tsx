@@ -379,7 +379,9 @@ describe('credit cash desk', () => {
     );
     await flush();
     expect(toasts).toContain('应收金额已取整');
-    expect(text('credit-large-amount')).toBe('100');
+    // What the save sends: the rounded goods and the crate deposit.
+    expect(text('credit-large-amount')).toBe('120');
+    expect(text('credit-deposit')).toContain('20');
     press2('save');
     expect(result).toHaveBeenCalledWith({
       createTime: '2026-12-25 09:15:00',

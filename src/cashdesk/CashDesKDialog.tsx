@@ -27,6 +27,7 @@ import {
   WALK_IN_BUYER_ID,
 } from './cashRules';
 import {
+  BUYER_REFRESHING_TEXT,
   CASH_DESK_TAG,
   RECEIVE_BOX_TAG,
   showCrateCapBox,
@@ -93,6 +94,8 @@ interface State {
   isMuiltPayType: boolean;
   loading: boolean;
   showError: boolean;
+  /** The buyer's credit and crates are read again after the server said they changed. */
+  refreshing: boolean;
   userRemainingMoneys: Amount;
   customerBox: CustomerBox | null;
   receivingBoxList: CrateRow[] | null;
@@ -129,6 +132,7 @@ function make(p: CashDesKDialogProps): Made {
       isMuiltPayType: !!p.isMuiltPayType,
       loading: true,
       showError: false,
+      refreshing: false,
       userRemainingMoneys: null,
       customerBox: null,
       receivingBoxList: null,
@@ -155,6 +159,14 @@ export function CashDesKDialog(props: CashDesKDialogProps) {
     if (made.current?.roundedToast) showToast('应收金额已取整');
   }, []);
   const reload = useBuyerLoads(p.customerId, set);
+  // The money keys' repeat guard starts afresh as a reading begins (the post before it has been
+  // answered) and as it ends (a press refused meanwhile was told why): the next press is new.
+  const guardEpoch = useRef(0);
+  const wasRefreshing = useRef(s.refreshing);
+  if (wasRefreshing.current !== s.refreshing) {
+    wasRefreshing.current = s.refreshing;
+    guardEpoch.current += 1;
+  }
   // eslint-disable-next-line react-hooks/exhaustive-deps -- registered once for the desk's life; its buyer does not change while it is open
   useEffect(() => deskOpened({ tag: CASH_DESK_TAG, reloadBuyer: reload.refresh }), []);
 
@@ -212,7 +224,15 @@ export function CashDesKDialog(props: CashDesKDialogProps) {
     };
   };
 
+  // While the figures are read again a money key says so rather than posting the stale ones.
+  const stillReading = (): boolean => {
+    if (!latest.current.refreshing) return false;
+    showToast(BUYER_REFRESHING_TEXT);
+    return true;
+  };
+
   const onConfirm = () => {
+    if (stillReading()) return true;
     const r = confirmOutcome(deskState());
     switch (r.kind) {
       case 'mismatch':
@@ -239,6 +259,7 @@ export function CashDesKDialog(props: CashDesKDialogProps) {
   };
 
   const onCredit = () => {
+    if (stillReading()) return undefined;
     const r = creditOutcome(deskState());
     if (r.kind === 'walkIn') {
       showWalkInBox();
@@ -382,6 +403,7 @@ export function CashDesKDialog(props: CashDesKDialogProps) {
         isShowConfirmCashier={p.isShowComfim}
         onConfirm={onConfirm}
         onCredit={onCredit}
+        guardResetKey={guardEpoch.current}
       />
     </>
   );

@@ -7,11 +7,10 @@ import { View } from 'react-native';
 import { QfNumberKeyboard } from '../common/keyboard/QfNumberKeyboard';
 import { TextStyles } from '../common/TextStyles';
 import { px2dp } from '../common/tokens';
-import { moneyFormat } from '../core/CommonUtils';
-import { add } from '../core/Decimal';
+import { isPos } from '../core/Decimal';
 import { showToast } from '../core/msg';
 import { PrintUtils } from '../core/PrintUtils';
-import { autoRound, creditSaveRefusal, creditTitleAmount, suggestedDiscounts } from './cashRules';
+import { autoRound, billAmount, creditSaveRefusal, suggestedDiscounts } from './cashRules';
 import {
   Cell,
   CellRow,
@@ -22,6 +21,7 @@ import {
   pickOpenTime,
   TimePill,
 } from './CashDeskLayout';
+import { BUYER_REFRESHING_TEXT } from './cashMessages';
 import { closeCashDesk, deskOpened } from './deskPresence';
 import { useBuyerLoads } from './useBuyerLoads';
 import type { Amount, BoxDetail, cashData, CustomerBox, PayEntry } from './types';
@@ -62,6 +62,7 @@ interface State {
   createTime: string;
   loading: boolean;
   showError: boolean;
+  refreshing?: boolean;
   userRemainingMoneys: Amount;
   customerBox: CustomerBox | null;
 }
@@ -116,6 +117,11 @@ export function CreditCashDesKDialog(props: CreditCashDesKDialogProps) {
 
   const onSave = () => {
     const c = latest.current;
+    // The saved credit must carry the buyer's figures as they now are.
+    if (c.refreshing) {
+      showToast(BUYER_REFRESHING_TEXT);
+      return true;
+    }
     const refusal = creditSaveRefusal({
       orderDifferenceAmount: c.orderDifferenceAmount,
       addOrderDifferenceAmount: '0',
@@ -131,9 +137,7 @@ export function CreditCashDesKDialog(props: CreditCashDesKDialogProps) {
       orderDifferenceAmount: c.orderDifferenceAmount,
       addOrderDifferenceAmount: '0',
       orderTotalAmount: c.orderTotalAmount,
-      orderActualAmount: moneyFormat(
-        add(c.orderTotalAmount, c.threeMotorsMoney, p.boxDetail?.boxAllAmount, c.orderDifferenceAmount),
-      ),
+      orderActualAmount: billAmount({ ...c, boxDetail: p.boxDetail }),
       payList: made.current!.payList,
       realMoney: '0',
       receivingBoxList: null,
@@ -151,11 +155,14 @@ export function CreditCashDesKDialog(props: CreditCashDesKDialogProps) {
       (t) => set({ createTime: t }),
     );
 
-  const title = creditTitleAmount({
+  // The amount the save sends: goods, fee, the crate deposit of the lines and the adjustment.
+  const title = billAmount({
     orderTotalAmount: s.orderTotalAmount,
     threeMotorsMoney: s.threeMotorsMoney,
+    boxDetail: p.boxDetail,
     orderDifferenceAmount: s.orderDifferenceAmount,
   });
+  const hasDeposit = isPos(p.boxDetail?.boxAllNumber);
 
   const left = () => (
     <View style={[deskStyles.cells, { paddingHorizontal: px2dp(100) }]}>
@@ -171,7 +178,9 @@ export function CreditCashDesKDialog(props: CreditCashDesKDialogProps) {
         ) : (
           <Cell label="总货款    " value={String(s.orderTotalAmount ?? '')} testID="credit-goods-total" />
         )}
-        {null}
+        {hasDeposit ? (
+          <Cell label="押筐    " value={String(p.boxDetail?.boxAllAmount ?? '')} testID="credit-deposit" />
+        ) : null}
       </CellRow>
       <FeeAdjustRow
         group={CREDIT_GROUP}

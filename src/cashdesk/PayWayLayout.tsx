@@ -7,7 +7,7 @@ import { NumberInput } from '../common/number-input/NumberInput';
 import { NumberInputManger } from '../common/number-input/NumberInputManger';
 import { TextStyles } from '../common/TextStyles';
 import { px2dp, colorF5F5F5, fieldBorder, inputBorder } from '../common/tokens';
-import Images, { pictureOf } from '../images';
+import Images, { Distribute, type DistributeName, type PictureName } from '../images';
 import {
   amountReadOnly,
   channelAmount,
@@ -46,7 +46,7 @@ export interface PayWayLayoutProps {
   style?: StyleProp<ViewStyle>;
 }
 
-const PICTURES: Record<string, { gray: string; white: string; blue: string }> = {
+const PICTURES: Record<string, { gray: DistributeName; white: DistributeName; blue: PictureName }> = {
   '4': { gray: 'cashWechatGray', white: 'cashWechatWhite', blue: 'iconCashWechatBlue' },
   '3': { gray: 'cashAlipayGray', white: 'cashAlipayWhite', blue: 'iconCashAlipayBlue' },
   '5': { gray: 'cashCashGray', white: 'cashCashWhite', blue: 'iconCashCaseBlue' },
@@ -176,9 +176,9 @@ export function PayWayLayout(props: PayWayLayoutProps) {
               key={c.code}
               testID={`pay-cell-${c.code}`}
               payName={c.name}
-              image={Images.Distribute[pic.gray]}
-              selectImage={Images.Distribute[pic.white]}
-              muiltPaySelectImage={pictureOf(pic.blue)}
+              image={Distribute[pic.gray]}
+              selectImage={Distribute[pic.white]}
+              muiltPaySelectImage={Images[pic.blue]}
               muiltPay={mixed}
               isSelect={channelAmount(list, c.code) !== undefined}
               value={channelAmount(list, c.code)}

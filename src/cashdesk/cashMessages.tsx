@@ -10,6 +10,9 @@ import { BusEvents, msg } from '../core/msg';
 export const CASH_DESK_TAG = 'CashDesKDialog';
 export const RECEIVE_BOX_TAG = 'ReceiveBoxNumberDialog';
 
+/** Told to a money key pressed while the buyer's credit and crates are read again. */
+export const BUYER_REFRESHING_TEXT = '正在更新买家赊欠和押筐，请稍候';
+
 function box(request: MessageBoxRequest): void {
   msg.emit(BusEvents.MESSAGE_BOX, { isVisible: true, title: '', ...request });
 }

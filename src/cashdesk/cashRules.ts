@@ -146,10 +146,6 @@ export const amountToSettle = (f: Figures): string => (f.isRepayment ? owedAmoun
 /** The amount still due once the crates returned now are set against it. */
 export const needPayMoney = (f: Figures): string => moneyFormat(sub(amountToSettle(f), f.receivingBoxMoney));
 
-/** The large amount of the credit cash desk's title: the crate deposit is left out. */
-export const creditTitleAmount = (f: Figures): string =>
-  moneyFormat(add(f.orderTotalAmount, f.threeMotorsMoney, f.orderDifferenceAmount));
-
 /** P: the payments summed, the running sum formatted at each step. */
 export function paySum(list: PayEntry[] | null | undefined): string {
   let s = '0';

@@ -11,6 +11,14 @@ export { SaleLayoutNew } from './SaleLayoutNew';
 export { AddSaleLayoutNew } from './AddSaleLayoutNew';
 export { CASH_DESK_TAG, RECEIVE_BOX_TAG, showWalkInBox } from './cashMessages';
 export { closeCashDesk, isCashDeskOpen, reloadCashDeskBuyer } from './deskPresence';
-export { showOutcomeBox, messageBox, replyRows, type OutcomeBoxActions } from './outcomeBoxes';
-export * as cashRules from './cashRules';
+export {
+  showOutcomeBox,
+  messageBox,
+  replyRows,
+  successText,
+  RECOVERED_TEXT,
+  type OutcomeBoxActions,
+} from './outcomeBoxes';
+import * as cashRules from './cashRules';
+export { cashRules };
 export type * from './types';

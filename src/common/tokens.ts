@@ -217,6 +217,9 @@ export const scrimSoft = 'rgba(0,0,0,0.3)';
 export const scrimFaint = 'rgba(0,0,0,0.2)';
 /** The faintest veil. */
 export const scrimFaintest = 'rgba(0,0,0,0.1)';
+/** The shade at the edge of a column that stays while the one beside it scrolls, and where it ends. */
+export const edgeShade = 'rgba(0,0,0,0.05)';
+export const edgeShadeClear = 'rgba(0,0,0,0)';
 /** A light veil on a coloured ground: chips and keys over the lot head. */
 export const veilOnDark = 'rgba(255,255,255,0.25)';
 /** The backdrop of agreement dialogs. */

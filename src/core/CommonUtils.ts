@@ -1,6 +1,7 @@
 import AppConfig from './AppConfig';
 import { ShareInstance } from './AppSingleton';
 import { dec, isNeg, isZero, round } from './Decimal';
+import { shownText } from './replyReaders';
 
 // Number, money and text helpers shared by every screen. Amounts are decimal texts and are
 // computed through Decimal, so no float artefact ever reaches the screen. None of these shows a
@@ -116,8 +117,7 @@ export function getUinitName(code: unknown): string {
 
 /** Masks a person's name: 张三 → 张*, 张小三 → 张*三, 欧阳小明 → 欧**明. */
 export function getName(name?: unknown): string {
-  if (isAbsent(name)) return '';
-  const chars = Array.from(String(name));
+  const chars = Array.from(shownText(name));
   if (chars.length === 2) return `${chars[0]}*`;
   if (chars.length === 3) return `${chars[0]}*${chars[2]}`;
   if (chars.length > 3) return `${chars[0]}**${chars.slice(3).join('')}`;
@@ -126,8 +126,7 @@ export function getName(name?: unknown): string {
 
 /** Hides digits 4 to 7 of a mobile number. */
 export function phoneHide(text?: unknown): string {
-  if (isAbsent(text)) return '';
-  const t = String(text);
+  const t = shownText(text);
   return /^\d{11}/.test(t) ? `${t.slice(0, 3)}****${t.slice(7)}` : t;
 }
 
@@ -157,19 +156,4 @@ export function resetFastClickForTests(): void {
 }
 export * from './AppServices';
 
-/**
- * A server field as text on screen: a text or a number as it is, anything else (a record, a list,
- * null) as nothing, so that one malformed field never takes the screen down with it.
- */
-export function shownText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
-/** The entries of a listed reply that are records; anything else the server sent is left out. */
-export function records<T>(list: unknown): T[] {
-  return Array.isArray(list)
-    ? (list.filter((x) => x !== null && typeof x === 'object' && !Array.isArray(x)) as T[])
-    : [];
-}
+export { isRecord, records, shownFigure, shownText } from './replyReaders';

@@ -138,6 +138,35 @@ describe('addresses and bodies', () => {
   });
 });
 
+describe('replies with stray list entries', () => {
+  it.each([
+    [
+      'a page of rows with a null and a text among them',
+      { list: [null, { id: 1 }, 'x', { id: 2 }] },
+      { list: [{ id: 1 }, { id: 2 }] },
+    ],
+    ['a bare list holding only nulls', [null, null], []],
+    [
+      'rows deep in the data, each with its own lines',
+      { page: { records: [{ id: 1, list: [7, { n: 1 }] }, null] } },
+      { page: { records: [{ id: 1, list: [{ n: 1 }] }] } },
+    ],
+    [
+      'lists of texts and numbers keep them, less the nulls',
+      { batchIds: ['B1', null, 'B2'], sizes: [0, 1] },
+      { batchIds: ['B1', 'B2'], sizes: [0, 1] },
+    ],
+    [
+      'a record and plain values stay as they are',
+      { total: '12.5', name: null, row: { id: 3 } },
+      { total: '12.5', name: null, row: { id: 3 } },
+    ],
+  ])('%s: every caller reads only the records', async (_, data, read) => {
+    reply = ok({ success: true, code: 200, msg: '', data });
+    expect((await fetchPost('p/list', {})).data).toEqual(read);
+  });
+});
+
 describe('expired login', () => {
   it.each([
     ['code 401', { success: false, code: 401, msg: 'x' }],

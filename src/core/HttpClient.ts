@@ -2,6 +2,9 @@ import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
 import AppConfig from './AppConfig';
 import { BusEvents, msg, showToast } from './msg';
 import { replyHandOver } from './replyHandOver';
+import { withoutStrayEntries } from './replyReaders';
+import { multipartHeaders } from '../native/platform';
+import { noteServerDate } from './serverClock';
 
 // The one road to the JSON server. Headers are read anew for every call from the session side that
 // the bootstrap registers, an expired login in the body sends the user back to the login screen,
@@ -65,12 +68,16 @@ function isExpired(body: any): boolean {
 }
 
 function handleReply(response: AxiosResponse): any {
+  noteServerDate(response.headers?.date);
   const body = response.data;
   if (isExpired(body)) {
     showToast(EXPIRED_TEXT);
     session.loginExpired();
     msg.emit(BusEvents.ROUTER_RESET, { routeName: 'LoginView' });
   }
+  // Every list a screen reads comes through here: a null or a stray text among its rows is dropped
+  // once, rather than checked for by each list.
+  if (body && typeof body === 'object' && 'data' in body) withoutStrayEntries(body.data);
   return body;
 }
 
@@ -175,15 +182,11 @@ async function postForm(url: string, form: FormData): Promise<UploadReply> {
     headers: {
       'Current-User-Id': 'null',
       ...(token ? { 'X-Auth-Token': token } : {}),
-      ...uploadContentType(),
+      ...multipartHeaders,
     },
     body: form,
   });
   return (await res.json()) as UploadReply;
-}
-
-function uploadContentType(): Record<string, string> {
-  return typeof document === 'undefined' ? { 'Content-Type': 'multipart/form-data;charset=utf-8' } : {};
 }
 
 export async function uploadImage(path: string, uri: string): Promise<UploadReply<{ localId: string }>> {

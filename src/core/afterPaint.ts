@@ -2,13 +2,14 @@
 // drawn and the page has a moment to spare (or within half a second at the latest), so neither the
 // drawing nor the next press waits for it. Without frames (a hidden page) it runs from a timer.
 
+import { isHidden } from '../native/platform';
+
 const LATEST_MS = 500;
 
 /** Hands `then` the frame step when the page draws frames; without frames (a hidden page) runs from a timer. */
 function afterNextFrame(run: () => void, then: (run: () => void) => void): void {
   const raf = typeof requestAnimationFrame === 'function' ? requestAnimationFrame : null;
-  const hidden = typeof document !== 'undefined' && document.visibilityState === 'hidden';
-  if (!raf || hidden) {
+  if (!raf || isHidden()) {
     setTimeout(run, 0);
     return;
   }

@@ -5,6 +5,7 @@ import { ShareInstance } from './AppSingleton';
 import MMKVStorage from './MMKVStorage';
 import { findStandingPost, isPosting, outcomeOf, placeOrder, type PostMarkInput } from './placeOrder';
 import { forgetPostMarksInMemory, postMarkPlace, readPostMark, type PostMark } from './postMark';
+import { forgetServerClock, noteServerDate } from './serverClock';
 
 describe('outcomeOf', () => {
   it.each([
@@ -242,18 +243,18 @@ describe('placeOrder with a post mark', () => {
 
   it('at start-up a standing mark is looked for without posting: found, it is finished; not found, it stays', async () => {
     const find = vi.fn();
-    expect(await findStandingPost('billing', find)).toBeNull();
+    expect(await findStandingPost('billing', { find })).toBeNull();
     expect(find).not.toHaveBeenCalled();
     await placeOrder('billing', lost, { loading: false, mark: markInput(null) });
     const mark = stored()!;
     find.mockResolvedValueOnce(null);
-    expect(await findStandingPost('billing', find)).toBeNull();
+    expect(await findStandingPost('billing', { find })).toBeNull();
     expect(stored()).toEqual(mark);
     find.mockRejectedValueOnce(new HttpTransportError('no reply'));
-    expect(await findStandingPost('billing', find)).toBeNull();
+    expect(await findStandingPost('billing', { find })).toBeNull();
     expect(stored()).toEqual(mark);
     find.mockResolvedValueOnce({ distributionOrderNo: 'D7' });
-    expect(await findStandingPost('billing', find)).toEqual({
+    expect(await findStandingPost('billing', { find })).toEqual({
       kind: 'success',
       data: { distributionOrderNo: 'D7' },
       msg: '',
@@ -271,5 +272,104 @@ describe('placeOrder with a post mark', () => {
     expect(stored()).toBeNull();
     const out = await placeOrder('billing', async () => ok(1), { loading: false, mark: markInput(null) });
     expect(out.kind).toBe('unknown');
+  });
+});
+
+describe('a lost post among the records that fit it', () => {
+  const ok = (data: unknown) => ({ success: true, code: 200, msg: '', data });
+  const lost = () => Promise.reject(new HttpTransportError('no reply'));
+  const input = (found: unknown, extra: Partial<PostMarkInput> = {}): PostMarkInput => ({
+    record: { kind: 'order', buyerId: 'C1', body: { list: [1] } },
+    find: async () => found as never,
+    idOf: (r: { no: string }) => r.no,
+    ...extra,
+  });
+  const D1 = { no: 'D1' };
+  const D2 = { no: 'D2' };
+  afterEach(() => {
+    localStorage.clear();
+    forgetPostMarksInMemory();
+    forgetServerClock();
+  });
+
+  it.each<[string, unknown, string[], { kind: string; data?: unknown; n?: number }]>([
+    ['none', [], [], { kind: 'unknown' }],
+    ['one', [D2], [], { kind: 'success', data: D2 }],
+    ['one, given alone', D2, [], { kind: 'success', data: D2 }],
+    ['the one an earlier post was answered with', [D1], ['D1'], { kind: 'unknown' }],
+    ['that one and a new one', [D2, D1], ['D1'], { kind: 'success', data: D2 }],
+    ['two new ones', [D2, { no: 'D3' }], ['D1'], { kind: 'ambiguous', n: 2 }],
+    ['the same one listed twice', [D2, { ...D2 }], [], { kind: 'success', data: D2 }],
+  ])('%s', async (_, found, answered, want) => {
+    for (const no of answered)
+      await placeOrder('billing', async () => ok({ no }), { loading: false, mark: input([]) });
+    await placeOrder('billing', lost, { loading: false, mark: input([]) });
+    let sent = 0;
+    const out = await placeOrder('billing', async () => (sent++, ok({ no: 'D9' })), {
+      loading: false,
+      mark: input(found),
+    });
+    expect(sent).toBe(0);
+    expect(out.kind).toBe(want.kind);
+    if (want.data) expect(out).toMatchObject({ data: want.data });
+    if (want.n) expect(out.kind === 'ambiguous' && out.candidates).toHaveLength(want.n);
+  });
+
+  it('several fit: the mark stands until the cashier names one (remembered) or none', async () => {
+    await placeOrder('billing', lost, { loading: false, mark: input([]) });
+    const asked = await placeOrder('billing', async () => ok(D1), { loading: false, mark: input([D1, D2]) });
+    if (asked.kind !== 'ambiguous') throw new Error(asked.kind);
+    // Asked again on the next press while nothing is named.
+    expect(
+      (await placeOrder('billing', async () => ok(D1), { loading: false, mark: input([D1, D2]) })).kind,
+    ).toBe('ambiguous');
+    asked.choose(D2);
+    expect(readPostMark(postMarkPlace('billing'))).toBeNull();
+    // D2 is now an answered record: a later lost post that only D2 fits is not taken for it.
+    await placeOrder('billing', lost, { loading: false, mark: input([]) });
+    expect(
+      (await placeOrder('billing', async () => ok(D1), { loading: false, mark: input([D2]) })).kind,
+    ).toBe('unknown');
+  });
+
+  it('the mark carries the moment by the server clock once an answer told it', async () => {
+    await placeOrder('billing', lost, { loading: false, mark: input([]) });
+    expect(readPostMark(postMarkPlace('billing'))!.serverAt).toBeUndefined();
+    forgetPostMarksInMemory();
+    localStorage.clear();
+    // The server runs 10 minutes ahead of the tablet.
+    noteServerDate(new Date(Date.now() + 600_000).toUTCString());
+    await placeOrder('billing', lost, { loading: false, mark: input([]) });
+    const mark = readPostMark(postMarkPlace('billing'))!;
+    expect(Math.round((mark.serverAt! - mark.at) / 1000)).toBe(600);
+  });
+
+  it('a mark read back after a reload is looked for, also when what it posted is named as its road', async () => {
+    const expense = (money: string, found: unknown) =>
+      input(found, { record: { kind: 'expense', buyerId: '', body: { money }, about: { money } } });
+    await placeOrder('expense', lost, { loading: false, mark: expense('12.3', []) });
+    forgetPostMarksInMemory();
+    let sent = 0;
+    const send = async () => (sent++, ok(D2));
+    expect(await placeOrder('expense', send, { loading: false, mark: expense('12.3', [D1]) })).toMatchObject({
+      kind: 'success',
+      data: D1,
+    });
+    expect(sent).toBe(0);
+    // A standing mark of another expense is settled on its own (found: remembered), and the new one goes out.
+    await placeOrder('expense', lost, { loading: false, mark: expense('12.3', []) });
+    const other = await placeOrder('expense', send, { loading: false, mark: expense('8', [{ no: 'D5' }]) });
+    expect(other).toEqual({ kind: 'success', data: D2, msg: '' });
+    expect(sent).toBe(1);
+    expect(readPostMark(postMarkPlace('expense'))).toBeNull();
+  });
+
+  it('a road that looks at once: found right after the lost answer, it is the success; else the mark stands', async () => {
+    const found = await placeOrder('void', lost, { loading: false, mark: input([D1], { findAtOnce: true }) });
+    expect(found).toMatchObject({ kind: 'success', data: D1, recovered: { road: 'void' } });
+    expect(readPostMark(postMarkPlace('void'))).toBeNull();
+    const notYet = await placeOrder('void', lost, { loading: false, mark: input([], { findAtOnce: true }) });
+    expect(notYet).toEqual({ kind: 'transport', timedOut: false });
+    expect(readPostMark(postMarkPlace('void'))).not.toBeNull();
   });
 });

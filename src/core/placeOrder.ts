@@ -1,13 +1,16 @@
 import { HttpTransportError, type ApiResponse } from './HttpClient';
 import { BusEvents, msg } from './msg';
 import {
+  answeredIds,
   clearPostMark,
   postMarkPlace,
   readPostMark,
+  rememberAnswered,
   writePostMark,
   type PostMark,
   type PostMarkPlace,
 } from './postMark';
+import { serverClockOffset } from './serverClock';
 
 // The one road for every post that moves money (orders, code orders, cash-outs, order changes,
 // repayments, back-entered credit orders, crate returns). A post is sent once whatever the keys, the
@@ -21,6 +24,10 @@ import {
 // asks the server: found, the outcome is the success the lost answer would have been; not found,
 // the cashier is told that the last attempt's result was unknown, and the next post goes out. A
 // road that cannot ask tells the cashier to check first, and the next post goes out.
+//
+// A lost post is looked for only among records made since its mark (by the server's clock), never
+// among those that the road's earlier posts were answered with; where more than one record fits,
+// the cashier is asked which, if any, it was.
 
 /** Result codes that the money posts answer with. */
 export const ResultCode = {
@@ -59,7 +66,12 @@ export type PostOutcome<T = any> =
    * An earlier post of the road was never answered, and the server shows no such post (`checked`)
    * or could not be asked: nothing was sent now, the mark is gone, and the next post goes out.
    */
-  | { kind: 'unknown'; mark: PostMark; checked: boolean };
+  | { kind: 'unknown'; mark: PostMark; checked: boolean }
+  /**
+   * An earlier post of the road was never answered and several records at the server fit it:
+   * nothing was sent, and the mark stands until `choose` is told which record it was (null: none).
+   */
+  | { kind: 'ambiguous'; mark: PostMark; candidates: T[]; choose: (record: T | null) => void };
 
 export type PostOutcomeKind = PostOutcome['kind'];
 
@@ -93,14 +105,25 @@ export function isPosting(road: string): boolean {
   return inFlight.has(road);
 }
 
+/** What a look for a marked post found: its record, the records that fit it, or none (null). */
+export type Found<T> = T | T[] | null | undefined;
+
 export interface PostMarkInput<T = any> {
-  /** What is posted, for which buyer and from which cart tab. */
-  record: Pick<PostMark, 'kind' | 'buyerId' | 'tabKey' | 'body'>;
+  /** What is posted, for which buyer and from which cart tab, and what else tells it apart. */
+  record: Pick<PostMark, 'kind' | 'buyerId' | 'tabKey' | 'body' | 'about'>;
   /**
-   * Looks for a marked post at the server: its record when the server carried it out, null when
-   * the server shows no such post. Throws (a transport failure) when the server cannot be asked.
+   * Looks for a marked post at the server: the records that fit it when the server carried it out,
+   * none when the server shows no such post. Throws (a transport failure) when the server cannot
+   * be asked.
    */
-  find: (mark: PostMark) => Promise<T | null>;
+  find: (mark: PostMark) => Promise<Found<T>>;
+  /** The number of a record (an answer's data, or one that `find` gave). */
+  idOf?: (record: T) => string;
+  /**
+   * Look for the post at once when its answer was lost, rather than at the next press: for a
+   * post that changes a record's state, whose screen must not go on offering what it did.
+   */
+  findAtOnce?: boolean;
 }
 
 export interface PlaceOrderOptions<T = any> {
@@ -110,7 +133,7 @@ export interface PlaceOrderOptions<T = any> {
   mark?: PostMarkInput<T>;
 }
 
-const transportOutcome = (e: unknown): PostOutcome<never> => ({
+const transportOutcome = (e: unknown): Extract<PostOutcome, { kind: 'transport' }> => ({
   kind: 'transport',
   timedOut: e instanceof HttpTransportError && e.timedOut,
 });
@@ -126,27 +149,108 @@ function mayHaveArrived(e: unknown): boolean {
   return nav?.onLine !== false;
 }
 
+const rowsOf = <T>(found: Found<T>): T[] =>
+  (Array.isArray(found) ? found : found ? [found] : []).filter((r) => r !== null && r !== undefined);
+
+/** The records that fit a marked post, less those the road's posts were already answered with. */
+export function freshCandidates<T>(found: Found<T>, answered: string[], idOf?: (record: T) => string): T[] {
+  const rows = rowsOf(found);
+  if (!idOf) return rows;
+  const seen = new Set(answered);
+  const unique = new Map<string, T>();
+  const out: T[] = [];
+  for (const r of rows) {
+    const id = idOf(r);
+    if (id && seen.has(id)) continue;
+    if (id) {
+      if (unique.has(id)) continue;
+      unique.set(id, r);
+    }
+    out.push(r);
+  }
+  return out;
+}
+
+const remember = <T>(key: PostMarkPlace, markInput: PostMarkInput<T> | undefined, record: T) => {
+  if (markInput?.idOf && record && typeof record === 'object') rememberAnswered(key, markInput.idOf(record));
+};
+
+/** What the records found at the server mean for a standing mark (the mark is settled unless ambiguous). */
+function outcomeOfFound<T>(
+  key: PostMarkPlace,
+  mark: PostMark,
+  markInput: PostMarkInput<T>,
+  found: Found<T>,
+): PostOutcome<T> {
+  const candidates = freshCandidates(found, answeredIds(key), markInput.idOf);
+  if (candidates.length > 1)
+    return {
+      kind: 'ambiguous',
+      mark,
+      candidates,
+      choose: (record) => {
+        const standing = readPostMark(key);
+        if (standing && standing.at === mark.at) clearPostMark(key);
+        if (record) remember(key, markInput, record);
+      },
+    };
+  clearPostMark(key);
+  if (candidates.length === 0) return { kind: 'unknown', mark, checked: true };
+  remember(key, markInput, candidates[0]);
+  return { kind: 'success', data: candidates[0], msg: '', recovered: mark };
+}
+
+/** A mark left by a post that said nothing of itself (it names its road only): it cannot be looked for. */
+const namesRoadOnly = (mark: PostMark): boolean => mark.kind === mark.road && mark.about === undefined;
+
+/**
+ * Whether a standing mark is of another post than the one now made: one for another record (the
+ * order, lot or orders it names, the expense it enters), not the same post made again.
+ */
+function isOtherPost(standing: PostMark, markInput: PostMarkInput | undefined): boolean {
+  const about = markInput?.record.about;
+  if (!about || namesRoadOnly(standing) || standing.kind !== markInput.record.kind) return false;
+  return JSON.stringify(standing.about ?? {}) !== JSON.stringify(about);
+}
+
+/**
+ * Settles the standing mark of another post before this one goes out: found, its record is
+ * remembered as answered; either way the mark goes. Nothing is posted while the server cannot be
+ * asked (the transport outcome is returned).
+ */
+async function settleQuietly<T>(
+  key: PostMarkPlace,
+  mark: PostMark,
+  markInput: PostMarkInput<T>,
+): Promise<PostOutcome<T> | null> {
+  let found: Found<T>;
+  try {
+    found = await markInput.find(mark);
+  } catch (e) {
+    return transportOutcome(e);
+  }
+  for (const r of freshCandidates(found, answeredIds(key), markInput.idOf)) remember(key, markInput, r);
+  clearPostMark(key);
+  return null;
+}
+
 /** Settles a standing mark, with the server where the road can ask it: the outcome to report. */
 async function settleMark<T>(
   key: PostMarkPlace,
   mark: PostMark,
   markInput: PostMarkInput<T> | undefined,
 ): Promise<PostOutcome<T>> {
-  // A mark that names its road only (left by a post that said nothing of itself) cannot be looked for.
-  if (!markInput || mark.kind === mark.road) {
+  if (!markInput || namesRoadOnly(mark)) {
     clearPostMark(key);
     return { kind: 'unknown', mark, checked: false };
   }
-  let found: T | null;
+  let found: Found<T>;
   try {
     found = await markInput.find(mark);
   } catch (e) {
     return transportOutcome(e);
   }
-  clearPostMark(key);
-  return found
-    ? { kind: 'success', data: found, msg: '', recovered: mark }
-    : { kind: 'unknown', mark, checked: true };
+  return outcomeOfFound(key, mark, markInput, found);
 }
 
 /**
@@ -166,22 +270,52 @@ export async function placeOrder<T = any>(
   const key = postMarkPlace(road);
   try {
     const standing = readPostMark(key);
-    if (standing) return await settleMark(key, standing, markInput);
+    if (standing && isOtherPost(standing, markInput)) {
+      const blocked = await settleQuietly(key, standing, markInput!);
+      if (blocked) return blocked;
+    } else if (standing) return await settleMark(key, standing, markInput);
     const record = markInput?.record ?? { kind: road, buyerId: '', body: {} };
-    writePostMark(key, { ...record, road, at: Date.now() });
+    const at = Date.now();
+    const offset = serverClockOffset();
+    const mark: PostMark = { ...record, road, at, ...(offset === null ? {} : { serverAt: at + offset }) };
+    writePostMark(key, mark);
     let reply: ApiResponse<T>;
     try {
       reply = await send();
     } catch (e) {
-      if (!mayHaveArrived(e)) clearPostMark(key);
-      return transportOutcome(e);
+      if (!mayHaveArrived(e)) {
+        clearPostMark(key);
+        return transportOutcome(e);
+      }
+      return (markInput?.findAtOnce && (await findAtOnce(key, mark, markInput))) || transportOutcome(e);
     }
     clearPostMark(key);
-    return outcomeOf(reply);
+    const outcome = outcomeOf(reply);
+    if (outcome.kind === 'success') remember(key, markInput, outcome.data);
+    return outcome;
   } finally {
     inFlight.delete(road);
     if (loading) msg.emit(BusEvents.IS_SHOW_FULL_LOADING, { isShow: false });
   }
+}
+
+/**
+ * Right after a lost answer: the post found at the server is the success it was; otherwise (not
+ * found yet, or the server cannot be asked) nothing, and the mark stands for the next press.
+ */
+async function findAtOnce<T>(
+  key: PostMarkPlace,
+  mark: PostMark,
+  markInput: PostMarkInput<T>,
+): Promise<PostOutcome<T> | null> {
+  let found: Found<T>;
+  try {
+    found = await markInput.find(mark);
+  } catch {
+    return null;
+  }
+  if (freshCandidates(found, answeredIds(key), markInput.idOf).length === 0) return null;
+  return outcomeOfFound(key, mark, markInput, found);
 }
 
 /**
@@ -192,18 +326,19 @@ export async function placeOrder<T = any>(
  */
 export async function findStandingPost<T>(
   road: string,
-  find: PostMarkInput<T>['find'],
+  lookup: Pick<PostMarkInput<T>, 'find' | 'idOf'>,
 ): Promise<Extract<PostOutcome<T>, { kind: 'success' }> | null> {
   if (inFlight.has(road)) return null;
   const key = postMarkPlace(road);
   const standing = readPostMark(key);
-  if (!standing || standing.kind === standing.road) return null;
+  if (!standing || namesRoadOnly(standing)) return null;
   inFlight.add(road);
   try {
-    const found = await find(standing).catch(() => null);
-    if (!found) return null;
-    clearPostMark(key);
-    return { kind: 'success', data: found, msg: '', recovered: standing };
+    const found = await lookup.find(standing).catch(() => null);
+    // Several records that fit are left for the next press, which asks the cashier.
+    if (freshCandidates(found, answeredIds(key), lookup.idOf).length !== 1) return null;
+    const outcome = outcomeOfFound(key, standing, { record: standing, ...lookup }, found);
+    return outcome.kind === 'success' ? outcome : null;
   } finally {
     inFlight.delete(road);
   }

@@ -1,4 +1,5 @@
 import { ShareInstance } from './AppSingleton';
+import { SERVER_CLOCK_SLACK_MS, serverTime, UNKNOWN_CLOCK_SLACK_MS } from './serverClock';
 import { storage } from './storage';
 
 // The mark a money post leaves before it is sent: what was posted, for which buyer, when. It is
@@ -19,8 +20,22 @@ export interface PostMark {
   tabKey?: number;
   /** When it was sent (ms since the epoch, the device's clock). */
   at: number;
+  /** The same moment by the server's clock, when an answer had told it. */
+  serverAt?: number;
   /** The request body as it was sent. */
   body: Record<string, any>;
+  /** What else tells the post's records apart (the order repaid, the lot, ...), as the road gives it. */
+  about?: Record<string, any>;
+}
+
+/**
+ * The earliest time, in the server's text, that a record the post made can carry: the mark's own
+ * moment by the server's clock, less what that reading may be off by.
+ */
+export function earliestServerTime(mark: PostMark): string {
+  return typeof mark.serverAt === 'number'
+    ? serverTime(mark.serverAt - SERVER_CLOCK_SLACK_MS)
+    : serverTime(mark.at - UNKNOWN_CLOCK_SLACK_MS);
 }
 
 /** Where a road's mark lives: the user and store it was posted under, and the road. */
@@ -94,7 +109,38 @@ export function clearPostMark(place: PostMarkPlace): void {
   }
 }
 
+// The records a road's posts were answered with (their numbers), latest last: a lost post is
+// never taken to be a record that an earlier post of the road was already answered with.
+const ANSWERED_KEPT = 30;
+const answeredInMemory = new Map<string, string[]>();
+
+const storedAnswered = (p: PostMarkPlace): Record<string, unknown> => {
+  const all = storage.get('postAnswered', p.userId, p.freshId);
+  return all && typeof all === 'object' && !Array.isArray(all) ? all : {};
+};
+
+/** The record numbers the road's posts were answered with. */
+export function answeredIds(place: PostMarkPlace): string[] {
+  const held = answeredInMemory.get(memoryKey(place));
+  if (held) return held;
+  const stored = storedAnswered(place)[place.road];
+  return Array.isArray(stored) ? stored.filter((v): v is string => typeof v === 'string') : [];
+}
+
+/** Remembers that a post of the road was answered with the record numbered `id`. */
+export function rememberAnswered(place: PostMarkPlace, id: string): void {
+  if (!id) return;
+  const ids = [...answeredIds(place).filter((v) => v !== id), id].slice(-ANSWERED_KEPT);
+  answeredInMemory.set(memoryKey(place), ids);
+  try {
+    storage.set('postAnswered', { ...storedAnswered(place), [place.road]: ids }, place.userId, place.freshId);
+  } catch {
+    // Kept in memory for the session.
+  }
+}
+
 /** Forgets the marks held in memory (tests start from what storage holds). */
 export function forgetPostMarksInMemory(): void {
   inMemory.clear();
+  answeredInMemory.clear();
 }

@@ -39,6 +39,8 @@ export const storageSchema = {
   cartBackup:          { key: 'kaidanCustomerListBackup', scope: 'userStore', format: 'text', keptAtLogout: true },
   /** The money posts sent and not yet answered, by road; they outlive a logout, to be settled. */
   postMarks:           { key: 'postMark', scope: 'userStore', format: 'json', keptAtLogout: true },
+  /** The records the latest money posts of each road were answered with, so that none is taken for a lost one. */
+  postAnswered:        { key: 'postAnswered', scope: 'userStore', format: 'json', keptAtLogout: true },
   /** Older versions' goods of each cart, by position, in the asynchronous store. */
   oldCartGoods:        { key: 'mallShopCartKey', scope: 'userStore', format: 'json' },
   selectedLots:        { key: 'selectedBatchList', scope: 'userStore', format: 'json' },
@@ -53,6 +55,8 @@ export const storageSchema = {
   hotUpdatePendingHash: { key: 'HOT_UPDATE_PENDING_HASH', scope: 'device', format: 'text' },
   hotUpdateState:      { key: 'HOT_UPDATE_CLIENT_STATE', scope: 'device', format: 'json' },
   hotUpdatePackage:    { key: 'HOT_UPDATE_PACKAGE:', scope: 'package', format: 'json' },
+  /** On a device, a package's bytes in base64. */
+  hotUpdateBytes:      { key: 'HOT_UPDATE_PACKAGE_BYTES:', scope: 'package', format: 'text' },
 } as const satisfies Record<string, KeyEntry>;
 
 /** The value each key holds. */
@@ -64,6 +68,7 @@ export interface StoredValues {
   cartList: unknown[];
   cartBackup: string;
   postMarks: Record<string, unknown>;
+  postAnswered: Record<string, unknown>;
   oldCartGoods: Record<string, unknown>;
   selectedLots: unknown[];
   weighBridgeSwitch: boolean;
@@ -79,6 +84,7 @@ export interface StoredValues {
   hotUpdatePendingHash: string;
   hotUpdateState: Record<string, unknown>;
   hotUpdatePackage: Record<string, unknown>;
+  hotUpdateBytes: string;
 }
 
 export type StoredName = keyof typeof storageSchema & keyof StoredValues;

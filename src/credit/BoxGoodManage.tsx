@@ -1,3 +1,4 @@
+import { shownText } from '../core/CommonUtils';
 import { observer } from 'mobx-react';
 import { useRef, useState } from 'react';
 import { Image, Text, TextInput, TouchableOpacity, View, type TextStyle, type ViewStyle } from 'react-native';
@@ -73,7 +74,7 @@ export function BoxGoodManage() {
     msg.emit(BusEvents.MESSAGE_BOX, {
       isVisible: true,
       title: '',
-      text: `删除后，“${item.productName ?? ''}”无法操作押筐`,
+      text: `删除后，“${shownText(item.productName)}”无法操作押筐`,
       okText: '确认删除',
       cancelText: '取消',
       okFn: () => void confirmRemove(item),
@@ -149,13 +150,13 @@ const BoxGoodCard = observer(function BoxGoodCard({ item, onPress, onLongPress }
   return (
     <TouchableOpacity
       style={card}
-      testID={`box-good-${item.id}`}
+      testID={`box-good-${shownText(item.id)}`}
       onPress={() => onPress(item)}
       onLongPress={() => onLongPress(item)}
       delayLongPress={600}
     >
       <Text style={[TextStyles.text40_333333, { fontWeight: '700' }]} numberOfLines={1}>
-        {item.productName}
+        {shownText(item.productName)}
       </Text>
       <View style={{ flexDirection: 'row', justifyContent: 'space-between', marginVertical: px2dp(10) }}>
         <PackView item={item} />
@@ -163,18 +164,18 @@ const BoxGoodCard = observer(function BoxGoodCard({ item, onPress, onLongPress }
           <Text
             style={{ fontSize: px2dp(34), color: String(crate.boxId) === '1' ? colorFF6F00 : color3380FF }}
           >
-            {`押${crate.boxName}`}
+            {`押${shownText(crate.boxName)}`}
           </Text>
         ) : null}
       </View>
       {crate ? (
-        <Text style={TextStyles.text32_999999} testID={`box-good-${item.id}-crate`}>
-          {`押金¥${crate.boxPrice} 筐重${crate.boxWeight}${item.weightUnit?.name ?? ''}`}
+        <Text style={TextStyles.text32_999999} testID={`box-good-${shownText(item.id)}-crate`}>
+          {`押金¥${shownText(crate.boxPrice)} 筐重${shownText(crate.boxWeight)}${shownText(item.weightUnit?.name)}`}
         </Text>
       ) : null}
       {Number(item.sellingState) === 2 ? (
         <Image
-          source={Images.goodStopSold}
+          source={Images.Distribute.goodStopSold}
           style={{ position: 'absolute', right: 0, top: 0, width: px2dp(80), height: px2dp(80) }}
         />
       ) : null}
@@ -253,7 +254,7 @@ export function BoxGoodEditDialog({ item, result }: BoxGoodEditDialogProps) {
     >
       <View style={{ flexDirection: 'row', alignItems: 'center', marginBottom: px2dp(30) }}>
         <Text style={[TextStyles.text56_333333, { fontWeight: '700', marginRight: px2dp(20) }]}>
-          {copy.productName}
+          {shownText(copy.productName)}
         </Text>
         <PackView item={copy} />
         {boxes.map((b) => {
@@ -261,12 +262,14 @@ export function BoxGoodEditDialog({ item, result }: BoxGoodEditDialogProps) {
           return (
             <TouchableOpacity
               key={String(b.boxId)}
-              testID={`box-good-edit-chip-${b.boxId}`}
+              testID={`box-good-edit-chip-${shownText(b.boxId)}`}
               accessibilityState={{ selected: on }}
               style={[chip, on ? { borderColor: mainThemeColor, backgroundColor: mainThemeColor } : null]}
               onPress={() => choose(String(b.boxId))}
             >
-              <Text style={on ? TextStyles.text36_ffffff : TextStyles.text36_333333}>{b.boxName}</Text>
+              <Text style={on ? TextStyles.text36_ffffff : TextStyles.text36_333333}>
+                {shownText(b.boxName)}
+              </Text>
             </TouchableOpacity>
           );
         })}

@@ -1,3 +1,4 @@
+import { shownText } from '../core/CommonUtils';
 import { useEffect, useRef, useState } from 'react';
 import { Text, TouchableOpacity, View, type TextStyle, type ViewStyle } from 'react-native';
 import { QfEmpty } from '../common/empty/QfEmpty';
@@ -18,6 +19,7 @@ import {
 } from '../common/tokens';
 import BoxMortgageApi from '../core/api/BoxMortgageApi';
 import { BusEvents, msg, showToast } from '../core/msg';
+import { noteCratesChanged } from './cratesChanged';
 import { crateCell, lastOfCrate } from './historyRules';
 import { useStoreSwitch } from './useStoreSwitch';
 
@@ -87,6 +89,7 @@ export function BoxHistory({ buyCustomerId, searchValue }: BoxHistoryProps) {
     }
     if (reply?.success) {
       showToast('撤销成功');
+      noteCratesChanged();
       list.current?.removeItem(row);
       void loadTotals(search);
     } else showToast(reply?.msg || '网络错误');
@@ -142,8 +145,8 @@ function CratesOut({ label, entry }: { label: string; entry: Row }) {
   return (
     <Text style={TextStyles.text40_333333}>
       {label}
-      <Text style={{ fontSize: px2dp(56), fontWeight: '700' }}>{String(entry.receivedNumber ?? '')}</Text>
-      {`个 共${entry.amount ?? ''}元  `}
+      <Text style={{ fontSize: px2dp(56), fontWeight: '700' }}>{shownText(entry.receivedNumber)}</Text>
+      {`个 共${shownText(entry.amount)}元  `}
     </Text>
   );
 }
@@ -175,22 +178,24 @@ function BoxHistoryItem({ item, widths, onRevocation }: ItemProps) {
     if (!c) return <Text style={dash}>—</Text>;
     return (
       <Text style={bold}>
-        {c.count}
+        {shownText(c.count)}
         {blank}
-        <Text style={grey}>{c.amount}</Text>
+        <Text style={grey}>{shownText(c.amount)}</Text>
       </Text>
     );
   };
   const w = (i: number) => ({ width: widths[i] as any });
   return (
-    <View style={line} testID={`box-row-${item.id}`}>
+    <View style={line} testID={`box-row-${shownText(item.id)}`}>
       <View style={w(0)}>
-        <Text style={bold}>{item.buyCustomerName}</Text>
-        <Text style={grey}>{String(item.createTime ?? '').slice(0, 16)}</Text>
+        <Text style={bold}>{shownText(item.buyCustomerName)}</Text>
+        <Text style={grey}>{shownText(item.createTime).slice(0, 16)}</Text>
       </View>
-      <Text style={[bold, w(1), { color: deposit ? color48C79D : colorFF534F }]}>{item.type?.name}</Text>
+      <Text style={[bold, w(1), { color: deposit ? color48C79D : colorFF534F }]}>
+        {shownText(item.type?.name)}
+      </Text>
       <View style={w(2)}>
-        {item.ticketNo ? <Text style={bold}>{item.ticketNo}</Text> : <Text style={dash}>—</Text>}
+        {item.ticketNo ? <Text style={bold}>{shownText(item.ticketNo)}</Text> : <Text style={dash}>—</Text>}
       </View>
       <View style={w(3)}>{cell('1', '')}</View>
       <View style={w(4)}>{cell('2', ' ')}</View>
@@ -198,7 +203,7 @@ function BoxHistoryItem({ item, widths, onRevocation }: ItemProps) {
         {Number(item.type?.value) === 1 ? (
           <TouchableOpacity
             style={undoKey}
-            testID={`box-row-${item.id}-undo`}
+            testID={`box-row-${shownText(item.id)}-undo`}
             onPress={() => onRevocation(item)}
           >
             <Text style={TextStyles.text36_48C79D}>撤销</Text>

@@ -21,7 +21,7 @@ import {
   px2dp,
 } from '../common/tokens';
 import ShopGoodsApi from '../core/api/ShopGoodsApi';
-import { clearDotNumTo2, clearNoNum, getShareNewData } from '../core/CommonUtils';
+import { clearDotNumTo2, clearNoNum, getShareNewData, shownFigure, shownText } from '../core/CommonUtils';
 import { BusEvents, msg, showToast } from '../core/msg';
 import { PrintUtils } from '../core/PrintUtils';
 import Images from '../images';
@@ -144,7 +144,7 @@ export const BuyerManagement = observer(function BuyerManagement() {
     if (!d) return;
     box({
       title: '温馨提示',
-      text: `当前买家已绑定“${d.wxName ?? ''}”，确认要解绑？`,
+      text: `当前买家已绑定“${shownText(d.wxName)}”，确认要解绑？`,
       okText: '确认解绑',
       cancelText: '取消',
       okFn: async () => {
@@ -213,10 +213,10 @@ export const BuyerManagement = observer(function BuyerManagement() {
             <View style={thresholdRow} testID="buyer-thresholds">
               {THRESHOLDS.map((t) => (
                 <View key={t.key} style={{ flex: 1 }}>
-                  <Text style={TextStyles.text32_999999}>{t.label}</Text>
+                  <Text style={TextStyles.text32_999999}>{shownText(t.label)}</Text>
                   <View style={[thresholdBox, focus === t.key ? { borderColor: color48C79D } : null]}>
                     <TextInput
-                      testID={`buyer-threshold-${t.key}`}
+                      testID={`buyer-threshold-${shownText(t.key)}`}
                       value={thresholds[t.key]}
                       maxLength={10}
                       keyboardType="number-pad"
@@ -224,7 +224,7 @@ export const BuyerManagement = observer(function BuyerManagement() {
                       onChangeText={(v) => typeThreshold(t.key, v)}
                       style={[thresholdInput, focus === t.key ? { color: color48C79D } : null]}
                     />
-                    <Text style={TextStyles.text32_999999}>{t.unit}</Text>
+                    <Text style={TextStyles.text32_999999}>{shownText(t.unit)}</Text>
                   </View>
                 </View>
               ))}
@@ -243,7 +243,7 @@ export const BuyerManagement = observer(function BuyerManagement() {
             <Text
               style={[TextStyles.text36_666666, { flex: 1 }]}
               testID="buyer-count"
-            >{`共${sel.count}个买家`}</Text>
+            >{`共${shownText(sel.count)}个买家`}</Text>
             <BuyerSortTab searchTabList={tabs} onPress={pressTab} />
           </View>
           <View style={{ flex: 1 }}>
@@ -313,12 +313,14 @@ function BuyerSortTab({
         return (
           <TouchableOpacity
             key={t.field}
-            testID={`buyer-sort-${t.field}`}
+            testID={`buyer-sort-${shownText(t.field)}`}
             accessibilityState={{ selected: on }}
             style={{ flexDirection: 'row', alignItems: 'center', marginLeft: px2dp(30) }}
             onPress={() => onPress(i)}
           >
-            <Text style={{ fontSize: px2dp(36), color: on ? color48C79D : color626663 }}>{t.name}</Text>
+            <Text style={{ fontSize: px2dp(36), color: on ? color48C79D : color626663 }}>
+              {shownText(t.name)}
+            </Text>
             <View style={{ marginLeft: px2dp(6) }}>
               <Text style={arrow(t.num === 1)}>▲</Text>
               <Text style={arrow(t.num === 2)}>▼</Text>
@@ -338,20 +340,20 @@ const UserListItem = observer(function UserListItem({
   onPress: (row: Row) => void;
 }) {
   const walkIn = item.tempName === '散客';
-  const money = item.orderMoney;
-  const noMoney = money === undefined || money === null || money === '' || Number(money) === 0;
-  const count = item.orderNumber;
-  const noCount = count === undefined || count === null || count === '' || Number(count) === 0;
+  const money = shownFigure(item.orderMoney);
+  const noMoney = money === '' || Number(money) === 0;
+  const count = shownFigure(item.orderNumber);
+  const noCount = count === '' || Number(count) === 0;
   return (
     <TouchableOpacity
       style={[card, item.select ? selectedCard : null]}
-      testID={`buyer-row-${item.id}`}
+      testID={`buyer-row-${shownText(item.id)}`}
       accessibilityState={{ selected: !!item.select }}
       onPress={() => onPress(item)}
     >
       <View style={{ flexDirection: 'row', alignItems: 'center' }}>
         <Text style={[TextStyles.text44_313331, { fontWeight: '700', flexShrink: 1 }]} numberOfLines={1}>
-          {item.customerName}
+          {shownText(item.customerName)}
         </Text>
         {item.real && item.livenessDetection ? <Text style={realTag}>已实名</Text> : null}
         {item.userId ? (
@@ -359,7 +361,7 @@ const UserListItem = observer(function UserListItem({
         ) : null}
       </View>
       {!walkIn && item.customerMobile ? (
-        <Text style={TextStyles.text36_999999}>{item.customerMobile}</Text>
+        <Text style={TextStyles.text36_999999}>{shownText(item.customerMobile)}</Text>
       ) : null}
       {walkIn ? null : (
         <View style={{ flexDirection: 'row', justifyContent: 'space-between' }}>
@@ -369,7 +371,7 @@ const UserListItem = observer(function UserListItem({
               '--'
             ) : (
               <Text style={{ color: colorFF6F00 }}>
-                {String(money)}
+                {money}
                 {noCount ? '' : `(${count}单)`}
               </Text>
             )}

@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { ScrollView, Text, TouchableOpacity, View, type ViewStyle } from 'react-native';
 import {
   BoxNumberEditCell,
+  RECOVERED_TEXT,
   showOutcomeBox,
   type CrateRow,
   type CustomerBox,
@@ -26,10 +27,11 @@ import {
   screenHeight,
 } from '../common/tokens';
 import { BoxMortgageApi } from '../core/api/BoxMortgageApi';
-import { moneyFormat } from '../core/CommonUtils';
+import { moneyFormat, shownText } from '../core/CommonUtils';
 import { isPos } from '../core/Decimal';
 import InPageNavigator from '../core/InPageNavigator';
 import { BusEvents, msg, showToast } from '../core/msg';
+import { crateReturnMark } from '../core/lostPostLookups';
 import { placeOrder } from '../core/placeOrder';
 import { leftMenuWidth } from '../frame';
 import {
@@ -144,10 +146,16 @@ export function CashReceiveBoxDialog({ customerId, customerName, result }: CashR
     setOffset(offsetFor(creditValue, crateTotals(next).value));
   };
 
+  // A capped offset is drawn into the field again, also when the cap is what it held already: the
+  // field shows what will be posted, never the figure typed past the cap.
+  const [, redrawOffset] = useReducer((n: number) => n + 1, 0);
   const offsetTyped = (typed: string) => {
     const t = typedOffset(typed, creditValue, totals.value);
-    if (t.capped !== undefined) showToast(`抵扣欠款不可大于${t.capped}`);
     setOffset(t.offset);
+    if (t.capped !== undefined) {
+      showToast(`抵扣欠款不可大于${t.capped}`);
+      redrawOffset();
+    }
   };
 
   const save = async () => {
@@ -170,15 +178,27 @@ export function CashReceiveBoxDialog({ customerId, customerName, result }: CashR
       payChannels: channels,
       credit,
     });
-    const outcome = await placeOrder('crateReturn', () => BoxMortgageApi.saveBoxMortgage(body));
-    if (outcome.kind === 'success') {
-      result?.(outcome.data);
-      showSuccess(outcome.msg, offset, refund, customerName ?? '');
+    const outcome = await placeOrder('crateReturn', () => BoxMortgageApi.saveBoxMortgage(body), {
+      mark: crateReturnMark(body),
+    });
+    // A return whose answer was lost and that the server made has no credit row to hand on: the
+    // credit list reads its rows again.
+    const returned = (data: unknown, text: string) => {
+      result?.(data);
+      showSuccess(text, offset, refund, customerName ?? '');
       dissmissDialog(RECEIVE_BOX_DIALOG_TAG);
-    } else {
-      // Credit or crates that moved meanwhile are read again, so the next save carries fresh figures.
-      showOutcomeBox(outcome, { reloadCredit: () => void loadCredit(), refusal: 'toast' });
-    }
+    };
+    if (outcome.kind === 'success')
+      return returned(
+        outcome.recovered ? {} : outcome.data,
+        outcome.recovered ? RECOVERED_TEXT : outcome.msg,
+      );
+    // Credit or crates that moved meanwhile are read again, so the next save carries fresh figures.
+    showOutcomeBox(outcome, {
+      reloadCredit: () => void loadCredit(),
+      refusal: 'toast',
+      found: () => returned({}, RECOVERED_TEXT),
+    });
   };
 
   const height = screenHeight - 2 * 24;
@@ -206,14 +226,14 @@ export function CashReceiveBoxDialog({ customerId, customerName, result }: CashR
             >{`${customerName ?? ''}总差筐`}</Text>
             {(customerBox?.boxMortgageRecordResponses ?? []).map((b, i) => (
               <Text key={i} style={TextStyles.text40_808080}>
-                {`${b.boxName ?? ''}:${b.receivedNumber || 0}个 小计:${b.amount ?? ''}元`}
+                {`${shownText(b.boxName)}:${b.receivedNumber || 0}个 小计:${shownText(b.amount)}元`}
               </Text>
             ))}
             <Text style={[TextStyles.text40_808080, { marginTop: px2dp(30) }]}>请填写收筐数量</Text>
             <ScrollView style={{ flex: 1, marginTop: px2dp(20) }}>
               {rows.map((r, i) => (
                 <BoxNumberEditCell
-                  key={`${r.boxName}-${i}`}
+                  key={`${shownText(r.boxName)}-${i}`}
                   item={r}
                   useComponent={RECEIVE_BOX_DIALOG_TAG}
                   reveiveNumber={(v) => countChanged(i, v)}
@@ -221,7 +241,7 @@ export function CashReceiveBoxDialog({ customerId, customerName, result }: CashR
               ))}
             </ScrollView>
             <Text style={TextStyles.text40_333333} testID="receive-box-filled">
-              {`已填:${totals.count}个，\u00A0共${totals.value}元`}
+              {`已填:${shownText(totals.count)}个，\u00A0共${shownText(totals.value)}元`}
             </Text>
           </View>
           <View style={half}>
@@ -266,11 +286,11 @@ export function CashReceiveBoxDialog({ customerId, customerName, result }: CashR
                     style={[tile, on ? { borderColor: mainThemeColor, backgroundColor: colorE2FBED } : null]}
                     accessibilityRole="radio"
                     accessibilityState={{ checked: on }}
-                    testID={`receive-box-pay-${t.code}`}
+                    testID={`receive-box-pay-${shownText(t.code)}`}
                     onPress={() => setPayList(refundChannels(payList, refund, t.code))}
                   >
                     <Text style={{ fontSize: px2dp(36), color: on ? mainThemeColor : fontColorBlack }}>
-                      {t.name}
+                      {shownText(t.name)}
                     </Text>
                   </TouchableOpacity>
                 );

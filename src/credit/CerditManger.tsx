@@ -21,15 +21,16 @@ import {
 import OpenOrderApi from '../core/api/OpenOrderApi';
 import SalesOrderApi from '../core/api/SalesOrderApi';
 import { ShareInstance } from '../core/AppSingleton';
-import { getShareNewData, moneyFormat } from '../core/CommonUtils';
+import { getShareNewData, moneyFormat, shownText } from '../core/CommonUtils';
 import InPageNavigator from '../core/InPageNavigator';
 import { BusEvents, msg, showToast } from '../core/msg';
 import { PrintUtils } from '../core/PrintUtils';
-import { type TabPageHandle } from '../frame';
+import { type TabPageHandle, useStackFocus } from '../frame';
 import Images from '../images';
 import { DataModule } from '../native/DataModule';
 import { ShiftBannerCover } from './ShiftBannerCover';
 import { CashReceiveBoxDialog, RECEIVE_BOX_DIALOG_TAG } from './CashReceiveBoxDialog';
+import { onCratesChanged } from './cratesChanged';
 import {
   CREDIT_SORT_KEYS,
   creditListParams,
@@ -84,6 +85,8 @@ export function CerditManger(props: CerditMangerProps) {
   const [showPrice, setShowPrice] = useState(() => PrintUtils.getInstance().getIsShowCreditPrice());
   const invite = useRef(false);
   const list = useRef<QfListView | null>(null);
+  // Crate returns saved while a reading of the list was on its way, by buyer.
+  const returned = useRef(new Map<string, Partial<CustArrears>>());
   const current = useRef({ searchValue, isOnDudy, userIds });
   current.current = { searchValue, isOnDudy, userIds };
 
@@ -115,6 +118,17 @@ export function CerditManger(props: CerditMangerProps) {
     [],
   );
 
+  const reloadAll = () => {
+    setTime(Date.now());
+    if (!oneBuyer) void loadTotals();
+  };
+
+  // The stack screen holding the tab regains focus: the totals are read again and, from the second
+  // time on (the first is the opening, whose reading is under way), the list too.
+  useStackFocus((n) => {
+    if (n > 1) reloadAll();
+  });
+
   useEffect(() => {
     if (!oneBuyer) void loadTotals();
     // The list follows a store switch: a new store reloads both.
@@ -125,7 +139,12 @@ export function CerditManger(props: CerditMangerProps) {
       void loadTotals();
     };
     session.addstoreChangeCallback(onStore);
-    return () => session.removestoreChangeCallback(onStore);
+    // An undone crate return puts the buyer's crates back out.
+    const stopCrates = onCratesChanged(reloadAll);
+    return () => {
+      session.removestoreChangeCallback(onStore);
+      stopCrates();
+    };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -166,8 +185,12 @@ export function CerditManger(props: CerditMangerProps) {
           if (data) {
             patchShown(row, data);
             rerender();
-            // A reading of the list made before the return is dropped for a fresh one.
-            void list.current?._init();
+            // A reading of the list still on its way was made before the return: its row for
+            // this buyer takes the saved figures too.
+            returned.current.set(row.customerId, data);
+            void list.current?.whenLoaded().then(() => returned.current.delete(row.customerId));
+            // The deposit set against credit changed the store's totals.
+            if (!oneBuyer) void loadTotals();
           } else itemDeleteListener(row);
         }}
       />,
@@ -303,13 +326,13 @@ export function CerditManger(props: CerditMangerProps) {
             return (
               <TouchableOpacity
                 key={k.field}
-                testID={`credit-sort-${k.field}`}
+                testID={`credit-sort-${shownText(k.field)}`}
                 accessibilityState={{ selected: on }}
                 style={[sortKey, on ? { backgroundColor: mainThemeColor } : null]}
                 onPress={() => setSort(pressSortKey(sort, k.field))}
               >
                 <Text style={{ fontSize: px2dp(36), color: on ? colorFFFFFF : fontColorBlack }}>
-                  {k.label}
+                  {shownText(k.label)}
                 </Text>
                 <View style={{ marginLeft: px2dp(8) }}>
                   <Text style={arrow(on && sort.sorting === 'ASC', on)}>▲</Text>
@@ -330,7 +353,13 @@ export function CerditManger(props: CerditMangerProps) {
         dataPropsName="data.list"
         keyProps="customerId"
         params={params}
-        dataSourceChange={(_all, page) => page.forEach((r) => observeRow(r))}
+        dataSourceChange={(_all, page) =>
+          page.forEach((r) => {
+            observeRow(r);
+            const saved = returned.current.get(r.customerId);
+            if (saved) patchRow(r, saved);
+          })
+        }
         renderRow={(row: CustArrears) => (
           <CerditItem row={row} onPress={openBuyer} onReceiveBox={receiveBox} onShare={share} />
         )}
@@ -355,16 +384,16 @@ const CerditItem = observer(function CerditItem({ row, onPress, onReceiveBox, on
     <TouchableOpacity
       activeOpacity={walkIn ? 1 : 0.8}
       style={item}
-      testID={`credit-row-${row.customerId}`}
-      accessibilityLabel={`买家${row.customerName ?? ''}`}
+      testID={`credit-row-${shownText(row.customerId)}`}
+      accessibilityLabel={`买家${shownText(row.customerName)}`}
       onPress={() => onPress(row)}
     >
       <View style={{ flex: 2 }}>
         <Text style={[TextStyles.text44_313331, { fontWeight: '700' }]}>
-          {row.customerName}
+          {shownText(row.customerName)}
           {row.userId ? <Text style={{ color: mainThemeColor }}> [小程序]</Text> : null}
         </Text>
-        <Text style={TextStyles.text36_999999}>{row.customerMobile}</Text>
+        <Text style={TextStyles.text36_999999}>{shownText(row.customerMobile)}</Text>
       </View>
       {walkIn ? <View style={{ flex: 4 }} /> : null}
       {walkIn ? null : (
@@ -372,7 +401,7 @@ const CerditItem = observer(function CerditItem({ row, onPress, onReceiveBox, on
           <Text style={TextStyles.text36_999999}>总欠(元)</Text>
           <Text
             style={{ color: colorFF6F00, fontWeight: '700', fontSize: px2dp(44) }}
-            testID={`credit-row-${row.customerId}-total`}
+            testID={`credit-row-${shownText(row.customerId)}-total`}
           >
             {moneyFormat(row.arrearsTotalAmount)}
             {count > 0 ? <Text style={TextStyles.text36_999999}>{`(${count}单)`}</Text> : null}
@@ -389,9 +418,12 @@ const CerditItem = observer(function CerditItem({ row, onPress, onReceiveBox, on
         <Text style={TextStyles.text36_999999}>差筐</Text>
         <Text
           style={TextStyles.text44_313331}
-          testID={`credit-row-${row.customerId}-boxes`}
+          testID={`credit-row-${shownText(row.customerId)}-boxes`}
         >{`${row.boxNumber || '0'}个`}</Text>
-        <TouchableOpacity testID={`credit-row-${row.customerId}-receive`} onPress={() => onReceiveBox(row)}>
+        <TouchableOpacity
+          testID={`credit-row-${shownText(row.customerId)}-receive`}
+          onPress={() => onReceiveBox(row)}
+        >
           <Text style={TextStyles.text36_33B68A}>去收筐 ›</Text>
         </TouchableOpacity>
       </View>
@@ -399,7 +431,7 @@ const CerditItem = observer(function CerditItem({ row, onPress, onReceiveBox, on
         <View style={{ flex: 2, alignItems: 'center' }}>
           <TouchableOpacity
             style={shareKey}
-            testID={`credit-row-${row.customerId}-share`}
+            testID={`credit-row-${shownText(row.customerId)}-share`}
             onPress={() => onShare(row)}
           >
             <Text style={TextStyles.text36_33B68A}>分享</Text>

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react';
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, Text, TouchableOpacity, View, type ViewStyle } from 'react-native';
+import { Text, TouchableOpacity, View, type ViewStyle } from 'react-native';
 import { chosenCreditCard, creditCard, ShareOptionsLayout, showReimbursementSuccess } from '../billing';
 import { CASH_DESK_TAG, CashDesKDialog, showOutcomeBox, type cashData } from '../cashdesk';
 import { QfEmpty } from '../common/empty/QfEmpty';
@@ -21,14 +21,15 @@ import {
 } from '../common/tokens';
 import OpenOrderApi from '../core/api/OpenOrderApi';
 import SalesOrderApi from '../core/api/SalesOrderApi';
-import { getShareNewData, moneyFormat } from '../core/CommonUtils';
+import { getShareNewData, moneyFormat, shownText } from '../core/CommonUtils';
 import InPageNavigator from '../core/InPageNavigator';
 import { BusEvents, msg, showToast } from '../core/msg';
 import OrderHeadStore from '../core/OrderHeadStore';
+import { REPAYMENT_ROAD, repaymentMark } from '../core/lostPostLookups';
 import { placeOrder } from '../core/placeOrder';
 import { PrintUtils } from '../core/PrintUtils';
 import { DataModule } from '../native/DataModule';
-import { openOrderDetails } from '../orders';
+import { OrderDetailsDialog } from '../orders';
 import {
   chosenDateMsg,
   monthDay,
@@ -128,14 +129,18 @@ export function CerditUserDetails(props: CerditUserDetailsProps) {
     setSelected(row);
   };
 
+  // The mode flips whatever was chosen by hand: after a partial choice the first tap unticks all.
   const toggleAll = () => {
-    const next = !(modeAll && sel.isAllCheck);
+    const next = !modeAll;
     setModeAll(next);
     for (const r of rows()) patchRow(r, { checked: next });
     count();
   };
 
-  /** The pane loaded the order: its goods, whether it is settled, and the buyer's new totals. */
+  /**
+   * The pane loaded the order (or voided it): its goods, and the buyer's new totals. An order no
+   * longer owed (settled, or void) leaves the list at once.
+   */
   const itemChangeResult = (row: ArrearsOrder, detail: Record<string, any>) => {
     patchRow(row, {
       productName: productNameOf(detail),
@@ -143,9 +148,9 @@ export function CerditUserDetails(props: CerditUserDetailsProps) {
       remainingMoney: detail.remainingMoney,
       orderActualAmount: detail.orderActualAmount,
     });
-    if (Number(row.payState) === 2) {
+    if (Number(detail.payState) === 2 || Number(detail.state) === 5) {
       list.current?.removeItem(row, count);
-      setSelected(null);
+      setSelected((shown) => (shown === row ? null : shown));
     } else count();
     void loadTotals();
   };
@@ -222,24 +227,22 @@ export function CerditUserDetails(props: CerditUserDetailsProps) {
 
   const postRepayment = async (orders: ArrearsOrder[], cash: cashData) => {
     const body = repaymentBody(buyer, orders, cash);
-    const outcome = await placeOrder('repayment', () => SalesOrderApi.orderReimbursement(body));
-    switch (outcome.kind) {
-      case 'success':
-        void loadTotals();
-        setTime(Date.now());
-        dissmissDialog(CASH_DESK_TAG);
-        void OrderHeadStore.getIntance().padOrderChange();
-        showReimbursementSuccess({
-          ...(outcome.data ?? {}),
-          custId: buyer.customerId,
-          custName: buyer.customerName,
-        });
-        break;
-      default:
-        // The cash desk stays open with its entries; a refusal is told by its reason.
-        showOutcomeBox(outcome, { refusal: 'toast' });
-        break;
-    }
+    const outcome = await placeOrder(REPAYMENT_ROAD, () => SalesOrderApi.orderReimbursement(body), {
+      mark: repaymentMark(
+        body,
+        orders.map((o) => o.distributionOrderNo),
+      ),
+    });
+    const repaid = (data: Record<string, any> | null | undefined) => {
+      void loadTotals();
+      setTime(Date.now());
+      dissmissDialog(CASH_DESK_TAG);
+      void OrderHeadStore.getIntance().padOrderChange();
+      showReimbursementSuccess({ ...(data ?? {}), custId: buyer.customerId, custName: buyer.customerName });
+    };
+    if (outcome.kind === 'success') return repaid(outcome.data);
+    // The cash desk stays open with its entries; a refusal is told by its reason.
+    showOutcomeBox(outcome, { refusal: 'toast', found: repaid });
   };
 
   const backEnter = () =>
@@ -307,7 +310,7 @@ export function CerditUserDetails(props: CerditUserDetailsProps) {
       const ids = chosen.map((r) => r.id);
       let money: string | undefined;
       await getShareNewData(OpenOrderApi, 'shareArrearMoney', ids, (data) => {
-        money = String(data?.remainingMoney ?? '');
+        money = shownText(data?.remainingMoney);
       });
       if (money === undefined) return;
       const card = chosenCreditCard(
@@ -395,7 +398,7 @@ export function CerditUserDetails(props: CerditUserDetailsProps) {
               style={[TextStyles.text40_FF6F00, { flex: 1, marginLeft: px2dp(20) }]}
               testID="credit-orders-sum"
             >
-              {`¥${moneyFormat(sel.total)}(${sel.count}单)`}
+              {`¥${moneyFormat(sel.total)}(${shownText(sel.count)}单)`}
             </Text>
             <TouchableOpacity style={keyOutline} testID="credit-orders-print" onPress={print}>
               <Text style={TextStyles.text40_33B68A}>批量打印</Text>
@@ -446,7 +449,11 @@ export function CerditUserDetails(props: CerditUserDetailsProps) {
         </View>
         <View style={{ flex: 3, backgroundColor: colorFFFFFF }}>
           {selected ? (
-            <ArrearsOrderPane key={selected.id} row={selected} onLoaded={itemChangeResult} />
+            <OrderDetailsDialog
+              item={selected}
+              isLookOldOrder
+              itemChangeResult={(detail) => itemChangeResult(selected, detail)}
+            />
           ) : (
             <QfEmpty desc="" />
           )}
@@ -458,8 +465,8 @@ export function CerditUserDetails(props: CerditUserDetailsProps) {
 
 // The header reads the buyer row here, in the observer itself, so every new total redraws it.
 const BuyerHeader = observer(function BuyerHeader({ buyer }: { buyer: CustArrears }) {
-  const name = buyer.customerName;
-  const figures = `剩余赊欠：¥${moneyFormat(buyer.arrearsTotalAmount || '0')}(${buyer.arrearsNumber || '0'}单) 最长赊欠：${buyer.arrearsDay || '0'}天`;
+  const name = shownText(buyer.customerName);
+  const figures = `剩余赊欠：¥${moneyFormat(buyer.arrearsTotalAmount || '0')}(${shownText(buyer.arrearsNumber) || '0'}单) 最长赊欠：${shownText(buyer.arrearsDay) || '0'}天`;
   return (
     <QfHeader
       renderTitle={() => (
@@ -485,18 +492,18 @@ const ArrearsOrderItem = observer(function ArrearsOrderItem({
   onCheck: () => void;
   onPress: () => void;
 }) {
-  const t = String(row.createTime ?? '');
+  const t = shownText(row.createTime);
   return (
     <TouchableOpacity
       style={[
         orderRow,
         row.selected ? { borderColor: colorFF6F00, borderWidth: 2, backgroundColor: colorFFF1E6 } : null,
       ]}
-      testID={`credit-order-${row.ticketNo}`}
+      testID={`credit-order-${shownText(row.ticketNo)}`}
       onPress={onPress}
     >
       <TouchableOpacity
-        testID={`credit-order-${row.ticketNo}-check`}
+        testID={`credit-order-${shownText(row.ticketNo)}-check`}
         accessibilityRole="checkbox"
         accessibilityState={{ checked: !!row.checked }}
         onPress={onCheck}
@@ -510,74 +517,15 @@ const ArrearsOrderItem = observer(function ArrearsOrderItem({
           numberOfLines={1}
         >{`¥${moneyFormat(row.remainingMoney)}`}</Text>
         <Text style={TextStyles.text32_999999} numberOfLines={1}>
-          {`${row.ticketNo ?? ''}${row.productName ? ` ${row.productName}` : ''}`}
+          {`${shownText(row.ticketNo)}${shownText(row.productName) ? ` ${shownText(row.productName)}` : ''}`}
         </Text>
       </View>
       <Text style={[TextStyles.text32_999999, row.selected ? { color: colorFF6F00 } : null]}>
-        {`${Number(row.isClasses) === 2 ? '当班 ' : ''}${t.slice(5, t.length - 3)}  ${row.createUser ?? ''}`}
+        {`${Number(row.isClasses) === 2 ? '当班 ' : ''}${t.slice(5, t.length - 3)}  ${shownText(row.createUser)}`}
       </Text>
     </TouchableOpacity>
   );
 });
-
-/**
- * The highlighted order: loaded from the server, its fresh figures written back into its row. A
- * reply for an order no longer highlighted is dropped (the pane is keyed by the order).
- */
-function ArrearsOrderPane({
-  row,
-  onLoaded,
-}: {
-  row: ArrearsOrder;
-  onLoaded: (row: ArrearsOrder, detail: Record<string, any>) => void;
-}) {
-  const [detail, setDetail] = useState<Record<string, any> | null>(null);
-  useEffect(() => {
-    let live = true;
-    void (async () => {
-      try {
-        const reply = await SalesOrderApi.getOrderDetail({ distributionOrderNo: row.distributionOrderNo });
-        if (!live) return;
-        if (reply?.success && reply.data) {
-          setDetail(reply.data);
-          onLoaded(row, reply.data);
-        } else showToast(reply?.msg || '网络错误');
-      } catch {
-        // The HTTP client has shown the failure.
-      }
-    })();
-    return () => {
-      live = false;
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [row]);
-  if (!detail) return <LoadingView />;
-  const goods: Array<Record<string, any>> = Array.isArray(detail.productList) ? detail.productList : [];
-  return (
-    <ScrollView style={{ flex: 1, padding: px2dp(40) }} testID="credit-order-pane">
-      <Text style={TextStyles.text48_333333}>{`票号 ${detail.ticketNo ?? ''}`}</Text>
-      <Text style={TextStyles.text36_999999}>{`${detail.createTime ?? ''}  ${detail.createUser ?? ''}`}</Text>
-      {goods.map((g, i) => (
-        <View key={i} style={goodsRow}>
-          <Text style={[TextStyles.text40_333333, { flex: 1 }]}>{g.productName}</Text>
-          <Text style={TextStyles.text40_333333}>{`¥${moneyFormat(g.buyAmount)}`}</Text>
-        </View>
-      ))}
-      <Text style={TextStyles.text40_333333}>{`应收 ¥${moneyFormat(detail.orderActualAmount)}`}</Text>
-      <Text
-        style={TextStyles.text40_FF6F00}
-        testID="credit-order-pane-owed"
-      >{`下欠 ¥${moneyFormat(detail.remainingMoney)}`}</Text>
-      <TouchableOpacity
-        style={[keyOutline, { alignSelf: 'flex-start', marginTop: px2dp(30) }]}
-        testID="credit-order-open"
-        onPress={() => openOrderDetails({ ...detail, distributionOrderNo: detail.distributionOrderNo })}
-      >
-        <Text style={TextStyles.text40_33B68A}>查看订单</Text>
-      </TouchableOpacity>
-    </ScrollView>
-  );
-}
 
 function Tick({ on }: { on: boolean }) {
   return (
@@ -641,4 +589,3 @@ const menuBox: ViewStyle = {
   borderColor: colorE6E6E6,
 };
 const menuItem: ViewStyle = { paddingHorizontal: px2dp(40), paddingVertical: px2dp(24) };
-const goodsRow: ViewStyle = { flexDirection: 'row', paddingVertical: px2dp(12) };

@@ -7,7 +7,7 @@ import { dissmissDialog } from '../common/modal';
 import { TextStyles } from '../common/TextStyles';
 import { colorE6E6E6, fontColorBlack, mainThemeColor, px2dp, screenHeight } from '../common/tokens';
 import ShopGoodsApi from '../core/api/ShopGoodsApi';
-import { clearNoNum } from '../core/CommonUtils';
+import { clearNoNum, shownText } from '../core/CommonUtils';
 import { showToast } from '../core/msg';
 import { BottomSheet } from './CreditSheets';
 import { buyerFormError, cleanCreditCode } from './creditRules';
@@ -122,11 +122,11 @@ export function EditBuyerInfoDialog(props: EditBuyerInfoDialogProps) {
   const cell = (f: Field) => (
     <View key={f.key} style={{ flex: 1, marginRight: px2dp(30) }}>
       <Text style={[TextStyles.text40_333333, { fontWeight: '700', marginBottom: px2dp(16) }]}>
-        {f.title}
+        {shownText(f.title)}
       </Text>
       <TextInput
         ref={f.key === 'customerName' ? (nameInput as never) : undefined}
-        testID={`buyer-${f.key}`}
+        testID={`buyer-${shownText(f.key)}`}
         value={texts[f.key]}
         placeholder={f.hint}
         maxLength={f.max}

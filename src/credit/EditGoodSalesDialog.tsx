@@ -1,3 +1,4 @@
+import { shownText } from '../core/CommonUtils';
 import { useRef, useState } from 'react';
 import {
   Image,
@@ -98,7 +99,7 @@ export function EditGoodSalesDialog(props: EditGoodSalesDialogProps) {
         <ScrollView style={{ flex: 2 }}>
           {lines.map((g, i) => (
             <EditGoodSaleItem
-              key={`${g.id}-${i}`}
+              key={`${shownText(g.id)}-${i}`}
               item={g}
               index={lines.length - i}
               isInversePrice={inverse}
@@ -155,7 +156,7 @@ function EditGoodSaleItem(p: EditGoodSaleItemProps) {
     <View style={{ flex: 1, marginRight: px2dp(20) }}>
       <Text style={TextStyles.text36_999999}>{label}</Text>
       <NumberInput
-        testID={`sale-${p.index}-${id}`}
+        testID={`sale-${shownText(p.index)}-${id}`}
         useComponent={p.useComponent}
         value={String(value ?? '')}
         maxNumber={max}
@@ -167,26 +168,29 @@ function EditGoodSaleItem(p: EditGoodSaleItemProps) {
     </View>
   );
   return (
-    <View style={[card, g.isFocus ? { borderColor: color48C79D } : null]} testID={`sale-card-${p.index}`}>
+    <View
+      style={[card, g.isFocus ? { borderColor: color48C79D } : null]}
+      testID={`sale-card-${shownText(p.index)}`}
+    >
       <View style={{ flexDirection: 'row', alignItems: 'center', marginBottom: px2dp(16) }}>
         <Text style={[indexPill, g.isFocus ? { backgroundColor: color48C79D, color: colorFFFFFF } : null]}>
-          {p.index}
+          {shownText(p.index)}
         </Text>
         <Text
           style={[TextStyles.text44_313331, { fontWeight: '700', marginHorizontal: px2dp(16) }]}
           numberOfLines={1}
         >
-          {g.productName}
+          {shownText(g.productName)}
         </Text>
         <PackView item={g} />
         <View style={{ flex: 1 }} />
-        <Text style={TextStyles.text36_666666} testID={`sale-${p.index}-derived`}>
+        <Text style={TextStyles.text36_666666} testID={`sale-${shownText(p.index)}-derived`}>
           {p.isInversePrice ? '单价 ' : '货款 '}
           <Text style={{ color: colorFF6F00 }}>{(p.isInversePrice ? g.buyPrice : g.buyAmount) || '0'}</Text>
           {p.isInversePrice ? ` 元/${unit}` : ' 元'}
         </Text>
         <TouchableOpacity
-          accessibilityLabel={`删除第${p.index}项`}
+          accessibilityLabel={`删除第${shownText(p.index)}项`}
           onPress={p.onItemDelete}
           style={{ marginLeft: px2dp(20) }}
         >
@@ -196,7 +200,7 @@ function EditGoodSaleItem(p: EditGoodSaleItemProps) {
       <View style={{ flexDirection: 'row' }}>
         {field(
           'qty',
-          fixed ? `数量(${g.specificationsName ?? ''})` : `重量(${unit})`,
+          fixed ? `数量(${shownText(g.specificationsName)})` : `重量(${unit})`,
           fixed ? g.buyNumber : g.axeBuyNumber,
           fixed ? 9999999 : 9999999.99,
           (v) => p.onItemEdit((x) => typeQuantity(x, v), true),
@@ -209,7 +213,7 @@ function EditGoodSaleItem(p: EditGoodSaleItemProps) {
               p.onItemEdit((x) => (x.buyPrice = v), true),
             )}
         {Number(g.packgeType) === 2
-          ? field('pieces', `数量(${g.specificationsName ?? ''})`, g.buyNumber, 9999999, (v) =>
+          ? field('pieces', `数量(${shownText(g.specificationsName)})`, g.buyNumber, 9999999, (v) =>
               p.onItemEdit((x) => (x.buyNumber = wholePieces(v)), false),
             )
           : null}

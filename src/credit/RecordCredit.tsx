@@ -1,3 +1,4 @@
+import { shownText } from '../core/CommonUtils';
 import dayjs from 'dayjs';
 import { useRef, useState, type ReactNode } from 'react';
 import { Image, Text, TextInput, TouchableOpacity, View, type TextStyle, type ViewStyle } from 'react-native';
@@ -25,6 +26,7 @@ import InPageNavigator from '../core/InPageNavigator';
 import { BusEvents, msg, showToast } from '../core/msg';
 import OrderHeadStore from '../core/OrderHeadStore';
 import { isPos } from '../core/Decimal';
+import { backEntryMark } from '../core/lostPostLookups';
 import { placeOrder } from '../core/placeOrder';
 import Images from '../images';
 import { DataModule } from '../native/DataModule';
@@ -141,7 +143,7 @@ export function RecordCredit(props: RecordCreditProps) {
     try {
       const reply = await uploadImage('upload?dirName=rizurIzu', picked.path);
       if (reply?.success) {
-        setFileId(String(reply.data?.localId ?? ''));
+        setFileId(shownText(reply.data?.localId));
         setBase64(picked.base64 ?? null);
       } else showToast(reply?.msg || '网络错误');
     } catch {
@@ -183,11 +185,17 @@ export function RecordCredit(props: RecordCreditProps) {
       remark,
       fileId,
     });
-    const outcome = await placeOrder('backEnteredCredit', () => SalesOrderApi.listCustomer(body));
+    const outcome = await placeOrder('backEnteredCredit', () => SalesOrderApi.listCustomer(body), {
+      mark: backEntryMark(body),
+    });
     if (outcome.kind !== 'success') {
-      showOutcomeBox(outcome, { refusal: 'toast' });
+      showOutcomeBox(outcome, { refusal: 'toast', found: saved });
       return;
     }
+    saved();
+  };
+
+  const saved = () =>
     msg.emit(BusEvents.MESSAGE_BOX, {
       isVisible: true,
       title: '',
@@ -204,7 +212,6 @@ export function RecordCredit(props: RecordCreditProps) {
         InPageNavigator.getIntance().backToLast();
       },
     });
-  };
 
   const diffSize = diff.startsWith('-') ? diff.slice(1) : diff;
   return (

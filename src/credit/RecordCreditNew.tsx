@@ -17,14 +17,16 @@ import { QfEmpty } from '../common/empty/QfEmpty';
 import { QfHeader } from '../common/header/QfHeader';
 import { SearchLayout } from '../common/input/SearchLayout';
 import { QfListView } from '../common/list-view/QfListView';
+import { QuotedText } from '../common/message-box';
 import { BOtTTOM_TO_TOP, dissmissDialog, showAlertDialog } from '../common/modal';
 import { PackView } from '../common/tags/PackageTypeTag';
 import { TextStyles } from '../common/TextStyles';
 import { color48C79D, colorF5F5F5, colorFFFFFF, px2dp } from '../common/tokens';
 import SalesOrderApi from '../core/api/SalesOrderApi';
-import { moneyFormat } from '../core/CommonUtils';
+import { moneyFormat, shownText } from '../core/CommonUtils';
 import { add, isPos } from '../core/Decimal';
 import { BusEvents, msg, showToast } from '../core/msg';
+import { backEntryMark } from '../core/lostPostLookups';
 import { placeOrder } from '../core/placeOrder';
 import type { CartUser, GoodsLine } from '../core/wire';
 import Images from '../images';
@@ -113,11 +115,17 @@ export const RecordCreditNew = observer(function RecordCreditNew({ onDutyDataCha
     if (!t) return;
     switch (cartLinesCheck(t.goodsList ?? [])) {
       case 'quantity':
-        return box({ title: '', text: '清单中的货品\n“开单量”不可为“0”！', okText: '返回修改' });
+        return box({
+          title: '',
+          text: '',
+          body: () => <QuotedText text={'清单中的货品\n“开单量”不可为“0”！'} />,
+          okText: '返回修改',
+        });
       case 'subtotal':
         return box({
           title: '',
-          text: '部分货品的“小计”金额为“0”\n是否继续开单?',
+          text: '',
+          body: () => <QuotedText text={'部分货品的“小计”金额为“0”\n是否继续开单?'} />,
           okText: '继续开单',
           okFn: selectSuccess,
           cancelText: '返回修改',
@@ -174,12 +182,18 @@ export const RecordCreditNew = observer(function RecordCreditNew({ onDutyDataCha
     if (String(t.customerId) === WALK_IN_ID) return showToast('散客不能赊欠，请选择客户');
     if (!isPos(String(t.orderActualAmount ?? '0'))) return showToast('赊欠总额不可为0');
     const body = cartBackEnteredBody(t, dayjs().format('YYYY-MM-DD HH:mm:ss'));
-    const outcome = await placeOrder('backEnteredCredit', () => SalesOrderApi.listCustomer(body));
+    const outcome = await placeOrder('backEnteredCredit', () => SalesOrderApi.listCustomer(body), {
+      mark: backEntryMark(body),
+    });
     if (outcome.kind !== 'success') {
       // The cash desk stays open with what was typed.
-      showOutcomeBox(outcome, { refusal: 'toast' });
+      showOutcomeBox(outcome, { refusal: 'toast', found: (order) => saved(t, order) });
       return;
     }
+    saved(t, outcome.data);
+  };
+
+  const saved = (t: CartUser, data: unknown) => {
     dissmissDialog(CASH_DESK_TAG);
     model.addCartUser({
       customerName: t.customerName,
@@ -196,9 +210,9 @@ export const RecordCreditNew = observer(function RecordCreditNew({ onDutyDataCha
       isClickBg: false,
       okFn: () => onDutyDataChange?.(),
       cancelFn: () => {
-        const order = outcome.data as { distributionOrderNo?: unknown } | null;
+        const order = data as { distributionOrderNo?: unknown } | null;
         if (order && typeof order === 'object')
-          openOrderDetails({ ...order, distributionOrderNo: order.distributionOrderNo });
+          openOrderDetails({ ...order, distributionOrderNo: order.distributionOrderNo }, { lookOnly: false });
         onDutyDataChange?.();
       },
     });
@@ -321,18 +335,22 @@ const GoodsCell = observer(function GoodsCell({ item, onPress }: { item: Row; on
   return (
     <TouchableOpacity
       style={[cell, item.select ? { borderColor: color48C79D } : null]}
-      testID={`credit-goods-${item.id}`}
+      testID={`credit-goods-${shownText(item.id)}`}
       accessibilityState={{ selected: !!item.select }}
       onPress={() => onPress(item)}
     >
       <Text style={[TextStyles.text44_313331, { fontWeight: '700' }]} numberOfLines={1}>
-        {item.shortName || item.productName}
+        {shownText(item.shortName) || shownText(item.productName)}
       </Text>
       <PackView item={item} style={{ marginTop: px2dp(10) }} />
       {stopped ? (
-        <Image source={Images.goodStopSold} style={corner} />
+        <Image source={Images.Distribute.goodStopSold} style={corner} />
       ) : item.select ? (
-        <Image source={Images.goodAddedShopcart} style={corner} testID={`credit-goods-${item.id}-in-cart`} />
+        <Image
+          source={Images.Distribute.goodAddedShopcart}
+          style={corner}
+          testID={`credit-goods-${item.id}-in-cart`}
+        />
       ) : null}
     </TouchableOpacity>
   );

@@ -21,7 +21,7 @@ import {
 } from '../common/tokens';
 import SalesOrderApi from '../core/api/SalesOrderApi';
 import ShopGoodsApi from '../core/api/ShopGoodsApi';
-import { moneyFormat } from '../core/CommonUtils';
+import { moneyFormat, shownText } from '../core/CommonUtils';
 import { dissmissFullLoading, showFullLoading } from '../common/loading/FullScreenLoading';
 import { showToast } from '../core/msg';
 import { PrintUtils } from '../core/PrintUtils';
@@ -206,7 +206,7 @@ export function RefundHistory(props: RefundHistoryProps) {
           <Text style={[TextStyles.text40_333333, { marginRight: px2dp(32) }]} testID="refund-totals">
             还款合计
             <Text style={{ color: colorFF6F00 }}>{refundTotalText(totals.reimburseMoney)}</Text>
-            （共<Text style={{ color: colorFF6F00 }}>{String(totals.custNumber ?? '')}</Text>个客户）
+            （共<Text style={{ color: colorFF6F00 }}>{shownText(totals.custNumber)}</Text>个客户）
           </Text>
         )}
       />
@@ -214,7 +214,7 @@ export function RefundHistory(props: RefundHistoryProps) {
         <TouchableOpacity style={pill} testID="refund-dates" onPress={() => void pickRange()}>
           <Image source={Images.iconDate} style={icon} />
           <Text style={TextStyles.text40_333333}>
-            {hasRange && range.end ? `${range.start} 至 ${range.end}` : '时间筛选'}
+            {hasRange && range.end ? `${shownText(range.start)} 至 ${shownText(range.end)}` : '时间筛选'}
           </Text>
           {hasRange ? (
             <TouchableOpacity testID="refund-dates-clear" hitSlop={12} onPress={clearRange}>
@@ -280,32 +280,34 @@ const RefundHistoryListItem = observer(function RefundHistoryListItem({
   const channel = payChannelOf(item);
   const orders: Row[] = Array.isArray(item.list) ? item.list : [];
   return (
-    <View style={card} testID={`refund-group-${item.id}`}>
+    <View style={card} testID={`refund-group-${shownText(item.id)}`}>
       <TouchableOpacity style={groupRow} activeOpacity={0.8} onPress={() => onItemClick(item)}>
         <View style={{ flex: 2 }}>
-          <Text style={[TextStyles.text44_313331, { fontWeight: '700' }]}>{item.customerName}</Text>
+          <Text style={[TextStyles.text44_313331, { fontWeight: '700' }]}>
+            {shownText(item.customerName)}
+          </Text>
           {channel ? (
-            <Text style={{ fontSize: px2dp(36), color: TONES[channel.tone] }}>{channel.text}</Text>
+            <Text style={{ fontSize: px2dp(36), color: TONES[channel.tone] }}>{shownText(channel.text)}</Text>
           ) : null}
         </View>
         <View style={{ flex: 2 }}>
-          <Text style={money} testID={`refund-group-${item.id}-money`}>
+          <Text style={money} testID={`refund-group-${shownText(item.id)}-money`}>
             {`¥${moneyFormat(item.reimbursementMoney)}`}
             <Text style={TextStyles.text36_999999}>{adjustmentNote(item.discountsMoney)}</Text>
           </Text>
-          <Text style={TextStyles.text36_999999} testID={`refund-group-${item.id}-count`}>
-            {`${orders.length}单 ${item.isCollapsed ? '▼' : '▲'}`}
+          <Text style={TextStyles.text36_999999} testID={`refund-group-${shownText(item.id)}-count`}>
+            {`${shownText(orders.length)}单 ${item.isCollapsed ? '▼' : '▲'}`}
           </Text>
         </View>
         <View style={{ flex: 3, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' }}>
           {Number(item.isClasses) === 2 ? <Text style={shiftTag}>当班</Text> : null}
           <Text style={TextStyles.text36_666666}>
-            {`${String(item.createTime ?? '').slice(0, 16)}(${item.createUser ?? ''}) `}
+            {`${shownText(item.createTime).slice(0, 16)}(${shownText(item.createUser)}) `}
           </Text>
           <ThrottledTouchable
             stepTime={1000}
             style={printKey}
-            testID={`refund-group-${item.id}-print`}
+            testID={`refund-group-${shownText(item.id)}-print`}
             accessibilityLabel="打印"
             onPress={() => onPrint(item)}
           >
@@ -324,7 +326,7 @@ const RefundHistoryListItem = observer(function RefundHistoryListItem({
 
 function RefundHistoryOrderSubItem({ item, repealClick }: { item: Row; repealClick: (entry: Row) => void }) {
   return (
-    <View style={subRow} testID={`refund-order-${item.orderPayId}`}>
+    <View style={subRow} testID={`refund-order-${shownText(item.orderPayId)}`}>
       <View style={{ flex: 2 }}>
         <Text style={money}>
           {`¥${item.orderActualAmount ?? '-'}`}
@@ -334,16 +336,16 @@ function RefundHistoryOrderSubItem({ item, repealClick }: { item: Row; repealCli
       </View>
       <View style={{ flex: 5 }}>
         <Text style={TextStyles.text36_666666}>
-          {`票号： ${item.ticketNo ?? ''} 开单时间： ${item.createTime ? String(item.createTime).slice(0, 16) : '-'}`}
+          {`票号： ${shownText(item.ticketNo)} 开单时间： ${item.createTime ? String(item.createTime).slice(0, 16) : '-'}`}
         </Text>
         <Text style={TextStyles.text36_999999} numberOfLines={1}>
-          {item.commodityNames}
+          {shownText(item.commodityNames)}
         </Text>
       </View>
       <ThrottledTouchable
         stepTime={1000}
         style={undoKey}
-        testID={`refund-order-${item.orderPayId}-undo`}
+        testID={`refund-order-${shownText(item.orderPayId)}-undo`}
         onPress={() => repealClick(item)}
       >
         <Text style={TextStyles.text36_ffffff}>撤销还款</Text>

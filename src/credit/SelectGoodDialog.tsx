@@ -1,3 +1,4 @@
+import { shownText } from '../core/CommonUtils';
 import { observer } from 'mobx-react';
 import { useEffect, useRef, useState } from 'react';
 import {
@@ -177,7 +178,7 @@ export function SelectGoodDialog(props: SelectGoodDialogProps) {
                     style={[typeRow, on ? { borderLeftColor: color48C79D } : null]}
                     onPress={() => setTypeId(c.id)}
                   >
-                    <Text style={on ? typeOn : TextStyles.text40_333333}>{c.name}</Text>
+                    <Text style={on ? typeOn : TextStyles.text40_333333}>{shownText(c.name)}</Text>
                   </TouchableOpacity>
                 );
               })}
@@ -228,19 +229,19 @@ const GoodCard = observer(function GoodCard({ item, onPress }: { item: Row; onPr
   return (
     <TouchableOpacity
       style={[card, item.isSelect ? { borderColor: color48C79D } : null]}
-      testID={`select-good-${item.id}`}
+      testID={`select-good-${shownText(item.id)}`}
       accessibilityState={{ selected: !!item.isSelect }}
       onPress={() => onPress(item)}
     >
       <Text style={[TextStyles.text40_333333, { fontWeight: '700' }]} numberOfLines={1}>
-        {item.productName}
+        {shownText(item.productName)}
       </Text>
       <PackView item={item} style={{ marginVertical: px2dp(10) }} />
       {fixed ? (
         <Text style={TextStyles.text28_999999}>定装不可修改重量单位</Text>
       ) : (
         <WeightUnitSelect
-          testID={`select-good-${item.id}-unit`}
+          testID={`select-good-${shownText(item.id)}-unit`}
           selectWeightCode={item.weightUnit?.code}
           weightUnitChange={(u) => patchRow(item, { weightUnit: { ...u } })}
         />
@@ -252,7 +253,7 @@ const GoodCard = observer(function GoodCard({ item, onPress }: { item: Row; onPr
             style={{ width: px2dp(48), height: px2dp(48) }}
           />
         ) : (
-          <Image source={Images.goodStopSold} style={{ width: px2dp(80), height: px2dp(80) }} />
+          <Image source={Images.Distribute.goodStopSold} style={{ width: px2dp(80), height: px2dp(80) }} />
         )}
       </View>
     </TouchableOpacity>

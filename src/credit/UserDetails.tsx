@@ -24,7 +24,7 @@ import {
   screenWidth,
 } from '../common/tokens';
 import ShopGoodsApi from '../core/api/ShopGoodsApi';
-import { getName, phoneHide, qzImageUrl } from '../core/CommonUtils';
+import { getName, phoneHide, qzImageUrl, shownText } from '../core/CommonUtils';
 import InPageNavigator from '../core/InPageNavigator';
 import Images from '../images';
 
@@ -45,7 +45,7 @@ export interface UserDetailsProps {
 }
 
 const present = (v: unknown) => v !== undefined && v !== null && v !== '';
-const orDash = (v: unknown) => (present(v) ? String(v) : '-');
+const orDash = (v: unknown) => shownText(v) || '-';
 
 export function UserDetails({
   customerInfo: c,
@@ -69,7 +69,7 @@ export function UserDetails({
     <ScrollView style={{ flex: 1 }} testID="user-details">
       <View style={head}>
         <Image
-          source={c.avatarUrl ? { uri: qzImageUrl(c.avatarUrl) } : Images.userHeader}
+          source={c.avatarUrl ? { uri: qzImageUrl(c.avatarUrl) } : Images.MainContainer.userHeader}
           style={avatar(120)}
         />
         <View style={{ flex: 1, marginLeft: px2dp(30) }}>
@@ -79,10 +79,10 @@ export function UserDetails({
               numberOfLines={1}
               testID="user-details-name"
             >
-              {c.customerName}
+              {shownText(c.customerName)}
             </Text>
             <Text style={[TextStyles.text48_333333, { fontWeight: '700', marginLeft: px2dp(20) }]}>
-              {c.customerMobile}
+              {shownText(c.customerMobile)}
             </Text>
             <TouchableOpacity testID="user-details-edit" accessibilityLabel="编辑" onPress={editBuyerInfo}>
               <Image source={Images.iconEditBlack} style={icon(48)} />
@@ -145,7 +145,7 @@ export function UserDetails({
         <LinkRow
           testID="user-details-boxes"
           title="押筐记录"
-          note={boxes > 0 ? `差筐共${c.totalBoxNum}个 ` : ''}
+          note={boxes > 0 ? `差筐共${shownText(c.totalBoxNum)}个 ` : ''}
           onPress={() => nav.toNextPage('BoxHistory', { buyCustomerId: c.id })}
         />
       </View>
@@ -155,7 +155,7 @@ export function UserDetails({
             <TouchableOpacity style={{ flex: 1 }} testID="user-details-nickname" onPress={openNicknames}>
               <View style={{ flexDirection: 'row', alignItems: 'center' }}>
                 <Image source={Images.iconWechat} style={icon(48)} />
-                <Text style={[TextStyles.text44_313331, { fontWeight: '700' }]}>{c.wxName}</Text>
+                <Text style={[TextStyles.text44_313331, { fontWeight: '700' }]}>{shownText(c.wxName)}</Text>
               </View>
               <Text style={TextStyles.text32_999999}>(若小程序绑定有误，可“解绑”后重新绑定)</Text>
             </TouchableOpacity>
@@ -180,7 +180,7 @@ function InfoLine({ label, value }: { label: string; value: unknown }) {
   return (
     <View style={infoLine}>
       <Text style={TextStyles.text40_999999}>{label}</Text>
-      <Text style={[TextStyles.text40_333333, { fontWeight: '700' }]}>{String(value)}</Text>
+      <Text style={[TextStyles.text40_333333, { fontWeight: '700' }]}>{shownText(value)}</Text>
     </View>
   );
 }
@@ -282,7 +282,7 @@ export function NicknameHistory({ customerInfo }: NicknameHistoryProps) {
           <ScrollView>
             <View style={[head, { backgroundColor: colorFFFFFF }]}>
               <Image
-                source={u.avatarUrl ? { uri: qzImageUrl(u.avatarUrl) } : Images.userHeader}
+                source={u.avatarUrl ? { uri: qzImageUrl(u.avatarUrl) } : Images.MainContainer.userHeader}
                 style={avatar(108)}
               />
               <View style={{ flex: 1, marginLeft: px2dp(24) }}>
@@ -292,7 +292,7 @@ export function NicknameHistory({ customerInfo }: NicknameHistoryProps) {
                 </View>
                 <View style={{ flexDirection: 'row', alignItems: 'center' }}>
                   <Text style={[TextStyles.text44_313331, { fontWeight: '700' }]}>
-                    {u.nickName || '微信用户'}
+                    {shownText(u.nickName) || '微信用户'}
                   </Text>
                   <Image source={Images.iconWechat} style={icon(40)} />
                 </View>

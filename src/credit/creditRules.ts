@@ -1,4 +1,4 @@
-import { moneyFormat, numberFormat } from '../core/CommonUtils';
+import { moneyFormat, numberFormat, shownText } from '../core/CommonUtils';
 import { add, cmp, isPos, min, mul, sub } from '../core/Decimal';
 import type { cashData, CrateRow, PayEntry } from '../cashdesk';
 import type { ArrearsOrder, CustArrears } from './types';
@@ -8,7 +8,7 @@ import type { ArrearsOrder, CustArrears } from './types';
 // sums of a buyer's credit orders, and the bodies the credit screens post.
 
 type Row = Record<string, any>;
-const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+const str = (v: unknown): string => shownText(v);
 const num = (v: unknown): string => (str(v).trim() === '' || Number.isNaN(Number(v)) ? '0' : str(v).trim());
 
 // --- the credit list ---

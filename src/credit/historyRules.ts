@@ -1,11 +1,18 @@
-import { clearDotNumTo2, clearNoNum, getDiscountsText, moneyFormat, numberFormat } from '../core/CommonUtils';
+import {
+  clearDotNumTo2,
+  clearNoNum,
+  getDiscountsText,
+  moneyFormat,
+  numberFormat,
+  shownText,
+} from '../core/CommonUtils';
 import { add, cmp, div, isZero, mul, sub } from '../core/Decimal';
 
 // The rules of the repayment history, the crate-deposit history, the crate goods and the
 // back-entered credit orders, as pure functions over plain records.
 
 type Row = Record<string, any>;
-const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+const str = (v: unknown): string => shownText(v);
 const num = (v: unknown): string => (str(v).trim() === '' || Number.isNaN(Number(v)) ? '0' : str(v).trim());
 const isNothing = (v: unknown): boolean => v === undefined || v === null || v === '' || v === 0;
 

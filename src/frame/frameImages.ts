@@ -1,5 +1,5 @@
 import type { ImageSourcePropType } from 'react-native';
-import { MainContainer, pictureOf } from '../images';
+import { Images, mainContainerPicture } from '../images';
 
 // The pictures the shell draws, by their names in the image index.
 export type ShellImageName =
@@ -16,10 +16,10 @@ export type ShellImageName =
   | 'warning';
 
 export function shellImage(name: ShellImageName): ImageSourcePropType | undefined {
-  return pictureOf(name);
+  return Images[name];
 }
 
 /** A picture of the main frame's group (tab icons, logo, user icon). */
 export function mainContainerImage(name: string | undefined): ImageSourcePropType | undefined {
-  return name ? MainContainer[name] : undefined;
+  return mainContainerPicture(name);
 }

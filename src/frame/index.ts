@@ -16,6 +16,7 @@ export { MessageBell } from './messages/MessageBell';
 export { messageGlobal, type MessageGlobal } from './messages/messageGlobal';
 export { useMessageGlobal } from './messages/StoreProvider';
 export { leftMenuWidth } from './leftMenuWidth';
+export { useStackFocus } from './useStackFocus';
 export {
   ShiftFilterBanner,
   SHIFT_FILTER_TEXT,

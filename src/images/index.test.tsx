@@ -4,7 +4,14 @@ import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { Distribute, Images, MainContainer, pictureOf } from './index';
+import {
+  Distribute,
+  distributePicture,
+  Images,
+  MainContainer,
+  mainContainerPicture,
+  pictureOf,
+} from './index';
 
 // Small pictures are built into the bundle as data addresses; compare their drawing with the file.
 const squash = (svg: string) => svg.replace(/["'\s]/g, '');
@@ -39,22 +46,39 @@ describe('image index', () => {
   it('holds its groups, spelled as the tab tables look them up', () => {
     expect(Images.MainContainer).toBe(MainContainer);
     expect(Images.Distribute).toBe(Distribute);
-    isFile(MainContainer['tabWaybillSelect']!.uri, 'main-container/icon_waybill_select.svg');
-    isFile(MainContainer['tabWayBillRecordSelect']!.uri, 'main-container/tab_waybill_record_select.svg');
-    isFile(MainContainer['tabCerditDefault']!.uri, 'icons/icon_credit_default.svg');
-    isFile(MainContainer['tabCerditSelect']!.uri, 'icons/icon_credit_select.svg');
+    isFile(mainContainerPicture('tabWaybillSelect')!.uri, 'main-container/icon_waybill_select.svg');
+    isFile(
+      mainContainerPicture('tabWayBillRecordSelect')!.uri,
+      'main-container/tab_waybill_record_select.svg',
+    );
+    isFile(MainContainer.tabCerditDefault.uri, 'icons/icon_credit_default.svg');
+    isFile(MainContainer.tabCerditSelect.uri, 'icons/icon_credit_select.svg');
     expect(Object.keys(MainContainer)).toHaveLength(16);
-    isFile(Distribute['casherSuccess']!.uri, 'distribute/cashier-success.svg');
+    isFile(distributePicture('casherSuccess')!.uri, 'distribute/cashier-success.svg');
     expect(Object.keys(Distribute)).toHaveLength(18);
+  });
+
+  it('refuses at the type check a name that the index or a group does not hold', () => {
+    // @ts-expect-error the group's pictures are not the index's own
+    expect(Images.goodStopSold).toBeUndefined();
+    // @ts-expect-error the main frame's user icon lives in its group
+    expect(Images.userHeader).toBeUndefined();
+    // @ts-expect-error no such picture
+    expect(MainContainer.tabNope).toBeUndefined();
+    expect(Images.Distribute.goodStopSold.uri).toMatch(/svg/);
+    expect(Images.MainContainer.userHeader.uri).toMatch(/svg/);
   });
 
   it('gives nothing for an unknown name, and an image given nothing draws without error', () => {
     expect((Images as any).noSuchPicture).toBeUndefined();
-    expect(MainContainer['tabNope']).toBeUndefined();
+    expect(mainContainerPicture('tabNope')).toBeUndefined();
+    expect(distributePicture('iconSearch')).toBeUndefined();
+    expect(mainContainerPicture(undefined)).toBeUndefined();
     for (const inherited of ['toString', 'constructor', 'hasOwnProperty']) {
       expect((Images as any)[inherited], inherited).toBeUndefined();
-      expect(MainContainer[inherited], inherited).toBeUndefined();
-      expect(Distribute[inherited], inherited).toBeUndefined();
+      expect(mainContainerPicture(inherited), inherited).toBeUndefined();
+      expect(distributePicture(inherited), inherited).toBeUndefined();
+      expect(pictureOf(inherited), inherited).toBeUndefined();
     }
     expect(pictureOf('noSuchPicture')).toBeUndefined();
     expect(pictureOf('toString')).toBeUndefined();

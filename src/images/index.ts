@@ -1,6 +1,10 @@
 // The app's pictures by name. Each name is its file's name in lower camel case, except where
-// the table of exceptions says otherwise; a name the index does not hold gives no picture.
-import type { ImageSourcePropType } from 'react-native';
+// the table of exceptions says otherwise. The index and its groups are typed by the names they
+// hold, so a name they do not hold fails the type check; a name known only at run time (a tab
+// table's text key) goes through `pictureOf`, `mainContainerPicture` or `distributePicture`, which
+// give nothing for a name they do not hold.
+
+import { picture } from './pictureFile';
 
 import f_addRound from './icons/add_round.svg';
 import f_baseIconChevronLeft from './icons/base_icon_chevron_left.svg';
@@ -250,15 +254,13 @@ import di_casherSuccess from './distribute/cashier-success.svg';
 
 export type Picture = { uri: string };
 
-const picture = (uri: string): Picture => ({ uri });
-
 /** A frozen table without a prototype: a name it does not hold, "toString" included, gives nothing. */
 function table<T extends object>(entries: T): Readonly<T> {
   return Object.freeze(Object.assign(Object.create(null) as T, entries));
 }
 
 /** The pictures of the main frame and its tab menu; tab keys are looked up by text. */
-export const MainContainer: Readonly<Record<string, Picture | undefined>> = table({
+export const MainContainer = table({
   userHeader: picture(mc_userHeader),
   mainTopLogo: picture(mc_mainTopLogo),
   tabCash: picture(mc_tabCash),
@@ -278,7 +280,7 @@ export const MainContainer: Readonly<Record<string, Picture | undefined>> = tabl
 });
 
 /** The pictures of billing and the cash desk. */
-export const Distribute: Readonly<Record<string, Picture | undefined>> = table({
+export const Distribute = table({
   leftBatchRefresh: picture(di_leftBatchRefresh),
   goodAddedShopcart: picture(di_goodAddedShopcart),
   goodStopSold: picture(di_goodStopSold),
@@ -514,19 +516,32 @@ const pictures = {
 };
 
 export type PictureName = keyof typeof pictures;
+export type MainContainerName = keyof typeof MainContainer;
+export type DistributeName = keyof typeof Distribute;
 
-type ImageIndex = typeof pictures & {
-  MainContainer: typeof MainContainer;
-  Distribute: typeof Distribute;
-  readonly [name: string]: Picture | typeof MainContainer | undefined;
+export type ImageIndex = Readonly<typeof pictures> & {
+  readonly MainContainer: typeof MainContainer;
+  readonly Distribute: typeof Distribute;
 };
 
 export const Images: ImageIndex = table({ ...pictures, MainContainer, Distribute });
 
-/** The picture of a name, or undefined (an image element then draws nothing). */
-export function pictureOf(name: string | null | undefined): ImageSourcePropType | undefined {
-  if (!name || name === 'MainContainer' || name === 'Distribute') return undefined;
-  return Object.prototype.hasOwnProperty.call(pictures, name) ? pictures[name as PictureName] : undefined;
+const holds = (group: object, name: string | null | undefined): name is string =>
+  !!name && Object.prototype.hasOwnProperty.call(group, name);
+
+/** The picture of a name known only at run time, or undefined (an image element then draws nothing). */
+export function pictureOf(name: string | null | undefined): Picture | undefined {
+  return holds(pictures, name) ? pictures[name as PictureName] : undefined;
+}
+
+/** The main frame's picture of a text key (a tab table's icon), or undefined. */
+export function mainContainerPicture(name: string | null | undefined): Picture | undefined {
+  return holds(MainContainer, name) ? MainContainer[name as MainContainerName] : undefined;
+}
+
+/** Billing's picture of a text key, or undefined. */
+export function distributePicture(name: string | null | undefined): Picture | undefined {
+  return holds(Distribute, name) ? Distribute[name as DistributeName] : undefined;
 }
 
 export default Images;

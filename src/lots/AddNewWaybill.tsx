@@ -1,3 +1,4 @@
+import { shownText } from '../core/CommonUtils';
 import { observer } from 'mobx-react';
 import { useEffect, useRef } from 'react';
 import { FlatList, Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
@@ -93,12 +94,12 @@ const CatalogueSide = observer(function CatalogueSide({ store }: { store: LotFor
             return (
               <TouchableOpacity
                 key={c.id || 'all'}
-                testID={`category-${c.name}`}
+                testID={`category-${shownText(c.name)}`}
                 onPress={() => store.chooseCategory(c.id)}
                 style={[styles.chip, on ? styles.chipOn : null]}
               >
                 <Text style={{ color: on ? color48C79D : fontColorDeepGray, fontSize: px2dp(32) }}>
-                  {c.name}
+                  {shownText(c.name)}
                 </Text>
               </TouchableOpacity>
             );
@@ -122,25 +123,25 @@ const CatalogueSide = observer(function CatalogueSide({ store }: { store: LotFor
 function GoodsCard({ goods, onPress }: { goods: LotLine; onPress: () => void }) {
   const bulk = Number(goods.packgeType) === 3;
   return (
-    <TouchableOpacity style={styles.goods} onPress={onPress} testID={`catalogue-${goods.id}`}>
+    <TouchableOpacity style={styles.goods} onPress={onPress} testID={`catalogue-${shownText(goods.id)}`}>
       <Text numberOfLines={1} style={[lotStyles.bold, { fontSize: px2dp(36) }]}>
-        {goods.productName}
+        {shownText(goods.productName)}
       </Text>
       <View style={{ marginVertical: px2dp(8) }}>
         <PackageTypeTag type={goods.packgeType} text={packText(goods)} />
       </View>
       <View style={lotStyles.row}>
         <Text style={{ color: colorFF534F, fontSize: px2dp(32) }}>
-          {goods.singePrice ? `¥${goods.singePrice}` : ''}
+          {goods.singePrice ? `¥${shownText(goods.singePrice)}` : ''}
         </Text>
         <View style={{ flex: 1 }} />
         <Text style={[lotStyles.grey, { fontSize: px2dp(28) }]}>
           {goods.weightUnit?.name ?? ''}
-          {bulk ? '' : `/${goods.specificationsName ?? ''}`}
+          {bulk ? '' : `/${shownText(goods.specificationsName)}`}
         </Text>
       </View>
       {Number(goods.sellingState) === 2 ? (
-        <Image source={Images.goodStopSold} style={styles.stopped} testID="catalogue-stopped" />
+        <Image source={Images.Distribute.goodStopSold} style={styles.stopped} testID="catalogue-stopped" />
       ) : null}
     </TouchableOpacity>
   );
@@ -185,15 +186,15 @@ export const WaybillEditPanel = observer(function WaybillEditPanel({ store }: { 
                 : [lotStyles.grey, { fontSize: px2dp(40) }]
             }
           >
-            {store.supplier?.supplierName || '请选择货主'}
+            {shownText(store.supplier?.supplierName) || '请选择货主'}
           </Text>
           <Image source={Images.iconArrowRightGray} style={{ width: px2dp(32), height: px2dp(32) }} />
         </TouchableOpacity>
         <Text style={{ fontSize: px2dp(36), marginHorizontal: px2dp(24) }} testID="lot-number">
-          货单号:{store.batchNo || '自动生成'}
+          货单号:{shownText(store.batchNo) || '自动生成'}
         </Text>
         <Text style={[styles.plate, store.carNo ? styles.plateOn : null]} testID="lot-plate">
-          车牌号:{store.carNo || '--'}
+          车牌号:{shownText(store.carNo) || '--'}
         </Text>
         <View style={{ flex: 1 }} />
         <TouchableOpacity style={lotStyles.row} onPress={editInfo} testID="lot-edit-info">
@@ -223,7 +224,7 @@ export const WaybillEditPanel = observer(function WaybillEditPanel({ store }: { 
         ) : (
           lines.map((l, i) => (
             <LineRow
-              key={`${l.id}-${i}`}
+              key={`${shownText(l.id)}-${i}`}
               line={l}
               index={i}
               units={units}
@@ -271,13 +272,13 @@ const LineRow = observer(function LineRow(props: {
   const type = Number(l.packgeType);
   const soldWeight = Number(l.buyWeight) > 0;
   const canSwitch = type !== 1 && !soldWeight;
-  const unit = l.weightUnit?.name ?? '';
+  const unit = shownText(l.weightUnit?.name);
   return (
     <View style={[lotStyles.row, styles.line]} testID={`lot-line-${index + 1}`}>
       <View style={{ flex: 3 }}>
         <View style={lotStyles.row}>
           <Text style={[lotStyles.bold, { fontSize: px2dp(36), marginRight: px2dp(16) }]}>
-            {index + 1}.{l.productName}
+            {index + 1}.{shownText(l.productName)}
           </Text>
           <PackageTypeTag type={type} text={packText(l)} />
         </View>
@@ -297,12 +298,12 @@ const LineRow = observer(function LineRow(props: {
       <View style={{ flex: 2 }} testID={`lot-line-qty-${index + 1}`}>
         {type !== 3 ? (
           <Text style={{ fontSize: px2dp(36) }}>
-            {l.number || '0'}
+            {shownText(l.number) || '0'}
             {l.specificationsName ?? ''}
           </Text>
         ) : null}
         <Text style={{ fontSize: px2dp(32), color: fontColorDeepGray }}>
-          {l.weight || '0'}
+          {shownText(l.weight) || '0'}
           {unit}
         </Text>
       </View>

@@ -1,3 +1,4 @@
+import { shownText } from '../core/CommonUtils';
 import { useRef, useState, type ComponentRef } from 'react';
 import { useFirstFocus } from '../common/input/useFirstFocus';
 import {
@@ -77,8 +78,8 @@ export function EditWaybillInfoDialog(props: EditWaybillInfoDialogProps) {
       body: () => (
         <Text style={{ textAlign: 'center', fontSize: px2dp(40), color: color333333 }} testID="swap-box">
           货单{other.batchNo}已存在{'\n'}为避免重复系统将已存在的
-          {red(`${other.supplierName ?? ''}${other.batchNo ?? ''}`)}更名为
-          {red(`${other.supplierName ?? ''}${lastBatchNo}`)}!是否继续修改?
+          {red(`${shownText(other.supplierName)}${shownText(other.batchNo)}`)}更名为
+          {red(`${shownText(other.supplierName)}${lastBatchNo}`)}!是否继续修改?
         </Text>
       ),
       okText: '确认修改',
@@ -101,7 +102,7 @@ export function EditWaybillInfoDialog(props: EditWaybillInfoDialogProps) {
       title: '温馨提示',
       body: () => (
         <Text style={{ fontSize: px2dp(40), color: color333333 }} testID="clash-box">
-          货单{orange(`${lot.supplierName ?? ''}${lot.batchNo ?? ''}`)}已存在{'\n\n'}
+          货单{orange(`${shownText(lot.supplierName)}${shownText(lot.batchNo)}`)}已存在{'\n\n'}
           {orange('原货单')}状态:{orange(stateWord(state))}
           {state === 3 && lot.settlementTime
             ? `\n结算时间:${when(lot.settlementTime, lot.settlementName)}`

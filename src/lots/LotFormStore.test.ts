@@ -31,6 +31,18 @@ describe('lot form store', () => {
     expect(changed).not.toHaveBeenCalled();
   });
 
+  it('passes on only a swap the server accepted', async () => {
+    const changed = vi.fn();
+    api.updateSupplierBatch.mockResolvedValue({ success: true });
+    const store = new LotFormStore({ pageType: 2, detailsData: lot, wayBillChage: changed });
+    api.updateBatchCarNo.mockResolvedValueOnce({ success: true });
+    await store.editHeader({ carNo: '', place: '', batchNo: '3', oldBatchId: 'B9' });
+    api.updateBatchCarNo.mockResolvedValueOnce({ success: false, msg: '货单号已被占用' });
+    await store.editHeader({ carNo: '', place: '', batchNo: '7', oldBatchId: 'B8' });
+    expect(await store.save()).toBe(true);
+    expect(changed.mock.calls).toEqual([[{ id: 'B9', batchNo: '7' }], [{ id: 'B9', batchNo: '7' }]]);
+  });
+
   it('sends the current number for an emptied one and reports the swapped lot', async () => {
     api.updateBatchCarNo.mockResolvedValue({ success: true });
     const changed = vi.fn();

@@ -200,15 +200,19 @@ export class LotFormStore {
     const before = this.batchNo;
     const edit = headerEdit(before, result);
     runInAction(() => {
-      this.changeOtherItem = edit.changed;
       this.carNo = result.carNo;
       this.place = result.place;
       if (this.pageType !== 2 && result.batchNo) this.batchNo = result.batchNo;
+      if (this.pageType !== 2) this.changeOtherItem = edit.changed;
     });
     if (this.pageType !== 2) return;
     if (!(await saveLotHeader(this.params.detailsData?.supplierId, this.lotId, result, edit.batchNo))) return;
-    // The number is shown as saved only once the server took it.
-    runInAction(() => (this.batchNo = edit.batchNo));
+    // The number, and a swap with another lot, count only once the server took them: a refused
+    // swap is never reported to the opener.
+    runInAction(() => {
+      this.batchNo = edit.batchNo;
+      this.changeOtherItem = edit.changed;
+    });
     this.params.wayBillChage?.(edit.changed ?? undefined);
   }
 

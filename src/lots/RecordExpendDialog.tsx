@@ -1,3 +1,4 @@
+import { shownText } from '../core/CommonUtils';
 import { useEffect, useRef, useState, type ComponentRef } from 'react';
 import { FlatList, Image, Modal, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 import { showOutcomeBox } from '../cashdesk';
@@ -17,6 +18,7 @@ import {
 import ShopGoodsApi from '../core/api/ShopGoodsApi';
 import SalesOrderApi from '../core/api/SalesOrderApi';
 import { showToast } from '../core/msg';
+import { expenseMark } from '../core/lostPostLookups';
 import { placeOrder } from '../core/placeOrder';
 import { leftMenuWidth } from '../frame';
 import Images from '../images';
@@ -103,7 +105,7 @@ export function RecordExpendDialog(props: { selectBatch?: Lot; onDutyDataChange?
       return messageBox({ title: '', text: '三轮费为公共费用项目，不可编辑或删除！', okText: '好的' });
     messageBox({
       title: '',
-      text: `是否要删除“${c.costName}”`,
+      text: `是否要删除“${shownText(c.costName)}”`,
       okText: '确认删除',
       cancelText: '取消',
       okFn: async () => {
@@ -124,10 +126,11 @@ export function RecordExpendDialog(props: { selectBatch?: Lot; onDutyDataChange?
     const entry = current.current;
     const refusal = expenseRefusal(entry);
     if (refusal) return void showToast(refusal);
-    const outcome = await placeOrder('expense', () =>
-      SalesOrderApi.createBalancePayments(expenseBody(entry)),
-    );
-    if (outcome.kind === 'success') {
+    const body = expenseBody(entry);
+    const outcome = await placeOrder('expense', () => SalesOrderApi.createBalancePayments(body), {
+      mark: expenseMark(body),
+    });
+    const recorded = () => {
       props.onDutyDataChange?.();
       setMoney('0');
       setNote('');
@@ -139,11 +142,13 @@ export function RecordExpendDialog(props: { selectBatch?: Lot; onDutyDataChange?
         isClickBg: true,
         cancelFn: () => dissmissDialog(RECORD_EXPEND_TAG),
       });
-    } else showOutcomeBox(outcome, { refusal: 'toast' });
+    };
+    if (outcome.kind === 'success') recorded();
+    else showOutcomeBox(outcome, { refusal: 'toast', found: recorded });
     return true;
   };
 
-  const lotText = lot ? `${lot.supplierName ?? ''} ${lot.batchNo ?? ''}` : '';
+  const lotText = lot ? `${shownText(lot.supplierName)} ${shownText(lot.batchNo)}` : '';
 
   return (
     <View style={styles.wrap} testID="record-expend" onStartShouldSetResponder={() => true}>
@@ -225,14 +230,14 @@ export function RecordExpendDialog(props: { selectBatch?: Lot; onDutyDataChange?
               return (
                 <TouchableOpacity
                   key={String(c.id)}
-                  testID={`expend-item-${c.costName}`}
+                  testID={`expend-item-${shownText(c.costName)}`}
                   onPress={() => setItem(c)}
                   onLongPress={() => askDelete(c)}
                   delayLongPress={500}
                   style={[styles.chip, on ? styles.chipOn : null]}
                 >
                   <Text style={{ color: on ? colorFFFFFF : fontColorDeepGray, fontSize: px2dp(32) }}>
-                    {c.costName}
+                    {shownText(c.costName)}
                   </Text>
                 </TouchableOpacity>
               );
@@ -245,8 +250,9 @@ export function RecordExpendDialog(props: { selectBatch?: Lot; onDutyDataChange?
             maxNumber={MAX_WEIGHT}
             onValueChange={setMoney}
             onFocus={(f) => f && noteRef.current?.blur()}
-            renderLeft={() => <Text style={[lotStyles.bold, { flex: 1 }]}>支出金额</Text>}
+            renderLeft={() => <Text style={lotStyles.bold}>支出金额</Text>}
             style={styles.money}
+            centerStyle={styles.moneyValue}
             selectStyle={{ borderColor: color48C79D }}
           />
           <SectionTitle text="支出方式(单选)" />
@@ -256,12 +262,12 @@ export function RecordExpendDialog(props: { selectBatch?: Lot; onDutyDataChange?
               return (
                 <TouchableOpacity
                   key={p.payType}
-                  testID={`expend-pay-${p.payType}`}
+                  testID={`expend-pay-${shownText(p.payType)}`}
                   onPress={() => setPayType(p.payType)}
                   style={[styles.pay, on ? styles.payOn : null]}
                 >
                   <Text style={{ color: on ? colorFFFFFF : fontColorBlack, fontSize: px2dp(36) }}>
-                    {p.name}
+                    {shownText(p.name)}
                   </Text>
                 </TouchableOpacity>
               );
@@ -325,14 +331,14 @@ export function RecordExpendDialog(props: { selectBatch?: Lot; onDutyDataChange?
                 renderItem={({ item: l }) => (
                   <TouchableOpacity
                     style={styles.lotRow}
-                    testID={`expend-lot-${l.id}`}
+                    testID={`expend-lot-${shownText(l.id)}`}
                     onPress={() => {
                       setLot(l);
                       setListAt(null);
                     }}
                   >
                     <Text style={{ fontSize: px2dp(36) }}>
-                      {l.supplierName} {l.batchNo}
+                      {shownText(l.supplierName)} {shownText(l.batchNo)}
                     </Text>
                   </TouchableOpacity>
                 )}
@@ -387,6 +393,8 @@ const styles = StyleSheet.create({
     marginBottom: px2dp(16),
   },
   chipOn: { backgroundColor: mainThemeColor },
+  // The amount stands at the field's right end.
+  moneyValue: { alignItems: 'flex-end' },
   money: {
     height: px2dp(110),
     borderWidth: 2,

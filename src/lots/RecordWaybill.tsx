@@ -114,15 +114,21 @@ export const WaybillRecordDetails = observer(function WaybillRecordDetails(props
   } = useLotRecord(
     () => ask(ShopGoodsApi.batchDetail, { batchId: row.id }),
     (data) => {
-      runInAction(() => (row.batchNo = data?.batchNo ?? row.batchNo));
+      // The row shows the lot as the server holds it: a save in the lot form may have changed its
+      // supplier (and with it the number).
+      runInAction(() => {
+        row.batchNo = data?.batchNo ?? row.batchNo;
+        row.supplierName = data?.supplierName ?? row.supplierName;
+      });
       props.onDataChange();
     },
   );
+  // Every reading of the list hands a new row, also of the same lot: the lot is read again with it,
+  // so that sales made meanwhile show.
   useEffect(() => {
     void load(true);
-    // One load per chosen lot; the pane is keyed by it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [row]);
 
   const editHeader = () => {
     if (!detail) return;
@@ -176,16 +182,23 @@ export const WaybillRecordDetails = observer(function WaybillRecordDetails(props
     showToast(reply.msg || '删除成功');
   };
 
-  const editGoods = () =>
-    detail &&
+  // The lot form starts from the lot as the server has it now, never from what the pane last read:
+  // a line sold since must not be offered for removal.
+  const editGoods = async () => {
+    if (!detail) return;
+    showFullLoading();
+    const fresh = await load(false);
+    dissmissFullLoading();
+    if (!fresh) return;
     InPageNavigator.getIntance().toNextPage('AddNewWaybill', {
       pageType: 2,
-      detailsData: detail,
+      detailsData: fresh,
       wayBillChage: (changed?: Changed) => {
         void load(false);
         props.onDataChange(changed);
       },
     });
+  };
 
   return (
     <LoadStateView
@@ -209,7 +222,7 @@ export const WaybillRecordDetails = observer(function WaybillRecordDetails(props
             <View style={styles.float}>
               <Key
                 text="编辑"
-                onPress={editGoods}
+                onPress={() => void editGoods()}
                 testID="record-edit-goods"
                 style={{ width: px2dp(240), height: px2dp(100), borderRadius: px2dp(50) }}
               />

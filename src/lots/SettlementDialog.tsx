@@ -1,3 +1,4 @@
+import { shownText } from '../core/CommonUtils';
 import { useState } from 'react';
 import {
   Image,
@@ -98,7 +99,7 @@ export function SettlementDialog({
             <Text style={styles.line}>总支出:</Text>
             <View style={{ flex: 1 }} />
             <Text style={styles.line} testID="settle-cost">
-              {lot.totalCost || '0'}元
+              {shownText(lot.totalCost) || '0'}元
             </Text>
           </View>
           {repl

@@ -1,6 +1,7 @@
+import { shownText } from '../core/CommonUtils';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { showOutcomeBox } from '../cashdesk';
+import { RECOVERED_TEXT, showOutcomeBox } from '../cashdesk';
 import { QfEmpty } from '../common/empty/QfEmpty';
 import { QfHeader } from '../common/header/QfHeader';
 import { SearchLayout } from '../common/inputWidgets';
@@ -11,13 +12,16 @@ import TextStyles from '../common/TextStyles';
 import { color48C79D, colorF5F5F5, colorFFFFFF, px2dp, screenHeight } from '../common/tokens';
 import ShopGoodsApi from '../core/api/ShopGoodsApi';
 import InPageNavigator from '../core/InPageNavigator';
+import { isNeg } from '../core/Decimal';
+import { settlementMark } from '../core/lostPostLookups';
+import { showToast } from '../core/msg';
 import { placeOrder } from '../core/placeOrder';
 import { PrintUtils } from '../core/PrintUtils';
 import type { TabPageProps } from '../frame';
 import Images from '../images';
 import { lotName, settlementQuery, type Lot } from './lotRules';
 import { ask, LotPaneSide, lotRow, lotStyles, messageBox, refusalToast } from './lotUi';
-import { openSettlementDialog, SETTLEMENT_TAG } from './SettlementDialog';
+import { openSettlementDialog, SETTLEMENT_TAG, type SettlementResult } from './SettlementDialog';
 import { WaybillDetails } from './WaybillDetails';
 import { WayBillListItem } from './WayBillListItem';
 import { useLotListPage } from './useLotListPage';
@@ -35,6 +39,7 @@ const TABS: Array<{ title: string; state: '' | 1 | 2 | 3 }> = [
 export function WayBill({ ref }: TabPageProps) {
   const [selectTab, setSelectTab] = useState<'' | 1 | 2 | 3>('');
   const [searchKey, setSearchKey] = useState('');
+  const [kg, setKg] = useState(false);
   const { refreshTime, setRefreshTime, detailsItem, list, onFirstPage, onRowPress } = useLotListPage(ref);
   const tabRef = useRef(selectTab);
   tabRef.current = selectTab;
@@ -111,15 +116,34 @@ export function WayBill({ ref }: TabPageProps) {
     });
   };
 
-  const onSettle = (lot: Lot) =>
-    openSettlementDialog(lot, async (result) => {
-      const outcome = await placeOrder('lotSettlement', () =>
-        ShopGoodsApi.settlement(settlementQuery(lot, { ...result, rounding: result.buyAmountIsToInt })),
-      );
-      if (outcome.kind !== 'success') return showOutcomeBox(outcome, { refusal: 'toast' });
+  const settle = async (lot: Lot, result: SettlementResult) => {
+    const query = settlementQuery(lot, { ...result, rounding: result.buyAmountIsToInt });
+    const outcome = await placeOrder('lotSettlement', () => ShopGoodsApi.settlement(query), {
+      mark: settlementMark(query),
+    });
+    const settled = () => {
       dissmissDialog(SETTLEMENT_TAG);
       setSelectTab(3);
       setRefreshTime(Date.now());
+    };
+    if (outcome.kind !== 'success') return showOutcomeBox(outcome, { refusal: 'toast', found: settled });
+    if (outcome.recovered) showToast(RECOVERED_TEXT);
+    settled();
+  };
+
+  // A settlement that comes out below zero (the fee above the goods money) is posted only when the
+  // owner has seen the amount and confirmed it.
+  const onSettle = (lot: Lot) =>
+    openSettlementDialog(lot, (result) => {
+      if (!isNeg(result.settlementAmount)) return void settle(lot, result);
+      messageBox({
+        title: '',
+        text: `结算金额为${result.settlementAmount}元，低于0，确认结算？`,
+        okText: '确认结算',
+        cancelText: '再想想',
+        isClickBg: false,
+        okFn: () => void settle(lot, result),
+      });
     });
 
   const openOrderDetails = (totalCost: string, receiptId?: string, itemIndex?: number) =>
@@ -144,12 +168,12 @@ export function WayBill({ ref }: TabPageProps) {
                   key={t.title}
                   style={styles.tab}
                   onPress={() => setSelectTab(t.state)}
-                  testID={`waybill-tab-${t.title}`}
+                  testID={`waybill-tab-${shownText(t.title)}`}
                 >
                   <Text
                     style={on ? [TextStyles.text32_33B68A, { fontWeight: 'bold' }] : TextStyles.text32_939994}
                   >
-                    {t.title}
+                    {shownText(t.title)}
                   </Text>
                   {on ? <View style={styles.underline} /> : null}
                 </TouchableOpacity>
@@ -177,6 +201,8 @@ export function WayBill({ ref }: TabPageProps) {
             <WaybillDetails
               key={detailsItem.id}
               detailsItem={detailsItem}
+              kg={kg}
+              onToggleKg={() => setKg((k) => !k)}
               onSellOut={() => void onSellOut()}
               cancelSellOut={() =>
                 confirmBox(`确认将${lotName(detailsItem)}变更为在售?`, () => void changeState(1, 1))

@@ -10,6 +10,7 @@ import {
   colorFFFFFF,
   px2dp,
 } from '../common/tokens';
+import { shownText } from '../core/CommonUtils';
 import { isReplenishment, time16, type Lot } from './lotRules';
 
 // A lot in the lot lists: supplier, number tag (replenishment lots marked 补货) and the time it
@@ -27,16 +28,16 @@ export const WayBillListItem = observer(function WayBillListItem(props: {
   const repl = isReplenishment(item);
   return (
     <TouchableOpacity
-      testID={`lot-row-${item.id}`}
+      testID={`lot-row-${shownText(item.id)}`}
       onPress={() => props.onPress(item)}
       style={[styles.card, item.select ? styles.selected : null]}
     >
       <Text style={[TextStyles.text36_313331, { fontWeight: 'bold' }]} testID="lot-row-name">
-        {item.supplierName}
+        {shownText(item.supplierName)}
       </Text>
       <View style={styles.line}>
         <Text style={[styles.tag, repl ? styles.repl : styles.plain]} testID="lot-row-number">
-          {repl ? `${item.batchNo ?? ''}补货` : (item.batchNo ?? '')}
+          {repl ? `${shownText(item.batchNo)}补货` : shownText(item.batchNo)}
         </Text>
         <Text style={TextStyles.text28_666666} testID="lot-row-time">
           {title}：{time16(item.formatTime)}

@@ -23,7 +23,7 @@ import {
 } from '../common/tokens';
 import ShopGoodsApi from '../core/api/ShopGoodsApi';
 import SalesOrderApi from '../core/api/SalesOrderApi';
-import { qzImageUrl } from '../core/CommonUtils';
+import { qzImageUrl, shownFigure, shownText } from '../core/CommonUtils';
 import InPageNavigator from '../core/InPageNavigator';
 import { BusEvents, msg, showToast } from '../core/msg';
 import Images from '../images';
@@ -55,11 +55,19 @@ export interface WaybillDetailsProps {
   openOrderDetails: (totalCost: string, receiptId?: string, itemIndex?: number) => void;
   changeSetedTab: (state: number) => void;
   onPrint: (lot: Lot) => void;
+  /** The totals row's weight unit, kept by the tab so that it stays as chosen from lot to lot. */
+  kg: boolean;
+  onToggleKg: () => void;
 }
 
 const STATE_COLOURS: Record<number, string> = { 1: color0F9B9B, 2: colorFF534F, 3: color00A13D };
 const COLS = [276, 258, 280, 300, 242, 228];
-const yuan = (v: unknown) => `${v === null || v === undefined || v === '' ? '0' : v}元`;
+/** An amount in yuan: "0元" while it is missing, nothing at all when it is not a figure. */
+const yuan = (v: unknown) => {
+  if (v === null || v === undefined || v === '') return '0元';
+  const f = shownFigure(v);
+  return f ? `${f}元` : '';
+};
 
 export function WaybillDetails(props: WaybillDetailsProps) {
   const item = props.detailsItem;
@@ -69,7 +77,7 @@ export function WaybillDetails(props: WaybillDetailsProps) {
   const [expenses, setExpenses] = useState<{ totalCost?: string; balancePayments?: any[] }>({});
   // Settling needs the expenses as the server holds them, never an empty stand-in.
   const [expensesLoaded, setExpensesLoaded] = useState(false);
-  const [kg, setKg] = useState(false);
+  const kg = props.kg;
   const [expanded, setExpanded] = useState(false);
   const goods = useRef<QfListView | null>(null);
   const shownId = useRef<unknown>(item.id);
@@ -180,8 +188,8 @@ export function WaybillDetails(props: WaybillDetailsProps) {
     const page = state === 1 ? 'manifestOnSale' : state === 2 ? 'manifestSellOut' : 'manifestSettled';
     shareLotPage(
       lotName(detail),
-      `来自${detail.storeName ?? ''}的结算单（货品汇总），请查收`,
-      `${page}?batchId=${detail.id}`,
+      `来自${shownText(detail.storeName)}的结算单（货品汇总），请查收`,
+      `${page}?batchId=${shownText(detail.id)}`,
     );
   };
 
@@ -194,7 +202,7 @@ export function WaybillDetails(props: WaybillDetailsProps) {
       <View style={[lotStyles.card, { marginBottom: px2dp(32) }]} testID="lot-detail-head">
         <View style={lotStyles.row}>
           <Text style={[lotStyles.bold, { fontSize: px2dp(40) }]} testID="lot-detail-name">
-            {detail.supplierName} {detail.batchNo}
+            {shownText(detail.supplierName)} {shownText(detail.batchNo)}
           </Text>
           <Text
             style={[styles.stateTag, { color: STATE_COLOURS[state], borderColor: STATE_COLOURS[state] }]}
@@ -216,7 +224,7 @@ export function WaybillDetails(props: WaybillDetailsProps) {
             style={{ backgroundColor: color3380FF, marginLeft: px2dp(16) }}
           />
         </View>
-        <Text style={TextStyles.text28_666666}>车牌：{detail.carNo || '-'}</Text>
+        <Text style={TextStyles.text28_666666}>车牌：{shownText(detail.carNo) || '-'}</Text>
         <Text style={[TextStyles.text28_666666, { marginTop: px2dp(8) }]} testID="lot-detail-times">
           {settled && detail.settlementTime
             ? `结算:${when(detail.settlementTime, detail.settlementName)}  `
@@ -235,7 +243,7 @@ export function WaybillDetails(props: WaybillDetailsProps) {
                   numberOfLines={expanded ? undefined : 1}
                   style={{ ...TextStyles.text36_666666, lineHeight: px2dp(56) }}
                 >
-                  备注：{detail.remark}
+                  备注：{shownText(detail.remark)}
                 </Text>
               ) : null}
               {expanded ? (
@@ -329,17 +337,20 @@ export function WaybillDetails(props: WaybillDetailsProps) {
               <View
                 key={String(e.id)}
                 style={[lotStyles.row, { padding: px2dp(16) }]}
-                testID={`expense-${e.id}`}
+                testID={`expense-${shownText(e.id)}`}
               >
                 {settled ? null : (
-                  <TouchableOpacity onPress={() => deleteExpense(e)} testID={`expense-delete-${e.id}`}>
+                  <TouchableOpacity
+                    onPress={() => deleteExpense(e)}
+                    testID={`expense-delete-${shownText(e.id)}`}
+                  >
                     <Image
                       source={Images.iconDeleteRed}
                       style={{ width: px2dp(40), height: px2dp(40), marginRight: px2dp(16) }}
                     />
                   </TouchableOpacity>
                 )}
-                <Text style={{ flex: 1 }}>{e.costName}</Text>
+                <Text style={{ flex: 1 }}>{shownText(e.costName)}</Text>
                 <Text>{yuan(e.money)}</Text>
               </View>
             ))}
@@ -404,11 +415,11 @@ export function WaybillDetails(props: WaybillDetailsProps) {
       >
         <View style={[styles.first, lotStyles.row]}>
           <Text style={lotStyles.bold}>合计</Text>
-          <WeightToggle kg={kg} onToggle={() => setKg((x) => !x)} testID="lot-weight-toggle" />
+          <WeightToggle kg={kg} onToggle={props.onToggleKg} testID="lot-weight-toggle" />
         </View>
         <Text style={[styles.td, { flex: COLS[0] }]}>
           {' '}
-          {detail.buyNumber || '0'}件{'\n'}
+          {shownText(detail.buyNumber) || '0'}件{'\n'}
           {kg ? `${detail.kgbuyWeight ?? '0'}公斤` : `${detail.buyWeight ?? '0'}斤`}
         </Text>
         <View style={{ flex: COLS[1] + COLS[2], alignItems: 'flex-end' }}>
@@ -419,7 +430,7 @@ export function WaybillDetails(props: WaybillDetailsProps) {
           <Text style={[styles.tdText, { color: color808080 }]}>{yuan(signed(detail.percentAmount))}</Text>
         </View>
         <Text style={[styles.td, { flex: COLS[3] }]}>
-          {detail.remainingNumber || '0'}件{'\n'}
+          {shownText(detail.remainingNumber) || '0'}件{'\n'}
           {kg ? `(${detail.kgremainingWeight ?? '0'}公斤)` : `(${detail.remainingWeight ?? '0'}斤)`}
         </Text>
         <Text style={[styles.td, { flex: COLS[4] }]}>{yuan(detail.arrearsAmount)}</Text>
@@ -451,7 +462,7 @@ export function WaybillDetails(props: WaybillDetailsProps) {
             keyProps="productId"
             isShowNoMore={false}
             loadMoreShowFooterBefore
-            extraData={`${kg}-${detail.buyAmount}-${expensesLoaded}`}
+            extraData={`${kg}-${shownText(detail.buyAmount)}-${expensesLoaded}`}
             onRefresh={() => void loadDetail()}
             renderHeader={header}
             renderEmpty={() => (
@@ -511,7 +522,7 @@ function FloatKey({
 
 function GoodsRow({ line: l, index, onOpen }: { line: LotLine; index: number; onOpen: () => void }) {
   const type = Number(l.packageType);
-  const unit = l.weightUnit?.name ?? '';
+  const unit = shownText(l.weightUnit?.name);
   const bulk = type === 3;
   return (
     <View
@@ -528,18 +539,18 @@ function GoodsRow({ line: l, index, onOpen }: { line: LotLine; index: number; on
     >
       <TouchableOpacity style={styles.first} onPress={onOpen} testID={`lot-goods-open-${index + 1}`}>
         <Text style={[TextStyles.text32_33B68A, { fontWeight: 'bold' }]}>
-          {index + 1}.{l.productName} ›
+          {index + 1}.{shownText(l.productName)} ›
         </Text>
         <PackageTypeTag type={type} text={packText({ ...l, packgeType: type })} />
       </TouchableOpacity>
       <Text style={[styles.td, { flex: COLS[0] }]}>
-        {bulk ? '' : `${l.buyNumber}${l.specificationsName ?? ''}\n`}
-        <Text style={{ color: color808080 }}> {`${l.buyWeight}${unit}`}</Text>
+        {bulk ? '' : `${shownText(l.buyNumber)}${shownText(l.specificationsName)}\n`}
+        <Text style={{ color: color808080 }}> {`${shownText(l.buyWeight)}${unit}`}</Text>
       </Text>
       <Text style={[styles.td, { flex: COLS[1] }]}>
-        {`${l.averagePrice || '0'}元/${type === 1 ? (l.specificationsName ?? '') : unit}\n`}
+        {`${shownFigure(l.averagePrice) || '0'}元/${type === 1 ? shownText(l.specificationsName) : unit}\n`}
         <Text style={{ color: color808080 }}>
-          {type === 2 && Number(l.bothHeavy) ? ` ${l.bothHeavy}${unit}` : '--'}
+          {type === 2 && Number(l.bothHeavy) ? ` ${shownText(l.bothHeavy)}${unit}` : '--'}
         </Text>
       </Text>
       <Text style={[styles.td, { flex: COLS[2] }]}>
@@ -547,8 +558,8 @@ function GoodsRow({ line: l, index, onOpen }: { line: LotLine; index: number; on
         <Text style={{ color: color808080 }}>{yuan(signed(l.percentAmount))}</Text>
       </Text>
       <Text style={[styles.td, { flex: COLS[3] }]}>
-        {bulk ? '' : `${l.remainingNumber}${l.specificationsName ?? ''}\n`}
-        <Text style={{ color: color808080 }}> {`${l.remainingWeight}${unit}`}</Text>
+        {bulk ? '' : `${shownText(l.remainingNumber)}${shownText(l.specificationsName)}\n`}
+        <Text style={{ color: color808080 }}> {`${shownText(l.remainingWeight)}${unit}`}</Text>
       </Text>
       <Text style={[styles.td, { flex: COLS[4] }]}>{yuan(l.arrearsAmount)}</Text>
       <Text style={[styles.td, { flex: COLS[5] }]}>{yuan(l.collectMoney)}</Text>

@@ -4,6 +4,7 @@ import { Image, Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-na
 import { PackageTypeTag } from '../common/inputWidgets';
 import { dissmissDialog } from '../common/modal';
 import { usePageShown } from '../common/page-shown';
+import { shownText } from '../core/CommonUtils';
 import {
   color48C79D,
   color9D9EA3,
@@ -57,23 +58,23 @@ export function WaybillDetailsHead(props: {
   const isShare = props.isShare !== false;
   return (
     <View style={[styles.head, { backgroundColor: look.colour }]} testID="lot-head">
-      <Text style={styles.badge}>{look.badge}</Text>
+      <Text style={styles.badge}>{shownText(look.badge)}</Text>
       <View style={{ flex: 1 }}>
         <View style={lotStyles.row}>
           <Text style={styles.name} testID="lot-head-name">
-            {lot.supplierName} {lot.batchNo}
+            {shownText(lot.supplierName)} {shownText(lot.batchNo)}
           </Text>
           {isReplenishment(lot) ? <Text style={styles.repl}>补货</Text> : null}
           {lot.carNo || lot.place ? <Text style={styles.white}>{'  /  '}</Text> : null}
           {lot.carNo ? (
             <Text style={styles.chip} testID="lot-head-plate">
-              {lot.carNo}
+              {shownText(lot.carNo)}
             </Text>
           ) : null}
           {lot.place ? (
             <Text style={styles.white} testID="lot-head-place">
               {' '}
-              {lot.place}
+              {shownText(lot.place)}
             </Text>
           ) : null}
           {props.onEdit ? (
@@ -100,8 +101,8 @@ export function WaybillDetailsHead(props: {
 
 /** A figure cell: pieces with the count unit, then the weight with the line's unit; bulk shows weight only. */
 const figure = (l: LotLine, n: unknown, w: unknown) => {
-  const weight = `${w || '0'}${l.weightUnit?.name ?? ''}`;
-  return Number(l.packgeType) === 3 ? weight : `${n || '0'}${l.specificationsName ?? ''} ${weight}`;
+  const weight = `${w || '0'}${shownText(l.weightUnit?.name)}`;
+  return Number(l.packgeType) === 3 ? weight : `${n || '0'}${shownText(l.specificationsName)} ${weight}`;
 };
 
 function WaybillRecordGoodsItem(props: { item: LotLine; showIndex: string; onDelete: (l: LotLine) => void }) {
@@ -114,7 +115,7 @@ function WaybillRecordGoodsItem(props: { item: LotLine; showIndex: string; onDel
       <View style={[lotStyles.row, { flex: 3 }]}>
         <Text style={lotStyles.grey}>{props.showIndex}.</Text>
         <Text numberOfLines={1} style={[lotStyles.bold, { maxWidth: '75%', marginRight: px2dp(8) }]}>
-          {l.productName}
+          {shownText(l.productName)}
         </Text>
         <PackageTypeTag type={l.packgeType} text={packText(l)} />
       </View>
@@ -232,15 +233,15 @@ export function WaybillRecordGoodsList(props: {
             <WeightToggle kg={kg} onToggle={() => setKg((k) => !k)} testID="entry-weight-toggle" />
           </View>
           <Text style={styles.cell}>
-            <Text style={{ fontWeight: 'bold' }}>{lot.number || '0'}件</Text>
+            <Text style={{ fontWeight: 'bold' }}>{shownText(lot.number) || '0'}件</Text>
             {w(lot.weight, lot.kgweight, true)}
           </Text>
           <Text style={styles.cell}>
-            <Text style={{ fontWeight: 'bold' }}>{lot.buyNumber || '0'}件</Text>
+            <Text style={{ fontWeight: 'bold' }}>{shownText(lot.buyNumber) || '0'}件</Text>
             {w(lot.buyWeight, lot.kgbuyWeight, false)}
           </Text>
           <Text style={styles.cell}>
-            <Text style={{ fontWeight: 'bold' }}>{lot.remainingNumber || '0'}件</Text>
+            <Text style={{ fontWeight: 'bold' }}>{shownText(lot.remainingNumber) || '0'}件</Text>
             {w(lot.remainingWeight, lot.kgremainingWeight, true)}
           </Text>
           <View style={{ flex: 2 }} />

@@ -12,7 +12,7 @@ import {
   mainThemeColor,
   px2dp,
 } from '../common/tokens';
-import { regixPointValue } from '../core/CommonUtils';
+import { regixPointValue, shownFigure, shownText } from '../core/CommonUtils';
 import { leftMenuWidth } from '../frame';
 import Images from '../images';
 import { fixedWeight, MAX_COUNT, MAX_WEIGHT, type LotLine } from './lotRules';
@@ -30,7 +30,7 @@ export interface WaybillEditGoodNumberDialogProps {
 
 export const packText = (l: LotLine): string => {
   const t = Number(l.packgeType ?? l.packageType);
-  if (t === 1) return `定${String(regixPointValue(l.specificationsNumber ?? ''))}`;
+  if (t === 1) return `定${shownFigure(regixPointValue(l.specificationsNumber ?? ''))}`;
   return t === 2 ? '非' : t === 3 ? '散' : '';
 };
 
@@ -97,10 +97,10 @@ export function WaybillEditGoodNumberDialog({ goodList, onResult }: WaybillEditG
         >
           {goodList.map((l, i) => {
             const type = Number(l.packgeType);
-            const unit = l.weightUnit?.name ?? '';
+            const unit = shownText(l.weightUnit?.name);
             return (
               <View
-                key={`${l.id}-${i}`}
+                key={`${shownText(l.id)}-${i}`}
                 style={styles.card}
                 testID={`good-number-card-${i + 1}`}
                 onLayout={(e) => {
@@ -110,7 +110,7 @@ export function WaybillEditGoodNumberDialog({ goodList, onResult }: WaybillEditG
                 <View style={lotStyles.row}>
                   <Text style={styles.badge}>{i + 1}</Text>
                   <Text style={[lotStyles.bold, { fontSize: px2dp(40), marginRight: px2dp(16) }]}>
-                    {l.productName}
+                    {shownText(l.productName)}
                   </Text>
                   <PackageTypeTag type={type} text={packText(l)} />
                 </View>

@@ -1,8 +1,9 @@
 import { useEffect } from 'react';
-import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { QfHeader } from '../common/header/QfHeader';
 import { LoadStateView, PackageTypeTag } from '../common/inputWidgets';
-import { color808080, colorE6E6E6, colorFFFFFF, fontColorBlack, px2dp } from '../common/tokens';
+import { color808080, colorE6E6E6, colorFFFFFF, fontColorBlack, link, px2dp } from '../common/tokens';
+import Images from '../images';
 import ShopGoodsApi from '../core/api/ShopGoodsApi';
 import { openOrderDetails } from '../orders';
 import { BusEvents, msg } from '../core/msg';
@@ -11,12 +12,13 @@ import { ask, lotStyles, shareLotPage } from './lotUi';
 import { WaybillDetailsHead } from './WaybillDetailsHead';
 import { useLotRecord } from './useLotRecord';
 import { packText } from './WaybillEditGoodNumberDialog';
+import { shownFigure, shownText } from '../core/CommonUtils';
 
 // The sales of a lot per goods line: each line's sub-total and every sale under it. It reloads
 // itself when an order was repaid, voided or changed elsewhere.
 
 const FLEX = [7, 6, 7, 7, 7];
-const or0 = (v: unknown) => (v === null || v === undefined || v === '' ? '0' : String(v));
+const or0 = (v: unknown) => (v === null || v === undefined || v === '' ? '0' : shownFigure(v));
 const shortTime = (t: unknown) =>
   typeof t === 'string' && t.length >= 16 ? t.slice(5, 16) : String(t ?? '');
 
@@ -43,8 +45,8 @@ export function WaybillOpenOrderDetails(props: {
     data &&
     shareLotPage(
       lotName(data),
-      `来自${data.storeName ?? ''}的结算单（开单明细），请查收`,
-      `manifestDetailed?batchId=${data.id}`,
+      `来自${shownText(data.storeName)}的结算单（开单明细），请查收`,
+      `manifestDetailed?batchId=${shownText(data.id)}`,
     );
 
   return (
@@ -79,18 +81,18 @@ export function WaybillOpenOrderDetails(props: {
 
 function LineSection({ line, number }: { line: LotLine; number: number }) {
   const type = Number(line.packgeType ?? line.packageType);
-  const unit = line.weightUnit?.name ?? '';
+  const unit = shownText(line.weightUnit?.name);
   const sales: LotLine[] = Array.isArray(line.purchaseHistoryList) ? line.purchaseHistoryList : [];
   const qty = (n: unknown, w: unknown, emptyN: string) =>
     type === 3
       ? `(${or0(w)}${unit})`
-      : `${n === '' || n === undefined || n === null ? emptyN : n}${line.specificationsName ?? ''}(${or0(w)}${unit})`;
+      : `${n === '' || n === undefined || n === null ? emptyN : n}${shownText(line.specificationsName)}(${or0(w)}${unit})`;
   return (
     <View style={styles.card} testID={`sales-line-${number}`}>
       <View style={[lotStyles.row, styles.rowPad]}>
         <View style={[lotStyles.row, { flex: FLEX[0] }]}>
           <Text style={{ color: color808080 }}>{number}.</Text>
-          <Text style={[lotStyles.bold, { marginRight: px2dp(8) }]}>{line.productName}</Text>
+          <Text style={[lotStyles.bold, { marginRight: px2dp(8) }]}>{shownText(line.productName)}</Text>
           <PackageTypeTag type={type} text={packText({ ...line, packgeType: type })} />
         </View>
         {['销量', '单价', '货款小计', '含差额'].map((h, i) => (
@@ -110,16 +112,19 @@ function LineSection({ line, number }: { line: LotLine; number: number }) {
       </View>
       {sales.map((s, j) => (
         <TouchableOpacity
-          key={`${s.orderNo}-${j}`}
+          key={`${shownText(s.orderNo)}-${j}`}
           style={[lotStyles.row, styles.rowPad, styles.sep]}
           testID={`sale-${number}-${j + 1}`}
-          onPress={() => openOrderDetails({ distributionOrderNo: s.orderNo })}
+          onPress={() => openOrderDetails({ distributionOrderNo: s.orderNo }, { lookOnly: false })}
         >
-          <View style={{ flex: FLEX[0] }}>
-            <Text>
-              {s.buyCustomerName} {s.ticketNo ?? ''}
+          <View style={{ flex: FLEX[0] }} testID={`sale-${number}-${j + 1}-link`}>
+            <Text style={styles.link}>
+              {shownText(s.buyCustomerName)} {shownText(s.ticketNo)}
             </Text>
-            <Text style={{ color: color808080 }}>{shortTime(s.purchaseTime)}</Text>
+            <View style={lotStyles.row}>
+              <Text style={styles.linkTime}>{shortTime(s.purchaseTime)}</Text>
+              <Image source={Images.iconArrowRightGray} style={styles.linkArrow} />
+            </View>
           </View>
           <Text style={[styles.num, { flex: FLEX[1] }]}>{qty(s.buyNumber, s.buyWeight, '--')}</Text>
           <Text style={[styles.num, { flex: FLEX[2] }]}>{s.singePrice ?? ''}</Text>
@@ -137,4 +142,8 @@ const styles = StyleSheet.create({
   sep: { borderTopWidth: 1, borderTopColor: colorE6E6E6 },
   num: { textAlign: 'right', fontSize: px2dp(32), color: fontColorBlack },
   b: { fontWeight: 'bold' },
+  // The sale's first cell opens its order: drawn as a link, with the arrow.
+  link: { color: link, fontSize: px2dp(32) },
+  linkTime: { color: color808080, fontSize: px2dp(28) },
+  linkArrow: { width: px2dp(28), height: px2dp(28), marginLeft: px2dp(8) },
 });

@@ -21,7 +21,7 @@ import {
   px2dp,
   scrim,
 } from '../common/tokens';
-import { qzImageUrl, UploadImages } from '../core/CommonUtils';
+import { qzImageUrl, UploadImages, shownText } from '../core/CommonUtils';
 import Images from '../images';
 import { lotStyles } from './lotUi';
 
@@ -158,7 +158,7 @@ export function WaybillRemark({ detailsData, editRemark }: WaybillRemarkProps) {
         <View style={[lotStyles.card, { marginTop: px2dp(16) }]}>
           {detailsData.remark ? (
             <Text style={{ color: color333333, fontSize: px2dp(32) }} testID="waybill-remark-text">
-              {detailsData.remark}
+              {shownText(detailsData.remark)}
             </Text>
           ) : null}
           {files.length ? (

@@ -4,6 +4,7 @@ import {
   getGoodWeightConvert,
   moneyFormat,
   numberFormat,
+  shownText,
 } from '../core/CommonUtils';
 import { add, cmp, isPos, mul, sub } from '../core/Decimal';
 import type { EWeightUnit } from '../core/OrderHeadStore';
@@ -19,11 +20,11 @@ export const MAX_WEIGHT = '9999999.99';
 export const MAX_COUNT = '9999999';
 
 /** The first 16 characters of a server time: date, hours and minutes. */
-export const time16 = (t: unknown): string => (t === null || t === undefined ? '' : String(t).slice(0, 16));
+export const time16 = (t: unknown): string => shownText(t).slice(0, 16);
 
 /** The name a lot goes by: the supplier's name directly followed by the lot number. */
 export const lotName = (lot: Lot | null | undefined): string =>
-  `${lot?.supplierName ?? ''}${lot?.batchNo ?? ''}`;
+  `${shownText(lot?.supplierName)}${shownText(lot?.batchNo)}`;
 
 export const STATE_WORDS: Record<number, string> = { 1: '在售', 2: '售罄', 3: '结算' };
 export const stateWord = (state: unknown): string => STATE_WORDS[Number(state)] ?? '';
@@ -32,7 +33,7 @@ export const isReplenishment = (lot: Lot | null | undefined): boolean => Number(
 
 /** An empty or non-numeric text counts as 0. */
 const num = (v: unknown): string => {
-  const t = v === null || v === undefined ? '' : String(v).trim();
+  const t = shownText(v).trim();
   return t === '' || Number.isNaN(Number(t)) ? '0' : t;
 };
 

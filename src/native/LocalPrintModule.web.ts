@@ -31,6 +31,20 @@ function lineOf(item: Rec): string {
   return `${name}  ${qty}  ${text(item.buyPrice ?? item.price)}  ${text(item.buyAmount ?? item.amount)}`.trim();
 }
 
+/** A buyer's statement: each open order with its ticket, date and what it still owes, then its goods. */
+function statementRows(d: Rec): string[] {
+  const orders = Array.isArray(d.orderList) ? (d.orderList as Rec[]) : [];
+  const rows: string[] = [];
+  for (const o of orders) {
+    const order = o ?? {};
+    const day = text(order.createTime).slice(5, 10);
+    rows.push(`票号 ${text(order.ticketNo)}  ${day}  欠 ${text(order.remainingMoney)}`.trim());
+    const goods = Array.isArray(order.productList) ? (order.productList as Rec[]) : [];
+    for (const g of goods) rows.push(`  ${lineOf(g ?? {})}`);
+  }
+  return rows;
+}
+
 /** Lays a document out the way the built-in 58 mm printer would: a title, the store, the rows, totals. */
 export function layOutReceipt(
   kind: PrintKind,
@@ -49,8 +63,11 @@ export function layOutReceipt(
   const time = d.createTime ?? d.orderTime;
   if (time) rows.push(`时间: ${text(time)}`);
   rows.push('--------------------------------');
-  const list = (d.productList ?? d.list ?? d.goodsList ?? d.orderList ?? []) as Rec[];
-  if (Array.isArray(list)) for (const item of list) rows.push(lineOf(item ?? {}));
+  if (kind === 'printMultiOrder') rows.push(...statementRows(d));
+  else {
+    const list = (d.productList ?? d.list ?? d.goodsList ?? []) as Rec[];
+    if (Array.isArray(list)) for (const item of list) rows.push(lineOf(item ?? {}));
+  }
   rows.push('--------------------------------');
   for (const [label, key] of [
     ['合计', 'orderTotalAmount'],

@@ -120,6 +120,8 @@ describe('order log', () => {
       { amountLabel: '收款金额：', amount: '¥5', payments: '支付方式：' },
     ],
     [{ logType: { code: 7 } }, {}],
+    // An entry of the code order the order came from names its kind by `value`.
+    [{ logType: { value: 12 }, remark: '1' }, { changeCount: '修改次数:1' }],
   ])('entry %j', (entry, lines) => expect(logLines(entry)).toEqual(lines));
 });
 

@@ -1,4 +1,4 @@
-import { moneyFormat, regixPointValue } from '../core/CommonUtils';
+import { moneyFormat, regixPointValue, shownText } from '../core/CommonUtils';
 import { add, cmp, isNeg, isPos } from '../core/Decimal';
 
 // The plain rules of the order screens: what a list row, a log entry or a filter button reads,
@@ -7,7 +7,8 @@ import { add, cmp, isNeg, isPos } from '../core/Decimal';
 type Row = Record<string, any>;
 
 /** A record's field as text: nothing for a missing one. */
-export const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+/** A server field as text: a record or a list where text belongs shows as nothing. */
+export const str = (v: unknown): string => shownText(v);
 const nonZero = (v: unknown): boolean => {
   const t = str(v).trim();
   return t !== '' && !Number.isNaN(Number(t)) && Number(t) !== 0;
@@ -150,9 +151,19 @@ export interface LogLines {
   payments?: string;
 }
 
+/**
+ * The kind of a log entry: the order's own entries carry `logType` {code}, those of the code order
+ * it came from {value}; either is read. NaN when the entry has none.
+ */
+export function logTypeCode(entry: Row | null | undefined): number {
+  const t = entry?.logType;
+  if (t === undefined || t === null || t === '') return NaN;
+  return Number(typeof t === 'object' ? (t.code ?? t.value) : t);
+}
+
 /** The extra lines of an order log entry, by its kind. */
 export function logLines(entry: Row): LogLines {
-  const code = Number(entry?.logType?.code);
+  const code = logTypeCode(entry);
   const out: LogLines = {};
   if (code === 4 || code === 13) out.printCount = `打印次数：${str(entry.remark)}`;
   if (code === 2 || code === 12) out.changeCount = `修改次数:${str(entry.remark)}`;

@@ -15,7 +15,7 @@ import {
   px2dp,
 } from '../common/tokens';
 import ShopGoodsApi from '../core/api/ShopGoodsApi';
-import { moneyFormat } from '../core/CommonUtils';
+import { moneyFormat, shownText } from '../core/CommonUtils';
 import { BusEvents, msg, showToast } from '../core/msg';
 import Images from '../images';
 import { confirmHandOver, LatestRequest, openTarget } from './shiftActions';
@@ -102,7 +102,7 @@ export const AccountDetails = observer(function AccountDetails(props: AccountDet
             <View key={i} style={styles.stripCell}>
               <View style={styles.bar} />
               <View>
-                <Text style={[TextStyles.text44_313331, styles.bold]}>{s.custName}</Text>
+                <Text style={[TextStyles.text44_313331, styles.bold]}>{shownText(s.custName)}</Text>
                 <Text style={TextStyles.text40_808080}>{monthDayTime(s.endTime, '-- --')}</Text>
               </View>
             </View>
@@ -177,7 +177,7 @@ export function ShiftAccountSummary({
         }
       >
         <Line label="总货款" value={d.newDayMoney} />
-        <Line label={`${adj.label}    `} value={adj.value} />
+        <Line label={`${shownText(adj.label)}    `} value={adj.value} />
         <Line label="三轮费" value={d.tricycleCostMoney} />
         <Line label="押筐    " value={d.boxMortgageMoney} />
       </Card>
@@ -289,7 +289,7 @@ function Card(props: {
           <View style={[styles.square, { backgroundColor: props.colour }]} />
           <Text style={[TextStyles.text44_313331, styles.bold]}>{props.title}</Text>
         </View>
-        <Text style={styles.cardAmount}>￥{props.amountText ?? String(props.amount ?? '')}</Text>
+        <Text style={styles.cardAmount}>￥{props.amountText ?? shownText(props.amount)}</Text>
       </View>
       <View style={styles.cardMiddle}>{props.children}</View>
       <View style={styles.cardRight}>{props.right}</View>

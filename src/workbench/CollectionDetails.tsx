@@ -1,3 +1,4 @@
+import { shownText } from '../core/CommonUtils';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { observer } from 'mobx-react';
 import { useEffect, useRef } from 'react';
@@ -15,6 +16,7 @@ import {
 import ShopGoodsApi from '../core/api/ShopGoodsApi';
 import { ShareInstance } from '../core/AppSingleton';
 import { showToast } from '../core/msg';
+import { openOrderDetails } from '../orders';
 import { ListTotalsHeader, listStyles, renderNoRecords, ShiftListArea } from './WorkbenchList';
 import { monthDayTime, pointValue, type Rec } from './shiftRules';
 
@@ -75,17 +77,13 @@ export class CollectionDetailsStore {
     };
   }
 
+  // The header's sum covers the same members, orders, shifts and channel as the list below it.
   async loadTotals(): Promise<void> {
-    const p = this.p;
     let reply;
     try {
       reply = await ShopGoodsApi.reimbursementAmount({
-        search: this.search,
-        userIds: p.userIds,
-        payChannel: p.payChannel,
-        homeSource: p.homeSource,
-        isClasses: p.isClasses,
-        freshId: p.isOnDudy ? null : this.freshId,
+        ...this.params(),
+        freshId: this.p.isOnDudy ? null : this.freshId,
       });
     } catch {
       return;
@@ -183,7 +181,10 @@ const CollectionDetailsItem = observer(function CollectionDetailsItem({
         styles.row,
         opened ? { backgroundColor: tint, borderColor: colour, borderWidth: 1 } : null,
       ]}
-      onPress={() => runInAction(() => (store.opened = item.distributionOrderNo))}
+      onPress={() => {
+        runInAction(() => (store.opened = item.distributionOrderNo));
+        openOrderDetails({ distributionOrderNo: item.distributionOrderNo }, { lookOnly: true });
+      }}
     >
       <View style={[styles.badge, { backgroundColor: tint }]}>
         <Text style={{ color: colour, fontWeight: '700', fontSize: px2dp(40) }}>
@@ -199,16 +200,16 @@ const CollectionDetailsItem = observer(function CollectionDetailsItem({
             收款金额：<Text style={listStyles.bold}>¥{pointValue(item.orderActualAmount)}</Text>
           </Text>
           <Text style={[TextStyles.text40_999999, styles.end]}>
-            收款：{monthDayTime(item.collectionTime)} ({String(item.payee ?? '')})
+            收款：{monthDayTime(item.collectionTime)} ({shownText(item.payee)})
           </Text>
         </View>
         <View style={styles.line}>
-          <Text style={[TextStyles.text40_626663, styles.name]}>{String(item.ticketNo ?? '')}</Text>
+          <Text style={[TextStyles.text40_626663, styles.name]}>{shownText(item.ticketNo)}</Text>
           <Text style={TextStyles.text40_999999} numberOfLines={1}>
-            {String(item.commodityNames ?? '')}
+            {shownText(item.commodityNames)}
           </Text>
           <Text style={[TextStyles.text40_999999, styles.end]}>
-            开单：{monthDayTime(item.createTime)} ({String(item.createUser ?? '')})
+            开单：{monthDayTime(item.createTime)} ({shownText(item.createUser)})
           </Text>
         </View>
       </View>

@@ -1,3 +1,4 @@
+import { shownText } from '../core/CommonUtils';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import TextStyles from '../common/TextStyles';
 import { mainBgColorWhite, px2dp } from '../common/tokens';
@@ -41,7 +42,7 @@ export function DateRangeButton({ range, onChange }: DateRangeButtonProps) {
       {range ? (
         <View style={styles.row}>
           <Text style={TextStyles.text40_333333}>
-            {range.startTime} 至 {range.endTime}
+            {shownText(range.startTime)} 至 {shownText(range.endTime)}
           </Text>
           <TouchableOpacity testID="date-range-clear" hitSlop={12} onPress={() => onChange(null)}>
             <Image source={Images.iconClearGray} style={styles.icon} />

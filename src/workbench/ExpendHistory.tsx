@@ -7,7 +7,7 @@ import { QfListView } from '../common/list-view';
 import TextStyles from '../common/TextStyles';
 import { colorFF6F00, colorFFFFFF, mainThemeColor, px2dp } from '../common/tokens';
 import SalesOrderApi from '../core/api/SalesOrderApi';
-import { moneyFormat } from '../core/CommonUtils';
+import { moneyFormat, shownText } from '../core/CommonUtils';
 import { BusEvents, msg, showToast } from '../core/msg';
 import { openRecordExpend } from '../lots';
 import { openOrderDetails } from '../orders';
@@ -105,7 +105,7 @@ export const ExpendHistory = observer(function ExpendHistory(props: ExpendHistor
     });
 
   // Read here, so that this observer (not the header) redraws when the totals arrive.
-  const total = String(store.total ?? '');
+  const total = shownText(store.total);
   const count = store.count ? String(store.count) : '0';
   return (
     <View style={listStyles.page} testID="expend-history">
@@ -156,7 +156,7 @@ export const ExpendHistory = observer(function ExpendHistory(props: ExpendHistor
   );
 });
 
-const s = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+const s = shownText;
 
 export function ExpendHistoryListItem({ item, onDelete }: { item: Rec; onDelete: (row: Rec) => void }) {
   return (
@@ -173,7 +173,7 @@ export function ExpendHistoryListItem({ item, onDelete }: { item: Rec; onDelete:
           <Text
             style={styles.ticket}
             testID="expend-ticket"
-            onPress={() => openOrderDetails({ distributionOrderNo: item.orderNo })}
+            onPress={() => openOrderDetails({ distributionOrderNo: item.orderNo }, { lookOnly: true })}
           >
             票号：{s(item.ticketNo)}
           </Text>

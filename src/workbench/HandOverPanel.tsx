@@ -7,7 +7,7 @@ import TextStyles from '../common/TextStyles';
 import { colorFFFFFF, mainBgColorWhite, mainThemeColor, px2dp } from '../common/tokens';
 import SalesOrderApi from '../core/api/SalesOrderApi';
 import { ShareInstance } from '../core/AppSingleton';
-import { moneyFormat, qzImageUrl } from '../core/CommonUtils';
+import { moneyFormat, qzImageUrl, shownText } from '../core/CommonUtils';
 import Images from '../images';
 import { DeviceEvents } from '../native/DeviceEvents';
 import { confirmHandOver, LatestRequest, openTarget } from './shiftActions';
@@ -127,7 +127,7 @@ export const HandOverPanel = observer(function HandOverPanel({ selectUser }: Han
             <View style={styles.head}>
               <Image source={avatar ? { uri: avatar } : Images.imgStoreDefultLogo} style={styles.avatar} />
               <Text style={[TextStyles.text48_313331, styles.bold]} testID="hand-over-name">
-                {store.selectUser.name}
+                {shownText(store.selectUser.name)}
               </Text>
               <Text style={[TextStyles.text40_808080, styles.gap]} testID="hand-over-start">
                 上班时间{monthDayTime12(first?.startTime)} 至 当前

@@ -1,3 +1,4 @@
+import { shownText } from '../core/CommonUtils';
 import { observer } from 'mobx-react';
 import { useEffect, useImperativeHandle, useRef } from 'react';
 import {
@@ -30,6 +31,7 @@ import {
 } from '../common/tokens';
 import { ShareInstance } from '../core/AppSingleton';
 import { BusEvents, msg } from '../core/msg';
+import OrderHeadStore from '../core/OrderHeadStore';
 import type { TabPageHandle, TabPageProps } from '../frame';
 import Images from '../images';
 import { DeviceEvents } from '../native/DeviceEvents';
@@ -52,13 +54,18 @@ export const OnDutyStatistics = observer(function OnDutyStatistics({ ref }: TabP
 
   useEffect(() => {
     const reload = () => store.reloadAll();
-    msg.on(BusEvents.UPDATE_PAYMENT_DETAILS, reload);
-    const device = DeviceEventEmitter.addListener(DeviceEvents.UpdateWorkbench, reload);
+    // A hand-over starts the member's next shift: the top bars' figures follow at once.
+    const handedOver = () => {
+      store.reloadAll();
+      void OrderHeadStore.getIntance().padOrderChange();
+    };
+    msg.on(BusEvents.UPDATE_PAYMENT_DETAILS, handedOver);
+    const device = DeviceEventEmitter.addListener(DeviceEvents.UpdateWorkbench, handedOver);
     store.reloadAll();
     const session = ShareInstance();
     session.addstoreChangeCallback(reload);
     return () => {
-      msg.off(BusEvents.UPDATE_PAYMENT_DETAILS, reload);
+      msg.off(BusEvents.UPDATE_PAYMENT_DETAILS, handedOver);
       device.remove();
       session.removestoreChangeCallback(reload);
     };
@@ -162,7 +169,7 @@ const ShiftFigures = observer(function ShiftFigures({
               hint={t.hint}
               value={f?.[t.figure]}
               onPress={() => tap(t.control)}
-              testID={`tile-${t.control}`}
+              testID={`tile-${shownText(t.control)}`}
             />
           ))}
         </View>
@@ -347,14 +354,14 @@ export function HandOverStaffRow({
 }) {
   return (
     <TouchableOpacity
-      testID={`staff-${item.userId}`}
+      testID={`staff-${shownText(item.userId)}`}
       activeOpacity={0.8}
       style={[styles.staffRow, item.select ? styles.staffChosen : null]}
       onPress={() => itemSelect(item)}
     >
-      <Text style={[TextStyles.text44_313331, { flex: 2 }]}>{item.name}</Text>
-      <Text style={[styles.staffMoney, { flex: 4 }]}>¥{String(item.money ?? '')}</Text>
-      <Text style={[TextStyles.text40_808080, { flex: 2 }]}>{item.classesTime ? item.classesTime : '-'}</Text>
+      <Text style={[TextStyles.text44_313331, { flex: 2 }]}>{shownText(item.name)}</Text>
+      <Text style={[styles.staffMoney, { flex: 4 }]}>¥{shownText(item.money)}</Text>
+      <Text style={[TextStyles.text40_808080, { flex: 2 }]}>{shownText(item.classesTime) || '-'}</Text>
       <Image source={Images.iconArrowRightGray} style={styles.arrow} />
     </TouchableOpacity>
   );

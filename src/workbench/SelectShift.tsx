@@ -1,3 +1,4 @@
+import { shownText } from '../core/CommonUtils';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { observer } from 'mobx-react';
 import { useEffect, useRef } from 'react';
@@ -5,6 +6,7 @@ import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'rea
 import { Check } from '../common/check/Check';
 import { QfEmpty } from '../common/empty/QfEmpty';
 import { QfHeader } from '../common/header/QfHeader';
+import { PullRefreshFrame, refreshControlFor } from '../common/list-view';
 import TextStyles from '../common/TextStyles';
 import {
   color939994,
@@ -58,7 +60,7 @@ export class SelectShiftStore {
     const range = lastSevenDays();
     this.startTime = range.startTime;
     this.endTime = range.endTime;
-    this.showDateString = `${range.startTime} 至 ${range.endTime}`;
+    this.showDateString = `${shownText(range.startTime)} 至 ${shownText(range.endTime)}`;
     makeObservable(this, {
       selectTab: observable,
       NoMoneyList: observableRef,
@@ -134,9 +136,9 @@ export class SelectShiftStore {
     }
   }
 
+  /** Both lists at once, whichever tab was pulled. */
   async refreshData(): Promise<void> {
-    await this.queryClassesNotDetail();
-    await this.queryPageClasses();
+    await Promise.all([this.queryClassesNotDetail(), this.queryPageClasses()]);
   }
 
   async showCalanderView(): Promise<void> {
@@ -249,9 +251,21 @@ export const SelectShift = observer(function SelectShift() {
               </TouchableOpacity>
             ))}
           </View>
-          <ScrollView style={{ flex: 1 }}>
-            {open ? <NoMoney store={store} /> : <PaidShiftList store={store} />}
-          </ScrollView>
+          <PullRefreshFrame
+            testID={open ? 'open-shift-list' : 'paid-shift-list'}
+            refreshing={open ? store.openRefreshing : store.paidRefreshing}
+            onRefresh={() => void store.refreshData()}
+          >
+            <ScrollView
+              style={{ flex: 1 }}
+              refreshControl={refreshControlFor(
+                open ? store.openRefreshing : store.paidRefreshing,
+                () => void store.refreshData(),
+              )}
+            >
+              {open ? <NoMoney store={store} /> : <PaidShiftList store={store} />}
+            </ScrollView>
+          </PullRefreshFrame>
           <TouchableOpacity
             testID="merge-statistics"
             style={styles.merge}
@@ -289,25 +303,24 @@ const NoMoney = observer(function NoMoney({ store }: { store: SelectShiftStore }
         return (
           <TouchableOpacity
             key={row.id}
-            testID={`open-shift-${row.userId}`}
+            testID={`open-shift-${shownText(row.userId)}`}
             activeOpacity={0.8}
             style={[styles.row, framed ? styles.framed : null]}
             onPress={() => store.goToDetails(row)}
           >
             <View style={{ flex: 1 }}>
-              <Text style={[TextStyles.text44_313331, styles.bold]}>{row.name}</Text>
+              <Text style={[TextStyles.text44_313331, styles.bold]}>{shownText(row.name)}</Text>
               <Text style={TextStyles.text40_808080}>结余：{row.money ? String(row.money) : '0'}</Text>
               <Text style={TextStyles.text40_808080}>
                 {monthDayTime(row.classesStartTime)} 至 {monthDayTime(row.classesEndTime)}
               </Text>
             </View>
-            <TouchableOpacity
+            <Check
               testID={`open-shift-check-${row.userId}`}
-              hitSlop={12}
-              onPress={() => store.onSelectChild(row)}
-            >
-              <Check type="checked" checked={!!row.check} />
-            </TouchableOpacity>
+              type="checked"
+              checked={!!row.check}
+              onCheck={() => store.onSelectChild(row)}
+            />
           </TouchableOpacity>
         );
       })}
@@ -323,7 +336,7 @@ const PaidShiftList = observer(function PaidShiftList({ store }: { store: Select
         style={styles.dateButton}
         onPress={() => void store.showCalanderView()}
       >
-        <Text style={TextStyles.text40_626663}>{store.showDateString || '交账时间'}</Text>
+        <Text style={TextStyles.text40_626663}>{shownText(store.showDateString) || '交账时间'}</Text>
         <Image source={Images.iconArrowDownGray} style={styles.arrow} />
       </TouchableOpacity>
       {store.paidList.length === 0 ? (
@@ -332,27 +345,37 @@ const PaidShiftList = observer(function PaidShiftList({ store }: { store: Select
         store.paidList.map((g) => (
           <View key={g.date} style={styles.group}>
             <TouchableOpacity
-              testID={`paid-group-${g.date}`}
+              testID={`paid-group-${shownText(g.date)}`}
               style={styles.groupHead}
               onPress={() => store.onSelectFather(g)}
             >
-              <Text style={[TextStyles.text44_313331, styles.bold]}>{g.date}</Text>
-              <Check type="checked" checked={!!g.check} />
+              <Text style={[TextStyles.text44_313331, styles.bold]}>{shownText(g.date)}</Text>
+              <Check
+                testID={`check-paid-group-${g.date}`}
+                type="checked"
+                checked={!!g.check}
+                onCheck={() => store.onSelectFather(g)}
+              />
             </TouchableOpacity>
             {g.list.map((r) => (
               <TouchableOpacity
                 key={r.id}
-                testID={`paid-shift-${r.id}`}
+                testID={`paid-shift-${shownText(r.id)}`}
                 style={styles.paidRow}
                 onPress={() => store.onSelectPaid(g, r)}
               >
                 <View style={{ flex: 1 }}>
-                  <Text style={[TextStyles.text44_313331, styles.bold]}>{r.custName}</Text>
+                  <Text style={[TextStyles.text44_313331, styles.bold]}>{shownText(r.custName)}</Text>
                   <Text style={TextStyles.text40_808080}>
                     {monthDayTime(r.startTime, '-- --')} 至 {monthDayTime(r.endTime, '-- --')}
                   </Text>
                 </View>
-                <Check type="checked" checked={!!r.check} />
+                <Check
+                  testID={`check-paid-shift-${r.id}`}
+                  type="checked"
+                  checked={!!r.check}
+                  onCheck={() => store.onSelectPaid(g, r)}
+                />
               </TouchableOpacity>
             ))}
           </View>

@@ -2,14 +2,14 @@ import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { moneyFormat } from '../core/CommonUtils';
 import TextStyles from '../common/TextStyles';
 import { colorF7F7F7, px2dp } from '../common/tokens';
-import Images from '../images';
+import Images, { type PictureName } from '../images';
 import { openTarget } from './shiftActions';
 import { CHANNEL_ITEMS, channelCaption, channelTarget, type ChannelKey, type Rec } from './shiftRules';
 
 // The four pay channels of a shift, each with its count of receipts and its amount; a tap opens
 // the journal entries of that channel.
 
-const ICONS: Record<ChannelKey, keyof typeof Images> = {
+const ICONS: Record<ChannelKey, PictureName> = {
   wx: 'iconWechat',
   zfb: 'iconAlipay',
   xj: 'iconCash',
@@ -37,7 +37,7 @@ export function ShiftChannels({ details, order = ['wx', 'zfb', 'xj', 'ylzz'], op
             style={styles.item}
             onPress={() => openTarget(channelTarget(details, key, opens))}
           >
-            <Image source={Images[ICONS[key]] as never} style={styles.icon} />
+            <Image source={Images[ICONS[key]]} style={styles.icon} />
             <View style={{ flex: 1 }}>
               <Text style={TextStyles.text40_808080}>{channelCaption(details, item)}</Text>
               <Text style={[TextStyles.text48_313331, styles.bold]}>¥{moneyFormat(details[key])}</Text>

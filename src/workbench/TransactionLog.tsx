@@ -1,3 +1,4 @@
+import { shownText } from '../core/CommonUtils';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { observer } from 'mobx-react';
 import { useEffect, useRef, useState } from 'react';
@@ -191,7 +192,7 @@ export function TransactionLogItem({ item }: { item: Rec }) {
       style={listStyles.row}
       testID="journal-row"
       disabled={!item.distributionOrderNo}
-      onPress={() => openOrderDetails({ distributionOrderNo: item.distributionOrderNo })}
+      onPress={() => openOrderDetails({ distributionOrderNo: item.distributionOrderNo }, { lookOnly: true })}
     >
       <View style={{ width: '26%' }}>
         <Text style={[TextStyles.text48_313331, listStyles.bold]}>
@@ -199,15 +200,15 @@ export function TransactionLogItem({ item }: { item: Rec }) {
           {item.money === undefined || item.money === null || item.money === '' ? '0' : String(item.money)}
         </Text>
         <Text style={{ fontSize: px2dp(40), color: income ? color48C79D : colorFF534F }}>
-          {String(item.type?.name ?? '')}
+          {shownText(item.type?.name)}
         </Text>
       </View>
       <Text style={[TextStyles.text44_313331, listStyles.bold]}>
-        {String(item.source?.name ?? '')}
+        {shownText(item.source?.name)}
         {item.ticketNo ? <Text style={styles.ticket}>（票号：{String(item.ticketNo)}）</Text> : null}
       </Text>
       <Text style={[TextStyles.text40_999999, styles.when]}>
-        {String(item.createTime ?? '').slice(0, 16)}({String(item.createUser ?? '')})
+        {shownText(item.createTime).slice(0, 16)}({shownText(item.createUser)})
       </Text>
     </TouchableOpacity>
   );
@@ -258,8 +259,8 @@ export function TransactionScreenDialog({ sourceTypeSelect, result }: Transactio
       <TouchableOpacity style={styles.handle} onPress={close} testID="transaction-screen-close">
         <Image source={Images.imgvDialogCloseLeft} style={styles.handleImg} />
       </TouchableOpacity>
-      <View style={styles.panel}>
-        <LoadStateView showLoading={loading} onReLoad={() => undefined}>
+      <View style={styles.panel} testID="transaction-screen-panel">
+        <LoadStateView showLoading={loading} onReLoad={() => undefined} style={{ flex: 1 }}>
           <Text style={[TextStyles.text48_313331, listStyles.bold]}>筛选</Text>
           <View style={styles.chips}>
             {(kinds ?? []).map((k) => {
@@ -267,11 +268,13 @@ export function TransactionScreenDialog({ sourceTypeSelect, result }: Transactio
               return (
                 <TouchableOpacity
                   key={String(k.code)}
-                  testID={`kind-${k.name}`}
+                  testID={`kind-${shownText(k.name)}`}
                   style={[styles.chip, on ? styles.chipOn : null]}
                   onPress={() => flip(String(k.code))}
                 >
-                  <Text style={on ? TextStyles.text40_33B68A : TextStyles.text40_808080}>{k.name}</Text>
+                  <Text style={on ? TextStyles.text40_33B68A : TextStyles.text40_808080}>
+                    {shownText(k.name)}
+                  </Text>
                 </TouchableOpacity>
               );
             })}

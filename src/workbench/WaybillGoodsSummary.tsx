@@ -1,3 +1,4 @@
+import { shownText } from '../core/CommonUtils';
 import { useState } from 'react';
 import {
   ScrollView,
@@ -10,7 +11,8 @@ import {
 } from 'react-native';
 import { PackageTypeTag } from '../common/tags/PackageTypeTag';
 import TextStyles from '../common/TextStyles';
-import { colorECEFF0, mainBgColorBlack, mainBgColorWhite, px2dp } from '../common/tokens';
+import { LinearGradient } from '../common/gradient/LinearGradient';
+import { colorECEFF0, edgeShade, edgeShadeClear, mainBgColorWhite, px2dp } from '../common/tokens';
 import { signedDifference, type Rec } from './shiftRules';
 
 // A lot's goods lines with what each has sold and earned. The goods column stays put while the
@@ -27,21 +29,36 @@ export function scaledWidths(widths: number[], last5Width: number, visible: numb
   return widths.map((w, i) => (i >= 1 && i <= 5 ? (w * visible) / last5Width : w));
 }
 
-/** The eight figure texts of one goods line. */
-export function lineCells(item: Rec): string[] {
+/** A figure cell: its text, and the weight that follows a count, drawn dimmer. */
+export interface FigureCell {
+  text: string;
+  dim?: string;
+}
+
+/** The eight figure cells of one goods line. */
+export function lineCells(item: Rec): FigureCell[] {
   const pack = Number(item.packgeType);
-  const unit = String(item.weightUnit?.name ?? '');
+  const unit = shownText(item.weightUnit?.name);
   const counted = pack === 1 || pack === 2;
-  const unitName = String(item.specificationsName ?? '');
+  const unitName = shownText(item.specificationsName);
+  const quantity = (n: unknown, w: unknown): FigureCell =>
+    counted ? { text: `${t(n)}${unitName}`, dim: ` ${t(w)}${unit}` } : { text: `${t(w)}${unit}` };
   return [
-    `${counted ? `${t(item.buyNumber)}${unitName} ` : ''}${t(item.buyWeight)}${unit}`,
-    `${item.averagePrice === '' || item.averagePrice == null ? '-' : `${item.averagePrice}元`}/${pack === 1 ? unitName : unit}`,
-    pack === 2 && Number(item.bothHeavy) !== 0 && item.bothHeavy ? ` ${item.bothHeavy}${unit}` : '--',
-    `${t(item.payment)}元`,
-    `${signedDifference(item.percentAmount)}元`,
-    `${counted ? `${t(item.remainingNumber)}${unitName} ` : ''}${t(item.remainingWeight)}${unit}`,
-    `${t(item.arrearsAmount)}元`,
-    `${t(item.collectMoney)}元`,
+    quantity(item.buyNumber, item.buyWeight),
+    {
+      text: `${item.averagePrice === '' || item.averagePrice == null ? '-' : `${shownText(item.averagePrice)}元`}/${pack === 1 ? unitName : unit}`,
+    },
+    {
+      text:
+        pack === 2 && Number(item.bothHeavy) !== 0 && item.bothHeavy
+          ? ` ${shownText(item.bothHeavy)}${unit}`
+          : '--',
+    },
+    { text: `${t(item.payment)}元` },
+    { text: `${signedDifference(item.percentAmount)}元` },
+    quantity(item.remainingNumber, item.remainingWeight),
+    { text: `${t(item.arrearsAmount)}元` },
+    { text: `${t(item.collectMoney)}元` },
   ];
 }
 
@@ -69,7 +86,7 @@ export function WaybillGoodsSummary({
   const [widths, setWidths] = useState<number[] | null>(null);
   return (
     <View style={[styles.table, style]} testID="goods-summary">
-      <View style={[{ width: px2dp(tableWidths[0]) }, styles.fixed]}>
+      <View style={[{ width: px2dp(tableWidths[0]) }, styles.fixed]} testID="summary-goods-column">
         {showTableTitle ? (
           <View style={[styles.head, { backgroundColor: titleBg }]}>
             <Text style={TextStyles.text40_808080}>货品</Text>
@@ -79,13 +96,13 @@ export function WaybillGoodsSummary({
           <TouchableOpacity key={i} style={styles.cell} onPress={() => openOrderDetails?.(g.id, i + 1)}>
             <Text style={TextStyles.text40_333333} numberOfLines={1}>
               <Text style={TextStyles.text40_B2B2B2}>{i + 1}.</Text>
-              {String(g.productName ?? '')}
+              {shownText(g.productName)}
             </Text>
             <PackageTypeTag
               type={g.packgeType}
               text={
                 Number(g.packgeType) === 1
-                  ? `定${g.specificationsNumber ?? ''}`
+                  ? `定${shownText(g.specificationsNumber)}`
                   : Number(g.packgeType) === 2
                     ? '非'
                     : '散'
@@ -93,6 +110,13 @@ export function WaybillGoodsSummary({
             />
           </TouchableOpacity>
         ))}
+        <LinearGradient
+          colors={[edgeShade, edgeShadeClear]}
+          start={{ x: 0, y: 0.5 }}
+          end={{ x: 1, y: 0.5 }}
+          style={styles.edge}
+          testID="summary-edge"
+        />
       </View>
       <ScrollView
         horizontal
@@ -132,7 +156,12 @@ export function WaybillGoodsSummaryItem({ item, tableWidths }: { item: Rec; tabl
     <View style={[styles.row, styles.cell]}>
       {lineCells(item).map((c, i) => (
         <Text key={i} style={[TextStyles.text40_333333, styles.right, { width: px2dp(tableWidths[i + 1]) }]}>
-          {c}
+          {c.text}
+          {c.dim ? (
+            <Text style={TextStyles.text40_999999} testID="summary-weight">
+              {c.dim}
+            </Text>
+          ) : null}
         </Text>
       ))}
     </View>
@@ -141,7 +170,16 @@ export function WaybillGoodsSummaryItem({ item, tableWidths }: { item: Rec; tabl
 
 const styles = StyleSheet.create({
   table: { flexDirection: 'row', backgroundColor: mainBgColorWhite },
-  fixed: { shadowColor: mainBgColorBlack, shadowOpacity: 0.05, shadowRadius: px2dp(16), zIndex: 1 },
+  fixed: { zIndex: 1 },
+  // A strip fading from the goods column over the figures that scroll under it.
+  edge: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    right: -px2dp(16),
+    width: px2dp(16),
+    pointerEvents: 'none',
+  },
   head: { height: px2dp(80), justifyContent: 'center', paddingHorizontal: px2dp(16) },
   cell: { height: px2dp(150), justifyContent: 'center', paddingHorizontal: px2dp(16) },
   row: { flexDirection: 'row', alignItems: 'center' },

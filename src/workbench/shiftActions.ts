@@ -1,5 +1,8 @@
+import { RECOVERED_TEXT, showOutcomeBox } from '../cashdesk';
 import { BusEvents, msg, showToast } from '../core/msg';
 import ShopGoodsApi from '../core/api/ShopGoodsApi';
+import { handOverMark } from '../core/lostPostLookups';
+import { placeOrder } from '../core/placeOrder';
 import InPageNavigator from '../core/InPageNavigator';
 import { NO_DATA, type Target } from './shiftRules';
 
@@ -43,17 +46,32 @@ export function confirmHandOver(userIds: () => string[], done: () => void): void
     cancelFn: () => undefined,
     okText: '确认交账',
     isClickBg: false,
-    okFn: async () => {
-      let reply;
-      try {
-        reply = await ShopGoodsApi.createAllOrderClass(userIds());
-      } catch {
-        return; // the HTTP client has shown "网络异常"
-      }
-      if (reply?.success) done();
-      else showToast(reply?.msg || '网络错误');
-    },
+    okFn: () => void handOver(userIds(), done),
   });
+}
+
+/** The road of hand-overs: one at a time, whichever place posts it. */
+export const HAND_OVER_ROAD = 'handOver';
+
+/**
+ * Posts the hand-over once: a second confirm while the first is on its way posts nothing. One
+ * whose answer was lost is looked for among the shifts handed over since; found, it is done.
+ */
+export async function handOver(ids: string[], done: () => void): Promise<void> {
+  const outcome = await placeOrder(HAND_OVER_ROAD, () => ShopGoodsApi.createAllOrderClass(ids), {
+    loading: false,
+    mark: handOverMark(ids),
+  });
+  switch (outcome.kind) {
+    case 'success':
+      if (outcome.recovered) showToast(RECOVERED_TEXT);
+      return done();
+    case 'refused':
+      return showToast(outcome.msg || '网络错误');
+    default:
+      // Still on its way, a lost answer (told by the HTTP client) or one looked for in vain (told here).
+      showOutcomeBox(outcome);
+  }
 }
 
 /** Numbers the loads of one view, so that an answer to any load but the latest can be dropped. */

@@ -1,4 +1,4 @@
-import { regixPointValue } from '../core/CommonUtils';
+import { regixPointValue, shownText } from '../core/CommonUtils';
 import { abs, dec, isNeg } from '../core/Decimal';
 
 // The workbench's rules over plain records: how its figures are written, when a figure opens the
@@ -6,7 +6,7 @@ import { abs, dec, isNeg } from '../core/Decimal';
 
 export type Rec = Record<string, any>;
 
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+const text = (v: unknown): string => shownText(v);
 
 /** A figure as a number; a missing, empty or unreadable value counts as 0. */
 export function figure(v: unknown): number {

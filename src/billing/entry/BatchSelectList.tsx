@@ -1,3 +1,4 @@
+import { shownText } from '../../core/CommonUtils';
 import { useEffect, useRef, useState, type ComponentRef } from 'react';
 import { Text, TouchableOpacity, View } from 'react-native';
 import { DropDownPicker } from '../../common/inputWidgets';
@@ -98,7 +99,7 @@ export function BatchSelectList({ goodInfo, handleType, changeSelectBatch }: Bat
                   color: current(item) ? colorFFFFFF : fontColorBlack,
                 }}
               >
-                {`${item.supplierName ?? ''} ${item.batchNo ?? ''}`}
+                {`${shownText(item.supplierName)} ${shownText(item.batchNo)}`}
               </Text>
             </TouchableOpacity>
           )}

@@ -11,7 +11,7 @@ import {
 import ShopGoodsApi from '../../core/api/ShopGoodsApi';
 import cache from '../../core/cache';
 import { nextFrame } from '../../core/afterPaint';
-import { getPopupsSetting, numberFormat } from '../../core/CommonUtils';
+import { getPopupsSetting, numberFormat, shownText } from '../../core/CommonUtils';
 import { isPos, mul } from '../../core/Decimal';
 import { showToast } from '../../core/msg';
 import OrderHeadStore from '../../core/OrderHeadStore';
@@ -106,12 +106,14 @@ export function moveToLot(current: GoodsLine, record: GoodsLine): GoodsLine {
 }
 
 export function goodsTitle(line: GoodsLine): string {
-  return line.shortName ? `${line.shortName}(${line.productName ?? ''})` : (line.productName ?? '');
+  return line.shortName
+    ? `${shownText(line.shortName)}(${shownText(line.productName)})`
+    : (line.productName ?? '');
 }
 
 export function packTagText(line: GoodsLine): string {
   const t = packType(line);
-  return t === 1 ? `定${line.specificationsNumber ?? ''}` : t === 2 ? '非' : t === 3 ? '散' : '';
+  return t === 1 ? `定${shownText(line.specificationsNumber)}` : t === 2 ? '非' : t === 3 ? '散' : '';
 }
 
 /** What each field's key press does to the line. */
@@ -256,7 +258,7 @@ export class EntrySheetModel {
     const line = this.line;
     if (!(line.remainingNumber || line.remainingWeight)) return '';
     const t = this.type;
-    return `剩：${t === 1 || t === 2 ? `${numberFormat(line.remainingNumber)}${line.specificationsName ?? ''} ` : ''}${
+    return `剩：${t === 1 || t === 2 ? `${numberFormat(line.remainingNumber)}${shownText(line.specificationsName)} ` : ''}${
       t === 2 || t === 3 ? `${numberFormat(line.remainingWeight)}${this.unit}` : ''
     }`;
   }
@@ -266,8 +268,8 @@ export class EntrySheetModel {
     const { line, type } = this;
     const buyInfo = line.buyInfo;
     if (this.isEdit || !buyInfo || !(isPos(buyInfo.buyNumber) || isPos(buyInfo.axeBuyNumber))) return '';
-    return `已选：${type === 1 || type === 2 ? `${numberFormat(buyInfo.buyNumber)}${line.specificationsName ?? ''}` : ''}${
-      type === 2 || type === 3 ? `${buyInfo.axeBuyNumber}${this.unit}` : ''
+    return `已选：${type === 1 || type === 2 ? `${numberFormat(buyInfo.buyNumber)}${shownText(line.specificationsName)}` : ''}${
+      type === 2 || type === 3 ? `${shownText(buyInfo.axeBuyNumber)}${this.unit}` : ''
     }  `;
   }
 
@@ -289,7 +291,7 @@ export class EntrySheetModel {
       out.push(f('tare', `皮重（${unit}）`), f('grossWeight', `毛重（${unit}）`));
       if (modes.cratesOn) out.push(f('boxWeight', `筐重（${unit}/个）`));
     }
-    if (type === 1 || type === 2) out.push(f('buyNumber', `数量（${line.specificationsName ?? ''}）`));
+    if (type === 1 || type === 2) out.push(f('buyNumber', `数量（${shownText(line.specificationsName)}）`));
     if (type === 2 || type === 3) out.push(f('axeBuyNumber', `货重（${unit}）`, !modes.weighbridge));
     if (!line.reverseSingePrice)
       out.push(f('buyPrice', `单价（元/${type === 1 ? (line.specificationsName ?? '') : unit}）`));

@@ -1,5 +1,5 @@
 import { Text, TouchableOpacity, View } from 'react-native';
-import { numberFormat } from '../../core/CommonUtils';
+import { numberFormat, shownText } from '../../core/CommonUtils';
 import { sub, isZero } from '../../core/Decimal';
 import { colorE5E5E5, colorF0F0F0, fontColorBlack, fontColorDeepGray, px2dp } from '../../common/tokens';
 import { packType } from '../goodsLineMath';
@@ -22,14 +22,14 @@ export interface ProductNumModalProps {
 
 export function ProductNumModal({ goodItem: g, result }: ProductNumModalProps) {
   const type = packType(g);
-  const unit = g.weightUnit?.name ?? '';
+  const unit = shownText(g.weightUnit?.name);
   const pieces = type === 1 || type === 2;
   const weighed = type === 2 || type === 3;
   const cell = (title: string, n: string, w: string) => (
     <View style={{ flex: 1, paddingHorizontal: px2dp(20) }}>
       <Text style={{ fontSize: px2dp(30), color: fontColorDeepGray }}>{title}</Text>
       <Text style={{ fontSize: px2dp(32), color: fontColorBlack, marginTop: px2dp(8) }}>
-        {pieces ? `${n}${g.specificationsName ?? ''}` : ''}
+        {pieces ? `${n}${shownText(g.specificationsName)}` : ''}
         {pieces && weighed ? ' ' : ''}
         {weighed ? `${w}${unit}` : ''}
       </Text>

@@ -51,8 +51,8 @@ export const isStopped = (g: GoodsLine): boolean =>
 /** "剩：" and the stock in the unit the goods are sold by. */
 export function remainingText(g: GoodsLine): string {
   return packType(g) === 1
-    ? `剩：${numberFormat(g.remainingNumber ?? '0', '########')}${g.specificationsName ?? ''}`
-    : `剩：${numberFormat(g.remainingWeight ?? '0')}${g.weightUnit?.name ?? ''}`;
+    ? `剩：${numberFormat(g.remainingNumber ?? '0', '########')}${shownText(g.specificationsName)}`
+    : `剩：${numberFormat(g.remainingWeight ?? '0')}${shownText(g.weightUnit?.name)}`;
 }
 
 interface GoodsCellProps {
@@ -94,7 +94,7 @@ const GoodsCell = observer(function GoodsCell({ item, color, onPressItem, textWi
       onPress={() => onPressItem(item)}
       style={cellStyle}
       accessibilityLabel={`货品${name}`}
-      testID={`goods-${item.id}`}
+      testID={`goods-${shownText(item.id)}`}
     >
       <Text
         numberOfLines={oneLine(name, NAME_SIZE, textWidth)}
@@ -119,7 +119,7 @@ const GoodsCell = observer(function GoodsCell({ item, color, onPressItem, textWi
           numberOfLines={oneLine(remaining, SMALL_SIZE, room(tagWidth))}
           adjustsFontSizeToFit
           style={{ flexShrink: 1, fontSize: SMALL_SIZE, color: fontColorBlack }}
-          testID={`goods-${item.id}-remaining`}
+          testID={`goods-${shownText(item.id)}-remaining`}
         >
           {remaining}
         </Text>
@@ -134,7 +134,7 @@ const GoodsCell = observer(function GoodsCell({ item, color, onPressItem, textWi
               backgroundColor: orange ? crateTagOrangeBg : crateTagBlueBg,
             }}
           >
-            {box.boxName}
+            {shownText(box.boxName)}
           </Text>
         ) : null}
       </View>
@@ -149,7 +149,7 @@ const GoodsCell = observer(function GoodsCell({ item, color, onPressItem, textWi
         }}
       />
       {isStopped(item) ? (
-        <Pic name="goodStopSold" style={corner} testID={`goods-${item.id}-stopped`} />
+        <Pic name="goodStopSold" style={corner} testID={`goods-${shownText(item.id)}-stopped`} />
       ) : null}
       <InCartMark item={item} />
     </TouchableOpacity>
@@ -176,7 +176,7 @@ const GoodsRefresh = observer(function GoodsRefresh({
 // without drawing each whole cell again.
 const InCartMark = observer(function InCartMark({ item }: { item: GoodsLine }) {
   return item.select ? (
-    <Pic name="goodAddedShopcart" style={corner} testID={`goods-${item.id}-incart`} />
+    <Pic name="goodAddedShopcart" style={corner} testID={`goods-${shownText(item.id)}-incart`} />
   ) : null;
 });
 
@@ -258,7 +258,7 @@ export const BatchGoodsGrid = observer(function BatchGoodsGrid(props: BatchGoods
             initialNumToRender={FIRST_ROWS}
             maxToRenderPerBatch={ROWS_PER_BATCH}
             columnWrapperStyle={rowStyle}
-            keyExtractor={(g, i) => `${g.id}-${i}`}
+            keyExtractor={(g, i) => `${shownText(g.id)}-${i}`}
             refreshControl={refreshControl}
             renderItem={({ item }) => (
               <GoodsCell

@@ -4,10 +4,11 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { CASH_DESK_TAG, CashDesKDialog } from '../../cashdesk';
 import { QfEmpty } from '../../common/empty/QfEmpty';
 import { LoadingView } from '../../common/loading';
+import { QuotedText } from '../../common/message-box';
 import { BOtTTOM_TO_TOP, showAlertDialog } from '../../common/modal';
 import { colorF5F5F5, colorFFFFFF, fontColorSecDeepGray, mainThemeColor, px2dp } from '../../common/tokens';
 import { ShareInstance } from '../../core/AppSingleton';
-import { getPopupsSetting } from '../../core/CommonUtils';
+import { getPopupsSetting, shownText } from '../../core/CommonUtils';
 import InPageNavigator from '../../core/InPageNavigator';
 import { BusEvents, msg, showToast } from '../../core/msg';
 import Images from '../../images';
@@ -111,7 +112,7 @@ const BillingScreen = observer(function BillingScreen({ pageRef: ref }: { pageRe
   const addUser = () => pickBuyer((b) => model.addCartUser({ ...b, customerId: b.id }));
   const deleteUser = (u: CartUser) =>
     box({
-      text: `确认要删除“${u.customerName ?? ''}”的货品清单?`,
+      text: `确认要删除“${shownText(u.customerName)}”的货品清单?`,
       okText: '确认删除',
       okFn: () => model.deleteUser(u),
       cancelText: '再想想',
@@ -193,10 +194,15 @@ const BillingScreen = observer(function BillingScreen({ pageRef: ref }: { pageRe
       case 'empty':
         return showToast('你还未选择货品');
       case 'zeroQuantity':
-        return box({ text: '清单中的货品\n“开单量”不可为“0”！', okText: '返回修改' });
+        return box({
+          text: '',
+          body: () => <QuotedText text={'清单中的货品\n“开单量”不可为“0”！'} />,
+          okText: '返回修改',
+        });
       case 'zeroAmount':
         return box({
-          text: '部分货品的“小计”金额为“0”\n是否继续开单?',
+          text: '',
+          body: () => <QuotedText text={'部分货品的“小计”金额为“0”\n是否继续开单?'} />,
           okText: '继续开单',
           okFn: openCashDesk,
           cancelText: '返回修改',

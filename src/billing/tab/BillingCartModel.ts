@@ -13,7 +13,7 @@ import { printAfterOrder } from '../autoPrint';
 import { BatchGoodData, type PostedLines } from '../BatchGoodData';
 import { qty } from '../goodsLineMath';
 import { codeOrderBody, orderBody } from '../orderBodies';
-import { findMarkedPost, postedLineKey } from '../postLookup';
+import { findMarkedPost, postedLineKey, postedRecordId } from '../postLookup';
 import { feeItem } from './billingMath';
 import { share, shareSingleOrder, type ShareModel } from './shareBills';
 import { showOpenCodeOrderSuccess } from './successBoxes';
@@ -66,6 +66,7 @@ export class BillingCartModel extends BatchGoodData implements ShareModel {
         resend: () => void this.openCode(true),
         dropReplenishment: (rows) => this.deleteInvalidGoods(rows),
         refusal: 'toast',
+        found: (row) => outcome.kind === 'ambiguous' && this.finishRecovered(outcome.mark, row),
       });
       return;
     }
@@ -114,6 +115,7 @@ export class BillingCartModel extends BatchGoodData implements ShareModel {
         closeCashDesk();
       },
       reloadCredit: reloadCashDeskBuyer,
+      found: (row) => outcome.kind === 'ambiguous' && this.finishRecovered(outcome.mark, row),
     });
   }
 
@@ -130,7 +132,7 @@ export class BillingCartModel extends BatchGoodData implements ShareModel {
 
   /** A bill or code order left unanswered (the page went away meanwhile), finished if it was made. */
   async settleLostPost(): Promise<void> {
-    const found = await findStandingPost(BILLING_ROAD, findMarkedPost);
+    const found = await findStandingPost(BILLING_ROAD, { find: findMarkedPost, idOf: postedRecordId });
     if (found) this.finishRecovered(found.recovered!, found.data);
   }
 
@@ -169,6 +171,7 @@ function markOf(kind: 'order' | 'codeOrder', tab: CartUser, body: Record<string,
   return {
     record: { kind, buyerId: String(body.buyCustomerId || WALK_IN_BUYER_ID), tabKey: tab.userAddTime, body },
     find: findMarkedPost,
+    idOf: postedRecordId,
   };
 }
 

@@ -27,7 +27,7 @@ import {
   scrimLight,
 } from '../../common/tokens';
 import { qzImageUrl, UploadImages } from '../../core/CommonUtils';
-import Images from '../../images';
+import Images, { type PictureName } from '../../images';
 import { leftMenuWidth } from '../../frame';
 import { feeInput } from './billingMath';
 
@@ -85,7 +85,7 @@ export function EditDeliverInfoDialog(props: EditDeliverInfoDialogProps) {
     label: string,
     key: 'threeMotorsCost' | 'tricycleNo' | 'carNo' | 'parkingLotNo',
     max: number,
-    icon: keyof typeof Images,
+    icon: PictureName,
   ) => (
     <TouchableOpacity
       key={key}
@@ -94,7 +94,7 @@ export function EditDeliverInfoDialog(props: EditDeliverInfoDialogProps) {
       style={[styles.box, focus === index ? styles.boxOn : null]}
     >
       <View style={styles.boxHead}>
-        <Image source={Images[icon] as never} style={{ width: px2dp(40), height: px2dp(40) }} />
+        <Image source={Images[icon]} style={{ width: px2dp(40), height: px2dp(40) }} />
         <Text style={[styles.boxLabel, focus === index ? { color: mainThemeColor } : null]}>{label}</Text>
       </View>
       <TextInput

@@ -14,7 +14,7 @@ import {
   screenHeight,
   screenWidth,
 } from '../../common/tokens';
-import { moneyFormat, numberFormat } from '../../core/CommonUtils';
+import { moneyFormat, numberFormat, shownText } from '../../core/CommonUtils';
 import { add } from '../../core/Decimal';
 import OrderHeadStore from '../../core/OrderHeadStore';
 import Images from '../../images';
@@ -92,7 +92,7 @@ export function EditGoodSaleItem({
       <View style={styles.head}>
         <Text style={[styles.pill, item.isFocus ? styles.pillOn : null]}>{index}</Text>
         <Text style={styles.name} numberOfLines={1}>
-          {item.productName}
+          {shownText(item.productName)}
         </Text>
         <PackageTypeTag type={type} text={packTagText(item)} />
         <View style={{ flex: 1 }} />
@@ -123,7 +123,7 @@ export function EditGoodSaleItem({
         {isInversePrice
           ? field(
               '货款',
-              String(item.buyAmount ?? ''),
+              shownText(item.buyAmount),
               '元',
               9999999.99,
               (v) => onItemEdit(cardRecompute({ ...item, buyAmount: v }, true)),
@@ -131,7 +131,7 @@ export function EditGoodSaleItem({
             )
           : field(
               '单价',
-              String(item.buyPrice ?? ''),
+              shownText(item.buyPrice),
               `元/${unit}`,
               9999.99,
               (v) => onItemEdit(cardRecompute({ ...item, buyPrice: v || '0' }, false)),
@@ -140,7 +140,7 @@ export function EditGoodSaleItem({
         {type === 2
           ? field(
               '数量',
-              String(item.buyNumber ?? ''),
+              shownText(item.buyNumber),
               item.specificationsName ?? '',
               9999,
               (v) =>
@@ -202,7 +202,7 @@ export function EditMultiGoodSalesDialog({ goodList, selectResult }: EditMultiGo
         <ScrollView style={{ flex: 1 }}>
           {lines.map((l, i) => (
             <EditGoodSaleItem
-              key={`${l.id ?? ''}-${l.sort ?? i}`}
+              key={`${shownText(l.id)}-${l.sort ?? i}`}
               item={l}
               index={lines.length - i}
               isInversePrice={inverse}

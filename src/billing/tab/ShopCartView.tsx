@@ -17,7 +17,7 @@ import {
   keyOutlineBorder,
   tabBorder,
 } from '../../common/tokens';
-import { moneyFormat } from '../../core/CommonUtils';
+import { moneyFormat, shownText } from '../../core/CommonUtils';
 import { showToast } from '../../core/msg';
 import Images from '../../images';
 import type { BatchGoodData } from '../BatchGoodData';
@@ -218,7 +218,9 @@ const CartTabs = observer(function CartTabs(props: {
   const users = props.model.userList;
   const selected = props.model.selectedTab;
   return (
-    <ScrollView horizontal style={{ flex: 1 }} contentContainerStyle={{ alignItems: 'center' }}>
+    // The tabs share the row rather than scroll: four long names are cut shorter still, and the
+    // row neither grows a scroll bar nor runs under the bulk key.
+    <View style={styles.tabRow} testID="cart-tabs">
       {users.map((u) => {
         const on = u === selected;
         return (
@@ -226,14 +228,14 @@ const CartTabs = observer(function CartTabs(props: {
             key={u.userAddTime}
             onPress={() => props.userClick?.(u)}
             style={[styles.tab, on ? styles.tabOn : null]}
-            accessibilityLabel={`购物车${u.customerName ?? ''}`}
+            accessibilityLabel={`购物车${shownText(u.customerName)}`}
             accessibilityState={{ selected: on }}
-            testID={`cart-tab-${u.userAddTime}`}
+            testID={`cart-tab-${shownText(u.userAddTime)}`}
           >
             {on && props.deleteUserAction && users.length > 1 ? (
               <TouchableOpacity
                 onPress={() => props.deleteUserAction?.(u)}
-                accessibilityLabel={`删除${u.customerName ?? ''}`}
+                accessibilityLabel={`删除${shownText(u.customerName)}`}
                 testID="cart-delete-tab"
               >
                 <Pic name="cartDeleteUser" style={styles.tabIcon} />
@@ -256,7 +258,7 @@ const CartTabs = observer(function CartTabs(props: {
           <Image source={Images.Distribute.cartAddUser} style={{ width: px2dp(56), height: px2dp(56) }} />
         </TouchableOpacity>
       ) : null}
-    </ScrollView>
+    </View>
   );
 });
 
@@ -344,7 +346,9 @@ const CartGrandTotal = observer(function CartGrandTotal(props: {
 const styles = StyleSheet.create({
   panel: { flex: 1, backgroundColor: colorFFFFFF },
   tabs: { flexDirection: 'row', alignItems: 'center', padding: px2dp(20) },
+  tabRow: { flex: 1, flexDirection: 'row', alignItems: 'center', overflow: 'hidden' },
   tab: {
+    flexShrink: 1,
     flexDirection: 'row',
     alignItems: 'center',
     height: px2dp(80),
@@ -356,9 +360,9 @@ const styles = StyleSheet.create({
     backgroundColor: colorFFFFFF,
   },
   tabOn: { borderColor: mainThemeColor, backgroundColor: colorF0FBF5 },
-  tabText: { fontSize: px2dp(32), color: fontColorBlack, maxWidth: px2dp(360) },
-  tabIcon: { width: px2dp(36), height: px2dp(36), marginHorizontal: px2dp(6) },
-  add: { paddingHorizontal: px2dp(12) },
+  tabText: { flexShrink: 1, fontSize: px2dp(32), color: fontColorBlack, maxWidth: px2dp(360) },
+  tabIcon: { flexShrink: 0, width: px2dp(36), height: px2dp(36), marginHorizontal: px2dp(6) },
+  add: { flexShrink: 0, paddingHorizontal: px2dp(12) },
   bulk: {
     paddingHorizontal: px2dp(20),
     paddingVertical: px2dp(12),

@@ -13,7 +13,7 @@ import AppConfig from '../../core/AppConfig';
 import OpenOrderApi from '../../core/api/OpenOrderApi';
 import SalesOrderApi from '../../core/api/SalesOrderApi';
 import ShopGoodsApi from '../../core/api/ShopGoodsApi';
-import { getShareNewData } from '../../core/CommonUtils';
+import { getShareNewData, shownText } from '../../core/CommonUtils';
 import { showToast } from '../../core/msg';
 import { PrintUtils } from '../../core/PrintUtils';
 import Images from '../../images';
@@ -33,7 +33,7 @@ export interface ShareModel {
 /** Month and day of "YYYY-MM-DD HH:mm:ss" (characters 6 to 10). */
 export const dayOf = (time: unknown): string => (typeof time === 'string' ? time.slice(5, 10) : '');
 
-const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+const str = shownText;
 
 /** What every card checks first: whether amounts show, and whether WeChat is there at all. */
 function ready(): { displayAmount: boolean } | null {
@@ -100,7 +100,7 @@ export function chosenCreditCard(
     wxId: AppConfig.wechatObj.wechatAppletId,
     path:
       `pageShare/payBillSelect/index?customerId=${id}&seletedDataList=${orders.ids.join(',')}&checked=${bindFlag}` +
-      (displayAmount ? `&totalMoney=${orders.total}` : ''),
+      (displayAmount ? `&totalMoney=${shownText(orders.total)}` : ''),
     webpageUrl: `${AppConfig.shareUrl}/fenmoBill?customerId=${id}&checked=${isBindApplet}`,
     title: str(buyer.storeName),
     name: str(buyer.customerName),

@@ -11,7 +11,7 @@ import {
   px2dp,
   colorFFFFFF,
 } from '../../common/tokens';
-import { getPopupsSetting, moneyFormat } from '../../core/CommonUtils';
+import { getPopupsSetting, moneyFormat, shownText } from '../../core/CommonUtils';
 import { isZero } from '../../core/Decimal';
 import InPageNavigator from '../../core/InPageNavigator';
 import { showToast } from '../../core/msg';
@@ -43,8 +43,8 @@ export function showOpenCodeOrderSuccess(model: ShareModel, data: Row): void {
   const d = data ?? {};
   const view = successView(d);
   const shareKey = () => {
-    if (String(d.customerId ?? '') === WALK_IN_ID) {
-      void shareSingleOrder(model, String(d.distributionOrderNo ?? ''));
+    if (shownText(d.customerId) === WALK_IN_ID) {
+      void shareSingleOrder(model, shownText(d.distributionOrderNo));
       return;
     }
     const credit = !isZero(d.remainingMoney || '0');
@@ -60,9 +60,9 @@ export function showOpenCodeOrderSuccess(model: ShareModel, data: Row): void {
             okText: '分享全部',
             okFn: () => void share(model, String(customer.id ?? d.customerId ?? '')),
             centerText: '分享本单',
-            centerBtnFn: () => void shareSingleOrder(model, String(d.distributionOrderNo ?? '')),
+            centerBtnFn: () => void shareSingleOrder(model, shownText(d.distributionOrderNo)),
           }
-        : { okText: '分享', okFn: () => void shareSingleOrder(model, String(d.distributionOrderNo ?? '')) }),
+        : { okText: '分享', okFn: () => void shareSingleOrder(model, shownText(d.distributionOrderNo)) }),
       isOkBtnStyle: { color: mainThemeColor },
     });
   };
@@ -75,7 +75,7 @@ export function showOpenCodeOrderSuccess(model: ShareModel, data: Row): void {
           <RoundKey
             label="打印"
             testID="success-print"
-            onPress={() => void PrintUtils.getInstance().printOrder(String(d.distributionOrderNo ?? ''))}
+            onPress={() => void PrintUtils.getInstance().printOrder(shownText(d.distributionOrderNo))}
           />
           <Text testID="success-caption">
             <Text style={{ fontSize: px2dp(40), color: fontColorBlack }}>{view.caption}</Text>
@@ -91,9 +91,9 @@ export function showOpenCodeOrderSuccess(model: ShareModel, data: Row): void {
         </View>
         <View style={styles.panel}>
           {view.rows.map((r) => (
-            <View key={r.title} style={styles.panelRow} testID={`success-row-${r.title}`}>
-              <Text style={styles.panelTitle}>{r.title}</Text>
-              <Text style={styles.panelValue}>{r.value}</Text>
+            <View key={r.title} style={styles.panelRow} testID={`success-row-${shownText(r.title)}`}>
+              <Text style={styles.panelTitle}>{shownText(r.title)}</Text>
+              <Text style={styles.panelValue}>{shownText(r.value)}</Text>
             </View>
           ))}
         </View>

@@ -1,3 +1,4 @@
+import { shownFigure, shownText } from '../../core/CommonUtils';
 import { Text, View } from 'react-native';
 import {
   colorE5E5E5,
@@ -31,7 +32,7 @@ export interface BoxListDetailDialogProps {
   offsetY?: number;
 }
 
-const orZero = (v: unknown) => (v === undefined || v === null || v === '' ? '0' : String(v));
+const orZero = (v: unknown) => (v === null || v === undefined || v === '' ? '0' : shownFigure(v));
 
 export function popoverPlace(p: BoxListDetailDialogProps, height = screenHeight) {
   const offX = px2dp(p.offsetX ?? 0);
@@ -87,12 +88,12 @@ export function BoxListDetailDialog(p: BoxListDetailDialogProps) {
         <Text style={[head, { flex: 1, textAlign: 'right' }]}>金额</Text>
       </View>
       {(p.boxDetail?.boxList ?? []).map((b, i) => (
-        <View key={`${b.boxId}-${i}`} style={{ flexDirection: 'row', paddingTop: px2dp(12) }}>
+        <View key={`${shownText(b.boxId)}-${i}`} style={{ flexDirection: 'row', paddingTop: px2dp(12) }}>
           <Text
             numberOfLines={1}
             adjustsFontSizeToFit
             style={[cellText, { flex: 1.5 }]}
-          >{`${b.boxName ?? ''} ¥${orZero(b.boxPrice)}`}</Text>
+          >{`${shownText(b.boxName)} ¥${orZero(b.boxPrice)}`}</Text>
           <Text style={[cellText, { flex: 1, textAlign: 'right' }]}>{`${orZero(b.boxNumber)}个`}</Text>
           <Text
             numberOfLines={1}

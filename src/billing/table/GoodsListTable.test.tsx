@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { GoodsLine } from '../types';
 import {
   amountText,
+  GoodsListRow,
   GoodsListTable,
   priceText,
   quantityText,
@@ -117,13 +118,13 @@ describe('which texts of a cart row are drawn whole', () => {
       roomy,
       { name: false, supplier: true },
     ],
-    // A long figure takes more than its column's share, and the goods column less.
+    // A long figure shrinks to its column's share, and leaves the goods column its own.
     [
       'a long amount',
       { ...line, buyAmount: '1234567890123456789012345' },
       '',
       roomy,
-      { name: false, supplier: true },
+      { name: true, supplier: true },
     ],
     [
       'a supplier beyond its widest',
@@ -132,14 +133,69 @@ describe('which texts of a cart row are drawn whole', () => {
       roomy,
       { name: true, supplier: false },
     ],
+    // The tare shrinks to what the second line leaves it, down to half its size.
     [
-      'a second line crowded by the tare',
+      'a second line with a long tare',
       line,
       '皮2 | 筐6 | 毛58'.repeat(4),
+      roomy,
+      { name: true, supplier: true },
+    ],
+    [
+      'a second line crowded beyond the shrunk tare',
+      line,
+      '皮2 | 筐6 | 毛58'.repeat(12),
       roomy,
       { name: true, supplier: false },
     ],
   ] as const)('%s', (_n, l, tare, room, expected) => {
-    expect(rowTextsFit(rowTexts(l as GoodsLine, '12', tare), room, true)).toEqual(expected);
+    expect(rowTextsFit(rowTexts(l as GoodsLine, '12', tare), room, true)).toMatchObject(expected);
+  });
+});
+
+describe('the figures of a cart row', () => {
+  // A cart table 540 wide inside its rows' padding: the delete key takes 47 of it, which leaves
+  // shares of 82.17 for the columns (two for the quantity, one each for price and amount).
+  const big = {
+    packgeType: 1,
+    productName: '礼盒苹果',
+    buyNumber: '10000',
+    specificationsName: '礼盒',
+    axeBuyNumber: '5',
+    weightUnit: JIN,
+    buyPrice: '9999999.99',
+    buyAmount: '99999890000.01',
+    grossWeight: '58',
+    tare: '2',
+  } as GoodsLine;
+  const drawn = (item: GoodsLine, textRoom?: number) => {
+    render(<GoodsListRow item={item} showIndex="1" isShowDelete isShowTareGross textRoom={textRoom} />);
+    return (part: string) => {
+      const el = screen.getByTestId(`line-1-${part}`);
+      const style = getComputedStyle(el);
+      const size = Math.round(parseFloat(style.fontSize) * 100) / 100;
+      return { text: el.textContent, size, whole: style.whiteSpace === 'nowrap' };
+    };
+  };
+
+  it.each([
+    // 9 digits and the point (5.75 em), 元, the slash and 礼盒: 9.1 em of 14.1 px is 128.3 px in
+    // 82.17, so 14.1 × 82.17 / 128.3 = 9.03, drawn at 9.
+    ['a price of 9999999.99 a box', { buyPrice: '9999999.99' }, 'price', '9999999.99元/礼盒', 9],
+    // 13 digits and the point: 8.15 em of 15.98 px is 130.2 px, so 15.98 × 82.17 / 130.2 = 10.08.
+    ['an amount of 99999890000.01', {}, 'amount', '99999890000.01', 10],
+    // 6 digits, the point, 元, the slash and 礼盒: 7.3 em of 14.1 px is 102.9 px, so 11.26 → 11.
+    ['a price of 9999.99 a box', { buyPrice: '9999.99' }, 'price', '9999.99元/礼盒', 11],
+    // 10000礼盒(5斤): 6 digits, two brackets and three characters, 7.3 em of 15.04 px, fits in 164.3.
+    ['a quantity that fits its two shares', {}, 'qty', '10000礼盒(5斤)', 15.04],
+  ])('%s is drawn whole at a size that fits its column', (_n, patch, part, text, size) => {
+    const figure = drawn({ ...big, ...patch } as GoodsLine, 540)(part);
+    expect(figure).toEqual({ text, size, whole: true });
+  });
+
+  it('a table not laid out yet draws its figures whole at their own sizes', () => {
+    const figure = drawn(big);
+    expect(figure('price')).toEqual({ text: '9999999.99元/礼盒', size: 14.1, whole: true });
+    expect(figure('amount')).toEqual({ text: '99999890000.01', size: 15.98, whole: true });
   });
 });

@@ -1,5 +1,14 @@
 import { observer } from 'mobx-react';
-import { startTransition, useCallback, useEffect, useMemo, useState } from 'react';
+import {
+  startTransition,
+  type ComponentRef,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import {
   ScrollView,
   Text,
@@ -21,7 +30,7 @@ import {
   type LeanStyle,
 } from '../../common/list-drawing/lean';
 import { unlayeredScroll } from '../../common/list-drawing/listDrawing';
-import { shownWidth, widestOneLine } from '../../common/list-drawing/oneLine';
+import { fittedSize, shownWidth, widestFigure, widestOneLine } from '../../common/list-drawing/oneLine';
 import { colorF5F5F5, colorFFFFFF, fontColorBlack, fontColorSecDeepGray, px2dp } from '../../common/tokens';
 import { moneyFormat, numberFormat, shownText } from '../../core/CommonUtils';
 import { Distribute } from '../../images';
@@ -37,13 +46,13 @@ const empty = (v: unknown) => v === undefined || v === null || v === '';
 
 /** The quantity column: 5箱(100斤), 3件(45.5斤), (45.5斤). */
 export function quantityText(line: GoodsLine): string {
-  const unit = line.weightUnit?.name ?? '';
+  const unit = shownText(line.weightUnit?.name);
   const specName = line.specificationsName ?? '';
   switch (packType(line)) {
     case 1:
       return `${empty(line.buyNumber) ? '0' : line.buyNumber}${specName}(${empty(line.axeBuyNumber) ? '' : numberFormat(line.axeBuyNumber)}${unit})`;
     case 2:
-      return `${empty(line.buyNumber) ? '' : `${line.buyNumber}${specName}`}(${empty(line.axeBuyNumber) ? '0' : numberFormat(line.axeBuyNumber)}${unit})`;
+      return `${empty(line.buyNumber) ? '' : `${shownText(line.buyNumber)}${specName}`}(${empty(line.axeBuyNumber) ? '0' : numberFormat(line.axeBuyNumber)}${unit})`;
     case 3:
       return `(${empty(line.axeBuyNumber) ? '0' : numberFormat(line.axeBuyNumber)}${unit})`;
     default:
@@ -64,7 +73,7 @@ export function amountText(line: GoodsLine): string {
 export function tareText(line: GoodsLine): string {
   if (empty(line.grossWeight) || line.grossWeight === '0') return '';
   const crates = isPos(line.boxNumber) ? ` | 筐${numberFormat(mul(line.boxNumber, line.boxWeight))}` : '';
-  return `皮${line.tare ?? ''}${crates} | 毛${line.grossWeight}`;
+  return `皮${shownText(line.tare)}${crates} | 毛${shownText(line.grossWeight)}`;
 }
 
 export interface GoodsListRowProps {
@@ -100,6 +109,7 @@ export const GoodsListRow = observer(function GoodsListRow(p: GoodsListRowProps)
   const number = !empty(item.sort) && Number(item.sort) !== 0 ? String(item.sort) : p.showIndex;
   const t = rowTexts(item, number, p.isShowTareGross ? tareText(item) : '');
   const fits = rowTextsFit(t, p.textRoom, p.isShowDelete);
+  const sizes = fits.sizes;
   return (
     <LeanPress
       onPress={() => p.onItemClick?.(item)}
@@ -113,13 +123,14 @@ export const GoodsListRow = observer(function GoodsListRow(p: GoodsListRowProps)
           <LeanSpan style={rowStyles.number}>{number}.</LeanSpan>
           <LeanSpan style={rowStyles.name}>{t.name}</LeanSpan>
         </LeanText>
-        <LeanText style={rowStyles.qty} testID={`line-${number}-qty`}>
+        {/* Figures are never broken: each is drawn whole, at a size that fits its column. */}
+        <LeanText whole style={[rowStyles.qty, fontSize(sizes.qty)]} testID={`line-${number}-qty`}>
           {t.qty}
         </LeanText>
-        <LeanText style={rowStyles.price} testID={`line-${number}-price`}>
+        <LeanText whole style={[rowStyles.price, fontSize(sizes.price)]} testID={`line-${number}-price`}>
           {t.price}
         </LeanText>
-        <LeanText style={rowStyles.amount} testID={`line-${number}-amount`}>
+        <LeanText whole style={[rowStyles.amount, fontSize(sizes.amount)]} testID={`line-${number}-amount`}>
           {t.amount}
         </LeanText>
         {p.isShowDelete ? (
@@ -145,7 +156,7 @@ export const GoodsListRow = observer(function GoodsListRow(p: GoodsListRowProps)
         {t.topUp ? <LeanText style={rowStyles.replenish}>{TOP_UP}</LeanText> : null}
         <LeanView style={rowStyles.fill} />
         {t.tare ? (
-          <LeanText style={rowStyles.tare} testID={`line-${number}-tare`}>
+          <LeanText whole style={[rowStyles.tare, fontSize(sizes.tare)]} testID={`line-${number}-tare`}>
             {t.tare}
           </LeanText>
         ) : null}
@@ -200,38 +211,68 @@ export function rowTexts(line: GoodsLine, number: string, tare: string): RowText
   };
 }
 
+/** The font sizes a row's figures are drawn at. */
+export interface FigureSizes {
+  qty: number;
+  price: number;
+  amount: number;
+  tare: number;
+}
+
+const FULL_SIZES: FigureSizes = { qty: QTY_SIZE, price: PRICE_SIZE, amount: AMOUNT_SIZE, tare: SMALL_SIZE };
+
 /**
- * Whether a row's goods name and supplier surely fit on their lines in `room` (the width inside
- * the row's padding). The goods column has two of the six shares of the first line, less what the
- * other columns may take beyond their shares for a long figure; the supplier shares the second
- * line with the packing tag, the lot, the top-up mark and the tare. Every width is an upper bound,
- * so a text said to fit never needs cutting short.
+ * Which of a row's texts surely fit in `room` (the width inside the row's padding), and the sizes
+ * its figures are drawn at. The first line's columns take two, two, one and one of six shares of
+ * what the delete key leaves; each figure shrinks to its column, so the goods name has its two
+ * shares whole. The second line holds the packing tag, the supplier (cut short at its widest), the
+ * lot, the top-up mark and the tare, which shrinks to what the others leave. Every width is an
+ * upper bound, so a text said to fit never needs cutting short, and a shrunk figure surely fits.
  */
 export function rowTextsFit(
   t: RowTexts,
   room: number | undefined,
   isShowDelete?: boolean,
-): { name: boolean; supplier: boolean } {
-  if (room === undefined || !(room > 0)) return { name: false, supplier: false };
+): { name: boolean; supplier: boolean; sizes: FigureSizes } {
+  if (room === undefined || !(room > 0)) return { name: false, supplier: false, sizes: FULL_SIZES };
   const across = room - (isShowDelete ? DELETE_KEY + DELETE_GAP : 0);
   const share = across / 6;
-  const others =
-    Math.max(2 * share, widestOneLine(t.qty, QTY_SIZE)) +
-    Math.max(share, widestOneLine(t.price, PRICE_SIZE)) +
-    Math.max(share, widestOneLine(t.amount, AMOUNT_SIZE));
-  const nameRoom = Math.min(2 * share, across - others);
-  const second =
+  const supplierWidest = widestOneLine(t.supplier, SMALL_SIZE);
+  const beforeTare =
     packageTagWidest(t.tag) +
     SUPPLIER_GAP +
-    widestOneLine(t.supplier, SMALL_SIZE) +
+    Math.min(supplierWidest, SUPPLIER_WIDTH) +
     LOT_GAP +
     widestOneLine(t.lot, SMALL_SIZE) +
-    (t.topUp ? LOT_GAP + widestOneLine(TOP_UP, SMALL_SIZE) : 0) +
-    widestOneLine(t.tare, SMALL_SIZE);
-  return {
-    name: widestOneLine(`${t.number}.${t.name}`, Math.max(NUMBER_SIZE, NAME_SIZE)) <= nameRoom,
-    supplier: widestOneLine(t.supplier, SMALL_SIZE) <= SUPPLIER_WIDTH && second <= room,
+    (t.topUp ? LOT_GAP + widestOneLine(TOP_UP, SMALL_SIZE) : 0);
+  const tareRoom = room - beforeTare;
+  const sizes: FigureSizes = {
+    qty: fittedSize(t.qty, QTY_SIZE, 2 * share),
+    price: fittedSize(t.price, PRICE_SIZE, share),
+    amount: fittedSize(t.amount, AMOUNT_SIZE, share),
+    // A tare with no room left at all keeps its size: the supplier is cut short for it instead.
+    tare:
+      t.tare && tareRoom > 0
+        ? Math.max(fittedSize(t.tare, SMALL_SIZE, tareRoom), SMALL_SIZE / 2)
+        : SMALL_SIZE,
   };
+  const secondLine = beforeTare - Math.min(supplierWidest, SUPPLIER_WIDTH) + supplierWidest;
+  return {
+    name: widestOneLine(`${t.number}.${t.name}`, Math.max(NUMBER_SIZE, NAME_SIZE)) <= 2 * share,
+    supplier: supplierWidest <= SUPPLIER_WIDTH && secondLine + widestFigure(t.tare, sizes.tare) <= room,
+    sizes,
+  };
+}
+
+/** A text's font size, one style per size: a shrunk figure's size is one of few. */
+const fontSizes = new Map<number, LeanStyle>();
+function fontSize(size: number): LeanStyle {
+  let style = fontSizes.get(size);
+  if (!style) {
+    style = leanStyles({ size: { fontSize: size } }).size;
+    fontSizes.set(size, style);
+  }
+  return style;
 }
 
 const deletePicture = Distribute.cartCellDelete;
@@ -247,9 +288,9 @@ const rowStyles = leanStyles({
   wide: { flex: 2 },
   number: { color: fontColorSecDeepGray, fontSize: NUMBER_SIZE },
   name: { fontWeight: 'bold', fontSize: NAME_SIZE, color: fontColorBlack },
-  qty: { flex: 2, fontSize: QTY_SIZE, color: fontColorBlack },
-  price: { flex: 1, fontSize: PRICE_SIZE, color: fontColorBlack },
-  amount: { flex: 1, textAlign: 'right', fontWeight: 'bold', fontSize: AMOUNT_SIZE, color: fontColorBlack },
+  qty: { flex: 2, color: fontColorBlack },
+  price: { flex: 1, color: fontColorBlack },
+  amount: { flex: 1, textAlign: 'right', fontWeight: 'bold', color: fontColorBlack },
   delete: { width: DELETE_KEY, marginLeft: DELETE_GAP, alignItems: 'center' },
   deletePicture: { width: px2dp(50), height: px2dp(50) },
   second: { flexDirection: 'row', alignItems: 'center', marginTop: px2dp(10) },
@@ -262,7 +303,7 @@ const rowStyles = leanStyles({
   lot: { marginLeft: LOT_GAP, fontSize: SMALL_SIZE, color: fontColorSecDeepGray },
   replenish: { marginLeft: LOT_GAP, fontWeight: 'bold', color: replenishBlue, fontSize: SMALL_SIZE },
   fill: { flex: 1 },
-  tare: { fontSize: SMALL_SIZE, color: fontColorSecDeepGray },
+  tare: { color: fontColorSecDeepGray },
 });
 
 export interface GoodsListTableProps {
@@ -279,7 +320,7 @@ export interface GoodsListTableProps {
  * so adding a line leaves every row under it as it was; and another cart's line of the same
  * number takes over its row, so choosing another cart redraws rows rather than building them. */
 function lineKey(line: GoodsLine, i: number): string {
-  return line.sort !== undefined && line.sort !== null ? `s${line.sort}` : `i${i}`;
+  return line.sort !== undefined && line.sort !== null ? `s${shownText(line.sort)}` : `i${i}`;
 }
 
 /** The number a row shows when its line has none of its own. Numbered lines ignore it, so their
@@ -313,8 +354,15 @@ function TableHead(p: { isShowDelete?: boolean; height?: number }) {
 
 export function GoodsListTable(p: GoodsListTableProps) {
   const list = p.goodList ?? [];
+  // The rows' room, read once the table is laid out: its figures are sized to their columns.
+  const [width, setWidth] = useState<number>();
+  const onLayout = useCallback((e: LayoutChangeEvent) => {
+    const w = e.nativeEvent.layout.width;
+    if (w > 0) setWidth(w);
+  }, []);
+  const textRoom = width === undefined ? undefined : width - 2 * ROW_PADDING;
   return (
-    <View testID="goods-table">
+    <View testID="goods-table" onLayout={onLayout}>
       {p.showTitle ? (
         <Text
           style={{ fontSize: px2dp(36), fontWeight: 'bold', color: fontColorBlack, marginBottom: px2dp(16) }}
@@ -337,6 +385,7 @@ export function GoodsListTable(p: GoodsListTableProps) {
             isShowDelete={p.isShowDelete}
             onItemClick={p.onItemClick}
             onDeleteClick={p.onDeleteClick}
+            textRoom={textRoom}
           />
         ))
       )}
@@ -406,9 +455,13 @@ export function GoodsLineList(
   useEffect(() => startTransition(() => setRowsDrawn(true)), []);
   // Scrolling draws again only when the rows to draw change, not on every scroll event: the
   // window is compared as if the table had no end.
+  const scroller = useRef<ComponentRef<typeof ScrollView>>(null);
+  /** Where the view was last scrolled to, event by event (the drawn window follows it by rows). */
+  const scrolledTo = useRef(0);
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       const top = e.nativeEvent.contentOffset.y;
+      scrolledTo.current = top;
       const rows = { head, rowHeight: ROW_HEIGHT, count: Number.MAX_SAFE_INTEGER, overscan: OVERSCAN };
       setView((v) => {
         const next = rowWindow({ top, height: v.height }, rows);
@@ -424,6 +477,19 @@ export function GoodsLineList(
     const shown = shownWidth(width);
     if (shown !== undefined) setWidth(shown);
   }, []);
+  // Lines added on top of a cart scrolled down push the content down by their rows: the view
+  // follows, so that the rows the cashier is looking at stay where they are. A cart at its top
+  // shows the new line instead. Checked once for each drawing of the table, before it is painted.
+  const shownTop = useRef<{ first?: GoodsLine; count: number }>({ count: 0 });
+  useLayoutEffect(() => {
+    const was = shownTop.current;
+    shownTop.current = { first: list[0], count };
+    const added = count - was.count;
+    if (added > 0 && was.first !== undefined && list[added] === was.first && scrolledTo.current > 0) {
+      scrolledTo.current += added * ROW_HEIGHT;
+      scroller.current?.scrollTo({ y: scrolledTo.current, animated: false });
+    }
+  });
   const textRoom = width === undefined ? undefined : width - 2 * ROW_PADDING;
   // The same head element from one drawing to the next: a new line leaves the head as drawn.
   const header = useMemo(
@@ -457,6 +523,7 @@ export function GoodsLineList(
   }
   return (
     <ScrollView
+      ref={scroller}
       testID={p.testID}
       style={tableScroll}
       onScroll={onScroll}

@@ -2,8 +2,9 @@
 import { Image } from 'react-native';
 import { isAndroid } from '../tokens';
 import leftBack from './leftBack.svg';
+import { picture } from '../../images/pictureFile';
 
-export const backImageSource = { uri: leftBack };
+export const backImageSource = picture(leftBack);
 
 export function BackImage() {
   return (

@@ -10,6 +10,8 @@ export interface ThrottledTouchableProps extends TouchableOpacityProps {
   stepTime?: number;
   /** The touchable that takes the presses and draws their feedback; the platform's by default. */
   touchable?: ComponentType<TouchableOpacityProps>;
+  /** A new value forgets the last accepted press: the next press is a new one, not a repeat. */
+  resetKey?: unknown;
 }
 
 export class ThrottledTouchable extends Component<ThrottledTouchableProps> {
@@ -21,6 +23,10 @@ export class ThrottledTouchable extends Component<ThrottledTouchableProps> {
     this.stepTime = props.stepTime ?? DEFAULT_STEP_MS;
   }
 
+  componentDidUpdate(prev: ThrottledTouchableProps): void {
+    if (prev.resetKey !== this.props.resetKey) this.lastAccepted = null;
+  }
+
   private onPress = (event: GestureResponderEvent) => {
     const now = Date.now();
     // A press exactly one step after the last is still too soon.
@@ -30,7 +36,7 @@ export class ThrottledTouchable extends Component<ThrottledTouchableProps> {
   };
 
   render() {
-    const { stepTime: _step, onPress: _onPress, touchable, children, ...rest } = this.props;
+    const { stepTime: _step, onPress: _onPress, touchable, resetKey: _reset, children, ...rest } = this.props;
     const Touchable = touchable ?? TouchableOpacity;
     return (
       <Touchable {...rest} onPress={this.onPress}>

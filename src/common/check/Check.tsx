@@ -8,16 +8,13 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { px2dp } from '../tokens';
-import checkFile from './img/check.png';
-import checkedFile from './img/checked.png';
-import disableFile from './img/disable.png';
-import disableCheckedFile from './img/disable-checked.png';
-import checkboxSelectedFile from './img/checkbox_selected.png';
-import checkboxUnselectedFile from './img/checkbox_unselected.png';
-
-// The bundler gives a picture's address on the web and an asset handle on a device.
-const picture = (file: unknown): ImageSourcePropType =>
-  (typeof file === 'string' ? { uri: file } : file) as ImageSourcePropType;
+import { picture } from '../../images/pictureFile';
+import checkFile from './img/check.svg';
+import checkedFile from './img/checked.svg';
+import disableFile from './img/disable.svg';
+import disableCheckedFile from './img/disable-checked.svg';
+import checkboxSelectedFile from './img/checkbox_selected.svg';
+import checkboxUnselectedFile from './img/checkbox_unselected.svg';
 
 const check = picture(checkFile);
 const checked = picture(checkedFile);

@@ -11,7 +11,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { pictureOf } from '../../images';
+import { Images } from '../../images';
 import { TextStyles } from '../TextStyles';
 import { px2dp, surfacePage } from '../tokens';
 
@@ -77,7 +77,7 @@ export function SearchLayout(props: SearchLayoutProps) {
         props.style,
       ]}
     >
-      <Image source={pictureOf('iconSearch')} style={{ width: px2dp(48), height: px2dp(48) }} />
+      <Image source={Images.iconSearch} style={{ width: px2dp(48), height: px2dp(48) }} />
       <TextInput
         testID={`${testID}-input`}
         value={text}
@@ -95,7 +95,7 @@ export function SearchLayout(props: SearchLayoutProps) {
           testID={`${testID}-clear`}
           style={{ paddingHorizontal: px2dp(24), height: '100%', justifyContent: 'center' }}
         >
-          <Image source={pictureOf('iconEditDelete')} style={{ width: px2dp(48), height: px2dp(48) }} />
+          <Image source={Images.iconEditDelete} style={{ width: px2dp(48), height: px2dp(48) }} />
         </TouchableOpacity>
       ) : null}
     </View>

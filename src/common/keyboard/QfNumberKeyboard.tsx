@@ -29,6 +29,8 @@ export interface QfNumberKeyboardProps extends Omit<KeyFlags, 'onReceiveBox'> {
   /** Answers false when credit is refused. */
   onCredit?: () => unknown;
   onReceiveBox?: () => void;
+  /** A new value lets the guarded keys take the next press even within their repeat guard. */
+  guardResetKey?: unknown;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -71,8 +73,9 @@ const ActionKeyButton = memo(function ActionKeyButton(props: {
   k: ActionKey;
   testID: string;
   onPressKey: (k: ActionKey) => void;
+  guardResetKey?: unknown;
 }) {
-  const { k, testID, onPressKey } = props;
+  const { k, testID, onPressKey, guardResetKey } = props;
   const face = <KeyLabel id={k.id} label={k.label} />;
   const common = {
     style: keyBox(k.size),
@@ -81,7 +84,12 @@ const ActionKeyButton = memo(function ActionKeyButton(props: {
     testID: `${testID}-${k.id}`,
   };
   return k.guarded ? (
-    <ThrottledTouchable {...common} touchable={KeyTouchable} onPress={() => onPressKey(k)}>
+    <ThrottledTouchable
+      {...common}
+      touchable={KeyTouchable}
+      resetKey={guardResetKey}
+      onPress={() => onPressKey(k)}
+    >
       {face}
     </ThrottledTouchable>
   ) : (
@@ -162,7 +170,13 @@ export function QfNumberKeyboard(props: QfNumberKeyboardProps) {
       {column.length > 0 ? (
         <View style={bottom}>
           {column.map((key) => (
-            <ActionKeyButton key={key.id} k={key} testID={testID} onPressKey={onActionKey} />
+            <ActionKeyButton
+              key={key.id}
+              k={key}
+              testID={testID}
+              onPressKey={onActionKey}
+              guardResetKey={props.guardResetKey}
+            />
           ))}
         </View>
       ) : null}

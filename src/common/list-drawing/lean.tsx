@@ -42,10 +42,13 @@ export function LeanView(p: LeanProps) {
   );
 }
 
-/** A text of its own line or box; `oneLine` cuts it short with an ellipsis where it overflows. */
-export function LeanText(p: LeanProps & { oneLine?: boolean }) {
+/**
+ * A text of its own line or box; `oneLine` cuts it short with an ellipsis where it overflows;
+ * `whole` keeps it on one line, never broken (a figure sized to fit its room).
+ */
+export function LeanText(p: LeanProps & { oneLine?: boolean; whole?: boolean }) {
   return (
-    <Text style={p.style as TextStyle} testID={p.testID} numberOfLines={p.oneLine ? 1 : undefined}>
+    <Text style={p.style as TextStyle} testID={p.testID} numberOfLines={p.oneLine || p.whole ? 1 : undefined}>
       {p.children}
     </Text>
   );

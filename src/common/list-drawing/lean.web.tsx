@@ -41,6 +41,7 @@ const RESETS =
   `.lean-t{${TEXT_RESET}color:${textBody};text-align:start;white-space:pre-wrap;${FONT}}` +
   `.lean-s{${TEXT_RESET}color:inherit;${inheritedFont}text-align:inherit;white-space:inherit;}` +
   '.lean-one{max-width:100%;overflow:hidden;text-overflow:ellipsis;white-space:nowrap;overflow-wrap:normal;}' +
+  '.lean-whole{white-space:nowrap;overflow-wrap:normal;}' +
   '.lean-pic{background-position:center;background-repeat:no-repeat;background-size:contain;}' +
   '.lean-p{cursor:pointer;user-select:none;touch-action:manipulation;transition:opacity .25s;}' +
   '.lean-p[data-pressed]{opacity:.5;transition-duration:0s;}';
@@ -145,12 +146,12 @@ export function LeanView(p: LeanProps) {
   );
 }
 
-export function LeanText(p: LeanProps & { oneLine?: boolean }) {
+export function LeanText(p: LeanProps & { oneLine?: boolean; whole?: boolean }) {
   leanSheet();
   return (
     // Its direction taken from what it says, as the platform's texts take it.
     <div
-      className={classes(p.oneLine ? 'lean-t lean-one' : 'lean-t', p.style)}
+      className={classes(p.oneLine ? 'lean-t lean-one' : p.whole ? 'lean-t lean-whole' : 'lean-t', p.style)}
       dir="auto"
       data-testid={p.testID}
     >

@@ -18,6 +18,7 @@ vi.mock('../../core/HttpClient', () => {
 });
 
 import { QfListView, type QfListViewProps } from './QfListView';
+import { withoutStrayEntries } from '../../core/replyReaders';
 import { HIDDEN_DRAWN_PAGE, HIDDEN_UNDRAWN_PAGE, PageShownContext, SHOWN_PAGE } from '../page-shown';
 
 const rows = (from: number, n: number) =>
@@ -51,7 +52,7 @@ beforeEach(() => {
 });
 
 describe('QfListView paging', () => {
-  it('shows a short first page with its end, asks once more, and locks after an empty page', async () => {
+  it('shows a short first page with its end and asks for no next page until a reload', async () => {
     const { ref } = mount({ params: { state: 1 } });
     expect(screen.getByTestId('loading-view')).toBeTruthy();
     expect(calls[0]).toMatchObject({
@@ -63,11 +64,22 @@ describe('QfListView paging', () => {
     expect(shownRows()).toHaveLength(7);
     expect(screen.getByText('没有更多了')).toBeTruthy();
     await act(async () => void ref.current!._handlePagination());
-    expect(calls).toHaveLength(2);
+    expect(calls).toHaveLength(1);
+    await act(async () => ref.current!._onRefresh());
+    expect(calls[1].query.pageNo).toBe(1);
+  });
+
+  it.each([
+    ['a short page', rows(11, 4), 14],
+    ['an empty page', [], 10],
+  ])('ends the list after %s and asks no further until a reload', async (_, second, shown) => {
+    const { ref } = mount();
+    await answer(page(rows(1, 10)));
+    await act(async () => void ref.current!._handlePagination());
     expect(calls[1].query.pageNo).toBe(2);
-    await answer(page([]));
-    expect(shownRows()).toHaveLength(7);
-    expect(ref.current!._pageNum).toBe(1);
+    await answer(page(second));
+    expect(ref.current!.getDataSource()).toHaveLength(shown);
+    expect(screen.getByText('没有更多了')).toBeTruthy();
     await act(async () => void ref.current!._handlePagination());
     expect(calls).toHaveLength(2);
     await act(async () => ref.current!._onRefresh());
@@ -92,6 +104,23 @@ describe('QfListView paging', () => {
       [10, 10],
       [20, 10],
     ]);
+  });
+
+  it('draws the records of pages with stray entries and, a page full as sent, asks for the next', async () => {
+    // As the client hands a reply on: its stray entries dropped, the length sent remembered.
+    const sent = (list: unknown[]) => ({ ...page(list), data: withoutStrayEntries({ list }) });
+    const { ref } = mount();
+    await answer(sent([null, ...rows(1, 8), 'x']));
+    expect(shownRows()).toHaveLength(8);
+    expect(screen.queryByText('没有更多了')).toBeNull();
+    await act(async () => void ref.current!._handlePagination());
+    await answer(sent([...rows(11, 2), null]));
+    expect(shownRows()).toHaveLength(10);
+    expect(screen.getByText('没有更多了')).toBeTruthy();
+    // Rows handed by a reply the client did not clear are read the same way.
+    await act(async () => ref.current!._onRefresh());
+    await answer(page([null, 7, ...rows(20, 2)]));
+    expect(shownRows()).toEqual(['row 20', 'row 21']);
   });
 
   it('calls onRefresh before the reload, which replaces every row with page 1', async () => {

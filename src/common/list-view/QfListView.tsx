@@ -7,6 +7,7 @@ import { FlatList, View, type StyleProp, type ViewStyle } from 'react-native';
 import equal from 'fast-deep-equal';
 import { observer } from 'mobx-react';
 import { fetchGet, fetchPost, type ApiResponse } from '../../core/HttpClient';
+import { records, sentLength } from '../../core/replyReaders';
 import { LoadingView } from '../loading/LoadingView';
 import { PageShownContext, type PageShown } from '../page-shown';
 import { ListLoadingMoreFooter, ListNoMoreFooter, NO_MORE_TEXT } from './ListFooters';
@@ -98,7 +99,6 @@ export class QfListView extends Component<QfListViewProps, State> {
     noMoreText: NO_MORE_TEXT,
   };
   static contextType = PageShownContext;
-  declare context: PageShown;
 
   _pageNum = 1;
   _isLoadingMore = false;
@@ -159,7 +159,26 @@ export class QfListView extends Component<QfListViewProps, State> {
   }
 
   /** Reload from page 1; the pull spinner shows only when properties are passed. */
-  _init = async (props?: QfListViewProps): Promise<void> => {
+  _init = (props?: QfListViewProps): Promise<void> => {
+    const load = this.loadFirstPage(props);
+    this.firstPageLoad = load;
+    void load.finally(() => {
+      if (this.firstPageLoad === load) this.firstPageLoad = null;
+    });
+    return load;
+  };
+
+  /**
+   * Settles once no reading of page 1 is on its way (at once when none is): rows read before a
+   * change the screen made have been handed to it by then.
+   */
+  whenLoaded = async (): Promise<void> => {
+    while (this.firstPageLoad) await this.firstPageLoad.catch(() => undefined);
+  };
+
+  private firstPageLoad: Promise<void> | null = null;
+
+  private loadFirstPage = async (props?: QfListViewProps): Promise<void> => {
     if (props) this.current = props;
     const use = this.current;
     const seq = ++this.loadSeq;
@@ -192,13 +211,16 @@ export class QfListView extends Component<QfListViewProps, State> {
       return;
     }
     const found = rowsAt(reply, use.dataPropsName);
-    const rows: Row[] = Array.isArray(found) ? found : [];
-    this._isLoadingMore = false;
+    const rows: Row[] = records(found);
+    // A short page is the last one: paging stays locked until the next reload. A page is short by
+    // what the server sent, stray entries and all.
+    const short = (Array.isArray(found) ? sentLength(found) : 0) < Number(use.pageSize);
+    this._isLoadingMore = short;
     use.onDataReached?.(reply, 1);
     use.dataSourceChange?.(rows, rows);
     this.put({
       dataSource: rows,
-      noMore: rows.length < Number(use.pageSize),
+      noMore: short,
       isFirstLoading: false,
       refreshing: false,
       isLoadingFlag: false,
@@ -222,17 +244,19 @@ export class QfListView extends Component<QfListViewProps, State> {
     }
     if (seq !== this.loadSeq) return;
     const found = rowsAt(reply, use.dataPropsName);
-    if (!reply || !Array.isArray(found) || found.length === 0) {
+    if (!reply || !Array.isArray(found) || sentLength(found) === 0) {
       // The list stays at its end, locked, until the next reload.
       this._pageNum -= 1;
       this.put({ noMore: true, isLoadingFlag: false });
       return;
     }
-    this._isLoadingMore = false;
-    const all = [...this.state.dataSource, ...found];
+    const short = sentLength(found) < Number(use.pageSize);
+    this._isLoadingMore = short;
+    const rows: Row[] = records(found);
+    const all = [...this.state.dataSource, ...rows];
     use.onDataReached?.(reply, page);
-    use.dataSourceChange?.(all, found);
-    this.put({ dataSource: all, isLoadingFlag: false, noMore: found.length < Number(use.pageSize) });
+    use.dataSourceChange?.(all, rows);
+    this.put({ dataSource: all, isLoadingFlag: false, noMore: short });
   };
 
   _onRefresh = (): void => {
@@ -280,7 +304,7 @@ export class QfListView extends Component<QfListViewProps, State> {
     const p = this.props;
     if (this.state.isFirstLoading) return <LoadingView />;
     // A tab page not yet drawn keeps its rows (and its paging) until it is.
-    if (!this.context.drawn) return <View style={[{ flex: 1 }, p.style]} testID={p.testID} />;
+    if (!(this.context as PageShown).drawn) return <View style={[{ flex: 1 }, p.style]} testID={p.testID} />;
     const columns = Number(p.numColumns) || 1;
     return (
       <PullRefreshFrame

@@ -10,7 +10,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { pictureOf } from '../../images';
+import { Images } from '../../images';
 import { LoadingView } from '../loading/LoadingView';
 import { TextStyles } from '../TextStyles';
 import { px2dp } from '../tokens';
@@ -51,7 +51,7 @@ export function LoadStateView(props: LoadStateViewProps) {
         accessibilityRole="button"
       >
         <Image
-          source={s.errorEmpty ?? pictureOf('imgError')}
+          source={s.errorEmpty ?? Images.imgError}
           style={{ width: px2dp(256), height: px2dp(256), marginBottom: px2dp(20) }}
         />
         <Text style={TextStyles.text40_626663}>{s.errorText ?? '加载失败，点击重试'}</Text>

@@ -5,10 +5,11 @@ import { NATIVE_DRIVER } from '../anim';
 import { screenHeight, screenWidth, textCaption } from '../tokens';
 import { usePageShown } from '../page-shown';
 import loadingPicture from './loading.svg';
+import { picture } from '../../images/pictureFile';
 
 export const DEFAULT_LOADING_DESC = '正在加载中...';
 export const TURN_MS = 1000;
-export const loadingSource = { uri: loadingPicture };
+export const loadingSource = picture(loadingPicture);
 
 /**
  * One turn per second, started over at the end of each turn, for as long as the caller lives and

@@ -6,6 +6,9 @@ import { LongButton } from '../button/Button';
 import { OverlayLayer } from '../overlay/OverlayLayer';
 import { fontColorBlack, mainBgColorBlack, px2dp, surface } from '../tokens';
 import delPicture from './del.svg';
+import { picture } from '../../images/pictureFile';
+
+const closeSource = picture(delPicture);
 
 export interface MessageBoxBigProps {
   text?: string | null;
@@ -53,7 +56,7 @@ export function MessageBoxBig({ text, okText, okFn, imgSource }: MessageBoxBigPr
               style={styles.close}
               onPress={closeMessageBoxBig}
             >
-              <Image source={{ uri: delPicture }} style={styles.closeIcon} />
+              <Image source={closeSource} style={styles.closeIcon} />
             </TouchableOpacity>
           </View>
         </View>

@@ -20,6 +20,7 @@ import {
   color313331,
   shadeBA914A,
   fontColorBlack,
+  fontColorOrange,
   fontColorSecDeepGray,
   mainBgColorWhite,
   mainThemeColor,
@@ -194,6 +195,25 @@ export function MessageBox({
         </View>
       </View>
     </OverlayLayer>
+  );
+}
+
+const QUOTED = /(“[^”]*”)/;
+
+/** A box's text whose quoted words (“…”) stand out in orange, as the counter's warnings draw them. */
+export function QuotedText({ text, testID }: { text: string; testID?: string }) {
+  return (
+    <Text style={styles.text} testID={testID}>
+      {text.split(QUOTED).map((part, i) =>
+        QUOTED.test(part) ? (
+          <Text key={i} style={{ color: fontColorOrange }}>
+            {part}
+          </Text>
+        ) : (
+          part
+        ),
+      )}
+    </Text>
   );
 }
 

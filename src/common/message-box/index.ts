@@ -1,5 +1,6 @@
 export {
   MessageBox,
+  QuotedText,
   closeMessageBox,
   DEFAULT_TITLE,
   DEFAULT_OK_TEXT,

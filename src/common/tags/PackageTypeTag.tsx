@@ -1,7 +1,7 @@
 // Package-type labels of a goods item: 1 fixed pieces, 2 pieces of varying weight, 3 bulk.
 import { memo } from 'react';
 import { Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import { regixPointValue } from '../../core/CommonUtils';
+import { regixPointValue, shownFigure } from '../../core/CommonUtils';
 import { LeanText, leanStyles } from '../list-drawing/lean';
 import { widestOneLine } from '../list-drawing/oneLine';
 import {
@@ -103,7 +103,7 @@ function PackViewInner({ item = EMPTY_ITEM, textStyle, style, containerStyle }: 
   const type = item.packgeType === undefined || item.packgeType === null ? '' : String(item.packgeType);
   const look = PACK_LOOK[type] ?? PACK_OTHER;
   const label =
-    type === '1' ? `${look.word}${String(regixPointValue(item.specificationsNumber))}` : look.word;
+    type === '1' ? `${look.word}${shownFigure(regixPointValue(item.specificationsNumber))}` : look.word;
   return (
     <View style={[{ flexDirection: 'row' }, style]}>
       <View

@@ -1,8 +1,9 @@
 // A pill of weight units; a tap proposes the next unit and the owner passes the new choice back.
+import { shownText } from '../../core/CommonUtils';
 import { useState } from 'react';
 import { Image, Text, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
 import { OrderHeadStore } from '../../core/OrderHeadStore';
-import { pictureOf } from '../../images';
+import { Images } from '../../images';
 import { TextStyles } from '../TextStyles';
 import { colorF0F0F0, px2dp, surface } from '../tokens';
 import { chosenIndex, nextWeightUnit, type WeightUnit } from './weightUnit';
@@ -27,7 +28,7 @@ export function WeightUnitSelect(props: WeightUnitSelectProps) {
   const canPress = props.canPress !== false;
   const chosen = chosenIndex(units, props.selectWeightCode);
   const testID = props.testID ?? 'weight-unit-select';
-  const lock = pictureOf('iconLock');
+  const lock = Images.iconLock;
 
   const onPress = () => {
     if (!canPress) return;
@@ -77,7 +78,7 @@ export function WeightUnitSelect(props: WeightUnitSelectProps) {
                 style={{ width: px2dp(40), height: px2dp(40) }}
               />
             ) : null}
-            <Text style={TextStyles.text32_48C79D}>{unit.name}</Text>
+            <Text style={TextStyles.text32_48C79D}>{shownText(unit.name)}</Text>
           </View>
         );
       })}

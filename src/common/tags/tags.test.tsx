@@ -3,6 +3,12 @@ import { describe, expect, it, vi } from 'vitest';
 import { Check, checkPicture } from '../check/Check';
 import { PackageTypeTag, PackView } from './PackageTypeTag';
 import { WeightUnitSelect } from './WeightUnitSelect';
+import checkFile from '../check/img/check.svg';
+import checkedFile from '../check/img/checked.svg';
+import disableFile from '../check/img/disable.svg';
+import disableCheckedFile from '../check/img/disable-checked.svg';
+import checkboxSelectedFile from '../check/img/checkbox_selected.svg';
+import checkboxUnselectedFile from '../check/img/checkbox_unselected.svg';
 
 const jin = { code: 1, name: '斤', scale: '1' };
 const kg = { code: 2, name: '公斤', scale: '2' };
@@ -72,15 +78,15 @@ describe('WeightUnitSelect', () => {
 
 describe('Check', () => {
   it.each([
-    ['radio', true, false, 'checked.png'],
-    ['radio', false, false, 'check.png'],
-    ['radio', true, true, 'disable-checked.png'],
-    ['radio', false, true, 'disable.png'],
-    ['checked', true, true, 'checkbox_selected.png'],
-    ['checked', false, false, 'checkbox_unselected.png'],
-  ])('%s on=%s disabled=%s draws %s', (type, on, disabled, file) => {
+    ['radio', true, false, checkedFile],
+    ['radio', false, false, checkFile],
+    ['radio', true, true, disableCheckedFile],
+    ['radio', false, true, disableFile],
+    ['checked', true, true, checkboxSelectedFile],
+    ['checked', false, false, checkboxUnselectedFile],
+  ])('%s on=%s disabled=%s draws its picture', (type, on, disabled, file) => {
     const source = checkPicture(type, on, disabled) as { uri: string };
-    expect(source.uri.split('/').pop()).toBe(file);
+    expect(source.uri).toBe(file);
   });
 
   it('proposes the opposite state unless disabled; an unknown type draws no picture', () => {

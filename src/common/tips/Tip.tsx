@@ -29,14 +29,16 @@ import payPicture from './pay.svg';
 import stripPicture from './strip.svg';
 import successPicture from './success.svg';
 import warningPicture from './warning.svg';
+import { picture } from '../../images/pictureFile';
 
 export const TIP_DEFAULT_TIME = 2000;
 
 const tipPictures: Record<string, ImageSourcePropType> = {
-  success: { uri: successPicture },
-  warning: { uri: warningPicture },
-  pay: { uri: payPicture },
+  success: picture(successPicture),
+  warning: picture(warningPicture),
+  pay: picture(payPicture),
 };
+const stripSource = picture(stripPicture);
 
 export type TipIcon = string | ImageSourcePropType;
 
@@ -95,7 +97,7 @@ function LoadingStrip() {
     loop.start();
     return () => loop.stop();
   }, [pulse]);
-  return <Animated.Image source={{ uri: stripPicture }} style={[styles.strip, { opacity: pulse }]} />;
+  return <Animated.Image source={stripSource} style={[styles.strip, { opacity: pulse }]} />;
 }
 
 function TurningPicture() {

@@ -1,3 +1,4 @@
+import { shownText } from '../../core/CommonUtils';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react';
 import { useEffect, useRef, useState, type RefObject } from 'react';
@@ -182,7 +183,7 @@ export const AddGoodDialog = observer(function AddGoodDialog(props: AddGoodDialo
 
   const v = form.values;
   const type = Number(v.packgeType);
-  const weightName = v.weightUnit?.name ?? '';
+  const weightName = shownText(v.weightUnit?.name);
 
   const picker = (anchor: RefObject<CellHandle | null>, key: PickerKey) => {
     if (form.picker !== key) return null;
@@ -198,7 +199,7 @@ export const AddGoodDialog = observer(function AddGoodDialog(props: AddGoodDialo
           onDismiss={close}
           renderItem={({ item }) => (
             <MenuItem
-              testID={`weight-unit-${item.code}`}
+              testID={`weight-unit-${shownText(item.code)}`}
               text={item.name}
               chosen={String(item.code) === String(v.weightUnit?.code)}
               onPress={() => {
@@ -223,7 +224,7 @@ export const AddGoodDialog = observer(function AddGoodDialog(props: AddGoodDialo
           onDismiss={close}
           renderItem={({ item }) => (
             <TouchableOpacity
-              testID={`goods-unit-${item.code}`}
+              testID={`goods-unit-${shownText(item.code)}`}
               style={[styles.tile, String(item.code) === String(v.specifications) ? styles.tileChosen : null]}
               onPress={() => {
                 form.set('specifications', item.code);
@@ -231,7 +232,7 @@ export const AddGoodDialog = observer(function AddGoodDialog(props: AddGoodDialo
                 close();
               }}
             >
-              <Text style={styles.menuText}>{item.name}</Text>
+              <Text style={styles.menuText}>{shownText(item.name)}</Text>
             </TouchableOpacity>
           )}
         />
@@ -249,7 +250,7 @@ export const AddGoodDialog = observer(function AddGoodDialog(props: AddGoodDialo
         onDismiss={close}
         renderItem={({ item }) => (
           <MenuItem
-            testID={`category-option-${item.id}`}
+            testID={`category-option-${shownText(item.id)}`}
             text={item.name}
             chosen={item.id === v.typeId}
             onPress={() => {
@@ -280,13 +281,13 @@ export const AddGoodDialog = observer(function AddGoodDialog(props: AddGoodDialo
             return (
               <TouchableOpacity
                 key={p.type}
-                testID={`package-${p.type}`}
+                testID={`package-${shownText(p.type)}`}
                 accessibilityState={{ selected: chosen }}
                 style={[styles.pack, chosen ? styles.packChosen : null]}
                 onPress={() => form.set('packgeType', p.type)}
               >
-                <Text style={chosen ? styles.packNameChosen : styles.packName}>{p.name}</Text>
-                {chosen ? <Text style={styles.packHint}>{p.hint}</Text> : null}
+                <Text style={chosen ? styles.packNameChosen : styles.packName}>{shownText(p.name)}</Text>
+                {chosen ? <Text style={styles.packHint}>{shownText(p.hint)}</Text> : null}
               </TouchableOpacity>
             );
           })}
@@ -335,7 +336,7 @@ export const AddGoodDialog = observer(function AddGoodDialog(props: AddGoodDialo
                   style={styles.unitButton}
                   onPress={() => form.openPicker('specifications', 'specificationsCell')}
                 >
-                  <Text style={styles.unitButtonText}>{v.specificationsName}</Text>
+                  <Text style={styles.unitButtonText}>{shownText(v.specificationsName)}</Text>
                   <Image
                     source={Images.iconArrowDownGray}
                     style={[styles.unitArrow, form.picker === 'specifications' ? styles.arrowUp : null]}

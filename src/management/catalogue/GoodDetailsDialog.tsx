@@ -1,3 +1,4 @@
+import { shownText } from '../../core/CommonUtils';
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react';
 import { useState } from 'react';
@@ -57,7 +58,7 @@ export const GoodDetailsDialog = observer(function GoodDetailsDialog(props: Good
     msg.emit(BusEvents.MESSAGE_BOX, {
       isVisible: true,
       title: '',
-      text: `确定要删除货品“${copy.productName}”?`,
+      text: `确定要删除货品“${shownText(copy.productName)}”?`,
       okText: '确认删除',
       cancelText: '取消',
       okFn: async () => {
@@ -90,7 +91,7 @@ export const GoodDetailsDialog = observer(function GoodDetailsDialog(props: Good
         <View style={styles.top}>
           <View style={styles.bar} />
           <Text style={styles.name} numberOfLines={1} testID="good-details-name">
-            {copy.productName}
+            {shownText(copy.productName)}
           </Text>
           <TouchableOpacity
             testID="good-details-sale"

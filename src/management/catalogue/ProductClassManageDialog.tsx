@@ -1,3 +1,4 @@
+import { shownText } from '../../core/CommonUtils';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react';
 import { useEffect, useState } from 'react';
@@ -77,23 +78,23 @@ export function ProductClassManageItem(props: {
 }) {
   const { item } = props;
   return (
-    <View style={styles.row} testID={`category-row-${item.id}`}>
+    <View style={styles.row} testID={`category-row-${shownText(item.id)}`}>
       <Text style={styles.rowName} numberOfLines={1}>
         {`${props.index}.`}
-        <Text style={styles.bold}>{item.name}</Text>
+        <Text style={styles.bold}>{shownText(item.name)}</Text>
         <Text style={styles.count}>{`(共${categoryCountText(item.number)}项)`}</Text>
       </Text>
       {isUncategorised(item.id) ? null : (
         <View style={styles.pill}>
           <TouchableOpacity
-            testID={`category-row-${item.id}-edit`}
+            testID={`category-row-${shownText(item.id)}-edit`}
             onPress={props.onEdit}
             style={styles.pillKey}
           >
             <Image source={Images.solidEditPen} style={styles.pillIcon} />
           </TouchableOpacity>
           <TouchableOpacity
-            testID={`category-row-${item.id}-delete`}
+            testID={`category-row-${shownText(item.id)}-delete`}
             onPress={props.onDelete}
             style={styles.pillKey}
           >
@@ -143,7 +144,7 @@ export const ProductClassManageDialog = observer(function ProductClassManageDial
     msg.emit(BusEvents.MESSAGE_BOX, {
       isVisible: true,
       title: '',
-      text: `确定要删除“${item.name}”分类?`,
+      text: `确定要删除“${shownText(item.name)}”分类?`,
       okText: '确认删除',
       cancelText: '取消',
       okFn: async () => {

@@ -1,3 +1,4 @@
+import { shownText } from '../../core/CommonUtils';
 import { action, makeAutoObservable, observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react';
 import { useEffect, useRef, useState } from 'react';
@@ -171,7 +172,7 @@ const GoodClassItem = observer(function GoodClassItem({
     >
       {row.isSelect ? <View style={styles.classBar} /> : null}
       <Text style={row.isSelect ? styles.className : styles.classNameGrey} numberOfLines={1}>
-        {row.name}
+        {shownText(row.name)}
       </Text>
     </TouchableOpacity>
   );
@@ -189,15 +190,19 @@ const GoodItem = observer(function GoodItem({
   const on = Number(row.isOversold) === 1;
   return (
     <ThrottledTouchable
-      testID={`good-${row.id}`}
+      testID={`good-${shownText(row.id)}`}
       style={[styles.card, index % 5 === 4 ? null : styles.cardGap]}
       onPress={onPress}
     >
       <Text style={styles.cardName} numberOfLines={2}>
-        {row.productName}
+        {shownText(row.productName)}
       </Text>
       {Number(row.sellingState) === 2 ? (
-        <Image testID={`good-${row.id}-stopped`} source={Images.imgSellStop} style={styles.stamp} />
+        <Image
+          testID={`good-${shownText(row.id)}-stopped`}
+          source={Images.imgSellStop}
+          style={styles.stamp}
+        />
       ) : null}
       <View style={styles.cardLine}>
         <PackageTypeTag type={row.packgeType} text={packTagText(row)} />
@@ -206,7 +211,7 @@ const GoodItem = observer(function GoodItem({
       <View style={styles.cardLine}>
         <Text style={styles.unit}>{unitLine(row)}</Text>
         <TouchableOpacity
-          testID={`good-${row.id}-oversold`}
+          testID={`good-${shownText(row.id)}-oversold`}
           accessibilityState={{ checked: on }}
           style={styles.switchBox}
           onPress={() => void changeOverSold(row)}
@@ -279,7 +284,7 @@ export const ProductManage = observer(function ProductManage(props: ProductManag
       <View style={styles.left}>
         <FlatList
           data={model.categoryTypeList}
-          keyExtractor={(r) => `${typeof r.id}-${r.id}`}
+          keyExtractor={(r) => `${typeof r.id}-${shownText(r.id)}`}
           renderItem={({ item }) => <GoodClassItem row={item} onPress={() => model.choose(item)} />}
           style={styles.classList}
         />

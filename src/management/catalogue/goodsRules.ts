@@ -1,4 +1,4 @@
-import { clearDotNumTo2, clearNoNum, numberFormat } from '../../core/CommonUtils';
+import { clearDotNumTo2, clearNoNum, numberFormat, shownText } from '../../core/CommonUtils';
 import type { EComUnit } from '../../core/AppSingleton';
 import type { EWeightUnit } from '../../core/OrderHeadStore';
 
@@ -47,7 +47,7 @@ export function isUncategorised(id: unknown): boolean {
 export function packTagText(g: Pick<Commodity, 'packgeType' | 'specificationsNumber'>): string {
   switch (Number(g.packgeType)) {
     case 1:
-      return `定${g.specificationsNumber ?? ''}`;
+      return `定${shownText(g.specificationsNumber)}`;
     case 2:
       return '非';
     case 3:
@@ -60,7 +60,7 @@ export function packTagText(g: Pick<Commodity, 'packgeType' | 'specificationsNum
 /** The weight unit, then "/" and the packaging unit except for bulk goods. */
 export function unitLine(g: Pick<Commodity, 'packgeType' | 'weightUnit' | 'specificationsName'>): string {
   const weight = g.weightUnit?.name ?? '';
-  return Number(g.packgeType) === 3 ? weight : `${weight}/${g.specificationsName ?? ''}`;
+  return Number(g.packgeType) === 3 ? weight : `${weight}/${shownText(g.specificationsName)}`;
 }
 
 /** The card's price: "¥" and the price, or "--" when there is none or it is zero. */
@@ -77,7 +77,7 @@ export function packagingText(
   const weight = g.weightUnit?.name ?? '';
   switch (String(g.packgeType)) {
     case '1':
-      return `定装 ${g.specificationsNumber || '0'}${weight}/${g.specificationsName ?? ''}`;
+      return `定装 ${g.specificationsNumber || '0'}${weight}/${shownText(g.specificationsName)}`;
     case '2':
       return `非定装 ${weight}`;
     case '3':

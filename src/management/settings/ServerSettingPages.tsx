@@ -194,7 +194,9 @@ export class CreditLimitsModel {
     entry.config = typedLimit(entry, text);
   }
 
+  /** Leaving a field: only a ticked limit is edited, so only a ticked one is put right and saved. */
   leave(entry: CreditLimitEntry): void {
+    if (!entry.check) return;
     leaveLimit(entry);
     this.send(entry);
   }
@@ -229,11 +231,12 @@ const LimitRow = observer(function LimitRow({
         />
         <Text style={[styles.limitName, { color: on ? color333333 : colorB2B2B2 }]}>{entry.settingName}</Text>
       </TouchableOpacity>
-      <View style={settingsStyles.row}>
+      <View style={settingsStyles.row} pointerEvents={on ? 'auto' : 'none'}>
         <TextInput
           testID={`limit-field-${entry.configId}`}
           value={entry.config}
           editable={on}
+          focusable={on}
           keyboardType="number-pad"
           maxLength={LIMIT_MAX_LENGTH}
           onChangeText={(t) => model.type(entry, t)}

@@ -77,6 +77,19 @@ describe('settings pages', () => {
     });
   });
 
+  it('an unticked limit takes no focus and saves nothing when left', async () => {
+    render(<CreditSetting />);
+    await act(async () => {});
+    fireEvent.click(screen.getByTestId('limit-check-b'));
+    expect(api.updateEnterpriseOrderSetting).toHaveBeenCalledTimes(1);
+    const days = screen.getByTestId('limit-field-b') as HTMLInputElement;
+    expect(days.readOnly).toBe(true);
+    expect(days.tabIndex).toBe(-1);
+    fireEvent.focus(days);
+    fireEvent.blur(days);
+    expect(api.updateEnterpriseOrderSetting).toHaveBeenCalledTimes(1);
+  });
+
   it('draws no limit rows for a list of one', async () => {
     api.queryEnterpriseOrderSetting.mockImplementation(() => ok([LIMITS[0]]));
     render(<CreditSetting />);

@@ -6,7 +6,7 @@ import { QfEmpty } from '../../common/empty/QfEmpty';
 import { QfListView } from '../../common/list-view';
 import { color333333, color48C79D, color999999, colorE6E6E6, colorFFFFFF, px2dp } from '../../common/tokens';
 import ShopGoodsApi from '../../core/api/ShopGoodsApi';
-import { moneyFormat } from '../../core/CommonUtils';
+import { moneyFormat, shownText } from '../../core/CommonUtils';
 import { BusEvents, msg, showToast } from '../../core/msg';
 import Images from '../../images';
 import type { SupplierRow } from './SupplierManage';
@@ -68,7 +68,7 @@ const ProductOrderCell = observer(function ProductOrderCell({
     msg.emit(BusEvents.MESSAGE_BOX, {
       isVisible: true,
       title: '',
-      text: `重置“${supplier.supplierName}”在“${row.storeName}”的货单号？`,
+      text: `重置“${shownText(supplier.supplierName)}”在“${shownText(row.storeName)}”的货单号？`,
       okText: '确认重置',
       cancelText: '取消',
       isClickBg: false,
@@ -90,16 +90,20 @@ const ProductOrderCell = observer(function ProductOrderCell({
   return (
     <View
       style={[styles.cell, separated ? styles.cellSeparated : null]}
-      testID={`supplier-store-${row.freshId}`}
+      testID={`supplier-store-${shownText(row.freshId)}`}
     >
       <View style={styles.cellMain}>
         <View style={styles.cellHead}>
-          <Text style={styles.storeName}>{row.storeName}</Text>
+          <Text style={styles.storeName}>{shownText(row.storeName)}</Text>
           <Text style={styles.grey}>当前货单号</Text>
-          <Text testID={`supplier-lot-no-${row.freshId}`} style={styles.lotNo}>
-            {row.batchNo}
+          <Text testID={`supplier-lot-no-${shownText(row.freshId)}`} style={styles.lotNo}>
+            {shownText(row.batchNo)}
           </Text>
-          <TouchableOpacity testID={`supplier-reset-${row.freshId}`} style={styles.reset} onPress={askReset}>
+          <TouchableOpacity
+            testID={`supplier-reset-${shownText(row.freshId)}`}
+            style={styles.reset}
+            onPress={askReset}
+          >
             <Text style={styles.resetText}>重置货单号</Text>
           </TouchableOpacity>
         </View>
@@ -130,10 +134,10 @@ export const SupplierDetailPanel = observer(function SupplierDetailPanel({
         <View style={styles.headMain}>
           <View style={styles.nameLine}>
             <Text testID="supplier-detail-name" style={styles.name} numberOfLines={1} ellipsizeMode="tail">
-              {row.supplierName}
+              {shownText(row.supplierName)}
             </Text>
             <Text testID="supplier-detail-mobile" style={styles.mobile}>
-              {row.supplierMobile}
+              {shownText(row.supplierMobile)}
             </Text>
             <TouchableOpacity testID="supplier-edit" accessibilityLabel="编辑" onPress={onEdit}>
               <Image source={Images.solidEditPen} style={styles.icon} />

@@ -1,3 +1,4 @@
+import { shownText } from '../../core/CommonUtils';
 import { action, makeAutoObservable, observable } from 'mobx';
 import { observer } from 'mobx-react';
 import { useEffect, useRef, useState } from 'react';
@@ -114,16 +115,16 @@ const SupplierListItem = observer(function SupplierListItem({
 }) {
   return (
     <TouchableOpacity
-      testID={`supplier-row-${row.id}`}
+      testID={`supplier-row-${shownText(row.id)}`}
       accessibilityState={{ selected: chosen }}
       style={[styles.item, chosen ? styles.itemChosen : null]}
       onPress={onPress}
     >
       <Text style={styles.itemName} numberOfLines={1}>
-        {row.supplierName}
+        {shownText(row.supplierName)}
       </Text>
       <View style={styles.itemLine}>
-        <Text style={styles.itemGrey}>{row.supplierMobile}</Text>
+        <Text style={styles.itemGrey}>{shownText(row.supplierMobile)}</Text>
         <Text style={styles.itemGrey}>{`货单总量${row.supplierBatchNumber ?? 0}单`}</Text>
       </View>
     </TouchableOpacity>
@@ -166,7 +167,7 @@ export const SupplierManage = observer(function SupplierManage() {
     msg.emit(BusEvents.MESSAGE_BOX, {
       isVisible: true,
       title: '',
-      text: `确认删除“${row.supplierName}”？`,
+      text: `确认删除“${shownText(row.supplierName)}”？`,
       okText: '删除',
       cancelText: '取消',
       isClickBg: false,
@@ -231,7 +232,7 @@ export const SupplierManage = observer(function SupplierManage() {
                 style={styles.right}
                 showLoading={false}
                 showError
-                errorText={`${model.loadError}，点击重试`}
+                errorText={`${shownText(model.loadError)}，点击重试`}
                 onReLoad={reload}
               />
             ) : (
@@ -241,7 +242,7 @@ export const SupplierManage = observer(function SupplierManage() {
             <QfEmpty />
           ) : (
             <SupplierDetailPanel
-              key={`${chosen.id}-${model.choiceSeq}`}
+              key={`${shownText(chosen.id)}-${shownText(model.choiceSeq)}`}
               row={chosen}
               onEdit={() => openEdit(chosen)}
               onDelete={() => askDelete(chosen)}

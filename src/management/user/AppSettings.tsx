@@ -67,7 +67,8 @@ export async function userCancel(): Promise<void> {
   msg.emit(BusEvents.ROUTER_GO_TO_NEXT, {
     routeName: 'NewH5Page',
     url: cancellationAddress(String(reply.data?.keys ?? ''), token),
-    isShowHeader: false,
+    // The server's page has no way back of its own: the header's back key closes it.
+    title: '注销账户',
   });
 }
 

@@ -42,7 +42,7 @@ import {
   str,
 } from '../orderRules';
 import { CodeOrder, observeRows, type CodeOrderHandle } from './CodeOrder';
-import { moneyFormat } from '../../core/CommonUtils';
+import { moneyFormat, shownText } from '../../core/CommonUtils';
 
 // The order centre: find any order by search, dates and filters, per shift, lot or buyer, and see
 // it beside the list; its second tab is the code-order centre. As a tab it lives as long as the
@@ -395,7 +395,9 @@ export function Order(props: OrderProps) {
                 <TouchableOpacity style={styles.tool} onPress={() => void pickDates()} testID="order-dates">
                   <Image source={Images.iconDate} style={styles.toolIcon} />
                   <Text style={styles.toolText}>
-                    {s.startTime && s.endTime ? `${s.startTime} 至 ${s.endTime}` : '时间筛选'}
+                    {s.startTime && s.endTime
+                      ? `${shownText(s.startTime)} 至 ${shownText(s.endTime)}`
+                      : '时间筛选'}
                   </Text>
                   {s.startTime ? (
                     <TouchableOpacity

@@ -7,7 +7,7 @@ import { moneyFormat } from '../../core/CommonUtils';
 import { showToast } from '../../core/msg';
 import Images from '../../images';
 import { BeforeChangePanel, blockStyles as styles, openCrates, OrderLogItem } from '../log/OrderInfoBlocks';
-import { feeTotal, str } from '../orderRules';
+import { feeTotal, logTypeCode, str } from '../orderRules';
 
 // The blocks of a code order's detail: amounts and goods, its change log, and the code order as
 // it stood before a change.
@@ -74,8 +74,8 @@ export function CodeOrderLogList({ codeId, refreshKey, lookOldOrder }: CodeOrder
     <View testID="code-order-log">
       <Text style={[styles.title, { marginTop: px2dp(30), marginBottom: px2dp(12) }]}>日志</Text>
       {entries.map((e, i) => {
-        const type = e.logType;
-        const lines = type && Number(type.value) !== 11 ? [`修改次数:${str(e.remark)}`] : [];
+        const kind = logTypeCode(e);
+        const lines = !Number.isNaN(kind) && kind !== 11 ? [`修改次数:${str(e.remark)}`] : [];
         return (
           <View key={i}>
             <OrderLogItem

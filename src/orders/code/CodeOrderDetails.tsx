@@ -173,13 +173,22 @@ export function CodeOrderDetails(props: CodeOrderDetailsProps) {
         item: forItem,
         orderDeleteCallback: props.orderDeleteCallback,
         saveSuccess: (saved: Row) => {
-          if (mine()) setInfo(saved);
+          // The list may have been read again while the screen was open: the pane still shows
+          // this code order in the row it holds now, and that row takes the saved figures.
+          const shown = current.current;
+          const same = alive.current && str(shown?.id) === str(forItem.id);
+          const row = same ? shown : forItem;
+          if (same) {
+            setInfo(saved);
+            // The save wrote a log entry of its own: the log is read again.
+            setTime(Date.now());
+          }
           runInAction(() => {
-            forItem.commodityList = saved.list;
-            forItem.totalBoxNum = saved.totalBoxNum;
-            forItem.boxMortgageAmount = saved.boxMortgageAmount;
+            row.commodityList = saved.list;
+            row.totalBoxNum = saved.totalBoxNum;
+            row.boxMortgageAmount = saved.boxMortgageAmount;
           });
-          props.itemUpdate?.(forItem);
+          props.itemUpdate?.(row);
         },
       }),
     );

@@ -1,4 +1,3 @@
-import { Text } from 'react-native';
 import { showOpenCodeOrderSuccess } from '../../billing';
 import {
   CASH_DESK_TAG,
@@ -10,12 +9,13 @@ import {
   type cashData,
 } from '../../cashdesk';
 import { BOtTTOM_TO_TOP, showAlertDialog } from '../../common/modal';
-import { fontColorOrange } from '../../common/tokens';
+import { QuotedText } from '../../common/message-box';
 import OpenOrderApi from '../../core/api/OpenOrderApi';
 import SalesOrderApi from '../../core/api/SalesOrderApi';
-import { getPopupsSetting } from '../../core/CommonUtils';
+import { getPopupsSetting, shownText } from '../../core/CommonUtils';
 import { showToast } from '../../core/msg';
 import OrderHeadStore from '../../core/OrderHeadStore';
+import { cashOutMark } from '../../core/lostPostLookups';
 import { outcomeOf, placeOrder } from '../../core/placeOrder';
 import { autoPrintConfigList, PrintUtils } from '../../core/PrintUtils';
 import type { BoxDetail } from '../../core/wire';
@@ -30,8 +30,6 @@ type Row = Record<string, any>;
 
 /** The road of cash-outs: one at a time, whatever the keys or the back key do. */
 export const CASH_OUT_ROAD = 'codeSingleToOrder';
-
-const orange = (t: string) => <Text style={{ color: fontColorOrange }}>{t}</Text>;
 
 /** The pre-check before a code order is modified or cashed out; `next` runs when it may go on. */
 export async function codeOrderPrecheck(codeId: string, next: () => void): Promise<void> {
@@ -50,14 +48,7 @@ export function showZeroQuantityBox(): void {
   messageBox({
     title: '',
     text: '',
-    body: () => (
-      <Text style={{ textAlign: 'center' }}>
-        {'清单中的货品\n'}
-        {orange('“开单量”')}
-        不可为
-        {orange('“0”')}！
-      </Text>
-    ),
+    body: () => <QuotedText text={'清单中的货品\n“开单量”不可为“0”！'} />,
     okText: '返回修改',
     isClickBg: false,
   });
@@ -86,7 +77,7 @@ export interface CashOutStart {
 export function cashOutFromPane(codeOrder: Row, orderDeleteCallback?: () => void): void {
   const c = codeOrder;
   const start: CashOutStart = {
-    codeId: String(c.id ?? ''),
+    codeId: shownText(c.id),
     source: () => c,
     write: (patch) => Object.assign(c, patch),
     buyer: () => ({ id: c.buyCustomerId, name: c.buyCustomerName, mobile: c.buyCustomerMobile }),
@@ -110,12 +101,7 @@ export function cashOutFromPane(codeOrder: Row, orderDeleteCallback?: () => void
       return messageBox({
         title: '',
         text: '',
-        body: () => (
-          <Text style={{ textAlign: 'center' }}>
-            部分货品的{orange('“小计”')}金额为{orange('“0”')}
-            {'\n是否继续收银?'}
-          </Text>
-        ),
+        body: () => <QuotedText text={'部分货品的“小计”金额为“0”\n是否继续收银?'} />,
         okText: '继续收银',
         okFn: () => openCashOutDesk(start),
         cancelText: '返回',
@@ -129,7 +115,7 @@ export function cashOutFromPane(codeOrder: Row, orderDeleteCallback?: () => void
 export function openCashOutDesk(start: CashOutStart): void {
   const src = start.source();
   const buyer = start.buyer();
-  const walkIn = String(buyer.id ?? '') === '0001';
+  const walkIn = shownText(buyer.id) === '0001';
 
   const post = async (cash: cashData, credit: boolean, change: boolean): Promise<void> => {
     start.write({
@@ -156,9 +142,10 @@ export function openCashOutDesk(start: CashOutStart): void {
       credit,
       change,
     );
-    const outcome = await placeOrder(CASH_OUT_ROAD, () => OpenOrderApi.codeSingleToOrder(body));
-    if (outcome.kind === 'success') {
-      const data: Row = outcome.data ?? {};
+    const outcome = await placeOrder(CASH_OUT_ROAD, () => OpenOrderApi.codeSingleToOrder(body), {
+      mark: cashOutMark(body, s.codeSingleNo),
+    });
+    const cashedOut = (data: Row) => {
       const pu = PrintUtils.getInstance();
       if (
         cashOutPrints(
@@ -169,7 +156,7 @@ export function openCashOutDesk(start: CashOutStart): void {
           data.remainingMoney,
         )
       )
-        void pu.printOrder(String(data.distributionOrderNo ?? ''));
+        void pu.printOrder(shownText(data.distributionOrderNo));
       void OrderHeadStore.getIntance().padOrderChange();
       start.orderDeleteCallback?.();
       showOpenCodeOrderSuccess(
@@ -177,10 +164,11 @@ export function openCashOutDesk(start: CashOutStart): void {
         { ...data, rightText: '关闭', rightClick: () => start.closeScreen?.() },
       );
       closeCashDesk();
-      return;
-    }
+    };
+    if (outcome.kind === 'success') return cashedOut(outcome.data ?? {});
     if (outcome.kind === 'refused') return showToast(outcome.msg || '稍后再试');
     showOutcomeBox(outcome, {
+      found: cashedOut,
       resend: () => void post(cash, credit, true),
       replenishmentKey: start.fromModifyScreen ? '我知道了' : '返回修改',
       dropReplenishment: (rows) => {

@@ -8,12 +8,14 @@ import {
   closeCashDesk,
   reloadCashDeskBuyer,
   showOutcomeBox,
+  successText,
   type cashData,
 } from '../../cashdesk';
 import { LoadingView } from '../../common/loading';
-import { BOtTTOM_TO_TOP, dissmissDialog, showAlertDialog } from '../../common/modal';
+import { BOtTTOM_TO_TOP, dissmissDialog, RIGHT_TO_LEFT, showAlertDialog } from '../../common/modal';
 import {
   colorF5F5F5,
+  colorFF1E19,
   colorFF6F00,
   color999999,
   fontColorBlack,
@@ -24,16 +26,18 @@ import {
   screenWidth,
 } from '../../common/tokens';
 import SalesOrderApi from '../../core/api/SalesOrderApi';
+import { statusBarHeight } from '../../core/AppServices';
 import InPageNavigator from '../../core/InPageNavigator';
 import { BusEvents, msg, showToast } from '../../core/msg';
 import OrderHeadStore from '../../core/OrderHeadStore';
+import { REPAYMENT_ROAD, repaymentMark, voidMark } from '../../core/lostPostLookups';
 import { outcomeOf, placeOrder } from '../../core/placeOrder';
 import { PrintUtils } from '../../core/PrintUtils';
 import { leftMenuWidth } from '../../frame';
 import Images from '../../images';
 import { OldCodeOrderDetails } from '../code/CodeOrderBlocks';
 import { OldOrderDetails, OrderAmountInfo, OrderLogList, OrderRemarks } from '../log/OrderInfoBlocks';
-import { PAY_STATE_WORDS, payStateLook, repaymentRequest, str } from '../orderRules';
+import { logTypeCode, PAY_STATE_WORDS, payStateLook, repaymentRequest, str } from '../orderRules';
 import { shareOrderCard } from './orderShare';
 import { runPrecheck, box } from './precheck';
 import { ShareAndPrintKeys } from '../log/ShareAndPrintKeys';
@@ -134,6 +138,9 @@ export function OrderDetailsDialog(props: OrderDetailsDialogProps) {
 
   const shareOne = () => void shareOrderCard(order, bindApplet.current);
   const shareKey = () => {
+    // Each share box starts unticked, as its check box is drawn: a tick given for one share
+    // (another order, another buyer) never rides along with the next.
+    bindApplet.current = false;
     if (order.buyCustomerName === '散客') return shareOne();
     const settled = Number(order.payState) === 2;
     box({
@@ -171,11 +178,13 @@ export function OrderDetailsDialog(props: OrderDetailsDialogProps) {
 
   // --- void ---
   const doVoid = async () => {
-    const outcome = await placeOrder(`orderVoid:${str(order.distributionOrderNo)}`, () =>
-      SalesOrderApi.orderVoid({ orderNo: order.distributionOrderNo }),
+    const outcome = await placeOrder(
+      `orderVoid:${str(order.distributionOrderNo)}`,
+      () => SalesOrderApi.orderVoid({ orderNo: order.distributionOrderNo }),
+      { mark: voidMark(order.distributionOrderNo, order.buyCustomerId) },
     );
     if (outcome.kind === 'success') {
-      showToast(outcome.msg || '操作成功');
+      showToast(successText(outcome));
       const record = { ...order, state: 5 };
       runInAction(() => (forOrder.state = 5));
       if (alive.current && current.current === forOrder) {
@@ -184,14 +193,18 @@ export function OrderDetailsDialog(props: OrderDetailsDialogProps) {
       }
       propsRef.current.itemChangeResult?.(record);
       msg.emit(BusEvents.UPDATE_BILLING_DETAILS);
-    } else
-      showOutcomeBox(outcome, {
-        viewCrates: () => {
-          closeDialog();
-          toBoxHistory();
-        },
-        refusal: 'toast',
-      });
+      return;
+    }
+    showOutcomeBox(outcome, {
+      viewCrates: () => {
+        closeDialog();
+        toBoxHistory();
+      },
+      refusal: 'toast',
+    });
+    // A void refused, or one lost and not carried out: the pane shows the order as the server has
+    // it now, so that it offers only what still applies.
+    if (outcome.kind === 'refused' || outcome.kind === 'unknown') reloadIfShown(forOrder);
   };
   const voidKey = () =>
     runPrecheck(order, 2, {
@@ -207,6 +220,7 @@ export function OrderDetailsDialog(props: OrderDetailsDialogProps) {
       onCratesReturned: (reply) => showOutcomeBox(outcomeOf(reply), { viewCrates: toBoxHistory }),
       showLots: showLotsOffSale,
       showGoodsErrors: (reply) => showOutcomeBox(outcomeOf(reply)),
+      refused: () => reloadIfShown(forOrder),
     });
 
   // --- change ---
@@ -225,23 +239,26 @@ export function OrderDetailsDialog(props: OrderDetailsDialogProps) {
         }),
       showLots: showLotsOffSale,
       showGoodsErrors: (reply) => showOutcomeBox(outcomeOf(reply)),
+      refused: () => reloadIfShown(forOrder),
     });
   };
 
   // --- repayment of this order ---
   const repay = (cash: cashData) => {
     const body = repaymentRequest(order, cash as Row);
-    void placeOrder('orderReimbursement', () => SalesOrderApi.orderReimbursement(body)).then((outcome) => {
-      if (outcome.kind === 'success') {
+    void placeOrder(REPAYMENT_ROAD, () => SalesOrderApi.orderReimbursement(body), {
+      mark: repaymentMark(body, [order.distributionOrderNo]),
+    }).then((outcome) => {
+      const repaid = (data: Row | null | undefined) => {
         reloadIfShown(forOrder);
         closeCashDesk();
         void OrderHeadStore.getIntance().padOrderChange();
-        showReimbursementSuccess({ ...(outcome.data ?? {}), custId: body.custId, custName: body.custName });
+        showReimbursementSuccess({ ...(data ?? {}), custId: body.custId, custName: body.custName });
         msg.emit(BusEvents.UPDATE_BILLING_DETAILS);
-        return;
-      }
+      };
+      if (outcome.kind === 'success') return repaid(outcome.data);
       if (outcome.kind === 'refused') return showToast(outcome.msg || '网络异常');
-      showOutcomeBox(outcome, { reloadCredit: reloadCashDeskBuyer });
+      showOutcomeBox(outcome, { reloadCredit: reloadCashDeskBuyer, found: repaid });
     });
   };
   const repayKey = () => {
@@ -292,7 +309,10 @@ export function OrderDetailsDialog(props: OrderDetailsDialogProps) {
         </TouchableOpacity>
       ) : null}
       <View style={[{ flex: 1 }, props.contentStyle]}>
-        <View style={[styles.header, { backgroundColor: band }]} testID="order-details-header">
+        <View
+          style={[styles.header, { backgroundColor: band }, isShowArrow ? styles.headerInDialog : null]}
+          testID="order-details-header"
+        >
           <View style={styles.dashed}>
             <Text style={styles.white}>{PAY_STATE_WORDS[look]}</Text>
           </View>
@@ -332,7 +352,7 @@ export function OrderDetailsDialog(props: OrderDetailsDialogProps) {
               setTimeout(() => alive.current && setSnapshot(entry), 0);
             }}
           />
-          <View style={{ height: px2dp(200) }} />
+          <View style={{ height: px2dp(buttons ? 30 : 200) }} />
         </ScrollView>
         {buttons ? (
           <View style={styles.keys}>
@@ -360,9 +380,9 @@ export function OrderDetailsDialog(props: OrderDetailsDialogProps) {
           </View>
         ) : null}
       </View>
-      {snapshot && (Number(snapshot.logType?.code) === 2 || Number(snapshot.logType?.code) === 12) ? (
+      {snapshot && (logTypeCode(snapshot) === 2 || logTypeCode(snapshot) === 12) ? (
         <View style={[styles.snapshot, { width: panelWidth, left: -panelWidth }]} testID="order-snapshot">
-          {Number(snapshot.logType?.code) === 2 ? (
+          {logTypeCode(snapshot) === 2 ? (
             <OldOrderDetails
               item={snapshot.orderResponse ?? {}}
               closeOldOrderDialog={() => setSnapshot(null)}
@@ -392,7 +412,7 @@ function showLotsOffSale(data: Row, next: () => void) {
           <View key={i} style={{ flexDirection: 'row', justifyContent: 'space-between', width: px2dp(800) }}>
             <Text style={{ color: color999999, fontSize: px2dp(30) }}>{str(r.batchName)}</Text>
             <Text
-              style={{ color: Number(r.sellingState) === 2 ? colorFF6F00 : color999999, fontSize: px2dp(30) }}
+              style={{ color: Number(r.sellingState) === 2 ? colorFF1E19 : color999999, fontSize: px2dp(30) }}
             >
               {str(r.batchMsg)}
             </Text>
@@ -415,6 +435,7 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: px2dp(16),
     borderTopRightRadius: px2dp(16),
   },
+  headerInDialog: { borderTopRightRadius: 0 },
   dashed: {
     borderWidth: 1,
     borderStyle: 'dashed',
@@ -424,7 +445,15 @@ const styles = StyleSheet.create({
   },
   white: { color: fontColorWhite, fontSize: px2dp(28) },
   stamp: { width: px2dp(160), height: px2dp(160), opacity: 0.6 },
-  keys: { position: 'absolute', right: px2dp(30), bottom: px2dp(40), flexDirection: 'row' },
+  // The keys stand in a band of their own under the body, 40 above the bottom edge: over the body
+  // they lay on the last log entry whenever it scrolled no further than the pane's end.
+  keys: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    paddingTop: px2dp(20),
+    paddingRight: px2dp(30),
+    paddingBottom: px2dp(40),
+  },
   key: {
     width: px2dp(288),
     height: px2dp(110),
@@ -439,21 +468,40 @@ const styles = StyleSheet.create({
   snapshot: { position: 'absolute', top: 0, bottom: 0, zIndex: 10 },
 });
 
+export interface OpenOrderDetailsOptions {
+  /** True: the order is only looked at (no void, change or repayment keys). Each opener says. */
+  lookOnly: boolean;
+}
+
 /**
- * Opens the order pane over the page for one order (by its number), from screens outside the
- * order centre: a lot's sale, a journal entry, an expense's ticket, a buyer's credit order.
+ * Opens the order pane over the page for one order (by its number), sliding in from the right,
+ * from screens that list orders of their own: the journal, receipts, an expense's ticket, a lot's
+ * sales, a back-entered credit order.
  */
-export function openOrderDetails(order: { distributionOrderNo: unknown } & Row): void {
+export function openOrderDetails(
+  order: { distributionOrderNo: unknown } & Row,
+  options: OpenOrderDetailsOptions,
+): void {
   if (!str(order.distributionOrderNo)) return;
   showAlertDialog(
-    <View style={openedStyle.wrap}>
-      <OrderDetailsDialog item={observable({ ...order })} isShowArrow />
-    </View>,
+    <OrderDetailsDialog
+      item={observable({ ...order })}
+      isShowArrow
+      isDissmissButton={options.lookOnly}
+      style={[openedStyle.pane, { paddingTop: statusBarHeight() }]}
+      contentStyle={openedStyle.panel}
+    />,
     ORDER_DETAILS_TAG,
-    BOtTTOM_TO_TOP,
+    RIGHT_TO_LEFT,
   );
 }
 
 const openedStyle = StyleSheet.create({
-  wrap: { position: 'absolute', left: leftMenuWidth, right: 0, top: 0, bottom: 0 },
+  pane: { width: px2dp(1310), flex: 1, backgroundColor: 'transparent' },
+  panel: {
+    backgroundColor: colorF5F5F5,
+    borderTopLeftRadius: px2dp(90),
+    borderTopRightRadius: px2dp(80),
+    overflow: 'hidden',
+  },
 });

@@ -1,3 +1,4 @@
+import { shownText } from '../../core/CommonUtils';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react';
 import { useRef } from 'react';
@@ -6,6 +7,7 @@ import {
   CASH_DESK_TAG,
   CashDesKDialog,
   closeCashDesk,
+  RECOVERED_TEXT,
   reloadCashDeskBuyer,
   showOutcomeBox,
   type cashData,
@@ -14,6 +16,7 @@ import { BOtTTOM_TO_TOP, showAlertDialog } from '../../common/modal';
 import SalesOrderApi from '../../core/api/SalesOrderApi';
 import InPageNavigator from '../../core/InPageNavigator';
 import { showToast } from '../../core/msg';
+import { changeMark } from '../../core/lostPostLookups';
 import { placeOrder } from '../../core/placeOrder';
 import { lacksQuantity } from '../code/cashOutRules';
 import { showZeroQuantityBox } from '../code/codeOrderCashOut';
@@ -43,7 +46,7 @@ function keepLoadedLines(model: BatchGoodData) {
 export const ChangeOrder = observer(function ChangeOrder(props: ChangeOrderProps) {
   const model = useEditingCart(() => orderAsTab(props.orderInfoData), keepLoadedLines);
   // "查看收筐" looks for the buyer the order had when the screen opened.
-  const openedBuyer = useRef(String(props.orderInfoData?.buyCustomerName ?? ''));
+  const openedBuyer = useRef(shownText(props.orderInfoData?.buyCustomerName));
   const tab = model.selectedTab as Row | null;
   const back = () => InPageNavigator.getIntance().backToLast();
 
@@ -51,15 +54,21 @@ export const ChangeOrder = observer(function ChangeOrder(props: ChangeOrderProps
     const t = model.getSelectUser() as Row | null;
     if (!t?.goodsList?.length) return showToast('你还未选择货品');
     const body = changeOrderBody(t, cash, change);
-    const outcome = await placeOrder(CHANGE_ROAD, () => SalesOrderApi.changeOrder(body));
-    if (outcome.kind === 'success') {
+    const outcome = await placeOrder(CHANGE_ROAD, () => SalesOrderApi.changeOrder(body), {
+      mark: changeMark(body),
+    });
+    const changed = () => {
       closeCashDesk();
       back();
       props.changeResult?.();
-      return;
+    };
+    if (outcome.kind === 'success') {
+      if (outcome.recovered) showToast(RECOVERED_TEXT);
+      return changed();
     }
     if (outcome.kind === 'refused') return showToast(outcome.msg || '网络错误');
     showOutcomeBox(outcome, {
+      found: changed,
       resend: () => void post(cash, true),
       dropReplenishment: (rows) => {
         model.deleteInvalidGoods(rows);

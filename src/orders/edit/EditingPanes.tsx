@@ -1,3 +1,4 @@
+import { shownText } from '../../core/CommonUtils';
 import { observer } from 'mobx-react';
 import { useRef } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
@@ -115,10 +116,10 @@ export const EditingPanes = observer(function EditingPanes(p: EditingPanesProps)
   return (
     <View style={styles.page} testID={p.testID}>
       <View style={styles.bar}>
-        <TouchableOpacity accessibilityLabel="返回" testID={`${p.testID}-back`} onPress={p.onBack}>
+        <TouchableOpacity accessibilityLabel="返回" testID={`${shownText(p.testID)}-back`} onPress={p.onBack}>
           <Text style={styles.back}>{'‹ 返回'}</Text>
         </TouchableOpacity>
-        <Text style={styles.title}>{p.title}</Text>
+        <Text style={styles.title}>{shownText(p.title)}</Text>
       </View>
       <View style={styles.body}>
         <BatchListView batchGoodData={model} style={{ flex: 1 }} />

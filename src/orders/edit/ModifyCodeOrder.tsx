@@ -1,3 +1,4 @@
+import { shownText } from '../../core/CommonUtils';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react';
 import { goodsTotal } from '../../billing';
@@ -8,7 +9,7 @@ import { BusEvents, msg, showToast } from '../../core/msg';
 import { placeOrder } from '../../core/placeOrder';
 import { lacksQuantity } from '../code/cashOutRules';
 import { openCashOutDesk, showZeroQuantityBox } from '../code/codeOrderCashOut';
-import { actualAmount, codeOrderAsTab, codeOrderFee, updateCodeOrderBody } from './editRules';
+import { actualAmount, codeOrderAsTab, codeOrderFee, lotLineId, updateCodeOrderBody } from './editRules';
 import { editDelivery, EditingPanes, useEditingCart } from './EditingPanes';
 
 // The edit of an open code order on a cart of its own: saved back with "保存码单", or saved and
@@ -16,6 +17,9 @@ import { editDelivery, EditingPanes, useEditingCart } from './EditingPanes';
 // cash-out given up at the desk leaves the code order saved with the edits.
 
 type Row = Record<string, any>;
+
+/** Told when a line no longer names the lot line it sells from: nothing is sent. */
+export const LOST_LOT_LINE_TEXT = '有货品找不到所属货单，请删除后重新添加';
 
 /** The road of code-order saves: one at a time. */
 export const UPDATE_CODE_ROAD = 'updateCodeSingle';
@@ -48,7 +52,7 @@ export const ModifyCodeOrder = observer(function ModifyCodeOrder(props: ModifyCo
       } as never,
     );
     openCashOutDesk({
-      codeId: String(t.id ?? ''),
+      codeId: shownText(t.id),
       source: () => (model.getSelectUser() as Row) ?? t,
       write: (patch) => model.changeTab(t as never, patch as never),
       buyer: () => {
@@ -68,6 +72,9 @@ export const ModifyCodeOrder = observer(function ModifyCodeOrder(props: ModifyCo
   const save = async (thenCashOut: boolean, change = false): Promise<void> => {
     const t = model.getSelectUser() as Row | null;
     if (!t?.goodsList?.length) return showToast('你还未选择货品');
+    // A line without its lot line would be saved as goods of no lot: the server cannot take its
+    // stock back, so it is never sent (nor reported as saved).
+    if ((t.goodsList as Row[]).some((l) => !lotLineId(l))) return showToast(LOST_LOT_LINE_TEXT);
     const body = updateCodeOrderBody(t, change);
     model.changeTab(
       t as never,
@@ -92,7 +99,8 @@ export const ModifyCodeOrder = observer(function ModifyCodeOrder(props: ModifyCo
       close();
       return;
     }
-    if (outcome.kind === 'refused') return showToast(outcome.msg || '网络错误');
+    if (outcome.kind === 'refused' || outcome.kind === 'creditChanged')
+      return showToast(outcome.msg || '网络错误');
     showOutcomeBox(outcome, {
       resend: () => void save(thenCashOut, true),
       dropReplenishment: (rows) => model.deleteInvalidGoods(rows),

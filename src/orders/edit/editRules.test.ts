@@ -63,10 +63,11 @@ describe('loading a document into a cart tab', () => {
     const tab = codeOrderAsTab({
       id: 'CS1',
       buyCustomerId: 'C2',
-      list: [line({ id: 'X', receiptId: 'R9' })],
+      // A line opened at the counter names its lot line by `id` alone.
+      list: [line({ id: 'X', receiptId: 'R9' }), line({ id: 'R7', receiptId: undefined })],
       costResponseList: [{ costId: '1', money: '8' }],
     });
-    expect(tab.goodsList[0].id).toBe('R9');
+    expect(tab.goodsList.map((l: { id: string }) => l.id)).toEqual(['R7', 'R9']);
     expect(tab.expenseItemList).toEqual([{ costId: '1', money: '8' }]);
     expect(tab.customerId).toBe('C2');
   });

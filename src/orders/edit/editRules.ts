@@ -60,11 +60,17 @@ export function orderAsTab(order: Row): Row {
   };
 }
 
+/**
+ * The lot line a goods line sells from: its `receiptId` where it carries one (a line taken over
+ * from a stored document), else its `id`; "" when it has neither.
+ */
+export const lotLineId = (line: Row | null | undefined): string => str(line?.receiptId) || str(line?.id);
+
 /** A code order as the modification screen's one cart tab. */
 export function codeOrderAsTab(codeOrder: Row): Row {
   const record: Row = JSON.parse(JSON.stringify(codeOrder ?? {}));
   const lines = (Array.isArray(record.list) ? record.list : [])
-    .map((l: Row) => ({ ...flattenType(l), id: l.receiptId }))
+    .map((l: Row) => ({ ...flattenType(l), id: lotLineId(l) || l.id }))
     .reverse();
   return {
     ...record,

@@ -18,7 +18,7 @@ import {
 } from '../../common/tokens';
 import SalesOrderApi from '../../core/api/SalesOrderApi';
 import { ThumbnailImage } from '../../common/image';
-import { moneyFormat, qzImageUrl } from '../../core/CommonUtils';
+import { moneyFormat, qzImageUrl, shownText } from '../../core/CommonUtils';
 import { showToast } from '../../core/msg';
 import Images from '../../images';
 import { adjustmentText, feeTotal, logEntries, logLines, showsOwed, str } from '../orderRules';
@@ -158,14 +158,14 @@ export function RemarkInfo(p: RemarkInfoProps) {
             {items.map((it, i) => (
               <Text key={it.key} style={styles.body}>
                 {i > 0 ? '  |  ' : ''}
-                {it.text}
+                {shownText(it.text)}
               </Text>
             ))}
           </View>
         ) : null}
         {p.remark ? (
           <Text style={[styles.body, { marginTop: px2dp(12) }]} testID="remark-text">
-            {p.remark}
+            {shownText(p.remark)}
           </Text>
         ) : null}
         {photos.length ? (
@@ -258,7 +258,7 @@ export function OrderLogItem({ entry, index, isLookOldOrder, lookOldOrder, lines
     ([
       l.printCount,
       l.changeCount,
-      l.amountLabel ? `${l.amountLabel}\u0000${l.amount}` : undefined,
+      l.amountLabel ? `${shownText(l.amountLabel)}\u0000${shownText(l.amount)}` : undefined,
       l.payments,
     ].filter(Boolean) as string[]);
   return (

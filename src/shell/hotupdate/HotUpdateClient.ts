@@ -1,7 +1,7 @@
-import { createStore, del, set, type UseStore } from 'idb-keyval';
 import MMKVStorage from '../../core/MMKVStorage';
 import { storageSchema } from '../../core/storage';
 import { buildSettings, configuredAddress } from '../../native/BuildSettings';
+import { defaultPackageStore } from './packageStore';
 import { restartApp } from './restartApp';
 import { sha256Hex } from './sha256';
 
@@ -9,7 +9,7 @@ import { sha256Hex } from './sha256';
 // published, downloads it, checks its bytes against the hash the service announced, and keeps on
 // the device which package runs, which one the next start switches to, and whether the running
 // one was confirmed. A package that starts and is never confirmed is rolled back at the start
-// after. The package's bytes go where the browser keeps large data (IndexedDB); the key-value
+// after. The package's bytes go to the platform's package store (packageStore.ts); the key-value
 // storage keeps only the small record of each package that a switch needs.
 
 /** What the service answers to a check. */
@@ -53,16 +53,6 @@ export interface PackageStore {
   remove(hash: string): Promise<void>;
 }
 
-function browserPackageStore(): PackageStore {
-  let store: UseStore | undefined;
-  // Opened on first use: a run that downloads nothing never touches the database.
-  const db = () => (store ??= createStore('hot-update', 'packages'));
-  return {
-    put: (hash, bytes) => set(hash, bytes, db()),
-    remove: (hash) => del(hash, db()),
-  };
-}
-
 export interface HotUpdateTransport {
   fetch: typeof fetch;
   restart: () => void;
@@ -79,7 +69,7 @@ export class HotUpdateClient {
     private readonly baseUrl: string,
     private readonly transport: HotUpdateTransport = { fetch: (...a) => fetch(...a), restart: restartApp },
   ) {
-    this.packages = transport.packages ?? browserPackageStore();
+    this.packages = transport.packages ?? defaultPackageStore();
     this.state = MMKVStorage.getJson<ClientState>(CLIENT_STATE_KEY, {});
     this.start();
   }

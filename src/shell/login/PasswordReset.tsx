@@ -128,10 +128,13 @@ export class InputCode extends Component<RouteProps, CodeState> {
       showToast(reply?.msg ?? '');
       return;
     }
+    const checked = this.state.Msg;
     if (this.mounted) this.setState({ Msg: '' });
     msg.emit(BusEvents.ROUTER_GO_TO_NEXT, {
       routeName: 'SetPassword',
       mobile: this.mobile,
+      // The server sets the new password only with the code that passed the check.
+      code: checked,
       routerFrom,
       userInfo,
     });
@@ -213,6 +216,7 @@ export function newPasswordCheck(password: string, confirmPassword: string): str
 
 export function SetPassword(props: RouteProps) {
   const mobile = String(paramsOf(props).mobile ?? '');
+  const code = String(paramsOf(props).code ?? '');
   const [password, setPassword] = useState('');
   const [confirmPassword, setConfirm] = useState('');
   const busy = useRef(false);
@@ -227,7 +231,7 @@ export function SetPassword(props: RouteProps) {
     busy.current = true;
     let reply;
     try {
-      reply = await UserApi.rebuildPwd({ mobile, password });
+      reply = await UserApi.rebuildPwd({ mobile, password, code });
     } catch {
       return;
     } finally {

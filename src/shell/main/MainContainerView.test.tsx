@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useEffect } from 'react';
+import { useEffect, useImperativeHandle, useState, type Ref } from 'react';
 import { DeviceEventEmitter, Text, View } from 'react-native';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DialogManager } from '../../common/modal';
@@ -11,30 +11,56 @@ import { BusEvents, msg } from '../../core/msg';
 import OrderHeadStore from '../../core/OrderHeadStore';
 import PrintUtils from '../../core/PrintUtils';
 import { httpInstance } from '../../core/HttpClient';
-import { pressBack } from '../../native/HardwareBack.web';
+import { addBackListener, pressBack } from '../../native/HardwareBack.web';
 import { DeviceEvents } from '../../native/DeviceEvents';
 import type { TabPageComponent } from '../../frame';
-import * as placeholders from '../placeholders';
+import type { SubPageComponent, SubPageHandle, TabPageHandle, TabPageProps } from '../../frame/tabPage';
 import { installTables, leftMenuList, pageRouters } from '../tabs/tables';
 import { MainContainerView } from './MainContainerView';
 
 vi.mock('../../frame/messages/MessageBell', () => ({ MessageBell: () => <View testID="bell" /> }));
 
-// The frame is tested against stand-ins that keep the tab-page contract, whichever real pages
-// the subsystems have put into the seven slots of the table.
-const standIns: Record<string, TabPageComponent> = {
-  Billing: placeholders.BillingPlaceholder,
-  CerditManger: placeholders.CerditMangerPlaceholder,
-  Order: placeholders.OrderPlaceholder,
-  WayBill: placeholders.WayBillPlaceholder,
-  RecordWaybill: placeholders.RecordWaybillPlaceholder,
-  OnDutyStatistics: placeholders.OnDutyStatisticsPlaceholder,
-  User: placeholders.UserPlaceholder,
-};
-for (const tab of leftMenuList) tab.page = standIns[tab.routeName];
-// Sub-pages likewise: a stand-in under every name of the page table.
-for (const name of Object.keys(pageRouters))
-  pageRouters[name] = { page: placeholders.placeholderSubPage(name) };
+// The frame is tested against small pages of its own that keep the tab-page contract, whichever
+// real pages the subsystems have put into the seven slots of the table: a tab page tells how often
+// it was resumed and with what, a sub-page the params it was opened with and how often it was
+// uncovered.
+function describeParams(params: unknown): string {
+  return params === null || params === undefined ? '无' : JSON.stringify(params);
+}
+function TabStandIn({ routeName, ref }: TabPageProps) {
+  const [resumed, setResumed] = useState<{ count: number; params: unknown }>({ count: 0, params: null });
+  useImperativeHandle(
+    ref,
+    (): TabPageHandle => ({ resumePage: (params) => setResumed((r) => ({ count: r.count + 1, params })) }),
+    [],
+  );
+  return (
+    <View testID={`tab-page-${routeName}`}>
+      <Text testID={`tab-page-${routeName}-resumed`}>
+        {`已切换到本页 ${resumed.count} 次，参数：${describeParams(resumed.params)}`}
+      </Text>
+    </View>
+  );
+}
+function subPageStandIn(routeName: string): SubPageComponent {
+  return function SubPageStandIn(props: Record<string, unknown> & { ref?: Ref<SubPageHandle> }) {
+    const [uncovered, setUncovered] = useState(0);
+    useImperativeHandle(
+      props.ref,
+      (): SubPageHandle => ({ onPageBack: () => setUncovered((n) => n + 1) }),
+      [],
+    );
+    const keys = Object.keys(props).filter((k) => k !== 'ref');
+    return (
+      <View testID={`sub-page-${routeName}`}>
+        <Text testID={`sub-page-${routeName}-params`}>{`参数：${keys.length ? keys.join('、') : '无'}`}</Text>
+        <Text testID={`sub-page-${routeName}-uncovered`}>{`回到本页 ${uncovered} 次`}</Text>
+      </View>
+    );
+  };
+}
+for (const tab of leftMenuList) tab.page = TabStandIn as TabPageComponent;
+for (const name of Object.keys(pageRouters)) pageRouters[name] = { page: subPageStandIn(name) };
 
 const store = { id: 's0101', storeName: '一号档口' };
 const enterprise = { enterpriseId: 'e01', entName: '鲜丰果蔬批发', userType: 1 };
@@ -249,13 +275,22 @@ describe('main frame', () => {
     expect(count()).toBe(before - 1);
   });
 
-  it('swallows the back key while mounted; sub-pages stay open', () => {
+  it('leaves the back key to a page that holds it while mounted; sub-pages stay open', () => {
     session({ legal: true, store: true });
+    const billing = leftMenuList.find((t) => t.routeName === 'Billing')!;
+    billing.page = function HoldsBack(props: TabPageProps) {
+      useEffect(() => {
+        const sub = addBackListener(() => true);
+        return () => sub.remove();
+      }, []);
+      return <TabStandIn {...props} />;
+    } as TabPageComponent;
     const { unmount } = render(<MainContainerView />);
     act(() => InPageNavigator.getIntance().toNextPage('BoxHistory'));
     expect(pressBack()).toBe(true);
     expect(screen.getByTestId('sub-page-BoxHistory')).toBeTruthy();
     unmount();
     expect(pressBack()).toBe(false);
+    billing.page = TabStandIn as TabPageComponent;
   });
 });

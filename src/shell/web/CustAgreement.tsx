@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { px2dp, screenWidth, surface } from '../../common/tokens';
 import AgreementApi from '../../core/api/AgreementApi';
-import { StackHeader } from './StackHeader';
+import { StackHeader, useBackKeyCloses } from './StackHeader';
 import { WebView } from './WebView';
 import { isHtmlSource } from './WebViewTypes';
 import { serverTextSource } from './webContent';
@@ -19,6 +19,7 @@ interface AgreementRecord {
 export function CustAgreement(props: { route?: { params?: { agreementData?: AgreementRecord } } }) {
   const given = props.route?.params?.agreementData;
   const [agreement, setAgreement] = useState<AgreementRecord>(() => (given?.content ? given : {}));
+  useBackKeyCloses();
 
   useEffect(() => {
     if (given?.content || given?.id === undefined || given?.id === null) return undefined;

@@ -4,7 +4,7 @@ import { LoadingView } from '../../common/loading/LoadingView';
 import { ShareInstance } from '../../core/AppSingleton';
 import { BusEvents, msg } from '../../core/msg';
 import { bridgeAction, NAVIGATION_SCRIPT } from './h5Bridge';
-import { StackHeader } from './StackHeader';
+import { StackHeader, useBackKeyCloses } from './StackHeader';
 import { WebView } from './WebView';
 import type { WebViewMessageEvent } from './WebViewTypes';
 import { surface } from '../../common/tokens';
@@ -22,6 +22,7 @@ export function NewH5Page(props: { route?: { params?: Params } }) {
   const { url = '', title, isShowHeader, headers } = props.route?.params ?? {};
   const [loading, setLoading] = useState(true);
   const canGoBack = useRef(false);
+  useBackKeyCloses();
 
   const onMessage = (event: WebViewMessageEvent) => {
     const action = bridgeAction(event.nativeEvent.data, event.nativeEvent.canGoBack);

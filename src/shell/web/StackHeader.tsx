@@ -1,7 +1,8 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { QfHeader } from '../../common/header/QfHeader';
 import { BusEvents, msg } from '../../core/msg';
+import { addBackListener } from '../../native/HardwareBack';
 
 // The kit's page header on a screen of the stack navigator: its back key closes the screen on the
 // stack, not a sub-page of the main frame.
@@ -23,6 +24,20 @@ export function StackHeader({
       onLeftMenuPress={() => msg.emit(BusEvents.ROUTER_BACK)}
     />
   );
+}
+
+/**
+ * The back key closes the screen on the stack, as its header's back key does. Added after the tab
+ * pages' own holds, it is asked first while the screen lies over the main frame.
+ */
+export function useBackKeyCloses(): void {
+  useEffect(() => {
+    const hold = addBackListener(() => {
+      msg.emit(BusEvents.ROUTER_BACK);
+      return true;
+    });
+    return () => hold.remove();
+  }, []);
 }
 
 export default StackHeader;
