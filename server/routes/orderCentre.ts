@@ -29,7 +29,7 @@ import {
   text,
 } from './orders';
 import { fileInHistoryShift, openShifts, shiftOrderNos } from './workbench';
-import { historyLine, historyLot, seedLine } from '../seeds/seedOrders';
+import { feeItems, historyLine, historyLot, seedLine } from '../seeds/seedOrders';
 import { storeOfRequest } from './shop';
 
 // The order centre's side of the demo server: the order and code-order lists with their filters,
@@ -714,19 +714,7 @@ function seedOrders(db: Db): void {
       totalBoxNum: crates.reduce((k, b) => k + b.number, 0),
       boxResponses: boxResponsesOf(s.lines),
       productList: s.lines,
-      expenseItemList:
-        fee === '0'
-          ? []
-          : [
-              {
-                costId: '1',
-                costName: '三轮费',
-                expenseItemName: '三轮费',
-                costType: '1',
-                expenseItemPrice: fee,
-                money: fee,
-              },
-            ],
+      expenseItemList: feeItems(fee),
       payList,
       receivingBoxList: [],
       tricycleNo: s.fee ? `T${ticket}` : '',

@@ -181,6 +181,21 @@ function cratesOn(lines: Row[]) {
   return [...out.values()];
 }
 
+/** A bill's tricycle fee as its fee items keep it (none for no fee). */
+export const feeItems = (fee: string): Row[] =>
+  fee === '0'
+    ? []
+    : [
+        {
+          costId: '1',
+          costName: '三轮费',
+          expenseItemName: '三轮费',
+          costType: '1',
+          expenseItemPrice: fee,
+          money: fee,
+        },
+      ];
+
 export interface SeedOrderPlan {
   freshId: string;
   buyer: Row;
@@ -239,19 +254,7 @@ export function seedOrder(db: Db, p: SeedOrderPlan): Row {
     totalBoxNum: crates.reduce((n, c) => n + c.boxNumber, 0),
     boxResponses: crates,
     productList: p.lines,
-    expenseItemList:
-      fee === '0'
-        ? []
-        : [
-            {
-              costId: '1',
-              costName: '三轮费',
-              expenseItemName: '三轮费',
-              costType: '1',
-              expenseItemPrice: fee,
-              money: fee,
-            },
-          ],
+    expenseItemList: feeItems(fee),
     payList,
     receivingBoxList: [],
     tricycleNo: '',
