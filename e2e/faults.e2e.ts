@@ -20,8 +20,8 @@ let errors: string[] = [];
 
 const id = (t: string) => page.getByTestId(t);
 const posts = () => app.requests(ORDER_PATH);
-// The orders billed here: the seeded credit orders belong to shifts long handed over (no user).
-const orders = () => ordersTable(app.server.db).filter((o) => o.userId);
+// The orders billed here: the counter numbers its tickets, the seeds' tickets carry a letter.
+const orders = () => ordersTable(app.server.db).filter((o) => /^\d+$/.test(o.ticketNo));
 const codePosts = () => app.requests(CODE_PATH);
 const codeOrders = () => codeOrdersTable(app.server.db).filter((c) => c.userId);
 /** The order centre's list, asked for the buyer's orders since a bill whose answer was lost. */
