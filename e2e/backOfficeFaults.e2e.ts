@@ -257,7 +257,10 @@ const ROADS: Road[] = [
       await expect.poll(() => text('lot-detail-state')).toBe('结算');
       expect(await id('state-结算').count()).toBe(0);
     },
-    effect: () => db().table('supplierBatches').find((b) => b.id === 'B0002')!.sellingState,
+    effect: () =>
+      db()
+        .table('supplierBatches')
+        .find((b) => b.id === 'B0002')!.sellingState,
     once: 3,
   },
   {
@@ -297,7 +300,10 @@ const ROADS: Road[] = [
     },
     done: () => id('staff-u1002').waitFor({ state: 'detached' }),
     // 李收银 had handed two shifts over before.
-    effect: () => db().table('shifts').filter((s) => s.userId === 'u1002').length,
+    effect: () =>
+      db()
+        .table('shifts')
+        .filter((s) => s.userId === 'u1002').length,
     once: 3,
   },
 ];
@@ -414,5 +420,37 @@ describe('a settlement that comes out below zero', () => {
     await id('message-box-ok').click();
     await id('settlement').waitFor({ state: 'detached' });
     expect(app.requests(SETTLE)[0].query).toMatchObject({ settlementAmount: '-30' });
+  }, 60_000);
+});
+
+describe('an order voided at another counter meanwhile', () => {
+  it('the refused void is told, and the pane shows the order void with nothing more to void', async () => {
+    await startRoad(ROADS.find((r) => r.name === 'an order voided')!);
+    order((o) => o.ticketNo === voidedTicket).state = 5;
+    await id('order-void').click();
+    await expect.poll(box).toContain('该订单已作废，不可再操作');
+    await id('message-box-ok').click();
+    await id('stamp-void').waitFor();
+    expect(await id('order-void').count()).toBe(0);
+  }, 60_000);
+});
+
+describe('a void whose answer never came and that the server never carried out', () => {
+  it('the next press looks first and says it was not done; the one after voids once', async () => {
+    const road = ROADS.find((r) => r.name === 'an order voided')!;
+    await startRoad(road);
+    app.answerNext({ path: road.path, delayMs: 16_000, drop: true });
+    await road.press();
+    await expect.poll(() => app.toasts(), { timeout: 20_000 }).toContain('网络异常');
+    expect(road.effect()).not.toBe(5);
+    expect(await id('order-void').count()).toBe(1);
+    await road.press();
+    await expect.poll(box).toContain('上次作废没有完成：服务器上该订单仍未作废，可重新作废');
+    expect(app.requests(road.path)).toHaveLength(1);
+    await id('message-box-ok').click();
+    await road.press();
+    await road.done();
+    expect(app.requests(road.path)).toHaveLength(2);
+    expect(road.effect()).toBe(5);
   }, 60_000);
 });

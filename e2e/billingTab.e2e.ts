@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { PNG as PngFile } from 'pngjs';
 import { appPerTest, pageTools, storedAfterPaint } from './harness';
 
 // A cashier at the billing tab of the real app: goods into a cart, the cash desk, the order on
@@ -15,8 +16,8 @@ describe('billing tab in the browser', () => {
   const { page, id, guarded, enterGoods, toasts } = pageTools(app);
   const printed = () => app.records<Array<{ kind: string; doc: any; receipt: string[] }>>('printLog');
   const control = (name: string, body: unknown) => app.control(name, body);
-  // The orders billed here: the seeded credit orders belong to shifts long handed over (no user).
-  const posted = () => app.server.db.table('orders').filter((o) => o.userId);
+  // The orders billed here: the counter numbers its tickets, the seeds' tickets carry a letter.
+  const posted = () => app.server.db.table('orders').filter((o) => /^\d+$/.test(o.ticketNo));
   const buyer = (cid: string, freshId = 's0101') =>
     app.server.db.table('customers').find((c) => c.id === cid && c.freshId === freshId)!;
 
@@ -106,7 +107,8 @@ describe('billing tab in the browser', () => {
     // The billed tab is gone: a fresh walk-in cart, and the stock shows what was sold.
     await id('cart-empty').waitFor();
     await expect.poll(() => id('goods-R0001-remaining').textContent()).toBe('剩：45箱');
-    await expect.poll(() => id('shift-totalAmount').first().textContent()).toBe('4070.5元');
+    // The owner's open shift held nothing before: the bill's 210 is all it took.
+    await expect.poll(() => id('shift-totalAmount').first().textContent()).toBe('210元');
   });
 
   it('bills a named buyer on credit after the prompt; the credit and crates follow', async () => {
@@ -268,11 +270,24 @@ describe('billing tab in the browser', () => {
     const code = app.server.db.table('codeOrders').at(-1)!;
     // Kept without the crate deposit (20), which the code order holds apart.
     expect(code).toMatchObject({ tricycleNo: 'A12', orderActualAmount: '125', boxMortgageAmount: '20' });
-    expect(app.server.db.table('boxMortgages')).toHaveLength(0);
+    // No crates are deposited until the code order is cashed out.
+    expect(app.server.db.table('boxMortgages').filter((m) => m.buyCustomerId === '0001')).toHaveLength(0);
     await id('message-box-cancel').click(); // 查看码单
     // The code-order centre opens on the new code order's ticket number.
     await id(`code-row-${code.id}`).waitFor();
     await expect.poll(() => id('code-order-search').locator('input').inputValue()).toBe(code.ticketNo);
+  });
+
+  it('shows the buyer picker’s 添加客户 picture light on its green key', async () => {
+    await start();
+    await id('cart-add-user').click();
+    await id('buyer-add-picture').waitFor();
+    // Pixels of the picture far lighter than the key's green (#09C15F) around it.
+    const png = PngFile.sync.read(await id('buyer-add-picture').screenshot());
+    let light = 0;
+    for (let i = 0; i < png.data.length; i += 4)
+      if (png.data[i] > 200 && png.data[i + 1] > 220 && png.data[i + 2] > 200) light += 1;
+    expect(light).toBeGreaterThan(20);
   });
 
   it('keeps four carts across a reload and a store switch', async () => {

@@ -259,6 +259,60 @@ describe('cash desk', () => {
     await expect.poll(() => handedCount()).toBe(before + 2);
     expect((await result()).payList).toEqual([{ payChannel: '4', money: '100' }]);
   });
+  it('mixed payment: a long amount shrinks to fit its cell, focused or not, clear of the picture', async () => {
+    await openDesk({ mode: 'changeSettled', goods: '2000000', fee: '0', adjustment: '0', keepOpen: true });
+    await id('pay-cell-3').click();
+    await id('pay-mixed-switch').click();
+    // The value's text, its field's picture and the field itself, as drawn.
+    const drawn = (code: string) =>
+      id(`pay-cell-${code}`).evaluate((cell) => {
+        const value = cell.querySelector(`[data-testid$="-value"]`)!;
+        const range = document.createRange();
+        range.selectNodeContents(value);
+        const text = range.getBoundingClientRect();
+        const picture = cell.querySelector('img')!.getBoundingClientRect();
+        const box = cell.getBoundingClientRect();
+        return {
+          lines: new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size,
+          clearOfPicture: text.left >= picture.right - 0.5,
+          inside: text.right <= box.right + 0.5,
+        };
+      });
+    const fits = { lines: 1, clearOfPicture: true, inside: true };
+    await expect.poll(() => id('pay-cell-4-cursor').count()).toBe(1);
+    await id('pay-cell-8').click();
+    await key('1', '2', '3', '4', 'point', '5', '6');
+    await expect.poll(() => text('pay-cell-8-value')).toBe('1234.56');
+    expect(await drawn('8')).toEqual(fits);
+    await id('pay-cell-5').click();
+    await key('9', '9', '9', '9', '9', '9', 'point', '9', '9');
+    await expect.poll(() => text('pay-cell-5-value')).toBe('999999.99');
+    expect(await drawn('5')).toEqual(fits);
+    // Out of focus, in the smaller grey, the amounts still fit.
+    await id('pay-cell-4').click();
+    expect(await drawn('8')).toEqual(fits);
+    expect(await drawn('5')).toEqual(fits);
+  });
+
+  it('the back key closes the date picker over the desk first, then the desk', async () => {
+    await openDesk({ mode: 'sale', customerId: 'C1001', customerName: '张记水果', goods: '100', fee: '' });
+    await id('cash-time').click();
+    await id('native-date-picker').waitFor();
+    await page().keyboard.press('Escape');
+    await id('native-date-picker').waitFor({ state: 'detached' });
+    await page().waitForTimeout(300);
+    expect(await id('cash-desk').count()).toBe(1);
+    expect(await text('cash-time-text')).toBe('修改"开单时间"');
+    // The device's back key, as the test hook presses it, goes the same way.
+    await id('cash-time').click();
+    await id('native-date-picker').waitFor();
+    expect(await page().evaluate(() => window.__fenmo!.pressBack())).toBe(true);
+    await id('native-date-picker').waitFor({ state: 'detached' });
+    expect(await id('cash-desk').count()).toBe(1);
+    await page().keyboard.press('Escape');
+    await deskClosed();
+  });
+
   it('credit: refused for the walk-in buyer, handed back without payments for a named one', async () => {
     await openDesk({
       mode: 'sale',

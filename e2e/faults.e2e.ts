@@ -20,8 +20,8 @@ let errors: string[] = [];
 
 const id = (t: string) => page.getByTestId(t);
 const posts = () => app.requests(ORDER_PATH);
-// The orders billed here: the seeded credit orders belong to shifts long handed over (no user).
-const orders = () => ordersTable(app.server.db).filter((o) => o.userId);
+// The orders billed here: the counter numbers its tickets, the seeds' tickets carry a letter.
+const orders = () => ordersTable(app.server.db).filter((o) => /^\d+$/.test(o.ticketNo));
 const codePosts = () => app.requests(CODE_PATH);
 const codeOrders = () => codeOrdersTable(app.server.db).filter((c) => c.userId);
 /** The order centre's list, asked for the buyer's orders since a bill whose answer was lost. */
@@ -284,6 +284,81 @@ describe('the server saved the post and its answer was lost', () => {
     expect(orders()).toHaveLength(1);
     await page.getByText('继续开单').click();
     await page.getByLabel('购物车散客').waitFor();
+  });
+});
+
+describe('a lost bill beside another that fits it', () => {
+  it('two identical bills in a row, the second never made: it is not taken for the first, and bills once', async () => {
+    const walkInLines = async () =>
+      (await storedCarts())
+        ?.find((u) => u && typeof u === 'object' && u.customerId === '0001')
+        ?.goodsList?.map((l) => `${l.productName}×${l.buyNumber}`) ?? [];
+    await billGoesThrough();
+    // A walk-in buyer takes 2 cases of apples, then the same again.
+    await page.getByLabel('购物车散客').waitFor();
+    await addApples('2');
+    await billGoesThrough();
+    expect(orders()).toHaveLength(2);
+    await addApples('2');
+    app.answerNext({ path: ORDER_PATH, delayMs: 16_000, drop: true });
+    await openCashDesk();
+    await cashierKey();
+    await expect.poll(toasts, { timeout: 20_000 }).toContain('网络异常');
+    expect(orders()).toHaveLength(2);
+    await cashierKey();
+    // The first walk-in bill fits the lines and total, but it was answered before: never this one.
+    await page.getByText(UNKNOWN_TEXT).waitFor();
+    expect(await walkInLines()).toEqual(['红富士苹果×2']);
+    await id('message-box').getByText('我知道了').click();
+    await cashierKey();
+    await id('order-success').waitFor();
+    expect(orders()).toHaveLength(3);
+    expect(posts()).toHaveLength(4);
+    await expect.poll(walkInLines).toEqual([]);
+  }, 60_000);
+
+  it('a tablet whose clock runs ten minutes fast: the lost order is found by the server’s clock, not billed twice', async () => {
+    await page.clock.setSystemTime(Date.now() + 600_000);
+    await page.reload();
+    await billingReady();
+    app.answerNext({ path: ORDER_PATH, afterRun: true, drop: true });
+    await openCashDesk();
+    await cashierKey();
+    await expect.poll(toasts).toContain('网络异常');
+    expect(orders()).toHaveLength(1);
+    await cashierKey();
+    await id('order-success').waitFor();
+    expect(posts()).toHaveLength(1);
+    expect(orders()).toHaveLength(1);
+    await expect.poll(buyerLines).toBeNull();
+  });
+
+  it('another tablet billed the same just then: the cashier is asked which order it was', async () => {
+    app.answerNext({ path: ORDER_PATH, afterRun: true, drop: true });
+    await openCashDesk();
+    await cashierKey();
+    await expect.poll(toasts).toContain('网络异常');
+    // The same goods for the same buyer, billed at another counter in the same moments.
+    const mine = orders()[0];
+    await fetch(`${app.server.url}/${ORDER_PATH}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'X-Auth-Token': app.tokenFor(), freshId: 's0101' },
+      body: JSON.stringify(posts()[0].body),
+    });
+    expect(orders()).toHaveLength(2);
+    await cashierKey();
+    await id('candidate-rows').waitFor();
+    expect(await id('candidate-rows').textContent()).toContain(`票号${mine.ticketNo}`);
+    expect(await buyerLines()).toEqual(TWO_LINES);
+    // Asked again on the next press until the cashier names one.
+    await id('message-box').getByText('稍后核对').click();
+    await cashierKey();
+    await id('candidate-0').click();
+    await id('order-success').waitFor();
+    // The tablet's one post and the other counter's.
+    expect(posts()).toHaveLength(2);
+    expect(orders()).toHaveLength(2);
+    await expect.poll(buyerLines).toBeNull();
   });
 });
 

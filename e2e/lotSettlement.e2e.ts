@@ -60,6 +60,14 @@ describe('lot settlement in the browser', () => {
     await expect
       .poll(() => pane.getByTestId('order-details-ticket').textContent())
       .toContain(String(billed.ticketNo));
+    // In from the right edge, 1310 of the 2722 units across, with the order's own keys.
+    await expect
+      .poll(async () => {
+        const box = await pane.getByTestId('order-details').boundingBox();
+        return box && Math.round(box.x + box.width) === 1280 && Math.round(box.width) === 616;
+      })
+      .toBe(true);
+    expect(await pane.getByTestId('order-void').count()).toBe(1);
     await pane.getByTestId('order-details-close').click();
     await pane.waitFor({ state: 'detached' });
     await id('header-back').click();

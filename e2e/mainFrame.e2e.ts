@@ -49,14 +49,47 @@ describe('main frame for a new user', () => {
     for (const r of after)
       expect([r.path, r.headers.freshid, r.headers.enterpriseid]).toEqual([r.path, 's0101', 'e01']);
 
-    // Now the gate lets the order tab open; its badge shows the shift's open orders.
+    // Meanwhile, on another tablet, the owner bills two boxes of apples for 120 in cash and holds
+    // a box as a code order.
+    const post = (path: string, body: unknown) =>
+      fetch(`${app.server.url}/${path}`, {
+        method: 'POST',
+        headers: {
+          'X-Auth-Token': app.server.db.issueToken('u1001'),
+          freshId: 's0101',
+          'Content-Type': 'application/json',
+        },
+        body: JSON.stringify(body),
+      }).then((r) => r.json());
+    const apples = { ...app.server.db.table('batchReceipts').find((r) => r.id === 'R0001'), type: 1 };
+    const line = (n: number) => ({
+      ...apples,
+      buyNumber: String(n),
+      axeBuyNumber: String(n * 20),
+      buyPrice: '60',
+      buyAmount: String(n * 60),
+    });
+    const sale = await post('sales-order-pad/api/v2/DistributionOrder/createDistributionOrderByOpen', {
+      list: [line(2)],
+      orderActualAmount: '120',
+      orderTotalAmount: '120',
+      payList: [{ payChannel: 5, money: '120' }],
+      payState: 2,
+      buyCustomerId: '0001',
+    });
+    expect(sale.success).toBe(true);
+    expect((await post('sales-order-pad/api/v3/codeSingle/openCode', { list: [line(1)] })).success).toBe(
+      true,
+    );
+
+    // Now the gate lets the order tab open; its badge shows the shift's open code order.
     await page.getByTestId('tab-Order').click();
     await expect.poll(() => page.getByTestId('tab-page-Order').isVisible()).toBe(true);
-    await expect.poll(() => page.getByTestId('order-badge').textContent()).toBe('3');
+    await expect.poll(() => page.getByTestId('order-badge').textContent()).toBe('1');
     await page.getByTestId('tab-Billing').click();
     await expect
       .poll(() => page.getByTestId('tab-page-Billing').getByTestId('shift-totalAmount').textContent())
-      .toBe('3860.5元');
+      .toBe('120元');
 
     // With an enterprise chosen, the header opens the store switch, the current store framed.
     await page.getByTestId('store-user-header-name').first().click();

@@ -7,7 +7,7 @@ import { appPerTest, pageTools } from './harness';
 
 describe('order centre in the browser', () => {
   const app = appPerTest({ seed: 'orders', errors: 'unchecked' });
-  const { page, id, toasts } = pageTools(app);
+  const { page, id, toasts, enterGoods } = pageTools(app);
   const control = (name: string, body: unknown) => app.control(name, body);
   const order = (ticketNo: string) =>
     app.server.db.table('orders').find((o) => o.ticketNo === ticketNo && o.freshId === 's0101')!;
@@ -118,6 +118,33 @@ describe('order centre in the browser', () => {
     await expect.poll(() => id('order-details').textContent()).toContain('下欠:￥580.5');
   });
 
+  it('shares an order with the invitation ticked, and the next share starts unticked', async () => {
+    await start();
+    const orders = app.server.db.table('orders').filter((o) => o.freshId === 's0101' && o.state !== 5);
+    const named = orders.find((o) => o.buyCustomerName !== '散客' && Number(o.payState) === 3)!;
+    const walkIn = orders.find((o) => o.buyCustomerName === '散客')!;
+    const shared = () => app.records<Array<{ path: string; webpageUrl: string }>>('shared');
+    const open = async (o: Record<string, any>) => {
+      await search(String(o.ticketNo));
+      await id(`order-row-${o.ticketNo}`).click();
+      await expect.poll(() => id('order-details-ticket').textContent()).toContain(String(o.ticketNo));
+    };
+
+    await open(named);
+    await id('order-share').click();
+    await id('share-invite').click();
+    await id('message-box-center').click(); // 分享本单
+    await expect.poll(async () => (await shared()).length).toBe(1);
+    expect((await shared())[0].path).toContain('&checked=true');
+
+    // The walk-in buyer's order goes out at once, without the box: nothing was ticked for it.
+    await open(walkIn);
+    await id('order-share').click();
+    await expect.poll(async () => (await shared()).length).toBe(2);
+    expect((await shared())[1].path).toContain('&checked=false');
+    expect((await shared())[1].webpageUrl).toContain('&checked=false');
+  });
+
   it('opens from the shift summary narrowed to that shift under the banner; its close widens the list', async () => {
     await start();
     await id('tab-OnDutyStatistics').click();
@@ -148,5 +175,30 @@ describe('order centre in the browser', () => {
       .poll(() => app.requests(PAGE).at(-1)!.body)
       .toMatchObject({ isClasses: null, userIds: null, classesIds: null });
     await centre.getByTestId(`order-row-${handedOver.ticketNo}`).waitFor();
+  });
+  it("opens an order's crate table beside the crate figure tapped", async () => {
+    // 3 boxes of apples go out in 3 large crates, paid in cash.
+    await app.openShop();
+    await enterGoods('goods-R0001', '3');
+    await id('cart-key-开单').click();
+    await id('pay-cell-5').click();
+    await app.pressGuarded('keypad-CashDesKDialog-confirmCashier');
+    await id('order-success').waitFor();
+    await page().getByText('继续开单', { exact: true }).click();
+    const withCrates = app.server.db.table('orders').find((o) => Number(o.totalBoxNum) === 3)!;
+    await id('tab-Order').click();
+    await id('order-list').waitFor();
+    await id('order-search').locator('input').fill(withCrates.ticketNo);
+    await page().waitForTimeout(700);
+    await id(`order-row-${withCrates.ticketNo}`).click();
+    await expect.poll(() => id('order-details-ticket').textContent()).toContain(withCrates.ticketNo);
+    const figure = (await id('order-crates').boundingBox())!;
+    await id('order-crates').click();
+    const table = (await id('box-popover').boundingBox())!;
+    // Just under the figure and a little to the right of its left edge (16 and 22 design units).
+    expect(table.y - (figure.y + figure.height)).toBeGreaterThan(0);
+    expect(table.y - (figure.y + figure.height)).toBeLessThan(20);
+    expect(table.x - figure.x).toBeGreaterThan(0);
+    expect(table.x - figure.x).toBeLessThan(20);
   });
 });

@@ -215,7 +215,7 @@ describe('editing and cashing out orders in the browser', () => {
     expect(await before.textContent()).toContain('2箱');
   });
 
-  it('saves no line that lost its lot line, and tells a 40002 on saving in a toast', async () => {
+  it('saves no line that lost its lot line', async () => {
     await start();
     const code = codeOf('C1003');
     // The pane is given the grape line without any lot line, as an older server answered it.
@@ -230,9 +230,12 @@ describe('editing and cashing out orders in the browser', () => {
     await id('modify-code-order').getByTestId('cart-key-保存码单').click();
     await expect.poll(toasts).toContain('有货品找不到所属货单，请删除后重新添加');
     expect(app.requests(UPDATE_CODE)).toHaveLength(0);
-    await id('modify-code-order-back').click();
-    await id('modify-code-order').waitFor({ state: 'detached' });
+    expect(await toasts()).not.toContain('码单保存成功');
+    expect(await id('modify-code-order').count()).toBe(1);
+  });
 
+  it('tells a 40002 on saving a code order in a toast, and the screen stays', async () => {
+    await start();
     await control('ordersRefuse', { path: UPDATE_CODE, code: 40002 });
     await openCodeOrder(codeOf('C1002'));
     await id('code-order-modify').click();
@@ -305,6 +308,32 @@ describe('editing and cashing out orders in the browser', () => {
     await expect
       .poll(() => id(`order-row-${order.ticketNo}`).getByTestId('order-row-tag').textContent())
       .toBe('已改单');
+    // The log's last line, the order's first date, is never under the pane's keys: where it shows
+    // in the pane's body, a tap there reaches the line; scrolled to the end, all of it shows.
+    const dates = id('order-details').getByText(/^修改日期：/);
+    await expect.poll(() => dates.count()).toBe(2);
+    const sightOfDate = () =>
+      dates.last().evaluate((line) => {
+        let body = line.parentElement!;
+        while (!/(auto|scroll)/.test(getComputedStyle(body).overflowY)) body = body.parentElement!;
+        const view = body.getBoundingClientRect();
+        const r = line.getBoundingClientRect();
+        const y = r.top + r.height / 2;
+        let shown = 0;
+        let covered = 0;
+        for (let i = 0; i < 10; i++) {
+          const x = r.left + ((i + 0.5) * r.width) / 10;
+          if (x < view.left || x > view.right || y < view.top || y > view.bottom) continue;
+          shown++;
+          if (!line.contains(document.elementFromPoint(x, y))) covered++;
+        }
+        return { shown, covered };
+      });
+    expect((await sightOfDate()).covered).toBe(0);
+    const pane = (await id('order-details').boundingBox())!;
+    await page().mouse.move(pane.x + pane.width / 2, pane.y + pane.height / 2);
+    await page().mouse.wheel(0, 2000);
+    await expect.poll(sightOfDate).toEqual({ shown: 10, covered: 0 });
   });
 
   it('changes an order of a sold-out lot: the lots listed first, then its 20002 resent', async () => {

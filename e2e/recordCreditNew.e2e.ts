@@ -66,6 +66,13 @@ describe('cart-style back entry in the browser', () => {
     await id('message-box-cancel').click();
     const opened = page().locator('[data-overlay="dialog"]').getByTestId('order-details');
     await opened.waitFor();
+    // In from the right edge, 1310 of the 2722 units across.
+    await expect
+      .poll(async () => {
+        const box = await opened.boundingBox();
+        return box && Math.round(box.x + box.width) === 1280 && Math.round(box.width) === 616;
+      })
+      .toBe(true);
     await expect.poll(() => opened.textContent()).toContain('李四蔬菜');
     await opened.getByTestId('order-details-close').click();
     await opened.waitFor({ state: 'detached' });
@@ -76,5 +83,41 @@ describe('cart-style back entry in the browser', () => {
       await id('record-credit-new').locator('[data-testid^="cart-tab-"]').first().textContent(),
     ).toContain('李四蔬菜');
     await expect.poll(() => id('credit-goods-P03-in-cart').count()).toBe(0);
+  });
+
+  it('shows at the credit cash desk the crate deposit it saves', async () => {
+    await app.openShortcut('补录欠单', 'record-credit-new');
+    // 2 boxes of apples at 60, each in a large crate at 10.
+    await enterGoods('credit-goods-P01', '2');
+    await id('record-credit-new').locator('[data-testid^="cart-tab-"]').first().click();
+    await id('select-user').getByText('李四蔬菜', { exact: true }).first().click();
+    await id('select-user').waitFor({ state: 'detached' });
+    expect(await here('cart-goods-total').textContent()).toContain('¥120');
+    await here('cart-key-选好了').click();
+    await id('credit-cash-desk').waitFor();
+    await expect.poll(() => text('credit-large-amount')).toBe('140');
+    expect(await text('credit-deposit')).toContain('20');
+    await guarded('keypad-CreditCashDesKDialog-save');
+    await expect.poll(() => text('message-box')).toContain('保存成功,是否继续录入？');
+    expect(app.requests(BACK_ENTER)[0].body).toMatchObject({
+      orderTotalAmount: '120',
+      orderActualAmount: '140',
+    });
+  });
+
+  it('draws the quoted words of the zero-quantity warning in orange', async () => {
+    await app.openShortcut('补录欠单', 'record-credit-new');
+    await enterGoods('credit-goods-P03', '10');
+    await here('cart-bulk-price').click();
+    await id('edit-multi').waitFor();
+    await id('multi-1-qty').click();
+    await id('keypad-EditMultiGoodSalesDialog-clear').click();
+    await guarded('keypad-EditMultiGoodSalesDialog-confirm');
+    await id('edit-multi').waitFor({ state: 'detached' });
+    await here('cart-key-选好了').click();
+    const quoted = id('message-box').getByText('“开单量”', { exact: true });
+    expect(await quoted.evaluate((e) => getComputedStyle(e).color)).toBe('rgb(255, 111, 0)');
+    expect(await text('message-box')).toContain('清单中的货品\n“开单量”不可为“0”！');
+    expect(await id('credit-cash-desk').count()).toBe(0);
   });
 });

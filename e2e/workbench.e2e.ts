@@ -66,14 +66,16 @@ describe('workbench in the browser', () => {
     await expect.poll(() => id('message-box').textContent()).toContain('支出录入成功');
     await id('message-box-cancel').click();
     await id('record-expend').waitFor({ state: 'detached' });
-    await expect.poll(() => id('expend-totals').textContent()).toContain('￥15');
+    // This one beside the four 30 yuan tricycle fees of the two handed-over days.
+    await expect.poll(() => id('expend-totals').textContent()).toContain('￥135（共5笔）');
     await id('expend-history').getByTestId('header-back').click();
     await id('expend-history').waitFor({ state: 'detached' });
     await openWorkbench();
 
-    // Store figures: this shift (210 cash + 80 repaid − 15) and 李收银's (50 + 268).
+    // Store figures: this shift (210 cash + 80 repaid − 15) and 李收银's (50 other income and
+    // a bill of 268): billed 210 + 268.
     await expect.poll(() => id('tile-actual-value').textContent()).toBe('608');
-    expect(await id('figure-dayMoney').textContent()).toBe('210');
+    expect(await id('figure-dayMoney').textContent()).toBe('478');
     expect(await id('tile-reimbursement-value').textContent()).toBe('80');
     expect(await id('tile-otherIncome-value').textContent()).toBe('50');
     expect(await id('figure-spendingMoney').textContent()).toBe('15');

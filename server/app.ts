@@ -7,9 +7,74 @@ import { ApiFailure, fail, ok, type ApiResponse } from './envelope';
 import { loggedHeaders, RequestLog } from './requestLog';
 import { Router, type RequestContext, type Route, type RouteModule } from './router';
 import { seedCore } from './seed';
+import { deriveSeedFigures } from './seeds/seedFigures';
 import { readBuildSettings, type BuildSettings } from '../buildSettings';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
+
+/**
+ * Operations that only read: what the store keeps worked out (`Db.memo`) stays good across them.
+ * Every other call may write, so the kept figures are worked out again after it.
+ */
+const READINGS = new Set([
+  'sales-order-pad/api/pad/order/padOrderHead',
+  'sales-shop-pad/goods/supplierBatch/listBatch',
+  'sales-shop-pad/goods/supplierBatch/pageReceipt',
+  'sales-shop-pad/goods/supplierBatch/receiptDetail',
+  'sales-shop-pad/goods/supplierBatch/newPageBatch',
+  'sales-shop-pad/goods/supplierBatch/pageBatch',
+  'sales-shop-pad/goods/supplierBatch/batchDetail',
+  'sales-shop-pad/goods/supplierBatch/queryBatchDetail',
+  'sales-shop-pad/goods/supplierBatch/billingDetails',
+  'sales-shop-pad/goods/supplierBatch/pageSupplierBatchProduct',
+  'sales-shop-pad/goods/supplierCustomer/pageSupplier',
+  'sales-shop-pad/goods/supplierCustomer/supplierDetail',
+  'sales-order-pad/api/v1/temporaryCustomer/listCustomerSort',
+  'sales-order-pad/api/v1/temporaryCustomer/pageCustomerV3',
+  'sales-order-pad/api/v1/temporaryCustomer/customerDetail',
+  'sales-order-pad/api/v1/temporaryCustomer/getCustRemainingMoney',
+  'sales-order-pad/api/v1/temporaryCustomer/getNewTotalArrearsMoney',
+  'sales-order-pad/api/v2/DistributionOrder/pageOrder',
+  'sales-order-pad/api/v2/DistributionOrder/getOrderDetail',
+  'sales-order-pad/api/v2/DistributionOrder/viewOrderLog',
+  'sales-order-pad/api/v2/DistributionOrder/pageDistributionOrderAccount',
+  'sales-order-pad/api/v3/codeSingle/codeSingleList',
+  'sales-order-pad/api/v3/codeSingle/codeSingleDetails',
+  'sales-order-pad/api/v2/reimbursement/pageCustArrears',
+  'sales-order-pad/api/v2/reimbursement/pageArrearsCustomer',
+  'sales-order-pad/api/v2/reimbursement/pageArrears',
+  'sales-order-pad/api/v1/temporaryCustomer/shareArrearMoney',
+  'sales-order-pad/api/v2/reimbursement/pageReimbursement',
+  'sales-order-pad/api/v2/reimbursement/reimbursementAumont',
+  'sales-order-pad/api/v2/reimbursement/historicalRepayment',
+  'sales-order-pad/api/v2/reimbursement/reimbursementAmount',
+  'sales-order-pad/api/v2/reimbursement/homePage',
+  'sales-order-pad/api/v2/reimbursement/balancePayList',
+  'sales-order-pad/api/v2/reimbursement/pageAssociatedManifestExpenses',
+  'sales-order-pad/api/v1/boxmortgage/boxMortgagePage',
+  'sales-order-pad/api/v1/boxmortgage/boxMortgageAmount',
+  'sales-order-pad/api/v1/boxmortgage/boxMortgageAmountAndPage',
+  'sales-order-pad/api/v1/merchant/order/incomeExpenditurePage',
+  'sales-order-pad/api/v1/merchant/order/incomeExpenditureAmount',
+  'sales-order-pad/api/v2/distributionClasses/listClassesCust',
+  'sales-order-pad/api/v2/distributionClasses/listCust',
+  'sales-order-pad/api/v2/distributionClasses/pageClasses',
+  'sales-order-pad/api/v2/distributionClasses/classesNotDetail',
+  'sales-order-pad/api/v2/distributionClasses/classesAllDetail',
+  'sales-order-pad/api/v2/distributionClasses/notClassesBatchDetail',
+  'sales-order-pad/api/v2/distributionClasses/classesBatchDetail',
+  'sales-order-pad/api/v2/distributionClasses/queryClassAccount',
+]);
+
+/** Look-ups by the names the server gives them: a GET that gets, lists, pages, queries or checks. */
+const LOOK_UP =
+  /^(get|list|page|query|view|check|find|search)|(Detail|Details|List|Page|Amount|History|Sort)$/;
+
+function isReading(method: string, path: string): boolean {
+  if (READINGS.has(path)) return true;
+  const last = path.split('/').filter(Boolean).pop() ?? '';
+  return method === 'GET' && LOOK_UP.test(last);
+}
 
 /** Seeds that add to another one: "orders" is the demo with the stores' order history. */
 const SEED_BASES: Record<string, string> = { orders: 'demo' };
@@ -46,8 +111,8 @@ export interface NextAnswer {
   afterRun?: boolean;
   /**
    * Carry the operation out, then answer its reply malformed: `nullRow` puts a null first in the
-   * reply's list; `objectText` makes every text field of the list's first row (of the data record,
-   * for a reply without a list) a record, all but the ids and numbers that the app sends back.
+   * reply's list; `objectText` makes every text or number field of the data record and of the first
+   * row of each of its lists a record, all but the ids and numbers that the app sends back.
    */
   spoil?: Spoil;
   /** Answer with this HTTP status and no envelope. */
@@ -82,11 +147,11 @@ export function spoilData(data: unknown, kind: Spoil): unknown {
     for (const list of lists) list.unshift(null);
     return copy;
   }
-  const rows = lists.length ? lists.map((list) => list.find((x) => x && typeof x === 'object')) : [copy];
+  const rows = [copy, ...lists.map((list) => list.find((x) => x && typeof x === 'object'))];
   for (const row of rows)
     if (row && typeof row === 'object' && !Array.isArray(row))
       for (const [key, value] of Object.entries(row))
-        if (typeof value === 'string' && !ID_FIELD.test(key))
+        if ((typeof value === 'string' || typeof value === 'number') && !ID_FIELD.test(key))
           (row as Record<string, unknown>)[key] = { text: value };
   return copy;
 }
@@ -260,6 +325,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     const base = SEED_BASES[seed] ?? seed;
     seedCore(db, base);
     for (const m of modules) m.seed?.(db, base, seed);
+    deriveSeedFigures(db);
+    for (const m of modules) m.warm?.(db);
     db.seedName = seed;
     queued.length = 0;
   };
@@ -284,6 +351,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const handleControl = async (req: http.IncomingMessage, res: http.ServerResponse, name: string) => {
     const raw = await readBody(req);
     const body = raw.length ? JSON.parse(raw.toString('utf8')) : {};
+    db.version += 1;
     switch (name) {
       case 'reset':
         reset(body.seed);
@@ -328,6 +396,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     const p = url.pathname.replace(/^\/+/, '');
     const route = router.find(method, p) ?? router.findPrefix(method, p);
     if (!route) return false;
+    const writes = !isReading(method, p);
+    if (writes) db.version += 1;
     const rawBody = await readBody(req);
     const query = Object.fromEntries(url.searchParams.entries());
     let body: unknown = undefined;
@@ -375,6 +445,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     }
     if (canned?.afterRun && !route.options.raw) {
       const answer = (await runRoute(route, ctx, user))!;
+      if (writes) db.version += 1;
       if (canned.delayMs) await new Promise((r) => setTimeout(r, canned.delayMs));
       entry.answered = canned.drop ? 0 : answer.code;
       if (!canned.drop) sendJson(res, 200, answer);
@@ -413,9 +484,11 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
 
     if (route.options.raw && (route.options.auth === false || user)) {
       await route.options.raw(ctx, res);
+      db.version += 1;
       return true;
     }
     const answer = (await runRoute(route, ctx, user))!;
+    if (writes) db.version += 1;
     entry.answered = answer.code;
     sendJson(res, 200, answer);
     return true;
@@ -484,6 +557,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     }
   });
 
+  // A client that pauses between calls (a test working its sums out) finds its connection open.
+  server.keepAliveTimeout = 65_000;
   await new Promise<void>((resolve) =>
     server.listen(options.port ?? 0, options.host ?? '127.0.0.1', resolve),
   );

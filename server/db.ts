@@ -29,6 +29,27 @@ export class Db {
   private counters = new Map<string, number>();
   /** Free-form state that a route module keeps (per key) besides its tables. */
   state = new Map<string, unknown>();
+  /**
+   * Moves on whenever the records may have changed (the server moves it around every request that
+   * is not a plain reading): what `memo` keeps is worked out again after that.
+   */
+  version = 0;
+  private memos = new Map<string, { stamp: string; value: unknown }>();
+
+  /**
+   * A figure or index worked out from the tables, kept while no write may have changed them: the
+   * version has not moved and no table has grown or shrunk (a test may push rows directly).
+   */
+  memo<T>(key: string, build: () => T): T {
+    let rows = 0;
+    for (const t of this.tables.values()) rows += t.length;
+    const stamp = `${this.version}:${rows}:${this.tables.size}`;
+    const kept = this.memos.get(key);
+    if (kept && kept.stamp === stamp) return kept.value as T;
+    const value = build();
+    this.memos.set(key, { stamp, value });
+    return value;
+  }
 
   table<T extends Row = Row>(name: string): T[] {
     let t = this.tables.get(name);
@@ -41,6 +62,7 @@ export class Db {
 
   /** Replaces a table's rows. */
   setTable<T extends Row>(name: string, rows: T[]): void {
+    this.version += 1;
     this.tables.set(name, rows);
   }
 
@@ -64,6 +86,8 @@ export class Db {
   }
 
   clear(): void {
+    this.version += 1;
+    this.memos.clear();
     this.users = [];
     this.tokens.clear();
     this.tables.clear();

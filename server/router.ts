@@ -90,5 +90,7 @@ export interface RouteModule {
    * seed asked for when it is built on `seedName` (see the server's seed bases).
    */
   seed?(db: Db, seedName: string, asked?: string): void;
+  /** Works out what the module's readings keep (`Db.memo`) once a seed is laid, so the first answers are as quick as the next. */
+  warm?(db: Db): void;
   register(router: Router): void;
 }

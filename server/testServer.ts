@@ -26,14 +26,21 @@ export interface TestServer {
 
 const OWNER = 'u1001';
 
-export function demoServerForTests(options: { seed?: string; signedIn?: boolean } = {}): TestServer {
+export function demoServerForTests(
+  options: {
+    seed?: string;
+    signedIn?: boolean;
+    /** Lay the seed out once for the file rather than before each case (for cases that only read). */
+    seedOnce?: boolean;
+  } = {},
+): TestServer {
   let demo: DemoServer;
   let token = '';
   beforeAll(async () => {
     demo = await startDemoServer({ port: 0, control: true, ...(options.seed ? { seed: options.seed } : {}) });
   });
   beforeEach(() => {
-    demo.reset();
+    if (!options.seedOnce) demo.reset();
     token = options.signedIn === false ? '' : demo.db.issueToken(OWNER);
   });
   afterAll(() => demo.close());

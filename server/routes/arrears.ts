@@ -6,6 +6,7 @@ import { add, cmp, isNeg, isPos, min, mul, round, sub } from '../money';
 import { addCratesOwed, findCustomer, type CustomerRow } from './credit';
 import { storeOfRequest } from './shop';
 import { shiftOrderNos } from './workbench';
+import { ordersByBuyer } from '../rows/orderIndex';
 
 // The credit books of a store: who owes what (the credit list and its totals), a buyer's open
 // credit orders, repayments of one or many orders and their undo, crate returns with their
@@ -54,7 +55,8 @@ function arrearsIdOf(db: Db, o: Row): string {
 
 /** The open credit orders of a store (optionally of one buyer), oldest first. */
 export function openOrders(db: Db, freshId: string, buyerId?: string): Row[] {
-  return orders(db)
+  const from = buyerId === undefined ? orders(db) : (ordersByBuyer(db, freshId).get(buyerId) ?? []);
+  return from
     .filter(
       (o) =>
         o.freshId === freshId &&
@@ -476,6 +478,9 @@ function cratesOutTotals(ctx: RequestContext, search: string) {
 
 export const routes: AttachableModule = {
   name: 'arrears',
+  warm(db) {
+    for (const store of db.table('stores')) ordersByBuyer(db, String(store.id));
+  },
   register(r) {
     r.post('sales-order-pad/api/v2/reimbursement/pageCustArrears', (ctx) =>
       pageOf(creditList(ctx, ctx.body ?? {}), ctx.body ?? {}, 15),
@@ -493,8 +498,8 @@ export const routes: AttachableModule = {
     });
     r.post('sales-order-pad/api/v1/temporaryCustomer/shareArrearMoney', (ctx) => {
       const store = storeOfRequest(ctx);
-      const ids: string[] = (Array.isArray(ctx.body) ? ctx.body : []).map(text);
-      const chosen = openOrders(ctx.db, store.id).filter((o) => ids.includes(arrearsIdOf(ctx.db, o)));
+      const ids = new Set((Array.isArray(ctx.body) ? ctx.body : []).map(text));
+      const chosen = openOrders(ctx.db, store.id).filter((o) => ids.has(arrearsIdOf(ctx.db, o)));
       return { remainingMoney: add(...chosen.map((o) => amount(o.remainingMoney))) };
     });
     r.get('sales-order-pad/api/v2/reimbursement/pageArrears', arrearsPage);

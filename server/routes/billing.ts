@@ -3,6 +3,8 @@ import type { Row } from '../db';
 import { ApiFailure, ok } from '../envelope';
 import type { RequestContext } from '../router';
 import { storeOfRequest } from './shop';
+import { openCreditOf, type OpenCredit } from './credit';
+import { limitsExceeded } from './management';
 import {
   batchesTable,
   offeredLine,
@@ -12,6 +14,7 @@ import {
   text,
 } from '../rows/billingRows';
 import { seedDemo, seedLarge } from '../seeds/billingSeeds';
+import { seedYear } from '../seeds/yearSeed';
 
 export {
   JIN,
@@ -121,12 +124,14 @@ const customersOf = (ctx: RequestContext) => {
     );
 };
 
-function listedBuyer(c: Row): Row {
+/** A buyer as the picker lists it: what it owes on its open credit orders, and the limits exceeded. */
+function listedBuyer(ctx: RequestContext, c: Row, credit: Map<string, OpenCredit>): Row {
+  const mine = credit.get(text(c.id));
   return {
     ...c,
-    remainingMoney: c.remainingMoney ?? '0',
-    orderNumber: c.orderNumber ?? 0,
-    arrearsList: Array.isArray(c.arrearsList) ? c.arrearsList : [],
+    remainingMoney: mine?.money ?? '0',
+    orderNumber: mine?.count ?? 0,
+    arrearsList: limitsExceeded(ctx.db, storeOfRequest(ctx).enterpriseId, mine),
   };
 }
 
@@ -137,6 +142,8 @@ export const routes: AttachableModule = {
   seed(db, seedName) {
     if (seedName === 'demo') seedDemo(db);
     if (seedName === 'large') seedLarge(db);
+    // A year of a busy stall: its buyers and order history come with its lots.
+    if (seedName === 'year') seedYear(db);
   },
   register(r) {
     r.post('sales-shop-pad/goods/supplierBatch/listBatch', (ctx) => {
@@ -189,9 +196,10 @@ export const routes: AttachableModule = {
 
     r.get('sales-order-pad/api/v1/temporaryCustomer/listCustomerSort', (ctx) => {
       const name = text(ctx.query.name);
+      const credit = openCreditOf(ctx.db, storeOfRequest(ctx).id);
       const rows = customersOf(ctx)
         .filter((c) => matchesName(c.customerName, name))
-        .map(listedBuyer);
+        .map((c) => listedBuyer(ctx, c, credit));
       return grouped(rows, (c) => c.customerName);
     });
 

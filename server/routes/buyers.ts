@@ -1,11 +1,12 @@
 import type { AttachableModule } from '../app';
 import type { Row } from '../db';
-import { ApiFailure } from '../envelope';
+import { ApiFailure, page } from '../envelope';
 import type { RequestContext } from '../router';
 import { add, cmp, isPos, round } from '../money';
 import { addCredit, findCustomer, WALK_IN_ID, type CustomerRow } from './credit';
 import { openOrders } from './arrears';
 import { storeOfRequest } from './shop';
+import { ordersByBuyer } from '../rows/orderIndex';
 
 // The store's buyers as buyer management keeps them: the list with its figures, filters and
 // sorts, one buyer's details, edits, deletion, the mini-program binding and its nickname history,
@@ -14,6 +15,7 @@ import { storeOfRequest } from './shop';
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v).trim());
 const amount = (v: unknown): string => {
   const t = text(v);
+  if (/^-?\d+(\.\d{1,2})?$/.test(t)) return t;
   return t === '' || Number.isNaN(Number(t)) ? '0' : round(t, 2);
 };
 const DAY_MS = 86400000;
@@ -30,15 +32,11 @@ const buyersOf = (ctx: RequestContext, freshId: string) =>
     .filter((c) => !c.deleted && (c.freshId === undefined || c.freshId === freshId));
 
 const ordersOf = (ctx: RequestContext, freshId: string, id: string) =>
-  ctx.db
-    .table<Row>('orders')
-    .filter((o) => o.freshId === freshId && o.buyCustomerId === id && Number(o.state) !== 5);
+  (ordersByBuyer(ctx.db, freshId).get(id) ?? []).filter((o) => Number(o.state) !== 5);
 
 function listRow(ctx: RequestContext, c: CustomerRow, freshId: string): Row {
-  const times = ordersOf(ctx, freshId, c.id)
-    .map((o) => text(o.createTime))
-    .sort();
-  const last = times[times.length - 1] ?? '';
+  let last = '';
+  for (const o of ordersOf(ctx, freshId, c.id)) if (text(o.createTime) > last) last = text(o.createTime);
   const lastMs = last ? Date.parse(last.replace(' ', 'T')) : NaN;
   const { boxesOwed: _b, arrearsList: _a, ...rest } = c;
   return {
@@ -221,7 +219,8 @@ export const routes: AttachableModule = {
     r.get('sales-order-api/api/v1/temporaryCustomer/getAppletUserUpdateList', (ctx) => {
       const c = buyerOf(ctx, text(ctx.query.temporaryCustomerId));
       const list: Row[] = Array.isArray(c.nickHistory) ? c.nickHistory : [];
-      return { list: list.slice(0, 10), total: list.length };
+      const p = page(list, ctx.query.pageNo, ctx.query.pageSize ?? 10);
+      return { list: p.list, total: p.total };
     });
     r.post('sales-order-pad/api/v2/reimbursement/listCustomer', backEnteredOrder);
   },

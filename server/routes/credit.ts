@@ -2,7 +2,9 @@ import type { AttachableModule } from '../app';
 import type { Db, Row } from '../db';
 import { ApiFailure, page } from '../envelope';
 import type { RequestContext } from '../router';
-import { add, isPos, mul } from '../money';
+import { add, div, isPos, mul } from '../money';
+import { batchesTable, receiptsTable } from '../rows/billingRows';
+import { historyLine, historyLot, seedLine, seedOrder } from '../seeds/seedOrders';
 import { storeOfRequest } from './shop';
 
 // The buyers of each store (table 'customers') with their credit and the crates they owe, and the
@@ -76,6 +78,31 @@ export function addCratesOwed(
   c.totalBoxNum = owed.reduce((s, o) => s + o.receivedNumber, 0);
 }
 
+export interface OpenCredit {
+  money: string;
+  count: number;
+  /** Entry time of the oldest open credit order. */
+  oldest: string;
+}
+
+/** What each buyer of a store owes on its open credit orders, from one pass over the orders. */
+export function openCreditOf(db: Db, freshId: string): Map<string, OpenCredit> {
+  const per = new Map<string, { money: string[]; oldest: string }>();
+  for (const o of db.table('orders')) {
+    if (o.freshId !== freshId || Number(o.payState) !== 3 || Number(o.state) === 5) continue;
+    const owed = text(o.remainingMoney);
+    if (!isPos(owed)) continue;
+    const id = text(o.buyCustomerId);
+    const e = per.get(id) ?? { money: [], oldest: text(o.createTime) };
+    e.money.push(owed);
+    if (text(o.createTime) < e.oldest) e.oldest = text(o.createTime);
+    per.set(id, e);
+  }
+  return new Map(
+    [...per].map(([id, e]) => [id, { money: add(...e.money), count: e.money.length, oldest: e.oldest }]),
+  );
+}
+
 function buyerOfRequest(ctx: RequestContext, id: string): CustomerRow {
   const store = storeOfRequest(ctx);
   if (!id) throw new ApiFailure(500, '客户ID不能为空');
@@ -111,20 +138,14 @@ export function customerBoxOf(c: CustomerRow | undefined, pageNo: unknown, pageS
 
 // --- seeds -------------------------------------------------------------------------------------
 
-const owe = (big: number, small: number, foam = 0): CrateOwed[] =>
-  [
-    { ...CRATE_TYPES.big, receivedNumber: big },
-    { ...CRATE_TYPES.small, receivedNumber: small },
-    { ...CRATE_TYPES.foam, receivedNumber: foam },
-  ].filter((o, i) => i < 2 || o.receivedNumber > 0);
+// A buyer's credit, order figures and crates owed are worked out from its orders and crate
+// movements once the seed is laid (server/seeds/seedFigures.ts); the rows start at nothing.
 
 function buyer(
   freshId: string,
   id: string,
   customerName: string,
   customerMobile: string,
-  remainingMoney: string,
-  boxesOwed: CrateOwed[],
   extra: Partial<CustomerRow> = {},
 ): CustomerRow {
   return {
@@ -143,27 +164,32 @@ function buyer(
     real: false,
     livenessDetection: false,
     orderMoney: '0',
-    orderNumber: isPos(remainingMoney) ? 2 : 0,
-    arrearsList: [],
-    remainingMoney,
-    boxesOwed,
-    totalBoxNum: boxesOwed.reduce((s, o) => s + o.receivedNumber, 0),
+    orderNumber: 0,
+    remainingMoney: '0',
+    boxesOwed: [
+      { ...CRATE_TYPES.big, receivedNumber: 0 },
+      { ...CRATE_TYPES.small, receivedNumber: 0 },
+    ],
+    totalBoxNum: 0,
     supplierDisplay: 1,
     ...extra,
   };
 }
 
 const walkIn = (freshId: string): CustomerRow =>
-  buyer(freshId, WALK_IN_ID, '散客', '', '0', [], { tempName: '散客', createTime: '2026-01-01 00:00:00' });
+  buyer(freshId, WALK_IN_ID, '散客', '', {
+    tempName: '散客',
+    createTime: '2026-01-01 00:00:00',
+    boxesOwed: [],
+  });
 
 export function seedCustomers(db: Db, seedName: string): void {
-  if (seedName === 'empty') return;
+  // The year's stall brings its own buyers.
+  if (seedName === 'empty' || seedName === 'year') return;
   const t = db.table<CustomerRow>('customers');
   for (const s of ['s0101', 's0102', 's0201']) t.push(walkIn(s));
   t.push(
-    buyer('s0101', 'C1001', '张记水果', '13912340001', '1280.5', owe(5, 3), {
-      orderMoney: '8650',
-      orderNumber: 3,
+    buyer('s0101', 'C1001', '张记水果', '13912340001', {
       userId: 'wx-u501',
       wxName: '张老三',
       real: true,
@@ -176,35 +202,24 @@ export function seedCustomers(db: Db, seedName: string): void {
         { createTime: '2026-07-02 18:40:00', nickName: '水果张' },
       ],
     }),
-    buyer('s0101', 'C1002', '李四蔬菜', '13912340002', '80', owe(2, 0), {
-      orderMoney: '2300',
-      orderNumber: 1,
-    }),
-    buyer('s0101', 'C1003', '王姐超市', '13912340003', '0', owe(0, 0), { orderMoney: '5120' }),
-    buyer('s0101', 'C1004', '赵家饭店', '', '356', owe(0, 4, 6), { orderMoney: '1780', orderNumber: 2 }),
-    buyer('s0101', 'C1005', '陈师傅', '13912340005', '2150', owe(12, 8), {
-      orderMoney: '12400',
-      orderNumber: 5,
-      arrearsList: [{ key: '赊欠金额', value: '2000', unit: '元' }],
-    }),
-    buyer('s0101', 'C1006', '刘小卖部', '13912340006', '45.8', [], { orderMoney: '645.8', orderNumber: 1 }),
-    buyer('s0102', 'C2001', '周记批发', '13912340101', '600', owe(3, 2)),
-    buyer('s0102', 'C2002', '吴大妈', '', '0', []),
-    buyer('s0201', 'C3001', '郑老板', '13912340201', '920', owe(6, 0)),
+    buyer('s0101', 'C1002', '李四蔬菜', '13912340002'),
+    buyer('s0101', 'C1003', '王姐超市', '13912340003'),
+    buyer('s0101', 'C1004', '赵家饭店', ''),
+    buyer('s0101', 'C1005', '陈师傅', '13912340005'),
+    buyer('s0101', 'C1006', '刘小卖部', '13912340006', { boxesOwed: [] }),
+    buyer('s0102', 'C2001', '周记批发', '13912340101'),
+    buyer('s0102', 'C2002', '吴大妈', '', { boxesOwed: [] }),
+    buyer('s0201', 'C3001', '郑老板', '13912340201'),
   );
-  seedOpenOrders(db);
   if (seedName === 'large') {
     // A few crowds of buyers with crates, beside the picker's crowd of the billing seed.
     for (let i = 0; i < 100; i++) {
       const id = `LB${String(i + 1).padStart(3, '0')}`;
-      t.push(
-        buyer('s0101', id, `买家${i + 1}`, `136${String(10000000 + i)}`, String(i * 7), owe(i % 9, i % 4)),
-      );
+      t.push(buyer('s0101', id, `买家${i + 1}`, `136${String(10000000 + i)}`));
     }
   }
+  seedOpenOrders(db, seedName);
 }
-
-const STORE_NAMES: Record<string, string> = { s0101: '一号档口', s0102: '二号档口', s0201: '南城总店' };
 
 function seedTime(daysAgo: number, minute: number): string {
   const d = new Date(Date.now() - daysAgo * 86400000);
@@ -212,84 +227,80 @@ function seedTime(daysAgo: number, minute: number): string {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(8 + (minute % 10))}:${p(minute % 60)}:00`;
 }
 
-const SEED_GOODS = [
-  { productName: '红富士苹果', packgeType: 1, specificationsName: '件', price: '35' },
-  { productName: '砂糖橘', packgeType: 2, specificationsName: '件', price: '6.5' },
-  { productName: '香蕉', packgeType: 3, specificationsName: '', price: '3.2' },
-];
+/** One line of a seeded credit order: goods money, and crates of a type (0 big, 1 small, 2 foam). */
+type PlanLine = [goods: string, box?: number, crates?: number];
+
+const one = (goods: string, box = 0, crates = 0): PlanLine[] => [[goods, box, crates]];
 
 /**
- * Open credit orders behind each seeded buyer's credit: the amounts of a buyer's orders add up to
- * the credit the buyer row holds. 陈师傅 has 60 of them (paging and the all-orders repayment).
+ * Open credit orders behind each seeded buyer's credit, their crates with them. 陈师傅 has 60 of
+ * them (paging and the all-orders repayment); 张记水果's second is two cases of the apples of the
+ * first lot on sale.
  */
-function seedOpenOrders(db: Db): void {
-  const orders = db.table<Row>('orders');
-  const plan: Record<string, string[]> = {
-    C1001: ['880.5', '400'],
-    C1002: ['80'],
-    C1004: ['156', '200'],
-    C1005: [...Array.from({ length: 59 }, () => '35'), '85'],
-    C1006: ['45.8'],
-    C2001: ['600'],
-    C3001: ['920'],
+function creditPlan(seedName: string): Record<string, PlanLine[][]> {
+  const plan: Record<string, PlanLine[][]> = {
+    C1001: [one('830.5', 0, 5), one('385', 1, 3)],
+    C1002: [one('60', 0, 2)],
+    C1004: [one('136', 1, 4), one('182', 2, 6)],
+    C1005: [
+      ...Array.from({ length: 12 }, () => one('25', 0, 1)),
+      ...Array.from({ length: 8 }, () => one('30', 1, 1)),
+      ...Array.from({ length: 39 }, () => one('35')),
+      one('85'),
+    ],
+    C1006: [one('45.8')],
+    C2001: [
+      [
+        ['300', 0, 3],
+        ['260', 1, 2],
+      ],
+    ],
+    C3001: [one('860', 0, 6)],
   };
+  if (seedName === 'large') {
+    for (let i = 1; i < 100; i++) {
+      const lines: PlanLine[] = [[String(i * 7), 0, i % 9]];
+      if (i % 4) lines.push(['5', 1, i % 4]);
+      plan[`LB${String(i + 1).padStart(3, '0')}`] = [lines];
+    }
+    for (let i = 0; i < 200; i += 3) plan[`LC${String(i + 1).padStart(3, '0')}`] = [one(String(100 + i))];
+  }
+  return plan;
+}
+
+function seedOpenOrders(db: Db, seedName: string): void {
+  const plan = creditPlan(seedName);
   let n = 0;
   for (const c of db.table<CustomerRow>('customers')) {
-    const amounts = plan[c.id];
-    if (!amounts || c.deleted) continue;
-    amounts.forEach((amt, i) => {
+    const orders = plan[c.id];
+    if (!orders || c.deleted) continue;
+    const lot = historyLot(db, c.freshId);
+    const mango = historyLine(db, lot, 'mango');
+    const apples =
+      seedName === 'demo' && c.id === 'C1001' ? receiptsTable(db).find((r) => r.id === 'R0001') : undefined;
+    const applesLot = apples && batchesTable(db).find((b) => b.id === apples.batchId);
+    orders.forEach((lines, i) => {
       n += 1;
-      const g = SEED_GOODS[n % SEED_GOODS.length];
-      const createTime = seedTime(amounts.length - i + (n % 3), n);
-      const ticketNo = `S${String(n).padStart(4, '0')}`;
-      const qty = g.packgeType === 1 ? '1' : '1';
-      orders.push({
-        distributionOrderNo: `DO${createTime.replace(/\D/g, '').slice(0, 8)}${c.freshId}${ticketNo}`,
-        ticketNo,
-        codeSingleNo: '',
-        arrearsId: `AR${String(n).padStart(5, '0')}`,
-        buyCustomerId: c.id,
-        customerId: c.id,
-        buyCustomerName: c.customerName,
-        customerName: c.customerName,
-        buyCustomerMobile: c.customerMobile,
-        payState: 3,
-        state: 1,
-        source: 1,
-        changeOrder: 1,
-        orderTotalAmount: amt,
-        orderDifferenceAmount: '0',
-        orderActualAmount: amt,
-        grandTotalAmount: amt,
-        receipt: '0',
-        realMoney: '0',
-        remainingMoney: amt,
-        reimbursementMoney: '0',
-        boxMortgageAmount: '0',
-        productList: [
-          {
-            productName: g.productName,
-            packgeType: g.packgeType,
-            specificationsName: g.specificationsName,
-            buyNumber: qty,
-            axeBuyNumber: qty,
-            weightUnit: { code: 1, name: '斤' },
-            buyPrice: amt,
-            buyAmount: amt,
-          },
-        ],
-        expenseItemList: [],
-        payList: [],
-        receivingBoxList: [],
-        remark: '',
-        remarkUrl: [],
-        createTime,
-        createUser: '王老板',
-        // Billed in shifts long handed over: no member's open shift holds them.
-        userId: '',
+      seedOrder(db, {
         freshId: c.freshId,
-        storeName: STORE_NAMES[c.freshId] ?? '',
-        printNum: 0,
+        buyer: c,
+        lines: lines.map(([goods, box = 0, crates = 0]) =>
+          applesLot && apples && i === 1
+            ? seedLine(apples, applesLot, '2', '', div(goods, '2'), crates, box)
+            : // 小台芒 at 5 a jin, about ten jin a piece.
+              seedLine(
+                mango,
+                lot,
+                String(Math.max(1, Math.round(Number(goods) / 50))),
+                div(goods, '5'),
+                '5',
+                crates,
+                box,
+              ),
+        ),
+        createTime: seedTime(orders.length - i + (n % 3), n),
+        ticketNo: `S${String(n).padStart(4, '0')}`,
+        // Billed in shifts long handed over: no member's open shift holds them.
       });
     });
   }

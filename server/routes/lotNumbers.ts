@@ -1,5 +1,6 @@
 import type { Db, Row } from '../db';
 import { batchesTable, suppliersTable } from './billing';
+import { sameLotNumber } from '../rows/billingRows';
 
 // The numbers a supplier's lots get in a store. The last number given out is kept per supplier and
 // store in table 'lotNumbering' once a lot, a replenishment or a reset has set it; before that it
@@ -41,7 +42,9 @@ export function takeNextLotNumber(
   supplierId: string,
   freshId: string,
   held: (no: string) => boolean = (no) =>
-    batchesTable(db).some((b) => b.supplierId === supplierId && b.freshId === freshId && b.batchNo === no),
+    batchesTable(db).some(
+      (b) => b.supplierId === supplierId && b.freshId === freshId && sameLotNumber(b.batchNo, no),
+    ),
 ): string {
   let n = lastLotNumber(db, supplierId, freshId) + 1;
   while (held(String(n))) n += 1;

@@ -31,6 +31,28 @@ describe('lots of the demo server', () => {
     expect(detail.data.list.map((l: any) => l.productId)).toEqual(['P02', 'P03']);
   });
 
+  it.each([['2'], ['02'], ['0002']])(
+    'takes lot number %s as the number 2, held by 王五湖’s sold-out lot',
+    async (no) => {
+      const clash = await call('POST', `${LOTS}/recheckingBatchNo`, { supplierId: 'SP003', batchNumber: no });
+      expect(clash).toMatchObject({ success: false, code: 500, data: { batchNo: '2' } });
+      const held = await call('GET', `${LOTS}/queryBatchNoRepetition`, {
+        batchId: 'B0003',
+        batchNo: no,
+        supplierId: 'SP003',
+      });
+      expect(held.data).toMatchObject({ id: 'B0004' });
+      const made = await call('POST', `${LOTS}/createSupplierBatch`, {
+        batchNumber: no,
+        supplierId: 'SP003',
+        list: [
+          { id: 'P02', productId: 'P02', productName: '麒麟西瓜', packgeType: 2, number: '1', weight: '9' },
+        ],
+      });
+      expect([made.success, made.msg]).toEqual([false, `货单${no}已存在`]);
+    },
+  );
+
   it('refuses a lot number held by another lot of the supplier, and swaps on request', async () => {
     // 王五湖 holds lots 1 (B0003, on sale) and 2 (B0004, sold out).
     const clash = await call('POST', `${LOTS}/recheckingBatchNo`, { supplierId: 'SP003', batchNumber: '2' });
@@ -79,17 +101,19 @@ describe('lots of the demo server', () => {
     });
     expect(order.success).toBe(true);
     const detail = await call('GET', `${LOTS}/queryBatchDetail`, { batchId: 'B0001' });
-    // Seeded 2 boxes sold without an order, 3 now; the bill's 180 less its 5 discount, all owed.
+    // 张记水果's seeded 2 boxes at 192.5 (385, owed with its 15 of crates), and 3 now: the bill's
+    // 180 less its 5 discount, all owed.
     expect(detail.data).toMatchObject({
-      buyAmount: '175',
+      buyAmount: '560',
       percentAmount: '-5',
-      arrearsAmount: '175',
+      arrearsAmount: '560',
       collectMoney: '0',
       buyNumber: '5',
     });
     const sales = await call('GET', `${LOTS}/billingDetails`, { batchId: 'B0001', receiptId: 'R0001' });
     expect(sales.data.settlementGoodsList).toHaveLength(1);
-    expect(sales.data.settlementGoodsList[0].purchaseHistoryList[0]).toMatchObject({
+    expect(sales.data.settlementGoodsList[0].purchaseHistoryList).toHaveLength(2);
+    expect(sales.data.settlementGoodsList[0].purchaseHistoryList[1]).toMatchObject({
       buyCustomerName: '李四蔬菜',
       buyNumber: '3',
       buyAmount: '180',

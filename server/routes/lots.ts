@@ -3,9 +3,11 @@ import type { Db, Row } from '../db';
 import { ApiFailure, page } from '../envelope';
 import type { RequestContext } from '../router';
 import { batchesTable, JIN, receiptsTable, suppliersTable, type BatchRow, type ReceiptRow } from './billing';
+import { sameLotNumber } from '../rows/billingRows';
+import { linesByReceipt } from '../rows/orderIndex';
 import { commoditiesTable } from './catalogue';
 import { lastLotNumber, setLastLotNumber, takeNextLotNumber } from './lotNumbers';
-import { codeOrdersTable, ordersTable } from './orders';
+import { codeOrdersTable } from './orders';
 import { storeOfRequest } from './shop';
 
 // The lots' back office: lot lists by selling state, lot detail with its sales figures, the lot
@@ -66,26 +68,25 @@ interface Sale {
   owed: number;
 }
 
-/** Orders that count: posted and not voided. */
-const liveOrders = (db: Db): Row[] => ordersTable(db).filter((o) => Number(o.state ?? 1) === 1);
-
 function salesOf(db: Db, receiptId: string): Sale[] {
   const out: Sale[] = [];
-  for (const order of liveOrders(db)) {
+  for (const { order, line } of linesByReceipt(db).get(receiptId) ?? []) {
+    // Orders that count: posted and not voided.
+    if (Number(order.state ?? 1) !== 1) continue;
     const list: Row[] = Array.isArray(order.productList) ? order.productList : [];
     const total = cents(order.orderTotalAmount) || list.reduce((s, l) => s + cents(l.buyAmount), 0);
-    for (const line of list) {
-      if (text(line.receiptId) !== receiptId && text(line.id) !== receiptId) continue;
-      const amount = cents(line.buyAmount);
-      const share = total ? amount / total : 0;
-      out.push({
-        order,
-        line,
-        amount,
-        percent: Math.round(cents(order.orderDifferenceAmount) * share),
-        owed: Math.round(cents(order.remainingMoney) * share),
-      });
-    }
+    const amount = cents(line.buyAmount);
+    const share = total ? amount / total : 0;
+    const percent = Math.round(cents(order.orderDifferenceAmount) * share);
+    // What stays owed is spread over all the bill asked for (its fee and crate deposit too).
+    const due = cents(order.orderActualAmount);
+    out.push({
+      order,
+      line,
+      amount,
+      percent,
+      owed: due > 0 ? Math.round((cents(order.remainingMoney) * (amount + percent)) / due) : 0,
+    });
   }
   return out;
 }
@@ -165,7 +166,7 @@ function formatTime(lot: BatchRow, state: number): string {
 
 function matches(lot: BatchRow, search: string): boolean {
   if (!search) return true;
-  return `${lot.supplierName}${lot.batchNo}`.includes(search) || lot.batchNo === search;
+  return `${lot.supplierName}${lot.batchNo}`.includes(search) || sameLotNumber(lot.batchNo, search);
 }
 
 function listLots(ctx: RequestContext, state: number | null, search: string): Row[] {
@@ -223,7 +224,11 @@ function takeNumber(ctx: RequestContext, supplierId: string, wanted: string, exc
   const freshId = storeOfRequest(ctx).id;
   const held = (no: string) =>
     batchesTable(ctx.db).some(
-      (b) => b.supplierId === supplierId && b.freshId === freshId && b.batchNo === no && b.id !== exceptId,
+      (b) =>
+        b.supplierId === supplierId &&
+        b.freshId === freshId &&
+        sameLotNumber(b.batchNo, no) &&
+        b.id !== exceptId,
     );
   if (!wanted) return takeNextLotNumber(ctx.db, supplierId, freshId, held);
   checkNumber(wanted);
@@ -279,7 +284,8 @@ function updateLot(ctx: RequestContext) {
   const dropped = old.filter((r) => !kept.has(r.id));
   if (dropped.some(hasSold)) throw new ApiFailure(500, '已有销量不可删除');
   const no = text(body.batchNumber ?? body.batchNo);
-  if (s.id !== lot.supplierId || (no && no !== lot.batchNo)) lot.batchNo = takeNumber(ctx, s.id, no, lot.id);
+  if (s.id !== lot.supplierId || (no && !sameLotNumber(no, lot.batchNo)))
+    lot.batchNo = takeNumber(ctx, s.id, no, lot.id);
   lot.supplierId = s.id;
   lot.supplierName = s.supplierName;
   lot.carNo = text(body.carNo).slice(0, 8);
@@ -313,7 +319,7 @@ function updateHeader(ctx: RequestContext) {
     const other = lotOfStore(ctx, otherId);
     if (other.supplierId !== lot.supplierId) throw new ApiFailure(500, '只能与同一货主的货单交换单号');
     other.batchNo = lot.batchNo;
-  } else if (no && no !== lot.batchNo) {
+  } else if (no && !sameLotNumber(no, lot.batchNo)) {
     takeNumber(ctx, lot.supplierId, no, lot.id);
   }
   if (no) lot.batchNo = no;
@@ -427,6 +433,9 @@ const LOTS = 'sales-shop-pad/goods/supplierBatch';
 
 export const routes: AttachableModule = {
   name: 'lots',
+  warm(db) {
+    linesByReceipt(db);
+  },
   seed(db, seedName) {
     seedCostItems(db);
     if (seedName === 'demo') seedSettled(db);
@@ -488,7 +497,7 @@ export const routes: AttachableModule = {
         (b) =>
           b.freshId === freshId &&
           b.supplierId === text(q.supplierId) &&
-          b.batchNo === text(q.batchNo) &&
+          sameLotNumber(b.batchNo, q.batchNo) &&
           b.id !== text(q.batchId),
       );
       return other ? { id: other.id, batchNo: other.batchNo, supplierName: other.supplierName } : null;
@@ -500,7 +509,7 @@ export const routes: AttachableModule = {
       if (!no) return null;
       checkNumber(no);
       const other = batchesTable(ctx.db).find(
-        (x) => x.freshId === freshId && x.supplierId === text(b.supplierId) && x.batchNo === no,
+        (x) => x.freshId === freshId && x.supplierId === text(b.supplierId) && sameLotNumber(x.batchNo, no),
       );
       if (!other) return null;
       throw new ApiFailure(500, '货单号已存在', {

@@ -34,14 +34,17 @@ describe('management operations of the demo server', () => {
       pageSize: '10',
     });
     expect(detail.data).toMatchObject({ supplierName: '王五湖', supplierBatchNumber: 2 });
+    // The sold-out lot's mangoes went to the credit orders of 张记水果 830.5, 李四蔬菜 60, 赵家饭店
+    // 136 + 182, 陈师傅 12 × 25 + 8 × 30 + 39 × 35 + 85 and 刘小卖部 45.8 (3244.3, all still owed),
+    // and to the walk-in bills of two handed-over days (1260 + 540 + 386.5 + 120 each) and today's 268.
     expect(detail.data.supplierFreshPageInfo.list).toEqual([
       {
         freshId: 's0101',
         storeName: '一号档口',
         batchNo: '0002',
-        buyAmount: '0',
+        buyAmount: '8125.3',
         totalExpend: '0',
-        customerArrearMoney: '0',
+        customerArrearMoney: '3244.3',
         supplierBatchNumber: 2,
       },
     ]);
@@ -109,6 +112,39 @@ describe('management operations of the demo server', () => {
     const stored = (await get('sales-shop-pad/api/v1/enterpriseOrderConfig/queryEnterpriseOrderSetting'))
       .data[1];
     expect(stored).toMatchObject({ config: '45', check: true });
+  });
+
+  it('applies the enterprise’s ticked credit limits to the buyer picker, exactly the limits exceeded', async () => {
+    const SET = 'sales-shop-pad/api/v1/enterpriseOrderConfig/updateEnterpriseOrderSetting';
+    const limits = (await get('sales-shop-pad/api/v1/enterpriseOrderConfig/queryEnterpriseOrderSetting'))
+      .data;
+    const [money, days, count] = limits;
+    const warned = async () => {
+      const groups = (await get('sales-order-pad/api/v1/temporaryCustomer/listCustomerSort', { name: '' }))
+        .data;
+      return groups
+        .flatMap((g: any) => g.customerList)
+        .filter((c: any) => c.arrearsList.length > 0)
+        .map((c: any) => [c.id, c.arrearsList]);
+    };
+    // Seeded: 总欠金额 2000 ticked, which 陈师傅's 2150 exceeds.
+    expect(await warned()).toEqual([['C1005', [{ key: '总欠金额', value: '2150', unit: '元' }]]]);
+    await post(SET, { configId: money.configId, isCheck: false, configNumber: '2000' });
+    expect(await warned()).toEqual([]);
+    // Above 100: 张记水果 1280.5, 赵家饭店 356, 陈师傅 2150; more than one open order: the same
+    // three (2, 2 and 60); owing for more than 30 days: 陈师傅, whose oldest order is 61 days old
+    // or more.
+    await post(SET, { configId: money.configId, isCheck: true, configNumber: '100' });
+    await post(SET, { configId: count.configId, isCheck: true, configNumber: '1' });
+    await post(SET, { configId: days.configId, isCheck: true, configNumber: '30' });
+    const list = Object.fromEntries(await warned());
+    expect(Object.keys(list).sort()).toEqual(['C1001', 'C1004', 'C1005']);
+    expect(list.C1001).toEqual([
+      { key: '总欠金额', value: '1280.5', unit: '元' },
+      { key: '欠单数量', value: '2', unit: '单' },
+    ]);
+    expect(list.C1005.map((e: any) => e.key)).toEqual(['总欠金额', '赊欠天数', '欠单数量']);
+    expect(list.C1005[2].value).toBe('60');
   });
 
   it('binds a cloud printer only with the key of that printer', async () => {

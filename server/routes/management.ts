@@ -65,7 +65,7 @@ const APPLET_ITEMS: Array<[string, boolean]> = [
 
 function limitsFor(enterpriseId: string): CreditLimit[] {
   return [
-    ['1', '总欠金额', '5000', true, '99999', '元', 'totalArrears'],
+    ['1', '总欠金额', '2000', true, '99999', '元', 'totalArrears'],
     ['2', '赊欠天数', '30', false, '365', '天', 'arrearsDays'],
     ['3', '欠单数量', '0', false, '999', '单', 'arrearsOrders'],
   ].map(([id, settingName, config, check, maxValue, unit, lable]) => ({
@@ -78,6 +78,36 @@ function limitsFor(enterpriseId: string): CreditLimit[] {
     unit: String(unit),
     lable: String(lable),
   }));
+}
+
+/**
+ * The ticked limits a buyer's open credit exceeds, as the buyer picker warns of them: one entry
+ * per limit, named as the limit is, with the buyer's own figure (money owed, days since the oldest
+ * open credit order, open credit orders). A figure exceeds a limit when it is above it.
+ */
+export function limitsExceeded(
+  db: Db,
+  enterpriseId: string,
+  credit: { money: string; count: number; oldest: string } | undefined,
+): Array<{ key: string; value: string; unit: string }> {
+  if (!credit) return [];
+  const days = credit.oldest
+    ? Math.max(0, Math.floor((Date.now() - Date.parse(credit.oldest.replace(' ', 'T'))) / 86400000))
+    : 0;
+  const figures: Record<string, number> = {
+    totalArrears: cents(credit.money),
+    arrearsDays: days * 100,
+    arrearsOrders: credit.count * 100,
+  };
+  const shown: Record<string, string> = {
+    totalArrears: money(cents(credit.money)),
+    arrearsDays: String(days),
+    arrearsOrders: String(credit.count),
+  };
+  return limitsTable(db)
+    .filter((l) => l.enterpriseId === enterpriseId && l.check && l.lable in figures)
+    .filter((l) => figures[l.lable] > cents(l.config))
+    .map((l) => ({ key: l.settingName, value: shown[l.lable], unit: l.unit }));
 }
 
 function supplierOfStore(ctx: RequestContext, id: string): SupplierRow {

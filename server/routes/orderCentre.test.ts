@@ -52,8 +52,10 @@ describe('the order centre of the demo server', () => {
 
   it('seeds orders whose open credit matches every buyer, and filters and pages them', async () => {
     const all = await list({ pageSize: '100' });
-    // 22 of the order history beside the 66 open credit orders the credit books seed.
-    expect(all.data.total).toBe(88);
+    // 22 of the order history beside the 66 open credit orders the credit books seed, and the
+    // workbench's nine walk-in bills (two for each member on each of two handed-over days, one of
+    // 李收银's this morning).
+    expect(all.data.total).toBe(97);
     for (const id of ['C1001', 'C1002', 'C1004', 'C1005', 'C1006']) {
       const owed = all.data.list
         .filter((o: any) => o.buyCustomerId === id && o.state !== 5)
@@ -71,7 +73,7 @@ describe('the order centre of the demo server', () => {
     const credit = (await list({ payState: 3, buyCustomerId: 'C1001' })).data.list;
     expect(credit.map((o: any) => o.remainingMoney).sort()).toEqual(['400', '880.5']);
     const open = (await list({ isClasses: 2, userIds: ['u1002'], pageSize: '100' })).data.list;
-    expect(open.length).toBe(3);
+    expect(open.length).toBe(4);
     expect(open.every((o: any) => o.classesId === 'OPEN-u1002')).toBe(true);
     // Every order of the history is filed under a handed-over shift that the workbench lists and
     // that names it; a shift's orders are those the list gives for it.
@@ -79,7 +81,7 @@ describe('the order centre of the demo server', () => {
     const history = demo.db
       .table('orders')
       .filter((o) => o.classesId && !String(o.classesId).startsWith('OPEN-'));
-    expect(history.length).toBe(18);
+    expect(history.length).toBe(26);
     for (const o of history)
       expect(shifts.find((s) => s.id === o.classesId)?.orderNos).toContain(o.distributionOrderNo);
     // What the history's orders took in is in their shifts' journal, as after a hand-over.

@@ -2,15 +2,13 @@ import type { AttachableModule, DemoServer } from '../app';
 import type { Db, Row } from '../db';
 import { ApiFailure, page } from '../envelope';
 import type { RequestContext } from '../router';
-import { add, isNeg, isPos, mul, round, sub } from '../money';
-import { batchesTable, receiptsTable, type ReceiptRow } from './billing';
+import { add, isNeg, isPos, round, sub } from '../money';
+import { batchesTable, receiptsTable } from './billing';
 import { addCratesOwed, addCredit, findCustomer, WALK_IN_ID } from './credit';
 import {
   amount,
   boxMortgagesTable,
   boxResponsesOf,
-  bumpCodeBadge,
-  bumpHomeFigures,
   buyerOf,
   checkLines,
   codeOrdersTable,
@@ -31,6 +29,7 @@ import {
   text,
 } from './orders';
 import { fileInHistoryShift, openShifts, shiftOrderNos } from './workbench';
+import { feeItems, historyLine, historyLot, seedLine } from '../seeds/seedOrders';
 import { storeOfRequest } from './shop';
 
 // The order centre's side of the demo server: the order and code-order lists with their filters,
@@ -155,6 +154,14 @@ function shiftOrders(ctx: RequestContext, freshId: string, b: Row): Set<string> 
   return shiftOrderNos(ctx.db, freshId, { isClasses, userIds, classesIds: idsOf(b.classesIds) });
 }
 
+/** A store's orders newest first by one of their times (kept while nothing is written). */
+const ordersByTime = (db: Db, freshId: string, field: string): Row[] =>
+  db.memo(`ordersByTime:${freshId}:${field}`, () =>
+    ordersTable(db)
+      .filter((o) => o.freshId === freshId)
+      .sort((x, y) => text(y[field]).localeCompare(text(x[field]))),
+  );
+
 function pageOrder(ctx: RequestContext) {
   const store = storeOfRequest(ctx);
   const b = bodyOf(ctx);
@@ -162,9 +169,14 @@ function pageOrder(ctx: RequestContext) {
   const timeField = text(b.timeSort) === 'createTime' ? 'createTime' : 'completionTime';
   const start = text(b.startTime);
   const end = text(b.endTime);
-  const inShift = shiftOrders(ctx, text(b.freshId) || store.id, b);
-  const rows = ordersTable(ctx.db)
-    .filter((o) => o.freshId === (text(b.freshId) || store.id))
+  const freshId = text(b.freshId) || store.id;
+  const inShift = shiftOrders(ctx, freshId, b);
+  const buyer = text(b.buyCustomerId);
+  const source = text(b.source);
+  const payState = text(b.payState);
+  const state = text(b.state);
+  const batchId = text(b.batchId);
+  const rows = ordersByTime(ctx.db, freshId, timeField)
     .filter(
       (o) =>
         !search ||
@@ -172,19 +184,19 @@ function pageOrder(ctx: RequestContext) {
         text(o.distributionOrderNo).includes(search) ||
         text(o.buyCustomerName).includes(search),
     )
-    .filter((o) => !text(b.buyCustomerId) || text(o.buyCustomerId) === text(b.buyCustomerId))
-    .filter((o) => !text(b.source) || String(o.source) === text(b.source))
-    .filter((o) => !text(b.payState) || String(o.payState) === text(b.payState))
-    .filter((o) => !text(b.state) || String(o.state) === text(b.state))
+    .filter((o) => !buyer || text(o.buyCustomerId) === buyer)
+    .filter((o) => !source || String(o.source) === source)
+    .filter((o) => !payState || String(o.payState) === payState)
+    .filter((o) => !state || String(o.state) === state)
     .filter((o) => !start || text(o[timeField]) >= start)
     .filter((o) => !end || text(o[timeField]) <= end)
-    .filter((o) => !text(b.batchId) || hasLot(o, text(b.batchId)))
+    .filter((o) => !batchId || hasLot(o, batchId))
     .filter((o) => !inShift || inShift.has(text(o.distributionOrderNo)))
     // The shift's "new orders taken in cash": orders that received money when they were billed.
-    .filter((o) => text(b.homeSource) !== '2' || (isPos(amount(o.receipt)) && o.state !== 5))
-    .sort((x, y) => text(y[timeField]).localeCompare(text(x[timeField])))
-    .map((o) => ({ ...o }));
-  return page(rows, b.pageNo, b.pageSize);
+    .filter((o) => text(b.homeSource) !== '2' || (isPos(amount(o.receipt)) && o.state !== 5));
+  const p = page(rows, b.pageNo, b.pageSize);
+  const list = p.list.map((o) => ({ ...o }));
+  return { ...p, list, records: list };
 }
 
 function codeView(row: Row): Row {
@@ -293,13 +305,6 @@ function orderVoid(ctx: RequestContext) {
     const buyer = findCustomer(ctx.db, order.freshId, text(order.buyCustomerId));
     if (buyer) buyer.orderNumber = Math.max(0, (Number(buyer.orderNumber) || 0) - 1);
   }
-  bumpHomeFigures(
-    ctx.db,
-    order.freshId,
-    `-${amount(order.orderActualAmount)}`,
-    `-${amount(order.receipt)}`,
-    `-${amount(order.remainingMoney)}`,
-  );
   order.state = 5;
   order.remainingMoney = '0';
   order.orderLogList = [
@@ -357,13 +362,6 @@ function changeOrder(ctx: RequestContext) {
   }
   addCratesOwed(ctx.db, freshId, buyerId, taken);
   if (buyerId !== WALK_IN_ID) addCredit(ctx.db, freshId, buyerId, finalOwed);
-  bumpHomeFigures(
-    ctx.db,
-    freshId,
-    sub(due, amount(order.orderActualAmount)),
-    sub(received, amount(order.receipt)),
-    sub(finalOwed, amount(order.remainingMoney)),
-  );
 
   const payList: Row[] = settled && Array.isArray(body.payList) ? body.payList : (order.payList ?? []);
   const count = (Number(order.changeCount) || 0) + 1;
@@ -464,7 +462,6 @@ function deleteCodeSingle(ctx: RequestContext) {
   const row = codeOrderOf(ctx, text(ctx.query.codeId));
   releaseStock(ctx.db, row.list ?? [], true);
   row.state = 2;
-  bumpCodeBadge(ctx.db, text(row.userId), row.freshId, -1);
   return null;
 }
 
@@ -544,7 +541,6 @@ function codeSingleToOrder(ctx: RequestContext) {
     throw e;
   }
   row.state = 3;
-  bumpCodeBadge(ctx.db, text(row.userId), row.freshId, -1);
   const stored = ordersTable(ctx.db).find((o) => o.distributionOrderNo === order.distributionOrderNo);
   if (stored) stored.codeLogList = clone(row.codeLogList ?? []);
   return order;
@@ -556,33 +552,6 @@ const STAFF = [
   { userId: 'u1001', nickName: '王老板' },
   { userId: 'u1002', nickName: '李收银' },
 ];
-
-function seedLine(r: ReceiptRow, lot: Row, qty: string, weight: string, price: string, crates = 0): Row {
-  const byWeight = Number(r.packgeType) !== 1;
-  const buyAmount = round(mul(byWeight ? weight : qty, price), 2);
-  const box = r.freshProductBoxList?.[0];
-  return {
-    ...clone(r),
-    receiptId: r.id,
-    batchNo: lot.batchNo,
-    supplierId: lot.supplierId,
-    supplierName: lot.supplierName,
-    type: 1,
-    buyNumber: qty,
-    axeBuyNumber: weight,
-    buyPrice: price,
-    buyAmount,
-    ...(crates > 0 && box
-      ? {
-          boxId: box.boxId,
-          boxName: box.boxName,
-          boxPrice: box.boxPrice,
-          boxNumber: String(crates),
-          boxAmount: mul(box.boxPrice, crates),
-        }
-      : {}),
-  };
-}
 
 interface SeedOrder {
   freshId: string;
@@ -605,46 +574,17 @@ interface SeedOrder {
 function seedOrders(db: Db): void {
   const lots = batchesTable(db);
   const receipts = receiptsTable(db);
-  const soldOut = lots.find((b) => b.id === 'B0004');
+  const soldOut = historyLot(db, 's0101');
   const l1 = lots.find((b) => b.id === 'B0001');
   const l2 = lots.find((b) => b.id === 'B0002');
   const l5 = lots.find((b) => b.id === 'B0005');
   const melon = receipts.find((r) => r.id === 'R0002');
   const cabbage = receipts.find((r) => r.id === 'R0006');
   const apple5 = receipts.find((r) => r.id === 'R0009');
-  if (!soldOut || !l1 || !l2 || !l5 || !melon || !cabbage || !apple5) return;
+  if (!l1 || !l2 || !l5 || !melon || !cabbage || !apple5) return;
   // The goods of the sold-out lot went out with the older orders below.
-  const mk = (
-    productId: string,
-    name: string,
-    pack: number,
-    unitName: string,
-    price: string,
-    boxes: Row[],
-  ) => {
-    const r: ReceiptRow = {
-      ...clone(melon),
-      id: `R${String(db.nextId('receipt')).padStart(4, '0')}`,
-      batchId: soldOut.id,
-      productId,
-      productName: name,
-      packgeType: pack,
-      specificationsName: unitName,
-      specificationsNumber: pack === 1 ? '20' : '',
-      singePrice: price,
-      isOversold: 1,
-      number: '0',
-      weight: '0',
-      appBuyNumber: '0',
-      appBuyWeight: '0',
-      freshProductBoxList: boxes as ReceiptRow['freshProductBoxList'],
-    };
-    receipts.push(r);
-    return r;
-  };
-  const BIG = { boxId: '1', boxName: '大筐', boxPrice: '10', boxWeight: '2.5', boxType: 1 };
-  const pear = mk('P08', '砀山酥梨', 1, '箱', '55', [BIG]);
-  const mango = mk('P09', '小台芒', 2, '件', '6', []);
+  const pear = historyLine(db, soldOut, 'pear');
+  const mango = historyLine(db, soldOut, 'mango');
   const old = (q: string, w: string, p: string, crates = 0, r = pear) =>
     seedLine(r, soldOut, q, w, p, crates);
   const today = (q: string, w: string, p: string, r = melon, lot = l1) => seedLine(r, lot, q, w, p);
@@ -696,8 +636,8 @@ function seedOrders(db: Db): void {
     {
       freshId: 's0102',
       buyer: 'C2001',
-      lines: [seedLine(apple5, l5, '10', '200', '60')],
-      owed: '600',
+      lines: [seedLine(apple5, l5, '5', '', '60')],
+      owed: '300',
       daysAgo: 1,
       hh: 9,
       mm: 30,
@@ -736,20 +676,6 @@ function seedOrders(db: Db): void {
     const no = `DO${createTime.replace(/\D/g, '').slice(0, 8)}${s.freshId}${ticketNo}`;
     const channel = ticket % 3 === 0 ? 5 : 4;
     const payList = isPos(received) ? [{ payChannel: channel, money: received }] : [];
-    for (const l of s.lines) {
-      if (s.state === 5 && !s.takeStock) continue;
-      const r = receiptOf(db, l);
-      if (!r) continue;
-      if (s.takeStock || r.batchId === soldOut.id) {
-        if (s.state === 5) continue;
-        r.appBuyNumber = add(r.appBuyNumber, amount(l.buyNumber));
-        r.appBuyWeight = add(r.appBuyWeight, amount(l.axeBuyNumber));
-        if (r.batchId === soldOut.id) {
-          r.number = r.appBuyNumber;
-          r.weight = r.appBuyWeight;
-        }
-      }
-    }
     const firstLog = {
       terminal: PAD_TERMINAL,
       operationName: '开单',
@@ -788,19 +714,7 @@ function seedOrders(db: Db): void {
       totalBoxNum: crates.reduce((k, b) => k + b.number, 0),
       boxResponses: boxResponsesOf(s.lines),
       productList: s.lines,
-      expenseItemList:
-        fee === '0'
-          ? []
-          : [
-              {
-                costId: '1',
-                costName: '三轮费',
-                expenseItemName: '三轮费',
-                costType: '1',
-                expenseItemPrice: fee,
-                money: fee,
-              },
-            ],
+      expenseItemList: feeItems(fee),
       payList,
       receivingBoxList: [],
       tricycleNo: s.fee ? `T${ticket}` : '',
@@ -884,14 +798,6 @@ function seedCodeOrders(db: Db): void {
   for (const c of plan) {
     const buyer = findCustomer(db, 's0101', c.buyer);
     if (!buyer) continue;
-    for (const l of c.lines) {
-      const r = receiptOf(db, l);
-      if (!r) continue;
-      r.appBuyNumber = add(r.appBuyNumber, amount(l.buyNumber));
-      r.appBuyWeight = add(r.appBuyWeight, amount(l.axeBuyNumber));
-      r.buyCodeNumber = add(r.buyCodeNumber, amount(l.buyNumber));
-      r.buyCodeWeight = add(r.buyCodeWeight, amount(l.axeBuyNumber));
-    }
     const crates = cratesOfLines(c.lines);
     const deposit = add(...crates.map((b) => b.amount));
     const goods = add(...c.lines.map((l) => amount(l.buyAmount)));
@@ -945,6 +851,10 @@ function seedCodeOrders(db: Db): void {
 
 export const routes: AttachableModule = {
   name: 'orderCentre',
+  warm(db) {
+    for (const store of db.table('stores'))
+      for (const field of ['createTime', 'completionTime']) ordersByTime(db, String(store.id), field);
+  },
   seed(db, _base, asked) {
     // The order history lies over the demo's lots and buyers, under its own seed name.
     if (asked !== 'orders') return;

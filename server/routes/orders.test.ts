@@ -60,9 +60,9 @@ describe('orders and code orders of the demo server', () => {
     expect(receipt('R0001')).toMatchObject({ appBuyNumber: '5', appBuyWeight: '100' });
     expect(buyer('C1002').remainingMoney).toBe('140');
     expect(buyer('C1002').boxesOwed.find((b: any) => b.boxId === '1').receivedNumber).toBe(5);
-    expect(demo.db.table('boxMortgages')).toMatchObject([
-      { type: { value: 2 }, boxId: '1', number: 3, amount: '30' },
-    ]);
+    expect(
+      demo.db.table('boxMortgages').filter((m) => m.distributionOrderNo === part.data.distributionOrderNo),
+    ).toMatchObject([{ type: { value: 2 }, boxId: '1', number: 3, amount: '30' }]);
 
     const detail = await call('GET', 'sales-order-pad/api/v2/DistributionOrder/getOrderDetail', {
       distributionOrderNo: part.data.distributionOrderNo,
@@ -73,10 +73,12 @@ describe('orders and code orders of the demo server', () => {
       productList: [{ productName: '红富士苹果' }],
     });
     const head = await call('GET', 'sales-order-pad/api/pad/order/padOrderHead');
-    expect(head.data).toMatchObject({ orderQuantity: 13, totalAmount: '4010.5' });
+    // The owner's shift held nothing before this bill: its 150 in cash is all of it.
+    expect(head.data).toMatchObject({ orderQuantity: 1, totalAmount: '150', surplus: '150' });
     const home = await call('GET', 'sales-order-pad/api/v2/reimbursement/homePage');
-    // The open shifts of the store: this bill, and 李收银's 50 + 268 taken this morning.
-    expect(home.data).toMatchObject({ dayMoney: '210', arrearMoney: '60', actualMoney: '468' });
+    // The open shifts of the store: this bill, and 李收银's bill of 268 and 50 of other income
+    // taken this morning.
+    expect(home.data).toMatchObject({ dayMoney: '478', arrearMoney: '60', actualMoney: '468' });
   });
 
   it('refuses credit for the walk-in buyer and a changed credit; crates returned beyond those owed', async () => {
@@ -140,6 +142,7 @@ describe('orders and code orders of the demo server', () => {
   });
 
   it('holds a code order: stock set aside, no credit, the badge counts it', async () => {
+    const movements = demo.db.table('boxMortgages').length;
     const reply = await call('POST', CODE_PATH, {
       ...bill(),
       orderDifferenceAmount: 0,
@@ -155,9 +158,11 @@ describe('orders and code orders of the demo server', () => {
     });
     expect(receipt('R0001')).toMatchObject({ appBuyNumber: '5', buyCodeNumber: '3' });
     expect(buyer('C1002').remainingMoney).toBe('80');
-    expect(demo.db.table('boxMortgages')).toHaveLength(0);
+    expect(demo.db.table('boxMortgages')).toHaveLength(movements);
+    // Its lines name their lot line, as a modification loads them back.
+    expect(reply.data.list.map((l: any) => [l.id, l.receiptId])).toEqual([['R0001', 'R0001']]);
     const head = await call('GET', 'sales-order-pad/api/pad/order/padOrderHead');
-    expect(head.data.orderSingleNum).toBe(4);
+    expect(head.data).toMatchObject({ orderSingleNum: 1, orderQuantity: 0 });
   });
 });
 

@@ -6,7 +6,6 @@ import { add, cmp, isNeg, isPos, mul, round, sub } from '../money';
 import { batchesTable, receiptsTable, suppliersTable, type ReceiptRow } from './billing';
 import { addCratesOwed, addCredit, findCustomer, WALK_IN_ID, type CustomerRow } from './credit';
 import { takeNextLotNumber } from './lotNumbers';
-import { recordShiftOrder } from './shell';
 import { storeOfRequest } from './shop';
 
 // The counter's two writes: a bill posted as an order (`createDistributionOrderByOpen`) and a cart
@@ -39,7 +38,6 @@ export const amount = (v: unknown): string => {
   const t = text(v);
   return t === '' || Number.isNaN(Number(t)) ? '0' : round(t, 2);
 };
-const fen = (v: unknown): number => Math.round(Number(amount(v)) * 100);
 
 /**
  * A seeded record's time: `hh:mm` local time `daysAgo` days back (minutes past 59 carry into the
@@ -261,7 +259,10 @@ export function checkLines(ctx: RequestContext, freshId: string, body: Row): Row
   return list;
 }
 
-/** Takes the lines out of stock; replenishment lines make a sold-out replenishment lot per supplier. */
+/**
+ * Takes the lines out of stock; replenishment lines make a sold-out replenishment lot per supplier.
+ * Each line is left naming its lot line (`id` and `receiptId`), as orders and code orders keep it.
+ */
 export function takeStock(ctx: RequestContext, freshId: string, list: Row[], code: boolean): void {
   const replLots = new Map<string, Row>();
   for (const line of list) {
@@ -288,9 +289,10 @@ export function takeStock(ctx: RequestContext, freshId: string, list: Row[], cod
         batchesTable(ctx.db).push(lot as never);
         replLots.set(sid, lot);
       }
+      const id = `R${String(ctx.db.nextId('receipt')).padStart(4, '0')}`;
       receiptsTable(ctx.db).push({
         ...(line as ReceiptRow),
-        id: `R${String(ctx.db.nextId('receipt')).padStart(4, '0')}`,
+        id,
         batchId: lot.id,
         number: amount(line.buyNumber),
         weight: amount(line.axeBuyNumber),
@@ -299,10 +301,14 @@ export function takeStock(ctx: RequestContext, freshId: string, list: Row[], cod
         buyCodeNumber: code ? amount(line.buyNumber) : '0',
         buyCodeWeight: code ? amount(line.axeBuyNumber) : '0',
       });
+      Object.assign(line, { id, receiptId: id, batchId: lot.id, batchNo: lot.batchNo });
       continue;
     }
     const r = receiptOf(ctx.db, line);
     if (!r) continue;
+    // A stored line names its lot line in both fields, as a modification loads it back.
+    line.id = r.id;
+    line.receiptId = r.id;
     r.appBuyNumber = add(r.appBuyNumber, amount(line.buyNumber));
     r.appBuyWeight = add(r.appBuyWeight, amount(line.axeBuyNumber));
     if (code) {
@@ -360,49 +366,6 @@ export function buyerOf(ctx: RequestContext, freshId: string, id: string): Custo
   const c = findCustomer(ctx.db, freshId, id);
   if (!c) throw new ApiFailure(500, '买家不存在');
   return c;
-}
-
-const storeShiftTable = 'shiftHeads';
-
-/** The open code orders of a user's shift show as the badge of the order tab. */
-export function bumpCodeBadge(db: Db, userId: string, freshId: string, by: number): void {
-  const rows = db.table(storeShiftTable);
-  let row = rows.find((r) => r.userId === userId && r.freshId === freshId);
-  if (!row) {
-    row = { userId, freshId, orderQuantity: 0, totalFen: 0, paymentsFen: 0, orderSingleNum: 0 };
-    rows.push(row);
-  }
-  row.orderSingleNum = Math.max(0, (Number(row.orderSingleNum) || 0) + by);
-}
-
-/** The store's home figures follow what the counter billed and received. */
-export function bumpHomeFigures(
-  db: Db,
-  freshId: string,
-  billed: string,
-  received: string,
-  owed: string,
-): void {
-  const rows = db.table('homeFigures');
-  let row = rows.find((r) => r.freshId === freshId);
-  if (!row) {
-    row = {
-      freshId,
-      dayMoney: '0',
-      arrearMoney: '0',
-      actualMoney: '0',
-      otherIncome: '0',
-      newCashier: '0',
-      reimbursement: '0',
-      spendingMoney: '0',
-      balanceMoney: '0',
-    };
-    rows.push(row);
-  }
-  row.dayMoney = add(row.dayMoney, billed);
-  row.actualMoney = add(row.actualMoney, received);
-  row.arrearMoney = add(row.arrearMoney, owed);
-  row.balanceMoney = add(row.balanceMoney, received);
 }
 
 export function nextTicket(db: Db, freshId: string, kind: string): string {
@@ -593,8 +556,6 @@ export function settleOrder(ctx: RequestContext, body: Row, path: string, codeSi
     codeLogList: [],
   };
   ordersTable(ctx.db).push(order);
-  recordShiftOrder(ctx.db, { userId: ctx.user!.userId, freshId, amountFen: fen(paid) });
-  bumpHomeFigures(ctx.db, freshId, due, paid, owed);
   return {
     ...order,
     totalArrearsAmount: findCustomer(ctx.db, freshId, buyerId)?.remainingMoney ?? '0',
@@ -661,7 +622,6 @@ function openCode(ctx: RequestContext) {
     ],
   };
   codeOrdersTable(ctx.db).push(row);
-  bumpCodeBadge(ctx.db, ctx.user!.userId, freshId, 1);
   return { ...row };
 }
 

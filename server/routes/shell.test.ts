@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDemoServer, type DemoServer } from '../app';
-import { recordShiftOrder, sha256Hex } from './shell';
+import { sha256Hex } from './shell';
 
 describe('shell operations of the demo server', () => {
   let demo: DemoServer;
@@ -19,29 +19,79 @@ describe('shell operations of the demo server', () => {
   });
   afterAll(() => demo.close());
 
-  it('answers the order head per user and store, and refuses a request without a store', async () => {
+  it('answers the order head from the open shift of the member and store, and starts again after a hand-over', async () => {
     const owner = demo.db.issueToken('u1001');
     const cashier = demo.db.issueToken('u1002');
-    const head = (token: string, freshId: string) =>
-      get('sales-order-pad/api/pad/order/padOrderHead', { 'X-Auth-Token': token, freshId });
-    expect((await head(owner, 's0101')).data).toEqual({
-      orderQuantity: 12,
-      totalAmount: '3860.5',
-      balancePayments: '120',
-      surplus: '3740.5',
-      orderSingleNum: 3,
+    const head = async (token: string, freshId = 's0101') =>
+      (await get('sales-order-pad/api/pad/order/padOrderHead', { 'X-Auth-Token': token, freshId })).data;
+    const post = (path: string, body: unknown) =>
+      fetch(`${demo.url}/${path}`, {
+        method: 'POST',
+        headers: { 'X-Auth-Token': owner, freshId: 's0101', 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      }).then((r) => r.json());
+    // 李收银 billed 268 by Alipay this morning and took 50 of other income; the owner's shifts
+    // are all handed over.
+    expect(await head(cashier)).toEqual({
+      orderQuantity: 1,
+      totalAmount: '318',
+      balancePayments: '0',
+      surplus: '318',
+      orderSingleNum: 0,
     });
-    expect((await head(cashier, 's0101')).data.orderQuantity).toBe(2);
-    expect(await head(owner, '')).toMatchObject({ success: false, msg: '店铺ID为空' });
-    expect(await head(owner, 'nope')).toMatchObject({ success: false });
+    expect(await head(owner)).toEqual({
+      orderQuantity: 0,
+      totalAmount: '0',
+      balancePayments: '0',
+      surplus: '0',
+      orderSingleNum: 0,
+    });
+    expect(await get('sales-order-pad/api/pad/order/padOrderHead', { 'X-Auth-Token': owner })).toMatchObject({
+      success: false,
+      msg: '店铺ID为空',
+    });
+    expect((await head(owner, 'nope')) ?? null).toBeNull();
 
-    recordShiftOrder(demo.db, { userId: 'u1001', freshId: 's0102', amountFen: 1005, unpaid: false });
-    recordShiftOrder(demo.db, { userId: 'u1001', freshId: 's0102', amountFen: 999, unpaid: true });
-    expect((await head(owner, 's0102')).data).toMatchObject({
-      orderQuantity: 6,
-      totalAmount: '530.05',
+    // Two boxes of apples (120) paid in cash, a tricycle fee of 15, and a code order held.
+    const apples = { ...demo.db.table('batchReceipts').find((r) => r.id === 'R0001'), type: 1 };
+    const line = { ...apples, buyNumber: '2', axeBuyNumber: '40', buyPrice: '60', buyAmount: '120' };
+    const sale = await post('sales-order-pad/api/v2/DistributionOrder/createDistributionOrderByOpen', {
+      list: [line],
+      orderActualAmount: '120',
+      orderTotalAmount: '120',
+      payList: [{ payChannel: 5, money: '120' }],
+      payState: 2,
+      buyCustomerId: '0001',
+    });
+    expect(sale.success).toBe(true);
+    const fee = await post('sales-order-api/api/v2/reimbursement/createBalancePayments', {
+      costId: 'C1',
+      money: '15',
+      payType: 5,
+    });
+    expect(fee.success).toBe(true);
+    expect((await post('sales-order-pad/api/v3/codeSingle/openCode', { list: [line] })).success).toBe(true);
+    expect(await head(owner)).toEqual({
+      orderQuantity: 1,
+      totalAmount: '120',
+      balancePayments: '15',
+      surplus: '105',
       orderSingleNum: 1,
     });
+    expect((await head(owner, 's0102')).orderQuantity).toBe(0);
+
+    // The hand-over closes the shift's records; the code order stays open.
+    expect(
+      (await post('sales-order-pad/api/v2/distributionClasses/createAllOrderClass', ['u1001'])).success,
+    ).toBe(true);
+    expect(await head(owner)).toEqual({
+      orderQuantity: 0,
+      totalAmount: '0',
+      balancePayments: '0',
+      surplus: '0',
+      orderSingleNum: 1,
+    });
+    expect((await head(cashier)).totalAmount).toBe('318');
   });
 
   it('reports the start-up state the control sets', async () => {

@@ -1,13 +1,15 @@
 import { createHash } from 'node:crypto';
 import type { AttachableModule } from '../app';
-import type { Db, Row } from '../db';
+import type { Db } from '../db';
 import { ApiFailure } from '../envelope';
 import type { ServerResponse } from 'node:http';
 import type { RequestContext } from '../router';
+import { codeOrdersTable } from './orders';
+import { classesDetail, openShiftOf } from './workbench';
 
 // What the app shell asks the server for: the start-up (maintenance) state, the open shift's
-// figures per user and store, the workbench's home figures per store, and a stand-in for the
-// hot-update service (by default it has no update; a control announces a package).
+// figures per user and store, and a stand-in for the hot-update service (by default it has no
+// update; a control announces a package).
 
 const START_UP = 'shell.startUp';
 const HOT_UPDATE = 'shell.hotUpdate';
@@ -29,28 +31,6 @@ export interface HotUpdatePackage {
   content: string;
 }
 
-export interface ShiftHeadRow extends Row {
-  userId: string;
-  freshId: string;
-  orderQuantity: number;
-  /** Amounts in fen, so that sums stay exact. */
-  totalFen: number;
-  paymentsFen: number;
-  orderSingleNum: number;
-}
-
-const SHIFT_TABLE = 'shiftHeads';
-
-function yuan(fen: number): string {
-  const sign = fen < 0 ? '-' : '';
-  const abs = Math.abs(Math.round(fen));
-  const whole = Math.floor(abs / 100);
-  const cents = abs % 100;
-  return cents === 0
-    ? `${sign}${whole}`
-    : `${sign}${whole}.${String(cents).padStart(2, '0').replace(/0$/, '')}`;
-}
-
 export function sha256Hex(text: string): string {
   return createHash('sha256').update(Buffer.from(text, 'utf8')).digest('hex');
 }
@@ -61,58 +41,23 @@ function requireStore(ctx: RequestContext): string {
   return ctx.freshId;
 }
 
-function shiftRow(db: Db, userId: string, freshId: string): ShiftHeadRow {
-  const rows = db.table<ShiftHeadRow>(SHIFT_TABLE);
-  let row = rows.find((r) => r.userId === userId && r.freshId === freshId);
-  if (!row) {
-    row = { userId, freshId, orderQuantity: 0, totalFen: 0, paymentsFen: 0, orderSingleNum: 0 };
-    rows.push(row);
-  }
-  return row;
-}
-
 /**
- * Counts a new order of the open shift: other modules call it when they create an order, so the
- * order head follows what was billed. `unpaid` orders raise the badge of the order tab.
+ * The top bar's figures: the member's open shift at the store, worked out from the same orders,
+ * repayments and expenses as the workbench (so a hand-over starts them again), and the member's
+ * code orders still open there as the order tab's badge.
  */
-export function recordShiftOrder(
-  db: Db,
-  order: { userId: string; freshId: string; amountFen: number; unpaid?: boolean },
-): void {
-  const row = shiftRow(db, order.userId, order.freshId);
-  row.orderQuantity += 1;
-  row.totalFen += order.unpaid ? 0 : order.amountFen;
-  if (order.unpaid) row.orderSingleNum += 1;
-}
-
-/** Counts an expense of the open shift. */
-export function recordShiftPayment(
-  db: Db,
-  entry: { userId: string; freshId: string; amountFen: number },
-): void {
-  shiftRow(db, entry.userId, entry.freshId).paymentsFen += entry.amountFen;
-}
-
-/**
- * A hand-over closes the member's shift: the order head starts again from nothing. Open code
- * orders are still open, so the order tab's badge keeps counting them.
- */
-export function closeShiftHead(db: Db, userId: string, freshId: string): void {
-  const row = shiftRow(db, userId, freshId);
-  row.orderQuantity = 0;
-  row.totalFen = 0;
-  row.paymentsFen = 0;
-}
-
 function padOrderHead(ctx: RequestContext) {
   const freshId = requireStore(ctx);
-  const row = shiftRow(ctx.db, ctx.user!.userId, freshId);
+  const userId = ctx.user!.userId;
+  const d = classesDetail(ctx.db, openShiftOf(ctx.db, freshId, userId), [], false);
   return {
-    orderQuantity: row.orderQuantity,
-    totalAmount: yuan(row.totalFen),
-    balancePayments: yuan(row.paymentsFen),
-    surplus: yuan(row.totalFen - row.paymentsFen),
-    orderSingleNum: row.orderSingleNum,
+    orderQuantity: d.orderNumber,
+    totalAmount: d.totalAmount,
+    balancePayments: d.spendingMoney,
+    surplus: d.customerreimbursementMoney,
+    orderSingleNum: codeOrdersTable(ctx.db).filter(
+      (c) => c.freshId === freshId && c.userId === userId && Number(c.state) === 1,
+    ).length,
   };
 }
 
@@ -142,44 +87,6 @@ function checkUpdate(ctx: RequestContext) {
   };
 }
 
-function seed(db: Db, seedName: string): void {
-  if (seedName === 'empty') return;
-  db.setTable<ShiftHeadRow>(SHIFT_TABLE, [
-    {
-      userId: 'u1001',
-      freshId: 's0101',
-      orderQuantity: 12,
-      totalFen: 386050,
-      paymentsFen: 12000,
-      orderSingleNum: 3,
-    },
-    {
-      userId: 'u1001',
-      freshId: 's0102',
-      orderQuantity: 4,
-      totalFen: 52000,
-      paymentsFen: 0,
-      orderSingleNum: 0,
-    },
-    {
-      userId: 'u1001',
-      freshId: 's0201',
-      orderQuantity: 5,
-      totalFen: 128050,
-      paymentsFen: 3000,
-      orderSingleNum: 1,
-    },
-    {
-      userId: 'u1002',
-      freshId: 's0101',
-      orderQuantity: 2,
-      totalFen: 16000,
-      paymentsFen: 0,
-      orderSingleNum: 0,
-    },
-  ]);
-}
-
 const escapeHtml = (t: string) => t.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 function agreementPage(ctx: RequestContext, res: ServerResponse): void {
@@ -199,7 +106,6 @@ function agreementPage(ctx: RequestContext, res: ServerResponse): void {
 
 export const routes: AttachableModule = {
   name: 'shell',
-  seed,
   register(r) {
     r.get('message-platform-api/api/v1/message/settings/startUpState', startUpState);
     r.get('sales-order-pad/api/pad/order/padOrderHead', padOrderHead);

@@ -85,10 +85,10 @@ describe('shifts of the demo server', () => {
     expect(detail.wxIds).toHaveLength(1);
     expect(detail.balancePaymentsIds).toHaveLength(1);
 
-    // The store's figures: this shift and 李收银's open one (50 other income, 268 by Alipay).
+    // The store's figures: this shift and 李收银's open one (50 other income, a bill of 268 by Alipay).
     const home = (await call('GET', 'sales-order-pad/api/v2/reimbursement/homePage')).data;
     expect(home).toMatchObject({
-      dayMoney: '180',
+      dayMoney: '448',
       arrearMoney: '60',
       actualMoney: '478',
       otherIncome: '50',
@@ -185,11 +185,12 @@ describe('shifts of the demo server', () => {
           ...args,
         })
       ).data;
+    // These two of the open shift, then the four 30 yuan fees of the two handed-over days.
     const all = await list({ ids: [] });
     expect([all.totalAmount, all.number, all.page.records.map((r: any) => r.isClasses)]).toEqual([
-      '35.5',
-      2,
-      [2, 2],
+      '155.5',
+      6,
+      [2, 2, 1, 1, 1, 1],
     ]);
     const [newest, older] = all.page.records;
     expect((await list({ ids: [older.id] })).number).toBe(1);
@@ -203,7 +204,84 @@ describe('shifts of the demo server', () => {
       id: older.id,
     });
     expect(kept.success).toBe(false);
-    expect((await list()).page.records.map((r: any) => [r.money, r.isClasses])).toEqual([['25.5', 1]]);
+    expect((await list()).page.records.map((r: any) => [r.money, r.isClasses])).toEqual([
+      ['25.5', 1],
+      ['30', 1],
+      ['30', 1],
+      ['30', 1],
+      ['30', 1],
+    ]);
+  });
+
+  it('lists a shift’s receipts as its takings: the bills’ payments and each repayment’s part on an order', async () => {
+    const R = 'sales-order-pad/api/v2/reimbursement/';
+    expect((await call('POST', ORDER_PATH, bill())).success).toBe(true);
+    // 陈师傅's two oldest credit orders (35 each) repaid together, 55 by WeChat and 15 in cash.
+    const open = (
+      await call('GET', `${R}pageArrears`, { state: '1', buyCustId: 'C1005', pageNo: '1', pageSize: '100' })
+    ).data.page.records;
+    const oldest = open.slice(-2);
+    const repaid = await call('POST', `${R}orderReimbursement`, {
+      custId: 'C1005',
+      orderDifferenceAmount: '0',
+      orderPayChannels: [
+        { payChannel: '4', money: '55' },
+        { payChannel: '5', money: '15' },
+      ],
+      list: oldest.map((o: any) => o.temporaryCustomerArrearsId),
+      realMoney: '70',
+      remainingMoney: '2150',
+    });
+    expect(repaid.success).toBe(true);
+    const cards = async (path: string, args: object) =>
+      (await call('POST', path, { pageNo: 1, pageSize: 20, ...args })).data.records.map((r: any) => [
+        r.ticketNo,
+        r.orderActualAmount,
+      ]);
+    const detail = (await call('POST', `${BASE}classesNotDetail`, ['u1001'])).data;
+    expect([detail.totalAmount, detail.wx, detail.xj]).toEqual(['190', '175', '15']);
+    // The bill's 120 by WeChat; the repayment's 55 by WeChat fills the first order named (35) and
+    // 20 of the second, whose last 15 came in cash.
+    const [first, second] = oldest.map((o: any) => o.ticketNo);
+    const shown = await cards(`${BASE}queryClassAccount`, {
+      userIds: ['u1001'],
+      isClasses: 2,
+      orderNos: detail.orderNos,
+    });
+    expect(shown.slice(1).sort()).toEqual(
+      [
+        [first, '35'],
+        [second, '35'],
+      ].sort(),
+    );
+    expect(shown[0][1]).toBe('120');
+    const totals = (
+      await call('POST', 'sales-order-pad/api/v2/reimbursement/reimbursementAmount', {
+        userIds: ['u1001'],
+        isClasses: 2,
+      })
+    ).data;
+    expect(totals).toEqual({ reimburseMoney: '190', reimburseNum: 3 });
+    const cash = await cards('sales-order-pad/api/v2/DistributionOrder/pageDistributionOrderAccount', {
+      userIds: ['u1001'],
+      isClasses: 2,
+      payChannel: '5',
+      orderNos: detail.xjIds,
+    });
+    expect(cash).toEqual([[second, '15']]);
+
+    // Handed over, the shift's receipts are those same cards.
+    expect((await call('POST', `${BASE}createAllOrderClass`, ['u1001'])).success).toBe(true);
+    const shift = demo.db.table('shifts').at(-1)!;
+    const closed = (await call('POST', `${BASE}classesAllDetail`, [shift.id])).data;
+    expect(closed.totalAmount).toBe('190');
+    const handed = await cards('sales-order-pad/api/v2/DistributionOrder/pageDistributionOrderAccount', {
+      userIds: ['u1001'],
+      classesIds: [shift.id],
+      isClasses: 1,
+      orderNos: closed.orderNos,
+    });
+    expect(handed.map((c: string[]) => Number(c[1])).reduce((a: number, b: number) => a + b, 0)).toBe(190);
   });
 
   it('lists receipts by channel and shift, and the lots sold in a shift', async () => {
@@ -217,12 +295,14 @@ describe('shifts of the demo server', () => {
       (await call('POST', path, { pageNo: 1, pageSize: 20, ...args })).data;
     const cash = await receipts('sales-order-pad/api/v2/DistributionOrder/pageDistributionOrderAccount', {
       payChannel: '5',
+      isClasses: 2,
     });
     expect(cash.records.map((r: any) => [r.orderActualAmount, r.payState])).toEqual([['180', 2]]);
     const open = await receipts(`${BASE}queryClassAccount`, { userIds: ['u1001'], isClasses: 2 });
     expect(open.total).toBe(2);
     const sum = await call('POST', 'sales-order-pad/api/v2/reimbursement/reimbursementAmount', {
       userIds: ['u1001'],
+      isClasses: 2,
     });
     expect(sum.data).toEqual({ reimburseMoney: '300', reimburseNum: 2 });
 

@@ -2,13 +2,14 @@ import type { AttachableModule } from '../app';
 import type { Db, Row, UserRecord } from '../db';
 import { ApiFailure, ok, page } from '../envelope';
 import type { RequestContext } from '../router';
-import { add, cmp, div, isPos, isZero, mul, round, sub } from '../money';
+import { add, cmp, div, isPos, isZero, round, sub } from '../money';
 import { repaymentsTable } from './arrears';
-import { receiptsTable } from './billing';
 import { expensesTable } from './lots';
 import { ordersTable, seedTime, stampOf } from './orders';
-import { closeShiftHead } from './shell';
 import { storeOfRequest } from './shop';
+import { lotsById, receiptsById } from '../rows/orderIndex';
+import { cents, fromCents } from '../rows/billingRows';
+import { historyLine, historyLot, seedLine, seedOrder } from '../seeds/seedOrders';
 
 // Shifts, the journal and the receipts, all worked out from what was actually posted: the orders
 // of the counter, the repayments and the expenses. A staff member's open shift is every record of
@@ -66,8 +67,10 @@ export interface JournalEntry {
 }
 
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v).trim());
+const CENTS_TEXT = /^-?\d+(\.\d{1,2})?$/;
 const amount = (v: unknown): string => {
   const t = text(v);
+  if (CENTS_TEXT.test(t)) return t;
   return t === '' || Number.isNaN(Number(t)) ? '0' : round(t, 2);
 };
 const list = (v: unknown): string[] => (Array.isArray(v) ? v.map(text).filter(Boolean) : []);
@@ -82,7 +85,19 @@ export const shiftsTable = (db: Db) => db.table<ShiftRow>(SHIFTS);
 
 const userIdOf = (r: Row): string => text(r.userId ?? r.createUserId);
 
+/** An order's entries, worked out again only when what they are made of changed. */
+const entriesKept = new WeakMap<Row, { key: unknown[]; entries: JournalEntry[] }>();
+
 function orderEntries(o: Row): JournalEntry[] {
+  const key = [o.payList, o.createTime, o.userId, o.ticketNo, o.freshId, o.createUser];
+  const kept = entriesKept.get(o);
+  if (kept && kept.key.every((k, i) => k === key[i])) return kept.entries;
+  const entries = buildOrderEntries(o);
+  entriesKept.set(o, { key, entries });
+  return entries;
+}
+
+function buildOrderEntries(o: Row): JournalEntry[] {
   const pays: Row[] = Array.isArray(o.payList) ? o.payList : [];
   return pays
     .filter((p) => !isZero(amount(p?.money)))
@@ -155,8 +170,15 @@ function expenseEntry(e: Row): JournalEntry {
 
 const liveExpenses = (db: Db) => expensesTable(db).filter((e) => !e.deleted);
 
-/** Every journal entry of a store, newest first. */
+/** Every journal entry of a store, newest first (kept while nothing is written; not to be changed). */
 export function journalOf(db: Db, freshId: string): JournalEntry[] {
+  return db.memo(`journal:${freshId}`, () => buildJournal(db, freshId));
+}
+
+const newestFirst = (a: JournalEntry, b: JournalEntry) =>
+  a.createTime < b.createTime ? 1 : a.createTime > b.createTime ? -1 : 0;
+
+function buildJournal(db: Db, freshId: string): JournalEntry[] {
   const rows: JournalEntry[] = [
     ...ordersTable(db)
       .filter((o) => o.freshId === freshId)
@@ -169,20 +191,22 @@ export function journalOf(db: Db, freshId: string): JournalEntry[] {
       .map(expenseEntry),
     ...db.table<JournalEntry>(ARCHIVE).filter((e) => e.freshId === freshId),
   ];
-  return rows.sort((a, b) => (a.createTime < b.createTime ? 1 : a.createTime > b.createTime ? -1 : 0));
+  return rows.sort(newestFirst);
 }
 
 // --- shifts -----------------------------------------------------------------------------------
 
 function closedKeys(db: Db, freshId: string) {
-  const orders = new Set<string>();
-  const entries = new Set<string>();
-  for (const s of shiftsTable(db)) {
-    if (s.freshId !== freshId) continue;
-    s.orderNos.forEach((n) => orders.add(n));
-    s.entryIds.forEach((n) => entries.add(n));
-  }
-  return { orders, entries };
+  return db.memo(`closed:${freshId}`, () => {
+    const orders = new Set<string>();
+    const entries = new Set<string>();
+    for (const s of shiftsTable(db)) {
+      if (s.freshId !== freshId) continue;
+      s.orderNos.forEach((n) => orders.add(n));
+      s.entryIds.forEach((n) => entries.add(n));
+    }
+    return { orders, entries };
+  });
 }
 
 interface ShiftContent {
@@ -194,34 +218,94 @@ interface ShiftContent {
 const handedOverBefore = (o: Row): boolean => !!text(o.classesId) && !text(o.classesId).startsWith('OPEN-');
 
 /** The records of a member's open shift at a store. */
+interface MemberPosts {
+  orders: Row[];
+  repayments: Row[];
+  expenses: Row[];
+  archive: JournalEntry[];
+}
+
+/** The posts of each member at a store, its orders only those no hand-over took. */
+function postsByMember(db: Db, freshId: string): Map<string, MemberPosts> {
+  return db.memo(`posts:${freshId}`, () => {
+    const closed = closedKeys(db, freshId);
+    const by = new Map<string, MemberPosts>();
+    const of = (r: Row) => {
+      const u = userIdOf(r);
+      let e = by.get(u);
+      if (!e) by.set(u, (e = { orders: [], repayments: [], expenses: [], archive: [] }));
+      return e;
+    };
+    for (const o of ordersTable(db))
+      if (o.freshId === freshId && !closed.orders.has(text(o.distributionOrderNo))) of(o).orders.push(o);
+    for (const g of repaymentsTable(db)) if (g.freshId === freshId) of(g).repayments.push(g);
+    for (const x of liveExpenses(db)) if (x.freshId === freshId) of(x).expenses.push(x);
+    for (const j of db.table<JournalEntry>(ARCHIVE)) if (j.freshId === freshId) of(j).archive.push(j);
+    return by;
+  });
+}
+
 export function openShiftOf(db: Db, freshId: string, userId: string): ShiftContent {
   const closed = closedKeys(db, freshId);
-  return {
-    orders: ordersTable(db).filter(
-      (o) =>
-        o.freshId === freshId &&
-        userIdOf(o) === userId &&
-        !closed.orders.has(text(o.distributionOrderNo)) &&
-        !handedOverBefore(o),
-    ),
-    entries: journalOf(db, freshId).filter((e) => e.userId === userId && !closed.entries.has(e.id)),
-  };
+  const mine = postsByMember(db, freshId).get(userId);
+  if (!mine) return { orders: [], entries: [] };
+  // The member's journal entries that no hand-over took (an order handed over took its entries).
+  const entries = [
+    ...mine.orders.flatMap(orderEntries),
+    ...mine.repayments.flatMap(repaymentEntries),
+    ...mine.expenses.map(expenseEntry),
+    ...mine.archive,
+  ]
+    .filter((e) => !closed.entries.has(e.id))
+    .sort(newestFirst);
+  return { orders: mine.orders.filter((o) => !handedOverBefore(o)), entries };
 }
 
 /** The records of handed-over shifts (by shift id). */
 export function handedOverContent(db: Db, freshId: string, classesIds: string[]): ShiftContent {
-  const shifts = shiftsTable(db).filter((s) => s.freshId === freshId && classesIds.includes(s.id));
-  const orderNos = new Set(shifts.flatMap((s) => s.orderNos));
-  const entryIds = new Set(shifts.flatMap((s) => s.entryIds));
+  const ids = new Set(classesIds);
+  const shifts = shiftsTable(db).filter((s) => s.freshId === freshId && ids.has(s.id));
+  const { byNo, byShift } = ordersOfShifts(db, freshId);
+  const orders = new Set<Row>();
+  for (const s of shifts) for (const no of s.orderNos) if (byNo.has(no)) orders.add(byNo.get(no)!);
+  for (const id of ids) for (const o of byShift.get(id) ?? []) orders.add(o);
+  const entries = journalById(db, freshId);
   return {
-    orders: ordersTable(db).filter(
-      (o) =>
-        o.freshId === freshId &&
-        (orderNos.has(text(o.distributionOrderNo)) || classesIds.includes(text(o.classesId))),
-    ),
-    entries: journalOf(db, freshId).filter((e) => entryIds.has(e.id)),
+    orders: [...orders].sort(postedOrder(db)),
+    entries: shifts
+      .flatMap((s) => s.entryIds.map((id) => entries.get(id)!))
+      .filter(Boolean)
+      .sort(newestFirst),
   };
 }
+
+/** A store's orders by number and by the shift that filed them (kept while nothing is written). */
+function ordersOfShifts(db: Db, freshId: string) {
+  return db.memo(`ordersOfShifts:${freshId}`, () => {
+    const byNo = new Map<string, Row>();
+    const byShift = new Map<string, Row[]>();
+    for (const o of ordersTable(db)) {
+      if (o.freshId !== freshId) continue;
+      byNo.set(text(o.distributionOrderNo), o);
+      const id = text(o.classesId);
+      if (!id) continue;
+      const list = byShift.get(id);
+      if (list) list.push(o);
+      else byShift.set(id, [o]);
+    }
+    return { byNo, byShift };
+  });
+}
+
+/** Orders in the order they were posted. */
+function postedOrder(db: Db) {
+  const at = db.memo('orderPositions', () => new Map(ordersTable(db).map((o, i) => [o, i])));
+  return (a: Row, b: Row) => (at.get(a) ?? 0) - (at.get(b) ?? 0);
+}
+
+/** A store's journal entries by id. */
+const journalById = (db: Db, freshId: string): Map<string, JournalEntry> =>
+  db.memo(`journalById:${freshId}`, () => new Map(journalOf(db, freshId).map((e) => [e.id, e])));
 
 /**
  * The order numbers behind a shift filter, for the order, credit and receipt lists:
@@ -270,12 +354,14 @@ function staffOf(db: Db, userId: string): UserRecord | undefined {
 
 /** Members with a record at the store: the staff of the store's enterprise and anyone who posted. */
 function membersOf(db: Db, freshId: string): string[] {
-  const store = db.table('stores').find((s) => s.id === freshId);
-  const ent = db.table('enterprises').find((e) => e.enterpriseId === store?.enterpriseId);
-  const ids = new Set<string>(list(ent?.userIds));
-  for (const o of ordersTable(db)) if (o.freshId === freshId && userIdOf(o)) ids.add(userIdOf(o));
-  for (const e of journalOf(db, freshId)) if (e.userId) ids.add(e.userId);
-  return [...ids];
+  return db.memo(`members:${freshId}`, () => {
+    const store = db.table('stores').find((s) => s.id === freshId);
+    const ent = db.table('enterprises').find((e) => e.enterpriseId === store?.enterpriseId);
+    const ids = new Set<string>(list(ent?.userIds));
+    for (const t of [ordersTable(db), repaymentsTable(db), liveExpenses(db), db.table(ARCHIVE)])
+      for (const r of t) if (r.freshId === freshId && userIdOf(r)) ids.add(userIdOf(r));
+    return [...ids];
+  });
 }
 
 interface OpenShift {
@@ -304,12 +390,12 @@ export function openShifts(db: Db, freshId: string): OpenShift[] {
 
 // --- figures ----------------------------------------------------------------------------------
 
-const sum = (xs: string[]): string => add(...xs);
+/** A sum of amounts of at most two decimals, in whole cents (a year of records is added here). */
+const sum = (xs: string[]): string => fromCents(xs.reduce((n, x) => n + cents(x), 0));
 const money = (xs: JournalEntry[]) => sum(xs.map((e) => e.money));
 
-function lotOfLine(db: Db, line: Row): string {
-  const ids = [text(line.receiptId), text(line.id)].filter(Boolean);
-  const r = receiptsTable(db).find((x) => ids.includes(x.id));
+function lotOfLine(byId: Map<string, Row>, line: Row): string {
+  const r = byId.get(text(line.receiptId)) ?? byId.get(text(line.id));
   return text(r?.batchId ?? line.batchId);
 }
 
@@ -323,13 +409,15 @@ export function classesDetail(db: Db, content: ShiftContent, shiftList: Row[], a
   const ownOrders = new Set(orders.map((o) => text(o.distributionOrderNo)));
   const repay = income.filter((e) => e.sourceCode === 2);
   const historical = repay.filter((e) => !e.repaidOrderNos.some((n) => ownOrders.has(n)));
-  const newCash = income.filter((e) => e.sourceCode === 1 || (e.sourceCode === 2 && !historical.includes(e)));
+  const old = new Set(historical);
+  const newCash = income.filter((e) => e.sourceCode === 1 || (e.sourceCode === 2 && !old.has(e)));
   const channel = (code: number) => income.filter((e) => e.payChannel === code);
   const totalAmount = money(income);
   const spendingMoney = money(expenses);
+  const receipts = receiptsById(db);
   const lots = new Set(
     orders.flatMap((o) =>
-      (Array.isArray(o.productList) ? o.productList : []).map((l: Row) => lotOfLine(db, l)),
+      (Array.isArray(o.productList) ? o.productList : []).map((l: Row) => lotOfLine(receipts, l)),
     ),
   );
   lots.delete('');
@@ -354,7 +442,7 @@ export function classesDetail(db: Db, content: ShiftContent, shiftList: Row[], a
     ),
     boxMortgageMoney: sum(orders.map((o) => amount(o.boxMortgageAmount))),
     newArrears: sum(orders.map((o) => amount(o.remainingMoney))),
-    arrearsNumber: orders.filter((o) => isPos(amount(o.remainingMoney))).length,
+    arrearsNumber: orders.filter((o) => cents(o.remainingMoney) > 0).length,
     historicalRepayment: money(historical),
     newCashier: money(newCash),
     inputExpenditure: spendingMoney,
@@ -529,7 +617,6 @@ function createAllOrderClass(ctx: RequestContext) {
   }
   if (made.length === 0) throw new ApiFailure(500, '暂无未交账班次');
   shiftsTable(ctx.db).push(...made);
-  for (const shift of made) closeShiftHead(ctx.db, shift.userId, store.id);
   // The orders carry the shift they were handed over in, as the order centre files them.
   for (const shift of made)
     for (const o of ordersTable(ctx.db))
@@ -633,7 +720,83 @@ function deleteBalancePayments(ctx: RequestContext) {
 
 // --- receipts ---------------------------------------------------------------------------------
 
-function receiptRows(ctx: RequestContext, b: Row): Row[] {
+interface Receipt {
+  order: Row;
+  /** The money taken on the order at one time, per channel, as journal entries. */
+  pieces: JournalEntry[];
+  collectionTime: string;
+  payee: string;
+  userId: string;
+  /** A bill's own payments (an order number names them too), or a repayment's part. */
+  bill: boolean;
+}
+
+/**
+ * A repayment's money on each order it repaid: its channel entries fill the orders in turn, each
+ * up to what it settled there (what a repayment paid beyond that falls on its last order).
+ */
+function repaymentReceipts(orders: Map<string, Row>, g: Row): Receipt[] {
+  const lines: Row[] = Array.isArray(g.list) ? g.list : [];
+  const parts = repaymentEntries(g).map((e) => ({ e, left: e.money }));
+  const out: Receipt[] = [];
+  lines.forEach((line, i) => {
+    const order = orders.get(text(line.distributionOrderNo));
+    let room = i === lines.length - 1 ? add(...parts.map((p) => p.left)) : amount(line.settled);
+    const pieces: JournalEntry[] = [];
+    for (const p of parts) {
+      if (!isPos(room)) break;
+      if (!isPos(p.left)) continue;
+      const take = cmp(p.left, room) <= 0 ? p.left : room;
+      p.left = sub(p.left, take);
+      room = sub(room, take);
+      pieces.push({ ...p.e, money: take });
+    }
+    if (order && pieces.length)
+      out.push({
+        order,
+        pieces,
+        collectionTime: text(g.createTime),
+        payee: text(g.createUser),
+        userId: userIdOf(g),
+        bill: false,
+      });
+  });
+  return out;
+}
+
+/**
+ * The receipts of a store, one card for the money taken on an order at one time: the bill's own
+ * payments, and each repayment's part on it; newest first (kept while nothing is written).
+ */
+function receiptCards(db: Db, freshId: string): Receipt[] {
+  return db.memo(`receipts:${freshId}`, () => {
+    const orders = ordersTable(db).filter((o) => o.freshId === freshId);
+    const byNo = new Map(orders.map((o) => [text(o.distributionOrderNo), o]));
+    const cards: Receipt[] = [
+      ...orders.map((o) => ({
+        order: o,
+        pieces: orderEntries(o),
+        collectionTime: text(o.createTime),
+        payee: text(o.createUser),
+        userId: userIdOf(o),
+        bill: true,
+      })),
+      ...repaymentsTable(db)
+        .filter((g) => g.freshId === freshId)
+        .flatMap((g) => repaymentReceipts(byNo, g)),
+    ].filter((c) => c.pieces.length > 0);
+    return cards.sort((x, y) =>
+      x.collectionTime < y.collectionTime ? 1 : x.collectionTime > y.collectionTime ? -1 : 0,
+    );
+  });
+}
+
+/**
+ * The cards the list shows and its totals count, with the same filters: channel, staff, shift
+ * (`isClasses` 2 open, 1 handed over; `classesIds` those shifts), the figure's entries or orders
+ * (`orderNos`) and the search text. Each card keeps only its pieces that pass.
+ */
+function receiptRows(ctx: RequestContext, b: Row): Receipt[] {
   const store = storeOfRequest(ctx);
   const db = ctx.db;
   const channel = Number(text(b.payChannel)) || 0;
@@ -642,55 +805,61 @@ function receiptRows(ctx: RequestContext, b: Row): Row[] {
   const orderNos = new Set(list(b.orderNos));
   const classesIds = list(b.classesIds);
   const isClasses = Number(b.isClasses) || 0;
-  const closed = closedKeys(db, store.id).orders;
-  const inShifts = classesIds.length ? shiftOrderNos(db, store.id, { isClasses: 1, classesIds }) : null;
-  return ordersTable(db)
-    .filter((o) => o.freshId === store.id)
-    .map((o) => ({ o, pays: orderEntries(o).filter((e) => !channel || e.payChannel === channel) }))
-    .filter(({ pays }) => pays.length > 0)
-    .filter(({ o }) => userIds.length === 0 || userIds.includes(userIdOf(o)))
-    .filter(
-      ({ o, pays }) =>
-        orderNos.size === 0 ||
-        orderNos.has(text(o.distributionOrderNo)) ||
-        pays.some((p) => orderNos.has(p.id)),
+  const closed = closedKeys(db, store.id).entries;
+  const inShifts = classesIds.length
+    ? new Set(
+        shiftsTable(db).flatMap((s) =>
+          s.freshId === store.id && classesIds.includes(s.id) ? s.entryIds : [],
+        ),
+      )
+    : null;
+  const keep = (e: JournalEntry) =>
+    (!channel || e.payChannel === channel) &&
+    (!inShifts || inShifts.has(e.id)) &&
+    (isClasses === 2 ? !closed.has(e.id) : isClasses === 1 ? closed.has(e.id) : true);
+  const out: Receipt[] = [];
+  for (const c of receiptCards(db, store.id)) {
+    if (userIds.length && !userIds.includes(c.userId)) continue;
+    const o = c.order;
+    if (search && !text(o.ticketNo).includes(search) && !text(o.buyCustomerName).includes(search)) continue;
+    const pieces = c.pieces.filter(keep);
+    if (pieces.length === 0) continue;
+    if (
+      orderNos.size &&
+      !(c.bill && orderNos.has(text(o.distributionOrderNo))) &&
+      !pieces.some((p) => orderNos.has(p.id))
     )
-    .filter(({ o }) => !inShifts || inShifts.has(text(o.distributionOrderNo)))
-    .filter(({ o }) => {
-      const no = text(o.distributionOrderNo);
-      return isClasses === 2 ? !closed.has(no) : isClasses === 1 ? closed.has(no) : true;
-    })
-    .filter(
-      ({ o }) => !search || text(o.ticketNo).includes(search) || text(o.buyCustomerName).includes(search),
-    )
-    .sort((x, y) => (text(x.o.createTime) < text(y.o.createTime) ? 1 : -1))
-    .map(({ o, pays }) => ({
-      distributionOrderNo: o.distributionOrderNo,
-      ticketNo: o.ticketNo,
-      payState: Number(o.payState) === 3 ? 3 : 2,
-      buyCustomerName: o.buyCustomerId === '0001' ? '' : text(o.buyCustomerName),
-      orderActualAmount: money(pays),
-      collectionTime: o.createTime,
-      payee: o.createUser,
-      createTime: o.createTime,
-      createUser: o.createUser,
-      commodityNames: (Array.isArray(o.productList) ? o.productList : [])
-        .map((l: Row) => text(l.productName))
-        .join('、'),
-    }));
+      continue;
+    out.push({ ...c, pieces });
+  }
+  return out;
 }
+
+const receiptRow = ({ order: o, pieces, collectionTime, payee }: Receipt): Row => ({
+  distributionOrderNo: o.distributionOrderNo,
+  ticketNo: o.ticketNo,
+  payState: Number(o.payState) === 3 ? 3 : 2,
+  buyCustomerName: o.buyCustomerId === '0001' ? '' : text(o.buyCustomerName),
+  orderActualAmount: money(pieces),
+  collectionTime,
+  payee,
+  createTime: o.createTime,
+  createUser: o.createUser,
+  commodityNames: (Array.isArray(o.productList) ? o.productList : [])
+    .map((l: Row) => text(l.productName))
+    .join('、'),
+});
 
 function receiptPage(ctx: RequestContext) {
   const b: Row = ctx.body && typeof ctx.body === 'object' ? ctx.body : {};
-  const rows = receiptRows(ctx, b);
-  const p = page(rows, b.pageNo, b.pageSize);
-  return { records: p.records, total: p.total };
+  const p = page(receiptRows(ctx, b), b.pageNo, b.pageSize);
+  return { records: p.records.map(receiptRow), total: p.total };
 }
 
 function reimbursementAmount(ctx: RequestContext) {
   const b: Row = ctx.body && typeof ctx.body === 'object' ? ctx.body : {};
   const rows = receiptRows(ctx, b);
-  return { reimburseMoney: sum(rows.map((r) => r.orderActualAmount)), reimburseNum: rows.length };
+  return { reimburseMoney: sum(rows.map((r) => money(r.pieces))), reimburseNum: rows.length };
 }
 
 // --- lots sold per shift ----------------------------------------------------------------------
@@ -702,38 +871,42 @@ function soldLots(ctx: RequestContext, open: boolean) {
   const orders = open
     ? openContentOf(db, store.id, list(b.userIds)).content.orders
     : handedOverContent(db, store.id, list(b.classesIds)).orders;
+  // Summed in whole cents: a year of lines is added up here.
   const lots = new Map<string, Row>();
+  const figures = ['buyAmount', 'percentAmount', 'collectMoney', 'arrearsAmount'] as const;
+  const receipts = receiptsById(db);
+  const lotRows = lotsById(db);
   for (const o of orders) {
-    const due = amount(o.orderActualAmount);
-    // What stays owed on an order is spread over its lines in proportion to their goods money.
-    const owedShare = isZero(due) ? '0' : div(amount(o.remainingMoney), due);
+    const due = cents(o.orderActualAmount);
+    const remaining = cents(o.remainingMoney);
     for (const line of Array.isArray(o.productList) ? o.productList : []) {
-      const batchId = lotOfLine(db, line);
+      const batchId = lotOfLine(receipts, line);
       if (!batchId) continue;
-      const lot = db.table('batches').find((x) => x.id === batchId);
+      const lot = lotRows.get(batchId);
       let row = lots.get(batchId);
       if (!row) {
         row = {
           batchId,
           supplierName: text(lot?.supplierName ?? line.supplierName),
           batchNo: text(lot?.batchNo ?? line.batchNo),
-          buyAmount: '0',
-          percentAmount: '0',
-          collectMoney: '0',
-          arrearsAmount: '0',
+          buyAmount: 0,
+          percentAmount: 0,
+          collectMoney: 0,
+          arrearsAmount: 0,
           lines: new Map<string, Row>(),
         };
         lots.set(batchId, row);
       }
-      const pay = amount(line.buyAmount);
-      const owed = round(mul(pay, owedShare), 2);
-      const diff = amount(line.percentAmount ?? line.differenceAmount);
-      row.buyAmount = add(row.buyAmount, pay);
-      row.percentAmount = add(row.percentAmount, diff);
-      row.arrearsAmount = add(row.arrearsAmount, owed);
-      row.collectMoney = add(row.collectMoney, sub(pay, owed));
+      const pay = cents(line.buyAmount);
+      // What stays owed on an order is spread over its lines in proportion to their goods money.
+      const owed = due === 0 ? 0 : Math.round((pay * remaining) / due);
+      const diff = cents(line.percentAmount ?? line.differenceAmount);
+      row.buyAmount += pay;
+      row.percentAmount += diff;
+      row.arrearsAmount += owed;
+      row.collectMoney += pay - owed;
       const key = text(line.receiptId ?? line.id) || text(line.productName);
-      const receipt = receiptsTable(db).find((r) => r.id === key);
+      const receipt = receipts.get(key);
       let g = row.lines.get(key) as Row | undefined;
       if (!g) {
         g = {
@@ -743,34 +916,39 @@ function soldLots(ctx: RequestContext, open: boolean) {
           specificationsNumber: text(line.specificationsNumber),
           specificationsName: text(line.specificationsName),
           weightUnit: { name: text(line.weightUnit?.name ?? line.weightUnitName) || '斤' },
-          buyNumber: '0',
-          buyWeight: '0',
-          payment: '0',
-          percentAmount: '0',
-          arrearsAmount: '0',
-          collectMoney: '0',
+          buyNumber: 0,
+          buyWeight: 0,
+          payment: 0,
+          percentAmount: 0,
+          arrearsAmount: 0,
+          collectMoney: 0,
           remainingNumber: receipt ? sub(receipt.number, receipt.appBuyNumber) : '0',
           remainingWeight: receipt ? sub(receipt.weight, receipt.appBuyWeight) : '0',
         };
         row.lines.set(key, g);
       }
-      g.buyNumber = add(g.buyNumber, amount(line.buyNumber));
-      g.buyWeight = add(g.buyWeight, amount(line.axeBuyNumber));
-      g.payment = add(g.payment, pay);
-      g.percentAmount = add(g.percentAmount, diff);
-      g.arrearsAmount = add(g.arrearsAmount, owed);
-      g.collectMoney = add(g.collectMoney, sub(pay, owed));
+      g.buyNumber += cents(line.buyNumber);
+      g.buyWeight += cents(line.axeBuyNumber);
+      g.payment += pay;
+      g.percentAmount += diff;
+      g.arrearsAmount += owed;
+      g.collectMoney += pay - owed;
     }
   }
+  const lineFigures = ['buyNumber', 'buyWeight', 'payment', 'percentAmount', 'arrearsAmount', 'collectMoney'];
   const rows = [...lots.values()].map(({ lines, ...lot }) => ({
     ...lot,
+    ...Object.fromEntries(figures.map((k) => [k, fromCents(lot[k])])),
     list: [...(lines as Map<string, Row>).values()].map((g) => {
       const qty = Number(g.packgeType) === 1 ? g.buyNumber : g.buyWeight;
       return {
         ...g,
-        averagePrice: isZero(qty) ? '' : round(div(g.payment, qty), 2),
+        ...Object.fromEntries(lineFigures.map((k) => [k, fromCents(g[k])])),
+        averagePrice: qty === 0 ? '' : fromCents(Math.round((g.payment * 100) / qty)),
         bothHeavy:
-          Number(g.packgeType) === 2 && !isZero(g.buyNumber) ? round(div(g.buyWeight, g.buyNumber), 2) : '0',
+          Number(g.packgeType) === 2 && g.buyNumber !== 0
+            ? fromCents(Math.round((g.buyWeight * 100) / g.buyNumber))
+            : '0',
       };
     }),
   }));
@@ -836,8 +1014,66 @@ export function widenShift(shift: ShiftRow, at: string): ShiftRow {
   return shift;
 }
 
+/** A walk-in buyer's bill of the seeded history, paid at once, from the store's sold-out lot. */
+function historyBill(
+  db: Db,
+  p: { userId: string; name: string },
+  freshId: string,
+  createTime: string,
+  ticketNo: string,
+  money: string,
+  payChannel: number,
+): Row {
+  const lot = historyLot(db, freshId);
+  const mango = historyLine(db, lot, 'mango');
+  const walkIn = db.table('customers').find((c) => c.freshId === freshId && c.id === '0001') ?? {
+    id: '0001',
+    customerName: '散客',
+    customerMobile: '',
+  };
+  return seedOrder(db, {
+    freshId,
+    buyer: walkIn,
+    // 小台芒 at 5 a jin, about ten jin a piece.
+    lines: [seedLine(mango, lot, String(Math.max(1, Math.round(Number(money) / 50))), div(money, '5'), '5')],
+    createTime,
+    ticketNo,
+    staff: { userId: p.userId, nickName: p.name },
+    payList: [{ payChannel, money }],
+  });
+}
+
+/** A tricycle fee paid in cash, as the expense entry records it. */
+function historyExpense(
+  db: Db,
+  p: { userId: string; name: string },
+  freshId: string,
+  createTime: string,
+): Row {
+  const row = {
+    id: `E${String(db.nextId('expense')).padStart(4, '0')}`,
+    costId: 'C1',
+    costName: '三轮费',
+    money: '30',
+    note: '',
+    batchId: '',
+    batchNo: '',
+    supplierId: '',
+    supplierName: '',
+    payType: 5,
+    ticketNo: '',
+    orderNo: '',
+    freshId,
+    createTime,
+    userId: p.userId,
+    createUser: p.name,
+  };
+  expensesTable(db).push(row);
+  return row;
+}
+
 function seed(db: Db, seedName: string): void {
-  if (seedName === 'empty') return;
+  if (seedName === 'empty' || seedName === 'year') return;
   const freshId = 's0101';
   // Two handed-over days of history for each member, then 李收银's open shift since this morning.
   const people = [
@@ -846,47 +1082,33 @@ function seed(db: Db, seedName: string): void {
   ];
   for (const day of [2, 1]) {
     for (const [i, p] of people.entries()) {
-      const entries = [
-        archived(db, {
-          freshId,
-          userId: p.userId,
-          createUser: p.name,
-          createTime: seedTime(day, 7 + i, 20),
-          typeCode: 1,
-          sourceCode: 1,
-          money: i === 0 ? '1260' : '386.5',
-          payChannel: 4,
-          ticketNo: String(100 + day * 10 + i),
-        }),
-        archived(db, {
-          freshId,
-          userId: p.userId,
-          createUser: p.name,
-          createTime: seedTime(day, 9 + i, 5),
-          typeCode: 1,
-          sourceCode: 1,
-          money: i === 0 ? '540' : '120',
-          payChannel: 5,
-          ticketNo: String(101 + day * 10 + i),
-        }),
-        archived(db, {
-          freshId,
-          userId: p.userId,
-          createUser: p.name,
-          createTime: seedTime(day, 10 + i, 40),
-          typeCode: 2,
-          sourceCode: 3,
-          money: '30',
-          payChannel: 5,
-          ticketNo: '',
-          costName: '三轮费',
-        }),
-      ];
       const shift = historyShift(db, freshId, p.userId, p.name, seedTime(day, 6, 30));
-      shift.entryIds.push(...entries.map((e) => e.id));
+      const bills = [
+        historyBill(
+          db,
+          p,
+          freshId,
+          seedTime(day, 7 + i, 20),
+          `W${100 + day * 10 + i * 2}`,
+          i === 0 ? '1260' : '386.5',
+          4,
+        ),
+        historyBill(
+          db,
+          p,
+          freshId,
+          seedTime(day, 9 + i, 5),
+          `W${101 + day * 10 + i * 2}`,
+          i === 0 ? '540' : '120',
+          5,
+        ),
+      ];
+      for (const o of bills) o.classesId = fileInHistoryShift(db, o, p.name);
+      shift.entryIds.push(historyExpense(db, p, freshId, seedTime(day, 10 + i, 40)).id);
       widenShift(shift, seedTime(day, 18 + i, 15));
     }
   }
+  // Other income has no record of its own beside its journal entry.
   archived(db, {
     freshId,
     userId: 'u1002',
@@ -898,17 +1120,7 @@ function seed(db: Db, seedName: string): void {
     payChannel: 5,
     ticketNo: '',
   });
-  archived(db, {
-    freshId,
-    userId: 'u1002',
-    createUser: '李收银',
-    createTime: seedTime(0, 7, 45),
-    typeCode: 1,
-    sourceCode: 1,
-    money: '268',
-    payChannel: 3,
-    ticketNo: '0901',
-  });
+  historyBill(db, { userId: 'u1002', name: '李收银' }, freshId, seedTime(0, 7, 45), 'W0901', '268', 3);
 }
 
 // --- the module -------------------------------------------------------------------------------
@@ -918,6 +1130,18 @@ const BASE = 'sales-order-pad/api/v2/distributionClasses/';
 export const routes: AttachableModule = {
   name: 'workbench',
   seed,
+  warm(db) {
+    for (const store of db.table('stores')) {
+      const freshId = String(store.id);
+      journalById(db, freshId);
+      postsByMember(db, freshId);
+      receiptCards(db, freshId);
+      ordersOfShifts(db, freshId);
+      membersOf(db, freshId);
+    }
+    receiptsById(db);
+    lotsById(db);
+  },
   register(r) {
     r.get('sales-order-pad/api/v2/reimbursement/homePage', homePage);
     r.get(`${BASE}listClassesCust`, listClassesCust);

@@ -119,3 +119,11 @@ export function supplier(
   suppliersTable(db).push(row);
   return row;
 }
+
+/** Whether two lot numbers are the same: a lot number is its digits ("0008" is 8). */
+export function sameLotNumber(a: unknown, b: unknown): boolean {
+  const x = text(a);
+  const y = text(b);
+  if (/^\d+$/.test(x) && /^\d+$/.test(y)) return Number(x) === Number(y);
+  return x === y;
+}

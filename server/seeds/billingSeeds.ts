@@ -174,7 +174,7 @@ export function seedDemo(db: Db): void {
   const l5 = lot(db, chen, '皖C00001');
   const g = DEMO_GOODS;
   receiptsTable(db).push(
-    receipt(db, l1.id, g.apple, '50', '1000', '2', '40'),
+    receipt(db, l1.id, g.apple, '50', '1000'),
     receipt(db, l1.id, g.melon, '30', '600'),
     receipt(db, l1.id, g.potato, '0', '500'),
     receipt(db, l1.id, g.banana, '20', '600'),
@@ -223,7 +223,9 @@ export function seedLarge(db: Db): void {
       sellingState: i % 50 === 49 ? 2 : 1,
       boxes: i % 5 === 0 ? [BIG_BOX, SMALL_BOX] : i % 7 === 0 ? [SMALL_BOX] : [],
     };
-    receiptsTable(db).push(receipt(db, lots[i % 8].id, seedGoods, String(100 + i), String(1000 + i * 3)));
+    // Fixed pieces weigh their pieces' weight.
+    const weight = type === 1 ? (100 + i) * Number(seedGoods.specificationsNumber) : 1000 + i * 3;
+    receiptsTable(db).push(receipt(db, lots[i % 8].id, seedGoods, String(100 + i), String(weight)));
   }
   // The credit module owns the buyers; the large seed needs a crowd of them for the picker.
   const customers = db.table('customers');
@@ -234,9 +236,9 @@ export function seedLarge(db: Db): void {
       freshId: 's0101',
       customerName: name,
       customerMobile: `137${String(10000000 + i)}`,
-      remainingMoney: i % 3 === 0 ? String(100 + i) : '0',
-      orderNumber: i % 3 === 0 ? 1 + (i % 4) : 0,
-      arrearsList: i % 40 === 0 ? [{ key: '赊欠金额', value: String(100 + i), unit: '元' }] : [],
+      // Credit and orders come from the credit module's open orders of the large seed.
+      remainingMoney: '0',
+      orderNumber: 0,
       real: i % 5 === 0,
       livenessDetection: i % 5 === 0,
       userId: i % 6 === 0 ? `wx${i}` : '',

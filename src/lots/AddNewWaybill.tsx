@@ -272,7 +272,7 @@ const LineRow = observer(function LineRow(props: {
   const type = Number(l.packgeType);
   const soldWeight = Number(l.buyWeight) > 0;
   const canSwitch = type !== 1 && !soldWeight;
-  const unit = l.weightUnit?.name ?? '';
+  const unit = shownText(l.weightUnit?.name);
   return (
     <View style={[lotStyles.row, styles.line]} testID={`lot-line-${index + 1}`}>
       <View style={{ flex: 3 }}>

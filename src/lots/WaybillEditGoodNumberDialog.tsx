@@ -97,7 +97,7 @@ export function WaybillEditGoodNumberDialog({ goodList, onResult }: WaybillEditG
         >
           {goodList.map((l, i) => {
             const type = Number(l.packgeType);
-            const unit = l.weightUnit?.name ?? '';
+            const unit = shownText(l.weightUnit?.name);
             return (
               <View
                 key={`${shownText(l.id)}-${i}`}

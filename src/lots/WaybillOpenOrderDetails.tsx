@@ -12,13 +12,13 @@ import { ask, lotStyles, shareLotPage } from './lotUi';
 import { WaybillDetailsHead } from './WaybillDetailsHead';
 import { useLotRecord } from './useLotRecord';
 import { packText } from './WaybillEditGoodNumberDialog';
-import { shownText } from '../core/CommonUtils';
+import { shownFigure, shownText } from '../core/CommonUtils';
 
 // The sales of a lot per goods line: each line's sub-total and every sale under it. It reloads
 // itself when an order was repaid, voided or changed elsewhere.
 
 const FLEX = [7, 6, 7, 7, 7];
-const or0 = (v: unknown) => (v === null || v === undefined || v === '' ? '0' : String(v));
+const or0 = (v: unknown) => (v === null || v === undefined || v === '' ? '0' : shownFigure(v));
 const shortTime = (t: unknown) =>
   typeof t === 'string' && t.length >= 16 ? t.slice(5, 16) : String(t ?? '');
 
@@ -81,7 +81,7 @@ export function WaybillOpenOrderDetails(props: {
 
 function LineSection({ line, number }: { line: LotLine; number: number }) {
   const type = Number(line.packgeType ?? line.packageType);
-  const unit = line.weightUnit?.name ?? '';
+  const unit = shownText(line.weightUnit?.name);
   const sales: LotLine[] = Array.isArray(line.purchaseHistoryList) ? line.purchaseHistoryList : [];
   const qty = (n: unknown, w: unknown, emptyN: string) =>
     type === 3

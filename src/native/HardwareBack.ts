@@ -10,3 +10,8 @@ export function addBackListener(listener: BackListener): { remove(): void } {
 export function exitOnBack(): void {
   BackHandler.exitApp();
 }
+
+/** A picker's own window takes the key on a device before the app hears it: nothing to ask here. */
+export function pressSheetBack(): boolean {
+  return false;
+}

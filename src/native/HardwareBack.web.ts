@@ -3,20 +3,43 @@
 export type BackListener = () => boolean;
 
 const listeners: BackListener[] = [];
+/** Sheets of the native stand-ins: drawn over everything of the app, they hear the key first. */
+const sheets: BackListener[] = [];
 
-export function addBackListener(listener: BackListener): { remove(): void } {
-  listeners.push(listener);
+function removable(list: BackListener[], listener: BackListener): { remove(): void } {
+  list.push(listener);
   return {
     remove() {
-      const i = listeners.lastIndexOf(listener);
-      if (i >= 0) listeners.splice(i, 1);
+      const i = list.lastIndexOf(listener);
+      if (i >= 0) list.splice(i, 1);
     },
   };
 }
 
+export function addBackListener(listener: BackListener): { remove(): void } {
+  return removable(listeners, listener);
+}
+
+/**
+ * A listener of a stand-in's own sheet (a native picker): on a device the picker is a window of
+ * its own over the app and takes the key before the app hears it, so here it is asked before any
+ * of the app's, whenever it was added.
+ */
+export function addSheetBackListener(listener: BackListener): { remove(): void } {
+  return removable(sheets, listener);
+}
+
+/** Asks the stand-ins' sheets alone, the newest first; true when one took the key. */
+export function pressSheetBack(): boolean {
+  for (const listener of [...sheets].reverse()) {
+    if (listener()) return true;
+  }
+  return false;
+}
+
 /** Presses the back key; true when some listener consumed it. */
 export function pressBack(): boolean {
-  for (const listener of [...listeners].reverse()) {
+  for (const listener of [...listeners, ...sheets].reverse()) {
     if (listener()) return true;
   }
   return false;

@@ -1,5 +1,6 @@
 // Small DOM helpers for the web stand-ins of native UI (toasts, pickers). The native side draws
 // these outside React on a device, so the stand-ins draw them outside React too.
+import { addSheetBackListener } from './HardwareBack.web';
 
 const FONT = '-apple-system, "Noto Sans CJK SC", "Microsoft YaHei", sans-serif';
 
@@ -14,7 +15,10 @@ export function el<K extends keyof HTMLElementTagNameMap>(
   return node;
 }
 
-/** A centred native-looking sheet over everything, with the given body and two keys. */
+/**
+ * A centred native-looking sheet over everything, with the given body and two keys. The back key
+ * closes it as its cancel key does, before anything of the app under it.
+ */
 export function openSheet(
   testId: string,
   title: string,
@@ -44,13 +48,21 @@ export function openSheet(
   panel.appendChild(el('div', { fontSize: '18px', fontWeight: 'bold', color: '#333' }, title));
   panel.appendChild(body);
   const keys = el('div', { display: 'flex', justifyContent: 'flex-end', gap: '12px' });
-  const close = () => backdrop.remove();
-  const cancel = el('button', { padding: '8px 20px', fontSize: '16px' }, '取消');
-  cancel.setAttribute('data-testid', `${testId}-cancel`);
-  cancel.onclick = () => {
+  const back = addSheetBackListener(() => {
+    cancelSheet();
+    return true;
+  });
+  const close = () => {
+    back.remove();
+    backdrop.remove();
+  };
+  const cancelSheet = () => {
     close();
     onCancel();
   };
+  const cancel = el('button', { padding: '8px 20px', fontSize: '16px' }, '取消');
+  cancel.setAttribute('data-testid', `${testId}-cancel`);
+  cancel.onclick = cancelSheet;
   const ok = el('button', { padding: '8px 20px', fontSize: '16px' }, '确定');
   ok.setAttribute('data-testid', `${testId}-ok`);
   ok.onclick = () => {

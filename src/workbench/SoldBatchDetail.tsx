@@ -5,7 +5,7 @@ import { QfListView } from '../common/list-view';
 import TextStyles from '../common/TextStyles';
 import { colorFFFFFF, mainBgColorLightGray, mainBgColorWhite, mainThemeColor, px2dp } from '../common/tokens';
 import { ShareInstance } from '../core/AppSingleton';
-import { shownText } from '../core/CommonUtils';
+import { shownFigure, shownText } from '../core/CommonUtils';
 import Images from '../images';
 import { signedDifference, type Rec } from './shiftRules';
 import { WaybillGoodsSummary } from './WaybillGoodsSummary';
@@ -21,7 +21,7 @@ export interface SoldBatchDetailProps {
 }
 
 const SOLD_WIDTHS = [282, 326, 258, 268, 230, 246, 350, 242, 228];
-const or0 = (v: unknown) => (v === null || v === undefined || v === '' ? '0' : String(v));
+const or0 = (v: unknown) => (v === null || v === undefined || v === '' ? '0' : shownFigure(v));
 const orEmpty = shownText;
 
 export function SoldBatchDetail(props: SoldBatchDetailProps) {

@@ -290,6 +290,8 @@ export function receiptsTarget(
       orderNos: opts.key ? d[`${opts.key}Ids`] : d.orderNos,
       payChannel: item ? String(item.payChannel) : '',
       userIds: opts.userIds,
+      // The shift the figure is of, so that the header's totals count what the list shows.
+      isClasses: handedOver ? 1 : 2,
       ...(handedOver
         ? {
             selectTab: 2,

@@ -22,7 +22,7 @@ export interface ProductNumModalProps {
 
 export function ProductNumModal({ goodItem: g, result }: ProductNumModalProps) {
   const type = packType(g);
-  const unit = g.weightUnit?.name ?? '';
+  const unit = shownText(g.weightUnit?.name);
   const pieces = type === 1 || type === 2;
   const weighed = type === 2 || type === 3;
   const cell = (title: string, n: string, w: string) => (

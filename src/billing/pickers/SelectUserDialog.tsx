@@ -123,6 +123,7 @@ export function SelectUserDialog(props: SelectUserDialogProps) {
           {/* The icon is drawn in the theme green; on the green key it is painted white to be seen. */}
           <Pic
             name="iconUserAdd"
+            testID="buyer-add-picture"
             size={px2dp(36)}
             style={{ marginRight: px2dp(10), tintColor: colorFFFFFF }}
           />

@@ -1,4 +1,4 @@
-import { shownText } from '../../core/CommonUtils';
+import { shownFigure, shownText } from '../../core/CommonUtils';
 import { Text, View } from 'react-native';
 import {
   colorE5E5E5,
@@ -32,7 +32,7 @@ export interface BoxListDetailDialogProps {
   offsetY?: number;
 }
 
-const orZero = (v: unknown) => (v === undefined || v === null || v === '' ? '0' : String(v));
+const orZero = (v: unknown) => (v === null || v === undefined || v === '' ? '0' : shownFigure(v));
 
 export function popoverPlace(p: BoxListDetailDialogProps, height = screenHeight) {
   const offX = px2dp(p.offsetX ?? 0);

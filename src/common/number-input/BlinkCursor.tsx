@@ -2,11 +2,10 @@
 // to the field's grey in 550 ms linearly, while `active`.
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
-import { shadeF4F4F4, mainThemeColor, px2dp } from '../tokens';
+import { shadeF4F4F4, mainThemeColor } from '../tokens';
+import { CURSOR_GAP, CURSOR_HEIGHT, CURSOR_WIDTH } from './cursorBar';
 
 const BLINK_FROM = shadeF4F4F4;
-// 80% of the value line: 40-unit text on a line of 1.2 times its size.
-const CURSOR_HEIGHT = px2dp(40 * 1.2 * 0.8);
 
 export function BlinkCursor(props: { active: boolean; style?: StyleProp<ViewStyle>; testID?: string }) {
   const { active } = props;
@@ -33,7 +32,10 @@ export function BlinkCursor(props: { active: boolean; style?: StyleProp<ViewStyl
   return (
     <Animated.View
       testID={props.testID}
-      style={[{ width: px2dp(4), height: CURSOR_HEIGHT, marginLeft: px2dp(2), backgroundColor }, props.style]}
+      style={[
+        { width: CURSOR_WIDTH, height: CURSOR_HEIGHT, marginLeft: CURSOR_GAP, backgroundColor },
+        props.style,
+      ]}
     />
   );
 }

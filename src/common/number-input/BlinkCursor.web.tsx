@@ -4,17 +4,16 @@
 // the browser's compositor runs an opacity animation on its own, so the blink neither paints the
 // page nor keeps the page's main thread busy each frame while the cashier types.
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { mainThemeColor, px2dp, shadeF4F4F4 } from '../tokens';
+import { mainThemeColor, shadeF4F4F4 } from '../tokens';
+import { CURSOR_GAP, CURSOR_HEIGHT, CURSOR_WIDTH } from './cursorBar';
 
 const BLINK_FROM = shadeF4F4F4;
-// 80% of the value line: 40-unit text on a line of 1.2 times its size.
-const CURSOR_HEIGHT = px2dp(40 * 1.2 * 0.8);
 
 const styles = StyleSheet.create({
   cursor: {
-    width: px2dp(4),
+    width: CURSOR_WIDTH,
     height: CURSOR_HEIGHT,
-    marginLeft: px2dp(2),
+    marginLeft: CURSOR_GAP,
     backgroundColor: BLINK_FROM,
   },
   lit: {

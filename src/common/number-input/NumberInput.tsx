@@ -1,10 +1,21 @@
 // A read-only number field. It is never a text input: amounts are typed only on the app's keypad,
 // which reaches the focused field of its focus group through NumberInputManger.
 import { Component, type ReactNode } from 'react';
-import { Text, TouchableOpacity, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+import { fittedSize } from '../list-drawing/oneLine';
 import type { Num } from '../../core/Decimal';
 import { color48C79D, mainThemeColor, px2dp } from '../tokens';
 import { BlinkCursor } from './BlinkCursor';
+import { CURSOR_ROOM } from './cursorBar';
 import { NumberInputManger, type NumberField } from './NumberInputManger';
 import { numberStep } from './numberValue';
 
@@ -49,8 +60,11 @@ function defined<T extends object>(props: T): Partial<T> {
 
 const FOCUS_BORDER = color48C79D;
 
-export class NumberInput extends Component<NumberInputProps, { tick: number }> implements NumberField {
-  state = { tick: 0 };
+export class NumberInput
+  extends Component<NumberInputProps, { tick: number; room?: number }>
+  implements NumberField
+{
+  state: { tick: number; room?: number } = { tick: 0 };
   private value: string;
   private isCursor = false;
   /** Every property the owner ever passed; one it stops passing keeps its last value. */
@@ -133,6 +147,12 @@ export class NumberInput extends Component<NumberInputProps, { tick: number }> i
     if (step.capped) this.p.backfill?.();
   }
 
+  // A value that shrinks to fit needs the room its line has, read once it is laid out.
+  private onCenterLayout = (e: LayoutChangeEvent) => {
+    const room = e.nativeEvent.layout.width;
+    if (room > 0 && room !== this.state.room) this.setState({ room });
+  };
+
   private onTap = () => {
     this.p.onPress?.();
     if (this.getCanInput()) NumberInputManger.getIntance().setSelectView(this, this.group);
@@ -149,6 +169,14 @@ export class NumberInput extends Component<NumberInputProps, { tick: number }> i
     const top = focused ? p.renderFocusTop : p.renderTop;
     const frameFocus = focused ? (p.selectStyle ?? { borderColor: FOCUS_BORDER }) : undefined;
     const testID = p.testID;
+    const textStyle = [styles.text, p.textStyle, focused ? p.textFocusStyle : undefined];
+    const text = (p.symbol ?? '') + shown;
+    let fitted: TextStyle | undefined;
+    if (p.adjustsFontSizeToFit === true && this.state.room !== undefined) {
+      const size = StyleSheet.flatten(textStyle)?.fontSize;
+      const room = this.state.room - (showCursor ? CURSOR_ROOM : 0);
+      if (size) fitted = { fontSize: fittedSize(text, size, Math.max(room, 1)) };
+    }
     return (
       <TouchableOpacity
         activeOpacity={0.8}
@@ -158,16 +186,19 @@ export class NumberInput extends Component<NumberInputProps, { tick: number }> i
         accessibilityState={{ selected: focused, disabled: !this.getCanInput() }}
       >
         {left?.()}
-        <View style={[styles.center, p.centerStyle, focused ? p.centerFocusStyle : undefined]}>
+        <View
+          style={[styles.center, p.centerStyle, focused ? p.centerFocusStyle : undefined]}
+          onLayout={p.adjustsFontSizeToFit === true ? this.onCenterLayout : undefined}
+        >
           {top?.()}
           <View style={styles.line}>
             <Text
               numberOfLines={1}
               adjustsFontSizeToFit={p.adjustsFontSizeToFit === true}
-              style={[styles.text, p.textStyle, focused ? p.textFocusStyle : undefined]}
+              style={[textStyle, fitted]}
               testID={testID ? `${testID}-value` : undefined}
             >
-              {(p.symbol ?? '') + shown}
+              {text}
             </Text>
             <BlinkCursor
               active={showCursor}

@@ -2,7 +2,7 @@
 // back key before any screen listener; here the overlays are parts of the page, so they hold the
 // key through one listener that is put back on top of the listener chain whenever they change,
 // and the key goes to the highest overlay only (one press closes one thing).
-import { addBackListener } from '../../native/HardwareBack';
+import { addBackListener, pressSheetBack } from '../../native/HardwareBack';
 
 interface Holder {
   rank: number;
@@ -65,7 +65,8 @@ export function holdBack(rank: number, onBack: () => void): BackHold {
 }
 
 // The Escape key reaches the kit before anything else in the page (other modal layers listen on
-// the document, the back-key chain on the window), so an open overlay is never passed over.
+// the document, the back-key chain on the window), so an open overlay is never passed over; only
+// a native picker's sheet, over everything, is asked before it.
 if (typeof window !== 'undefined') {
   window.addEventListener(
     'keydown',
@@ -73,7 +74,8 @@ if (typeof window !== 'undefined') {
       if (event.key !== 'Escape' || event.defaultPrevented || !hasOverlay()) return;
       event.preventDefault();
       event.stopPropagation();
-      if (!event.repeat) dispatchOverlayBack();
+      // A native picker's sheet lies over every overlay.
+      if (!event.repeat && !pressSheetBack()) dispatchOverlayBack();
     },
     true,
   );

@@ -183,7 +183,7 @@ export const AddGoodDialog = observer(function AddGoodDialog(props: AddGoodDialo
 
   const v = form.values;
   const type = Number(v.packgeType);
-  const weightName = v.weightUnit?.name ?? '';
+  const weightName = shownText(v.weightUnit?.name);
 
   const picker = (anchor: RefObject<CellHandle | null>, key: PickerKey) => {
     if (form.picker !== key) return null;

@@ -193,14 +193,18 @@ export function OrderDetailsDialog(props: OrderDetailsDialogProps) {
       }
       propsRef.current.itemChangeResult?.(record);
       msg.emit(BusEvents.UPDATE_BILLING_DETAILS);
-    } else
-      showOutcomeBox(outcome, {
-        viewCrates: () => {
-          closeDialog();
-          toBoxHistory();
-        },
-        refusal: 'toast',
-      });
+      return;
+    }
+    showOutcomeBox(outcome, {
+      viewCrates: () => {
+        closeDialog();
+        toBoxHistory();
+      },
+      refusal: 'toast',
+    });
+    // A void refused, or one lost and not carried out: the pane shows the order as the server has
+    // it now, so that it offers only what still applies.
+    if (outcome.kind === 'refused' || outcome.kind === 'unknown') reloadIfShown(forOrder);
   };
   const voidKey = () =>
     runPrecheck(order, 2, {
@@ -216,6 +220,7 @@ export function OrderDetailsDialog(props: OrderDetailsDialogProps) {
       onCratesReturned: (reply) => showOutcomeBox(outcomeOf(reply), { viewCrates: toBoxHistory }),
       showLots: showLotsOffSale,
       showGoodsErrors: (reply) => showOutcomeBox(outcomeOf(reply)),
+      refused: () => reloadIfShown(forOrder),
     });
 
   // --- change ---
@@ -234,6 +239,7 @@ export function OrderDetailsDialog(props: OrderDetailsDialogProps) {
         }),
       showLots: showLotsOffSale,
       showGoodsErrors: (reply) => showOutcomeBox(outcomeOf(reply)),
+      refused: () => reloadIfShown(forOrder),
     });
   };
 
@@ -346,7 +352,7 @@ export function OrderDetailsDialog(props: OrderDetailsDialogProps) {
               setTimeout(() => alive.current && setSnapshot(entry), 0);
             }}
           />
-          <View style={{ height: px2dp(200) }} />
+          <View style={{ height: px2dp(buttons ? 30 : 200) }} />
         </ScrollView>
         {buttons ? (
           <View style={styles.keys}>
@@ -439,7 +445,15 @@ const styles = StyleSheet.create({
   },
   white: { color: fontColorWhite, fontSize: px2dp(28) },
   stamp: { width: px2dp(160), height: px2dp(160), opacity: 0.6 },
-  keys: { position: 'absolute', right: px2dp(30), bottom: px2dp(40), flexDirection: 'row' },
+  // The keys stand in a band of their own under the body, 40 above the bottom edge: over the body
+  // they lay on the last log entry whenever it scrolled no further than the pane's end.
+  keys: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    paddingTop: px2dp(20),
+    paddingRight: px2dp(30),
+    paddingBottom: px2dp(40),
+  },
   key: {
     width: px2dp(288),
     height: px2dp(110),

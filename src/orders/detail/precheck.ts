@@ -16,6 +16,8 @@ export interface PrecheckSteps {
   onCratesReturned?: (reply: ApiResponse) => void;
   showLots: (data: Row, next: () => void) => void;
   showGoodsErrors: (reply: ApiResponse) => void;
+  /** Told after a refusal: the order may no longer be what the screen shows (voided elsewhere). */
+  refused?: () => void;
 }
 
 /** Raises the shared message box (no title, not closed by a tap beside it). */
@@ -51,7 +53,10 @@ export async function runPrecheck(order: Row, type: 1 | 2, steps: PrecheckSteps)
   if (type === 2 && outcome.kind === 'cratesReturned') return steps.onCratesReturned?.(reply);
   const data: Row = reply?.data ?? {};
   // A goods-error verdict may come inside a failed envelope as well.
-  if (!reply?.success && Number(data.statusCode) !== 20022) return showToast(reply?.msg || '网络错误');
+  if (!reply?.success && Number(data.statusCode) !== 20022) {
+    showToast(reply?.msg || '网络错误');
+    return steps.refused?.();
+  }
   switch (verdictOf(type, Number(data.statusCode), outcome.kind === 'goodsErrors')) {
     case 'go':
       return steps.proceed(true);
@@ -80,6 +85,7 @@ export async function runPrecheck(order: Row, type: 1 | 2, steps: PrecheckSteps)
     case 'nothing':
       return;
     default:
-      return box({ text: String(data.message ?? ''), okText: '确定' });
+      box({ text: String(data.message ?? ''), okText: '确定' });
+      return steps.refused?.();
   }
 }
