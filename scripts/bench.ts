@@ -3,7 +3,7 @@
 // and 95th percentile of repeated runs, each also as a ratio to a one-Text page of the same stack
 // measured in the same run). The same figures go to bench/results/ as JSON. Where a target is
 // missed the run takes a CPU profile of the same step on an unminified build and names the hot
-// functions. `npm run bench`; BENCH_QUICK=1 runs fewer repetitions; BENCH_ONLY=screen,tabs,growth,bills,heap
+// functions. `npm run bench`; BENCH_QUICK=1 runs fewer repetitions; BENCH_ONLY=screen,tabs,year,growth,bills,heap
 // runs only those sections (the baseline always runs); BENCH_ONLY=keypad runs only the keypad figure
 // of the screen section.
 import fs from 'node:fs';
@@ -37,13 +37,14 @@ import {
   switchCart,
 } from './bench/screens';
 import { busyCarts, CART_KEY, loggedInStorage } from './bench/session';
+import { firstChanged, firstTestId, scrollPages, shown, step, type StepRun } from './bench/backOffice';
 import { ratio, summarize, type Summary } from './bench/stats';
 import { BILL_PHASES, billBusyBuyer, billingTabLanded, billOneBuyer, type BillRun } from './bench/billing';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const QUICK = process.env.BENCH_QUICK === '1';
 const ONLY = new Set((process.env.BENCH_ONLY ?? '').split(',').filter(Boolean));
-const wanted = (section: 'screen' | 'tabs' | 'growth' | 'bills' | 'heap') =>
+const wanted = (section: 'screen' | 'tabs' | 'growth' | 'bills' | 'heap' | 'year') =>
   ONLY.size === 0 || ONLY.has(section);
 const RUNS = {
   start: QUICK ? 3 : 9,
@@ -55,6 +56,7 @@ const RUNS = {
   bills: QUICK ? 10 : 50,
   busyBills: QUICK ? 3 : 10,
   switches: QUICK ? 8 : 30,
+  office: QUICK ? 1 : 3,
 };
 /** One frame at 60 Hz; a frame interval over 16.7 ms plus 2 ms of timer jitter missed its vsync. */
 const FRAME_BUDGET = 16.7;
@@ -588,6 +590,159 @@ async function measureTabs(browser: Browser, server: DemoServer) {
   });
 }
 
+// --- the back office at a year of a busy stall ----------------------------------------------------
+
+interface OfficeStep {
+  key: string;
+  label: string;
+  run: (page: import('playwright-core').Page) => Promise<StepRun | null>;
+}
+
+const rowsOf = (prefix: string) => `[data-testid^="${prefix}"]`;
+
+/** The back-office screens on the year seed, in the order a manager goes through them. */
+const OFFICE_STEPS: OfficeStep[] = [
+  {
+    key: 'orderCentre',
+    label: 'order centre: tab press → first page of orders drawn',
+    run: (page) => step(page, 'tab-Order', shown, rowsOf('order-row-')),
+  },
+  {
+    key: 'credit',
+    label: 'credit tab: tab press → buyers drawn',
+    run: (page) => step(page, 'tab-CerditManger', shown, rowsOf('credit-row-')),
+  },
+  ...[0, 1].map((turn) => ({
+    key: `creditSort${turn}`,
+    label: `credit tab: sort key pressed (${turn === 0 ? 'first way' : 'other way'}) → buyers redrawn`,
+    run: async (page: import('playwright-core').Page) => {
+      const key = await firstTestId(page, '[data-testid^="credit-sort-"]');
+      if (!key) return null;
+      const before = await firstTestId(page, rowsOf('credit-row-'));
+      return step(page, key, firstChanged, { selector: rowsOf('credit-row-'), before });
+    },
+  })),
+  {
+    key: 'creditOrders',
+    label: "a buyer's credit orders: row press → orders drawn",
+    run: async (page) => {
+      // The first buyer after the sort by amount: one of those with 300 open orders.
+      const row = await firstTestId(page, rowsOf('credit-row-'));
+      if (!row) return null;
+      return step(page, row, shown, rowsOf('credit-order-'));
+    },
+  },
+  {
+    key: 'creditSelectAll',
+    label: "a buyer's credit orders: 全选 → every order checked and the sum drawn",
+    run: async (page) => {
+      const before = await page.evaluate(
+        () => document.querySelector('[data-testid="credit-orders-sum"]')?.textContent ?? '',
+      );
+      return step(
+        page,
+        'credit-orders-all',
+        (b: string) => (document.querySelector('[data-testid="credit-orders-sum"]')?.textContent ?? '') !== b,
+        before,
+      );
+    },
+  },
+  {
+    key: 'lots',
+    label: 'lot settlement tab: tab press → lots drawn',
+    run: async (page) => {
+      await page
+        .getByTestId('header-back')
+        .first()
+        .click({ timeout: 2000 })
+        .catch(() => undefined);
+      return step(page, 'tab-WayBill', shown, rowsOf('lot-row-'));
+    },
+  },
+  {
+    key: 'workbench',
+    label: 'workbench: tab press → figures drawn',
+    run: (page) => step(page, 'tab-OnDutyStatistics', shown, '[data-testid="figure-dayMoney"]'),
+  },
+  {
+    key: 'shifts',
+    label: 'shift selection: press → shifts drawn',
+    run: (page) => step(page, 'see-all-shifts', shown, '[data-testid="select-shift"]'),
+  },
+];
+
+async function measureBackOffice(browser: Browser, server: DemoServer) {
+  server.reset('year');
+  const runs = new Map<string, StepRun[]>();
+  const heaps: { first: number; last: number; pages: number }[] = [];
+  let scrollLongest = 0;
+  for (let i = 0; i < RUNS.office; i++) {
+    // The year seed's goods have ids of their own.
+    const p = await openPage(browser, server, 'app', {
+      storage: loggedInStorage(server),
+      ready: [BILLING_READY[0], '[data-testid^="goods-YR"]'],
+    });
+    await readyTime(p.page, 60_000);
+    await p.page.waitForTimeout(QUIET_BEFORE_TABS_MS);
+    for (const s of OFFICE_STEPS) {
+      try {
+        const r = await s.run(p.page);
+        if (r) runs.set(s.key, [...(runs.get(s.key) ?? []), r]);
+      } catch (e) {
+        log(`back office: ${s.key} failed: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}`);
+      }
+      await p.page.waitForTimeout(300);
+      if (s.key === 'orderCentre') {
+        const scrolled = await scrollPages(p.page, 'order-list', rowsOf('order-row-'), 20);
+        heaps.push({ first: scrolled.heapFirst, last: scrolled.heapLast, pages: scrolled.pagesLoaded });
+        scrollLongest = Math.max(scrollLongest, scrolled.longestTask);
+      }
+    }
+    if (p.errors.length) log(`page errors in the back office: ${p.errors.slice(0, 3).join(' | ')}`);
+    await p.close();
+  }
+  for (const s of OFFICE_STEPS) {
+    const r = runs.get(s.key);
+    if (!r?.length) {
+      log(`back office: no figure for ${s.key}`);
+      continue;
+    }
+    const after = r.map((x) => x.afterReplyMs).filter((x): x is number => x !== null);
+    figure(
+      `year.${s.key}`,
+      s.label,
+      'ms',
+      'app, year seed',
+      r.map((x) => x.drawnMs),
+      {
+        baseline: 'update',
+        target: () => ({
+          text: 'drawn within 100 ms of its answer, no task over 50 ms, answers within 50 ms',
+          met:
+            after.every((x) => x <= 100) &&
+            r.every((x) => x.longestTask <= 50) &&
+            r.every((x) => x.serverMs <= 50),
+        }),
+        note: `answer → drawn: ${after.length ? `median ${summarize(after).median} ms, max ${Math.max(...after)} ms` : 'no answer asked'}; server answer (slowest of ${Math.max(...r.map((x) => x.replies))}): max ${Math.max(...r.map((x) => Math.round(x.serverMs)))} ms; longest task: max ${Math.max(...r.map((x) => x.longestTask))} ms`,
+      },
+    );
+  }
+  if (heaps.length) {
+    const growth = heaps.map((h) => h.last / h.first);
+    figure(
+      'year.orderScrollHeap',
+      'order centre: heap after 20 pages over after the first',
+      'x',
+      'app, year seed',
+      growth.map((g) => Math.round(g * 100) / 100),
+      {
+        target: (s) => ({ text: 'within 1.5', met: s.max <= 1.5 }),
+        note: `pages loaded: ${heaps.map((h) => h.pages).join(', ')}; heap ${heaps.map((h) => `${(h.first / 1048576).toFixed(1)} → ${(h.last / 1048576).toFixed(1)} MB`).join(', ')}; longest task while scrolling ${scrollLongest} ms`,
+      },
+    );
+  }
+}
+
 // --- profiles of missed targets ---------------------------------------------------------------------
 
 async function profileKeypad(p: OpenPage, keypad: Figure, distDir: string) {
@@ -781,6 +936,10 @@ async function main() {
       log("every tab's first opening");
       server.reset('large');
       await attempt("the tabs' first openings", () => measureTabs(browser, server));
+    }
+    if (landed && wanted('year')) {
+      log('the back office on the year seed');
+      await attempt('the back office at a year', () => measureBackOffice(browser, server));
     }
     if (landed && wanted('growth')) {
       log('adding lines to carts of 10 to 400 lines; switching carts');
