@@ -17,8 +17,19 @@ async function pickRoot(App: ComponentType): Promise<ComponentType> {
   return (await devScreen(wanted)) ?? App;
 }
 
-/** Lets the page draw and take input before the next step of the start. */
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+/**
+ * Lets the page draw and take input before the next step of the start: a message to itself runs as
+ * a task of its own, without a timer's clamping (nor waiting on a paused clock).
+ */
+const nextTask = () =>
+  new Promise<void>((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
 
 // The start runs in steps, each a task of its own, so that none holds the page long: the app's
 // services are read and wired, then the screens' code is run, then the first build of the app as a
