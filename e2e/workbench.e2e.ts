@@ -179,8 +179,8 @@ describe('workbench in the browser', () => {
 
   it('choose two shifts by their check boxes, open their orders with the banner, close it', async () => {
     await tickBothShifts();
-    // The bill of 180 + 30 crates and 李收银's earlier takings, in one account.
-    await expect.poll(() => id('sum-revenue').textContent()).toContain('1');
+    // The bill of 180 + 30 crates and 李收银's bill of 268 this morning, in one account.
+    await expect.poll(() => id('sum-revenue').textContent()).toContain('2笔');
     await id('sum-revenue').click();
     const orders = 'sales-order-pad/api/v2/DistributionOrder/pageOrder';
     await id('shift-filter-banner').waitFor();
