@@ -2,6 +2,8 @@
 import { AppRegistry, LogBox } from 'react-native';
 import { bootstrap } from './src/app/bootstrap';
 import { appName, App } from './src/shell/App';
+import { runAfterInteractions } from './src/shell/afterInteractions';
+import { preloadCounter } from './src/shell/tabs/tables';
 
 bootstrap();
 
@@ -10,3 +12,6 @@ AppRegistry.registerComponent(appName, () => {
   LogBox.ignoreAllLogs();
   return App;
 });
+
+// While the start screen holds, the counter's code is run, a step at a time.
+void preloadCounter((task) => runAfterInteractions(task)).catch(() => undefined);

@@ -1,8 +1,10 @@
 // Web entry: registers the root like the device entry, then runs it in the page.
-import type { ComponentType } from 'react';
+import { startTransition, type ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 import { bootstrap } from './src/app/bootstrap';
 import { appName, App } from './src/shell/App';
+import { runAfterInteractions } from './src/shell/afterInteractions';
+import { preloadCounter } from './src/shell/tabs/tables';
 
 /** A screen that development and test builds can open alone, as `/?dev=<name>`. */
 export interface DevScreen {
@@ -27,10 +29,16 @@ async function start() {
   bootstrap();
   const Root = await pickRoot();
   AppRegistry.registerComponent(appName, () => Root);
-  AppRegistry.runApplication(appName, {
-    rootTag: document.getElementById('root') as never,
-    initialProps: {},
-  });
+  // The first build of the app is a transition: it gives way to frames, so the start screen comes
+  // up without one long task.
+  startTransition(() =>
+    AppRegistry.runApplication(appName, {
+      rootTag: document.getElementById('root') as never,
+      initialProps: {},
+    }),
+  );
+  // While the start screen holds, the counter's code is fetched and run, a step at a time.
+  void preloadCounter((task) => runAfterInteractions(task)).catch(() => undefined);
 }
 
 void start();

@@ -18,5 +18,8 @@ export default defineConfig(({ mode }) => ({
   build: {
     outDir: process.env.FENMO_OUT_DIR || (mode === 'test' ? 'dist-test' : 'dist'),
     chunkSizeWarningLimit: 4096,
+    // Pictures are files of their own, fetched as they are drawn, rather than text inside the script
+    // that has to be read before the counter can draw.
+    assetsInlineLimit: 0,
   },
 }));

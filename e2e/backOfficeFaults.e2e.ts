@@ -434,3 +434,23 @@ describe('an order voided at another counter meanwhile', () => {
     expect(await id('order-void').count()).toBe(0);
   }, 60_000);
 });
+
+describe('a void whose answer never came and that the server never carried out', () => {
+  it('the next press looks first and says it was not done; the one after voids once', async () => {
+    const road = ROADS.find((r) => r.name === 'an order voided')!;
+    await startRoad(road);
+    app.answerNext({ path: road.path, delayMs: 16_000, drop: true });
+    await road.press();
+    await expect.poll(() => app.toasts(), { timeout: 20_000 }).toContain('网络异常');
+    expect(road.effect()).not.toBe(5);
+    expect(await id('order-void').count()).toBe(1);
+    await road.press();
+    await expect.poll(box).toContain('上次作废没有完成：服务器上该订单仍未作废，可重新作废');
+    expect(app.requests(road.path)).toHaveLength(1);
+    await id('message-box-ok').click();
+    await road.press();
+    await road.done();
+    expect(app.requests(road.path)).toHaveLength(2);
+    expect(road.effect()).toBe(5);
+  }, 60_000);
+});

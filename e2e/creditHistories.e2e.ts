@@ -45,6 +45,36 @@ describe('credit histories and back-entered orders in the browser', () => {
     expect(buyer('C1005').remainingMoney).toBe('2080');
   });
 
+  it('in the shift view of the repayment history the search and the date pill stay at hand; a range ends the shift view', async () => {
+    await start();
+    // 李四蔬菜's earlier 80 repaid by WeChat: the shift's 历史还款.
+    await id('credit-row-C1002').click();
+    await expect.poll(() => text('credit-orders-sum')).toBe('¥80(1单)');
+    await guarded('credit-orders-repay');
+    await id('pay-cell-4').click();
+    await guarded('keypad-CashDesKDialog-confirmRefund');
+    await id('repayment-success').waitFor();
+    await page().getByText('返回', { exact: true }).last().click();
+    await id('repayment-success').waitFor({ state: 'detached' });
+    await id('tab-OnDutyStatistics').click();
+    await expect.poll(() => text('tile-reimbursement-value')).toBe('80');
+    await id('tile-reimbursement').click();
+    await id('refund-history').waitFor();
+    await id('shift-filter-banner').waitFor();
+    await expect.poll(() => text('refund-totals')).toBe('还款合计￥80（共1个客户）');
+
+    // Typing in the search box reaches it (the banner lies over nothing of the filter row).
+    await id('refund-search-input').click();
+    await id('refund-search-input').pressSequentially('李');
+    expect(await id('refund-search-input').inputValue()).toBe('李');
+    await page().evaluate(() =>
+      window.__fenmo!.queueRange({ startDate: '2026-12-01', endDate: '2026-12-02' }),
+    );
+    await id('refund-dates').click();
+    await id('shift-filter-banner').waitFor({ state: 'detached' });
+    expect(await text('refund-dates')).toContain('2026-12-01 至 2026-12-02');
+  });
+
   it('undoes a crate return after the question; the crates count as out again, the offset stays', async () => {
     await start();
     // 李四蔬菜 owes 80 and 2 large crates at 10: both come back, their 20 set against the credit.

@@ -133,7 +133,6 @@ describe('kit gallery in the browser', () => {
     await pause(300);
     expect(app.requests(LIST)).toHaveLength(1); // ten tall rows: the end is not near yet
     app.answerNext({ path: LIST, data: { list: rows(1, 4, 'fresh') } });
-    app.answerNext({ path: LIST, data: { list: [] } }); // four rows leave the end in sight
     const box = (await tid('gallery-list').boundingBox())!;
     await app.page.mouse.move(box.x + 100, box.y + 20);
     await app.page.mouse.down();
@@ -146,7 +145,8 @@ describe('kit gallery in the browser', () => {
     expect(await app.page.getByText('没有更多了').isVisible()).toBe(true);
     expect(await tid('gallery-log').textContent()).toContain('list refresh');
     await pause(300);
-    expect(app.requests(LIST).map((r) => r.query.pageNo)).toEqual(['1', '1', '2']);
+    // Four rows are a short page: the list's end, with no page 2 asked for.
+    expect(app.requests(LIST).map((r) => r.query.pageNo)).toEqual(['1', '1']);
   });
 
   it('pages on scrolling to the end and drops a page that answers after a reload', async () => {
@@ -157,33 +157,30 @@ describe('kit gallery in the browser', () => {
     await app.page.getByText('row 10', { exact: true }).scrollIntoViewIfNeeded();
     await tid('list-loading-more').waitFor();
     app.answerNext({ path: LIST, data: { list: rows(1, 3, 'new') } });
-    app.answerNext({ path: LIST, data: { list: [] } });
     await tid('list-reload').click();
     await app.page.getByText('new 1', { exact: true }).waitFor();
     await pause(1800); // the late page 2 has come back by now
-    // Page 2 of the new rows was asked for after the reload and came back empty.
-    expect(app.requests(LIST).map((r) => r.query.pageNo)).toEqual(['1', '2', '1', '2']);
+    // Three new rows are a short page: no page 2 of them is asked for.
+    expect(app.requests(LIST).map((r) => r.query.pageNo)).toEqual(['1', '2', '1']);
     expect(await app.page.getByText('row 11', { exact: true }).count()).toBe(0);
     expect(await app.page.getByText(/^new \d$/).count()).toBe(3);
   });
 
   it('reloads on new params only when they differ in value', async () => {
     app.answerNext({ path: LIST, data: { list: rows(1, 2) } });
-    app.answerNext({ path: LIST, data: { list: [] } });
     await tid('list-mount').click();
     await app.page.getByText('row 1', { exact: true }).waitFor();
     await pause(300);
-    // Two rows leave the end in sight: one more page is asked for, and comes back empty.
-    expect(app.requests(LIST).map((r) => r.query.pageNo)).toEqual(['1', '2']);
+    // Two rows leave the end in sight, but a short page is the last: no page 2 is asked for.
+    expect(app.requests(LIST).map((r) => r.query.pageNo)).toEqual(['1']);
     await tid('list-same-params').click();
     await pause(300);
-    expect(app.requests(LIST)).toHaveLength(2);
+    expect(app.requests(LIST)).toHaveLength(1);
     app.answerNext({ path: LIST, data: { list: rows(1, 2, 'kind') } });
     await tid('list-params').click();
     await app.page.getByText('kind 1', { exact: true }).waitFor();
     expect(app.requests(LIST).map((r) => [r.query.pageNo, r.query.kind])).toEqual([
       ['1', '1'],
-      ['2', '1'],
       ['1', '2'],
     ]);
   });

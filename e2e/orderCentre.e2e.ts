@@ -7,7 +7,7 @@ import { appPerTest, pageTools } from './harness';
 
 describe('order centre in the browser', () => {
   const app = appPerTest({ seed: 'orders', errors: 'unchecked' });
-  const { page, id, toasts } = pageTools(app);
+  const { page, id, toasts, enterGoods } = pageTools(app);
   const control = (name: string, body: unknown) => app.control(name, body);
   const order = (ticketNo: string) =>
     app.server.db.table('orders').find((o) => o.ticketNo === ticketNo && o.freshId === 's0101')!;
@@ -175,5 +175,30 @@ describe('order centre in the browser', () => {
       .poll(() => app.requests(PAGE).at(-1)!.body)
       .toMatchObject({ isClasses: null, userIds: null, classesIds: null });
     await centre.getByTestId(`order-row-${handedOver.ticketNo}`).waitFor();
+  });
+  it("opens an order's crate table beside the crate figure tapped", async () => {
+    // 3 boxes of apples go out in 3 large crates, paid in cash.
+    await app.openShop();
+    await enterGoods('goods-R0001', '3');
+    await id('cart-key-开单').click();
+    await id('pay-cell-5').click();
+    await app.pressGuarded('keypad-CashDesKDialog-confirmCashier');
+    await id('order-success').waitFor();
+    await page().getByText('继续开单', { exact: true }).click();
+    const withCrates = app.server.db.table('orders').find((o) => Number(o.totalBoxNum) === 3)!;
+    await id('tab-Order').click();
+    await id('order-list').waitFor();
+    await id('order-search').locator('input').fill(withCrates.ticketNo);
+    await page().waitForTimeout(700);
+    await id(`order-row-${withCrates.ticketNo}`).click();
+    await expect.poll(() => id('order-details-ticket').textContent()).toContain(withCrates.ticketNo);
+    const figure = (await id('order-crates').boundingBox())!;
+    await id('order-crates').click();
+    const table = (await id('box-popover').boundingBox())!;
+    // Just under the figure and a little to the right of its left edge (16 and 22 design units).
+    expect(table.y - (figure.y + figure.height)).toBeGreaterThan(0);
+    expect(table.y - (figure.y + figure.height)).toBeLessThan(20);
+    expect(table.x - figure.x).toBeGreaterThan(0);
+    expect(table.x - figure.x).toBeLessThan(20);
   });
 });

@@ -3,7 +3,7 @@
 // and 95th percentile of repeated runs, each also as a ratio to a one-Text page of the same stack
 // measured in the same run). The same figures go to bench/results/ as JSON. Where a target is
 // missed the run takes a CPU profile of the same step on an unminified build and names the hot
-// functions. `npm run bench`; BENCH_QUICK=1 runs fewer repetitions; BENCH_ONLY=screen,growth,bills,heap
+// functions. `npm run bench`; BENCH_QUICK=1 runs fewer repetitions; BENCH_ONLY=screen,tabs,growth,bills,heap
 // runs only those sections (the baseline always runs); BENCH_ONLY=keypad runs only the keypad figure
 // of the screen section.
 import fs from 'node:fs';
@@ -12,7 +12,7 @@ import { fileURLToPath } from 'node:url';
 import type { Browser } from 'playwright-core';
 import { startDemoServer, type DemoServer } from '../server/app';
 import { launchChromium } from '../e2e/harness';
-import { appBundleSize, buildAll, OUT, pageBundleSize } from './bench/builds';
+import { appBundleSize, appScriptBytes, buildAll, OUT, pageBundleSize } from './bench/builds';
 import {
   BASELINE_READY,
   BILLING_READY,
@@ -43,7 +43,8 @@ import { BILL_PHASES, billBusyBuyer, billingTabLanded, billOneBuyer, type BillRu
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const QUICK = process.env.BENCH_QUICK === '1';
 const ONLY = new Set((process.env.BENCH_ONLY ?? '').split(',').filter(Boolean));
-const wanted = (section: 'screen' | 'growth' | 'bills' | 'heap') => ONLY.size === 0 || ONLY.has(section);
+const wanted = (section: 'screen' | 'tabs' | 'growth' | 'bills' | 'heap') =>
+  ONLY.size === 0 || ONLY.has(section);
 const RUNS = {
   start: QUICK ? 3 : 9,
   presses: QUICK ? 10 : 40,
@@ -214,6 +215,14 @@ async function measureScreen(browser: Browser, server: DemoServer, page: PageNam
   const cellsLater: number[] = [];
   const moved: number[] = [];
   const cells = (p: OpenPage) => p.page.locator('[data-testid^="goods-R"][aria-label]').count();
+  const startLongest: number[] = [];
+  const startLongSum: number[] = [];
+  const startLongCount: number[] = [];
+  const openingLongest: number[] = [];
+  const firstTaps: number[] = [];
+  const firstTapWaits: number[] = [];
+  const scriptShares: number[] = [];
+  const wholeScript = appScriptBytes(root);
   for (let i = 0; i < RUNS.start; i++) {
     const p = await openPage(browser, server, page, {
       storage: storage(),
@@ -232,6 +241,39 @@ async function measureScreen(browser: Browser, server: DemoServer, page: PageNam
       afterReset.push(at - (mount ? mount.start : seen.main));
     }
     if (marks.welcome !== undefined) toWelcome.push(marks.welcome);
+    // Every task from the page's load to the counter drawn; the start screen's hold is a timer,
+    // not a task, so it adds nothing here.
+    const beforeReady = longTasks.filter((t) => t.start < at);
+    startLongest.push(Math.max(0, ...beforeReady.map((t) => t.duration)));
+    startLongSum.push(beforeReady.reduce((n, t) => n + t.duration, 0));
+    startLongCount.push(beforeReady.filter((t) => t.duration > 50).length);
+    // The billing tab's opening: from the main frame built to its lots and goods drawn.
+    const opened = longTasks.filter(
+      (t) => seen.main !== undefined && t.start + t.duration >= seen.main && t.start < at,
+    );
+    openingLongest.push(Math.max(0, ...opened.map((t) => t.duration)));
+    scriptShares.push(
+      (await p.page.evaluate(
+        (until) =>
+          performance
+            .getEntriesByType('resource')
+            .filter((e) => /\.js(\?|$)/.test(e.name) && (e as PerformanceResourceTiming).responseEnd <= until)
+            .reduce((n, e) => n + (e as PerformanceResourceTiming).decodedBodySize, 0),
+        at,
+      )) / wholeScript,
+    );
+    // The first tap on a goods card once the counter is drawn: the goods-entry sheet drawn.
+    const tap = await measurePress(
+      p.page,
+      `goods-${PLAIN_GOODS[0]}`,
+      () => document.querySelector('[data-testid="entry-title"]') !== null,
+      null,
+    );
+    firstTaps.push(tap.painted - tap.input);
+    firstTapWaits.push(tap.frameStart - tap.input);
+    await p.page.waitForTimeout(400);
+    await p.page.getByTestId('entry-close').click();
+    await p.page.getByTestId('edit-goods').waitFor({ state: 'detached' });
     const replyEnd = await goodsReplyEnd(p.page, at);
     if (replyEnd !== null) gridRenders.push(at - replyEnd);
     cellsAtFirstRender.push(await cells(p));
@@ -255,6 +297,48 @@ async function measureScreen(browser: Browser, server: DemoServer, page: PageNam
       baseline: 'start',
       target: (s) => ({ text: 'under 1500 ms', met: s.p95 < 1500 }),
       note: 'logged in with store s0101, four stored carts of 100 lines',
+    },
+  );
+  figure(
+    `${page}.startLongestTask`,
+    'cold start: longest task from load to lots, goods and cart drawn',
+    'ms',
+    pageLabel,
+    startLongest,
+    {
+      target: (s) => ({ text: 'no task over 50 ms', met: s.max <= 50 }),
+      note: `tasks over 50 ms per start: median ${summarize(startLongCount).median}, max ${Math.max(...startLongCount)}; their time in all: median ${summarize(startLongSum).median} ms`,
+    },
+  );
+  figure(
+    `${page}.openingLongestTask`,
+    "billing tab's opening: longest task from the main frame built to lots and goods drawn",
+    'ms',
+    pageLabel,
+    openingLongest,
+    { target: (s) => ({ text: 'no task over 50 ms', met: s.max <= 50 }) },
+  );
+  figure(
+    `${page}.firstGoodsTap`,
+    'first goods-card tap after the start: tap → goods-entry sheet drawn',
+    'ms',
+    pageLabel,
+    firstTaps,
+    {
+      baseline: 'update',
+      target: (s) => ({ text: `within 2 frames (${2 * FRAME_BUDGET} ms)`, met: s.max <= 2 * FRAME_BUDGET }),
+      note: frameWaitNote(firstTapWaits, firstTaps),
+    },
+  );
+  figure(
+    `${page}.scriptBeforeCounter`,
+    'script fetched before the counter is drawn, share of all the app ships',
+    '%',
+    pageLabel,
+    scriptShares.map((x) => Math.round(x * 1000) / 10),
+    {
+      target: (s) => ({ text: 'at most 60 %', met: s.max <= 60 }),
+      note: `all the app's script: ${Math.round(wholeScript / 1024)} KB raw`,
     },
   );
   if (toWelcome.length)
@@ -427,6 +511,81 @@ async function measureGrowth(browser: Browser, server: DemoServer, page: PageNam
       note: 'four carts of 100 lines, round the tabs',
     },
   );
+}
+
+// --- every tab's first opening ---------------------------------------------------------------------
+
+const OTHER_TABS = ['CerditManger', 'Order', 'WayBill', 'RecordWaybill', 'OnDutyStatistics', 'User'];
+/** How long a cashier's first minute leaves the page alone before a back-office tab is first pressed. */
+const QUIET_BEFORE_TABS_MS = 5000;
+
+/** The tab's page is the one shown and has drawn something of its own (text, not a stand-in). */
+function tabDrawn(route: string): boolean {
+  const el = document.querySelector(`[data-testid="pager-page-${route}"]`);
+  return !!el && el.getAttribute('aria-hidden') !== 'true' && (el as HTMLElement).innerText.trim().length > 0;
+}
+
+async function measureTabs(browser: Browser, server: DemoServer) {
+  const opened = new Map<string, number[]>();
+  const longest = new Map<string, number[]>();
+  const fetchedAhead = new Map<string, number>();
+  const backToBilling: number[] = [];
+  for (let run = 0; run < RUNS.start; run++) {
+    const p = await openPage(browser, server, 'app', {
+      storage: screenStorage(server)(),
+      ready: BILLING_READY,
+    });
+    await readyTime(p.page, 60_000);
+    await p.page.waitForTimeout(QUIET_BEFORE_TABS_MS);
+    for (const route of OTHER_TABS) {
+      const scripts = () =>
+        p.page.evaluate(
+          () => performance.getEntriesByType('resource').filter((e) => /\.js/.test(e.name)).length,
+        );
+      const before = await scripts();
+      const from = await p.page.evaluate(() => performance.now());
+      const r = await measurePress(p.page, `tab-${route}`, tabDrawn, route);
+      await p.page.waitForTimeout(300);
+      const tasks = await p.page.evaluate(
+        (t) => window.__bench!.longTasks.filter((x) => x.start + x.duration >= t),
+        from,
+      );
+      opened.set(route, [...(opened.get(route) ?? []), r.painted - r.input]);
+      longest.set(route, [...(longest.get(route) ?? []), Math.max(0, ...tasks.map((t) => t.duration))]);
+      if ((await scripts()) === before) fetchedAhead.set(route, (fetchedAhead.get(route) ?? 0) + 1);
+      await p.page.waitForTimeout(500);
+    }
+    const r = await measurePress(p.page, 'tab-Billing', tabDrawn, 'Billing');
+    backToBilling.push(r.painted - r.input);
+    if (p.errors.length) log(`page errors on the tabs: ${p.errors.slice(0, 3).join(' | ')}`);
+    await p.close();
+  }
+  for (const route of OTHER_TABS) {
+    figure(
+      `app.tab.${route}.firstOpen`,
+      `tab ${route} first opened: press → drawn`,
+      'ms',
+      'app',
+      opened.get(route)!,
+      {
+        baseline: 'update',
+        note: `${QUIET_BEFORE_TABS_MS / 1000} s after the counter was drawn; no script fetched by the press in ${fetchedAhead.get(route) ?? 0} of ${RUNS.start} runs`,
+      },
+    );
+    figure(
+      `app.tab.${route}.longestTask`,
+      `tab ${route} first opened: longest task`,
+      'ms',
+      'app',
+      longest.get(route)!,
+      {
+        target: (s) => ({ text: 'no task over 50 ms', met: s.max <= 50 }),
+      },
+    );
+  }
+  figure('app.tab.Billing.back', 'billing tab shown again: press → drawn', 'ms', 'app', backToBilling, {
+    baseline: 'update',
+  });
 }
 
 // --- profiles of missed targets ---------------------------------------------------------------------
@@ -618,6 +777,11 @@ async function main() {
         const screen = await measureScreen(browser, server, screenPage, label);
         await profileMisses(browser, server, screen, landed ? 'profileApp' : 'profileBillingPieces');
       });
+    if (landed && wanted('tabs')) {
+      log("every tab's first opening");
+      server.reset('large');
+      await attempt("the tabs' first openings", () => measureTabs(browser, server));
+    }
     if (landed && wanted('growth')) {
       log('adding lines to carts of 10 to 400 lines; switching carts');
       server.reset('large');

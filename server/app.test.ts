@@ -101,8 +101,11 @@ describe('demo server', () => {
       'objectText',
       { total: '3', list: [{ customerId: 'C1', name: '张', money: '12.5', n: 2 }, { name: '李' }] },
       {
-        total: '3',
-        list: [{ customerId: 'C1', name: { text: '张' }, money: { text: '12.5' }, n: 2 }, { name: '李' }],
+        total: { text: '3' },
+        list: [
+          { customerId: 'C1', name: { text: '张' }, money: { text: '12.5' }, n: { text: 2 } },
+          { name: '李' },
+        ],
       },
     ],
     [

@@ -111,8 +111,8 @@ export interface NextAnswer {
   afterRun?: boolean;
   /**
    * Carry the operation out, then answer its reply malformed: `nullRow` puts a null first in the
-   * reply's list; `objectText` makes every text field of the list's first row (of the data record,
-   * for a reply without a list) a record, all but the ids and numbers that the app sends back.
+   * reply's list; `objectText` makes every text or number field of the data record and of the first
+   * row of each of its lists a record, all but the ids and numbers that the app sends back.
    */
   spoil?: Spoil;
   /** Answer with this HTTP status and no envelope. */
@@ -147,11 +147,11 @@ export function spoilData(data: unknown, kind: Spoil): unknown {
     for (const list of lists) list.unshift(null);
     return copy;
   }
-  const rows = lists.length ? lists.map((list) => list.find((x) => x && typeof x === 'object')) : [copy];
+  const rows = [copy, ...lists.map((list) => list.find((x) => x && typeof x === 'object'))];
   for (const row of rows)
     if (row && typeof row === 'object' && !Array.isArray(row))
       for (const [key, value] of Object.entries(row))
-        if (typeof value === 'string' && !ID_FIELD.test(key))
+        if ((typeof value === 'string' || typeof value === 'number') && !ID_FIELD.test(key))
           (row as Record<string, unknown>)[key] = { text: value };
   return copy;
 }

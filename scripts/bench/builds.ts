@@ -64,6 +64,17 @@ function sizeOf(files: string[]): Size {
 
 /** Everything the app ships: its HTML, scripts, styles and assets (source maps excluded). */
 export function appBundleSize(root: string): Size {
+  return sizeOf(appFiles(root));
+}
+
+/** The raw bytes of all the script the app ships, whether fetched at start or later. */
+export function appScriptBytes(root: string): number {
+  return appFiles(root)
+    .filter((f) => f.endsWith('.js'))
+    .reduce((n, f) => n + fs.statSync(f).size, 0);
+}
+
+function appFiles(root: string): string[] {
   const out = path.join(root, OUT);
   const files: string[] = [];
   const walk = (dir: string) => {
@@ -75,7 +86,7 @@ export function appBundleSize(root: string): Size {
     }
   };
   walk(out);
-  return sizeOf(files);
+  return files;
 }
 
 interface ManifestChunk {

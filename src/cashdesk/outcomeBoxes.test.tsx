@@ -30,6 +30,34 @@ describe('outcome boxes', () => {
     expect(boxes.at(-1).text).toBe('上次提交没有收到结果，可能已经成功：请先核对，确认未成功后再重新提交');
   });
 
+  it('a lost post that changes a record and was not carried out: told by what it was', () => {
+    const mark = { road: 'orderVoid:D1', kind: 'orderVoid', buyerId: 'C1', at: 1, body: {}, about: {} };
+    showOutcomeBox({ kind: 'unknown', mark, checked: true });
+    expect(boxes.at(-1).text).toBe('上次作废没有完成：服务器上该订单仍未作废，可重新作废');
+  });
+
+  it('several records fit a lost post: each is offered; the one named is chosen and finished, or none', () => {
+    const mark = { road: 'billing', kind: 'order', buyerId: 'C1', at: 1, body: {} };
+    const choose = vi.fn();
+    const found = vi.fn();
+    const candidates = [
+      { ticketNo: '0012', createTime: '2026-12-26 10:00:01', orderActualAmount: '120' },
+      { ticketNo: '0013', createTime: '2026-12-26 10:00:02', orderActualAmount: '120' },
+    ];
+    showOutcomeBox({ kind: 'ambiguous', mark, candidates, choose }, { found });
+    const b = boxes.at(-1);
+    expect(b).toMatchObject({ cancelText: '都不是', okText: '稍后核对', isClickBg: false });
+    render(b.body());
+    expect(screen.getByTestId('candidate-rows').textContent).toBe(
+      '票号0012  2026-12-26 10:00:01  120元是这一笔票号0013  2026-12-26 10:00:02  120元是这一笔',
+    );
+    screen.getByTestId('candidate-1').click();
+    expect(choose).toHaveBeenCalledWith(candidates[1]);
+    expect(found).toHaveBeenCalledWith(candidates[1]);
+    b.cancelFn();
+    expect(choose).toHaveBeenLastCalledWith(null);
+  });
+
   it('20002: a sold-out lot in red, rows without a message skipped, 继续操作 resends', () => {
     const resend = vi.fn();
     const data = {

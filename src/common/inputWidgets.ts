@@ -9,6 +9,7 @@ export {
   type KeyBoardInputListener,
 } from './number-input/NumberInputManger';
 export { QfNumberKeyboard, type QfNumberKeyboardProps } from './keyboard/QfNumberKeyboard';
+export { KEYPAD_WIDTH } from './keyboard/keys';
 export { LoadStateView, type LoadStateViewProps } from './load-state/LoadStateView';
 export { QfTextInput, type QfTextInputProps } from './input/QfTextInput';
 export { SearchLayout, type SearchLayoutProps } from './input/SearchLayout';

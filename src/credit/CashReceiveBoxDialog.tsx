@@ -27,7 +27,7 @@ import {
   screenHeight,
 } from '../common/tokens';
 import { BoxMortgageApi } from '../core/api/BoxMortgageApi';
-import { moneyFormat, shownText } from '../core/CommonUtils';
+import { moneyFormat, shownText, shownFigure } from '../core/CommonUtils';
 import { isPos } from '../core/Decimal';
 import InPageNavigator from '../core/InPageNavigator';
 import { BusEvents, msg, showToast } from '../core/msg';
@@ -226,7 +226,7 @@ export function CashReceiveBoxDialog({ customerId, customerName, result }: CashR
             >{`${customerName ?? ''}总差筐`}</Text>
             {(customerBox?.boxMortgageRecordResponses ?? []).map((b, i) => (
               <Text key={i} style={TextStyles.text40_808080}>
-                {`${shownText(b.boxName)}:${b.receivedNumber || 0}个 小计:${shownText(b.amount)}元`}
+                {`${shownText(b.boxName)}:${shownFigure(b.receivedNumber) || 0}个 小计:${shownText(b.amount)}元`}
               </Text>
             ))}
             <Text style={[TextStyles.text40_808080, { marginTop: px2dp(30) }]}>请填写收筐数量</Text>

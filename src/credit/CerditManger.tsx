@@ -21,7 +21,7 @@ import {
 import OpenOrderApi from '../core/api/OpenOrderApi';
 import SalesOrderApi from '../core/api/SalesOrderApi';
 import { ShareInstance } from '../core/AppSingleton';
-import { getShareNewData, moneyFormat, shownText } from '../core/CommonUtils';
+import { getShareNewData, moneyFormat, shownText, shownFigure } from '../core/CommonUtils';
 import InPageNavigator from '../core/InPageNavigator';
 import { BusEvents, msg, showToast } from '../core/msg';
 import { PrintUtils } from '../core/PrintUtils';
@@ -411,7 +411,7 @@ const CerditItem = observer(function CerditItem({ row, onPress, onReceiveBox, on
       {walkIn ? null : (
         <View style={{ flex: 2 }}>
           <Text style={TextStyles.text36_999999}>最长赊欠(天)</Text>
-          <Text style={TextStyles.text44_313331}>{String(row.arrearsDay || '0')}</Text>
+          <Text style={TextStyles.text44_313331}>{shownFigure(row.arrearsDay) || '0'}</Text>
         </View>
       )}
       <View style={{ flex: 2 }}>
@@ -419,7 +419,7 @@ const CerditItem = observer(function CerditItem({ row, onPress, onReceiveBox, on
         <Text
           style={TextStyles.text44_313331}
           testID={`credit-row-${shownText(row.customerId)}-boxes`}
-        >{`${row.boxNumber || '0'}个`}</Text>
+        >{`${shownFigure(row.boxNumber) || '0'}个`}</Text>
         <TouchableOpacity
           testID={`credit-row-${shownText(row.customerId)}-receive`}
           onPress={() => onReceiveBox(row)}

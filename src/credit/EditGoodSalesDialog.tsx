@@ -9,7 +9,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { NumberInput, NumberInputManger, QfNumberKeyboard } from '../common/inputWidgets';
+import { KEYPAD_WIDTH, NumberInput, NumberInputManger, QfNumberKeyboard } from '../common/inputWidgets';
 import { dissmissDialog } from '../common/modal';
 import { PackView } from '../common/tags/PackageTypeTag';
 import { TextStyles } from '../common/TextStyles';
@@ -96,7 +96,7 @@ export function EditGoodSalesDialog(props: EditGoodSalesDialogProps) {
       onClose={close}
     >
       <View style={{ flex: 1, flexDirection: 'row', padding: px2dp(30) }}>
-        <ScrollView style={{ flex: 2 }}>
+        <ScrollView style={{ flex: 1 }}>
           {lines.map((g, i) => (
             <EditGoodSaleItem
               key={`${shownText(g.id)}-${i}`}
@@ -110,7 +110,7 @@ export function EditGoodSalesDialog(props: EditGoodSalesDialogProps) {
             />
           ))}
         </ScrollView>
-        <View style={{ flex: 1, marginLeft: px2dp(30) }}>
+        <View style={{ width: px2dp(KEYPAD_WIDTH), marginLeft: px2dp(30) }}>
           <TouchableOpacity
             style={switchRow}
             testID="edit-good-sales-switch"

@@ -5,7 +5,7 @@ import { Image, Text, TextInput, TouchableOpacity, View, type TextStyle, type Vi
 import { GoodsListTable, SELECT_USER_TAG, SelectUserDialog } from '../billing';
 import { showOutcomeBox } from '../cashdesk';
 import { QfHeader } from '../common/header/QfHeader';
-import { NumberInput, QfNumberKeyboard } from '../common/inputWidgets';
+import { KEYPAD_WIDTH, NumberInput, QfNumberKeyboard } from '../common/inputWidgets';
 import { dissmissFullLoading, showFullLoading } from '../common/loading/FullScreenLoading';
 import { BOtTTOM_TO_TOP, RIGHT_TO_LEFT, showAlertDialog } from '../common/modal';
 import { TextStyles } from '../common/TextStyles';
@@ -218,7 +218,7 @@ export function RecordCredit(props: RecordCreditProps) {
     <View style={{ flex: 1, backgroundColor: colorF5F5F5 }} testID="record-credit">
       <QfHeader title="补录欠单" />
       <View style={{ flex: 1, flexDirection: 'row' }}>
-        <View style={{ flex: 2, padding: px2dp(30) }}>
+        <View style={{ flex: 1, padding: px2dp(30) }}>
           <View style={{ flexDirection: 'row' }}>
             <TouchableOpacity style={[box, { flex: 1 }]} testID="record-credit-buyer" onPress={pickBuyer}>
               <Text style={buyer ? TextStyles.text44_313331 : TextStyles.text44_B2B2B2}>
@@ -376,7 +376,7 @@ export function RecordCredit(props: RecordCreditProps) {
             </TouchableOpacity>
           </View>
         </View>
-        <View style={{ flex: 1, padding: px2dp(30) }}>
+        <View style={{ width: px2dp(KEYPAD_WIDTH + 60), padding: px2dp(30) }}>
           <QfNumberKeyboard useComponent={GROUP} isShowLongClear isShowComfim onConfirm={() => void save()} />
         </View>
       </View>

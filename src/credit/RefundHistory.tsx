@@ -38,7 +38,7 @@ import {
   type PayTone,
   type RefundFilter,
 } from './historyRules';
-import { ShiftBannerCover } from './ShiftBannerCover';
+import { ShiftFilterBanner } from '../frame';
 import { observeRow, patchRow } from './observableRow';
 import { useStoreSwitch } from './useStoreSwitch';
 
@@ -210,6 +210,8 @@ export function RefundHistory(props: RefundHistoryProps) {
           </Text>
         )}
       />
+      {/* Above the filters, which stay at hand: a range chosen there ends the shift view. */}
+      {reminIds ? <ShiftFilterBanner onClose={closeShift} /> : null}
       <View style={bar}>
         <TouchableOpacity style={pill} testID="refund-dates" onPress={() => void pickRange()}>
           <Image source={Images.iconDate} style={icon} />
@@ -229,7 +231,6 @@ export function RefundHistory(props: RefundHistoryProps) {
           inputResult={applySearch}
           style={{ flex: 1 }}
         />
-        <ShiftBannerCover shown={reminIds} onClose={closeShift} />
       </View>
       <QfListView
         key={store}

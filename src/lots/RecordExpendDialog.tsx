@@ -21,7 +21,7 @@ import { showToast } from '../core/msg';
 import { expenseMark } from '../core/lostPostLookups';
 import { placeOrder } from '../core/placeOrder';
 import { leftMenuWidth } from '../frame';
-import Images from '../images';
+import Images, { type Picture } from '../images';
 import { expenseBody, expenseRefusal, MAX_WEIGHT, PAY_TYPES, PUBLIC_COST, type Lot } from './lotRules';
 import { ask, Key, lotStyles, messageBox, refusalToast, SectionTitle } from './lotUi';
 
@@ -183,7 +183,13 @@ export function RecordExpendDialog(props: { selectBatch?: Lot; onDutyDataChange?
                 }}
               />
             ) : (
-              <Key text="去关联" kind="line" testID="expend-link" onPress={() => void openLots()} />
+              <Key
+                text="去关联"
+                kind="line"
+                testID="expend-link"
+                onPress={() => void openLots()}
+                right={<Image source={Images.iconArrowDownGreen} style={styles.linkArrow} />}
+              />
             )}
           </TouchableOpacity>
           <SectionTitle
@@ -266,6 +272,11 @@ export function RecordExpendDialog(props: { selectBatch?: Lot; onDutyDataChange?
                   onPress={() => setPayType(p.payType)}
                   style={[styles.pay, on ? styles.payOn : null]}
                 >
+                  <Image
+                    source={on ? PAY_ICONS[p.payType].on : PAY_ICONS[p.payType].off}
+                    style={styles.payIcon}
+                    testID={`expend-pay-${p.payType}-icon`}
+                  />
                   <Text style={{ color: on ? colorFFFFFF : fontColorBlack, fontSize: px2dp(36) }}>
                     {shownText(p.name)}
                   </Text>
@@ -317,6 +328,7 @@ export function RecordExpendDialog(props: { selectBatch?: Lot; onDutyDataChange?
                 <Key
                   text="去关联"
                   kind="line"
+                  right={<Image source={Images.iconArrowTopGreen} style={styles.linkArrow} />}
                   onPress={() => {
                     setLot(null);
                     setSearchText('');
@@ -354,7 +366,17 @@ export function RecordExpendDialog(props: { selectBatch?: Lot; onDutyDataChange?
 export const openRecordExpend = (props: { selectBatch?: Lot; onDutyDataChange?: () => void }) =>
   showAlertDialog(<RecordExpendDialog {...props} />, RECORD_EXPEND_TAG, BOtTTOM_TO_TOP);
 
+// Each channel's icon, and its white variant on the chosen cell.
+const PAY_ICONS: Record<(typeof PAY_TYPES)[number]['payType'], { off: Picture; on: Picture }> = {
+  4: { off: Images.iconWechat, on: Images.Distribute.cashWechatWhite },
+  3: { off: Images.iconAlipay, on: Images.Distribute.cashAlipayWhite },
+  5: { off: Images.iconCash, on: Images.Distribute.cashCashWhite },
+  8: { off: Images.iconUnionPay, on: Images.Distribute.cashUnionWhite },
+};
+
 const styles = StyleSheet.create({
+  payIcon: { width: px2dp(56), height: px2dp(56), marginRight: px2dp(16) },
+  linkArrow: { width: px2dp(32), height: px2dp(32), marginLeft: px2dp(4) },
   wrap: { position: 'absolute', left: leftMenuWidth, right: 0, top: px2dp(88), bottom: 0 },
   close: { position: 'absolute', right: px2dp(126), top: -px2dp(88) },
   panel: {
@@ -409,6 +431,7 @@ const styles = StyleSheet.create({
     borderWidth: px2dp(2),
     borderColor: colorCCCCCC,
     borderRadius: px2dp(12),
+    flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colorFFFFFF,

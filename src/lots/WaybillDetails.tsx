@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { LinearGradient } from '../common/gradient/LinearGradient';
 import { ThumbnailImage } from '../common/image';
 import { LoadStateView, PackageTypeTag } from '../common/inputWidgets';
 import { QfListView } from '../common/list-view';
@@ -10,6 +11,8 @@ import {
   color0F9B9B,
   color3380FF,
   color33B68A,
+  color3BBE93,
+  color46E3A1,
   color808080,
   colorCCCCCC,
   colorDCDCDC,
@@ -304,11 +307,14 @@ export function WaybillDetails(props: WaybillDetailsProps) {
         ).map(([title, value], i) => (
           <View
             key={String(title)}
-            style={[lotStyles.card, { flex: 1, marginLeft: i ? px2dp(32) : 0 }]}
+            style={[lotStyles.card, styles.figureCard, { marginLeft: i ? px2dp(32) : 0 }]}
             testID={`figure-${title}`}
           >
-            <Text style={TextStyles.text28_666666}>{title}</Text>
-            <Text style={[lotStyles.bold, { fontSize: px2dp(48) }]}>{yuan(value)}</Text>
+            <Image source={FIGURE_ICONS[String(title)]} style={styles.figureIcon} />
+            <View style={{ marginLeft: px2dp(24) }}>
+              <Text style={TextStyles.text28_666666}>{title}</Text>
+              <Text style={[lotStyles.bold, { fontSize: px2dp(48) }]}>{yuan(value)}</Text>
+            </View>
           </View>
         ))}
       </View>
@@ -420,7 +426,7 @@ export function WaybillDetails(props: WaybillDetailsProps) {
         <Text style={[styles.td, { flex: COLS[0] }]}>
           {' '}
           {shownText(detail.buyNumber) || '0'}件{'\n'}
-          {kg ? `${detail.kgbuyWeight ?? '0'}公斤` : `${detail.buyWeight ?? '0'}斤`}
+          {kg ? `${shownFigure(detail.kgbuyWeight) || '0'}公斤` : `${shownFigure(detail.buyWeight) || '0'}斤`}
         </Text>
         <View style={{ flex: COLS[1] + COLS[2], alignItems: 'flex-end' }}>
           {settled && detail.rounding ? <Text style={styles.rounded}>已取整</Text> : null}
@@ -431,7 +437,9 @@ export function WaybillDetails(props: WaybillDetailsProps) {
         </View>
         <Text style={[styles.td, { flex: COLS[3] }]}>
           {shownText(detail.remainingNumber) || '0'}件{'\n'}
-          {kg ? `(${detail.kgremainingWeight ?? '0'}公斤)` : `(${detail.remainingWeight ?? '0'}斤)`}
+          {kg
+            ? `(${shownFigure(detail.kgremainingWeight) || '0'}公斤)`
+            : `(${shownFigure(detail.remainingWeight) || '0'}斤)`}
         </Text>
         <Text style={[styles.td, { flex: COLS[4] }]}>{yuan(detail.arrearsAmount)}</Text>
         <Text style={[styles.td, { flex: COLS[5] }]}>{yuan(detail.collectMoney)}</Text>
@@ -473,7 +481,7 @@ export function WaybillDetails(props: WaybillDetailsProps) {
             renderFooter={() => (
               <>
                 {totals()}
-                <View style={{ height: px2dp(180) }} />
+                <View style={{ height: px2dp(32) }} />
               </>
             )}
             renderRow={(row, _extra, index) => (
@@ -488,6 +496,7 @@ export function WaybillDetails(props: WaybillDetailsProps) {
         )}
       />
       {loading || error ? null : (
+        // Below the goods table, never over its last rows or its totals.
         <View style={styles.buttons}>
           {state === 1 ? <FloatKey text="售罄" kind="red" onPress={props.onSellOut} /> : null}
           {state === 2 ? (
@@ -504,6 +513,14 @@ export function WaybillDetails(props: WaybillDetailsProps) {
   );
 }
 
+const FIGURE_ICONS: Record<string, (typeof Images)['iconSettlement']> = {
+  结算金额: Images.iconSettlement,
+  利润: Images.iconProfit,
+  代销费: Images.iconWaybillSaleProxy,
+  总货款: Images.iconWaybillPayment,
+  总支出: Images.iconWaybillExpend,
+};
+
 function FloatKey({
   text,
   kind,
@@ -513,9 +530,23 @@ function FloatKey({
   kind: 'red' | 'grey' | 'green';
   onPress: () => void;
 }) {
+  const label = (
+    <Text style={{ fontSize: px2dp(40), color: kind === 'grey' ? color808080 : colorFFFFFF }}>{text}</Text>
+  );
   return (
     <TouchableOpacity onPress={onPress} style={[styles.float, styles[kind]]} testID={`state-${text}`}>
-      <Text style={{ fontSize: px2dp(40), color: kind === 'grey' ? color808080 : colorFFFFFF }}>{text}</Text>
+      {kind === 'green' ? (
+        <LinearGradient
+          colors={[color46E3A1, color3BBE93]}
+          start={{ x: 0, y: 0.5 }}
+          end={{ x: 1, y: 0.5 }}
+          style={styles.floatFace}
+        >
+          {label}
+        </LinearGradient>
+      ) : (
+        label
+      )}
     </TouchableOpacity>
   );
 }
@@ -591,13 +622,12 @@ const styles = StyleSheet.create({
     borderRadius: px2dp(6),
   },
   buttons: {
-    position: 'absolute',
-    bottom: px2dp(48),
-    left: 0,
-    right: 0,
+    paddingVertical: px2dp(24),
     flexDirection: 'row',
     justifyContent: 'center',
   },
+  figureCard: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  figureIcon: { width: px2dp(96), height: px2dp(96) },
   float: {
     width: px2dp(240),
     height: px2dp(100),
@@ -608,5 +638,6 @@ const styles = StyleSheet.create({
   },
   red: { backgroundColor: colorFF534F },
   grey: { backgroundColor: colorFFFFFF, borderWidth: px2dp(2), borderColor: colorCCCCCC },
-  green: { backgroundColor: color33B68A },
+  green: { backgroundColor: color3BBE93, overflow: 'hidden' },
+  floatFace: { alignSelf: 'stretch', flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

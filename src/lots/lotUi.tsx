@@ -80,6 +80,7 @@ export function Key(props: {
   style?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
   left?: ReactNode;
+  right?: ReactNode;
 }) {
   const kind = props.kind ?? 'green';
   return (
@@ -99,6 +100,7 @@ export function Key(props: {
       >
         {props.text}
       </Text>
+      {props.right}
     </TouchableOpacity>
   );
 }

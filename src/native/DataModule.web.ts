@@ -1,5 +1,4 @@
 import { DeviceEventEmitter } from 'react-native';
-import QRCode from 'qrcode';
 import dayjs from 'dayjs';
 import type {
   CalendarRange,
@@ -240,6 +239,8 @@ export const DataModule: DataModuleInterface = {
   selectDate,
   selectCalendarData,
   async createQRCodeWithLogo(text, size) {
+    // The code maker is fetched with the first code drawn; the counter's start does without it.
+    const { default: QRCode } = await import('qrcode');
     const base64Url = await QRCode.toDataURL(text, { width: size, margin: 1 });
     return JSON.stringify({ path: base64Url, base64: base64Url.split(',')[1] ?? '' });
   },

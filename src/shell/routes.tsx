@@ -1,15 +1,8 @@
 import type { ComponentType } from 'react';
-import { CerditUserDetailsScreen } from '../credit';
-import { SelectUserDialog } from '../billing';
-import { CodeOrder, ModifyCodeOrderScreen } from '../orders';
-import { ScanQRCodeScreen } from '../management';
-import { LoginView } from './login/LoginView';
-import { InputCode, InputMobile, SetPassword } from './login/PasswordReset';
 import { MainContainerView } from './main/MainContainerView';
-import { tabPages } from './tabs/tables';
+import { laterScreens, tabPages } from './tabs/tables';
 import type { TabPageComponent } from '../frame/tabPage';
-import { CustAgreement } from './web/CustAgreement';
-import { NewH5Page } from './web/NewH5Page';
+import { lazyPage } from './tabs/lazyPage';
 import { Welcome } from './welcome/Welcome';
 
 // The routes of the app's one stack navigator: whole screens. Each line maps a route name to its
@@ -33,6 +26,19 @@ function TabMain() {
   return <MainContainerView />;
 }
 
+// With a stored login the counter comes up without these: their code is fetched when first shown.
+const login = () => import('./login/LoginView');
+const reset = () => import('./login/PasswordReset');
+const LoginView = lazyPage(() => login().then((m) => m.LoginView), 'LoginView');
+const InputMobile = lazyPage(() => reset().then((m) => m.InputMobile), 'InputMobile');
+const InputCode = lazyPage(() => reset().then((m) => m.InputCode), 'InputCode');
+const SetPassword = lazyPage(() => reset().then((m) => m.SetPassword), 'SetPassword');
+const CustAgreement = lazyPage(
+  () => import('./web/CustAgreement').then((m) => m.CustAgreement),
+  'CustAgreement',
+);
+const NewH5Page = lazyPage(() => import('./web/NewH5Page').then((m) => m.NewH5Page), 'NewH5Page');
+
 // prettier-ignore
 export const appRoutes: AppRoute[] = [
   { name: 'Welcome', component: Welcome },
@@ -43,13 +49,13 @@ export const appRoutes: AppRoute[] = [
   { name: 'SetPassword', component: SetPassword },
   { name: 'CustAgreement', component: CustAgreement },
   { name: 'NewH5Page', component: NewH5Page },
-  { name: 'CodeOrder', component: CodeOrder },
+  { name: 'CodeOrder', component: laterScreens.CodeOrder },
   { name: 'Order', component: asScreen('Order', tabPages.Order) },
-  { name: 'ModifyCodeOrder', component: ModifyCodeOrderScreen },
+  { name: 'ModifyCodeOrder', component: laterScreens.ModifyCodeOrderScreen },
   { name: 'CerditManger', component: asScreen('CerditManger', tabPages.CerditManger) },
-  { name: 'CerditUserDetails', component: CerditUserDetailsScreen },
-  { name: 'SelectUserDialog', component: SelectUserDialog },
+  { name: 'CerditUserDetails', component: laterScreens.CerditUserDetailsScreen },
+  { name: 'SelectUserDialog', component: laterScreens.SelectUserDialog },
   { name: 'OnDutyStatistics', component: asScreen('OnDutyStatistics', tabPages.OnDutyStatistics) },
   { name: 'User', component: asScreen('User', tabPages.User) },
-  { name: 'ScanQRCode', component: ScanQRCodeScreen },
+  { name: 'ScanQRCode', component: laterScreens.ScanQRCodeScreen },
 ];

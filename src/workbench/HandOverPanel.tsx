@@ -7,7 +7,7 @@ import TextStyles from '../common/TextStyles';
 import { colorFFFFFF, mainBgColorWhite, mainThemeColor, px2dp } from '../common/tokens';
 import SalesOrderApi from '../core/api/SalesOrderApi';
 import { ShareInstance } from '../core/AppSingleton';
-import { moneyFormat, qzImageUrl, shownText } from '../core/CommonUtils';
+import { moneyFormat, qzImageUrl, shownText, shownFigure } from '../core/CommonUtils';
 import Images from '../images';
 import { DeviceEvents } from '../native/DeviceEvents';
 import { confirmHandOver, LatestRequest, openTarget } from './shiftActions';
@@ -143,7 +143,7 @@ export const HandOverPanel = observer(function HandOverPanel({ selectUser }: Han
             <View style={styles.columns}>
               <Figure
                 testID="hand-over-received"
-                caption={`总收款(${d.totalAmountNum ?? 0}笔)`}
+                caption={`总收款(${shownFigure(d.totalAmountNum) || 0}笔)`}
                 value={d.totalAmount}
                 onPress={() =>
                   openTarget({
@@ -154,7 +154,7 @@ export const HandOverPanel = observer(function HandOverPanel({ selectUser }: Han
               />
               <Figure
                 testID="hand-over-spending"
-                caption={`总支出(${d.spendingMoneyNum ?? 0}笔)`}
+                caption={`总支出(${shownFigure(d.spendingMoneyNum) || 0}笔)`}
                 value={d.spendingMoney}
                 onPress={() =>
                   openTarget(

@@ -34,16 +34,12 @@ export function ListTotalsHeader(props: {
   );
 }
 
-/** The list with the shift banner over its top while `onDuty`; the banner's close widens the list. */
+/** The list with the shift banner above it while `onDuty`; the banner's close widens the list. */
 export function ShiftListArea(props: { onDuty: unknown; onCloseBanner: () => void; children: ReactNode }) {
   return (
     <View style={{ flex: 1 }}>
+      {props.onDuty ? <ShiftFilterBanner onClose={props.onCloseBanner} /> : null}
       {props.children}
-      {props.onDuty ? (
-        <View style={styles.banner}>
-          <ShiftFilterBanner onClose={props.onCloseBanner} />
-        </View>
-      ) : null}
     </View>
   );
 }
@@ -72,5 +68,4 @@ const styles = StyleSheet.create({
   orange: { color: colorFF6F00 },
   green: { color: mainThemeColor },
   empty: { justifyContent: 'flex-start', paddingTop: '15%' },
-  banner: { position: 'absolute', top: 0, left: 0, right: 0 },
 });

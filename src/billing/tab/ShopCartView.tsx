@@ -17,7 +17,7 @@ import {
   keyOutlineBorder,
   tabBorder,
 } from '../../common/tokens';
-import { moneyFormat, shownText } from '../../core/CommonUtils';
+import { moneyFormat, shownText, shownFigure } from '../../core/CommonUtils';
 import { showToast } from '../../core/msg';
 import Images from '../../images';
 import type { BatchGoodData } from '../BatchGoodData';
@@ -163,7 +163,10 @@ export const ShopCartView = observer(function ShopCartView(props: ShopCartViewPr
           <Image source={Images.iconParkIndex} style={styles.icon} />
           <Text style={styles.small}>{none(props.parkingLotNo)}</Text>
           <Text style={[styles.small, { marginHorizontal: px2dp(14) }]}>|</Text>
-          <Text style={styles.small} testID="cart-fee">{`三轮费：¥${props.threeMotorsMoney || '0'}`}</Text>
+          <Text
+            style={styles.small}
+            testID="cart-fee"
+          >{`三轮费：¥${shownFigure(props.threeMotorsMoney) || '0'}`}</Text>
           <Image source={Images.iconEditBlack} style={styles.icon} />
         </TouchableOpacity>
         <View style={styles.row}>

@@ -11,7 +11,7 @@ import {
   px2dp,
   colorFFFFFF,
 } from '../../common/tokens';
-import { getPopupsSetting, moneyFormat, shownText } from '../../core/CommonUtils';
+import { getPopupsSetting, moneyFormat, shownText, shownFigure } from '../../core/CommonUtils';
 import { isZero } from '../../core/Decimal';
 import InPageNavigator from '../../core/InPageNavigator';
 import { showToast } from '../../core/msg';
@@ -144,7 +144,7 @@ export function showReimbursementSuccess(data: Row): void {
           </View>
           <View style={styles.panelRow}>
             <Text style={styles.panelTitle}>还款后总欠</Text>
-            <Text style={styles.panelValue}>{`¥${d.remainingMoney ?? '0'}`}</Text>
+            <Text style={styles.panelValue}>{`¥${shownFigure(d.remainingMoney) || '0'}`}</Text>
           </View>
         </View>
       </View>

@@ -250,7 +250,8 @@ export function rowTextsFit(
     qty: fittedSize(t.qty, QTY_SIZE, 2 * share),
     price: fittedSize(t.price, PRICE_SIZE, share),
     amount: fittedSize(t.amount, AMOUNT_SIZE, share),
-    // A tare with no room left at all keeps its size: the supplier is cut short for it instead.
+    // The tare shrinks down to half its size; with no room left at all it keeps its size, and the
+    // supplier is cut short for it instead.
     tare:
       t.tare && tareRoom > 0
         ? Math.max(fittedSize(t.tare, SMALL_SIZE, tareRoom), SMALL_SIZE / 2)
@@ -453,11 +454,11 @@ export function GoodsLineList(
   // of the cart panel, their layout and first painting made one task of 50 ms and more.
   const [rowsDrawn, setRowsDrawn] = useState(false);
   useEffect(() => startTransition(() => setRowsDrawn(true)), []);
-  // Scrolling draws again only when the rows to draw change, not on every scroll event: the
-  // window is compared as if the table had no end.
   const scroller = useRef<ComponentRef<typeof ScrollView>>(null);
   /** Where the view was last scrolled to, event by event (the drawn window follows it by rows). */
   const scrolledTo = useRef(0);
+  // Scrolling draws again only when the rows to draw change, not on every scroll event: the
+  // window is compared as if the table had no end.
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       const top = e.nativeEvent.contentOffset.y;

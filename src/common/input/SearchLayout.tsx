@@ -85,7 +85,12 @@ export function SearchLayout(props: SearchLayoutProps) {
         placeholder={props.placeholder ?? '请输入'}
         placeholderTextColor={TextStyles.text32_B2B2B2.color}
         keyboardType={props.keyboardType ?? 'default'}
-        style={[{ flex: 1, marginHorizontal: px2dp(16) }, TextStyles.text32_B2B2B2, props.textStyle]}
+        // A text field keeps its own width unless allowed to shrink: the clear key stays inside the box.
+        style={[
+          { flex: 1, minWidth: 0, marginHorizontal: px2dp(16) },
+          TextStyles.text32_B2B2B2,
+          props.textStyle,
+        ]}
       />
       {text !== '' ? (
         <TouchableOpacity

@@ -230,3 +230,5 @@ export function rightColumnKeys(flags: KeyFlags): ActionKey[] {
 /** Key heights in design units: one, one and a half and two grid keys. */
 export const KEY_HEIGHT: Record<KeySize, number> = { small: 186, middle: 279, tall: 372 };
 export const KEY_WIDTH = 240;
+/** The design width of a keypad: three grid keys and the action column, each with its side margins. */
+export const KEYPAD_WIDTH = 4 * (KEY_WIDTH + 14);

@@ -281,6 +281,30 @@ describe('QfListView properties', () => {
     expect(calls).toHaveLength(1);
     expect(ref.current!.getDataSource()[1]).toBe(list[1]);
   });
+
+  it('draws the rows a screen made observable in the reply as it reached it, on every page', async () => {
+    // The screen swaps each row of the reply for an observable record of it, then writes into those.
+    const observe = (reply: any) => {
+      const list = reply.data.list;
+      for (let i = 0; i < list.length; i++) list[i] = observable(list[i]);
+    };
+    const { ref } = mount({ pageSize: 2, onDataReached: observe });
+    const first = withoutStrayEntries({ list: [...rows(1, 2)] });
+    await answer({ ...page([]), data: first });
+    const second = withoutStrayEntries({ list: [null, rows(3, 1)[0]] });
+    await act(async () => void ref.current!._handlePagination());
+    await answer({ ...page([]), data: second });
+    act(() =>
+      runInAction(() => {
+        first.list[0].name = 'row 10';
+      }),
+    );
+    // The list draws as many rows as a page at first: the first page's rows show.
+    expect(shownRows()).toEqual(['row 10', 'row 2']);
+    const held = ref.current!.getDataSource();
+    [...first.list, ...second.list].forEach((row, i) => expect(held[i]).toBe(row));
+    expect(held).toHaveLength(3);
+  });
 });
 
 describe('QfListView on a tab page not yet drawn', () => {

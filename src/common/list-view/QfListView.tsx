@@ -211,12 +211,12 @@ export class QfListView extends Component<QfListViewProps, State> {
       return;
     }
     const found = rowsAt(reply, use.dataPropsName);
-    const rows: Row[] = records(found);
     // A short page is the last one: paging stays locked until the next reload. A page is short by
     // what the server sent, stray entries and all.
     const short = (Array.isArray(found) ? sentLength(found) : 0) < Number(use.pageSize);
     this._isLoadingMore = short;
     use.onDataReached?.(reply, 1);
+    const rows = this.rowsOf(reply, use);
     use.dataSourceChange?.(rows, rows);
     this.put({
       dataSource: rows,
@@ -226,6 +226,14 @@ export class QfListView extends Component<QfListViewProps, State> {
       isLoadingFlag: false,
     });
   };
+
+  /**
+   * The rows of a reply, read once the screen has had it: a screen that swaps the reply's rows for
+   * observable records of them gets those very records drawn, so what it writes into them shows.
+   */
+  private rowsOf(reply: unknown, use: QfListViewProps): Row[] {
+    return records(rowsAt(reply, use.dataPropsName));
+  }
 
   _handlePagination = async (): Promise<void> => {
     const use = this.current;
@@ -252,9 +260,9 @@ export class QfListView extends Component<QfListViewProps, State> {
     }
     const short = sentLength(found) < Number(use.pageSize);
     this._isLoadingMore = short;
-    const rows: Row[] = records(found);
-    const all = [...this.state.dataSource, ...rows];
     use.onDataReached?.(reply, page);
+    const rows = this.rowsOf(reply, use);
+    const all = [...this.state.dataSource, ...rows];
     use.dataSourceChange?.(all, rows);
     this.put({ dataSource: all, isLoadingFlag: false, noMore: short });
   };

@@ -6,7 +6,7 @@ import { QfEmpty } from '../../common/empty/QfEmpty';
 import { QfListView } from '../../common/list-view';
 import { color333333, color48C79D, color999999, colorE6E6E6, colorFFFFFF, px2dp } from '../../common/tokens';
 import ShopGoodsApi from '../../core/api/ShopGoodsApi';
-import { moneyFormat, shownText } from '../../core/CommonUtils';
+import { moneyFormat, shownFigure, shownText } from '../../core/CommonUtils';
 import { BusEvents, msg, showToast } from '../../core/msg';
 import Images from '../../images';
 import type { SupplierRow } from './SupplierManage';
@@ -113,7 +113,7 @@ const ProductOrderCell = observer(function ProductOrderCell({
           <Figure label="买家赊欠：" value={row.customerArrearMoney} />
         </View>
       </View>
-      <Text style={styles.count}>{`${row.supplierBatchNumber ?? 0}单`}</Text>
+      <Text style={styles.count}>{`${shownFigure(row.supplierBatchNumber) || 0}单`}</Text>
     </View>
   );
 });
@@ -143,7 +143,7 @@ export const SupplierDetailPanel = observer(function SupplierDetailPanel({
               <Image source={Images.solidEditPen} style={styles.icon} />
             </TouchableOpacity>
           </View>
-          <Text style={styles.grey}>{`货单总量${detail.supplierBatchNumber ?? 0}单`}</Text>
+          <Text style={styles.grey}>{`货单总量${shownFigure(detail.supplierBatchNumber) || 0}单`}</Text>
         </View>
         <TouchableOpacity testID="supplier-delete" accessibilityLabel="删除" onPress={onDelete}>
           <Image source={Images.iconDeleteRed} style={styles.icon} />
@@ -161,7 +161,7 @@ export const SupplierDetailPanel = observer(function SupplierDetailPanel({
         renderRow={(r: SupplierFreshRow, _e, index) => (
           <ProductOrderCell supplier={row} row={r} detail={detail} separated={index > 0} />
         )}
-        renderEmpty={() => <QfEmpty />}
+        renderEmpty={() => <QfEmpty emptyImg={Images.empty03} />}
       />
     </View>
   );

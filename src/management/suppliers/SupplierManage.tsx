@@ -1,4 +1,4 @@
-import { shownText } from '../../core/CommonUtils';
+import { shownFigure, shownText } from '../../core/CommonUtils';
 import { action, makeAutoObservable, observable } from 'mobx';
 import { observer } from 'mobx-react';
 import { useEffect, useRef, useState } from 'react';
@@ -125,7 +125,7 @@ const SupplierListItem = observer(function SupplierListItem({
       </Text>
       <View style={styles.itemLine}>
         <Text style={styles.itemGrey}>{shownText(row.supplierMobile)}</Text>
-        <Text style={styles.itemGrey}>{`货单总量${row.supplierBatchNumber ?? 0}单`}</Text>
+        <Text style={styles.itemGrey}>{`货单总量${shownFigure(row.supplierBatchNumber) || 0}单`}</Text>
       </View>
     </TouchableOpacity>
   );
@@ -239,7 +239,7 @@ export const SupplierManage = observer(function SupplierManage() {
               <LoadingView />
             )
           ) : chosen === null ? (
-            <QfEmpty />
+            <QfEmpty emptyImg={Images.empty03} />
           ) : (
             <SupplierDetailPanel
               key={`${shownText(chosen.id)}-${shownText(model.choiceSeq)}`}

@@ -7,6 +7,7 @@ import { usePageShown } from '../../common/page-shown';
 import { showAlertDialog } from '../../common/modal';
 import {
   color3380FF,
+  colorDDDDDD,
   colorF5F5F5,
   colorFF6F00,
   fontColorBlack,
@@ -38,7 +39,7 @@ export function openCrates(anchor: any, order: Row) {
           boxAllAmount: order.boxMortgageAmount,
           boxList: order.boxResponses ?? [],
         }}
-        layout={{ x, y, width, height } as never}
+        layout={{ pageX: x, pageY: y, width, height }}
         showIndex={1}
         offsetX={22}
         offsetY={16}
@@ -124,10 +125,10 @@ export function OrderRemarks({ order, onEdit }: { order: Row; onEdit?: () => voi
 export function RemarkInfo(p: RemarkInfoProps) {
   const photos = Array.isArray(p.remarkUrl) ? p.remarkUrl.filter(Boolean) : [];
   const items = [
-    p.tricycleNo ? { key: 'tricycle', text: p.tricycleNo } : null,
-    p.carNo ? { key: 'car', text: p.carNo } : null,
-    p.parkingLotNo ? { key: 'parking', text: p.parkingLotNo } : null,
-  ].filter(Boolean) as Array<{ key: string; text: string }>;
+    p.tricycleNo ? { key: 'tricycle', text: p.tricycleNo, icon: Images.iconTrikeNo } : null,
+    p.carNo ? { key: 'car', text: p.carNo, icon: Images.iconCarNo } : null,
+    p.parkingLotNo ? { key: 'parking', text: p.parkingLotNo, icon: Images.iconParkIndex } : null,
+  ].filter(Boolean) as Array<{ key: string; text: string; icon: (typeof Images)['iconCarNo'] }>;
   const has = items.length > 0 || !!p.remark || photos.length > 0;
   if (!has && !p.onEdit) return null;
   const title = (
@@ -156,10 +157,11 @@ export function RemarkInfo(p: RemarkInfoProps) {
         {items.length ? (
           <View style={styles.row} testID="remark-delivery">
             {items.map((it, i) => (
-              <Text key={it.key} style={styles.body}>
-                {i > 0 ? '  |  ' : ''}
-                {shownText(it.text)}
-              </Text>
+              <View key={it.key} style={styles.row}>
+                {i > 0 ? <View style={styles.rule} /> : null}
+                <Image source={it.icon} style={styles.deliveryIcon} testID={`remark-${it.key}-icon`} />
+                <Text style={styles.body}>{shownText(it.text)}</Text>
+              </View>
             ))}
           </View>
         ) : null}
@@ -394,6 +396,8 @@ export const blockStyles = StyleSheet.create({
   big: { fontSize: px2dp(56), fontWeight: 'bold', color: fontColorBlack },
   title: { fontSize: px2dp(32), fontWeight: 'bold', color: fontColorBlack },
   icon: { width: px2dp(32), height: px2dp(32), marginRight: px2dp(8) },
+  deliveryIcon: { width: px2dp(40), height: px2dp(40), marginRight: px2dp(8) },
+  rule: { width: 1, height: px2dp(28), backgroundColor: colorDDDDDD, marginHorizontal: px2dp(24) },
   photo: { width: px2dp(160), height: px2dp(160), borderRadius: px2dp(12) },
   photoCell: { marginRight: px2dp(12), marginBottom: px2dp(12) },
   logCard: {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import {
   HIDDEN_DRAWN_PAGE,
@@ -11,7 +11,8 @@ import { checkCurrentEnv, statusBarHeight } from '../../core/AppServices';
 import { ShareInstance } from '../../core/AppSingleton';
 import InPageNavigator, { type TabChangeEvent } from '../../core/InPageNavigator';
 import { mainContainerImage } from '../../frame/frameImages';
-import { leftMenuList } from '../tabs/tables';
+import { leftMenuList, preloadPages } from '../tabs/tables';
+import { runAfterInteractions } from '../afterInteractions';
 import type { TabPageHandle } from '../../frame/tabPage';
 import { LeftTabMenu } from './LeftTabMenu';
 import { leftMenuWidth } from '../../frame/leftMenuWidth';
@@ -26,19 +27,47 @@ export { leftMenuWidth };
 
 const USER_POSITION = leftMenuList.length - 1;
 
+/** The counter draws first; the other pages' code is fetched once the start has settled. */
+const PRELOAD_AFTER_MS = 1500;
+
 export function MainContainerView() {
   const [position, setPosition] = useState(() => (ShareInstance().getFreshId() ? 0 : USER_POSITION));
   // The pages that may draw their content: the one shown first, and every page once shown.
   const [drawn, setDrawn] = useState<ReadonlySet<number>>(() => new Set([position]));
   const pages = useRef(new Map<string, TabPageHandle | null>());
   const currentRoute = useRef('');
+  // The frame is drawn first; the pages are built after it as a transition, which gives way to
+  // frames and presses, so the start holds no long task. A tab chosen before its page is built is
+  // told so once the page is there.
+  const [pagesBuilt, setPagesBuilt] = useState(false);
+  const resumeLater = useRef(new Map<string, unknown>());
+  useEffect(() => startTransition(() => setPagesBuilt(true)), []);
+
+  useEffect(() => {
+    let step: { cancel(): void } | undefined;
+    let stopped = false;
+    const timer = setTimeout(
+      () =>
+        preloadPages((task) => {
+          if (!stopped) step = runAfterInteractions(task);
+        }),
+      PRELOAD_AFTER_MS,
+    );
+    return () => {
+      stopped = true;
+      clearTimeout(timer);
+      step?.cancel();
+    };
+  }, []);
 
   useEffect(() => {
     const navigator = InPageNavigator.getIntance();
     const onTabChange = ({ changeIndex, routeName, params }: TabChangeEvent) => {
       setPosition(changeIndex);
       setDrawn((d) => (d.has(changeIndex) ? d : new Set(d).add(changeIndex)));
-      pages.current.get(routeName)?.resumePage?.(params);
+      const page = pages.current.get(routeName);
+      if (page) page.resumePage?.(params);
+      else resumeLater.current.set(routeName, params);
       currentRoute.current = routeName;
     };
     navigator.registTabchangeListener(onTabChange);
@@ -67,7 +96,7 @@ export function MainContainerView() {
         <LeftTabMenu />
       </View>
       <View style={styles.right}>
-        {leftMenuList.map((entry, index) => {
+        {(pagesBuilt ? leftMenuList : []).map((entry, index) => {
           const Page = entry.page;
           return (
             <View
@@ -85,7 +114,13 @@ export function MainContainerView() {
                   <Page
                     routeName={entry.routeName}
                     ref={(handle: TabPageHandle | null) => {
-                      if (handle) pages.current.set(entry.routeName, handle);
+                      if (!handle) return;
+                      pages.current.set(entry.routeName, handle);
+                      if (resumeLater.current.has(entry.routeName)) {
+                        const params = resumeLater.current.get(entry.routeName);
+                        resumeLater.current.delete(entry.routeName);
+                        handle.resumePage?.(params);
+                      }
                     }}
                   />
                 </PageErrorBoundary>

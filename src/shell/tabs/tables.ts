@@ -1,52 +1,87 @@
-import { Billing } from '../../billing';
-import * as credit from '../../credit';
 import InPageNavigator from '../../core/InPageNavigator';
-import type { PageEntry, SubPageComponent, TabEntry } from '../../frame/tabPage';
-import { AddNewWaybill, RecordWaybill, WaybillOpenOrderDetails, WayBill } from '../../lots';
-import { AppSettings, BillingConfig, ProductManage, SupplierManage, User } from '../../management';
-import { ChangeOrder, ModifyCodeOrder, Order } from '../../orders';
-import * as workbench from '../../workbench';
-import { Message } from '../messages/Message';
+import type { PageEntry, SubPageComponent, TabEntry, TabPageComponent } from '../../frame/tabPage';
+import { lazyPage, type LazyPage } from './lazyPage';
 
 // The one place the shell composes its tables: the seven tab pages in menu order (the order is
 // also the frame's pager order) and the sub-pages that `toNextPage` opens by name. When a
 // subsystem brings its real page, its line here changes and nothing else does.
+//
+// Each page comes with its subsystem's chunk. The counter's comes first, while the start screen is
+// shown (`preloadCounter`); every other page's is fetched when first drawn or ahead of that in a
+// quiet moment once the counter is up (`preloadPages`).
+
+const billing = () => import('../../billing');
+const credit = () => import('../../credit');
+const lots = () => import('../../lots');
+const management = () => import('../../management');
+const orders = () => import('../../orders');
+const workbench = () => import('../../workbench');
+const messages = () => import('../messages/Message');
+
+const lazyPages: LazyPage<any>[] = [];
+function later<M>(load: () => Promise<M>, name: keyof M & string): LazyPage<any> {
+  const page = lazyPage(() => load().then((m) => m[name] as SubPageComponent), name);
+  lazyPages.push(page);
+  return page;
+}
+
+const Billing = lazyPage(() => billing().then((m) => m.Billing), 'Billing');
+
+/**
+ * Fetches and runs the counter's code in steps, each its own task: the cash desk, then the rest of
+ * billing. Resolves when the billing tab can be drawn at once.
+ */
+export async function preloadCounter(whenIdle: (task: () => void) => void): Promise<void> {
+  const step = (load: () => Promise<unknown>) =>
+    new Promise<void>((resolve, reject) => whenIdle(() => void load().then(() => resolve(), reject)));
+  await step(() => import('../../cashdesk'));
+  await step(() => Billing.preload());
+}
 
 export const tabPages = {
   Billing,
-  CerditManger: credit.CerditManger,
-  Order,
-  WayBill,
-  RecordWaybill,
-  OnDutyStatistics: workbench.OnDutyStatistics,
-  User,
-};
+  CerditManger: later(credit, 'CerditManger'),
+  Order: later(orders, 'Order'),
+  WayBill: later(lots, 'WayBill'),
+  RecordWaybill: later(lots, 'RecordWaybill'),
+  OnDutyStatistics: later(workbench, 'OnDutyStatistics'),
+  User: later(management, 'User'),
+} satisfies Record<string, TabPageComponent>;
 
 export const subPages: Record<string, SubPageComponent> = {
-  CerditUserDetails: credit.CerditUserDetails,
-  CerditManger: credit.CerditManger,
-  RecordCredit: credit.RecordCredit,
-  RecordCreditNew: credit.RecordCreditNew,
-  RefundHistory: credit.RefundHistory,
-  BuyerManagement: credit.BuyerManagement,
-  BoxHistory: credit.BoxHistory,
-  BoxGoodManage: credit.BoxGoodManage,
-  Order,
-  ChangeOrder,
-  ModifyCodeOrder,
-  RecordWaybill,
-  AddNewWaybill,
-  WaybillOpenOrderDetails,
-  ExpendHistory: workbench.ExpendHistory,
-  SupplierManage,
-  SelectShift: workbench.SelectShift,
-  SoldBatchDetail: workbench.SoldBatchDetail,
-  TransactionLog: workbench.TransactionLog,
-  CollectionDetails: workbench.CollectionDetails,
-  BillingConfig,
-  ProductManage,
-  AppSettings,
-  Message,
+  CerditUserDetails: later(credit, 'CerditUserDetails'),
+  CerditManger: tabPages.CerditManger,
+  RecordCredit: later(credit, 'RecordCredit'),
+  RecordCreditNew: later(credit, 'RecordCreditNew'),
+  RefundHistory: later(credit, 'RefundHistory'),
+  BuyerManagement: later(credit, 'BuyerManagement'),
+  BoxHistory: later(credit, 'BoxHistory'),
+  BoxGoodManage: later(credit, 'BoxGoodManage'),
+  Order: tabPages.Order,
+  ChangeOrder: later(orders, 'ChangeOrder'),
+  ModifyCodeOrder: later(orders, 'ModifyCodeOrder'),
+  RecordWaybill: tabPages.RecordWaybill,
+  AddNewWaybill: later(lots, 'AddNewWaybill'),
+  WaybillOpenOrderDetails: later(lots, 'WaybillOpenOrderDetails'),
+  ExpendHistory: later(workbench, 'ExpendHistory'),
+  SupplierManage: later(management, 'SupplierManage'),
+  SelectShift: later(workbench, 'SelectShift'),
+  SoldBatchDetail: later(workbench, 'SoldBatchDetail'),
+  TransactionLog: later(workbench, 'TransactionLog'),
+  CollectionDetails: later(workbench, 'CollectionDetails'),
+  BillingConfig: later(management, 'BillingConfig'),
+  ProductManage: later(management, 'ProductManage'),
+  AppSettings: later(management, 'AppSettings'),
+  Message: later(messages, 'Message'),
+};
+
+/** The whole stack screens that come with a subsystem's chunk. */
+export const laterScreens = {
+  SelectUserDialog: later(billing, 'SelectUserDialog'),
+  CerditUserDetailsScreen: later(credit, 'CerditUserDetailsScreen'),
+  CodeOrder: later(orders, 'CodeOrder'),
+  ModifyCodeOrderScreen: later(orders, 'ModifyCodeOrderScreen'),
+  ScanQRCodeScreen: later(management, 'ScanQRCodeScreen'),
 };
 
 export const leftMenuList: TabEntry[] = [
@@ -104,4 +139,19 @@ export function installTables(): void {
   const navigator = InPageNavigator.getIntance();
   if (navigator.getTabPages() !== leftMenuList) navigator.setTabPages(leftMenuList);
   if (navigator.getPageRouters() !== pageRouters) navigator.setPageRouters(pageRouters);
+}
+
+/**
+ * Fetches the code of the pages not yet loaded, one chunk at a time, each in an idle moment of its
+ * own: a page first opened afterwards is drawn at once. Pages of the same chunk arrive together.
+ */
+export function preloadPages(whenIdle: (task: () => void) => void): void {
+  const next = () => {
+    const page = lazyPages.find((p) => !p.loaded);
+    if (!page) return;
+    whenIdle(() => {
+      page.preload().then(next, () => undefined);
+    });
+  };
+  next();
 }
