@@ -188,7 +188,7 @@ describe('management in the browser', () => {
     await guarded('supplier-save');
     await toastSeen('编辑成功');
     await expect.poll(() => id('supplier-detail-name').textContent()).toBe('孙七果园');
-    expect(await id(`supplier-row-${added.id}`).getByText('孙七果园').count()).toBe(1);
+    await expect.poll(() => id(`supplier-row-${added.id}`).getByText('孙七果园').count()).toBe(1);
     expect(app.server.db.table('suppliers').find((s) => s.id === added.id)!.supplierName).toBe('孙七果园');
 
     // Its lot numbering in the store reset.

@@ -180,7 +180,7 @@ describe('workbench in the browser', () => {
 
   it('choose two shifts by their check boxes, open their orders with the banner, close it', async () => {
     await tickBothShifts();
-    // The bill of 180 + 30 crates and 李收银's bill of 268, in one account.
+    // The bill of 180 + 30 crates and 李收银's bill of 268 this morning, in one account.
     await expect.poll(() => id('sum-revenue').textContent()).toBe('2笔');
     await id('sum-revenue').click();
     const orders = 'sales-order-pad/api/v2/DistributionOrder/pageOrder';
