@@ -118,7 +118,10 @@ describe('credit tab in the browser', () => {
     await expect.poll(() => text('credit-row-C1002-boxes')).toBe('0个');
     await page().getByText('查看收筐统计').click();
     await id('box-history').waitFor();
-    const returned = app.server.db.table('boxMortgages').at(-1)!;
+    // The return, among the deposits that stand behind the crates owed.
+    const returned = app.server.db
+      .table('boxMortgages')
+      .find((m) => m.type.value === 1 && m.buyCustomerId === 'C1002')!;
     await id(`box-row-${returned.id}-undo`).click();
     await page().getByText('确认撤销').click();
     await expect.poll(toasts).toContain('撤销成功');

@@ -188,7 +188,7 @@ describe('management in the browser', () => {
     await guarded('supplier-save');
     await toastSeen('编辑成功');
     await expect.poll(() => id('supplier-detail-name').textContent()).toBe('孙七果园');
-    expect(await id(`supplier-row-${added.id}`).getByText('孙七果园').count()).toBe(1);
+    await expect.poll(() => id(`supplier-row-${added.id}`).getByText('孙七果园').count()).toBe(1);
     expect(app.server.db.table('suppliers').find((s) => s.id === added.id)!.supplierName).toBe('孙七果园');
 
     // Its lot numbering in the store reset.
@@ -227,6 +227,64 @@ describe('management in the browser', () => {
     await id('supplier-retry-error').click();
     await id('supplier-detail').waitFor();
     expect(await id('supplier-detail-name').textContent()).toBe('张大山');
+  });
+
+  it('credit limits: an unticked field takes no tap; a buyer above the ticked limits is warned of exactly those, and unticking them takes the warning away', async () => {
+    const UPDATE = 'sales-shop-pad/api/v1/enterpriseOrderConfig/updateEnterpriseOrderSetting';
+    const field = (n: number) => id(`limit-field-e01-${n}`);
+    await start();
+    await openSettings(4);
+    // 赊欠天数 is not monitored: a tap on its field puts no cursor there, and nothing is saved.
+    await field(2).waitFor();
+    const days = (await field(2).boundingBox())!;
+    await page().mouse.click(days.x + days.width / 2, days.y + days.height / 2);
+    expect(await page().evaluate(() => document.activeElement?.getAttribute('data-testid'))).not.toBe(
+      'limit-field-e01-2',
+    );
+    await id('settings-credit').getByText('赊欠限额设置', { exact: true }).click();
+    expect(app.requests(UPDATE)).toHaveLength(0);
+
+    // 陈师傅 owes 2150 on 60 credit orders: above a total of 2000 and a count of 3.
+    await field(1).fill('2000');
+    await field(1).blur();
+    await id('limit-check-e01-3').click();
+    await field(3).fill('3');
+    await field(3).blur();
+    await expect
+      .poll(() => app.requests(UPDATE).at(-1)?.body)
+      .toEqual({
+        configId: 'e01-3',
+        isCheck: true,
+        configNumber: '3',
+      });
+    await leaveSettings();
+    const pickChen = async () => {
+      await page().getByLabel('添加买家').click();
+      await id('select-user').waitFor();
+      await page().getByLabel('买家陈师傅').click();
+    };
+    await pickChen();
+    await id('over-limit').waitFor();
+    const warning = (await id('over-limit').textContent())!;
+    expect(warning).toContain('该买家当前赊欠已超过限额');
+    expect(warning).toContain('总欠金额2150元');
+    expect(warning).toContain('欠单数量60单');
+    expect(warning).not.toContain('赊欠天数');
+    await page().getByText('再想想', { exact: true }).click();
+    await id('select-user').getByTestId('header-back').or(page().getByLabel('关闭')).first().click();
+    await id('select-user').waitFor({ state: 'detached' });
+
+    // Neither limit monitored any more: 陈师傅 is taken at once.
+    await openSettings(4);
+    await id('limit-check-e01-1').click();
+    await id('limit-check-e01-3').click();
+    await expect
+      .poll(() => app.requests(UPDATE).at(-1)?.body)
+      .toMatchObject({ configId: 'e01-3', isCheck: false });
+    await leaveSettings();
+    await pickChen();
+    await id('select-user').waitFor({ state: 'detached' });
+    expect(await id('over-limit').count()).toBe(0);
   });
 
   it('app settings list the agreements and open the cancellation page with the session token', async () => {

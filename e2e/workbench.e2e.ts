@@ -83,7 +83,8 @@ describe('workbench in the browser', () => {
     await id('figure-arrearMoney').click();
     await expect.poll(toasts).toContain('暂无数据');
 
-    // 李收银 was the only one listed when the tab first loaded, and stays chosen.
+    // Both members are listed; a tap on a row shows that member's shift in the panel.
+    await id('staff-u1002').click();
     await expect.poll(() => id('hand-over-name').textContent()).toBe('李收银');
     await id('staff-u1001').click();
     await expect.poll(() => id('hand-over-name').textContent()).toBe('王老板');
@@ -179,8 +180,8 @@ describe('workbench in the browser', () => {
 
   it('choose two shifts by their check boxes, open their orders with the banner, close it', async () => {
     await tickBothShifts();
-    // The bill of 180 + 30 crates and 李收银's earlier takings, in one account.
-    await expect.poll(() => id('sum-revenue').textContent()).toContain('1');
+    // The bill of 180 + 30 crates and 李收银's bill of 268 this morning, in one account.
+    await expect.poll(() => id('sum-revenue').textContent()).toBe('2笔');
     await id('sum-revenue').click();
     const orders = 'sales-order-pad/api/v2/DistributionOrder/pageOrder';
     await id('shift-filter-banner').waitFor();

@@ -40,6 +40,17 @@ describe('goods-line table texts', () => {
     ],
     ['bulk', { packgeType: 3, axeBuyNumber: '45.555', weightUnit: JIN }, '(45.56斤)'],
     ['bulk without a unit', { packgeType: 3 }, '(0)'],
+    // A reply whose texts came as records shows them as nothing.
+    [
+      'varying pieces with a record for the piece unit',
+      { packgeType: 2, buyNumber: {}, specificationsName: {}, axeBuyNumber: '4', weightUnit: JIN },
+      '(4斤)',
+    ],
+    [
+      'fixed pieces with a record for the pieces',
+      { packgeType: 1, buyNumber: {}, specificationsName: '箱' },
+      '箱()',
+    ],
   ])('quantity of %s', (_n, line, expected) => {
     expect(quantityText(line as GoodsLine)).toBe(expected);
   });

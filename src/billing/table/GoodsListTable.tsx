@@ -47,10 +47,10 @@ const empty = (v: unknown) => v === undefined || v === null || v === '';
 /** The quantity column: 5箱(100斤), 3件(45.5斤), (45.5斤). */
 export function quantityText(line: GoodsLine): string {
   const unit = shownText(line.weightUnit?.name);
-  const specName = line.specificationsName ?? '';
+  const specName = shownText(line.specificationsName);
   switch (packType(line)) {
     case 1:
-      return `${empty(line.buyNumber) ? '0' : line.buyNumber}${specName}(${empty(line.axeBuyNumber) ? '' : numberFormat(line.axeBuyNumber)}${unit})`;
+      return `${empty(line.buyNumber) ? '0' : shownText(line.buyNumber)}${specName}(${empty(line.axeBuyNumber) ? '' : numberFormat(line.axeBuyNumber)}${unit})`;
     case 2:
       return `${empty(line.buyNumber) ? '' : `${shownText(line.buyNumber)}${specName}`}(${empty(line.axeBuyNumber) ? '0' : numberFormat(line.axeBuyNumber)}${unit})`;
     case 3:
