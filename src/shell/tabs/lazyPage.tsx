@@ -106,10 +106,9 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
     );
   }
   Page.displayName = `LazyPage(${name})`;
-  return Object.assign(Page, {
-    preload,
-    get loaded() {
-      return component !== null;
-    },
+  // A getter of its own: copied over by `Object.assign`, it would keep the value it had at first.
+  return Object.defineProperties(Page, {
+    preload: { value: preload },
+    loaded: { get: () => component !== null },
   }) as unknown as LazyPage<P>;
 }
