@@ -4,7 +4,7 @@ import { runAfterInteractions } from './afterInteractions';
 // the counter does not need (fetching the other pages' code) waits for one, so that it never
 // stands between a cashier's press and its answer.
 
-const QUIET_MS = 1000;
+const QUIET_MS = 2000;
 
 let lastInput = -Infinity;
 let watching = false;

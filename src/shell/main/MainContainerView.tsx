@@ -28,7 +28,7 @@ export { leftMenuWidth };
 const USER_POSITION = leftMenuList.length - 1;
 
 /** The counter draws first; the other pages' code is fetched once the start has settled. */
-const PRELOAD_AFTER_MS = 1500;
+const PRELOAD_AFTER_MS = 3000;
 
 export function MainContainerView() {
   const [position, setPosition] = useState(() => (ShareInstance().getFreshId() ? 0 : USER_POSITION));
