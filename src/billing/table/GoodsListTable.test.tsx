@@ -46,7 +46,11 @@ describe('goods-line table texts', () => {
       { packgeType: 2, buyNumber: {}, specificationsName: {}, axeBuyNumber: '4', weightUnit: JIN },
       '(4斤)',
     ],
-    ['fixed pieces with a record for the pieces', { packgeType: 1, buyNumber: {}, specificationsName: '箱' }, '箱()'],
+    [
+      'fixed pieces with a record for the pieces',
+      { packgeType: 1, buyNumber: {}, specificationsName: '箱' },
+      '箱()',
+    ],
   ])('quantity of %s', (_n, line, expected) => {
     expect(quantityText(line as GoodsLine)).toBe(expected);
   });
