@@ -610,7 +610,9 @@ describe('storage that is full', () => {
     await expect.poll(buyerLines).toEqual(['红富士苹果×3', '红富士苹果×1', ...TWO_LINES]);
     await page.reload();
     await billingReady();
-    expect(await page.getByTestId('cart-lines').getByText('红富士苹果').count()).toBe(3);
+    // The stored cart is drawn once the counter's rows have mounted, which on a loaded machine can
+    // come a frame or two after the billing tab is ready.
+    await expect.poll(() => page.getByTestId('cart-lines').getByText('红富士苹果').count()).toBe(3);
   });
 });
 

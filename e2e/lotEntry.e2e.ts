@@ -13,6 +13,24 @@ describe('lot entry in the browser', () => {
 
   const start = () => app.openShop();
 
+  /** Sells 2 melons of 21 斤 from a lot line at the billing tab, paid in cash. */
+  async function sellTwoMelons(lineId: string) {
+    await id('tab-Billing').click();
+    await id(`goods-${lineId}`).click();
+    await id('entry-title').waitFor();
+    await id('entry-buyNumber').click();
+    await typeOn('EditGoodsNumDialog', '2');
+    await id('entry-axeBuyNumber').click();
+    await typeOn('EditGoodsNumDialog', '21');
+    await guarded('keypad-EditGoodsNumDialog-confirm');
+    await id('edit-goods').waitFor({ state: 'detached' });
+    await id('cart-key-开单').click();
+    await id('cash-large-amount').waitFor();
+    await id('pay-cell-5').click();
+    await guarded('keypad-CashDesKDialog-confirmCashier');
+    await id('order-success').waitFor();
+  }
+
   it('enters a lot of three goods for a supplier and bills one of them at the billing tab', async () => {
     await start();
     await id('tab-RecordWaybill').click();
@@ -82,20 +100,7 @@ describe('lot entry in the browser', () => {
     const melons = app.server.db
       .table('batchReceipts')
       .find((r) => r.batchId === lot.id && r.productId === 'P02')!;
-    await id('tab-Billing').click();
-    await id(`goods-${melons.id}`).click();
-    await id('entry-title').waitFor();
-    await id('entry-buyNumber').click();
-    await typeOn('EditGoodsNumDialog', '2');
-    await id('entry-axeBuyNumber').click();
-    await typeOn('EditGoodsNumDialog', '21');
-    await guarded('keypad-EditGoodsNumDialog-confirm');
-    await id('edit-goods').waitFor({ state: 'detached' });
-    await id('cart-key-开单').click();
-    await id('cash-large-amount').waitFor();
-    await id('pay-cell-5').click();
-    await guarded('keypad-CashDesKDialog-confirmCashier');
-    await id('order-success').waitFor();
+    await sellTwoMelons(melons.id);
     const order = app.requests(ORDER).at(-1)!.body as any;
     expect(order.list[0]).toMatchObject({
       id: melons.id,
@@ -165,20 +170,7 @@ describe('lot entry in the browser', () => {
     expect(await id('entry-totals').textContent()).toContain('2件40斤');
 
     // 2 melons of 21 斤 sold at the counter.
-    await id('tab-Billing').click();
-    await id('goods-R0002').click();
-    await id('entry-title').waitFor();
-    await id('entry-buyNumber').click();
-    await typeOn('EditGoodsNumDialog', '2');
-    await id('entry-axeBuyNumber').click();
-    await typeOn('EditGoodsNumDialog', '21');
-    await guarded('keypad-EditGoodsNumDialog-confirm');
-    await id('edit-goods').waitFor({ state: 'detached' });
-    await id('cart-key-开单').click();
-    await id('cash-large-amount').waitFor();
-    await id('pay-cell-5').click();
-    await guarded('keypad-CashDesKDialog-confirmCashier');
-    await id('order-success').waitFor();
+    await sellTwoMelons('R0002');
     await app.page.getByText('继续开单').click();
 
     await id('tab-RecordWaybill').click();

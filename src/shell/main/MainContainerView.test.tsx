@@ -126,6 +126,19 @@ describe('main frame', () => {
     expect(selectedTab()).toEqual(['User']);
   });
 
+  it('mounts no page but "我的" before a store is chosen, and the others once one is', async () => {
+    session({ legal: true });
+    render(<MainContainerView />);
+    const mounted = () => leftMenuList.filter((t) => screen.queryByTestId(`tab-page-${t.routeName}`));
+    expect(mounted().map((t) => t.routeName)).toEqual(['User']);
+
+    await act(() => ShareInstance().setFreshInfo(store as never));
+    expect(mounted().map((t) => t.routeName)).toEqual(leftMenuList.map((t) => t.routeName));
+    // Leaving the store keeps the pages with what they hold.
+    await act(() => ShareInstance().setFreshInfo(null));
+    expect(mounted()).toHaveLength(7);
+  });
+
   it('mounts a hidden page with the frame, and lets it draw its content once it is first shown', () => {
     session({ legal: true, store: true });
     let mounts = 0;

@@ -42,6 +42,7 @@ export function MainContainerView() {
   const [pagesBuilt, setPagesBuilt] = useState(false);
   const resumeLater = useRef(new Map<string, unknown>());
   useEffect(() => startTransition(() => setPagesBuilt(true)), []);
+  const storeChosen = useStoreChosen();
 
   useEffect(() => {
     let step: { cancel(): void } | undefined;
@@ -99,6 +100,9 @@ export function MainContainerView() {
       <View style={styles.right}>
         {(pagesBuilt ? leftMenuList : []).map((entry, index) => {
           const Page = entry.page;
+          // Every page but "我的" works in a store: it is not mounted (and so reads nothing) before
+          // one is chosen.
+          const held = !storeChosen && entry.routeName !== 'User';
           return (
             <View
               key={entry.routeName}
@@ -106,26 +110,32 @@ export function MainContainerView() {
               testID={`pager-page-${entry.routeName}`}
               aria-hidden={index !== position}
             >
-              <PageShownContext.Provider
-                value={
-                  index === position ? SHOWN_PAGE : drawn.has(index) ? HIDDEN_DRAWN_PAGE : HIDDEN_UNDRAWN_PAGE
-                }
-              >
-                <PageErrorBoundary routeName={entry.routeName}>
-                  <Page
-                    routeName={entry.routeName}
-                    ref={(handle: TabPageHandle | null) => {
-                      if (!handle) return;
-                      pages.current.set(entry.routeName, handle);
-                      if (resumeLater.current.has(entry.routeName)) {
-                        const params = resumeLater.current.get(entry.routeName);
-                        resumeLater.current.delete(entry.routeName);
-                        handle.resumePage?.(params);
-                      }
-                    }}
-                  />
-                </PageErrorBoundary>
-              </PageShownContext.Provider>
+              {held ? null : (
+                <PageShownContext.Provider
+                  value={
+                    index === position
+                      ? SHOWN_PAGE
+                      : drawn.has(index)
+                        ? HIDDEN_DRAWN_PAGE
+                        : HIDDEN_UNDRAWN_PAGE
+                  }
+                >
+                  <PageErrorBoundary routeName={entry.routeName}>
+                    <Page
+                      routeName={entry.routeName}
+                      ref={(handle: TabPageHandle | null) => {
+                        if (!handle) return;
+                        pages.current.set(entry.routeName, handle);
+                        if (resumeLater.current.has(entry.routeName)) {
+                          const params = resumeLater.current.get(entry.routeName);
+                          resumeLater.current.delete(entry.routeName);
+                          handle.resumePage?.(params);
+                        }
+                      }}
+                    />
+                  </PageErrorBoundary>
+                </PageShownContext.Provider>
+              )}
             </View>
           );
         })}
@@ -134,6 +144,26 @@ export function MainContainerView() {
       </View>
     </View>
   );
+}
+
+/**
+ * Whether a store has been chosen in this frame; once it has, the answer stays: a page already
+ * mounted follows later store switches itself and keeps what it holds.
+ */
+function useStoreChosen(): boolean {
+  const [chosen, setChosen] = useState(() => !!ShareInstance().getFreshId());
+  useEffect(() => {
+    if (chosen) return undefined;
+    const session = ShareInstance();
+    const onStore = (freshId: string) => {
+      if (freshId) setChosen(true);
+    };
+    session.addstoreChangeCallback(onStore);
+    // A store chosen between the first render and this effect.
+    if (session.getFreshId()) setChosen(true);
+    return () => session.removestoreChangeCallback(onStore);
+  }, [chosen]);
+  return chosen;
 }
 
 const styles = StyleSheet.create({
