@@ -37,7 +37,15 @@ import {
   switchCart,
 } from './bench/screens';
 import { busyCarts, CART_KEY, loggedInStorage } from './bench/session';
-import { firstChanged, firstTestId, scrollPages, shown, step, type StepRun } from './bench/backOffice';
+import {
+  firstChanged,
+  firstTestId,
+  scrollPages,
+  shown,
+  step,
+  typedStep,
+  type StepRun,
+} from './bench/backOffice';
 import { ratio, summarize, type Summary } from './bench/stats';
 import { BILL_PHASES, billBusyBuyer, billingTabLanded, billOneBuyer, type BillRun } from './bench/billing';
 
@@ -608,6 +616,42 @@ const OFFICE_STEPS: OfficeStep[] = [
     run: (page) => step(page, 'tab-Order', shown, rowsOf('order-row-')),
   },
   {
+    key: 'orderSearch',
+    label: 'order centre: last key of a ticket-number search → its orders drawn (with the 500 ms pause)',
+    run: (page) =>
+      typedStep(
+        page,
+        'order-search',
+        ORDER_SEARCH,
+        (prefix: string) => {
+          const rows = document.querySelectorAll(
+            '[data-testid^="order-row-"]:not([data-testid="order-row-tag"])',
+          );
+          return (
+            rows.length > 0 &&
+            Array.from(rows).every((r) => r.getAttribute('data-testid')!.startsWith(prefix))
+          );
+        },
+        `order-row-${ORDER_SEARCH}`,
+      ),
+  },
+  {
+    key: 'codeOrders',
+    label: 'code-order centre: tab press → code orders drawn',
+    run: (page) =>
+      step(
+        page,
+        'order-tab-2',
+        () =>
+          !!document.querySelector('[data-testid="code-order-list"]') &&
+          (!!document.querySelector('[data-testid^="code-row-"]') ||
+            (document.querySelector('[data-testid="code-order-list"]')?.textContent ?? '').includes(
+              '暂未查询到码单信息',
+            )),
+        null,
+      ),
+  },
+  {
     key: 'credit',
     label: 'credit tab: tab press → buyers drawn',
     run: (page) => step(page, 'tab-CerditManger', shown, rowsOf('credit-row-')),
@@ -651,25 +695,105 @@ const OFFICE_STEPS: OfficeStep[] = [
     key: 'lots',
     label: 'lot settlement tab: tab press → lots drawn',
     run: async (page) => {
-      await page
-        .getByTestId('header-back')
-        .first()
-        .click({ timeout: 2000 })
-        .catch(() => undefined);
+      await goBack(page);
       return step(page, 'tab-WayBill', shown, rowsOf('lot-row-'));
     },
   },
   {
+    key: 'lotPane',
+    label: "lot settlement: the busiest lot's row press → its settlement pane drawn",
+    run: async (page) => {
+      const row = `lot-row-${BUSY_LOT}`;
+      await scrollUntil(page, 'waybill-list', `[data-testid="${row}"]`);
+      return step(page, row, shown, '[data-testid^="lot-goods-open-"]');
+    },
+  },
+  {
+    key: 'lotSales',
+    label: "lot settlement: a goods' sales press → its sales detail drawn",
+    run: (page) => step(page, 'lot-goods-open-1', shown, '[data-testid^="sale-1-"]'),
+  },
+  {
     key: 'workbench',
     label: 'workbench: tab press → figures drawn',
-    run: (page) => step(page, 'tab-OnDutyStatistics', shown, '[data-testid="figure-dayMoney"]'),
+    run: async (page) => {
+      await goBack(page);
+      return step(page, 'tab-OnDutyStatistics', shown, '[data-testid="figure-dayMoney"]');
+    },
+  },
+  {
+    key: 'receipts',
+    label: "receipts list: a shift's 收款 press → receipts drawn",
+    run: (page) =>
+      step(
+        page,
+        'hand-over-receipts',
+        () => {
+          // The totals show their count once answered; a count above nought waits for the rows.
+          const m = /共(\d+)笔/.exec(
+            document.querySelector('[data-testid="collection-totals"]')?.textContent ?? '',
+          );
+          return !!m && (m[1] === '0' || !!document.querySelector('[data-testid="collection-row"]'));
+        },
+        null,
+      ),
   },
   {
     key: 'shifts',
     label: 'shift selection: press → shifts drawn',
-    run: (page) => step(page, 'see-all-shifts', shown, '[data-testid="select-shift"]'),
+    run: async (page) => {
+      await goBack(page);
+      return step(page, 'see-all-shifts', shown, '[data-testid="select-shift"]');
+    },
+  },
+  {
+    key: 'journal',
+    label: "journal over a month: the merged shifts' 总收款 press → movements drawn",
+    run: async (page) => {
+      // A month of handed-over shifts, ticked by day and merged, as a manager does.
+      await page.getByTestId('shift-tab-2').click();
+      const groups = page.locator('[data-testid^="check-paid-group-"]');
+      await groups
+        .first()
+        .waitFor({ timeout: 5000 })
+        .catch(() => undefined);
+      const n = Math.min(MONTH_DAYS, await groups.count());
+      if (n === 0) return null;
+      for (let i = 0; i < n; i++) await groups.nth(i).click();
+      await page.getByTestId('merge-statistics').click();
+      await page.getByTestId('sum-received').waitFor();
+      await page.waitForTimeout(500);
+      return step(page, 'sum-received', shown, '[data-testid="journal-row"]');
+    },
   },
 ];
+
+/** A ticket-number prefix of ten orders of the year seed. */
+const ORDER_SEARCH = 'Y1234';
+/** The year seed's lot with 300 sales: the oldest of those on sale. */
+const BUSY_LOT = 'YB1461';
+const MONTH_DAYS = 30;
+
+async function goBack(page: import('playwright-core').Page) {
+  await page
+    .getByTestId('header-back')
+    .first()
+    .click({ timeout: 2000 })
+    .catch(() => undefined);
+}
+
+/** Scrolls a list down until `selector` is drawn in it (unmeasured: the way to a step). */
+async function scrollUntil(page: import('playwright-core').Page, listTestId: string, selector: string) {
+  for (let i = 0; i < 10; i++) {
+    if (await page.locator(selector).count()) return;
+    await page.evaluate((id) => {
+      const root = document.querySelector(`[data-testid="${id}"]`);
+      for (const el of [root, ...Array.from(root?.querySelectorAll('*') ?? [])])
+        if (el && el.scrollHeight > el.clientHeight + 4) el.scrollTop = el.scrollHeight;
+    }, listTestId);
+    await page.waitForTimeout(500);
+  }
+}
 
 async function measureBackOffice(browser: Browser, server: DemoServer) {
   server.reset('year');
@@ -693,7 +817,13 @@ async function measureBackOffice(browser: Browser, server: DemoServer) {
       }
       await p.page.waitForTimeout(300);
       if (s.key === 'orderCentre') {
-        const scrolled = await scrollPages(p.page, 'order-list', rowsOf('order-row-'), 20);
+        const scrolled = await scrollPages(
+          p.page,
+          'order-list',
+          rowsOf('order-row-'),
+          'DistributionOrder/pageOrder',
+          20,
+        );
         heaps.push({ first: scrolled.heapFirst, last: scrolled.heapLast, pages: scrolled.pagesLoaded });
         scrollLongest = Math.max(scrollLongest, scrolled.longestTask);
       }

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { heapUsed } from './screens';
 import { measurePress } from './pages';
+import type { Interaction } from './probe';
 
 // The back office at a year of a busy stall: each step is a press and the screen it leads to,
 // drawn with its data. Besides press → drawn, a step gives the demo server's own answer time (the
@@ -34,17 +35,41 @@ export const firstTestId = (page: Page, selector: string) =>
   page.evaluate((sel) => document.querySelector(sel)?.getAttribute('data-testid') ?? null, selector);
 
 /** One measured press: `testId` pressed, `condition(arg)` is the screen drawn with its data. */
-export async function step<A>(
+export const step = <A>(page: Page, testId: string, condition: (arg: A) => boolean, arg: A) =>
+  measured(page, () => measurePress(page, testId, condition, arg));
+
+/**
+ * One measured search: `text` typed into the search box `testId`, timed from its last key (so the
+ * box's pause before it reports its text counts); `condition(arg)` is the list drawn for it. The
+ * last character must be one a key gives.
+ */
+export const typedStep = <A>(
   page: Page,
   testId: string,
+  text: string,
   condition: (arg: A) => boolean,
   arg: A,
-): Promise<StepRun> {
+) =>
+  measured(page, async () => {
+    const input = page.getByTestId(testId).locator('input');
+    await input.fill(text.slice(0, -1));
+    await page.evaluate(
+      ({ source, arg }) => {
+        const fn = new Function(`return (${source})`)() as (a: unknown) => boolean;
+        window.__bench!.arm(() => fn(arg));
+      },
+      { source: condition.toString(), arg },
+    );
+    await input.press(text.slice(-1));
+    return page.evaluate(() => window.__bench!.settle());
+  });
+
+async function measured(page: Page, act: () => Promise<Interaction>): Promise<StepRun> {
   const from = await page.evaluate(() => {
     performance.clearResourceTimings();
     return performance.now();
   });
-  const r = await measurePress(page, testId, condition, arg);
+  const r = await act();
   // Tasks the drawing set off (effects, the next answer's handling) count with the step.
   await page.waitForTimeout(300);
   return page
@@ -76,20 +101,37 @@ export async function step<A>(
 
 /**
  * Scrolls a list to its end `pages` times, each time waiting for the next page of rows to be
- * drawn; the heap after the first page and after the last.
+ * answered and drawn; the heap after the first page and after the last. The list draws only a
+ * window of its rows, so a page is counted by its answer (a request to `url`) and by the last row
+ * drawn changing, not by how many rows are in the page.
  */
 export async function scrollPages(
   page: Page,
   listTestId: string,
   rowSelector: string,
+  url: string,
   pages: number,
-): Promise<{ heapFirst: number; heapLast: number; rows: number; pagesLoaded: number; longestTask: number }> {
-  const count = () => page.evaluate((sel) => document.querySelectorAll(sel).length, rowSelector);
-  const from = await page.evaluate(() => performance.now());
+): Promise<{ heapFirst: number; heapLast: number; pagesLoaded: number; longestTask: number }> {
+  const state = () =>
+    page.evaluate(
+      ({ sel, url }) => {
+        // Parts of a row may carry test ids of the same prefix: only the outermost count.
+        const rows = Array.from(document.querySelectorAll(sel)).filter((r) => !r.parentElement?.closest(sel));
+        return {
+          last: rows[rows.length - 1]?.getAttribute('data-testid') ?? null,
+          answers: performance.getEntriesByType('resource').filter((e) => e.name.includes(url)).length,
+        };
+      },
+      { sel: rowSelector, url },
+    );
+  const from = await page.evaluate(() => {
+    performance.clearResourceTimings();
+    return performance.now();
+  });
   const heapFirst = await heapUsed(page);
   let loaded = 0;
   for (let i = 0; i < pages; i++) {
-    const before = await count();
+    const before = await state();
     await page.evaluate((id) => {
       const root = document.querySelector(`[data-testid="${id}"]`);
       const scrollers = [root, ...Array.from(root?.querySelectorAll('*') ?? [])].filter(
@@ -100,8 +142,15 @@ export async function scrollPages(
     }, listTestId);
     try {
       await page.waitForFunction(
-        ({ sel, n }) => document.querySelectorAll(sel).length > n,
-        { sel: rowSelector, n: before },
+        ({ sel, url, before }) => {
+          const rows = Array.from(document.querySelectorAll(sel)).filter(
+            (r) => !r.parentElement?.closest(sel),
+          );
+          const last = rows[rows.length - 1]?.getAttribute('data-testid') ?? null;
+          const answers = performance.getEntriesByType('resource').filter((e) => e.name.includes(url)).length;
+          return answers > before.answers && last !== before.last;
+        },
+        { sel: rowSelector, url, before },
         { timeout: 5000, polling: 50 },
       );
       loaded++;
@@ -117,5 +166,5 @@ export async function scrollPages(
         .reduce((m, x) => Math.max(m, x.duration), 0),
     from,
   );
-  return { heapFirst, heapLast, rows: await count(), pagesLoaded: loaded, longestTask };
+  return { heapFirst, heapLast, pagesLoaded: loaded, longestTask };
 }
