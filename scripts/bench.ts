@@ -823,6 +823,7 @@ async function measureBackOffice(browser: Browser, server: DemoServer) {
           rowsOf('order-row-'),
           'DistributionOrder/pageOrder',
           20,
+          20,
         );
         heaps.push({ first: scrolled.heapFirst, last: scrolled.heapLast, pages: scrolled.pagesLoaded });
         scrollLongest = Math.max(scrollLongest, scrolled.longestTask);

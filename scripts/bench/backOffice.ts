@@ -102,56 +102,49 @@ async function measured(page: Page, act: () => Promise<Interaction>): Promise<St
 /**
  * Scrolls a list to its end `pages` times, each time waiting for the next page of rows to be
  * answered and drawn; the heap after the first page and after the last. The list draws only a
- * window of its rows, so a page is counted by its answer (a request to `url`) and by the last row
- * drawn changing, not by how many rows are in the page.
+ * window of its rows, so a page is counted by its answer (a request to `url`) and by the rows
+ * drawn at some time so far, not by how many are in the page at once.
  */
 export async function scrollPages(
   page: Page,
   listTestId: string,
   rowSelector: string,
   url: string,
+  pageSize: number,
   pages: number,
 ): Promise<{ heapFirst: number; heapLast: number; pagesLoaded: number; longestTask: number }> {
-  const state = () =>
+  const answered = () =>
     page.evaluate(
-      ({ sel, url }) => {
-        // Parts of a row may carry test ids of the same prefix: only the outermost count.
-        const rows = Array.from(document.querySelectorAll(sel)).filter((r) => !r.parentElement?.closest(sel));
-        return {
-          last: rows[rows.length - 1]?.getAttribute('data-testid') ?? null,
-          answers: performance.getEntriesByType('resource').filter((e) => e.name.includes(url)).length,
-        };
-      },
-      { sel: rowSelector, url },
+      (url) => performance.getEntriesByType('resource').filter((e) => e.name.includes(url)).length,
+      url,
     );
   const from = await page.evaluate(() => {
     performance.clearResourceTimings();
     return performance.now();
   });
+  await page.evaluate(() => delete (window as unknown as { __benchRowsSeen?: unknown }).__benchRowsSeen);
   const heapFirst = await heapUsed(page);
   let loaded = 0;
   for (let i = 0; i < pages; i++) {
-    const before = await state();
-    await page.evaluate((id) => {
-      const root = document.querySelector(`[data-testid="${id}"]`);
-      const scrollers = [root, ...Array.from(root?.querySelectorAll('*') ?? [])].filter(
-        (el): el is HTMLElement =>
-          !!el && (el as HTMLElement).scrollHeight > (el as HTMLElement).clientHeight + 4,
-      );
-      for (const el of scrollers) el.scrollTop = el.scrollHeight;
-    }, listTestId);
+    const before = await answered();
     try {
       await page.waitForFunction(
-        ({ sel, url, before }) => {
-          const rows = Array.from(document.querySelectorAll(sel)).filter(
-            (r) => !r.parentElement?.closest(sel),
-          );
-          const last = rows[rows.length - 1]?.getAttribute('data-testid') ?? null;
+        ({ id, sel, url, before, size }) => {
+          // Scrolled to the end at every poll: rows drawn late lengthen the list and leave it
+          // short of its end, where the next page is asked for.
+          const root = document.querySelector(`[data-testid="${id}"]`);
+          for (const el of [root, ...Array.from(root?.querySelectorAll('*') ?? [])])
+            if (el && el.scrollHeight > el.clientHeight + 4) el.scrollTop = el.scrollHeight;
+          const w = window as unknown as { __benchRowsSeen?: Set<string> };
+          const seen = (w.__benchRowsSeen ??= new Set());
+          for (const r of Array.from(document.querySelectorAll(sel)))
+            if (!r.parentElement?.closest(sel)) seen.add(r.getAttribute('data-testid') ?? '');
           const answers = performance.getEntriesByType('resource').filter((e) => e.name.includes(url)).length;
-          return answers > before.answers && last !== before.last;
+          // The first page came before the count began: each answer since adds a page of rows.
+          return answers > before && seen.size >= (answers + 1) * size;
         },
-        { sel: rowSelector, url, before },
-        { timeout: 5000, polling: 50 },
+        { id: listTestId, sel: rowSelector, url, before, size: pageSize },
+        { timeout: 5000, polling: 100 },
       );
       loaded++;
     } catch {
