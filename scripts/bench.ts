@@ -705,13 +705,25 @@ const OFFICE_STEPS: OfficeStep[] = [
     run: async (page) => {
       const row = `lot-row-${BUSY_LOT}`;
       await scrollUntil(page, 'waybill-list', `[data-testid="${row}"]`);
-      return step(page, row, shown, '[data-testid^="lot-goods-open-"]');
+      // The tab opens on its first lot: the pane is drawn for this one once its name changes.
+      const before = await page.evaluate(
+        () => document.querySelector('[data-testid="lot-detail-name"]')?.textContent ?? null,
+      );
+      return step(
+        page,
+        row,
+        (b: string | null) => {
+          const name = document.querySelector('[data-testid="lot-detail-name"]')?.textContent ?? null;
+          return name !== null && name !== b && !!document.querySelector('[data-testid^="lot-goods-open-"]');
+        },
+        before,
+      );
     },
   },
   {
     key: 'lotSales',
-    label: "lot settlement: a goods' sales press → its sales detail drawn",
-    run: (page) => step(page, 'lot-goods-open-1', shown, '[data-testid^="sale-1-"]'),
+    label: "lot settlement: 销售详情 press → the lot's sales detail (about 380 sales) drawn",
+    run: (page) => step(page, 'lot-sales', shown, '[data-testid="lot-sales-page"] [data-testid^="sale-"]'),
   },
   {
     key: 'workbench',
@@ -752,14 +764,22 @@ const OFFICE_STEPS: OfficeStep[] = [
     run: async (page) => {
       // A month of handed-over shifts, ticked by day and merged, as a manager does.
       await page.getByTestId('shift-tab-2').click();
+      await page.getByTestId('paid-date').click();
+      await page.getByTestId('native-range-start').fill(dayBefore(MONTH_DAYS));
+      await page.getByTestId('native-range-end').fill(dayBefore(1));
+      await page.getByTestId('native-range-picker-ok').click();
       const groups = page.locator('[data-testid^="check-paid-group-"]');
-      await groups
-        .first()
-        .waitFor({ timeout: 5000 })
+      await page
+        .waitForFunction(
+          (n) => document.querySelectorAll('[data-testid^="check-paid-group-"]').length >= n,
+          MONTH_DAYS,
+          { timeout: 10_000 },
+        )
         .catch(() => undefined);
       const n = Math.min(MONTH_DAYS, await groups.count());
       if (n === 0) return null;
       for (let i = 0; i < n; i++) await groups.nth(i).click();
+      if (n < MONTH_DAYS) log(`journal: only ${n} days of handed-over shifts listed`);
       await page.getByTestId('merge-statistics').click();
       await page.getByTestId('sum-received').waitFor();
       await page.waitForTimeout(500);
@@ -773,6 +793,13 @@ const ORDER_SEARCH = 'Y1234';
 /** The year seed's lot with 300 sales: the oldest of those on sale. */
 const BUSY_LOT = 'YB1461';
 const MONTH_DAYS = 30;
+
+/** The day `n` days before today, as the date inputs take it. */
+function dayBefore(n: number): string {
+  const d = new Date();
+  d.setDate(d.getDate() - n);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+}
 
 async function goBack(page: import('playwright-core').Page) {
   await page
