@@ -130,7 +130,7 @@ function seedLots(db: Db, base: Date, next: (n: number) => number): YearLot[] {
     for (let j = 0; j < 3; j++) {
       const type = ((k + j) % 3) + 1;
       const p = (k * 3 + j) % PRODUCE.length;
-      const spec = type === 1 ? String(10 + ((k + j) % 3) * 5) : '';
+      const packSize = type === 1 ? String(10 + ((k + j) % 3) * 5) : '';
       const r: ReceiptRow = {
         id: `YR${String(k * 3 + j + 1).padStart(5, '0')}`,
         batchId: lot.id,
@@ -138,7 +138,7 @@ function seedLots(db: Db, base: Date, next: (n: number) => number): YearLot[] {
         productName: PRODUCE[p],
         shortName: '',
         packgeType: type,
-        specificationsNumber: spec,
+        specificationsNumber: packSize,
         specificationsName: type === 1 ? '箱' : type === 2 ? '件' : '袋',
         weightUnit: { ...JIN },
         singePrice: String(3 + next(20)),
@@ -147,7 +147,7 @@ function seedLots(db: Db, base: Date, next: (n: number) => number): YearLot[] {
         // Goods on sale keep a stock beyond what sold; sold-out lots took in what they sold.
         isOversold: 1,
         number: onSale && type !== 3 ? '2000' : '0',
-        weight: onSale ? (type === 1 ? String(2000 * Number(spec)) : '40000') : '0',
+        weight: onSale ? (type === 1 ? String(2000 * Number(packSize)) : '40000') : '0',
         appBuyNumber: '0',
         appBuyWeight: '0',
         buyCodeNumber: '0',
