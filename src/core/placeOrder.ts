@@ -223,13 +223,9 @@ async function settleQuietly<T>(
   mark: PostMark,
   markInput: PostMarkInput<T>,
 ): Promise<PostOutcome<T> | null> {
-  let found: Found<T>;
-  try {
-    found = await markInput.find(mark);
-  } catch (e) {
-    return transportOutcome(e);
-  }
-  for (const r of freshCandidates(found, answeredIds(key), markInput.idOf)) remember(key, markInput, r);
+  const asked = await askServer(markInput, mark);
+  if ('failed' in asked) return transportOutcome(asked.failed);
+  for (const r of freshCandidates(asked.found, answeredIds(key), markInput.idOf)) remember(key, markInput, r);
   clearPostMark(key);
   return null;
 }
@@ -244,13 +240,9 @@ async function settleMark<T>(
     clearPostMark(key);
     return { kind: 'unknown', mark, checked: false };
   }
-  let found: Found<T>;
-  try {
-    found = await markInput.find(mark);
-  } catch (e) {
-    return transportOutcome(e);
-  }
-  return outcomeOfFound(key, mark, markInput, found);
+  const asked = await askServer(markInput, mark);
+  if ('failed' in asked) return transportOutcome(asked.failed);
+  return outcomeOfFound(key, mark, markInput, asked.found);
 }
 
 /**
@@ -308,14 +300,22 @@ async function findAtOnce<T>(
   mark: PostMark,
   markInput: PostMarkInput<T>,
 ): Promise<PostOutcome<T> | null> {
-  let found: Found<T>;
+  const asked = await askServer(markInput, mark);
+  if ('failed' in asked) return null;
+  if (freshCandidates(asked.found, answeredIds(key), markInput.idOf).length === 0) return null;
+  return outcomeOfFound(key, mark, markInput, asked.found);
+}
+
+/** Looks the marked post up at the server; a failed look-up is handed back, not thrown. */
+async function askServer<T>(
+  markInput: PostMarkInput<T>,
+  mark: PostMark,
+): Promise<{ found: Found<T> } | { failed: unknown }> {
   try {
-    found = await markInput.find(mark);
-  } catch {
-    return null;
+    return { found: await markInput.find(mark) };
+  } catch (e) {
+    return { failed: e };
   }
-  if (freshCandidates(found, answeredIds(key), markInput.idOf).length === 0) return null;
-  return outcomeOfFound(key, mark, markInput, found);
 }
 
 /**
