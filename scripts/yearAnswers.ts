@@ -198,6 +198,8 @@ async function firstReadings(after: string) {
   );
 }
 
+// The client's own first request (its connection and fetch's loading) is no answer of the server.
+await fetch(`${demo.url}/__no-such-path`);
 await firstReadings('start');
 for (const [name, method, path, args] of cases) {
   const times: number[] = [];

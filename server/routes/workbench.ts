@@ -513,55 +513,91 @@ const costMoney = (c: Row): string => amount(c?.money ?? c?.amount ?? c?.costMon
 /** The account figures of the records of one or more shifts. */
 export function classesDetail(db: Db, content: ShiftContent, shiftList: Row[], account: boolean): Row {
   const { orders, entries } = content;
-  const income = entries.filter((e) => e.typeCode === 1);
-  const expenses = entries.filter((e) => e.typeCode === 2);
-  const ownOrders = new Set(orders.map((o) => text(o.distributionOrderNo)));
-  const repay = income.filter((e) => e.sourceCode === 2);
-  const historical = repay.filter((e) => !e.repaidOrderNos.some((n) => ownOrders.has(n)));
-  const old = new Set(historical);
-  const newCash = income.filter((e) => e.sourceCode === 1 || (e.sourceCode === 2 && !old.has(e)));
-  const channel = (code: number) => income.filter((e) => e.payChannel === code);
-  const totalAmount = money(income);
-  const spendingMoney = money(expenses);
+  // One pass over the orders and one over the entries, in whole cents: a month of a busy stall is
+  // added up here.
   const receipts = receiptsById(db);
-  const lots = new Set(
-    orders.flatMap((o) =>
-      (Array.isArray(o.productList) ? o.productList : []).map((l: Row) => lotOfLine(receipts, l)),
-    ),
-  );
+  const lots = new Set<string>();
+  const ownOrders = new Set<string>();
+  const orderNos: string[] = [];
+  const due = { revenue: 0, day: 0, preferential: 0, tricycle: 0, boxes: 0, arrears: 0 };
+  let arrearsNumber = 0;
+  let changeOrderNumber = 0;
+  for (const o of orders) {
+    const no = text(o.distributionOrderNo);
+    ownOrders.add(no);
+    orderNos.push(no);
+    due.revenue += cents(amount(o.orderActualAmount));
+    due.day += cents(amount(o.orderTotalAmount));
+    due.preferential += cents(amount(o.orderDifferenceAmount));
+    due.boxes += cents(amount(o.boxMortgageAmount));
+    const owed = cents(amount(o.remainingMoney));
+    due.arrears += owed;
+    if (cents(o.remainingMoney) > 0) arrearsNumber += 1;
+    if (Number(o.changeOrder) === 2) changeOrderNumber += 1;
+    for (const c of Array.isArray(o.expenseItemList) ? o.expenseItemList : [])
+      due.tricycle += cents(costMoney(c));
+    for (const l of Array.isArray(o.productList) ? o.productList : []) lots.add(lotOfLine(receipts, l));
+  }
   lots.delete('');
+  const taken = { income: 0, spent: 0, historical: 0, newCash: 0, advance: 0 };
+  const incomeIds: string[] = [];
+  const expenseIds: string[] = [];
+  const channels = new Map<number, { money: number; ids: string[] }>(
+    Object.values(CHANNELS).map((code) => [code, { money: 0, ids: [] }]),
+  );
+  for (const e of entries) {
+    const c = cents(e.money);
+    if (e.typeCode === 1) {
+      taken.income += c;
+      incomeIds.push(e.id);
+      // A repayment of orders of other shifts is old money; of this shift's own orders, new.
+      const historical = e.sourceCode === 2 && !e.repaidOrderNos.some((n) => ownOrders.has(n));
+      if (historical) taken.historical += c;
+      else if (e.sourceCode === 1 || e.sourceCode === 2) taken.newCash += c;
+      const ch = channels.get(e.payChannel);
+      if (ch) {
+        ch.money += c;
+        ch.ids.push(e.id);
+      }
+    } else if (e.typeCode === 2) {
+      taken.spent += c;
+      expenseIds.push(e.id);
+      if (e.costName === '三轮费') taken.advance += c;
+    }
+  }
+  const totalAmount = fromCents(taken.income);
+  const spendingMoney = fromCents(taken.spent);
   const out: Row = {
     list: shiftList,
     account,
     orderNumber: orders.length,
-    changeOrderNumber: orders.filter((o) => Number(o.changeOrder) === 2).length,
+    changeOrderNumber,
     totalAmount,
-    totalAmountNum: income.length,
-    orderNos: income.map((e) => e.id),
+    totalAmountNum: incomeIds.length,
+    orderNos: incomeIds,
     spendingMoney,
-    spendingMoneyNum: expenses.length,
-    balancePaymentsIds: expenses.map((e) => e.id),
+    spendingMoneyNum: expenseIds.length,
+    balancePaymentsIds: expenseIds,
     customerreimbursementMoney: sub(totalAmount, spendingMoney),
-    newRevenue: sum(orders.map((o) => amount(o.orderActualAmount))),
-    newRevenueOrderNos: orders.map((o) => text(o.distributionOrderNo)),
-    newDayMoney: sum(orders.map((o) => amount(o.orderTotalAmount))),
-    preferential: sum(orders.map((o) => amount(o.orderDifferenceAmount))),
-    tricycleCostMoney: sum(
-      orders.flatMap((o) => (Array.isArray(o.expenseItemList) ? o.expenseItemList : []).map(costMoney)),
-    ),
-    boxMortgageMoney: sum(orders.map((o) => amount(o.boxMortgageAmount))),
-    newArrears: sum(orders.map((o) => amount(o.remainingMoney))),
-    arrearsNumber: orders.filter((o) => cents(o.remainingMoney) > 0).length,
-    historicalRepayment: money(historical),
-    newCashier: money(newCash),
+    newRevenue: fromCents(due.revenue),
+    newRevenueOrderNos: orderNos,
+    newDayMoney: fromCents(due.day),
+    preferential: fromCents(due.preferential),
+    tricycleCostMoney: fromCents(due.tricycle),
+    boxMortgageMoney: fromCents(due.boxes),
+    newArrears: fromCents(due.arrears),
+    arrearsNumber,
+    historicalRepayment: fromCents(taken.historical),
+    newCashier: fromCents(taken.newCash),
     inputExpenditure: spendingMoney,
     boxRecoverMoney: '0',
-    advancePaymentCostMoney: money(expenses.filter((e) => e.costName === '三轮费')),
+    advancePaymentCostMoney: fromCents(taken.advance),
     batchNumber: lots.size,
   };
   for (const [key, code] of Object.entries(CHANNELS)) {
-    out[key] = money(channel(code));
-    out[`${key}Ids`] = channel(code).map((e) => e.id);
+    const ch = channels.get(code)!;
+    out[key] = fromCents(ch.money);
+    out[`${key}Ids`] = ch.ids;
   }
   return out;
 }
@@ -1272,6 +1308,7 @@ export const routes: AttachableModule = {
     }
     receiptsById(db);
     lotsById(db);
+    postedOrder(db);
   },
   register(r) {
     r.get('sales-order-pad/api/v2/reimbursement/homePage', homePage);
