@@ -185,13 +185,12 @@ function pageOrder(ctx: RequestContext) {
   const state = text(b.state);
   const batchId = text(b.batchId);
   const cashOnly = text(b.homeSource) === '2';
+  // The search text has no blank at either end, so it is found in a text as in the text trimmed.
+  const has = (v: unknown) => (typeof v === 'string' ? v : text(v)).includes(search);
   // One pass over a year of orders with every filter at once.
   const rows = ordersByTime(ctx.db, freshId, timeField).filter(
     (o) =>
-      (!search ||
-        text(o.ticketNo).includes(search) ||
-        text(o.distributionOrderNo).includes(search) ||
-        text(o.buyCustomerName).includes(search)) &&
+      (!search || has(o.ticketNo) || has(o.distributionOrderNo) || has(o.buyCustomerName)) &&
       (!buyer || text(o.buyCustomerId) === buyer) &&
       (!source || String(o.source) === source) &&
       (!payState || String(o.payState) === payState) &&

@@ -336,15 +336,14 @@ export function openShiftOf(db: Db, freshId: string, userId: string): ShiftConte
   const closed = closedKeys(db, freshId);
   const mine = postsByMember(db, freshId).get(userId);
   if (!mine) return { orders: [], entries: [] };
-  // The member's journal entries that no hand-over took (an order handed over took its entries).
-  const entries = [
-    ...mine.orders.flatMap(orderEntries),
-    ...mine.repayments.flatMap(repaymentEntries),
-    ...mine.expenses.map(expenseEntry),
-    ...mine.archive,
-  ]
-    .filter((e) => !closed.entries.has(e.id))
-    .sort(newestFirst);
+  // The member's journal entries that no hand-over took (an order handed over took its entries),
+  // as the journal keeps them.
+  journalOf(db, freshId);
+  const journal = keptJournal(db, freshId);
+  const entries: JournalEntry[] = [];
+  for (const r of [...mine.orders, ...mine.repayments, ...mine.expenses, ...mine.archive])
+    for (const e of journal.itemsOf(r)) if (!closed.entries.has(e.id)) entries.push(e);
+  entries.sort(newestFirst);
   return { orders: mine.orders.filter((o) => !handedOverBefore(o)), entries };
 }
 
@@ -668,8 +667,9 @@ function homePage(ctx: RequestContext) {
     { orders: [], entries: [] },
   );
   const d = classesDetail(ctx.db, all, [], false);
+  const own = new Set<string>(d.newRevenueOrderNos);
   const historical = all.entries.filter(
-    (e) => e.sourceCode === 2 && !e.repaidOrderNos.some((n) => d.newRevenueOrderNos.includes(n)),
+    (e) => e.sourceCode === 2 && !e.repaidOrderNos.some((n) => own.has(n)),
   );
   const other = all.entries.filter((e) => e.sourceCode === 4);
   return {
@@ -1374,6 +1374,12 @@ export const routes: AttachableModule = {
     receiptsById(db);
     lotsById(db);
     orderPositions(db);
+    // The lots and figures of every sold line, which the shift lists add up.
+    const receipts = receiptsById(db);
+    for (const o of ordersTable(db)) {
+      lotsOfOrder(receipts, o);
+      for (const line of Array.isArray(o.productList) ? o.productList : []) soldLine(receipts, line);
+    }
   },
   register(r) {
     r.get('sales-order-pad/api/v2/reimbursement/homePage', homePage);
