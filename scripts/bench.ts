@@ -647,6 +647,9 @@ interface OfficeStep {
   run: (page: import('playwright-core').Page) => Promise<StepRun | null>;
 }
 
+/** A buyer who never repays holds this many open credit orders; the list asks for them 50 a page. */
+const BUSY_BUYER_ORDERS = 300;
+const CREDIT_PAGE = 50;
 /** The longest range the handed-over shifts can be listed over. */
 const SHIFT_RANGE_DAYS = 61;
 
@@ -729,17 +732,37 @@ const OFFICE_STEPS: OfficeStep[] = [
   {
     key: 'creditSelectAll',
     name: "a buyer's credit orders, 全选",
-    label: "a buyer's credit orders: 全选 → every order checked and the sum drawn",
+    label: `a buyer's credit orders: 全选 over ${BUSY_BUYER_ORDERS} orders → every order checked and the sum drawn`,
     run: async (page) => {
-      const before = await page.evaluate(
-        () => document.querySelector('[data-testid="credit-orders-sum"]')?.textContent ?? '',
+      const sum = () =>
+        page.evaluate(() => document.querySelector('[data-testid="credit-orders-sum"]')?.textContent ?? '');
+      // All the buyer's orders in the list first (pages of 50), so that 全选 goes over every one.
+      await scrollPages(
+        page,
+        'credit-orders-list',
+        rowsOf('credit-order-'),
+        'reimbursement/pageArrears',
+        CREDIT_PAGE,
+        BUSY_BUYER_ORDERS / CREDIT_PAGE - 1,
       );
-      return step(
+      // The orders open all ticked: the first press unticks them, the measured one ticks them all.
+      if ((await page.getByTestId('credit-orders-all').getAttribute('aria-checked')) === 'true') {
+        const ticked = await sum();
+        await page.getByTestId('credit-orders-all').click();
+        await page.waitForFunction(
+          (t) => (document.querySelector('[data-testid="credit-orders-sum"]')?.textContent ?? '') !== t,
+          ticked,
+        );
+        await page.waitForTimeout(300);
+      }
+      const before = await sum();
+      const r = await step(
         page,
         'credit-orders-all',
         (b: string) => (document.querySelector('[data-testid="credit-orders-sum"]')?.textContent ?? '') !== b,
         before,
       );
+      return { ...r, shown: `ticked ${await sum()}` };
     },
   },
   {
@@ -836,8 +859,10 @@ const OFFICE_STEPS: OfficeStep[] = [
         (n: number) => document.querySelectorAll('[data-testid^="check-paid-group-"]').length >= n,
         SHIFT_RANGE_DAYS - 1,
       );
-      log(`shift selection: ${await page.locator('[data-testid^="check-paid-group-"]').count()} days drawn`);
-      return r;
+      return {
+        ...r,
+        shown: `${await page.locator('[data-testid^="check-paid-group-"]').count()} days listed`,
+      };
     },
   },
   {
@@ -924,7 +949,10 @@ function officeFigures(s: OfficeStep, r: StepRun[]) {
     r.map((x) => x.drawnMs),
     {
       baseline: 'update',
-      note: `answers per press: ${Math.max(...r.map((x) => x.replies))}`,
+      note: [
+        `answers per press: ${Math.max(...r.map((x) => x.replies))}`,
+        ...new Set(r.flatMap((x) => x.shown ?? [])),
+      ].join('; '),
     },
   );
   figure(`year.${s.key}.afterAnswer`, `${s.name}: last answer → drawn`, 'ms', page, afterAnswer, {

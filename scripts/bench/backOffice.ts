@@ -17,6 +17,8 @@ export interface StepRun {
   afterReplyMs: number | null;
   longestTask: number;
   replies: number;
+  /** What the screen showed, where it tells how much was drawn (orders ticked, days listed). */
+  shown?: string;
 }
 
 /** An element matching the selector is in the page and takes room (its page is the one shown). */
