@@ -1,6 +1,6 @@
 import { shownText } from '../core/CommonUtils';
 import { observer } from 'mobx-react';
-import { useEffect, useImperativeHandle, useRef } from 'react';
+import { useEffect, useImperativeHandle, useState } from 'react';
 import {
   DeviceEventEmitter,
   Image,
@@ -45,10 +45,10 @@ import { WorkbenchStore } from './WorkbenchStore';
 
 const go = (route: string, params?: unknown) => openTarget({ route, params: params as never });
 
-export const OnDutyStatistics = observer(function OnDutyStatistics({ ref }: TabPageProps) {
-  const storeRef = useRef<WorkbenchStore | null>(null);
-  storeRef.current ??= new WorkbenchStore();
-  const store = storeRef.current;
+// The frame redraws every tab page at each change of tab; the page itself only keeps the store and
+// its handle, and hands the store to the body, which redraws only as the store's figures change.
+export function OnDutyStatistics({ ref }: TabPageProps) {
+  const [store] = useState(() => new WorkbenchStore());
 
   useImperativeHandle(ref, (): TabPageHandle => ({ resumePage: () => store.reloadAll() }), [store]);
 
@@ -71,6 +71,10 @@ export const OnDutyStatistics = observer(function OnDutyStatistics({ ref }: TabP
     };
   }, [store]);
 
+  return <WorkbenchBody store={store} />;
+}
+
+const WorkbenchBody = observer(function WorkbenchBody({ store }: { store: WorkbenchStore }) {
   const refundChange = () => void store.loadFigures();
   const tap = (control: WorkbenchControl) =>
     openTarget(workbenchTarget(control, store.pageData, store.staffUserIds(), refundChange));
