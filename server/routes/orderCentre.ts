@@ -1,5 +1,5 @@
 import type { AttachableModule, DemoServer } from '../app';
-import { KeptList, keptIndex } from '../rows/keptIndex';
+import { ordersByTime } from '../rows/orderIndex';
 import type { Db, Row } from '../db';
 import { ApiFailure, page } from '../envelope';
 import type { RequestContext } from '../router';
@@ -154,21 +154,6 @@ function shiftOrders(ctx: RequestContext, freshId: string, b: Row): Set<string> 
     );
   return shiftOrderNos(ctx.db, freshId, { isClasses, userIds, classesIds: idsOf(b.classesIds) });
 }
-
-/** A store's orders newest first by one of their times (kept up to date across writes). */
-const ordersByTime = (db: Db, freshId: string, field: string): Row[] =>
-  db.memo(`ordersByTime:${freshId}:${field}`, () =>
-    keptIndex(
-      db,
-      `ordersByTime:${freshId}:${field}`,
-      () =>
-        new KeptList<Row>({
-          sources: [['order', 'orders']],
-          items: (o) => (o.freshId === freshId ? [o] : []),
-          before: (x, y) => text(y[field]).localeCompare(text(x[field])),
-        }),
-    ).refresh(db),
-  );
 
 function pageOrder(ctx: RequestContext) {
   const store = storeOfRequest(ctx);

@@ -1,6 +1,6 @@
 import type { Db, Row } from '../db';
 import { batchesTable, receiptsTable, text, type BatchRow, type ReceiptRow } from './billingRows';
-import { KeptGroups, keptIndex } from './keptIndex';
+import { KeptGroups, KeptList, keptIndex } from './keptIndex';
 
 // Look-ups over the orders and lots that the list operations filter on. They hold which records
 // belong where and are kept up to date across writes (`KeptGroups`); the states that writes change
@@ -50,3 +50,18 @@ export function linesByReceipt(db: Db): Map<string, Array<{ order: Row; line: Ro
     ).refresh(db),
   );
 }
+
+/** A store's orders newest first by one of their times (kept up to date across writes). */
+export const ordersByTime = (db: Db, freshId: string, field: string): Row[] =>
+  db.memo(`ordersByTime:${freshId}:${field}`, () =>
+    keptIndex(
+      db,
+      `ordersByTime:${freshId}:${field}`,
+      () =>
+        new KeptList<Row>({
+          sources: [['order', 'orders']],
+          items: (o) => (o.freshId === freshId ? [o] : []),
+          before: (x, y) => text(y[field]).localeCompare(text(x[field])),
+        }),
+    ).refresh(db),
+  );
