@@ -7,7 +7,7 @@ import { expensesTable } from './lots';
 import { ordersTable, seedTime, stampOf } from './orders';
 import { storeOfRequest } from './shop';
 import { lotsById, receiptsById } from '../rows/orderIndex';
-import { KeptGroups, KeptList, keptIndex, type Sources } from '../rows/keptIndex';
+import { KeptGroups, KeptList, keptGroups, keptIndex, type Sources } from '../rows/keptIndex';
 import { cents, fromCents } from '../rows/billingRows';
 import { historyLine, historyLot, seedLine, seedOrder } from '../seeds/seedOrders';
 
@@ -274,15 +274,10 @@ interface MemberPosts {
 
 /** A store's records of one table by the member who posted them (kept up to date across writes). */
 function byMember(db: Db, table: string, freshId: string): Map<string, Row[]> {
-  return keptIndex(
-    db,
-    `byMember:${table}:${freshId}`,
-    () =>
-      new KeptGroups<Row>({
-        sources: [[table, table]],
-        items: (r) => (r.freshId === freshId && !r.deleted ? [[userIdOf(r), r]] : []),
-      }),
-  ).refresh(db);
+  return keptGroups<Row>(db, `byMember:${table}:${freshId}`, {
+    sources: [[table, table]],
+    items: (r) => (r.freshId === freshId && !r.deleted ? [[userIdOf(r), r]] : []),
+  });
 }
 
 /**
@@ -382,15 +377,10 @@ function handedOverOrders(db: Db, freshId: string, classesIds: string[]): Row[] 
 function ordersOfShifts(db: Db, freshId: string) {
   return db.memo(`ordersOfShifts:${freshId}`, () => {
     const grouped = (name: string, field: string) =>
-      keptIndex(
-        db,
-        `orders:${name}:${freshId}`,
-        () =>
-          new KeptGroups<Row>({
-            sources: [['order', 'orders']],
-            items: (o) => (o.freshId === freshId && text(o[field]) ? [[text(o[field]), o]] : []),
-          }),
-      ).refresh(db);
+      keptGroups<Row>(db, `orders:${name}:${freshId}`, {
+        sources: [['order', 'orders']],
+        items: (o) => (o.freshId === freshId && text(o[field]) ? [[text(o[field]), o]] : []),
+      });
     const numbered = grouped('byNo', 'distributionOrderNo');
     // The last order posted under a number, as a map filled in posting order would hold it.
     const byNo = { get: (no: string) => numbered.get(no)?.at(-1), has: (no: string) => numbered.has(no) };

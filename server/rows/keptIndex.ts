@@ -404,3 +404,21 @@ export function keptIndex<I>(db: Db, name: string, make: () => I): I {
   }
   return index;
 }
+
+/** A kept list of a name, brought up to date once per write (`Db.memo`). */
+export function keptList<T, K = string>(
+  db: Db,
+  name: string,
+  spec: ConstructorParameters<typeof KeptList<T, K>>[0],
+): T[] {
+  return db.memo(name, () => keptIndex(db, name, () => new KeptList<T, K>(spec)).refresh(db));
+}
+
+/** Kept groups of a name, brought up to date once per write (`Db.memo`). */
+export function keptGroups<T, K = string>(
+  db: Db,
+  name: string,
+  spec: Filing<[string, T], K>,
+): Map<string, T[]> {
+  return db.memo(name, () => keptIndex(db, name, () => new KeptGroups<T, K>(spec)).refresh(db));
+}
