@@ -97,7 +97,7 @@ export const RecordWaybill = lotTabPage(function RecordWaybill({ ref }: TabPageP
       </View>
     </View>
   );
-});
+}, 'RecordWaybill');
 
 export const WaybillRecordDetails = observer(function WaybillRecordDetails(props: {
   detailsItem: Lot;

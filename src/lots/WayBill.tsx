@@ -227,7 +227,7 @@ export const WayBill = lotTabPage(function WayBill({ ref }: TabPageProps) {
       </View>
     </View>
   );
-});
+}, 'WayBill');
 
 const styles = StyleSheet.create({
   left: { flex: 33, padding: px2dp(32), backgroundColor: colorF5F5F5 },

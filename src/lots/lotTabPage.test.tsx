@@ -21,7 +21,7 @@ describe('a lot tab page in the frame', () => {
       }));
       draws++;
       return <Text testID="resumed">{resumed}</Text>;
-    });
+    }, 'WayBill');
     const handles: (TabPageHandle | null)[] = [];
     // The frame hands a new reference callback on every redraw.
     const frame = () => <Page routeName="WayBill" ref={(h) => void handles.push(h)} />;
