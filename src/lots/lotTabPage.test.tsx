@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { useImperativeHandle, useState } from 'react';
 import { Text } from 'react-native';
 import { describe, expect, it } from 'vitest';
@@ -53,7 +53,7 @@ describe('a lot tab page in the frame', () => {
     expect(screen.getByTestId('pane').textContent).toBe('false');
     rerender(page(SHOWN_PAGE));
     expect(screen.getByTestId('list').textContent).toBe('true');
-    await act(async () => {});
-    expect(screen.getByTestId('pane').textContent).toBe('true');
+    expect(screen.getByTestId('pane').textContent).toBe('false');
+    await waitFor(() => expect(screen.getByTestId('pane').textContent).toBe('true'));
   });
 });

@@ -1,26 +1,24 @@
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import {
-  startTransition,
-  useDeferredValue,
-  useEffect,
-  useState,
-  type ComponentType,
-  type ReactNode,
-} from 'react';
-import { HIDDEN_UNDRAWN_PAGE, PageShownContext, steadyPage, usePageShown } from '../common/page-shown';
+  HIDDEN_UNDRAWN_PAGE,
+  PageShownContext,
+  steadyPage,
+  usePageShown,
+  type PageShown,
+} from '../common/page-shown';
+import { nextFrame } from '../core/afterPaint';
 import type { TabPageHandle, TabPageProps } from '../frame';
 
 /**
- * A lot tab page as the frame mounts it: kept out of the frame's redraws, and its body learns that
- * the page is shown one render late, in a deferred render that gives way to frames and presses.
- * The press that shows the page draws the frame; the rows the page held back while it was never
- * shown are built after it.
+ * A lot tab page as the frame mounts it: kept out of the frame's redraws, and drawn for the first
+ * time in a task of its own after the press that shows it. The press draws the frame; the rows the
+ * page held back while it was never shown are built once that frame is on screen.
  */
 export function lotTabPage(Body: ComponentType<TabPageProps>, name: string): ComponentType<TabPageProps> {
   const Steady = steadyPage<TabPageProps, TabPageHandle>(Body, name);
   function LotTabPage(props: TabPageProps) {
-    const shown = useDeferredValue(usePageShown());
     return (
-      <PageShownContext.Provider value={shown}>
+      <PageShownContext.Provider value={useDrawnNextFrame()}>
         <Steady {...props} />
       </PageShownContext.Provider>
     );
@@ -31,17 +29,26 @@ export function lotTabPage(Body: ComponentType<TabPageProps>, name: string): Com
 
 /**
  * A part of a tab page drawn one step after the rest of it when the page is first drawn: the
- * page's list comes first, this part (a pane beside it) in a transition of its own right after.
+ * page's list comes first, this part (a pane beside it) in the task after.
  */
 export function DrawnAfterPage({ children }: { children: ReactNode }) {
+  return <PageShownContext.Provider value={useDrawnNextFrame()}>{children}</PageShownContext.Provider>;
+}
+
+/**
+ * Where the page stands, with its first drawing put off to the task after the next frame: each
+ * step of a page's first drawing is a task of its own, never one long one.
+ */
+function useDrawnNextFrame(): PageShown {
   const page = usePageShown();
   const [drawn, setDrawn] = useState(page.drawn);
   useEffect(() => {
-    if (page.drawn && !drawn) startTransition(() => setDrawn(true));
+    if (!page.drawn || drawn) return undefined;
+    let live = true;
+    nextFrame(() => live && setDrawn(true));
+    return () => {
+      live = false;
+    };
   }, [page.drawn, drawn]);
-  return (
-    <PageShownContext.Provider value={drawn ? page : HIDDEN_UNDRAWN_PAGE}>
-      {children}
-    </PageShownContext.Provider>
-  );
+  return drawn ? page : HIDDEN_UNDRAWN_PAGE;
 }
