@@ -323,8 +323,16 @@ function Content({ sheet }: { sheet: EntrySheetModel }) {
   );
 }
 
+let built = false;
+
+/** Whether a goods-entry sheet has been built in this run. */
+export const entrySheetBuilt = (): boolean => built;
+
 export const EditGoodsNumDialog = observer(function EditGoodsNumDialog(props: EditGoodsNumDialogProps) {
-  const [sheet] = useState(() => new EntrySheetModel(props, close));
+  const [sheet] = useState(() => {
+    built = true;
+    return new EntrySheetModel(props, close);
+  });
   const [content] = useState(() => () => <Content sheet={sheet} />);
   useEffect(() => {
     sheet.start(() => NumberInputManger.getIntance().toNext(EDIT_GOODS_TAG));

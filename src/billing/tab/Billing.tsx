@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react';
 import { startTransition, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { CASH_DESK_TAG, CashDesKDialog } from '../../cashdesk';
 import { QfEmpty } from '../../common/empty/QfEmpty';
 import { LoadingView } from '../../common/loading';
 import { QuotedText } from '../../common/message-box';
+import type { MessageBoxRequest } from '../../common/message-box/MessageBox';
 import { BOtTTOM_TO_TOP, showAlertDialog } from '../../common/modal';
 import { colorF5F5F5, colorFFFFFF, fontColorSecDeepGray, mainThemeColor, px2dp } from '../../common/tokens';
 import { ShareInstance } from '../../core/AppSingleton';
@@ -12,6 +12,7 @@ import { getPopupsSetting, shownText } from '../../core/CommonUtils';
 import InPageNavigator from '../../core/InPageNavigator';
 import { BusEvents, msg, showToast } from '../../core/msg';
 import Images from '../../images';
+import { settleStart, whenStartSettled } from '../../core/startSettled';
 import { addBackListener } from '../../native/HardwareBack';
 import { MainTopBar, NewMessageAlert, type TabPageHandle, type TabPageProps } from '../../frame';
 import { BatchGoodsGrid } from '../grid/BatchGoodsGrid';
@@ -21,6 +22,8 @@ import type { CartUser, SupplierBatch } from '../types';
 import { WALK_IN_BUYER_ID } from '../../core/wire';
 import { amountDue, billCheck, feeItem, goodsTotal, tabFee } from './billingMath';
 import { BillingCartModel } from './BillingCartModel';
+import { loadCashDesk, withCashDesk, type CashDesk } from './cashDeskCode';
+import { messageBox } from './messageBox';
 import { openDeliverInfo } from './openDeliverInfo';
 import { ShopCartView, type ShopCartViewProps } from './ShopCartView';
 
@@ -28,8 +31,7 @@ import { ShopCartView, type ShopCartViewProps } from './ShopCartView';
 // checks before the cash desk, which hands its figures to the store's bill post. Its cart store is
 // the one whose carts are kept on the device.
 
-const box = (request: Record<string, unknown>) =>
-  msg.emit(BusEvents.MESSAGE_BOX, { isVisible: true, title: '', ...request });
+const box = (request: MessageBoxRequest) => messageBox({ title: '', ...request });
 
 export function Billing({ ref }: TabPageProps) {
   return <BillingScreen pageRef={ref} />;
@@ -144,7 +146,14 @@ const BillingScreen = observer(function BillingScreen({ pageRef: ref }: { pageRe
 
   // --- order ---
 
+  // A press while the desk's code is on its way waits for it; a second one adds nothing.
+  const deskComing = useRef(false);
   const openCashDesk = () => {
+    if (deskComing.current) return;
+    deskComing.current = true;
+    void withCashDesk(showCashDesk).finally(() => (deskComing.current = false));
+  };
+  const showCashDesk = ({ CashDesKDialog, CASH_DESK_TAG }: CashDesk) => {
     const tab = selected();
     if (!tab?.goodsList?.length) return showToast('你还未选择货品');
     const due = amountDue(tab, model.getBoxAllAmount());
@@ -226,7 +235,10 @@ const BillingScreen = observer(function BillingScreen({ pageRef: ref }: { pageRe
   const panesShown = !(showLoading && !lotError);
   useEffect(() => {
     if (panesShown && !cartBuilt) startTransition(() => setCartBuilt(true));
+    // The counter is up: what the first bill can do without follows now.
+    if (cartBuilt) settleStart();
   }, [panesShown, cartBuilt]);
+  useEffect(() => whenStartSettled(() => void loadCashDesk().catch(() => undefined)), []);
   const right = () => {
     if (!panesShown) return <LoadingView />;
     const cart = !cartBuilt ? (

@@ -1,4 +1,3 @@
-import { closeCashDesk, messageBox, reloadCashDeskBuyer, showOutcomeBox } from '../../cashdesk';
 import { nextFrame } from '../../core/afterPaint';
 import OpenOrderApi from '../../core/api/OpenOrderApi';
 import { add, isPos } from '../../core/Decimal';
@@ -15,6 +14,8 @@ import { qty } from '../goodsLineMath';
 import { codeOrderBody, orderBody } from '../orderBodies';
 import { findMarkedPost, postedLineKey, postedRecordId } from '../postLookup';
 import { feeItem } from './billingMath';
+import { loadedCashDesk, withCashDesk } from './cashDeskCode';
+import { messageBox } from './messageBox';
 import { share, shareSingleOrder, type ShareModel } from './shareBills';
 import { showOpenCodeOrderSuccess } from './successBoxes';
 
@@ -52,6 +53,8 @@ export class BillingCartModel extends BatchGoodData implements ShareModel {
   }
 
   async openCode(resend = false): Promise<void> {
+    // The outcome's boxes are the cash desk's: its code is there before anything is posted.
+    if (!loadedCashDesk() && !(await withCashDesk(() => undefined))) return;
     const tab = this.getSelectUser();
     if (!tab || this.isPosting) return;
     const body = codeOrderBody(tab, this.getBoxAllAmount(), resend);
@@ -62,12 +65,14 @@ export class BillingCartModel extends BatchGoodData implements ShareModel {
     if (outcome.kind !== 'success' || outcome.recovered) {
       this.releasePosted(hold);
       if (outcome.kind === 'success') return this.finishRecovered(outcome.recovered!, outcome.data);
-      showOutcomeBox(outcome, {
-        resend: () => void this.openCode(true),
-        dropReplenishment: (rows) => this.deleteInvalidGoods(rows),
-        refusal: 'toast',
-        found: (row) => outcome.kind === 'ambiguous' && this.finishRecovered(outcome.mark, row),
-      });
+      void withCashDesk(({ showOutcomeBox }) =>
+        showOutcomeBox(outcome, {
+          resend: () => void this.openCode(true),
+          dropReplenishment: (rows) => this.deleteInvalidGoods(rows),
+          refusal: 'toast',
+          found: (row) => outcome.kind === 'ambiguous' && this.finishRecovered(outcome.mark, row),
+        }),
+      );
       return;
     }
     this.finishCodeOrder(hold, outcome.data);
@@ -108,15 +113,17 @@ export class BillingCartModel extends BatchGoodData implements ShareModel {
       [deskFee(cash)],
       cash.orderDifferenceAmount ? String(cash.orderDifferenceAmount) : '0',
     );
-    showOutcomeBox(outcome, {
-      resend: () => void this.postBill(tab, cash, credit, true),
-      dropReplenishment: (rows) => {
-        this.deleteInvalidGoods(rows);
-        closeCashDesk();
-      },
-      reloadCredit: reloadCashDeskBuyer,
-      found: (row) => outcome.kind === 'ambiguous' && this.finishRecovered(outcome.mark, row),
-    });
+    void withCashDesk(({ showOutcomeBox, closeCashDesk, reloadCashDeskBuyer }) =>
+      showOutcomeBox(outcome, {
+        resend: () => void this.postBill(tab, cash, credit, true),
+        dropReplenishment: (rows) => {
+          this.deleteInvalidGoods(rows);
+          closeCashDesk();
+        },
+        reloadCredit: reloadCashDeskBuyer,
+        found: (row) => outcome.kind === 'ambiguous' && this.finishRecovered(outcome.mark, row),
+      }),
+    );
   }
 
   private finishOrder(hold: PostedLines, data: Record<string, any> | null | undefined): void {
@@ -165,6 +172,9 @@ export class BillingCartModel extends BatchGoodData implements ShareModel {
     return this.holdLines(tab?.userAddTime, lines);
   }
 }
+
+/** Closes the cash desk if one is open (none can be before its code is there). */
+const closeCashDesk = () => loadedCashDesk()?.closeCashDesk();
 
 /** The mark of a bill or code order of a cart tab. */
 function markOf(kind: 'order' | 'codeOrder', tab: CartUser, body: Record<string, any>): PostMarkInput {

@@ -1,6 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { ThrottledTouchable } from '../../common/button';
-import { messageBox } from '../../cashdesk';
+import { messageBox } from './messageBox';
 import { dissmissDialog } from '../../common/modal';
 import {
   colorF5F5F5,

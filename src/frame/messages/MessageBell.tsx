@@ -4,13 +4,16 @@ import { DeviceEventEmitter, Image, StyleSheet, Text, TouchableOpacity, View } f
 import { colorFF534F, fontColorDeepGray, px2dp } from '../../common/tokens';
 import { getCommonUserInfo } from '../../core/AppServices';
 import InPageNavigator from '../../core/InPageNavigator';
-import SocketUtils from '../../core/SocketUtils';
+import { whenStartSettled } from '../../core/startSettled';
 import { DeviceEvents } from '../../native/DeviceEvents';
 import { Images } from '../../images';
 import { useMessageGlobal } from './StoreProvider';
 import { STARTUP_SOURCES, USER_NOTICE_TOPIC } from './types';
 
 // The bell of the top bar: unread count, and the user's notice topic on the message socket.
+
+/** The message socket's code, fetched when first needed. */
+const socketCode = () => import('../../core/SocketUtils');
 
 export function handleNoticeFrame(body: unknown, refresh: () => void): void {
   let parsed: { message?: { source?: unknown } } | undefined;
@@ -33,17 +36,35 @@ export const MessageBell = observer(function MessageBell() {
     let topic: string | undefined;
     DeviceEventEmitter.emit(DeviceEvents.UpdateStatus, {});
     void store.getMessageGroup();
-    void getCommonUserInfo((user) => {
-      if (!live || !user?.userId) return;
-      topic = USER_NOTICE_TOPIC + String(user.userId);
-      SocketUtils.getInstance().subscribeSocket(topic, (frame) =>
-        handleNoticeFrame(frame.body, () => void store.getMessageGroup()),
-      );
+    // The socket's code and connection wait until the start has settled; the count is read again
+    // once subscribed, so a notice sent meanwhile is not missed.
+    const later = whenStartSettled(() => {
+      void getCommonUserInfo((user) => {
+        if (!live || !user?.userId) return;
+        const userTopic = USER_NOTICE_TOPIC + String(user.userId);
+        void socketCode().then(
+          ({ default: SocketUtils }) => {
+            if (!live) return;
+            topic = userTopic;
+            SocketUtils.getInstance().subscribeSocket(topic, (frame) =>
+              handleNoticeFrame(frame.body, () => void store.getMessageGroup()),
+            );
+            void store.getMessageGroup();
+          },
+          () => undefined,
+        );
+      });
     });
     return () => {
       live = false;
+      later();
       // Releases the notice topic only; a login code subscribed elsewhere keeps working.
-      if (topic) void SocketUtils.getInstance().disconnectSocket(topic);
+      if (topic) {
+        const released = topic;
+        void socketCode().then(({ default: SocketUtils }) =>
+          SocketUtils.getInstance().disconnectSocket(released),
+        );
+      }
     };
   }, [store]);
 

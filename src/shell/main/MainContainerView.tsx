@@ -10,6 +10,7 @@ import { color3A3E47, colorFFFFFF, px2dp } from '../../common/tokens';
 import { checkCurrentEnv, statusBarHeight } from '../../core/AppServices';
 import { ShareInstance } from '../../core/AppSingleton';
 import InPageNavigator, { type TabChangeEvent } from '../../core/InPageNavigator';
+import { settleStart } from '../../core/startSettled';
 import { mainContainerImage } from '../../frame/frameImages';
 import { leftMenuList, preloadPages } from '../tabs/tables';
 import { runWhenQuiet, watchForQuiet } from '../quietMoment';
@@ -48,13 +49,13 @@ export function MainContainerView() {
     let step: { cancel(): void } | undefined;
     let stopped = false;
     watchForQuiet();
-    const timer = setTimeout(
-      () =>
-        preloadPages((task) => {
-          if (!stopped) step = runWhenQuiet(task);
-        }),
-      PRELOAD_AFTER_MS,
-    );
+    const timer = setTimeout(() => {
+      // Where the counter is not what shows first, the start is over by now all the same.
+      settleStart();
+      preloadPages((task) => {
+        if (!stopped) step = runWhenQuiet(task);
+      });
+    }, PRELOAD_AFTER_MS);
     return () => {
       stopped = true;
       clearTimeout(timer);

@@ -28,14 +28,11 @@ function later<M>(load: () => Promise<M>, name: keyof M & string): LazyPage<any>
 const Billing = lazyPage(() => billing().then((m) => m.Billing), 'Billing');
 
 /**
- * Fetches and runs the counter's code in steps, each its own task: the cash desk, then the rest of
- * billing. Resolves when the billing tab can be drawn at once.
+ * Fetches and runs the counter's code in an idle moment: resolves when the billing tab can be drawn
+ * at once. The cash desk's code is not part of it; billing fetches that once the counter is up.
  */
-export async function preloadCounter(whenIdle: (task: () => void) => void): Promise<void> {
-  const step = (load: () => Promise<unknown>) =>
-    new Promise<void>((resolve, reject) => whenIdle(() => void load().then(() => resolve(), reject)));
-  await step(() => import('../../cashdesk'));
-  await step(() => Billing.preload());
+export function preloadCounter(whenIdle: (task: () => void) => void): Promise<void> {
+  return new Promise<void>((resolve, reject) => whenIdle(() => void Billing.preload().then(resolve, reject)));
 }
 
 export const tabPages = {

@@ -1,0 +1,53 @@
+import type { Route } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { appPerTest, pageTools } from './harness';
+
+// The cash desk's code comes after the counter is drawn. A cashier who presses 开单 before it has
+// arrived gets the desk once it is there; a fetch that fails says so, keeps the cart, and the next
+// press fetches again.
+
+const CASH_DESK_CHUNK = /\/assets\/cashdesk-[^/]*\.js$/;
+
+describe('code fetched after the counter is drawn', () => {
+  // The aborted fetches are logged by the browser as failed resources.
+  const app = appPerTest({ ignore: /ERR_INTERNET_DISCONNECTED/ });
+  const { page, id, enterGoods, toasts } = pageTools(app);
+
+  const fillCart = async () => {
+    await app.openShop();
+    await enterGoods('goods-R0001', '3'); // 3 boxes of apples at 60, each in a large crate at 10
+    expect(await id('cart-grand-total').textContent()).toBe('¥210');
+  };
+
+  it('a press before the cash desk has arrived opens it once it is there', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let asked = 0;
+    await page().route(CASH_DESK_CHUNK, async (route: Route) => {
+      asked++;
+      await held;
+      await route.continue();
+    });
+    await fillCart();
+    await id('cart-key-开单').click();
+    await expect.poll(() => asked).toBeGreaterThan(0);
+    expect(await id('cash-desk').count()).toBe(0);
+    release();
+    await id('cash-large-amount').waitFor();
+    expect(await id('cash-large-amount').textContent()).toBe('210');
+    expect(await id('cash-desk').count()).toBe(1);
+  });
+
+  it('a failed fetch says so and keeps the cart; the next press opens the desk', async () => {
+    await page().route(CASH_DESK_CHUNK, (route: Route) => route.abort('internetdisconnected'));
+    await fillCart();
+    await id('cart-key-开单').click();
+    await expect.poll(toasts).toContain('收银台未能加载，请检查网络后重试');
+    expect(await id('cash-desk').count()).toBe(0);
+    expect(await id('cart-grand-total').textContent()).toBe('¥210');
+    await page().unroute(CASH_DESK_CHUNK);
+    await id('cart-key-开单').click();
+    await id('cash-large-amount').waitFor();
+    expect(await id('cash-large-amount').textContent()).toBe('210');
+  });
+});

@@ -1,0 +1,47 @@
+import { startTransition, useEffect, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { EditGoodsNumDialog, entrySheetBuilt, type EditGoodsNumDialogProps } from './EditGoodsNumDialog';
+
+// The page runs a component's code slowly the first time it draws it. The goods-entry sheet is
+// built once ahead, off the page, in a moment the counter has to spare, so the cashier's first tap
+// on a goods card costs what every later one does. Nothing of it is shown, posted or asked for.
+
+let warmed = false;
+// The sheet's pictures, kept decoded for the run: a picture no element holds is read and laid out
+// afresh the next time it is drawn.
+const pictures: HTMLImageElement[] = [];
+
+function keepPictures(box: HTMLElement): void {
+  for (const img of box.querySelectorAll('img')) {
+    if (!img.src || pictures.some((p) => p.src === img.src)) continue;
+    const kept = new Image();
+    kept.src = img.src;
+    pictures.push(kept);
+    // Decoded now, where the browser can (its `decode` reads the picture ahead of drawing it).
+    if (typeof kept.decode === 'function') kept.decode().catch(() => undefined);
+  }
+}
+
+function Built({ then, children }: { then: () => void; children: ReactNode }) {
+  useEffect(then, [then]);
+  return children;
+}
+
+/** Builds the sheet for `props` once, in pieces that give way to presses, and drops it again. */
+export function warmEntrySheet(props: EditGoodsNumDialogProps): void {
+  if (warmed || entrySheetBuilt() || typeof document === 'undefined') return;
+  warmed = true;
+  const box = document.createElement('div');
+  const root = createRoot(box);
+  const drop = () => {
+    keepPictures(box);
+    setTimeout(() => root.unmount(), 0);
+  };
+  startTransition(() =>
+    root.render(
+      <Built then={drop}>
+        <EditGoodsNumDialog {...props} isRequestNetData={false} />
+      </Built>,
+    ),
+  );
+}
