@@ -237,6 +237,17 @@ describe('workbench in the browser', () => {
     await page().mouse.up();
   };
 
+  it('a pull on the workbench’s staff list reloads the members whose takings are not handed over', async () => {
+    await start();
+    await billInCash();
+    await openWorkbench();
+    await id('staff-u1002').waitFor();
+    await handOverElsewhere(['u1002']);
+    await pullDown('staff-rows');
+    await id('staff-u1002').waitFor({ state: 'detached' });
+    expect(await id('staff-u1001').count()).toBe(1);
+  });
+
   it('a pull on either tab of shift selection reloads the shifts', async () => {
     await start();
     await billInCash();

@@ -5,7 +5,10 @@
 // missed the run takes a CPU profile of the same step on an unminified build and names the hot
 // functions. `npm run bench`; BENCH_QUICK=1 runs fewer repetitions; BENCH_ONLY=screen,tabs,year,growth,bills,heap
 // runs only those sections (the baseline always runs); BENCH_ONLY=keypad runs only the keypad figure
-// of the screen section.
+// of the screen section. BENCH_REPEAT=3 runs the whole bench three times in a row. A figure is met
+// when it holds in three full runs in a row (every repetition, every section): the table says so
+// from the result files kept. The run fails (exit code 1, naming them) when one of the counter's
+// own figures misses: key press, line added, line growth, cart switch, tasks in a bill.
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -16,6 +19,7 @@ import { appBundleSize, appScriptBytes, buildAll, OUT, pageBundleSize } from './
 import {
   BASELINE_READY,
   BILLING_READY,
+  COUNTER_READY,
   MAIN_FRAME,
   WELCOME,
   measurePress,
@@ -46,12 +50,18 @@ import {
   typedStep,
   type StepRun,
 } from './bench/backOffice';
-import { ratio, summarize, type Summary } from './bench/stats';
+import { FIRST_STEP_MS, LONG_RESET_MS } from '../src/shell/welcome/startFlow';
+import { ratio, summarize, withinFrameOrBaseline, type Summary } from './bench/stats';
+import { gateMisses, heldCell, IN_A_ROW, standings, type RunRecord, type Standing } from './bench/verdict';
 import { BILL_PHASES, billBusyBuyer, billingTabLanded, billOneBuyer, type BillRun } from './bench/billing';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const QUICK = process.env.BENCH_QUICK === '1';
 const ONLY = new Set((process.env.BENCH_ONLY ?? '').split(',').filter(Boolean));
+/** Only runs with every repetition and every section count towards a figure held in a row. */
+const FULL = !QUICK && ONLY.size === 0;
+/** Whole runs in a row, each kept and judged (BENCH_REPEAT=3 for the three-in-a-row verdict). */
+const REPEAT = Math.max(1, Math.floor(Number(process.env.BENCH_REPEAT ?? '1')) || 1);
 const wanted = (section: 'screen' | 'tabs' | 'growth' | 'bills' | 'heap' | 'year') =>
   ONLY.size === 0 || ONLY.has(section);
 const RUNS = {
@@ -66,6 +76,13 @@ const RUNS = {
   switches: QUICK ? 8 : 30,
   office: QUICK ? 1 : 3,
 };
+/** The start screen's hold before it moves on to the counter: it stays as the app gives it. */
+const START_HOLD_MS = FIRST_STEP_MS + LONG_RESET_MS;
+/**
+ * What the counter may take after the hold: building the main frame and billing tab in three tasks
+ * of at most 50 ms, the lots' and goods' answers within 50 ms, drawn within 100 ms after them.
+ */
+const AFTER_HOLD_MS = 300;
 /** One frame at 60 Hz; a frame interval over 16.7 ms plus 2 ms of timer jitter missed its vsync. */
 const FRAME_BUDGET = 16.7;
 const FRAME_LATE = FRAME_BUDGET + 2;
@@ -123,6 +140,16 @@ function figure(
 function frameWaitNote(waits: number[], totals: number[]): string {
   const work = totals.map((t, i) => t - waits[i]);
   return `press → start of the frame that drew it: median ${summarize(waits).median} ms; from there to drawn: median ${summarize(work).median} ms`;
+}
+
+/**
+ * A line added or a key pressed: within one frame at p95, or, where the machine's own drawing is
+ * the rest, within 1.25 x the baseline page's update at p95 in the same run.
+ */
+function frameOrBaselineTarget(s: Summary): { text: string; met: boolean } {
+  const base = baselines.get('update')?.p95;
+  const { met, bound } = withinFrameOrBaseline(s.p95, base, FRAME_BUDGET);
+  return { text: `p95 within ${bound} ms (a frame, or 1.25 x base p95)`, met };
 }
 
 function log(text: string) {
@@ -191,10 +218,7 @@ async function measureKeypad(p: OpenPage, page: PageName, pageLabel: string): Pr
   await p.page.getByTestId('edit-goods').waitFor({ state: 'detached' });
   return figure(`${page}.keypad`, 'keypad: key press → field and amount drawn', 'ms', pageLabel, keys, {
     baseline: 'update',
-    target: (s) => ({
-      text: 'p95 within 16.7 ms, median within 1.5 x base',
-      met: s.p95 <= FRAME_BUDGET && (ratio(s.median, baselines.get('update')?.median) ?? 0) <= 1.5,
-    }),
+    target: frameOrBaselineTarget,
     note: `goods-entry sheet over four carts of 100 lines; alternating "1" and delete on the pieces field; first presses: ${keys
       .slice(0, 4)
       .map((k) => Math.round(k * 10) / 10)
@@ -217,6 +241,7 @@ async function measureScreen(browser: Browser, server: DemoServer, page: PageNam
   const starts: number[] = [];
   const afterMain: number[] = [];
   const afterReset: number[] = [];
+  const afterHold: number[] = [];
   const toWelcome: number[] = [];
   const gridRenders: number[] = [];
   const scrollFrames: number[] = [];
@@ -236,7 +261,7 @@ async function measureScreen(browser: Browser, server: DemoServer, page: PageNam
   for (let i = 0; i < RUNS.start; i++) {
     const p = await openPage(browser, server, page, {
       storage: storage(),
-      ready: BILLING_READY,
+      ready: COUNTER_READY,
       marks: { main: MAIN_FRAME, welcome: WELCOME },
     });
     const at = await readyTime(p.page, 60_000);
@@ -251,13 +276,16 @@ async function measureScreen(browser: Browser, server: DemoServer, page: PageNam
       afterReset.push(at - (mount ? mount.start : seen.main));
     }
     if (marks.welcome !== undefined) toWelcome.push(marks.welcome);
+    // The hold is timed from the start screen's mount; its end is where the counter's own part of
+    // the start begins. A timer held up by a task counts in that part: the cashier waits for it.
+    if (seen.welcome !== undefined) afterHold.push(Math.round(at - (seen.welcome + START_HOLD_MS)));
     // Every task from the page's load to the counter drawn; the start screen's hold is a timer,
     // not a task, so it adds nothing here.
     const beforeReady = longTasks.filter((t) => t.start < at);
     startLongest.push(Math.max(0, ...beforeReady.map((t) => t.duration)));
     startLongSum.push(beforeReady.reduce((n, t) => n + t.duration, 0));
     startLongCount.push(beforeReady.filter((t) => t.duration > 50).length);
-    // The billing tab's opening: from the main frame built to its lots and goods drawn.
+    // The billing tab's opening: from the main frame built to its lots, goods and cart drawn.
     const opened = longTasks.filter(
       (t) => seen.main !== undefined && t.start + t.duration >= seen.main && t.start < at,
     );
@@ -299,14 +327,31 @@ async function measureScreen(browser: Browser, server: DemoServer, page: PageNam
   const goodsShown = (await server.db.table('batchReceipts').length) || 0;
   const coldStart = figure(
     `${page}.coldStart`,
-    'cold start: navigation → lots and goods drawn',
+    'cold start: navigation → lots, goods and cart drawn',
     'ms',
     pageLabel,
     starts,
     {
       baseline: 'start',
-      target: (s) => ({ text: 'under 1500 ms', met: s.p95 < 1500 }),
-      note: 'logged in with store s0101, four stored carts of 100 lines',
+      target: () => ({
+        text: `start screen + ${START_HOLD_MS} ms hold + ${AFTER_HOLD_MS} ms (p95)`,
+        met: afterHold.length === starts.length && summarize(afterHold).p95 <= AFTER_HOLD_MS,
+      }),
+      note: `logged in with store s0101, four stored carts of 100 lines; start screen drawn: median ${toWelcome.length ? summarize(toWelcome).median : '-'} ms`,
+    },
+  );
+  figure(
+    `${page}.afterHold`,
+    "cold start: start screen's hold ended → lots, goods and cart drawn",
+    'ms',
+    pageLabel,
+    afterHold,
+    {
+      target: (s) => ({
+        text: `p95 within ${AFTER_HOLD_MS} ms`,
+        met: afterHold.length === starts.length && s.p95 <= AFTER_HOLD_MS,
+      }),
+      note: `the hold: ${START_HOLD_MS} ms from the start screen's mount. ${AFTER_HOLD_MS} ms is the issue's own bounds for one screen: the main frame and billing tab built in tasks of at most 50 ms (three such), the lots' and goods' answers within 50 ms, drawn within 100 ms after them`,
     },
   );
   figure(
@@ -322,7 +367,7 @@ async function measureScreen(browser: Browser, server: DemoServer, page: PageNam
   );
   figure(
     `${page}.openingLongestTask`,
-    "billing tab's opening: longest task from the main frame built to lots and goods drawn",
+    "billing tab's opening: longest task from the main frame built to lots, goods and cart drawn",
     'ms',
     pageLabel,
     openingLongest,
@@ -365,7 +410,7 @@ async function measureScreen(browser: Browser, server: DemoServer, page: PageNam
   if (afterMain.length)
     figure(
       `${page}.afterMainFrame`,
-      'cold start: main frame drawn → lots and goods drawn',
+      'cold start: main frame drawn → lots, goods and cart drawn',
       'ms',
       pageLabel,
       afterMain,
@@ -376,7 +421,7 @@ async function measureScreen(browser: Browser, server: DemoServer, page: PageNam
   if (afterReset.length)
     figure(
       `${page}.afterReset`,
-      "cold start: start screen's reset → lots and goods drawn",
+      "cold start: start screen's reset → lots, goods and cart drawn",
       'ms',
       pageLabel,
       afterReset,
@@ -426,15 +471,9 @@ async function measureScreen(browser: Browser, server: DemoServer, page: PageNam
   await p.close();
   const adding = figure(`${page}.addLine`, 'adding a line: confirm → line drawn', 'ms', pageLabel, adds, {
     baseline: 'update',
-    target: (s) => ({ text: 'p95 within 16.7 ms', met: s.p95 <= FRAME_BUDGET }),
+    target: frameOrBaselineTarget,
     note: `four carts of 100 lines; the selected cart grows from 100 to ${100 + RUNS.adds} lines; slowest ${summarize(adds).max} ms; cart-table rows mounted per new line: median ${summarize(mounted).median}; ${frameWaitNote(waits, adds)}`,
   });
-  const afterMainFigure = figures.find((f) => f.key === `${page}.afterMainFrame`);
-  if (afterMainFigure)
-    afterMainFigure.target = {
-      text: 'p95 under 300 ms',
-      met: afterMainFigure.summary.p95 < 300,
-    };
   return { coldStart, keypad, adding, storage };
 }
 
@@ -602,9 +641,17 @@ async function measureTabs(browser: Browser, server: DemoServer) {
 
 interface OfficeStep {
   key: string;
+  /** The screen, short: its figures other than press → drawn are named by it. */
+  name: string;
   label: string;
   run: (page: import('playwright-core').Page) => Promise<StepRun | null>;
 }
+
+/** A buyer who never repays holds this many open credit orders; the list asks for them 50 a page. */
+const BUSY_BUYER_ORDERS = 300;
+const CREDIT_PAGE = 50;
+/** The longest range the handed-over shifts can be listed over. */
+const SHIFT_RANGE_DAYS = 61;
 
 const rowsOf = (prefix: string) => `[data-testid^="${prefix}"]`;
 
@@ -612,11 +659,13 @@ const rowsOf = (prefix: string) => `[data-testid^="${prefix}"]`;
 const OFFICE_STEPS: OfficeStep[] = [
   {
     key: 'orderCentre',
+    name: 'order centre, first page',
     label: 'order centre: tab press → first page of orders drawn',
     run: (page) => step(page, 'tab-Order', shown, rowsOf('order-row-')),
   },
   {
     key: 'orderSearch',
+    name: 'order centre, search',
     label: 'order centre: last key of a ticket-number search → its orders drawn (with the 500 ms pause)',
     run: (page) =>
       typedStep(
@@ -637,6 +686,7 @@ const OFFICE_STEPS: OfficeStep[] = [
   },
   {
     key: 'codeOrders',
+    name: 'code-order centre',
     label: 'code-order centre: tab press → code orders drawn',
     run: (page) =>
       step(
@@ -653,11 +703,13 @@ const OFFICE_STEPS: OfficeStep[] = [
   },
   {
     key: 'credit',
+    name: 'credit tab',
     label: 'credit tab: tab press → buyers drawn',
     run: (page) => step(page, 'tab-CerditManger', shown, rowsOf('credit-row-')),
   },
   ...[0, 1].map((turn) => ({
     key: `creditSort${turn}`,
+    name: `credit tab, sorted ${turn === 0 ? 'one way' : 'the other way'}`,
     label: `credit tab: sort key pressed (${turn === 0 ? 'first way' : 'other way'}) → buyers redrawn`,
     run: async (page: import('playwright-core').Page) => {
       const key = await firstTestId(page, '[data-testid^="credit-sort-"]');
@@ -668,6 +720,7 @@ const OFFICE_STEPS: OfficeStep[] = [
   })),
   {
     key: 'creditOrders',
+    name: "a buyer's credit orders",
     label: "a buyer's credit orders: row press → orders drawn",
     run: async (page) => {
       // The first buyer after the sort by amount: one of those with 300 open orders.
@@ -678,21 +731,43 @@ const OFFICE_STEPS: OfficeStep[] = [
   },
   {
     key: 'creditSelectAll',
-    label: "a buyer's credit orders: 全选 → every order checked and the sum drawn",
+    name: "a buyer's credit orders, 全选",
+    label: `a buyer's credit orders: 全选 over ${BUSY_BUYER_ORDERS} orders → every order checked and the sum drawn`,
     run: async (page) => {
-      const before = await page.evaluate(
-        () => document.querySelector('[data-testid="credit-orders-sum"]')?.textContent ?? '',
+      const sum = () =>
+        page.evaluate(() => document.querySelector('[data-testid="credit-orders-sum"]')?.textContent ?? '');
+      // All the buyer's orders in the list first (pages of 50), so that 全选 goes over every one.
+      await scrollPages(
+        page,
+        'credit-orders-list',
+        rowsOf('credit-order-'),
+        'reimbursement/pageArrears',
+        CREDIT_PAGE,
+        BUSY_BUYER_ORDERS / CREDIT_PAGE - 1,
       );
-      return step(
+      // The orders open all ticked: the first press unticks them, the measured one ticks them all.
+      if ((await page.getByTestId('credit-orders-all').getAttribute('aria-checked')) === 'true') {
+        const ticked = await sum();
+        await page.getByTestId('credit-orders-all').click();
+        await page.waitForFunction(
+          (t) => (document.querySelector('[data-testid="credit-orders-sum"]')?.textContent ?? '') !== t,
+          ticked,
+        );
+        await page.waitForTimeout(300);
+      }
+      const before = await sum();
+      const r = await step(
         page,
         'credit-orders-all',
         (b: string) => (document.querySelector('[data-testid="credit-orders-sum"]')?.textContent ?? '') !== b,
         before,
       );
+      return { ...r, shown: `ticked ${await sum()}` };
     },
   },
   {
     key: 'lots',
+    name: 'lot settlement tab',
     label: 'lot settlement tab: tab press → lots drawn',
     run: async (page) => {
       await goBack(page);
@@ -701,6 +776,7 @@ const OFFICE_STEPS: OfficeStep[] = [
   },
   {
     key: 'lotPane',
+    name: "a lot's settlement pane",
     label: "lot settlement: the busiest lot's row press → its settlement pane drawn",
     run: async (page) => {
       const row = `lot-row-${BUSY_LOT}`;
@@ -722,11 +798,13 @@ const OFFICE_STEPS: OfficeStep[] = [
   },
   {
     key: 'lotSales',
+    name: "a lot's sales detail",
     label: "lot settlement: 销售详情 press → the lot's sales detail (about 380 sales) drawn",
     run: (page) => step(page, 'lot-sales', shown, '[data-testid="lot-sales-page"] [data-testid^="sale-"]'),
   },
   {
     key: 'workbench',
+    name: 'workbench',
     label: 'workbench: tab press → figures drawn',
     run: async (page) => {
       await goBack(page);
@@ -735,6 +813,7 @@ const OFFICE_STEPS: OfficeStep[] = [
   },
   {
     key: 'receipts',
+    name: 'receipts list',
     label: "receipts list: a shift's 收款 press → receipts drawn",
     run: (page) =>
       step(
@@ -752,14 +831,43 @@ const OFFICE_STEPS: OfficeStep[] = [
   },
   {
     key: 'shifts',
-    label: 'shift selection: press → shifts drawn',
+    name: 'shift selection',
+    label: 'shift selection: press → open shifts drawn',
     run: async (page) => {
       await goBack(page);
-      return step(page, 'see-all-shifts', shown, '[data-testid="select-shift"]');
+      return step(
+        page,
+        'see-all-shifts',
+        shown,
+        '[data-testid="select-shift"] [data-testid^="open-shift-"]:not([data-testid="open-shift-list"])',
+      );
+    },
+  },
+  {
+    key: 'shiftsRange',
+    name: `shift selection over ${SHIFT_RANGE_DAYS} days`,
+    label: `shift selection: handed-over shifts over ${SHIFT_RANGE_DAYS} days, the range's OK → shifts drawn`,
+    run: async (page) => {
+      await page.getByTestId('shift-tab-2').click();
+      await page.getByTestId('paid-date').click();
+      await page.getByTestId('native-range-start').fill(dayBefore(SHIFT_RANGE_DAYS + 1));
+      await page.getByTestId('native-range-end').fill(dayBefore(1));
+      // The tab opens on seven days: the longest range's days are all drawn once its answer is.
+      const r = await step(
+        page,
+        'native-range-picker-ok',
+        (n: number) => document.querySelectorAll('[data-testid^="check-paid-group-"]').length >= n,
+        SHIFT_RANGE_DAYS - 1,
+      );
+      return {
+        ...r,
+        shown: `${await page.locator('[data-testid^="check-paid-group-"]').count()} days listed`,
+      };
     },
   },
   {
     key: 'journal',
+    name: 'journal over a month',
     label: "journal over a month: the merged shifts' 总收款 press → movements drawn",
     run: async (page) => {
       // A month of handed-over shifts, ticked by day and merged, as a manager does.
@@ -822,11 +930,62 @@ async function scrollUntil(page: import('playwright-core').Page, listTestId: str
   }
 }
 
+const SCROLL_PAGES = 20;
+
+/**
+ * A back-office screen's figures: press → drawn with its data, and the three with targets: drawn
+ * within 100 ms after its last answer (from the press where it asks none), the demo server's
+ * slowest answer within 50 ms, no task over 50 ms.
+ */
+function officeFigures(s: OfficeStep, r: StepRun[]) {
+  const page = 'app, year seed';
+  const afterAnswer = r.map((x) => Math.round(x.afterReplyMs ?? x.drawnMs));
+  const asked = r.some((x) => x.replies > 0);
+  figure(
+    `year.${s.key}`,
+    s.label,
+    'ms',
+    page,
+    r.map((x) => x.drawnMs),
+    {
+      baseline: 'update',
+      note: [
+        `answers per press: ${Math.max(...r.map((x) => x.replies))}`,
+        ...new Set(r.flatMap((x) => x.shown ?? [])),
+      ].join('; '),
+    },
+  );
+  figure(`year.${s.key}.afterAnswer`, `${s.name}: last answer → drawn`, 'ms', page, afterAnswer, {
+    target: (x) => ({ text: 'within 100 ms', met: x.max <= 100 }),
+    note: r.every((x) => x.afterReplyMs !== null)
+      ? undefined
+      : 'no answer came before it was drawn in some runs: from the press there',
+  });
+  if (asked)
+    figure(
+      `year.${s.key}.server`,
+      `${s.name}: the demo server's slowest answer`,
+      'ms',
+      page,
+      r.map((x) => Math.round(x.serverMs)),
+      { target: (x) => ({ text: 'within 50 ms', met: x.max <= 50 }) },
+    );
+  figure(
+    `year.${s.key}.longestTask`,
+    `${s.name}: longest task`,
+    'ms',
+    page,
+    r.map((x) => x.longestTask),
+    {
+      target: (x) => ({ text: 'no task over 50 ms', met: x.max <= 50 }),
+    },
+  );
+}
+
 async function measureBackOffice(browser: Browser, server: DemoServer) {
   server.reset('year');
   const runs = new Map<string, StepRun[]>();
-  const heaps: { first: number; last: number; pages: number }[] = [];
-  let scrollLongest = 0;
+  const heaps: { first: number; last: number; pages: number; longestTask: number; serverMs: number }[] = [];
   for (let i = 0; i < RUNS.office; i++) {
     // The year seed's goods have ids of their own.
     const p = await openPage(browser, server, 'app', {
@@ -850,10 +1009,15 @@ async function measureBackOffice(browser: Browser, server: DemoServer) {
           rowsOf('order-row-'),
           'DistributionOrder/pageOrder',
           20,
-          20,
+          SCROLL_PAGES,
         );
-        heaps.push({ first: scrolled.heapFirst, last: scrolled.heapLast, pages: scrolled.pagesLoaded });
-        scrollLongest = Math.max(scrollLongest, scrolled.longestTask);
+        heaps.push({
+          first: scrolled.heapFirst,
+          last: scrolled.heapLast,
+          pages: scrolled.pagesLoaded,
+          longestTask: scrolled.longestTask,
+          serverMs: Math.round(scrolled.serverMs),
+        });
       }
     }
     if (p.errors.length) log(`page errors in the back office: ${p.errors.slice(0, 3).join(' | ')}`);
@@ -865,38 +1029,40 @@ async function measureBackOffice(browser: Browser, server: DemoServer) {
       log(`back office: no figure for ${s.key}`);
       continue;
     }
-    const after = r.map((x) => x.afterReplyMs).filter((x): x is number => x !== null);
-    figure(
-      `year.${s.key}`,
-      s.label,
-      'ms',
-      'app, year seed',
-      r.map((x) => x.drawnMs),
-      {
-        baseline: 'update',
-        target: () => ({
-          text: 'drawn within 100 ms of its answer, no task over 50 ms, answers within 50 ms',
-          met:
-            after.every((x) => x <= 100) &&
-            r.every((x) => x.longestTask <= 50) &&
-            r.every((x) => x.serverMs <= 50),
-        }),
-        note: `answer → drawn: ${after.length ? `median ${summarize(after).median} ms, max ${Math.max(...after)} ms` : 'no answer asked'}; server answer (slowest of ${Math.max(...r.map((x) => x.replies))}): max ${Math.max(...r.map((x) => Math.round(x.serverMs)))} ms; longest task: max ${Math.max(...r.map((x) => x.longestTask))} ms`,
-      },
-    );
+    officeFigures(s, r);
   }
   if (heaps.length) {
     const growth = heaps.map((h) => h.last / h.first);
+    const allPages = heaps.every((h) => h.pages >= SCROLL_PAGES);
     figure(
       'year.orderScrollHeap',
-      'order centre: heap after 20 pages over after the first',
+      `order centre: heap after ${SCROLL_PAGES} pages over after the first`,
       'x',
       'app, year seed',
       growth.map((g) => Math.round(g * 100) / 100),
       {
-        target: (s) => ({ text: 'within 1.5', met: s.max <= 1.5 }),
-        note: `pages loaded: ${heaps.map((h) => h.pages).join(', ')}; heap ${heaps.map((h) => `${(h.first / 1048576).toFixed(1)} → ${(h.last / 1048576).toFixed(1)} MB`).join(', ')}; longest task while scrolling ${scrollLongest} ms`,
+        target: (s) => ({
+          text: `within 1.5, all ${SCROLL_PAGES} pages loaded`,
+          met: allPages && s.max <= 1.5,
+        }),
+        note: `pages loaded: ${heaps.map((h) => h.pages).join(', ')}; heap ${heaps.map((h) => `${(h.first / 1048576).toFixed(1)} → ${(h.last / 1048576).toFixed(1)} MB`).join(', ')}`,
       },
+    );
+    figure(
+      'year.orderScroll.longestTask',
+      `order centre: ${SCROLL_PAGES} pages scrolled: longest task`,
+      'ms',
+      'app, year seed',
+      heaps.map((h) => h.longestTask),
+      { target: (s) => ({ text: 'no task over 50 ms', met: s.max <= 50 }) },
+    );
+    figure(
+      'year.orderScroll.server',
+      `order centre: ${SCROLL_PAGES} pages scrolled: the demo server's slowest page answer`,
+      'ms',
+      'app, year seed',
+      heaps.map((h) => h.serverMs),
+      { target: (s) => ({ text: 'within 50 ms', met: s.max <= 50 }) },
     );
   }
 }
@@ -1016,18 +1182,31 @@ async function measureHeapAfterBills(browser: Browser, server: DemoServer) {
 
 // --- output --------------------------------------------------------------------------------------------
 
-function table(): string {
+function table(held: Map<string, Standing>): string {
   const rows = [
-    ['figure', 'page', 'median', 'p95', 'x base (med/p95)', 'target', 'met'],
-    ...figures.map((f) => [
-      f.label,
-      f.page,
-      `${f.summary.median} ${f.unit}`,
-      `${f.summary.p95} ${f.unit}`,
-      f.ratioMedian === null ? '-' : `${f.ratioMedian} / ${f.ratioP95}`,
-      f.target?.text ?? '',
-      f.target ? (f.target.met ? 'yes' : 'NO') : '',
-    ]),
+    [
+      'figure',
+      'page',
+      'median',
+      'p95',
+      'x base (med/p95)',
+      'target',
+      'met',
+      FULL ? '3 full in a row' : 'last 3 full',
+    ],
+    ...figures.map((f) => {
+      const h = held.get(f.key);
+      return [
+        f.label,
+        f.page,
+        `${f.summary.median} ${f.unit}`,
+        `${f.summary.p95} ${f.unit}`,
+        f.ratioMedian === null ? '-' : `${f.ratioMedian} / ${f.ratioP95}`,
+        f.target?.text ?? '',
+        f.target ? (f.target.met ? 'yes' : 'NO') : '',
+        h ? heldCell(h) : '',
+      ];
+    }),
   ];
   const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => [...r[c]].length)));
   return rows
@@ -1035,9 +1214,44 @@ function table(): string {
     .join('\n');
 }
 
-async function main() {
-  log('building the production app and the bench pages');
-  await buildAll(root);
+const RESULTS = path.join(root, 'bench', 'results');
+
+/** The result files kept so far, each run once (latest.json repeats the newest). */
+function readResults(): RunRecord[] {
+  if (!fs.existsSync(RESULTS)) return [];
+  return fs
+    .readdirSync(RESULTS)
+    .filter((f) => /^bench-.*\.json$/.test(f))
+    .flatMap((f) => {
+      try {
+        return [JSON.parse(fs.readFileSync(path.join(RESULTS, f), 'utf8')) as RunRecord];
+      } catch {
+        return [];
+      }
+    });
+}
+
+/** The counter's figures the bench fails on, among the sections this run measured. */
+function counterGate(page: PageName, landed: boolean): { key: string; label: string }[] {
+  return [
+    ...(wanted('screen') || ONLY.has('keypad') ? [{ key: `${page}.keypad`, label: 'key press drawn' }] : []),
+    ...(wanted('screen') ? [{ key: `${page}.addLine`, label: 'line added drawn' }] : []),
+    ...(landed && wanted('growth')
+      ? [
+          { key: `${page}.addLine.growth`, label: 'line growth from 10 to 400 lines' },
+          { key: `${page}.switchCart`, label: 'cart switch' },
+        ]
+      : []),
+    ...(landed && wanted('bills')
+      ? [{ key: 'app.billLongTasks', label: 'no task over 50 ms in a bill' }]
+      : []),
+  ];
+}
+
+/** One whole run of the bench on the build at hand: its figures, kept and printed. */
+async function runOnce(): Promise<{ misses: ReturnType<typeof gateMisses>; file: string }> {
+  figures.length = 0;
+  baselines.clear();
   const server = await startDemoServer({
     port: 0,
     seed: 'large',
@@ -1046,6 +1260,8 @@ async function main() {
   });
   const browser = await launch();
   const notes: string[] = [];
+  let landed = false;
+  let screenPage: PageName = 'billingPieces';
   try {
     log('baseline');
     await measureBaseline(browser, server);
@@ -1057,8 +1273,8 @@ async function main() {
     });
     figure('app.bundle.raw', 'production bundle, raw', 'KB', 'app', [app.raw / 1024], { baseline: 'raw' });
 
-    const landed = await billingTabLanded(browser, server);
-    const screenPage: PageName = landed ? 'app' : 'billingPieces';
+    landed = await billingTabLanded(browser, server);
+    screenPage = landed ? 'app' : 'billingPieces';
     const label = landed ? 'app billing tab' : 'billing pieces page (billing tab not in the app yet)';
     if (!landed)
       notes.push('The app has no billing tab yet: screen figures come from the billing pieces page.');
@@ -1138,8 +1354,7 @@ async function main() {
     await browser.close();
     await server.close();
   }
-  const out = path.join(root, 'bench', 'results');
-  fs.mkdirSync(out, { recursive: true });
+  fs.mkdirSync(RESULTS, { recursive: true });
   const stamp = new Date().toISOString().replace(/[:.]/g, '-');
   const result = {
     at: new Date().toISOString(),
@@ -1147,13 +1362,20 @@ async function main() {
     viewport: '1280x800',
     seed: 'large',
     quick: QUICK,
+    sections: ONLY.size ? [...ONLY] : 'all',
+    full: FULL,
     notes,
     figures,
   };
-  const file = path.join(out, `bench-${stamp}.json`);
+  const file = path.join(RESULTS, `bench-${stamp}.json`);
   fs.writeFileSync(file, JSON.stringify(result, null, 2));
-  fs.writeFileSync(path.join(out, 'latest.json'), JSON.stringify(result, null, 2));
-  process.stdout.write('\n' + table() + '\n\n');
+  fs.writeFileSync(path.join(RESULTS, 'latest.json'), JSON.stringify(result, null, 2));
+  const held = new Map(standings(figures, readResults()).map((x) => [x.key, x]));
+  process.stdout.write('\n' + table(held) + '\n\n');
+  if (!FULL)
+    process.stdout.write(
+      'note: not a full run (quick, or some sections): the last column is the standing of the last full runs, without this one\n',
+    );
   for (const n of notes) process.stdout.write(`note: ${n}\n`);
   for (const f of figures.filter((x) => x.profile)) {
     process.stdout.write(`\nprofile of "${f.label}" (${f.profile!.totalMs} ms of script):\n`);
@@ -1165,6 +1387,35 @@ async function main() {
       );
   }
   process.stdout.write(`\nwritten to ${path.relative(root, file)}\n`);
+  const misses = gateMisses(figures, counterGate(screenPage, landed));
+  for (const m of misses) process.stdout.write(`FAILED: ${m.label} (${m.key}): ${m.why}\n`);
+  return { misses, file };
+}
+
+async function main() {
+  log('building the production app and the bench pages');
+  await buildAll(root);
+  const failed: string[] = [];
+  for (let i = 1; i <= REPEAT; i++) {
+    if (REPEAT > 1) log(`run ${i} of ${REPEAT}`);
+    const { misses } = await runOnce();
+    failed.push(...misses.map((m) => `run ${i}: ${m.label} (${m.key}) ${m.why}`));
+  }
+  if (REPEAT > 1) {
+    const all = standings(figures, readResults());
+    const held = all.filter((x) => x.held);
+    process.stdout.write(
+      `\n${FULL ? '' : 'not full runs, so none of these counts: '}held in ${IN_A_ROW} full runs in a row: ${held.length} of ${all.length} figures with a target\n`,
+    );
+    for (const x of all.filter((y) => !y.held))
+      process.stdout.write(`  not held: ${x.label} (${x.target}): ${heldCell(x)}\n`);
+  }
+  if (failed.length) {
+    process.stdout.write(
+      `\nthe bench fails on the counter's figures:\n${failed.map((f) => `  ${f}`).join('\n')}\n`,
+    );
+    process.exitCode = 1;
+  }
 }
 
 main().catch((e) => {

@@ -1,6 +1,8 @@
 // `npx tsx scripts/yearAnswers.ts`: how long the demo server takes to lay the year's stall out,
-// and how long it takes to answer each operation the back office asks of it on that seed
-// (median and slowest of a few calls, in ms, measured inside the server's process).
+// and how long it takes to answer each operation the back office asks of it on that seed: the
+// first call of each right after the start, then the median and slowest of a few calls, then the
+// first reading of each after each kind of write (a bill, a repayment, an expense, a hand-over),
+// in ms, measured inside the server's process. Ends with the slowest answer of all.
 import { performance } from 'node:perf_hooks';
 import { startDemoServer } from '../server/app';
 
@@ -33,15 +35,16 @@ async function call(method: 'GET' | 'POST', path: string, args: Record<string, u
   return { ms, data: body.data };
 }
 
-const arrearsIds = (
-  await call('GET', 'sales-order-pad/api/v2/reimbursement/pageArrears', {
-    buyCustId: 'YC001',
-    pageNo: 1,
-    pageSize: 300,
-  })
-).data.page.records.map((r: { temporaryCustomerArrearsId: string }) => r.temporaryCustomerArrearsId);
-const shifts = (await call('GET', 'sales-order-pad/api/v2/distributionClasses/pageClasses', range(60))).data;
-const shiftIds = shifts.flatMap((g: { list: Array<{ id: string }> }) => g.list.map((s) => s.id));
+// The ids the screens would send, read off the store so that no call warms anything before the
+// first calls are timed: the buyer's open credit orders, the shifts handed over in 61 days.
+const arrearsIds = demo.db
+  .table('orders')
+  .filter((o) => o.buyCustomerId === 'YC001' && o.payState === 3 && o.state !== 2)
+  .map((o) => o.temporaryCustomerArrearsId as string);
+const shiftIds = demo.db
+  .table('shifts')
+  .filter((sh) => sh.freshId === 's0101' && sh.endTime >= range(60).startTime)
+  .map((sh) => sh.id as string);
 const star = demo.db.table('supplierBatches').find((b) => b.sellingState === 1)!;
 const onSale = demo.db
   .table('supplierBatches')
@@ -172,15 +175,125 @@ const cases: Array<[string, 'GET' | 'POST', string, Record<string, unknown> | un
 ];
 
 console.log(`year seed laid out in ${seeded.toFixed(0)} ms: ${demo.db.table('orders').length} orders`);
-let worst = 0;
+const fmt = (ms: number) => ms.toFixed(1).padStart(6);
+let worst = { ms: 0, what: '' };
+const note = (ms: number, what: string) => {
+  if (ms > worst.ms) worst = { ms, what };
+};
+
+/** One call of every case; prints the slowest few and returns the slowest. */
+async function firstReadings(after: string) {
+  const times: Array<[string, number]> = [];
+  for (const [name, method, path, args] of cases) {
+    const { ms } = await call(method, path, args);
+    times.push([name, ms]);
+    note(ms, `${name} (first after ${after})`);
+  }
+  times.sort((a, b) => b[1] - a[1]);
+  console.log(
+    `first readings after ${after.padEnd(11)} slowest ${times
+      .slice(0, 3)
+      .map(([n, ms]) => `${n} ${ms.toFixed(1)}`)
+      .join(', ')}`,
+  );
+}
+
+// The client's own first request (its connection and fetch's loading) is no answer of the server.
+await fetch(`${demo.url}/__no-such-path`);
+await firstReadings('start');
 for (const [name, method, path, args] of cases) {
   const times: number[] = [];
   for (let i = 0; i < RUNS; i++) times.push((await call(method, path, args)).ms);
   times.sort((a, b) => a - b);
-  worst = Math.max(worst, times[times.length - 1]);
+  note(times[times.length - 1], name);
   console.log(
-    `${name.padEnd(24)} median ${times[Math.floor(times.length / 2)].toFixed(1).padStart(6)}  max ${times[times.length - 1].toFixed(1).padStart(6)}`,
+    `${name.padEnd(24)} median ${fmt(times[Math.floor(times.length / 2)])}  max ${fmt(times[times.length - 1])}`,
   );
 }
-console.log(`slowest answer ${worst.toFixed(1)} ms`);
+
+// The writes a day at the stall makes, each followed by the first reading of every screen.
+const buyer = demo.db.table('customers').find((c) => c.id === 'YC002')!;
+const lotLine = demo.db.table('batchReceipts').find((r) => r.batchId === star.id)!;
+const bill = () => ({
+  list: [
+    {
+      ...lotLine,
+      batchNo: star.batchNo,
+      supplierId: star.supplierId,
+      supplierName: star.supplierName,
+      type: 1,
+      buyNumber: '0',
+      axeBuyNumber: '10',
+      buyPrice: lotLine.singePrice,
+      buyAmount: String(Number(lotLine.singePrice) * 10),
+    },
+  ],
+  orderDifferenceAmount: '0',
+  orderActualAmount: String(Number(lotLine.singePrice) * 10),
+  orderTotalAmount: String(Number(lotLine.singePrice) * 10),
+  costList: [],
+  payList: [{ payChannel: 5, money: String(Number(lotLine.singePrice) * 5) }],
+  payState: 2,
+  buyCustomerId: buyer.id,
+  buyCustomerName: buyer.customerName,
+  createTime: null,
+  realMoney: '0',
+  receivingBoxList: null,
+  remainingMoney: buyer.remainingMoney,
+  change: false,
+});
+const openOf = (custId: string) =>
+  demo.db
+    .table('orders')
+    .filter((o) => o.buyCustomerId === custId && o.payState === 3 && o.state !== 2)
+    .slice(0, 2);
+const writes: Array<[string, () => [string, Record<string, unknown> | unknown[]]]> = [
+  ['a bill', () => ['sales-order-pad/api/v2/DistributionOrder/createDistributionOrderByOpen', bill()]],
+  [
+    'a repayment',
+    () => {
+      const open = openOf('YC003');
+      const money = open.reduce((n, o) => n + Number(o.remainingMoney), 0);
+      const owner = demo.db.table('customers').find((c) => c.id === 'YC003')!;
+      return [
+        'sales-order-pad/api/v2/reimbursement/orderReimbursement',
+        {
+          custId: 'YC003',
+          custName: owner.customerName,
+          orderDifferenceAmount: '0',
+          orderPayChannels: [{ payChannel: '5', money: String(money) }],
+          list: open.map((o) => o.temporaryCustomerArrearsId),
+          realMoney: String(money),
+          remainingMoney: owner.remainingMoney,
+        },
+      ];
+    },
+  ],
+  [
+    'an expense',
+    () => [
+      'sales-order-api/api/v2/reimbursement/createBalancePayments',
+      {
+        costId: 'C2',
+        costName: '装卸费',
+        money: '12.5',
+        note: '',
+        batchId: star.id,
+        batchNo: star.batchNo,
+        supplierId: star.supplierId,
+        supplierName: star.supplierName,
+        payType: 5,
+      },
+    ],
+  ],
+  ['a hand-over', () => ['sales-order-pad/api/v2/distributionClasses/createAllOrderClass', ['u1001']]],
+];
+for (const [what, make] of writes) {
+  const [path, args] = make();
+  const { ms } = await call('POST', path, args);
+  note(ms, what);
+  console.log(`${what.padEnd(24)} answered in ${fmt(ms)}`);
+  await firstReadings(what);
+}
+console.log(`slowest answer ${worst.ms.toFixed(1)} ms: ${worst.what}`);
 await demo.close();

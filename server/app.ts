@@ -398,6 +398,11 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     if (!route) return false;
     const writes = !isReading(method, p);
     if (writes) db.version += 1;
+    // Once it has run: a write that does not report what it changes in place has every kept index
+    // look its records over.
+    const ran = () => {
+      if (writes && !route.options.reportsChanges) db.unreported();
+    };
     const rawBody = await readBody(req);
     const query = Object.fromEntries(url.searchParams.entries());
     let body: unknown = undefined;
@@ -439,6 +444,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     const canned = takeAnswer(method, p);
     if (canned?.spoil && !route.options.raw) {
       const answer = (await runRoute(route, ctx, user))!;
+      ran();
       entry.answered = answer.code;
       sendJson(res, 200, { ...answer, data: spoilData(answer.data, canned.spoil) });
       return true;
@@ -446,6 +452,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     if (canned?.afterRun && !route.options.raw) {
       const answer = (await runRoute(route, ctx, user))!;
       if (writes) db.version += 1;
+      ran();
       if (canned.delayMs) await new Promise((r) => setTimeout(r, canned.delayMs));
       entry.answered = canned.drop ? 0 : answer.code;
       if (!canned.drop) sendJson(res, 200, answer);
@@ -485,10 +492,12 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     if (route.options.raw && (route.options.auth === false || user)) {
       await route.options.raw(ctx, res);
       db.version += 1;
+      db.unreported();
       return true;
     }
     const answer = (await runRoute(route, ctx, user))!;
     if (writes) db.version += 1;
+    ran();
     entry.answered = answer.code;
     sendJson(res, 200, answer);
     return true;
@@ -517,7 +526,11 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       const url = new URL(req.url ?? '/', 'http://localhost');
       if (url.pathname.startsWith('/__control/')) {
         if (!options.control) return sendJson(res, 404, { error: 'control interface is off' });
-        return await handleControl(req, res, url.pathname.slice('/__control/'.length));
+        try {
+          return await handleControl(req, res, url.pathname.slice('/__control/'.length));
+        } finally {
+          db.unreported();
+        }
       }
       if (await handleApi(req, res, url)) return;
       const host = new URL(`http://${req.headers.host ?? options.host ?? '127.0.0.1'}`).hostname;

@@ -35,6 +35,40 @@ export class Db {
    */
   version = 0;
   private memos = new Map<string, { stamp: string; value: unknown }>();
+  /** The records that writes changed in place and said so, each with its step of `changeSteps`. */
+  private changes: Array<[number, Row]> = [];
+  /** Counts reports and unreported writes: a reader notes where it was when it last looked. */
+  changeSteps = 0;
+  /** The step of the last write that may have changed records in place without reporting them. */
+  private unreportedAt = 0;
+
+  /**
+   * Reports records a write changed in place (once it has changed them), so that the kept indexes
+   * over them file them again without looking over every record (`rows/keptIndex`).
+   */
+  changed(...rows: Row[]): void {
+    for (const r of rows) this.changes.push([++this.changeSteps, r]);
+    // A long log is dropped for one look over every record.
+    if (this.changes.length > 10000) this.unreported();
+  }
+
+  /** A write may have changed records in place without reporting them (marked when it is done). */
+  unreported(): void {
+    this.unreportedAt = ++this.changeSteps;
+    this.changes = [];
+  }
+
+  unreportedSince(step: number): boolean {
+    return this.unreportedAt > step;
+  }
+
+  /** The records reported changed after `step`. */
+  changedSince(step: number): Row[] {
+    const out: Row[] = [];
+    for (let i = this.changes.length - 1; i >= 0 && this.changes[i][0] > step; i--)
+      out.push(this.changes[i][1]);
+    return out;
+  }
 
   /**
    * A figure or index worked out from the tables, kept while no write may have changed them: the
@@ -88,6 +122,7 @@ export class Db {
   clear(): void {
     this.version += 1;
     this.memos.clear();
+    this.unreported();
     this.users = [];
     this.tokens.clear();
     this.tables.clear();

@@ -31,6 +31,12 @@ export type Handler = (ctx: RequestContext) => unknown | Promise<unknown>;
 export interface RouteOptions {
   /** Operations that need no login (logins, agreements, the version check). Default: needs a login. */
   auth?: boolean;
+  /**
+   * The write changes no field of the kept indexes' records in place (`rows/keptIndex`) other than
+   * those it reports through `Db.changed`; it may add records. A write without it has every kept
+   * index look all its records over afterwards.
+   */
+  reportsChanges?: boolean;
   /** The handler writes the HTTP response itself (files, SockJS). */
   raw?: (ctx: RequestContext, res: import('node:http').ServerResponse) => void | Promise<void>;
 }

@@ -17,6 +17,8 @@ export interface StepRun {
   afterReplyMs: number | null;
   longestTask: number;
   replies: number;
+  /** What the screen showed, where it tells how much was drawn (orders ticked, days listed). */
+  shown?: string;
 }
 
 /** An element matching the selector is in the page and takes room (its page is the one shown). */
@@ -112,7 +114,14 @@ export async function scrollPages(
   url: string,
   pageSize: number,
   pages: number,
-): Promise<{ heapFirst: number; heapLast: number; pagesLoaded: number; longestTask: number }> {
+): Promise<{
+  heapFirst: number;
+  heapLast: number;
+  pagesLoaded: number;
+  longestTask: number;
+  /** The slowest page answer: request sent → first byte. */
+  serverMs: number;
+}> {
   const answered = () =>
     page.evaluate(
       (url) => performance.getEntriesByType('resource').filter((e) => e.name.includes(url)).length,
@@ -159,5 +168,12 @@ export async function scrollPages(
         .reduce((m, x) => Math.max(m, x.duration), 0),
     from,
   );
-  return { heapFirst, heapLast, pagesLoaded: loaded, longestTask };
+  const serverMs = await page.evaluate(
+    (url) =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((e) => e.name.includes(url))
+        .reduce((m, e) => Math.max(m, e.responseStart - e.requestStart), 0),
+    url,
+  );
+  return { heapFirst, heapLast, pagesLoaded: loaded, longestTask, serverMs };
 }

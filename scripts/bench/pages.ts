@@ -19,6 +19,8 @@ export type PageName = keyof typeof PAGES;
 
 /** A billing screen is ready when it shows lots in the lot column and goods in the grid. */
 export const BILLING_READY = ['[data-testid="batch-list"] [aria-label^="货单"]', '[data-testid^="goods-R"]'];
+/** A start with stored carts is done once the selected cart's lines are drawn too. */
+export const COUNTER_READY = [...BILLING_READY, '[data-testid="cart-lines"] [data-testid^="line-"]'];
 /** The main frame is up: what follows is the billing tab loading its lots and goods. */
 export const MAIN_FRAME = ['[data-testid="main-container"]'];
 export const WELCOME = ['[data-testid="welcome"]'];

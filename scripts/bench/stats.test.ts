@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { percentile, ratio, summarize } from './stats';
+import { percentile, ratio, summarize, withinFrameOrBaseline } from './stats';
 
 describe('bench figures', () => {
   it.each([
@@ -22,5 +22,17 @@ describe('bench figures', () => {
     expect(ratio(30, 10)).toBe(3);
     expect(ratio(30, 0)).toBeNull();
     expect(ratio(30, undefined)).toBeNull();
+  });
+
+  it.each([
+    // A line at 18.1 ms against 1.25 x 14.4 = 18.0 misses; the frame bounds it when the base is quick.
+    [18.1, 14.4, false, 18],
+    [17.9, 14.4, true, 18],
+    [16.7, 5, true, 16.7],
+    [16.8, 5, false, 16.7],
+    [16.7, undefined, true, 16.7],
+    [20, undefined, false, 16.7],
+  ])('a press at p95 %d ms against a base of %s ms: met %s, bound %d', (p95, base, met, bound) => {
+    expect(withinFrameOrBaseline(p95, base, 16.7)).toEqual({ met, bound });
   });
 });

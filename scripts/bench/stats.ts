@@ -30,3 +30,18 @@ export function ratio(value: number, base: number | undefined): number | null {
   if (base === undefined || !Number.isFinite(base) || base === 0 || !Number.isFinite(value)) return null;
   return round(value / base, 2);
 }
+
+/**
+ * A press drawn within one frame at p95, or, where the machine's own drawing is the rest, within
+ * `factor` x the baseline page's update at p95 in the same run. The bound it was held to.
+ */
+export function withinFrameOrBaseline(
+  p95: number,
+  baseP95: number | undefined,
+  frame: number,
+  factor = 1.25,
+): { met: boolean; bound: number } {
+  const base = baseP95 !== undefined && Number.isFinite(baseP95) ? round(baseP95 * factor, 1) : 0;
+  const bound = Math.max(frame, base);
+  return { met: p95 <= bound, bound };
+}

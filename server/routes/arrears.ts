@@ -503,7 +503,10 @@ export const routes: AttachableModule = {
       return { remainingMoney: add(...chosen.map((o) => amount(o.remainingMoney))) };
     });
     r.get('sales-order-pad/api/v2/reimbursement/pageArrears', arrearsPage);
-    r.post('sales-order-pad/api/v2/reimbursement/orderReimbursement', orderReimbursement);
+    // Adds a repayment; of the orders it changes only what is owed on them.
+    r.post('sales-order-pad/api/v2/reimbursement/orderReimbursement', orderReimbursement, {
+      reportsChanges: true,
+    });
     r.post('sales-order-pad/api/v1/boxmortgage/saveBoxMortgage', saveBoxMortgage);
 
     r.post('sales-order-pad/api/v2/reimbursement/pageReimbursement', (ctx) => {

@@ -1,5 +1,5 @@
 import type { AttachableModule } from '../app';
-import type { Row } from '../db';
+import type { Db, Row } from '../db';
 import { ApiFailure, page } from '../envelope';
 import type { RequestContext } from '../router';
 import { add, cmp, isPos, round } from '../money';
@@ -31,12 +31,21 @@ const buyersOf = (ctx: RequestContext, freshId: string) =>
     .table<CustomerRow>('customers')
     .filter((c) => !c.deleted && (c.freshId === undefined || c.freshId === freshId));
 
-const ordersOf = (ctx: RequestContext, freshId: string, id: string) =>
-  (ordersByBuyer(ctx.db, freshId).get(id) ?? []).filter((o) => Number(o.state) !== 5);
+/** When each buyer of a store was last billed, voided orders left out (worked out once per write). */
+const lastBilled = (db: Db, freshId: string): Map<string, string> =>
+  db.memo(`lastBilled:${freshId}`, () => {
+    const by = new Map<string, string>();
+    for (const [id, orders] of ordersByBuyer(db, freshId)) {
+      let last = '';
+      for (const o of orders)
+        if (Number(o.state) !== 5 && text(o.createTime) > last) last = text(o.createTime);
+      by.set(id, last);
+    }
+    return by;
+  });
 
 function listRow(ctx: RequestContext, c: CustomerRow, freshId: string): Row {
-  let last = '';
-  for (const o of ordersOf(ctx, freshId, c.id)) if (text(o.createTime) > last) last = text(o.createTime);
+  const last = lastBilled(ctx.db, freshId).get(c.id) ?? '';
   const lastMs = last ? Date.parse(last.replace(' ', 'T')) : NaN;
   const { boxesOwed: _b, arrearsList: _a, ...rest } = c;
   return {
@@ -150,6 +159,9 @@ function backEnteredOrder(ctx: RequestContext) {
 
 export const routes: AttachableModule = {
   name: 'buyers',
+  warm(db) {
+    for (const store of db.table('stores')) lastBilled(db, String(store.id));
+  },
   register(r) {
     r.get('sales-order-pad/api/v1/temporaryCustomer/pageCustomerV3', (ctx) => {
       const store = storeOfRequest(ctx);

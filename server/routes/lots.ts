@@ -573,43 +573,48 @@ export const routes: AttachableModule = {
     r.get('sales-order-pad/api/v2/reimbursement/pageAssociatedManifestExpenses', (ctx) =>
       lotExpenses(ctx.db, lotOfStore(ctx, ctx.query.batchId).id),
     );
-    r.post('sales-order-api/api/v2/reimbursement/createBalancePayments', (ctx) => {
-      const b: Row = ctx.body ?? {};
-      const store = storeOfRequest(ctx);
-      const money = text(b.money);
-      if (!/^\d+(\.\d{1,2})?$/.test(money) || cents(money) <= 0 || cents(money) > 999999999)
-        throw new ApiFailure(500, '请先输入支出金额');
-      // Orders record their fees under the item's name alone, so a known name is enough.
-      const item = costItemsTable(ctx.db).find((c) => text(c.id) === text(b.costId)) ?? {
-        id: text(b.costId),
-        costName: text(b.costName),
-      };
-      if (!item.costName) throw new ApiFailure(500, '请选择支出项目');
-      if (text(b.note).length > 50) throw new ApiFailure(500, '备注不能超过50个字');
-      if (![3, 4, 5, 8].includes(Number(b.payType))) throw new ApiFailure(500, '请选择支出方式');
-      const batchId = text(b.batchId);
-      if (batchId) lotOfStore(ctx, batchId);
-      const row = {
-        id: `E${String(ctx.db.nextId('expense')).padStart(4, '0')}`,
-        costId: item.id,
-        costName: item.costName,
-        money: fromCents(cents(money)),
-        note: text(b.note),
-        batchId,
-        batchNo: text(b.batchNo),
-        supplierId: text(b.supplierId),
-        supplierName: text(b.supplierName),
-        payType: Number(b.payType),
-        ticketNo: '',
-        orderNo: '',
-        freshId: store.id,
-        createTime: now(),
-        userId: ctx.user?.userId ?? '',
-        createUser: staffName(ctx),
-      };
-      expensesTable(ctx.db).push(row);
-      return { ...row };
-    });
+    // Adds an expense and changes nothing in place.
+    r.post(
+      'sales-order-api/api/v2/reimbursement/createBalancePayments',
+      (ctx) => {
+        const b: Row = ctx.body ?? {};
+        const store = storeOfRequest(ctx);
+        const money = text(b.money);
+        if (!/^\d+(\.\d{1,2})?$/.test(money) || cents(money) <= 0 || cents(money) > 999999999)
+          throw new ApiFailure(500, '请先输入支出金额');
+        // Orders record their fees under the item's name alone, so a known name is enough.
+        const item = costItemsTable(ctx.db).find((c) => text(c.id) === text(b.costId)) ?? {
+          id: text(b.costId),
+          costName: text(b.costName),
+        };
+        if (!item.costName) throw new ApiFailure(500, '请选择支出项目');
+        if (text(b.note).length > 50) throw new ApiFailure(500, '备注不能超过50个字');
+        if (![3, 4, 5, 8].includes(Number(b.payType))) throw new ApiFailure(500, '请选择支出方式');
+        const batchId = text(b.batchId);
+        if (batchId) lotOfStore(ctx, batchId);
+        const row = {
+          id: `E${String(ctx.db.nextId('expense')).padStart(4, '0')}`,
+          costId: item.id,
+          costName: item.costName,
+          money: fromCents(cents(money)),
+          note: text(b.note),
+          batchId,
+          batchNo: text(b.batchNo),
+          supplierId: text(b.supplierId),
+          supplierName: text(b.supplierName),
+          payType: Number(b.payType),
+          ticketNo: '',
+          orderNo: '',
+          freshId: store.id,
+          createTime: now(),
+          userId: ctx.user?.userId ?? '',
+          createUser: staffName(ctx),
+        };
+        expensesTable(ctx.db).push(row);
+        return { ...row };
+      },
+      { reportsChanges: true },
+    );
     r.get('sales-shop-pad/goods/supplierCost/listCost', (ctx) =>
       costItemsTable(ctx.db).map((c) => ({ id: c.id, costName: c.costName })),
     );

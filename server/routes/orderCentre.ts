@@ -1,4 +1,5 @@
 import type { AttachableModule, DemoServer } from '../app';
+import { KeptList, keptIndex } from '../rows/keptIndex';
 import type { Db, Row } from '../db';
 import { ApiFailure, page } from '../envelope';
 import type { RequestContext } from '../router';
@@ -154,12 +155,19 @@ function shiftOrders(ctx: RequestContext, freshId: string, b: Row): Set<string> 
   return shiftOrderNos(ctx.db, freshId, { isClasses, userIds, classesIds: idsOf(b.classesIds) });
 }
 
-/** A store's orders newest first by one of their times (kept while nothing is written). */
+/** A store's orders newest first by one of their times (kept up to date across writes). */
 const ordersByTime = (db: Db, freshId: string, field: string): Row[] =>
   db.memo(`ordersByTime:${freshId}:${field}`, () =>
-    ordersTable(db)
-      .filter((o) => o.freshId === freshId)
-      .sort((x, y) => text(y[field]).localeCompare(text(x[field]))),
+    keptIndex(
+      db,
+      `ordersByTime:${freshId}:${field}`,
+      () =>
+        new KeptList<Row>({
+          sources: [['order', 'orders']],
+          items: (o) => (o.freshId === freshId ? [o] : []),
+          before: (x, y) => text(y[field]).localeCompare(text(x[field])),
+        }),
+    ).refresh(db),
   );
 
 function pageOrder(ctx: RequestContext) {
@@ -176,24 +184,25 @@ function pageOrder(ctx: RequestContext) {
   const payState = text(b.payState);
   const state = text(b.state);
   const batchId = text(b.batchId);
-  const rows = ordersByTime(ctx.db, freshId, timeField)
-    .filter(
-      (o) =>
-        !search ||
+  const cashOnly = text(b.homeSource) === '2';
+  // One pass over a year of orders with every filter at once.
+  const rows = ordersByTime(ctx.db, freshId, timeField).filter(
+    (o) =>
+      (!search ||
         text(o.ticketNo).includes(search) ||
         text(o.distributionOrderNo).includes(search) ||
-        text(o.buyCustomerName).includes(search),
-    )
-    .filter((o) => !buyer || text(o.buyCustomerId) === buyer)
-    .filter((o) => !source || String(o.source) === source)
-    .filter((o) => !payState || String(o.payState) === payState)
-    .filter((o) => !state || String(o.state) === state)
-    .filter((o) => !start || text(o[timeField]) >= start)
-    .filter((o) => !end || text(o[timeField]) <= end)
-    .filter((o) => !batchId || hasLot(o, batchId))
-    .filter((o) => !inShift || inShift.has(text(o.distributionOrderNo)))
-    // The shift's "new orders taken in cash": orders that received money when they were billed.
-    .filter((o) => text(b.homeSource) !== '2' || (isPos(amount(o.receipt)) && o.state !== 5));
+        text(o.buyCustomerName).includes(search)) &&
+      (!buyer || text(o.buyCustomerId) === buyer) &&
+      (!source || String(o.source) === source) &&
+      (!payState || String(o.payState) === payState) &&
+      (!state || String(o.state) === state) &&
+      (!start || text(o[timeField]) >= start) &&
+      (!end || text(o[timeField]) <= end) &&
+      (!batchId || hasLot(o, batchId)) &&
+      (!inShift || inShift.has(text(o.distributionOrderNo))) &&
+      // The shift's "new orders taken in cash": orders that received money when they were billed.
+      (!cashOnly || (isPos(amount(o.receipt)) && o.state !== 5)),
+  );
   const p = page(rows, b.pageNo, b.pageSize);
   const list = p.list.map((o) => ({ ...o }));
   return { ...p, list, records: list };

@@ -646,7 +646,8 @@ function setSupplierDisplay(ctx: RequestContext) {
 export const routes: AttachableModule = {
   name: 'orders',
   register(r) {
-    r.post(ORDER_PATH, createOrder);
+    // Adds an order and its crate movements; changes the buyer and the lot lines, no order in place.
+    r.post(ORDER_PATH, createOrder, { reportsChanges: true });
     r.post(CODE_PATH, openCode);
     r.get('sales-order-pad/api/v2/DistributionOrder/getOrderDetail', orderDetail);
     r.get('sales-order-pad/api/v2/reimbursement/setSupplierDisplay', setSupplierDisplay);

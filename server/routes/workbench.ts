@@ -3,11 +3,11 @@ import type { Db, Row, UserRecord } from '../db';
 import { ApiFailure, ok, page } from '../envelope';
 import type { RequestContext } from '../router';
 import { add, cmp, div, isPos, isZero, round, sub } from '../money';
-import { repaymentsTable } from './arrears';
 import { expensesTable } from './lots';
 import { ordersTable, seedTime, stampOf } from './orders';
 import { storeOfRequest } from './shop';
 import { lotsById, receiptsById } from '../rows/orderIndex';
+import { KeptGroups, KeptList, keptIndex, type Sources } from '../rows/keptIndex';
 import { cents, fromCents } from '../rows/billingRows';
 import { historyLine, historyLot, seedLine, seedOrder } from '../seeds/seedOrders';
 
@@ -170,42 +170,89 @@ function expenseEntry(e: Row): JournalEntry {
 
 const liveExpenses = (db: Db) => expensesTable(db).filter((e) => !e.deleted);
 
-/** Every journal entry of a store, newest first (kept while nothing is written; not to be changed). */
+/** Every journal entry of a store, newest first (kept up to date across writes; not to be changed). */
 export function journalOf(db: Db, freshId: string): JournalEntry[] {
-  return db.memo(`journal:${freshId}`, () => buildJournal(db, freshId));
+  return db.memo(`journal:${freshId}`, () => keptJournal(db, freshId).refresh(db));
 }
 
 const newestFirst = (a: JournalEntry, b: JournalEntry) =>
   a.createTime < b.createTime ? 1 : a.createTime > b.createTime ? -1 : 0;
 
-function buildJournal(db: Db, freshId: string): JournalEntry[] {
-  const rows: JournalEntry[] = [
-    ...ordersTable(db)
-      .filter((o) => o.freshId === freshId)
-      .flatMap(orderEntries),
-    ...repaymentsTable(db)
-      .filter((r) => r.freshId === freshId)
-      .flatMap(repaymentEntries),
-    ...liveExpenses(db)
-      .filter((e) => e.freshId === freshId)
-      .map(expenseEntry),
-    ...db.table<JournalEntry>(ARCHIVE).filter((e) => e.freshId === freshId),
-  ];
-  return rows.sort(newestFirst);
+type SourceKind = 'order' | 'repayment' | 'expense' | 'archive';
+
+/** The tables journal entries come from, in the order the journal ties them. */
+const JOURNAL_SOURCES: Sources<SourceKind> = [
+  ['order', 'orders'],
+  ['repayment', 'reimbursements'],
+  ['expense', 'balancePayments'],
+  ['archive', ARCHIVE],
+];
+
+function entriesOf(r: Row, kind: SourceKind): JournalEntry[] {
+  switch (kind) {
+    case 'order':
+      return orderEntries(r);
+    case 'repayment':
+      return repaymentEntries(r);
+    case 'expense':
+      return r.deleted ? [] : [expenseEntry(r)];
+    default:
+      return [r as JournalEntry];
+  }
 }
+
+const keptJournal = (db: Db, freshId: string) =>
+  keptIndex(
+    db,
+    `journal:${freshId}`,
+    () =>
+      new KeptList<JournalEntry, SourceKind>({
+        sources: JOURNAL_SOURCES,
+        items: (r, kind) => (r.freshId === freshId ? entriesOf(r, kind) : []),
+        before: newestFirst,
+        id: (e) => e.id,
+      }),
+  );
 
 // --- shifts -----------------------------------------------------------------------------------
 
+/**
+ * The orders and journal entries that hand-overs took. A hand-over only adds a shift: the new
+ * shifts' records are added to what is kept; any other change to the shifts counts them again.
+ */
 function closedKeys(db: Db, freshId: string) {
   return db.memo(`closed:${freshId}`, () => {
-    const orders = new Set<string>();
-    const entries = new Set<string>();
-    for (const s of shiftsTable(db)) {
-      if (s.freshId !== freshId) continue;
-      s.orderNos.forEach((n) => orders.add(n));
-      s.entryIds.forEach((n) => entries.add(n));
+    const kept = keptIndex(db, `closed:${freshId}`, () => ({
+      filed: new Map<ShiftRow, unknown[]>(),
+      orders: new Set<string>(),
+      entries: new Set<string>(),
+      /** How many times the sets were counted anew, and the orders added since. */
+      counted: 0,
+      closedSince: [] as string[],
+    }));
+    const mine = shiftsTable(db).filter((s) => s.freshId === freshId);
+    const keyOf = (s: ShiftRow) => [s.freshId, s.orderNos, s.entryIds];
+    const fresh = mine.filter((s) => !kept.filed.has(s));
+    const same =
+      mine.length - fresh.length === kept.filed.size &&
+      mine.every((s) => {
+        const k = kept.filed.get(s);
+        return !k || k.every((x, i) => x === keyOf(s)[i]);
+      });
+    if (!same) {
+      kept.filed.clear();
+      kept.orders = new Set();
+      kept.entries = new Set();
+      kept.counted += 1;
+      kept.closedSince = [];
     }
-    return { orders, entries };
+    for (const s of same ? fresh : mine) {
+      kept.filed.set(s, keyOf(s));
+      s.orderNos.forEach((n) => kept.orders.add(n));
+      s.entryIds.forEach((n) => kept.entries.add(n));
+      if (same) kept.closedSince.push(...s.orderNos);
+    }
+    return kept;
   });
 }
 
@@ -225,22 +272,62 @@ interface MemberPosts {
   archive: JournalEntry[];
 }
 
+/** A store's records of one table by the member who posted them (kept up to date across writes). */
+function byMember(db: Db, table: string, freshId: string): Map<string, Row[]> {
+  return keptIndex(
+    db,
+    `byMember:${table}:${freshId}`,
+    () =>
+      new KeptGroups<Row>({
+        sources: [[table, table]],
+        items: (r) => (r.freshId === freshId && !r.deleted ? [[userIdOf(r), r]] : []),
+      }),
+  ).refresh(db);
+}
+
+/**
+ * A store's orders that no hand-over took, by member: filed again when they change and when a
+ * hand-over takes them, counted anew when the handed-over shifts changed otherwise.
+ */
+function openOrdersByMember(db: Db, freshId: string): Map<string, Row[]> {
+  const closed = closedKeys(db, freshId);
+  const make = () => ({
+    counted: closed.counted,
+    taken: closed.closedSince.length,
+    groups: new KeptGroups<Row>({
+      sources: [['order', 'orders']],
+      // The closed orders' set is only ever added to until it is counted anew (then so is this).
+      items: (o) =>
+        o.freshId === freshId && !closed.orders.has(text(o.distributionOrderNo)) ? [[userIdOf(o), o]] : [],
+    }),
+  });
+  let kept = keptIndex(db, `openOrders:${freshId}`, make);
+  if (kept.counted !== closed.counted) {
+    kept = make();
+    db.state.set(`kept:openOrders:${freshId}`, kept);
+  }
+  const { byNo } = ordersOfShifts(db, freshId);
+  const taken = closed.closedSince.slice(kept.taken).flatMap((no) => byNo.get(no) ?? []);
+  kept.taken = closed.closedSince.length;
+  return kept.groups.refresh(db, taken);
+}
+
 /** The posts of each member at a store, its orders only those no hand-over took. */
 function postsByMember(db: Db, freshId: string): Map<string, MemberPosts> {
   return db.memo(`posts:${freshId}`, () => {
-    const closed = closedKeys(db, freshId);
-    const by = new Map<string, MemberPosts>();
-    const of = (r: Row) => {
-      const u = userIdOf(r);
-      let e = by.get(u);
-      if (!e) by.set(u, (e = { orders: [], repayments: [], expenses: [], archive: [] }));
-      return e;
+    const parts = {
+      orders: openOrdersByMember(db, freshId),
+      repayments: byMember(db, 'reimbursements', freshId),
+      expenses: byMember(db, 'balancePayments', freshId),
+      archive: byMember(db, ARCHIVE, freshId),
     };
-    for (const o of ordersTable(db))
-      if (o.freshId === freshId && !closed.orders.has(text(o.distributionOrderNo))) of(o).orders.push(o);
-    for (const g of repaymentsTable(db)) if (g.freshId === freshId) of(g).repayments.push(g);
-    for (const x of liveExpenses(db)) if (x.freshId === freshId) of(x).expenses.push(x);
-    for (const j of db.table<JournalEntry>(ARCHIVE)) if (j.freshId === freshId) of(j).archive.push(j);
+    const by = new Map<string, MemberPosts>();
+    for (const [part, groups] of Object.entries(parts) as Array<[keyof MemberPosts, Map<string, Row[]>]>)
+      for (const [u, rows] of groups) {
+        let e = by.get(u);
+        if (!e) by.set(u, (e = { orders: [], repayments: [], expenses: [], archive: [] }));
+        e[part] = rows as never;
+      }
     return by;
   });
 }
@@ -279,33 +366,49 @@ export function handedOverContent(db: Db, freshId: string, classesIds: string[])
   };
 }
 
-/** A store's orders by number and by the shift that filed them (kept while nothing is written). */
+/** A store's orders by number and by the shift that filed them (kept up to date across writes). */
 function ordersOfShifts(db: Db, freshId: string) {
   return db.memo(`ordersOfShifts:${freshId}`, () => {
-    const byNo = new Map<string, Row>();
-    const byShift = new Map<string, Row[]>();
-    for (const o of ordersTable(db)) {
-      if (o.freshId !== freshId) continue;
-      byNo.set(text(o.distributionOrderNo), o);
-      const id = text(o.classesId);
-      if (!id) continue;
-      const list = byShift.get(id);
-      if (list) list.push(o);
-      else byShift.set(id, [o]);
-    }
-    return { byNo, byShift };
+    const grouped = (name: string, field: string) =>
+      keptIndex(
+        db,
+        `orders:${name}:${freshId}`,
+        () =>
+          new KeptGroups<Row>({
+            sources: [['order', 'orders']],
+            items: (o) => (o.freshId === freshId && text(o[field]) ? [[text(o[field]), o]] : []),
+          }),
+      ).refresh(db);
+    const numbered = grouped('byNo', 'distributionOrderNo');
+    // The last order posted under a number, as a map filled in posting order would hold it.
+    const byNo = { get: (no: string) => numbered.get(no)?.at(-1), has: (no: string) => numbered.has(no) };
+    return { byNo, byShift: grouped('byShift', 'classesId') };
   });
 }
 
 /** Orders in the order they were posted. */
 function postedOrder(db: Db) {
-  const at = db.memo('orderPositions', () => new Map(ordersTable(db).map((o, i) => [o, i])));
+  const at = db.memo('orderPositions', () => {
+    // Orders are only ever added: the positions kept are extended by the new ones.
+    const kept = keptIndex(db, 'orderPositions', () => ({ rows: [] as Row[], at: new Map<Row, number>() }));
+    const rows = ordersTable(db);
+    const n = kept.at.size;
+    if (kept.rows !== rows || rows.length < n || (n > 0 && kept.at.get(rows[n - 1]) !== n - 1)) {
+      kept.rows = rows;
+      kept.at = new Map();
+    }
+    for (let i = kept.at.size; i < rows.length; i++) kept.at.set(rows[i], i);
+    return kept.at;
+  });
   return (a: Row, b: Row) => (at.get(a) ?? 0) - (at.get(b) ?? 0);
 }
 
 /** A store's journal entries by id. */
 const journalById = (db: Db, freshId: string): Map<string, JournalEntry> =>
-  db.memo(`journalById:${freshId}`, () => new Map(journalOf(db, freshId).map((e) => [e.id, e])));
+  db.memo(`journalById:${freshId}`, () => {
+    journalOf(db, freshId);
+    return keptJournal(db, freshId).byId();
+  });
 
 /**
  * The order numbers behind a shift filter, for the order, credit and receipt lists:
@@ -358,8 +461,14 @@ function membersOf(db: Db, freshId: string): string[] {
     const store = db.table('stores').find((s) => s.id === freshId);
     const ent = db.table('enterprises').find((e) => e.enterpriseId === store?.enterpriseId);
     const ids = new Set<string>(list(ent?.userIds));
-    for (const t of [ordersTable(db), repaymentsTable(db), liveExpenses(db), db.table(ARCHIVE)])
-      for (const r of t) if (r.freshId === freshId && userIdOf(r)) ids.add(userIdOf(r));
+    const posters = [
+      byMember(db, 'orders', freshId),
+      byMember(db, 'reimbursements', freshId),
+      byMember(db, 'balancePayments', freshId),
+      byMember(db, ARCHIVE, freshId),
+    ];
+    // Members in the order their first record was posted, table by table.
+    for (const groups of posters) for (const u of groups.keys()) if (u) ids.add(u);
     return [...ids];
   });
 }
@@ -404,55 +513,91 @@ const costMoney = (c: Row): string => amount(c?.money ?? c?.amount ?? c?.costMon
 /** The account figures of the records of one or more shifts. */
 export function classesDetail(db: Db, content: ShiftContent, shiftList: Row[], account: boolean): Row {
   const { orders, entries } = content;
-  const income = entries.filter((e) => e.typeCode === 1);
-  const expenses = entries.filter((e) => e.typeCode === 2);
-  const ownOrders = new Set(orders.map((o) => text(o.distributionOrderNo)));
-  const repay = income.filter((e) => e.sourceCode === 2);
-  const historical = repay.filter((e) => !e.repaidOrderNos.some((n) => ownOrders.has(n)));
-  const old = new Set(historical);
-  const newCash = income.filter((e) => e.sourceCode === 1 || (e.sourceCode === 2 && !old.has(e)));
-  const channel = (code: number) => income.filter((e) => e.payChannel === code);
-  const totalAmount = money(income);
-  const spendingMoney = money(expenses);
+  // One pass over the orders and one over the entries, in whole cents: a month of a busy stall is
+  // added up here.
   const receipts = receiptsById(db);
-  const lots = new Set(
-    orders.flatMap((o) =>
-      (Array.isArray(o.productList) ? o.productList : []).map((l: Row) => lotOfLine(receipts, l)),
-    ),
-  );
+  const lots = new Set<string>();
+  const ownOrders = new Set<string>();
+  const orderNos: string[] = [];
+  const due = { revenue: 0, day: 0, preferential: 0, tricycle: 0, boxes: 0, arrears: 0 };
+  let arrearsNumber = 0;
+  let changeOrderNumber = 0;
+  for (const o of orders) {
+    const no = text(o.distributionOrderNo);
+    ownOrders.add(no);
+    orderNos.push(no);
+    due.revenue += cents(amount(o.orderActualAmount));
+    due.day += cents(amount(o.orderTotalAmount));
+    due.preferential += cents(amount(o.orderDifferenceAmount));
+    due.boxes += cents(amount(o.boxMortgageAmount));
+    const owed = cents(amount(o.remainingMoney));
+    due.arrears += owed;
+    if (cents(o.remainingMoney) > 0) arrearsNumber += 1;
+    if (Number(o.changeOrder) === 2) changeOrderNumber += 1;
+    for (const c of Array.isArray(o.expenseItemList) ? o.expenseItemList : [])
+      due.tricycle += cents(costMoney(c));
+    for (const l of Array.isArray(o.productList) ? o.productList : []) lots.add(lotOfLine(receipts, l));
+  }
   lots.delete('');
+  const taken = { income: 0, spent: 0, historical: 0, newCash: 0, advance: 0 };
+  const incomeIds: string[] = [];
+  const expenseIds: string[] = [];
+  const channels = new Map<number, { money: number; ids: string[] }>(
+    Object.values(CHANNELS).map((code) => [code, { money: 0, ids: [] }]),
+  );
+  for (const e of entries) {
+    const c = cents(e.money);
+    if (e.typeCode === 1) {
+      taken.income += c;
+      incomeIds.push(e.id);
+      // A repayment of orders of other shifts is old money; of this shift's own orders, new.
+      const historical = e.sourceCode === 2 && !e.repaidOrderNos.some((n) => ownOrders.has(n));
+      if (historical) taken.historical += c;
+      else if (e.sourceCode === 1 || e.sourceCode === 2) taken.newCash += c;
+      const ch = channels.get(e.payChannel);
+      if (ch) {
+        ch.money += c;
+        ch.ids.push(e.id);
+      }
+    } else if (e.typeCode === 2) {
+      taken.spent += c;
+      expenseIds.push(e.id);
+      if (e.costName === '三轮费') taken.advance += c;
+    }
+  }
+  const totalAmount = fromCents(taken.income);
+  const spendingMoney = fromCents(taken.spent);
   const out: Row = {
     list: shiftList,
     account,
     orderNumber: orders.length,
-    changeOrderNumber: orders.filter((o) => Number(o.changeOrder) === 2).length,
+    changeOrderNumber,
     totalAmount,
-    totalAmountNum: income.length,
-    orderNos: income.map((e) => e.id),
+    totalAmountNum: incomeIds.length,
+    orderNos: incomeIds,
     spendingMoney,
-    spendingMoneyNum: expenses.length,
-    balancePaymentsIds: expenses.map((e) => e.id),
+    spendingMoneyNum: expenseIds.length,
+    balancePaymentsIds: expenseIds,
     customerreimbursementMoney: sub(totalAmount, spendingMoney),
-    newRevenue: sum(orders.map((o) => amount(o.orderActualAmount))),
-    newRevenueOrderNos: orders.map((o) => text(o.distributionOrderNo)),
-    newDayMoney: sum(orders.map((o) => amount(o.orderTotalAmount))),
-    preferential: sum(orders.map((o) => amount(o.orderDifferenceAmount))),
-    tricycleCostMoney: sum(
-      orders.flatMap((o) => (Array.isArray(o.expenseItemList) ? o.expenseItemList : []).map(costMoney)),
-    ),
-    boxMortgageMoney: sum(orders.map((o) => amount(o.boxMortgageAmount))),
-    newArrears: sum(orders.map((o) => amount(o.remainingMoney))),
-    arrearsNumber: orders.filter((o) => cents(o.remainingMoney) > 0).length,
-    historicalRepayment: money(historical),
-    newCashier: money(newCash),
+    newRevenue: fromCents(due.revenue),
+    newRevenueOrderNos: orderNos,
+    newDayMoney: fromCents(due.day),
+    preferential: fromCents(due.preferential),
+    tricycleCostMoney: fromCents(due.tricycle),
+    boxMortgageMoney: fromCents(due.boxes),
+    newArrears: fromCents(due.arrears),
+    arrearsNumber,
+    historicalRepayment: fromCents(taken.historical),
+    newCashier: fromCents(taken.newCash),
     inputExpenditure: spendingMoney,
     boxRecoverMoney: '0',
-    advancePaymentCostMoney: money(expenses.filter((e) => e.costName === '三轮费')),
+    advancePaymentCostMoney: fromCents(taken.advance),
     batchNumber: lots.size,
   };
   for (const [key, code] of Object.entries(CHANNELS)) {
-    out[key] = money(channel(code));
-    out[`${key}Ids`] = channel(code).map((e) => e.id);
+    const ch = channels.get(code)!;
+    out[key] = fromCents(ch.money);
+    out[`${key}Ids`] = ch.ids;
   }
   return out;
 }
@@ -618,10 +763,14 @@ function createAllOrderClass(ctx: RequestContext) {
   if (made.length === 0) throw new ApiFailure(500, '暂无未交账班次');
   shiftsTable(ctx.db).push(...made);
   // The orders carry the shift they were handed over in, as the order centre files them.
-  for (const shift of made)
-    for (const o of ordersTable(ctx.db))
-      if (o.freshId === store.id && shift.orderNos.includes(text(o.distributionOrderNo)))
-        o.classesId = shift.id;
+  const shiftOf = new Map(made.flatMap((shift) => shift.orderNos.map((no) => [no, shift.id])));
+  for (const o of ordersTable(ctx.db)) {
+    const id = o.freshId === store.id ? shiftOf.get(text(o.distributionOrderNo)) : undefined;
+    if (id) {
+      o.classesId = id;
+      ctx.db.changed(o);
+    }
+  }
   return null;
 }
 
@@ -735,7 +884,7 @@ interface Receipt {
  * A repayment's money on each order it repaid: its channel entries fill the orders in turn, each
  * up to what it settled there (what a repayment paid beyond that falls on its last order).
  */
-function repaymentReceipts(orders: Map<string, Row>, g: Row): Receipt[] {
+function repaymentReceipts(orders: { get(no: string): Row | undefined }, g: Row): Receipt[] {
   const lines: Row[] = Array.isArray(g.list) ? g.list : [];
   const parts = repaymentEntries(g).map((e) => ({ e, left: e.money }));
   const out: Receipt[] = [];
@@ -770,24 +919,42 @@ function repaymentReceipts(orders: Map<string, Row>, g: Row): Receipt[] {
  */
 function receiptCards(db: Db, freshId: string): Receipt[] {
   return db.memo(`receipts:${freshId}`, () => {
-    const orders = ordersTable(db).filter((o) => o.freshId === freshId);
-    const byNo = new Map(orders.map((o) => [text(o.distributionOrderNo), o]));
-    const cards: Receipt[] = [
-      ...orders.map((o) => ({
-        order: o,
-        pieces: orderEntries(o),
-        collectionTime: text(o.createTime),
-        payee: text(o.createUser),
-        userId: userIdOf(o),
-        bill: true,
-      })),
-      ...repaymentsTable(db)
-        .filter((g) => g.freshId === freshId)
-        .flatMap((g) => repaymentReceipts(byNo, g)),
-    ].filter((c) => c.pieces.length > 0);
-    return cards.sort((x, y) =>
-      x.collectionTime < y.collectionTime ? 1 : x.collectionTime > y.collectionTime ? -1 : 0,
+    // The kept list asks this holder for the store's orders by number, as of each refresh.
+    const orders = keptIndex(db, `receiptOrders:${freshId}`, () => ({
+      byNo: ordersOfShifts(db, freshId).byNo,
+    }));
+    orders.byNo = ordersOfShifts(db, freshId).byNo;
+    const cards = keptIndex(
+      db,
+      `receipts:${freshId}`,
+      () =>
+        new KeptList<Receipt, SourceKind>({
+          // The orders, then the repayments.
+          sources: [
+            ['order', 'orders'],
+            ['repayment', 'reimbursements'],
+          ],
+          items: (r, kind): Receipt[] => {
+            if (r.freshId !== freshId) return [];
+            if (kind === 'repayment') return repaymentReceipts(orders.byNo, r);
+            const pieces = orderEntries(r);
+            if (pieces.length === 0) return [];
+            return [
+              {
+                order: r,
+                pieces,
+                collectionTime: text(r.createTime),
+                payee: text(r.createUser),
+                userId: userIdOf(r),
+                bill: true,
+              },
+            ];
+          },
+          before: (x, y) =>
+            x.collectionTime < y.collectionTime ? 1 : x.collectionTime > y.collectionTime ? -1 : 0,
+        }),
     );
+    return cards.refresh(db);
   });
 }
 
@@ -1141,6 +1308,7 @@ export const routes: AttachableModule = {
     }
     receiptsById(db);
     lotsById(db);
+    postedOrder(db);
   },
   register(r) {
     r.get('sales-order-pad/api/v2/reimbursement/homePage', homePage);
@@ -1149,7 +1317,7 @@ export const routes: AttachableModule = {
     r.get(`${BASE}pageClasses`, pageClasses);
     r.post(`${BASE}classesNotDetail`, classesNotDetail);
     r.post(`${BASE}classesAllDetail`, classesAllDetail);
-    r.post(`${BASE}createAllOrderClass`, createAllOrderClass);
+    r.post(`${BASE}createAllOrderClass`, createAllOrderClass, { reportsChanges: true });
     r.post(`${BASE}notClassesBatchDetail`, (ctx) => soldLots(ctx, true));
     r.post(`${BASE}classesBatchDetail`, (ctx) => soldLots(ctx, false));
     r.post(`${BASE}queryClassAccount`, receiptPage);

@@ -1,23 +1,24 @@
 import type { Db, Row } from '../db';
 import { batchesTable, receiptsTable, text, type BatchRow, type ReceiptRow } from './billingRows';
+import { KeptGroups, keptIndex } from './keptIndex';
 
-// Look-ups over the orders and lots that the list operations filter on, kept while nothing is
-// written (`Db.memo`). They hold which records belong where; the states that writes change (paid,
-// voided, owed) are read off the records themselves by the callers.
+// Look-ups over the orders and lots that the list operations filter on. They hold which records
+// belong where and are kept up to date across writes (`KeptGroups`); the states that writes change
+// (paid, voided, owed) are read off the records themselves by the callers.
 
 /** Every order of a store by its buyer, in the order they were posted. */
 export function ordersByBuyer(db: Db, freshId: string): Map<string, Row[]> {
-  return db.memo(`ordersByBuyer:${freshId}`, () => {
-    const by = new Map<string, Row[]>();
-    for (const o of db.table('orders')) {
-      if (o.freshId !== freshId) continue;
-      const id = text(o.buyCustomerId);
-      const list = by.get(id);
-      if (list) list.push(o);
-      else by.set(id, [o]);
-    }
-    return by;
-  });
+  return db.memo(`ordersByBuyer:${freshId}`, () =>
+    keptIndex(
+      db,
+      `ordersByBuyer:${freshId}`,
+      () =>
+        new KeptGroups<Row>({
+          sources: [['order', 'orders']],
+          items: (o) => (o.freshId === freshId ? [[text(o.buyCustomerId), o]] : []),
+        }),
+    ).refresh(db),
+  );
 }
 
 /** The lot lines by id. */
@@ -32,17 +33,20 @@ export function lotsById(db: Db): Map<string, BatchRow> {
 
 /** Every order line by the lot line it names, with its order (voided orders too). */
 export function linesByReceipt(db: Db): Map<string, Array<{ order: Row; line: Row }>> {
-  return db.memo('linesByReceipt', () => {
-    const by = new Map<string, Array<{ order: Row; line: Row }>>();
-    for (const order of db.table('orders'))
-      for (const line of Array.isArray(order.productList) ? order.productList : []) {
-        for (const id of new Set([text(line.receiptId), text(line.id)])) {
-          if (!id) continue;
-          const list = by.get(id);
-          if (list) list.push({ order, line });
-          else by.set(id, [{ order, line }]);
-        }
-      }
-    return by;
-  });
+  return db.memo('linesByReceipt', () =>
+    keptIndex(
+      db,
+      'linesByReceipt',
+      () =>
+        new KeptGroups<{ order: Row; line: Row }>({
+          sources: [['order', 'orders']],
+          items: (order) =>
+            (Array.isArray(order.productList) ? order.productList : []).flatMap((line: Row) =>
+              [...new Set([text(line.receiptId), text(line.id)])]
+                .filter(Boolean)
+                .map((id): [string, { order: Row; line: Row }] => [id, { order, line }]),
+            ),
+        }),
+    ).refresh(db),
+  );
 }

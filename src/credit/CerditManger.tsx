@@ -6,6 +6,7 @@ import { QfEmpty } from '../common/empty/QfEmpty';
 import { QfHeader } from '../common/header/QfHeader';
 import { SearchLayout } from '../common/input/SearchLayout';
 import { QfListView } from '../common/list-view/QfListView';
+import { steadyPage } from '../common/page-shown';
 import { BOtTTOM_TO_TOP, showAlertDialog } from '../common/modal';
 import { TextStyles } from '../common/TextStyles';
 import {
@@ -70,7 +71,7 @@ interface Totals {
 const box = (request: Record<string, unknown>) =>
   msg.emit(BusEvents.MESSAGE_BOX, { isVisible: true, ...request });
 
-export function CerditManger(props: CerditMangerProps) {
+function CerditMangerBody(props: CerditMangerProps) {
   const routerForm = props.routerForm ?? '';
   const oneBuyer = routerForm === 'userDetails';
   const buyerDetails = props.buyerDetails;
@@ -368,6 +369,9 @@ export function CerditManger(props: CerditMangerProps) {
     </View>
   );
 }
+
+/** The credit tab; the main frame's tab switches leave it as it is. */
+export const CerditManger = steadyPage<CerditMangerProps, TabPageHandle>(CerditMangerBody, 'CerditManger');
 
 interface CerditItemProps {
   row: CustArrears;

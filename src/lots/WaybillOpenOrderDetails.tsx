@@ -1,5 +1,5 @@
-import { useEffect } from 'react';
-import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { memo, useEffect, useMemo } from 'react';
+import { FlatList, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { QfHeader } from '../common/header/QfHeader';
 import { LoadStateView, PackageTypeTag } from '../common/inputWidgets';
 import { color808080, colorE6E6E6, colorFFFFFF, fontColorBlack, link, px2dp } from '../common/tokens';
@@ -22,6 +22,39 @@ const or0 = (v: unknown) => (v === null || v === undefined || v === '' ? '0' : s
 const shortTime = (t: unknown) =>
   typeof t === 'string' && t.length >= 16 ? t.slice(5, 16) : String(t ?? '');
 
+/** One drawn row of the windowed list: the lot's head, a goods line's head and sub-total, or one sale. */
+type SalesRow =
+  | { kind: 'head'; key: string }
+  | { kind: 'line'; key: string; line: LotLine; number: number; last: boolean }
+  | { kind: 'sale'; key: string; line: LotLine; number: number; sale: LotLine; n: number; last: boolean };
+
+/**
+ * The lot's sales laid out as one flat run of rows, so that the list draws only those on screen:
+ * a busy lot holds hundreds of sales. A line opened from its row keeps that row's number.
+ */
+export function salesRows(data: Lot, itemIndex?: number): SalesRow[] {
+  const rows: SalesRow[] = [{ kind: 'head', key: 'head' }];
+  const lines: LotLine[] = Array.isArray(data.settlementGoodsList) ? data.settlementGoodsList : [];
+  lines.forEach((line, i) => {
+    const number = itemIndex ?? i + 1;
+    const sales: LotLine[] = Array.isArray(line.purchaseHistoryList) ? line.purchaseHistoryList : [];
+    const key = `${shownText(line.id)}-${i}`;
+    rows.push({ kind: 'line', key, line, number, last: sales.length === 0 });
+    sales.forEach((sale, j) =>
+      rows.push({
+        kind: 'sale',
+        key: `${key}-${shownText(sale.orderNo)}-${j}`,
+        line,
+        number,
+        sale,
+        n: j + 1,
+        last: j === sales.length - 1,
+      }),
+    );
+  });
+  return rows;
+}
+
 export function WaybillOpenOrderDetails(props: {
   detailsItem: Lot;
   receiptId?: string;
@@ -41,6 +74,9 @@ export function WaybillOpenOrderDetails(props: {
     return () => msg.off(BusEvents.UPDATE_BILLING_DETAILS, reload);
   }, [load, batchId, receiptId]);
 
+  const itemIndex = props.receiptId ? props.itemIndex : undefined;
+  const rows = useMemo(() => (data ? salesRows(data, itemIndex) : []), [data, itemIndex]);
+
   const share = () =>
     data &&
     shareLotPage(
@@ -48,6 +84,12 @@ export function WaybillOpenOrderDetails(props: {
       `来自${shownText(data.storeName)}的结算单（开单明细），请查收`,
       `manifestDetailed?batchId=${shownText(data.id)}`,
     );
+
+  const renderItem = ({ item }: { item: SalesRow }) => {
+    if (item.kind === 'head') return data ? <WaybillDetailsHead data={data} onShare={share} /> : null;
+    if (item.kind === 'line') return <LineHead line={item.line} number={item.number} last={item.last} />;
+    return <SaleRow line={item.line} sale={item.sale} number={item.number} n={item.n} last={item.last} />;
+  };
 
   return (
     <View style={lotStyles.page} testID="lot-sales-page">
@@ -59,19 +101,18 @@ export function WaybillOpenOrderDetails(props: {
         style={{ flex: 1 }}
         contentView={() =>
           data ? (
-            <ScrollView style={{ flex: 1, padding: px2dp(32) }}>
-              <WaybillDetailsHead data={data} onShare={share} />
-              {(Array.isArray(data.settlementGoodsList) ? data.settlementGoodsList : []).map(
-                (line: LotLine, i: number) => (
-                  <LineSection
-                    key={String(line.id)}
-                    line={line}
-                    number={props.receiptId ? (props.itemIndex ?? i + 1) : i + 1}
-                  />
-                ),
-              )}
-              <View style={{ height: px2dp(120) }} />
-            </ScrollView>
+            <FlatList
+              style={{ flex: 1 }}
+              contentContainerStyle={{ padding: px2dp(32) }}
+              data={rows}
+              keyExtractor={(r) => r.key}
+              renderItem={renderItem}
+              initialNumToRender={FIRST_ROWS}
+              maxToRenderPerBatch={FIRST_ROWS}
+              windowSize={7}
+              ListFooterComponent={<View style={{ height: px2dp(120) }} />}
+              testID="lot-sales-list"
+            />
           ) : null
         }
       />
@@ -79,16 +120,30 @@ export function WaybillOpenOrderDetails(props: {
   );
 }
 
-function LineSection({ line, number }: { line: LotLine; number: number }) {
+/** About a screen of sale rows: what is drawn with the answer, the rest following as scrolled to. */
+const FIRST_ROWS = 20;
+
+/** A figure with its count unit and weight; bulk goods have a weight only. */
+function quantity(line: LotLine, n: unknown, w: unknown, emptyN: string): string {
   const type = Number(line.packgeType ?? line.packageType);
   const unit = shownText(line.weightUnit?.name);
-  const sales: LotLine[] = Array.isArray(line.purchaseHistoryList) ? line.purchaseHistoryList : [];
-  const qty = (n: unknown, w: unknown, emptyN: string) =>
-    type === 3
-      ? `(${or0(w)}${unit})`
-      : `${n === '' || n === undefined || n === null ? emptyN : n}${shownText(line.specificationsName)}(${or0(w)}${unit})`;
+  if (type === 3) return `(${or0(w)}${unit})`;
+  const count = n === '' || n === undefined || n === null ? emptyN : n;
+  return `${count}${shownText(line.specificationsName)}(${or0(w)}${unit})`;
+}
+
+const LineHead = memo(function LineHead({
+  line,
+  number,
+  last,
+}: {
+  line: LotLine;
+  number: number;
+  last: boolean;
+}) {
+  const type = Number(line.packgeType ?? line.packageType);
   return (
-    <View style={styles.card} testID={`sales-line-${number}`}>
+    <View style={[styles.card, styles.top, last ? styles.bottom : null]} testID={`sales-line-${number}`}>
       <View style={[lotStyles.row, styles.rowPad]}>
         <View style={[lotStyles.row, { flex: FLEX[0] }]}>
           <Text style={{ color: color808080 }}>{number}.</Text>
@@ -104,40 +159,52 @@ function LineSection({ line, number }: { line: LotLine; number: number }) {
       <View style={[lotStyles.row, styles.rowPad, styles.sep]} testID={`sales-subtotal-${number}`}>
         <Text style={[lotStyles.bold, { flex: FLEX[0] }]}>小计</Text>
         <Text style={[styles.num, styles.b, { flex: FLEX[1] }]}>
-          {qty(or0(line.buyNumber), line.buyWeight, '0')}
+          {quantity(line, or0(line.buyNumber), line.buyWeight, '0')}
         </Text>
         <Text style={[styles.num, styles.b, { flex: FLEX[2] }]}>{or0(line.averagePrice)}元</Text>
         <Text style={[styles.num, styles.b, { flex: FLEX[3] }]}>{or0(line.payment)}元</Text>
         <Text style={[styles.num, styles.b, { flex: FLEX[4] }]}>{signed(or0(line.percentAmount))}元</Text>
       </View>
-      {sales.map((s, j) => (
-        <TouchableOpacity
-          key={`${shownText(s.orderNo)}-${j}`}
-          style={[lotStyles.row, styles.rowPad, styles.sep]}
-          testID={`sale-${number}-${j + 1}`}
-          onPress={() => openOrderDetails({ distributionOrderNo: s.orderNo }, { lookOnly: false })}
-        >
-          <View style={{ flex: FLEX[0] }} testID={`sale-${number}-${j + 1}-link`}>
-            <Text style={styles.link}>
-              {shownText(s.buyCustomerName)} {shownText(s.ticketNo)}
-            </Text>
-            <View style={lotStyles.row}>
-              <Text style={styles.linkTime}>{shortTime(s.purchaseTime)}</Text>
-              <Image source={Images.iconArrowRightGray} style={styles.linkArrow} />
-            </View>
-          </View>
-          <Text style={[styles.num, { flex: FLEX[1] }]}>{qty(s.buyNumber, s.buyWeight, '--')}</Text>
-          <Text style={[styles.num, { flex: FLEX[2] }]}>{s.singePrice ?? ''}</Text>
-          <Text style={[styles.num, { flex: FLEX[3] }]}>{s.buyAmount ?? ''}</Text>
-          <Text style={[styles.num, { flex: FLEX[4] }]}>{signed(or0(s.percentAmount))}</Text>
-        </TouchableOpacity>
-      ))}
     </View>
   );
-}
+});
+
+const SaleRow = memo(function SaleRow(props: {
+  line: LotLine;
+  sale: LotLine;
+  number: number;
+  n: number;
+  last: boolean;
+}) {
+  const { line, sale: s, number, n } = props;
+  return (
+    <TouchableOpacity
+      style={[styles.card, lotStyles.row, styles.rowPad, styles.sep, props.last ? styles.bottom : null]}
+      testID={`sale-${number}-${n}`}
+      onPress={() => openOrderDetails({ distributionOrderNo: s.orderNo }, { lookOnly: false })}
+    >
+      <View style={{ flex: FLEX[0] }} testID={`sale-${number}-${n}-link`}>
+        <Text style={styles.link}>
+          {shownText(s.buyCustomerName)} {shownText(s.ticketNo)}
+        </Text>
+        <View style={lotStyles.row}>
+          <Text style={styles.linkTime}>{shortTime(s.purchaseTime)}</Text>
+          <Image source={Images.iconArrowRightGray} style={styles.linkArrow} />
+        </View>
+      </View>
+      <Text style={[styles.num, { flex: FLEX[1] }]}>{quantity(line, s.buyNumber, s.buyWeight, '--')}</Text>
+      <Text style={[styles.num, { flex: FLEX[2] }]}>{s.singePrice ?? ''}</Text>
+      <Text style={[styles.num, { flex: FLEX[3] }]}>{s.buyAmount ?? ''}</Text>
+      <Text style={[styles.num, { flex: FLEX[4] }]}>{signed(or0(s.percentAmount))}</Text>
+    </TouchableOpacity>
+  );
+});
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: colorFFFFFF, borderRadius: px2dp(16), marginTop: px2dp(32), overflow: 'hidden' },
+  // A goods line's rows together look like one card: rounded at its head and after its last sale.
+  card: { backgroundColor: colorFFFFFF },
+  top: { marginTop: px2dp(32), borderTopLeftRadius: px2dp(16), borderTopRightRadius: px2dp(16) },
+  bottom: { borderBottomLeftRadius: px2dp(16), borderBottomRightRadius: px2dp(16) },
   rowPad: { paddingHorizontal: px2dp(32), minHeight: px2dp(100) },
   sep: { borderTopWidth: 1, borderTopColor: colorE6E6E6 },
   num: { textAlign: 'right', fontSize: px2dp(32), color: fontColorBlack },

@@ -1,6 +1,6 @@
 import { shownText } from '../core/CommonUtils';
 import { observer } from 'mobx-react';
-import { useEffect, useImperativeHandle, useRef } from 'react';
+import { useEffect, useImperativeHandle, useState } from 'react';
 import {
   DeviceEventEmitter,
   Image,
@@ -16,7 +16,7 @@ import {
 } from 'react-native';
 import { QfEmpty } from '../common/empty/QfEmpty';
 import { QfHeader } from '../common/header/QfHeader';
-import { QfListView } from '../common/list-view';
+import { PullRefreshFrame, refreshControlFor } from '../common/list-view';
 import { LoadStateView } from '../common/load-state/LoadStateView';
 import TextStyles from '../common/TextStyles';
 import {
@@ -45,10 +45,10 @@ import { WorkbenchStore } from './WorkbenchStore';
 
 const go = (route: string, params?: unknown) => openTarget({ route, params: params as never });
 
-export const OnDutyStatistics = observer(function OnDutyStatistics({ ref }: TabPageProps) {
-  const storeRef = useRef<WorkbenchStore | null>(null);
-  storeRef.current ??= new WorkbenchStore();
-  const store = storeRef.current;
+// The frame redraws every tab page at each change of tab; the page itself only keeps the store and
+// its handle, and hands the store to the body, which redraws only as the store's figures change.
+export function OnDutyStatistics({ ref }: TabPageProps) {
+  const [store] = useState(() => new WorkbenchStore());
 
   useImperativeHandle(ref, (): TabPageHandle => ({ resumePage: () => store.reloadAll() }), [store]);
 
@@ -71,6 +71,10 @@ export const OnDutyStatistics = observer(function OnDutyStatistics({ ref }: TabP
     };
   }, [store]);
 
+  return <WorkbenchBody store={store} />;
+}
+
+const WorkbenchBody = observer(function WorkbenchBody({ store }: { store: WorkbenchStore }) {
   const refundChange = () => void store.loadFigures();
   const tap = (control: WorkbenchControl) =>
     openTarget(workbenchTarget(control, store.pageData, store.staffUserIds(), refundChange));
@@ -203,7 +207,7 @@ const StaffPane = observer(function StaffPane({ store }: { store: WorkbenchStore
           <HandOverStaffList
             dataList={store.classesNotResponses}
             itemSelect={(row) => store.select(row)}
-            onRefresh={() => void store.loadStaff()}
+            onRefresh={() => store.loadStaff()}
           />
           <HandOverPanel selectUser={store.selectUser} />
         </View>
@@ -312,24 +316,33 @@ function StaffTitle() {
 export interface HandOverStaffListProps {
   dataList: StaffRow[];
   itemSelect: (row: StaffRow) => void;
-  onRefresh: () => void;
+  onRefresh: () => Promise<void>;
 }
 
+// A store has a handful of staff: the rows are drawn as they are, with the page while it is still
+// hidden, rather than held back for a windowed list to build when the tab is first shown.
 export function HandOverStaffList({ dataList, itemSelect, onRefresh }: HandOverStaffListProps) {
+  const [refreshing, setRefreshing] = useState(false);
+  const refresh = () => {
+    setRefreshing(true);
+    void onRefresh().finally(() => setRefreshing(false));
+  };
   return (
     <View style={[styles.staffCard, styles.staffList]} testID="staff-list">
       <StaffTitle />
-      <QfListView
-        dataSource={dataList}
-        isPagination={false}
-        showsVerticalScrollIndicator={false}
-        noMoreText=" "
-        onRefresh={onRefresh}
-        keyProps="userId"
-        extraData={dataList}
-        renderHeader={() => <HandOverStaffHeader />}
-        renderRow={(row) => <HandOverStaffRow item={row as StaffRow} itemSelect={itemSelect} />}
-      />
+      <PullRefreshFrame testID="staff-rows" refreshing={refreshing} onRefresh={refresh}>
+        <ScrollView
+          style={{ flex: 1 }}
+          showsVerticalScrollIndicator={false}
+          refreshControl={refreshControlFor(refreshing, refresh)}
+        >
+          <HandOverStaffHeader />
+          {dataList.map((row) => (
+            <HandOverStaffRow key={row.userId} item={row} itemSelect={itemSelect} />
+          ))}
+          <View style={styles.staffEnd} />
+        </ScrollView>
+      </PullRefreshFrame>
     </View>
   );
 }
@@ -397,6 +410,8 @@ const styles = StyleSheet.create({
   cellIcon: { width: px2dp(64), height: px2dp(64) },
   staffCard: { backgroundColor: mainBgColorWhite, borderRadius: px2dp(24), padding: px2dp(32) },
   staffList: { maxHeight: px2dp(560) },
+  // The room a list leaves under its last row.
+  staffEnd: { height: 60 },
   staffTitle: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   staffRow: {
     flexDirection: 'row',

@@ -1,8 +1,10 @@
 // The kit's self-paging list: asks its server path for page 1 on mount, for the next page near
 // its end, and for page 1 again on a pull, a call from its screen or new parameters. Every load
 // carries a number; an answer to any load but the latest is dropped, so a page that comes back
-// after a reload or a change of parameters never mixes into the new rows.
-import { Component, createRef, type ReactElement, type ReactNode } from 'react';
+// after a reload or a change of parameters never mixes into the new rows. Rows that come with an
+// answer, and the rows of a tab page shown for the first time, are drawn as a transition: the
+// build is cut into short pieces that give way to presses and frames.
+import { Component, createRef, startTransition, type ReactElement, type ReactNode } from 'react';
 import { FlatList, View, type StyleProp, type ViewStyle } from 'react-native';
 import equal from 'fast-deep-equal';
 import { observer } from 'mobx-react';
@@ -52,6 +54,8 @@ interface State {
   refreshing: boolean;
   isLoadingFlag: boolean;
   noMore: boolean;
+  /** Rows held back while the page was not drawn may be drawn now. */
+  released: boolean;
 }
 
 const EMPTY_PARAMS: Record<string, unknown> = {};
@@ -108,17 +112,23 @@ export class QfListView extends Component<QfListViewProps, State> {
   private seenSourceLength: number;
   private current: QfListViewProps;
   private listRef = createRef<FlatList<Row>>();
+  // The rows as the list holds them now; the drawn rows follow them, at a transition's pace.
+  private rows: Row[];
+  // The list was once rendered on a page not yet drawn.
+  private heldBack = false;
 
   constructor(props: QfListViewProps) {
     super(props);
     this.current = props;
     this.seenSourceLength = props.dataSource?.length ?? 0;
+    this.rows = props.dataSource ?? [];
     this.state = {
-      dataSource: props.dataSource ?? [],
+      dataSource: this.rows,
       isFirstLoading: true,
       refreshing: false,
       isLoadingFlag: false,
       noMore: false,
+      released: false,
     };
   }
 
@@ -132,6 +142,8 @@ export class QfListView extends Component<QfListViewProps, State> {
   }
 
   componentDidUpdate(prevProps: QfListViewProps): void {
+    if (this.heldBack && !this.state.released && (this.context as PageShown).drawn)
+      startTransition(() => this.put({ released: true }));
     if (equal(this.props.params ?? EMPTY_PARAMS, this.current.params ?? EMPTY_PARAMS)) {
       this.current = this.props;
       // Rows handed by the screen replace the list's rows: a new list, or the same list grown or
@@ -139,7 +151,10 @@ export class QfListView extends Component<QfListViewProps, State> {
       const rows = this.props.dataSource;
       const handed = rows !== prevProps.dataSource || (rows?.length ?? 0) !== this.seenSourceLength;
       this.seenSourceLength = rows?.length ?? 0;
-      if (handed && rows && rows.length > 0) this.setState({ dataSource: rows, noMore: true });
+      if (handed && rows && rows.length > 0) {
+        this.rows = rows;
+        this.setState({ dataSource: rows, noMore: true });
+      }
       return;
     }
     void this._init(this.props);
@@ -147,6 +162,18 @@ export class QfListView extends Component<QfListViewProps, State> {
 
   private put(state: Partial<State>, after?: () => void): void {
     if (!this.unmounted) this.setState(state as State, after);
+  }
+
+  /** Rows that came with an answer: held at once, drawn as a transition. */
+  private putRows(rows: Row[], state: Partial<State>): void {
+    this.rows = rows;
+    startTransition(() => this.put({ ...state, dataSource: rows }));
+  }
+
+  /** Rows changed by the screen: held and drawn at once. */
+  private setRows(rows: Row[], after?: () => void): void {
+    this.rows = rows;
+    this.put({ dataSource: rows }, after);
   }
 
   _getParams(props: QfListViewProps, page: number): Record<string, unknown> {
@@ -218,8 +245,7 @@ export class QfListView extends Component<QfListViewProps, State> {
     use.onDataReached?.(reply, 1);
     const rows = this.rowsOf(reply, use);
     use.dataSourceChange?.(rows, rows);
-    this.put({
-      dataSource: rows,
+    this.putRows(rows, {
       noMore: short,
       isFirstLoading: false,
       refreshing: false,
@@ -262,9 +288,9 @@ export class QfListView extends Component<QfListViewProps, State> {
     this._isLoadingMore = short;
     use.onDataReached?.(reply, page);
     const rows = this.rowsOf(reply, use);
-    const all = [...this.state.dataSource, ...rows];
+    const all = [...this.rows, ...rows];
     use.dataSourceChange?.(all, rows);
-    this.put({ dataSource: all, isLoadingFlag: false, noMore: short });
+    this.putRows(all, { isLoadingFlag: false, noMore: short });
   };
 
   _onRefresh = (): void => {
@@ -273,18 +299,21 @@ export class QfListView extends Component<QfListViewProps, State> {
   };
 
   refreshList = (): void => {
-    this.put({ dataSource: [...this.state.dataSource] });
+    this.setRows([...this.rows]);
   };
 
   setNewData = (rows: Row[]): void => {
-    this.put({ dataSource: [...(rows ?? [])] });
+    this.setRows([...(rows ?? [])]);
   };
 
   removeItem = (row: Row, callback?: () => void): void => {
-    this.put({ dataSource: this.state.dataSource.filter((r) => r !== row) }, callback);
+    this.setRows(
+      this.rows.filter((r) => r !== row),
+      callback,
+    );
   };
 
-  getDataSource = (): Row[] => this.state.dataSource;
+  getDataSource = (): Row[] => this.rows;
 
   refreshFinish = (): void => {
     this.put({ refreshing: false });
@@ -311,8 +340,11 @@ export class QfListView extends Component<QfListViewProps, State> {
   render() {
     const p = this.props;
     if (this.state.isFirstLoading) return <LoadingView />;
-    // A tab page not yet drawn keeps its rows (and its paging) until it is.
-    if (!(this.context as PageShown).drawn) return <View style={[{ flex: 1 }, p.style]} testID={p.testID} />;
+    // A tab page not yet drawn keeps its rows (and its paging) until it is; then the rows are
+    // built after the page is shown.
+    if (!(this.context as PageShown).drawn) this.heldBack = true;
+    if (this.heldBack && !this.state.released)
+      return <View style={[{ flex: 1 }, p.style]} testID={p.testID} />;
     const columns = Number(p.numColumns) || 1;
     return (
       <PullRefreshFrame

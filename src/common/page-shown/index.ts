@@ -6,3 +6,4 @@ export {
   usePageShown,
   type PageShown,
 } from './PageShown';
+export { steadyPage } from './steadyPage';

@@ -1,6 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react';
-import { useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { useEffect, useImperativeHandle, useRef, useState, type RefObject } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { BOtTTOM_TO_TOP, RIGHT_TO_LEFT, showAlertDialog } from '../../common/modal';
 import {
@@ -174,7 +174,9 @@ function MenuRow({
 
 const open = (routeName: string) => InPageNavigator.getIntance().toNextPage(routeName);
 
-export const User = observer(function User({ ref }: TabPageProps) {
+// The frame redraws every tab page at each change of tab; the page itself only keeps the model and
+// its handle, and hands them to the body, which redraws only as the model changes.
+export function User({ ref }: TabPageProps) {
   const [model] = useState(() => new UserTabModel());
   const header = useRef<StoreUserHeaderHandle | null>(null);
 
@@ -199,6 +201,16 @@ export const User = observer(function User({ ref }: TabPageProps) {
     };
   }, [model]);
 
+  return <UserBody model={model} header={header} />;
+}
+
+const UserBody = observer(function UserBody({
+  model,
+  header,
+}: {
+  model: UserTabModel;
+  header: RefObject<StoreUserHeaderHandle | null>;
+}) {
   const entName = model.enterpriseInfo?.entName;
   return (
     <View style={styles.screen} testID="user-tab">

@@ -1,10 +1,19 @@
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react';
-import { useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { QfEmpty } from '../../common/empty/QfEmpty';
 import { SearchLayout } from '../../common/inputWidgets';
 import { QfListView } from '../../common/list-view';
+import { steadyPage } from '../../common/page-shown';
 import { dissmissDialog, RIGHT_TO_LEFT, showAlertDialog } from '../../common/modal';
 import {
   color3380FF,
@@ -72,7 +81,7 @@ const TINT: Record<string, string> = { settled: colorF0FBF5, credit: colorFFF7F1
 const OrderListItem = observer(function OrderListItem(p: {
   row: Row;
   timeSort: string;
-  onPress: () => void;
+  onSelect: (row: Row) => void;
 }) {
   const { row } = p;
   const look = payStateLook(row.payState);
@@ -80,7 +89,7 @@ const OrderListItem = observer(function OrderListItem(p: {
   const tag = orderRowTag(row);
   return (
     <TouchableOpacity
-      onPress={p.onPress}
+      onPress={() => p.onSelect(row)}
       testID={`order-row-${str(row.ticketNo)}`}
       style={[styles.row, on ? { borderColor: STRIPE[look], backgroundColor: TINT[look] } : null]}
     >
@@ -195,10 +204,12 @@ export function OrderScreenDialog(p: FilterPanelProps) {
   );
 }
 
+const noOrders = () => <QfEmpty emptyImg={Images.empty03} desc="暂未查询到订单信息" />;
+
 /** The order list's state: its request's fields, and whether it is narrowed to a shift. */
 type ListState = OrderListState & { isOnDudy: boolean };
 
-export function Order(props: OrderProps) {
+function OrderBody(props: OrderProps) {
   const { routerForm, isLookData } = props;
   const [tab, setTab] = useState<number>(Number(props.tabSeclected) === 2 ? 2 : 1);
   const [s, setS] = useState<ListState>(() => ({
@@ -226,14 +237,17 @@ export function Order(props: OrderProps) {
   const tabRef = useRef(tab);
   tabRef.current = tab;
 
-  const select = (row: Row | null) => {
+  // The row is marked at once; the pane beside the list may follow as a transition.
+  const select = useCallback((row: Row | null, paneLater = false) => {
     runInAction(() => {
       if (selected.current) selected.current.selected = false;
       if (row) row.selected = true;
     });
     selected.current = row;
-    setSelectedRow(row);
-  };
+    if (paneLater) startTransition(() => setSelectedRow(row));
+    else setSelectedRow(row);
+  }, []);
+  const pressRow = useCallback((row: Row) => select(row), [select]);
 
   useImperativeHandle(
     props.ref,
@@ -260,7 +274,7 @@ export function Order(props: OrderProps) {
         else void list.current?._init();
       },
     }),
-    [],
+    [select],
   );
 
   useEffect(() => {
@@ -280,9 +294,38 @@ export function Order(props: OrderProps) {
       session.removestoreChangeCallback(onStore);
       back.remove();
     };
-  }, []);
+  }, [select]);
 
   const params = useMemo(() => orderListParams(s), [s]);
+  // Rows and pane are built once for what they show: typing in the search box or a new page of
+  // rows does not build every row and the pane again.
+  const renderRow = useCallback(
+    (row: Row) => <OrderListItem row={row} timeSort={s.timeSort} onSelect={pressRow} />,
+    [s.timeSort, pressRow],
+  );
+  const pane = useMemo(
+    () =>
+      selectedRow ? (
+        <OrderDetailsDialog
+          item={selectedRow}
+          isLookOldOrder
+          itemChangeResult={(d) =>
+            runInAction(() => {
+              const row = selected.current;
+              if (!row || row.distributionOrderNo !== d.distributionOrderNo) return;
+              row.boxMortgageAmount = d.boxMortgageAmount;
+              row.grandTotalAmount = d.grandTotalAmount;
+              row.state = d.state;
+            })
+          }
+        />
+      ) : (
+        <View style={styles.empty} testID="order-none">
+          <Image source={Images.imgvOrderEmpty} style={{ width: px2dp(400), height: px2dp(400) }} />
+        </View>
+      ),
+    [selectedRow],
+  );
   const showCodeTab = !s.isOnDudy && routerForm !== 'userDetails' && !isLookData;
   const filterSet = hasFilter(s);
 
@@ -434,42 +477,23 @@ export function Order(props: OrderProps) {
                   if (page !== 1) return;
                   const rows: Row[] = reply?.data?.list ?? [];
                   observeRows(rows);
-                  select(rows[0] ?? null);
+                  select(rows[0] ?? null, true);
                 }}
-                renderRow={(row) => (
-                  <OrderListItem row={row} timeSort={s.timeSort} onPress={() => select(row)} />
-                )}
-                renderEmpty={() => <QfEmpty emptyImg={Images.empty03} desc="暂未查询到订单信息" />}
+                renderRow={renderRow}
+                renderEmpty={noOrders}
                 testID="order-list"
               />
             </View>
-            <View style={styles.right}>
-              {selectedRow ? (
-                <OrderDetailsDialog
-                  item={selectedRow}
-                  isLookOldOrder
-                  itemChangeResult={(d) =>
-                    runInAction(() => {
-                      const row = selected.current;
-                      if (!row || row.distributionOrderNo !== d.distributionOrderNo) return;
-                      row.boxMortgageAmount = d.boxMortgageAmount;
-                      row.grandTotalAmount = d.grandTotalAmount;
-                      row.state = d.state;
-                    })
-                  }
-                />
-              ) : (
-                <View style={styles.empty} testID="order-none">
-                  <Image source={Images.imgvOrderEmpty} style={{ width: px2dp(400), height: px2dp(400) }} />
-                </View>
-              )}
-            </View>
+            <View style={styles.right}>{pane}</View>
           </View>
         </View>
       )}
     </View>
   );
 }
+
+/** The order centre; the main frame's tab switches leave it as it is. */
+export const Order = steadyPage<OrderProps, TabPageHandle>(OrderBody, 'Order');
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colorF5F5F5 },

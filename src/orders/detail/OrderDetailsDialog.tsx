@@ -1,5 +1,5 @@
 import { observable, runInAction } from 'mobx';
-import { useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { share as shareAllCredit, ShareOptionsLayout, showReimbursementSuccess } from '../../billing';
 import {
@@ -106,8 +106,11 @@ export function OrderDetailsDialog(props: OrderDetailsDialogProps) {
     if (!alive.current || current.current !== forItem) return;
     if (!reply?.success) return showToast(reply?.msg || '网络异常');
     const record = reply.data ?? {};
-    setOrder(record);
-    setLogKey((k) => k + 1);
+    // The pane's body is built as a transition, in pieces that give way to presses and frames.
+    startTransition(() => {
+      setOrder(record);
+      setLogKey((k) => k + 1);
+    });
     if (forItem !== record) writeBack(forItem, record);
     propsRef.current.itemChangeResult?.(record);
   };
