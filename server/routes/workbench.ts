@@ -896,6 +896,7 @@ function deleteBalancePayments(ctx: RequestContext) {
   if (closedKeys(ctx.db, store.id).entries.has(id)) throw new ApiFailure(500, '该笔支出已交账，不可删除');
   if (text(e.orderNo)) throw new ApiFailure(500, '开单产生的支出不可删除');
   e.deleted = true;
+  ctx.db.changed(e);
   return ok(null, '删除成功');
 }
 
@@ -1397,7 +1398,9 @@ export const routes: AttachableModule = {
       SOURCE_KINDS.map((k) => ({ ...k })),
     );
     r.post('sales-order-pad/api/v2/reimbursement/balancePayList', balancePayList);
-    r.get('sales-order-pad/api/v2/reimbursement/deleteBalancePayments', deleteBalancePayments);
+    r.get('sales-order-pad/api/v2/reimbursement/deleteBalancePayments', deleteBalancePayments, {
+      reportsChanges: true,
+    });
   },
   control: {
     /** Gives or takes a user's right to hand over other members' shifts: {userId, allowed}. */
