@@ -45,6 +45,11 @@ const shiftIds = demo.db
   .table('shifts')
   .filter((sh) => sh.freshId === 's0101' && sh.endTime >= range(60).startTime)
   .map((sh) => sh.id as string);
+// The journal of a month of handed-over shifts merged names their entries.
+const monthEntries = demo.db
+  .table('shifts')
+  .filter((sh) => sh.freshId === 's0101' && sh.endTime >= range(30).startTime)
+  .flatMap((sh) => sh.entryIds as string[]);
 const star = demo.db.table('supplierBatches').find((b) => b.sellingState === 1)!;
 const onSale = demo.db
   .table('supplierBatches')
@@ -147,6 +152,18 @@ const cases: Array<[string, 'GET' | 'POST', string, Record<string, unknown> | un
     { ...P, ...range(30) },
   ],
   ['journal total', 'POST', 'sales-order-pad/api/v1/merchant/order/incomeExpenditureAmount', range(30)],
+  [
+    'journal of 30 shifts',
+    'POST',
+    'sales-order-pad/api/v1/merchant/order/incomeExpenditurePage',
+    { ...P, sourceIds: monthEntries, source: 1, search: '' },
+  ],
+  [
+    'its total, 30 shifts',
+    'POST',
+    'sales-order-pad/api/v1/merchant/order/incomeExpenditureAmount',
+    { sourceIds: monthEntries, source: 1, search: '' },
+  ],
   ['expenses', 'POST', 'sales-order-pad/api/v2/reimbursement/balancePayList', { ...P, ...range(30) }],
   [
     'receipts',
