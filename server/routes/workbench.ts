@@ -1068,7 +1068,10 @@ function reimbursementAmount(ctx: RequestContext) {
 
 // --- lots sold per shift ----------------------------------------------------------------------
 
-/** What a sold line counts in the lots list, worked out once per line (lines are never changed in place). */
+/**
+ * What a sold line counts in the lots list, worked out once per line and kept while the fields it
+ * reads stay as they were (a refused order change takes its old lines' stock again in place).
+ */
 interface SoldLine {
   batchId: string;
   key: string;
@@ -1076,11 +1079,24 @@ interface SoldLine {
   diff: number;
   buyNumber: number;
   buyWeight: number;
+  from: unknown[];
 }
 const soldLinesKept = new WeakMap<Row, SoldLine>();
+const soldLineFields = (line: Row): unknown[] => [
+  line.receiptId,
+  line.id,
+  line.batchId,
+  line.productName,
+  line.buyAmount,
+  line.percentAmount,
+  line.differenceAmount,
+  line.buyNumber,
+  line.axeBuyNumber,
+];
 function soldLine(receipts: Map<string, Row>, line: Row): SoldLine {
+  const from = soldLineFields(line);
   let s = soldLinesKept.get(line);
-  if (!s) {
+  if (!s || s.from.some((v, i) => v !== from[i])) {
     s = {
       batchId: lotOfLine(receipts, line),
       key: text(line.receiptId ?? line.id) || text(line.productName),
@@ -1088,6 +1104,7 @@ function soldLine(receipts: Map<string, Row>, line: Row): SoldLine {
       diff: cents(line.percentAmount ?? line.differenceAmount),
       buyNumber: cents(line.buyNumber),
       buyWeight: cents(line.axeBuyNumber),
+      from,
     };
     soldLinesKept.set(line, s);
   }
