@@ -1,6 +1,5 @@
 // Web entry: registers the root like the device entry, then runs it in the page.
-import { startTransition, type ComponentType } from 'react';
-import { AppRegistry } from 'react-native';
+import type { ComponentType } from 'react';
 
 /** A screen that development and test builds can open alone, as `/?dev=<name>`. */
 export interface DevScreen {
@@ -35,6 +34,14 @@ const nextTask = () =>
 // services are read and wired, then the screens' code is run, then the first build of the app as a
 // transition (it gives way to frames); while the start screen holds, the counter's code follows.
 async function start() {
+  // The libraries first, each run in a task of its own: run together with the app's services they
+  // held the page for one long task before anything was drawn.
+  const { startTransition } = await import('react');
+  await nextTask();
+  await import('react-dom/client');
+  await nextTask();
+  const { AppRegistry } = await import('react-native');
+  await nextTask();
   const { bootstrap } = await import('./src/app/bootstrap');
   await nextTask();
   bootstrap();

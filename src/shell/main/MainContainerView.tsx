@@ -44,13 +44,18 @@ export function MainContainerView() {
   const resumeLater = useRef(new Map<string, unknown>());
   useEffect(() => startTransition(() => setPagesBuilt(true)), []);
   const storeChosen = useStoreChosen();
+  // The counter says when it is up; a start that shows another page first is over once it is built.
+  const counterFirst = storeChosen && position === 0;
+  useEffect(() => {
+    if (pagesBuilt && !counterFirst) settleStart();
+  }, [pagesBuilt, counterFirst]);
 
   useEffect(() => {
     let step: { cancel(): void } | undefined;
     let stopped = false;
     watchForQuiet();
     const timer = setTimeout(() => {
-      // Where the counter is not what shows first, the start is over by now all the same.
+      // Should the counter not have come up (its code failed to load), the start is over all the same.
       settleStart();
       preloadPages((task) => {
         if (!stopped) step = runWhenQuiet(task);

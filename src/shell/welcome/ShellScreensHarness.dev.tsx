@@ -7,6 +7,7 @@ import { AlertMultiDialog } from '../../common/modal';
 import { ShareInstance } from '../../core/AppSingleton';
 import { BusEvents, msg } from '../../core/msg';
 import InPageNavigator from '../../core/InPageNavigator';
+import { settleStart } from '../../core/startSettled';
 import { DataModule } from '../../native/DataModule';
 import { InputCode, InputMobile, SetPassword } from '../login/PasswordReset';
 import { LoginView } from '../login/LoginView';
@@ -37,6 +38,8 @@ function MainStandIn() {
     if (!nav.getPageRouters().Message)
       nav.setPageRouters({ ...nav.getPageRouters(), Message: { routeName: 'Message' } as never });
     nav.setOnPageChangeListener((pages) => setPage(pages[pages.length - 1]?.routeName));
+    // Standing in for the main frame, whose start is over once it is drawn.
+    settleStart();
   }, []);
   return (
     <View style={styles.fill} testID="tab-main">
