@@ -45,6 +45,11 @@ const shiftIds = demo.db
   .table('shifts')
   .filter((sh) => sh.freshId === 's0101' && sh.endTime >= range(60).startTime)
   .map((sh) => sh.id as string);
+// The journal of a month of handed-over shifts merged names their entries.
+const monthEntries = demo.db
+  .table('shifts')
+  .filter((sh) => sh.freshId === 's0101' && sh.endTime >= range(30).startTime)
+  .flatMap((sh) => sh.entryIds as string[]);
 const star = demo.db.table('supplierBatches').find((b) => b.sellingState === 1)!;
 const onSale = demo.db
   .table('supplierBatches')
@@ -147,6 +152,18 @@ const cases: Array<[string, 'GET' | 'POST', string, Record<string, unknown> | un
     { ...P, ...range(30) },
   ],
   ['journal total', 'POST', 'sales-order-pad/api/v1/merchant/order/incomeExpenditureAmount', range(30)],
+  [
+    'journal of 30 shifts',
+    'POST',
+    'sales-order-pad/api/v1/merchant/order/incomeExpenditurePage',
+    { ...P, sourceIds: monthEntries, source: 1, search: '' },
+  ],
+  [
+    'its total, 30 shifts',
+    'POST',
+    'sales-order-pad/api/v1/merchant/order/incomeExpenditureAmount',
+    { sourceIds: monthEntries, source: 1, search: '' },
+  ],
   ['expenses', 'POST', 'sales-order-pad/api/v2/reimbursement/balancePayList', { ...P, ...range(30) }],
   [
     'receipts',
@@ -288,9 +305,34 @@ const writes: Array<[string, () => [string, Record<string, unknown> | unknown[]]
   ],
   ['a hand-over', () => ['sales-order-pad/api/v2/distributionClasses/createAllOrderClass', ['u1001']]],
 ];
-for (const [what, make] of writes) {
+// Two writes by GET: a void (which changes nothing the indexes are made of) and the deletion of the
+// expense made above (which reports it).
+const voided = demo.db
+  .table('orders')
+  .find((o) => o.freshId === 's0101' && o.state === 1 && !Number(o.boxMortgageAmount))!;
+const byGet: Array<[string, () => [string, Record<string, unknown>]]> = [
+  [
+    'an order voided',
+    () => [
+      'sales-order-pad/api/v3/DistributionOrderUpdate/orderVoid',
+      { orderNo: voided.distributionOrderNo },
+    ],
+  ],
+  [
+    'an expense deleted',
+    () => ['sales-order-pad/api/v2/reimbursement/deleteBalancePayments', { id: answers['an expense'].id }],
+  ],
+];
+const answers: Record<string, { id: string }> = {};
+// The GET writes come before the hand-over, which takes the expense with it.
+for (const [what, make, method] of [
+  ...writes.slice(0, -1).map(([w, m]) => [w, m, 'POST'] as const),
+  ...byGet.map(([w, m]) => [w, m, 'GET'] as const),
+  ...writes.slice(-1).map(([w, m]) => [w, m, 'POST'] as const),
+]) {
   const [path, args] = make();
-  const { ms } = await call('POST', path, args);
+  const { ms, data } = await call(method, path, args);
+  answers[what] = data;
   note(ms, what);
   console.log(`${what.padEnd(24)} answered in ${fmt(ms)}`);
   await firstReadings(what);

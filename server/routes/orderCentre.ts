@@ -859,7 +859,8 @@ export const routes: AttachableModule = {
     r.get(`${BASE2}viewOrderLog`, viewOrderLog);
     r.get(`${UPDATE}changeMsg`, changeMsg);
     r.get(`${UPDATE}orderDetails`, updateOrderDetails);
-    r.get(`${UPDATE}orderVoid`, orderVoid);
+    // A void changes what an order owes and its state, which the kept indexes are not made of.
+    r.get(`${UPDATE}orderVoid`, orderVoid, { reportsChanges: true });
     r.post(CHANGE_PATH, changeOrder);
     r.post(`${CODE}codeSingleList`, codeSingleList);
     r.get(`${CODE}codeSingleDetails`, codeSingleDetails);

@@ -821,7 +821,11 @@ function journalFilter(ctx: RequestContext): JournalEntry[] {
   const search = text(b.search);
   const ids = Array.isArray(b.sourceIds) ? new Set(list(b.sourceIds)) : null;
   const kinds = Array.isArray(b.sourceTypeIds) ? b.sourceTypeIds.map(Number) : null;
-  return journalOf(ctx.db, store.id).filter(
+  // Entries named by id are looked up, not searched for among a year of them.
+  const byId = ids && journalById(ctx.db, store.id);
+  const named = byId && [...ids].flatMap((id) => byId.get(id) ?? []);
+  const entries = named ? keptJournal(ctx.db, store.id).inOrder(named) : journalOf(ctx.db, store.id);
+  return entries.filter(
     (e) =>
       (!from || e.createTime >= from) &&
       (!to || e.createTime <= to) &&
@@ -896,6 +900,7 @@ function deleteBalancePayments(ctx: RequestContext) {
   if (closedKeys(ctx.db, store.id).entries.has(id)) throw new ApiFailure(500, '该笔支出已交账，不可删除');
   if (text(e.orderNo)) throw new ApiFailure(500, '开单产生的支出不可删除');
   e.deleted = true;
+  ctx.db.changed(e);
   return ok(null, '删除成功');
 }
 
@@ -1386,8 +1391,9 @@ export const routes: AttachableModule = {
     r.post('sales-order-pad/api/v2/reimbursement/reimbursementAmount', reimbursementAmount);
     r.get('sales-order-pad/api/v1/temporaryCustomer/timeDay', timeDay);
     r.post('sales-order-pad/api/v1/merchant/order/incomeExpenditurePage', (ctx) => {
-      const p = page(journalFilter(ctx).map(journalRow), ctx.body?.pageNo, ctx.body?.pageSize);
-      return { list: p.list, total: p.total };
+      // Only the page's rows are made.
+      const p = page(journalFilter(ctx), ctx.body?.pageNo, ctx.body?.pageSize);
+      return { list: p.list.map(journalRow), total: p.total };
     });
     r.post('sales-order-pad/api/v1/merchant/order/incomeExpenditureAmount', (ctx) => {
       const rows = journalFilter(ctx);
@@ -1397,7 +1403,9 @@ export const routes: AttachableModule = {
       SOURCE_KINDS.map((k) => ({ ...k })),
     );
     r.post('sales-order-pad/api/v2/reimbursement/balancePayList', balancePayList);
-    r.get('sales-order-pad/api/v2/reimbursement/deleteBalancePayments', deleteBalancePayments);
+    r.get('sales-order-pad/api/v2/reimbursement/deleteBalancePayments', deleteBalancePayments, {
+      reportsChanges: true,
+    });
   },
   control: {
     /** Gives or takes a user's right to hand over other members' shifts: {userId, allowed}. */

@@ -323,6 +323,11 @@ export class KeptList<T, K = string> {
     return this.filings.itemsOf(record);
   }
 
+  /** Some of the list's entries (each once), in the list's order. */
+  inOrder(items: Iterable<T>): T[] {
+    return [...new Set(items)].sort(this.order);
+  }
+
   /** The entries by id, as of the last refresh (the map is brought up to date in place). */
   byId(): Map<string, T> {
     return this.ids ?? new Map();
