@@ -52,12 +52,12 @@ export function BatchSelectList({ goodInfo, handleType, changeSelectBatch }: Bat
           numberOfLines={1}
           style={{ maxWidth: px2dp(310), fontSize: px2dp(32), fontWeight: 'bold', color: fontColorBlack }}
         >
-          {goodInfo.supplierName ?? ''}
+          {shownText(goodInfo.supplierName)}
         </Text>
         <Text
           style={{ fontSize: px2dp(32), fontWeight: 'bold', color: fontColorBlack, marginLeft: px2dp(8) }}
         >
-          {goodInfo.batchNo ?? ''}
+          {shownText(goodInfo.batchNo)}
         </Text>
         {handleType === 2 ? (
           <Pic

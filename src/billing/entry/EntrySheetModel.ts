@@ -108,7 +108,7 @@ export function moveToLot(current: GoodsLine, record: GoodsLine): GoodsLine {
 export function goodsTitle(line: GoodsLine): string {
   return line.shortName
     ? `${shownText(line.shortName)}(${shownText(line.productName)})`
-    : (line.productName ?? '');
+    : shownText(line.productName);
 }
 
 export function packTagText(line: GoodsLine): string {
@@ -172,7 +172,10 @@ export class EntrySheetModel {
     this.mode = lineType(options.goodItem) === 3 ? 3 : 1;
     this.supplier =
       this.mode === 3
-        ? { supplierName: options.goodItem.supplierName ?? '', id: String(options.goodItem.supplierId ?? '') }
+        ? {
+            supplierName: shownText(options.goodItem.supplierName),
+            id: String(options.goodItem.supplierId ?? ''),
+          }
         : null;
     this.loading = options.isRequestNetData !== false;
     this.opened = { ...options.goodItem };
@@ -250,7 +253,7 @@ export class EntrySheetModel {
   }
 
   private get unit(): string {
-    return this.line.weightUnit?.name ?? '';
+    return shownText(this.line.weightUnit?.name);
   }
 
   /** 剩：5箱 120斤, or "" when the lot has no stock figures. */
@@ -294,7 +297,7 @@ export class EntrySheetModel {
     if (type === 1 || type === 2) out.push(f('buyNumber', `数量（${shownText(line.specificationsName)}）`));
     if (type === 2 || type === 3) out.push(f('axeBuyNumber', `货重（${unit}）`, !modes.weighbridge));
     if (!line.reverseSingePrice)
-      out.push(f('buyPrice', `单价（元/${type === 1 ? (line.specificationsName ?? '') : unit}）`));
+      out.push(f('buyPrice', `单价（元/${type === 1 ? shownText(line.specificationsName) : unit}）`));
     else out.push(f('buyAmount', '货款（元）'));
     return out;
   }

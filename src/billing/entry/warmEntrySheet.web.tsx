@@ -32,7 +32,8 @@ export function warmEntrySheet(props: EditGoodsNumDialogProps): void {
   if (warmed || entrySheetBuilt() || typeof document === 'undefined') return;
   warmed = true;
   const box = document.createElement('div');
-  const root = createRoot(box);
+  // A line the sheet cannot draw fails its own opening; built ahead, it only stops the warming.
+  const root = createRoot(box, { onUncaughtError: () => setTimeout(() => root.unmount(), 0) });
   const drop = () => {
     keepPictures(box);
     setTimeout(() => root.unmount(), 0);
