@@ -23,11 +23,10 @@ import Images from '../../images';
 import type { BatchGoodData } from '../BatchGoodData';
 import { Pic } from '../Pic';
 import { showEditGoodsNumDialog } from '../entry/EditGoodsNumDialog';
-import { BOX_LIST_DETAIL_TAG, BoxListDetailDialog } from '../table/BoxListDetailDialog';
 import { GoodsLineList } from '../table/GoodsListTable';
 import type { CartUser, GoodsLine } from '../types';
 import { panelTotals, tabLabel } from './billingMath';
-import { EDIT_MULTI_TAG, EditMultiGoodSalesDialog } from './EditMultiGoodSalesDialog';
+import { dialogCode } from './dialogCode';
 
 // The cart panel of every billing-type screen: buyer tabs, the selected cart's lines and the
 // bottom bar with crates, delivery strip, totals and the host's keys. It observes the cart store;
@@ -69,16 +68,19 @@ export const ShopCartView = observer(function ShopCartView(props: ShopCartViewPr
   const bulkEdit = () => {
     const lines = linesNow();
     if (!model.selectedTab || lines.length === 0) return showToast('请先选择开单货品');
-    showAlertDialog(
-      <EditMultiGoodSalesDialog
-        goodList={JSON.parse(JSON.stringify(lines))}
-        selectResult={(list) => {
-          model.setLastGrossWeight(null);
-          model.replaceLines(list);
-        }}
-      />,
-      EDIT_MULTI_TAG,
-      BOtTTOM_TO_TOP,
+    const goodList = JSON.parse(JSON.stringify(lines));
+    void dialogCode.use(({ EditMultiGoodSalesDialog, EDIT_MULTI_TAG }) =>
+      showAlertDialog(
+        <EditMultiGoodSalesDialog
+          goodList={goodList}
+          selectResult={(list) => {
+            model.setLastGrossWeight(null);
+            model.replaceLines(list);
+          }}
+        />,
+        EDIT_MULTI_TAG,
+        BOtTTOM_TO_TOP,
+      ),
     );
   };
 
@@ -108,18 +110,21 @@ export const ShopCartView = observer(function ShopCartView(props: ShopCartViewPr
   const onDeleteClick = useCallback((l: GoodsLine) => latest.current.deleteLine(l), []);
 
   const showCrates = () =>
-    crateRef.current?.measure((_x, _y, width, height, pageX, pageY) =>
-      showAlertDialog(
-        <BoxListDetailDialog
-          boxDetail={model.getBoxDetail()}
-          layout={{ pageX, pageY, width, height }}
-          showIndex={2}
-          offsetX={22}
-          offsetY={16}
-        />,
-        BOX_LIST_DETAIL_TAG,
-        'none',
-      ),
+    crateRef.current?.measure(
+      (_x, _y, width, height, pageX, pageY) =>
+        void dialogCode.use(({ BoxListDetailDialog, BOX_LIST_DETAIL_TAG }) =>
+          showAlertDialog(
+            <BoxListDetailDialog
+              boxDetail={model.getBoxDetail()}
+              layout={{ pageX, pageY, width, height }}
+              showIndex={2}
+              offsetX={22}
+              offsetY={16}
+            />,
+            BOX_LIST_DETAIL_TAG,
+            'none',
+          ),
+        ),
     );
 
   const keys: Array<[string, (() => void) | undefined, boolean]> = [

@@ -25,7 +25,8 @@ function later<M>(load: () => Promise<M>, name: keyof M & string): LazyPage<any>
   return page;
 }
 
-const Billing = lazyPage(() => billing().then((m) => m.Billing), 'Billing');
+// The counter's page comes without the rest of billing's public face.
+const Billing = lazyPage(() => import('../../billing/counter').then((m) => m.Billing), 'Billing');
 
 /**
  * Fetches and runs the counter's code in an idle moment: resolves when the billing tab can be drawn
