@@ -238,8 +238,6 @@ const BillingScreen = observer(function BillingScreen({ pageRef: ref }: { pageRe
   const panesShown = !(showLoading && !lotError);
   useEffect(() => {
     if (panesShown && !cartBuilt) startTransition(() => setCartBuilt(true));
-    // The counter is up: what the first bill can do without follows now.
-    if (cartBuilt) settleStart();
   }, [panesShown, cartBuilt]);
   useEffect(
     () =>
@@ -264,6 +262,8 @@ const BillingScreen = observer(function BillingScreen({ pageRef: ref }: { pageRe
         openCodeOrder={openCodeOrder}
         isShowTareGross
         isdissmissMultiDelete={false}
+        // The counter is up once the cart's lines are drawn: what the first bill can do without follows.
+        onLinesDrawn={settleStart}
       />
     );
     if (lotError) {

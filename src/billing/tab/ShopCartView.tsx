@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react';
-import { useCallback, useRef, type ComponentRef, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, type ComponentRef, type RefObject } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { LinearGradient } from '../../common/gradient/LinearGradient';
 import { BOtTTOM_TO_TOP, showAlertDialog } from '../../common/modal';
@@ -52,6 +52,8 @@ export interface ShopCartViewProps {
   isShowTareGross?: boolean;
   isShowWeighbridge?: boolean;
   isdissmissMultiDelete?: boolean;
+  /** Told once the selected cart's lines (or its empty note) have been drawn. */
+  onLinesDrawn?: () => void;
 }
 
 const none = (v?: string) => (v ? v : '  无  ');
@@ -154,6 +156,7 @@ export const ShopCartView = observer(function ShopCartView(props: ShopCartViewPr
         isShowTareGross={props.isShowTareGross !== false}
         onItemClick={onItemClick}
         onDeleteClick={onDeleteClick}
+        onLinesDrawn={props.onLinesDrawn}
       />
       <View style={styles.bottom}>
         <View style={styles.row}>
@@ -275,10 +278,16 @@ const CartLines = observer(function CartLines(props: {
   isShowTareGross: boolean;
   onItemClick: (line: GoodsLine) => void;
   onDeleteClick: (line: GoodsLine) => void;
+  onLinesDrawn?: () => void;
 }) {
   // A plain copy of the list for the table; each row observes its own line.
   const lines = (props.model.selectedTab?.goodsList ?? []).slice();
-  if (lines.length === 0)
+  const empty = lines.length === 0;
+  const onLinesDrawn = props.onLinesDrawn;
+  useEffect(() => {
+    if (empty) onLinesDrawn?.();
+  }, [empty, onLinesDrawn]);
+  if (empty)
     return (
       <ScrollView style={{ flex: 1 }} testID="cart-lines">
         <View style={styles.empty} testID="cart-empty">
@@ -298,6 +307,7 @@ const CartLines = observer(function CartLines(props: {
       isShowTareGross={props.isShowTareGross}
       onItemClick={props.onItemClick}
       onDeleteClick={props.onDeleteClick}
+      onRowsDrawn={onLinesDrawn}
     />
   );
 });
