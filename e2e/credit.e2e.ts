@@ -161,10 +161,17 @@ describe('credit tab in the browser', () => {
     // The newest order (85) unticked.
     await page().locator('[data-testid^="credit-order-S"][data-testid$="-check"]').first().click();
     expect(await text('credit-orders-sum')).toBe('¥1715(49单)');
+    const ticks = () =>
+      page()
+        .locator('[data-testid^="credit-order-S"][data-testid$="-check"]')
+        .evaluateAll((els) => els.map((e) => e.getAttribute('aria-checked')));
     await id('credit-orders-all').click();
     expect(await text('credit-orders-sum')).toBe('¥0(0单)');
+    // The ticks drawn follow 全选, each way.
+    expect(new Set(await ticks())).toEqual(new Set(['false']));
     await id('credit-orders-all').click();
     expect(await text('credit-orders-sum')).toBe('¥1800(50单)');
+    expect(new Set(await ticks())).toEqual(new Set(['true']));
   });
 
   it("prints the buyer's statement with each chosen order on the simulated printer", async () => {

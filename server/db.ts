@@ -77,7 +77,8 @@ export class Db {
   memo<T>(key: string, build: () => T): T {
     let rows = 0;
     for (const t of this.tables.values()) rows += t.length;
-    const stamp = `${this.version}:${rows}:${this.tables.size}`;
+    // A table made on first reading adds no rows: it changes nothing kept.
+    const stamp = `${this.version}:${rows}`;
     const kept = this.memos.get(key);
     if (kept && kept.stamp === stamp) return kept.value as T;
     const value = build();

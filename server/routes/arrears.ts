@@ -53,10 +53,8 @@ function arrearsIdOf(db: Db, o: Row): string {
   return o.arrearsId;
 }
 
-/** The open credit orders of a store (optionally of one buyer), oldest first. */
-export function openOrders(db: Db, freshId: string, buyerId?: string): Row[] {
-  const from = buyerId === undefined ? orders(db) : (ordersByBuyer(db, freshId).get(buyerId) ?? []);
-  return from
+const openOf = (from: Row[], freshId: string, buyerId?: string): Row[] =>
+  from
     .filter(
       (o) =>
         o.freshId === freshId &&
@@ -66,6 +64,17 @@ export function openOrders(db: Db, freshId: string, buyerId?: string): Row[] {
         (buyerId === undefined || o.buyCustomerId === buyerId),
     )
     .sort((a, b) => text(a.createTime).localeCompare(text(b.createTime)));
+
+/** The open credit orders of a store (optionally of one buyer), oldest first; the list is the caller's. */
+export function openOrders(db: Db, freshId: string, buyerId?: string): Row[] {
+  if (buyerId === undefined) return openOf(orders(db), freshId);
+  // Every buyer's, worked out once per write: the credit list asks for all 400 buyers at once.
+  const open = db.memo(`openOrders:${freshId}`, () => {
+    const by = new Map<string, Row[]>();
+    for (const [id, list] of ordersByBuyer(db, freshId)) by.set(id, openOf(list, freshId, id));
+    return by;
+  });
+  return [...(open.get(buyerId) ?? [])];
 }
 
 const today = () => now().slice(0, 10);
@@ -479,7 +488,7 @@ function cratesOutTotals(ctx: RequestContext, search: string) {
 export const routes: AttachableModule = {
   name: 'arrears',
   warm(db) {
-    for (const store of db.table('stores')) ordersByBuyer(db, String(store.id));
+    for (const store of db.table('stores')) openOrders(db, String(store.id), '');
   },
   register(r) {
     r.post('sales-order-pad/api/v2/reimbursement/pageCustArrears', (ctx) =>

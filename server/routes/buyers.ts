@@ -6,7 +6,7 @@ import { add, cmp, isPos, round } from '../money';
 import { addCredit, findCustomer, WALK_IN_ID, type CustomerRow } from './credit';
 import { openOrders } from './arrears';
 import { storeOfRequest } from './shop';
-import { ordersByBuyer } from '../rows/orderIndex';
+import { ordersByBuyer, ordersByTime } from '../rows/orderIndex';
 
 // The store's buyers as buyer management keeps them: the list with its figures, filters and
 // sorts, one buyer's details, edits, deletion, the mini-program binding and its nickname history,
@@ -34,12 +34,14 @@ const buyersOf = (ctx: RequestContext, freshId: string) =>
 /** When each buyer of a store was last billed, voided orders left out (worked out once per write). */
 const lastBilled = (db: Db, freshId: string): Map<string, string> =>
   db.memo(`lastBilled:${freshId}`, () => {
+    // The first order of each buyer, newest first, is its last; the walk ends once every buyer of
+    // the store has one.
+    const buyers = new Set(ordersByBuyer(db, freshId).keys());
     const by = new Map<string, string>();
-    for (const [id, orders] of ordersByBuyer(db, freshId)) {
-      let last = '';
-      for (const o of orders)
-        if (Number(o.state) !== 5 && text(o.createTime) > last) last = text(o.createTime);
-      by.set(id, last);
+    for (const o of ordersByTime(db, freshId, 'createTime')) {
+      if (by.size === buyers.size) break;
+      const id = text(o.buyCustomerId);
+      if (Number(o.state) !== 5 && !by.has(id)) by.set(id, text(o.createTime));
     }
     return by;
   });

@@ -87,6 +87,11 @@ export interface OpenCredit {
 
 /** What each buyer of a store owes on its open credit orders, from one pass over the orders. */
 export function openCreditOf(db: Db, freshId: string): Map<string, OpenCredit> {
+  // Worked out once per write (and at seeding): the buyer picker asks for it on every keystroke.
+  return db.memo(`openCredit:${freshId}`, () => countOpenCredit(db, freshId));
+}
+
+function countOpenCredit(db: Db, freshId: string): Map<string, OpenCredit> {
   const per = new Map<string, { money: string[]; oldest: string }>();
   for (const o of db.table('orders')) {
     if (o.freshId !== freshId || Number(o.payState) !== 3 || Number(o.state) === 5) continue;
@@ -311,6 +316,9 @@ function seedOpenOrders(db: Db, seedName: string): void {
 export const routes: AttachableModule = {
   name: 'credit',
   seed: seedCustomers,
+  warm(db) {
+    for (const store of db.table('stores')) openCreditOf(db, String(store.id));
+  },
   register(r) {
     r.get('sales-order-pad/api/v1/temporaryCustomer/getCustRemainingMoney', (ctx) => {
       const c = buyerOfRequest(ctx, text(ctx.query.temporaryCustomerId));

@@ -1,5 +1,5 @@
 import type { AttachableModule, DemoServer } from '../app';
-import { KeptList, keptIndex } from '../rows/keptIndex';
+import { ordersByTime } from '../rows/orderIndex';
 import type { Db, Row } from '../db';
 import { ApiFailure, page } from '../envelope';
 import type { RequestContext } from '../router';
@@ -155,21 +155,6 @@ function shiftOrders(ctx: RequestContext, freshId: string, b: Row): Set<string> 
   return shiftOrderNos(ctx.db, freshId, { isClasses, userIds, classesIds: idsOf(b.classesIds) });
 }
 
-/** A store's orders newest first by one of their times (kept up to date across writes). */
-const ordersByTime = (db: Db, freshId: string, field: string): Row[] =>
-  db.memo(`ordersByTime:${freshId}:${field}`, () =>
-    keptIndex(
-      db,
-      `ordersByTime:${freshId}:${field}`,
-      () =>
-        new KeptList<Row>({
-          sources: [['order', 'orders']],
-          items: (o) => (o.freshId === freshId ? [o] : []),
-          before: (x, y) => text(y[field]).localeCompare(text(x[field])),
-        }),
-    ).refresh(db),
-  );
-
 function pageOrder(ctx: RequestContext) {
   const store = storeOfRequest(ctx);
   const b = bodyOf(ctx);
@@ -185,13 +170,12 @@ function pageOrder(ctx: RequestContext) {
   const state = text(b.state);
   const batchId = text(b.batchId);
   const cashOnly = text(b.homeSource) === '2';
+  // The search text has no blank at either end, so it is found in a text as in the text trimmed.
+  const has = (v: unknown) => (typeof v === 'string' ? v : text(v)).includes(search);
   // One pass over a year of orders with every filter at once.
   const rows = ordersByTime(ctx.db, freshId, timeField).filter(
     (o) =>
-      (!search ||
-        text(o.ticketNo).includes(search) ||
-        text(o.distributionOrderNo).includes(search) ||
-        text(o.buyCustomerName).includes(search)) &&
+      (!search || has(o.ticketNo) || has(o.distributionOrderNo) || has(o.buyCustomerName)) &&
       (!buyer || text(o.buyCustomerId) === buyer) &&
       (!source || String(o.source) === source) &&
       (!payState || String(o.payState) === payState) &&

@@ -7,7 +7,7 @@ import { expensesTable } from './lots';
 import { ordersTable, seedTime, stampOf } from './orders';
 import { storeOfRequest } from './shop';
 import { lotsById, receiptsById } from '../rows/orderIndex';
-import { KeptGroups, KeptList, keptIndex, type Sources } from '../rows/keptIndex';
+import { KeptGroups, KeptList, keptGroups, keptIndex, type Sources } from '../rows/keptIndex';
 import { cents, fromCents } from '../rows/billingRows';
 import { historyLine, historyLot, seedLine, seedOrder } from '../seeds/seedOrders';
 
@@ -274,15 +274,10 @@ interface MemberPosts {
 
 /** A store's records of one table by the member who posted them (kept up to date across writes). */
 function byMember(db: Db, table: string, freshId: string): Map<string, Row[]> {
-  return keptIndex(
-    db,
-    `byMember:${table}:${freshId}`,
-    () =>
-      new KeptGroups<Row>({
-        sources: [[table, table]],
-        items: (r) => (r.freshId === freshId && !r.deleted ? [[userIdOf(r), r]] : []),
-      }),
-  ).refresh(db);
+  return keptGroups<Row>(db, `byMember:${table}:${freshId}`, {
+    sources: [[table, table]],
+    items: (r) => (r.freshId === freshId && !r.deleted ? [[userIdOf(r), r]] : []),
+  });
 }
 
 /**
@@ -336,29 +331,23 @@ export function openShiftOf(db: Db, freshId: string, userId: string): ShiftConte
   const closed = closedKeys(db, freshId);
   const mine = postsByMember(db, freshId).get(userId);
   if (!mine) return { orders: [], entries: [] };
-  // The member's journal entries that no hand-over took (an order handed over took its entries).
-  const entries = [
-    ...mine.orders.flatMap(orderEntries),
-    ...mine.repayments.flatMap(repaymentEntries),
-    ...mine.expenses.map(expenseEntry),
-    ...mine.archive,
-  ]
-    .filter((e) => !closed.entries.has(e.id))
-    .sort(newestFirst);
+  // The member's journal entries that no hand-over took (an order handed over took its entries),
+  // as the journal keeps them.
+  journalOf(db, freshId);
+  const journal = keptJournal(db, freshId);
+  const entries: JournalEntry[] = [];
+  for (const r of [...mine.orders, ...mine.repayments, ...mine.expenses, ...mine.archive])
+    for (const e of journal.itemsOf(r)) if (!closed.entries.has(e.id)) entries.push(e);
+  entries.sort(newestFirst);
   return { orders: mine.orders.filter((o) => !handedOverBefore(o)), entries };
 }
 
 /** The records of handed-over shifts (by shift id). */
 export function handedOverContent(db: Db, freshId: string, classesIds: string[]): ShiftContent {
-  const ids = new Set(classesIds);
-  const shifts = shiftsTable(db).filter((s) => s.freshId === freshId && ids.has(s.id));
-  const { byNo, byShift } = ordersOfShifts(db, freshId);
-  const orders = new Set<Row>();
-  for (const s of shifts) for (const no of s.orderNos) if (byNo.has(no)) orders.add(byNo.get(no)!);
-  for (const id of ids) for (const o of byShift.get(id) ?? []) orders.add(o);
+  const shifts = handedOver(db, freshId, classesIds);
   const entries = journalById(db, freshId);
   return {
-    orders: [...orders].sort(postedOrder(db)),
+    orders: handedOverOrders(db, freshId, classesIds),
     entries: shifts
       .flatMap((s) => s.entryIds.map((id) => entries.get(id)!))
       .filter(Boolean)
@@ -366,19 +355,32 @@ export function handedOverContent(db: Db, freshId: string, classesIds: string[])
   };
 }
 
+const handedOver = (db: Db, freshId: string, classesIds: string[]): ShiftRow[] => {
+  const ids = new Set(classesIds);
+  return shiftsTable(db).filter((s) => s.freshId === freshId && ids.has(s.id));
+};
+
+/** The orders of handed-over shifts (by shift id), in the order they were posted. */
+function handedOverOrders(db: Db, freshId: string, classesIds: string[]): Row[] {
+  const { byNo, byShift } = ordersOfShifts(db, freshId);
+  const orders = new Set<Row>();
+  for (const s of handedOver(db, freshId, classesIds))
+    for (const no of s.orderNos) {
+      const o = byNo.get(no);
+      if (o) orders.add(o);
+    }
+  for (const id of new Set(classesIds)) for (const o of byShift.get(id) ?? []) orders.add(o);
+  return inPostedOrder(db, orders);
+}
+
 /** A store's orders by number and by the shift that filed them (kept up to date across writes). */
 function ordersOfShifts(db: Db, freshId: string) {
   return db.memo(`ordersOfShifts:${freshId}`, () => {
     const grouped = (name: string, field: string) =>
-      keptIndex(
-        db,
-        `orders:${name}:${freshId}`,
-        () =>
-          new KeptGroups<Row>({
-            sources: [['order', 'orders']],
-            items: (o) => (o.freshId === freshId && text(o[field]) ? [[text(o[field]), o]] : []),
-          }),
-      ).refresh(db);
+      keptGroups<Row>(db, `orders:${name}:${freshId}`, {
+        sources: [['order', 'orders']],
+        items: (o) => (o.freshId === freshId && text(o[field]) ? [[text(o[field]), o]] : []),
+      });
     const numbered = grouped('byNo', 'distributionOrderNo');
     // The last order posted under a number, as a map filled in posting order would hold it.
     const byNo = { get: (no: string) => numbered.get(no)?.at(-1), has: (no: string) => numbered.has(no) };
@@ -387,8 +389,17 @@ function ordersOfShifts(db: Db, freshId: string) {
 }
 
 /** Orders in the order they were posted. */
-function postedOrder(db: Db) {
-  const at = db.memo('orderPositions', () => {
+function inPostedOrder(db: Db, orders: Iterable<Row>): Row[] {
+  const at = orderPositions(db);
+  return [...orders]
+    .map((o): [number, Row] => [at.get(o) ?? 0, o])
+    .sort((a, b) => a[0] - b[0])
+    .map(([, o]) => o);
+}
+
+/** Where each order stands in the orders' table. */
+function orderPositions(db: Db): Map<Row, number> {
+  return db.memo('orderPositions', () => {
     // Orders are only ever added: the positions kept are extended by the new ones.
     const kept = keptIndex(db, 'orderPositions', () => ({ rows: [] as Row[], at: new Map<Row, number>() }));
     const rows = ordersTable(db);
@@ -400,7 +411,6 @@ function postedOrder(db: Db) {
     for (let i = kept.at.size; i < rows.length; i++) kept.at.set(rows[i], i);
     return kept.at;
   });
-  return (a: Row, b: Row) => (at.get(a) ?? 0) - (at.get(b) ?? 0);
 }
 
 /** A store's journal entries by id. */
@@ -510,6 +520,28 @@ function lotOfLine(byId: Map<string, Row>, line: Row): string {
 
 const costMoney = (c: Row): string => amount(c?.money ?? c?.amount ?? c?.costMoney);
 
+/**
+ * An amount in whole cents as `amount` rounds it, without its pattern test for the usual amount of
+ * at most two decimals (a month of orders is added up here).
+ */
+function centsOf(v: unknown): number {
+  const c = Number(text(v)) * 100;
+  const whole = Math.round(c);
+  return Number.isFinite(c) && Math.abs(c - whole) < 1e-6 ? whole : cents(amount(v));
+}
+
+/** The lots an order's lines were sold from, by the order's line list (kept while the list is). */
+const lotsOfLines = new WeakMap<object, string[]>();
+function lotsOfOrder(receipts: Map<string, Row>, o: Row): string[] {
+  const lines: Row[] = Array.isArray(o.productList) ? o.productList : [];
+  let lots = lotsOfLines.get(lines);
+  if (!lots) {
+    lots = lines.map((l) => lotOfLine(receipts, l));
+    lotsOfLines.set(lines, lots);
+  }
+  return lots;
+}
+
 /** The account figures of the records of one or more shifts. */
 export function classesDetail(db: Db, content: ShiftContent, shiftList: Row[], account: boolean): Row {
   const { orders, entries } = content;
@@ -526,17 +558,16 @@ export function classesDetail(db: Db, content: ShiftContent, shiftList: Row[], a
     const no = text(o.distributionOrderNo);
     ownOrders.add(no);
     orderNos.push(no);
-    due.revenue += cents(amount(o.orderActualAmount));
-    due.day += cents(amount(o.orderTotalAmount));
-    due.preferential += cents(amount(o.orderDifferenceAmount));
-    due.boxes += cents(amount(o.boxMortgageAmount));
-    const owed = cents(amount(o.remainingMoney));
-    due.arrears += owed;
+    due.revenue += centsOf(o.orderActualAmount);
+    due.day += centsOf(o.orderTotalAmount);
+    due.preferential += centsOf(o.orderDifferenceAmount);
+    due.boxes += centsOf(o.boxMortgageAmount);
+    due.arrears += centsOf(o.remainingMoney);
     if (cents(o.remainingMoney) > 0) arrearsNumber += 1;
     if (Number(o.changeOrder) === 2) changeOrderNumber += 1;
     for (const c of Array.isArray(o.expenseItemList) ? o.expenseItemList : [])
       due.tricycle += cents(costMoney(c));
-    for (const l of Array.isArray(o.productList) ? o.productList : []) lots.add(lotOfLine(receipts, l));
+    for (const lot of lotsOfOrder(receipts, o)) lots.add(lot);
   }
   lots.delete('');
   const taken = { income: 0, spent: 0, historical: 0, newCash: 0, advance: 0 };
@@ -626,8 +657,9 @@ function homePage(ctx: RequestContext) {
     { orders: [], entries: [] },
   );
   const d = classesDetail(ctx.db, all, [], false);
+  const own = new Set<string>(d.newRevenueOrderNos);
   const historical = all.entries.filter(
-    (e) => e.sourceCode === 2 && !e.repaidOrderNos.some((n) => d.newRevenueOrderNos.includes(n)),
+    (e) => e.sourceCode === 2 && !e.repaidOrderNos.some((n) => own.has(n)),
   );
   const other = all.entries.filter((e) => e.sourceCode === 4);
   return {
@@ -1031,13 +1063,39 @@ function reimbursementAmount(ctx: RequestContext) {
 
 // --- lots sold per shift ----------------------------------------------------------------------
 
+/** What a sold line counts in the lots list, worked out once per line (lines are never changed in place). */
+interface SoldLine {
+  batchId: string;
+  key: string;
+  pay: number;
+  diff: number;
+  buyNumber: number;
+  buyWeight: number;
+}
+const soldLinesKept = new WeakMap<Row, SoldLine>();
+function soldLine(receipts: Map<string, Row>, line: Row): SoldLine {
+  let s = soldLinesKept.get(line);
+  if (!s) {
+    s = {
+      batchId: lotOfLine(receipts, line),
+      key: text(line.receiptId ?? line.id) || text(line.productName),
+      pay: cents(line.buyAmount),
+      diff: cents(line.percentAmount ?? line.differenceAmount),
+      buyNumber: cents(line.buyNumber),
+      buyWeight: cents(line.axeBuyNumber),
+    };
+    soldLinesKept.set(line, s);
+  }
+  return s;
+}
+
 function soldLots(ctx: RequestContext, open: boolean) {
   const store = storeOfRequest(ctx);
   const b: Row = ctx.body && typeof ctx.body === 'object' ? ctx.body : {};
   const db = ctx.db;
   const orders = open
     ? openContentOf(db, store.id, list(b.userIds)).content.orders
-    : handedOverContent(db, store.id, list(b.classesIds)).orders;
+    : handedOverOrders(db, store.id, list(b.classesIds));
   // Summed in whole cents: a year of lines is added up here.
   const lots = new Map<string, Row>();
   const figures = ['buyAmount', 'percentAmount', 'collectMoney', 'arrearsAmount'] as const;
@@ -1047,11 +1105,11 @@ function soldLots(ctx: RequestContext, open: boolean) {
     const due = cents(o.orderActualAmount);
     const remaining = cents(o.remainingMoney);
     for (const line of Array.isArray(o.productList) ? o.productList : []) {
-      const batchId = lotOfLine(receipts, line);
+      const { batchId, key, pay, diff, buyNumber, buyWeight } = soldLine(receipts, line);
       if (!batchId) continue;
-      const lot = lotRows.get(batchId);
       let row = lots.get(batchId);
       if (!row) {
+        const lot = lotRows.get(batchId);
         row = {
           batchId,
           supplierName: text(lot?.supplierName ?? line.supplierName),
@@ -1064,18 +1122,15 @@ function soldLots(ctx: RequestContext, open: boolean) {
         };
         lots.set(batchId, row);
       }
-      const pay = cents(line.buyAmount);
       // What stays owed on an order is spread over its lines in proportion to their goods money.
       const owed = due === 0 ? 0 : Math.round((pay * remaining) / due);
-      const diff = cents(line.percentAmount ?? line.differenceAmount);
       row.buyAmount += pay;
       row.percentAmount += diff;
       row.arrearsAmount += owed;
       row.collectMoney += pay - owed;
-      const key = text(line.receiptId ?? line.id) || text(line.productName);
-      const receipt = receipts.get(key);
       let g = row.lines.get(key) as Row | undefined;
       if (!g) {
+        const receipt = receipts.get(key);
         g = {
           id: key,
           productName: text(line.productName),
@@ -1094,8 +1149,8 @@ function soldLots(ctx: RequestContext, open: boolean) {
         };
         row.lines.set(key, g);
       }
-      g.buyNumber += cents(line.buyNumber);
-      g.buyWeight += cents(line.axeBuyNumber);
+      g.buyNumber += buyNumber;
+      g.buyWeight += buyWeight;
       g.payment += pay;
       g.percentAmount += diff;
       g.arrearsAmount += owed;
@@ -1308,7 +1363,13 @@ export const routes: AttachableModule = {
     }
     receiptsById(db);
     lotsById(db);
-    postedOrder(db);
+    orderPositions(db);
+    // The lots and figures of every sold line, which the shift lists add up.
+    const receipts = receiptsById(db);
+    for (const o of ordersTable(db)) {
+      lotsOfOrder(receipts, o);
+      for (const line of Array.isArray(o.productList) ? o.productList : []) soldLine(receipts, line);
+    }
   },
   register(r) {
     r.get('sales-order-pad/api/v2/reimbursement/homePage', homePage);

@@ -255,6 +255,11 @@ class Filings<T, K> {
     return items;
   }
 
+  /** The entries a record was last filed with. */
+  itemsOf(record: Row): T[] {
+    return this.filed.get(record) ?? [];
+  }
+
   /** The order of the records the entries came from (table by table), then their order within a record. */
   readonly byRecord = (a: T, b: T): number => {
     const ra = this.owner.get(a)!;
@@ -311,6 +316,11 @@ export class KeptList<T, K = string> {
       for (const t of added) this.ids.set(id(t), t);
     }
     return this.list;
+  }
+
+  /** The entries of a record, as of the last refresh. */
+  itemsOf(record: Row): T[] {
+    return this.filings.itemsOf(record);
   }
 
   /** The entries by id, as of the last refresh (the map is brought up to date in place). */
@@ -393,4 +403,22 @@ export function keptIndex<I>(db: Db, name: string, make: () => I): I {
     db.state.set(key, index);
   }
   return index;
+}
+
+/** A kept list of a name, brought up to date once per write (`Db.memo`). */
+export function keptList<T, K = string>(
+  db: Db,
+  name: string,
+  spec: ConstructorParameters<typeof KeptList<T, K>>[0],
+): T[] {
+  return db.memo(name, () => keptIndex(db, name, () => new KeptList<T, K>(spec)).refresh(db));
+}
+
+/** Kept groups of a name, brought up to date once per write (`Db.memo`). */
+export function keptGroups<T, K = string>(
+  db: Db,
+  name: string,
+  spec: Filing<[string, T], K>,
+): Map<string, T[]> {
+  return db.memo(name, () => keptIndex(db, name, () => new KeptGroups<T, K>(spec)).refresh(db));
 }

@@ -1,6 +1,6 @@
 import type { Db, Row } from '../db';
 import { batchesTable, receiptsTable, text, type BatchRow, type ReceiptRow } from './billingRows';
-import { KeptGroups, keptIndex } from './keptIndex';
+import { keptGroups, keptList } from './keptIndex';
 
 // Look-ups over the orders and lots that the list operations filter on. They hold which records
 // belong where and are kept up to date across writes (`KeptGroups`); the states that writes change
@@ -8,17 +8,10 @@ import { KeptGroups, keptIndex } from './keptIndex';
 
 /** Every order of a store by its buyer, in the order they were posted. */
 export function ordersByBuyer(db: Db, freshId: string): Map<string, Row[]> {
-  return db.memo(`ordersByBuyer:${freshId}`, () =>
-    keptIndex(
-      db,
-      `ordersByBuyer:${freshId}`,
-      () =>
-        new KeptGroups<Row>({
-          sources: [['order', 'orders']],
-          items: (o) => (o.freshId === freshId ? [[text(o.buyCustomerId), o]] : []),
-        }),
-    ).refresh(db),
-  );
+  return keptGroups<Row>(db, `ordersByBuyer:${freshId}`, {
+    sources: [['order', 'orders']],
+    items: (o) => (o.freshId === freshId ? [[text(o.buyCustomerId), o]] : []),
+  });
 }
 
 /** The lot lines by id. */
@@ -33,20 +26,21 @@ export function lotsById(db: Db): Map<string, BatchRow> {
 
 /** Every order line by the lot line it names, with its order (voided orders too). */
 export function linesByReceipt(db: Db): Map<string, Array<{ order: Row; line: Row }>> {
-  return db.memo('linesByReceipt', () =>
-    keptIndex(
-      db,
-      'linesByReceipt',
-      () =>
-        new KeptGroups<{ order: Row; line: Row }>({
-          sources: [['order', 'orders']],
-          items: (order) =>
-            (Array.isArray(order.productList) ? order.productList : []).flatMap((line: Row) =>
-              [...new Set([text(line.receiptId), text(line.id)])]
-                .filter(Boolean)
-                .map((id): [string, { order: Row; line: Row }] => [id, { order, line }]),
-            ),
-        }),
-    ).refresh(db),
-  );
+  return keptGroups<{ order: Row; line: Row }>(db, 'linesByReceipt', {
+    sources: [['order', 'orders']],
+    items: (order) =>
+      (Array.isArray(order.productList) ? order.productList : []).flatMap((line: Row) =>
+        [...new Set([text(line.receiptId), text(line.id)])]
+          .filter(Boolean)
+          .map((id): [string, { order: Row; line: Row }] => [id, { order, line }]),
+      ),
+  });
 }
+
+/** A store's orders newest first by one of their times (kept up to date across writes). */
+export const ordersByTime = (db: Db, freshId: string, field: string): Row[] =>
+  keptList<Row>(db, `ordersByTime:${freshId}:${field}`, {
+    sources: [['order', 'orders']],
+    items: (o) => (o.freshId === freshId ? [o] : []),
+    before: (x, y) => text(y[field]).localeCompare(text(x[field])),
+  });

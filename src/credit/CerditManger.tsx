@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react';
-import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { Image, Text, TouchableOpacity, View, type TextStyle, type ViewStyle } from 'react-native';
 import { creditCard, ShareOptionsLayout } from '../billing';
 import { QfEmpty } from '../common/empty/QfEmpty';
@@ -278,6 +278,22 @@ function CerditMangerBody(props: CerditMangerProps) {
     userIds,
   });
 
+  // The rows are built once for what they show: new totals or a new search box text redraw no
+  // row. The handlers they call are this drawing's.
+  const handlers = useRef({ open: openBuyer, receive: receiveBox, share });
+  handlers.current = { open: openBuyer, receive: receiveBox, share };
+  const renderRow = useCallback(
+    (row: CustArrears) => (
+      <CerditItem
+        row={row}
+        onPress={(r) => handlers.current.open(r)}
+        onReceiveBox={(r) => handlers.current.receive(r)}
+        onShare={(r) => handlers.current.share(r)}
+      />
+    ),
+    [],
+  );
+
   const t = totals ?? {};
   const fig = (v: unknown) => masked(v === undefined || v === null || v === '' ? '0' : v, mask);
   return (
@@ -356,15 +372,13 @@ function CerditMangerBody(props: CerditMangerProps) {
         params={params}
         dataSourceChange={(_all, page) =>
           page.forEach((r) => {
-            observeRow(r);
+            observeRow(r, ROW_FIGURES);
             const saved = returned.current.get(r.customerId);
             if (saved) patchRow(r, saved);
           })
         }
-        renderRow={(row: CustArrears) => (
-          <CerditItem row={row} onPress={openBuyer} onReceiveBox={receiveBox} onShare={share} />
-        )}
-        renderEmpty={() => <QfEmpty desc="暂未查询到订单信息" />}
+        renderRow={renderRow}
+        renderEmpty={noBuyers}
       />
     </View>
   );
@@ -372,6 +386,21 @@ function CerditMangerBody(props: CerditMangerProps) {
 
 /** The credit tab; the main frame's tab switches leave it as it is. */
 export const CerditManger = steadyPage<CerditMangerProps, TabPageHandle>(CerditMangerBody, 'CerditManger');
+
+// What a buyer's row draws and may be patched with, observable even where a row lacks it: the row
+// redraws itself for a change, never through the screen drawing again.
+const ROW_FIGURES: Partial<CustArrears> = {
+  customerName: '',
+  customerMobile: '',
+  userId: '',
+  arrearsTotalAmount: '',
+  arrearsNumber: '',
+  arrearsDay: '',
+  boxNumber: '',
+  shareDay: '',
+};
+
+const noBuyers = () => <QfEmpty desc="暂未查询到订单信息" />;
 
 interface CerditItemProps {
   row: CustArrears;

@@ -1,5 +1,6 @@
+import { runInAction } from 'mobx';
 import { observer } from 'mobx-react';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Text, TouchableOpacity, View, type ViewStyle } from 'react-native';
 import { chosenCreditCard, creditCard, ShareOptionsLayout, showReimbursementSuccess } from '../billing';
 import { CASH_DESK_TAG, CashDesKDialog, showOutcomeBox, type cashData } from '../cashdesk';
@@ -130,10 +131,13 @@ export function CerditUserDetails(props: CerditUserDetailsProps) {
   };
 
   // The mode flips whatever was chosen by hand: after a partial choice the first tap unticks all.
+  // Every row is ticked in one action, so each drawn row redraws once.
   const toggleAll = () => {
     const next = !modeAll;
     setModeAll(next);
-    for (const r of rows()) patchRow(r, { checked: next });
+    runInAction(() => {
+      for (const r of rows()) patchRow(r, { checked: next });
+    });
     count();
   };
 
@@ -339,6 +343,41 @@ export function CerditUserDetails(props: CerditUserDetailsProps) {
     }
   };
 
+  // The rows and the pane are built once for what they show: a tick or a new sum redraws only the
+  // rows whose marks changed. The handlers they call are this drawing's.
+  const handlers = useRef({
+    check: (_row: ArrearsOrder) => {},
+    press: (_row: ArrearsOrder) => {},
+    change: itemChangeResult,
+  });
+  handlers.current = {
+    check: (row) => {
+      patchRow(row, { checked: !row.checked });
+      count();
+    },
+    press: (row) => highlight(row),
+    change: itemChangeResult,
+  };
+  const checkRow = useCallback((row: ArrearsOrder) => handlers.current.check(row), []);
+  const pressRow = useCallback((row: ArrearsOrder) => handlers.current.press(row), []);
+  const renderRow = useCallback(
+    (row: ArrearsOrder) => <ArrearsOrderItem row={row} onCheck={checkRow} onPress={pressRow} />,
+    [checkRow, pressRow],
+  );
+  const pane = useMemo(
+    () =>
+      selected ? (
+        <OrderDetailsDialog
+          item={selected}
+          isLookOldOrder
+          itemChangeResult={(detail) => handlers.current.change(selected, detail)}
+        />
+      ) : (
+        <QfEmpty desc="" />
+      ),
+    [selected],
+  );
+
   const allTicked = modeAll && sel.isAllCheck;
   return (
     <View style={{ flex: 1, backgroundColor: colorF5F5F5 }} testID="credit-orders">
@@ -366,17 +405,10 @@ export function CerditUserDetails(props: CerditUserDetailsProps) {
               if (all === page) highlight(page[0] ?? null);
               setSel(recount(all));
             }}
-            renderRow={(row: ArrearsOrder) => (
-              <ArrearsOrderItem
-                row={row}
-                onCheck={() => {
-                  patchRow(row, { checked: !row.checked });
-                  count();
-                }}
-                onPress={() => highlight(row)}
-              />
-            )}
-            renderEmpty={() => <QfEmpty desc="暂未查询到赊欠信息" />}
+            renderRow={renderRow}
+            renderEmpty={noOrders}
+            initialNumToRender={12}
+            windowSize={5}
           />
           {overlay ? (
             <View style={overlayBox}>
@@ -447,21 +479,13 @@ export function CerditUserDetails(props: CerditUserDetailsProps) {
             </TouchableOpacity>
           ) : null}
         </View>
-        <View style={{ flex: 3, backgroundColor: colorFFFFFF }}>
-          {selected ? (
-            <OrderDetailsDialog
-              item={selected}
-              isLookOldOrder
-              itemChangeResult={(detail) => itemChangeResult(selected, detail)}
-            />
-          ) : (
-            <QfEmpty desc="" />
-          )}
-        </View>
+        <View style={{ flex: 3, backgroundColor: colorFFFFFF }}>{pane}</View>
       </View>
     </View>
   );
 }
+
+const noOrders = () => <QfEmpty desc="暂未查询到赊欠信息" />;
 
 // The header reads the buyer row here, in the observer itself, so every new total redraws it.
 const BuyerHeader = observer(function BuyerHeader({ buyer }: { buyer: CustArrears }) {
@@ -489,8 +513,8 @@ const ArrearsOrderItem = observer(function ArrearsOrderItem({
   onPress,
 }: {
   row: ArrearsOrder;
-  onCheck: () => void;
-  onPress: () => void;
+  onCheck: (row: ArrearsOrder) => void;
+  onPress: (row: ArrearsOrder) => void;
 }) {
   const t = shownText(row.createTime);
   return (
@@ -500,17 +524,9 @@ const ArrearsOrderItem = observer(function ArrearsOrderItem({
         row.selected ? { borderColor: colorFF6F00, borderWidth: 2, backgroundColor: colorFFF1E6 } : null,
       ]}
       testID={`credit-order-${shownText(row.ticketNo)}`}
-      onPress={onPress}
+      onPress={() => onPress(row)}
     >
-      <TouchableOpacity
-        testID={`credit-order-${shownText(row.ticketNo)}-check`}
-        accessibilityRole="checkbox"
-        accessibilityState={{ checked: !!row.checked }}
-        onPress={onCheck}
-        style={{ padding: px2dp(10) }}
-      >
-        <Tick on={!!row.checked} />
-      </TouchableOpacity>
+      <RowCheck row={row} onCheck={onCheck} />
       <View style={{ flex: 1 }}>
         <Text
           style={[TextStyles.text44_313331, { fontWeight: '700' }]}
@@ -523,6 +539,27 @@ const ArrearsOrderItem = observer(function ArrearsOrderItem({
       <Text style={[TextStyles.text32_999999, row.selected ? { color: colorFF6F00 } : null]}>
         {`${Number(row.isClasses) === 2 ? '当班 ' : ''}${t.slice(5, t.length - 3)}  ${shownText(row.createUser)}`}
       </Text>
+    </TouchableOpacity>
+  );
+});
+
+// The tick reads the row's mark itself: 全选 redraws the ticks, not the rows around them.
+const RowCheck = observer(function RowCheck({
+  row,
+  onCheck,
+}: {
+  row: ArrearsOrder;
+  onCheck: (row: ArrearsOrder) => void;
+}) {
+  return (
+    <TouchableOpacity
+      testID={`credit-order-${shownText(row.ticketNo)}-check`}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: !!row.checked }}
+      onPress={() => onCheck(row)}
+      style={{ padding: px2dp(10) }}
+    >
+      <Tick on={!!row.checked} />
     </TouchableOpacity>
   );
 });

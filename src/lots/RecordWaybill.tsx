@@ -18,6 +18,7 @@ import { hasSales, headerEdit, lotName, type Lot, type LotLine } from './lotRule
 import { ask, Key, LotPaneSide, lotRow, lotStyles, messageBox, refusalToast } from './lotUi';
 import { WaybillDetailsHead, WaybillRecordGoodsList } from './WaybillDetailsHead';
 import { WayBillListItem } from './WayBillListItem';
+import { lotTabPage } from './lotTabPage';
 import { useLotListPage } from './useLotListPage';
 import { useLotRecord } from './useLotRecord';
 
@@ -26,7 +27,7 @@ import { useLotRecord } from './useLotRecord';
 
 type Changed = { id: string; batchNo: string } | undefined;
 
-export function RecordWaybill({ ref }: TabPageProps) {
+export const RecordWaybill = lotTabPage(function RecordWaybill({ ref }: TabPageProps) {
   const [searchKey, setSearchKey] = useState('');
   const { refreshTime, setRefreshTime, detailsItem, setDetailsItem, list, onFirstPage, onRowPress } =
     useLotListPage(ref);
@@ -96,7 +97,7 @@ export function RecordWaybill({ ref }: TabPageProps) {
       </View>
     </View>
   );
-}
+}, 'RecordWaybill');
 
 export const WaybillRecordDetails = observer(function WaybillRecordDetails(props: {
   detailsItem: Lot;

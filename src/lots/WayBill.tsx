@@ -24,6 +24,7 @@ import { ask, LotPaneSide, lotRow, lotStyles, messageBox, refusalToast } from '.
 import { openSettlementDialog, SETTLEMENT_TAG, type SettlementResult } from './SettlementDialog';
 import { WaybillDetails } from './WaybillDetails';
 import { WayBillListItem } from './WayBillListItem';
+import { DrawnAfterPage, lotTabPage } from './lotTabPage';
 import { useLotListPage } from './useLotListPage';
 
 // The lot settlement tab: every lot of the store by selling state, the selected lot in the detail
@@ -36,7 +37,7 @@ const TABS: Array<{ title: string; state: '' | 1 | 2 | 3 }> = [
   { title: '结算', state: 3 },
 ];
 
-export function WayBill({ ref }: TabPageProps) {
+export const WayBill = lotTabPage(function WayBill({ ref }: TabPageProps) {
   const [selectTab, setSelectTab] = useState<'' | 1 | 2 | 3>('');
   const [searchKey, setSearchKey] = useState('');
   const [kg, setKg] = useState(false);
@@ -198,32 +199,35 @@ export function WayBill({ ref }: TabPageProps) {
         </View>
         <LotPaneSide flex={67}>
           {detailsItem ? (
-            <WaybillDetails
-              key={detailsItem.id}
-              detailsItem={detailsItem}
-              kg={kg}
-              onToggleKg={() => setKg((k) => !k)}
-              onSellOut={() => void onSellOut()}
-              cancelSellOut={() =>
-                confirmBox(`确认将${lotName(detailsItem)}变更为在售?`, () => void changeState(1, 1))
-              }
-              onSettle={onSettle}
-              cancelSettle={() =>
-                confirmBox(`确认将${lotName(detailsItem)}变更为未结算?`, () => void changeState(2, 2))
-              }
-              openOrderDetails={openOrderDetails}
-              changeSetedTab={(state) => {
-                const tab = tabRef.current;
-                if (tab !== '' && tab === paneTab.current && tab !== state) setSelectTab(state as 1 | 2 | 3);
-              }}
-              onPrint={(lot) => void PrintUtils.getInstance().printBillingDetails(lot)}
-            />
+            <DrawnAfterPage>
+              <WaybillDetails
+                key={detailsItem.id}
+                detailsItem={detailsItem}
+                kg={kg}
+                onToggleKg={() => setKg((k) => !k)}
+                onSellOut={() => void onSellOut()}
+                cancelSellOut={() =>
+                  confirmBox(`确认将${lotName(detailsItem)}变更为在售?`, () => void changeState(1, 1))
+                }
+                onSettle={onSettle}
+                cancelSettle={() =>
+                  confirmBox(`确认将${lotName(detailsItem)}变更为未结算?`, () => void changeState(2, 2))
+                }
+                openOrderDetails={openOrderDetails}
+                changeSetedTab={(state) => {
+                  const tab = tabRef.current;
+                  if (tab !== '' && tab === paneTab.current && tab !== state)
+                    setSelectTab(state as 1 | 2 | 3);
+                }}
+                onPrint={(lot) => void PrintUtils.getInstance().printBillingDetails(lot)}
+              />
+            </DrawnAfterPage>
           ) : null}
         </LotPaneSide>
       </View>
     </View>
   );
-}
+}, 'WayBill');
 
 const styles = StyleSheet.create({
   left: { flex: 33, padding: px2dp(32), backgroundColor: colorF5F5F5 },

@@ -1,5 +1,5 @@
 import { runInAction } from 'mobx';
-import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { startTransition, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { QfListView } from '../common/list-view';
 import { ShareInstance } from '../core/AppSingleton';
 import type { TabPageHandle } from '../frame';
@@ -19,7 +19,13 @@ export function useLotListPage(ref: Ref<TabPageHandle> | undefined) {
   const selected = useRef<Lot | null>(null);
   selected.current = detailsItem;
 
-  useImperativeHandle(ref, (): TabPageHandle => ({ resumePage: () => setRefreshTime(Date.now()) }), []);
+  // The reload asked by showing the tab is drawn as a transition: the press shows the rows there
+  // are at once, and their fresh copy follows.
+  useImperativeHandle(
+    ref,
+    (): TabPageHandle => ({ resumePage: () => startTransition(() => setRefreshTime(Date.now())) }),
+    [],
+  );
   useEffect(() => {
     const session = ShareInstance();
     const onStore = () => {

@@ -29,6 +29,7 @@ import {
   px2dp,
   splitLineColorLightGray,
 } from '../common/tokens';
+import { nextFrame } from '../core/afterPaint';
 import { ShareInstance } from '../core/AppSingleton';
 import { BusEvents, msg } from '../core/msg';
 import OrderHeadStore from '../core/OrderHeadStore';
@@ -50,7 +51,10 @@ const go = (route: string, params?: unknown) => openTarget({ route, params: para
 export function OnDutyStatistics({ ref }: TabPageProps) {
   const [store] = useState(() => new WorkbenchStore());
 
-  useImperativeHandle(ref, (): TabPageHandle => ({ resumePage: () => store.reloadAll() }), [store]);
+  // Shown again, the tab asks for fresh figures once the frame that shows it has been drawn.
+  useImperativeHandle(ref, (): TabPageHandle => ({ resumePage: () => nextFrame(() => store.reloadAll()) }), [
+    store,
+  ]);
 
   useEffect(() => {
     const reload = () => store.reloadAll();

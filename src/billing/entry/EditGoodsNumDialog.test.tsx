@@ -56,6 +56,21 @@ describe('goods-entry sheet', () => {
     expect(host.dismissed).toEqual(['EditGoodsNumDialog']);
   });
 
+  it('a goods line whose texts came back as records opens with those texts left out, not a broken sheet', async () => {
+    const spoilt = {
+      ...melon,
+      productName: { text: '麒麟西瓜' },
+      supplierName: { text: '老李' },
+      batchNo: { text: '0008' },
+    } as unknown as GoodsLine;
+    render(
+      <EditGoodsNumDialog goodItem={spoilt} batchGoodData={new BatchGoodData()} isRequestNetData={false} />,
+    );
+    await act(async () => vi.advanceTimersByTime(250));
+    expect(screen.getByTestId('edit-goods').textContent).not.toMatch(/object|麒麟西瓜|老李/);
+    expect(screen.getByTestId('entry-buyNumber')).toBeTruthy();
+  });
+
   it('without a stock refresh the fields show at once and the first takes the focus after 250 ms', async () => {
     render(
       <EditGoodsNumDialog goodItem={melon} batchGoodData={new BatchGoodData()} isRequestNetData={false} />,

@@ -38,6 +38,16 @@ export interface QfListViewProps {
   keyProps?: string;
   extraData?: unknown;
   numColumns?: number;
+  /**
+   * The rows drawn at first (a page's worth when not given); the windowed list keeps these drawn
+   * for good, so a long list draws about a screenful.
+   */
+  initialNumToRender?: number;
+  /**
+   * How many screens of rows are kept drawn around the one in sight (the windowed list's own
+   * default when not given); a list whose rows all redraw at once keeps fewer.
+   */
+  windowSize?: number;
   columnWrapperStyle?: StyleProp<ViewStyle>;
   horizontal?: boolean;
   style?: StyleProp<ViewStyle>;
@@ -367,8 +377,9 @@ export class QfListView extends Component<QfListViewProps, State> {
           ListFooterComponent={this._renderFooter}
           onEndReached={() => void this._handlePagination()}
           onEndReachedThreshold={1}
-          initialNumToRender={Number(p.pageSize) || 10}
+          initialNumToRender={p.initialNumToRender ?? (Number(p.pageSize) || 10)}
           numColumns={columns}
+          windowSize={p.windowSize}
           key={`columns-${columns}`}
           columnWrapperStyle={columns > 1 ? (p.columnWrapperStyle ?? {}) : undefined}
           horizontal={p.horizontal}

@@ -470,6 +470,7 @@ function OrderBody(props: OrderProps) {
                 methods="POST"
                 params={params}
                 pageSize="20"
+                initialNumToRender={10}
                 dataPropsName="data.list"
                 showsVerticalScrollIndicator={false}
                 dataSourceChange={(all) => observeRows(all)}

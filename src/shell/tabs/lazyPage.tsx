@@ -1,4 +1,6 @@
 import {
+  memo,
+  useCallback,
   startTransition,
   useContext,
   useEffect,
@@ -36,7 +38,7 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
   const preload = (): Promise<void> => {
     pending ??= load().then(
       (c) => {
-        component = c;
+        component = memo(c) as unknown as ComponentType<P>;
         for (const then of [...waiting]) then();
       },
       (e: unknown) => {
@@ -89,21 +91,17 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
       };
     }, [Loaded, drawn]);
 
+    const attach = useCallback((h: PageHandleCalls | null) => {
+      inner.current = h;
+      if (h) {
+        const queued = calls.current;
+        calls.current = [];
+        for (const call of queued) call(h);
+      }
+    }, []);
     if (failed) throw failed;
     if (!Loaded) return <View style={{ flex: 1 }} />;
-    return (
-      <Loaded
-        {...(rest as P)}
-        ref={(h: PageHandleCalls | null) => {
-          inner.current = h;
-          if (h) {
-            const queued = calls.current;
-            calls.current = [];
-            for (const call of queued) call(h);
-          }
-        }}
-      />
-    );
+    return <Loaded {...(rest as P)} ref={attach} />;
   }
   Page.displayName = `LazyPage(${name})`;
   // A getter of its own: copied over by `Object.assign`, it would keep the value it had at first.
