@@ -372,8 +372,10 @@ export class QfListView extends Component<QfListViewProps, State> {
             <RowCell row={item} index={index} extraData={p.extraData} renderRow={p.renderRow} />
           )}
           keyExtractor={(item, index) => `${item?.[p.keyProps ?? 'id']}-${index}`}
-          ListHeaderComponent={p.renderHeader ? () => <>{p.renderHeader!()}</> : undefined}
-          ListEmptyComponent={p.renderEmpty ? () => <>{p.renderEmpty!()}</> : undefined}
+          // Elements, not components made here: a component new on each render would have the
+          // header and the empty view built from scratch (their state lost) on every redraw.
+          ListHeaderComponent={p.renderHeader ? <>{p.renderHeader()}</> : undefined}
+          ListEmptyComponent={p.renderEmpty ? <>{p.renderEmpty()}</> : undefined}
           ListFooterComponent={this._renderFooter}
           onEndReached={() => void this._handlePagination()}
           onEndReachedThreshold={1}
