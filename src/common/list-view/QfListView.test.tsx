@@ -226,6 +226,21 @@ describe('QfListView properties', () => {
     expect(shownRows()).toHaveLength(10);
   });
 
+  it('tells its screen when the rows of the latest first page are drawn, and only then', async () => {
+    const drawn = vi.fn((got: unknown[]) => expect(shownRows()).toHaveLength(got.length));
+    const { ref, rerender } = mount({ pageSize: 2, params: { q: 'a' }, onFirstPageDrawn: drawn });
+    rerender({ params: { q: 'b' } });
+    await answer(page(rows(1, 2)), 0); // to the old params: dropped
+    expect(drawn).not.toHaveBeenCalled();
+    await answer(page(rows(5, 2)), 1);
+    expect(drawn.mock.calls.map(([got]) => got.map((r: any) => r.id))).toEqual([[5, 6]]);
+    await act(async () => void ref.current!._handlePagination());
+    await answer(page(rows(7, 1)));
+    await act(async () => void ref.current!._init());
+    await answer(page([]));
+    expect(drawn.mock.calls.map(([got]) => got.length)).toEqual([2, 0]);
+  });
+
   it('drops answers to the old params once they changed', async () => {
     const { rerender } = mount({ params: { kind: 'old' } });
     rerender({ params: { kind: 'new' } });
