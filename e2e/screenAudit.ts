@@ -187,6 +187,33 @@ export function auditScreen(page: Page): Promise<Audit> {
           detail: `its source did not load: ${img.src.slice(0, 80)}`,
         });
     }
-    return { faults, keys, pictures };
+    // A check box draws its picture as its own background: the file is asked for again here, and
+    // one that does not load is a fault like any other picture's.
+    const backgrounds: { element: string; url: string }[] = [];
+    for (const el of Array.from(document.querySelectorAll('[role="checkbox"], [role="radio"]'))) {
+      const m = /^url\("?(.*?)"?\)$/.exec(getComputedStyle(el).backgroundImage);
+      if (!m || hidden(el) || !shown(el)) continue;
+      pictures++;
+      backgrounds.push({ element: label(el), url: m[1] });
+    }
+    const loads = (url: string) =>
+      new Promise<boolean>((resolve) => {
+        const img = new Image();
+        img.onload = () => resolve(img.naturalWidth > 0);
+        img.onerror = () => resolve(false);
+        setTimeout(() => resolve(false), 3000);
+        img.src = url;
+      });
+    return Promise.all(backgrounds.map((b) => loads(b.url))).then((loaded) => {
+      backgrounds.forEach((b, i) => {
+        if (!loaded[i])
+          faults.push({
+            kind: 'picture',
+            element: b.element,
+            detail: `its source did not load: ${b.url.slice(0, 80)}`,
+          });
+      });
+      return { faults, keys, pictures };
+    });
   });
 }
