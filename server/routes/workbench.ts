@@ -1236,7 +1236,9 @@ function soldLots(ctx: RequestContext, open: boolean) {
     }
   }
   const lineFigures = ['buyNumber', 'buyWeight', 'payment', 'percentAmount', 'arrearsAmount', 'collectMoney'];
-  const rows = [...lots.values()].map(({ lines, ...lot }) => ({
+  // Only the page's lots are made into rows.
+  const lotsPage = page([...lots.values()], b.pageNo, b.pageSize);
+  const rows = lotsPage.list.map(({ lines, ...lot }) => ({
     ...lot,
     ...Object.fromEntries(figures.map((k) => [k, fromCents(lot[k])])),
     list: [...(lines as Map<string, Row>).values()].map((g) => {
@@ -1252,7 +1254,7 @@ function soldLots(ctx: RequestContext, open: boolean) {
       };
     }),
   }));
-  return page(rows, b.pageNo, b.pageSize);
+  return { ...lotsPage, list: rows, records: rows };
 }
 
 // --- seed -------------------------------------------------------------------------------------
