@@ -2,11 +2,12 @@ import type { Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appPerTest, pageTools } from './harness';
 
-// The cash desk's code comes after the counter is drawn. A cashier who presses 开单 before it has
-// arrived gets the desk once it is there; a fetch that fails says so, keeps the cart, and the next
-// press fetches again.
+// The cash desk's code and the counter's dialogs come after the counter is drawn. A cashier who
+// presses 开单 before the desk has arrived gets it once it is there; a fetch that fails says so,
+// keeps the cart, and the next press fetches again.
 
 const CASH_DESK_CHUNK = /\/assets\/cashdesk-[^/]*\.js$/;
+const DIALOGS_CHUNK = /\/assets\/laterDialogs-[^/]*\.js$/;
 
 describe('code fetched after the counter is drawn', () => {
   // The aborted fetches are logged by the browser as failed resources.
@@ -49,5 +50,24 @@ describe('code fetched after the counter is drawn', () => {
     await id('cart-key-开单').click();
     await id('cash-large-amount').waitFor();
     expect(await id('cash-large-amount').textContent()).toBe('210');
+  });
+
+  it('the buyer picker: a failed fetch says so and keeps the cart; the next press opens it', async () => {
+    await page().route(DIALOGS_CHUNK, (route: Route) => route.abort('internetdisconnected'));
+    await fillCart();
+    await id('cart-add-user').click();
+    await expect.poll(toasts).toContain('页面未能加载，请检查网络后重试');
+    expect(await id('select-user').count()).toBe(0);
+    expect(await id('cart-grand-total').textContent()).toBe('¥210');
+    await page().unroute(DIALOGS_CHUNK);
+    await id('cart-add-user').click();
+    await id('select-user').getByText('李四蔬菜', { exact: true }).first().click();
+    await id('select-user').waitFor({ state: 'detached' });
+    // The new buyer's cart is added beside the walk-in one and shown, empty.
+    await id('cart-empty').waitFor();
+    expect(await page().locator('[data-testid^="cart-tab-"]').allTextContents()).toEqual([
+      '散客',
+      '李四蔬菜',
+    ]);
   });
 });

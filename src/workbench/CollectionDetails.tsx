@@ -118,19 +118,9 @@ export const CollectionDetails = observer(function CollectionDetails(props: Coll
   useEffect(() => {
     if (!store.p.isAccount) void store.loadTotals();
   }, [store]);
-  // Read here, so that this observer (not the header) redraws when the totals arrive.
-  const sum = String((store.p.isAccount ? store.p.totalNumber : store.sum) ?? '');
-  const count = String((store.p.isAccount ? store.listCount : store.count) ?? '');
   return (
     <View style={listStyles.page} testID="collection-details">
-      <ListTotalsHeader
-        title="收款明细"
-        label="收款合计"
-        amount={sum}
-        count={count}
-        tint="orange"
-        testID="collection-totals"
-      />
+      <CollectionTotals store={store} />
       <View style={styles.tools}>
         <TextInput
           testID="collection-search"
@@ -158,6 +148,22 @@ export const CollectionDetails = observer(function CollectionDetails(props: Coll
         />
       </ShiftListArea>
     </View>
+  );
+});
+
+// The totals redraw on their own as they arrive, leaving the rows under them as they are.
+const CollectionTotals = observer(function CollectionTotals({ store }: { store: CollectionDetailsStore }) {
+  const sum = String((store.p.isAccount ? store.p.totalNumber : store.sum) ?? '');
+  const count = String((store.p.isAccount ? store.listCount : store.count) ?? '');
+  return (
+    <ListTotalsHeader
+      title="收款明细"
+      label="收款合计"
+      amount={sum}
+      count={count}
+      tint="orange"
+      testID="collection-totals"
+    />
   );
 });
 

@@ -18,6 +18,7 @@ import { QfEmpty } from '../common/empty/QfEmpty';
 import { QfHeader } from '../common/header/QfHeader';
 import { PullRefreshFrame, refreshControlFor } from '../common/list-view';
 import { LoadStateView } from '../common/load-state/LoadStateView';
+import { steadyPage } from '../common/page-shown';
 import TextStyles from '../common/TextStyles';
 import {
   colorE2FBED,
@@ -46,9 +47,9 @@ import { WorkbenchStore } from './WorkbenchStore';
 
 const go = (route: string, params?: unknown) => openTarget({ route, params: params as never });
 
-// The frame redraws every tab page at each change of tab; the page itself only keeps the store and
-// its handle, and hands the store to the body, which redraws only as the store's figures change.
-export function OnDutyStatistics({ ref }: TabPageProps) {
+// Kept out of the frame's redraws at each change of tab; the body under it redraws only as the
+// store's figures change.
+function WorkbenchPage({ ref }: TabPageProps) {
   const [store] = useState(() => new WorkbenchStore());
 
   // Shown again, the tab asks for fresh figures once the frame that shows it has been drawn.
@@ -77,6 +78,8 @@ export function OnDutyStatistics({ ref }: TabPageProps) {
 
   return <WorkbenchBody store={store} />;
 }
+
+export const OnDutyStatistics = steadyPage<TabPageProps, TabPageHandle>(WorkbenchPage, 'OnDutyStatistics');
 
 const WorkbenchBody = observer(function WorkbenchBody({ store }: { store: WorkbenchStore }) {
   const refundChange = () => void store.loadFigures();

@@ -1,7 +1,7 @@
 import { shownText } from '../core/CommonUtils';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { observer } from 'mobx-react';
-import { useEffect, useRef } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { Check } from '../common/check/Check';
 import { QfEmpty } from '../common/empty/QfEmpty';
@@ -21,6 +21,7 @@ import { showToast } from '../core/msg';
 import Images from '../images';
 import { DataModule } from '../native/DataModule';
 import { AccountDetails } from './AccountDetails';
+import { useGrowingCount } from './useGrowingCount';
 import {
   calendarOptions,
   chooseHandedOverRange,
@@ -55,6 +56,8 @@ export class SelectShiftStore {
   paidClassesIds: string[] = [];
   openRefreshing = false;
   paidRefreshing = false;
+  /** Counts the answers of handed-over shifts: a new one is drawn again from its first days. */
+  paidLoads = 0;
 
   constructor() {
     const range = lastSevenDays();
@@ -74,6 +77,7 @@ export class SelectShiftStore {
       paidClassesIds: observableRef,
       openRefreshing: observable,
       paidRefreshing: observable,
+      paidLoads: observable,
       setTab: action,
       onSelectChild: action,
       onSelectFather: action,
@@ -122,6 +126,7 @@ export class SelectShiftStore {
       const reply = await ShopGoodsApi.pageClasses(dayBounds(this.startTime, this.endTime, ''));
       runInAction(() => {
         if (reply?.success) {
+          this.paidLoads++;
           this.paidList = (Array.isArray(reply.data) ? reply.data : []).map((g: PaidGroup) => ({
             ...g,
             check: false,
@@ -329,6 +334,8 @@ const NoMoney = observer(function NoMoney({ store }: { store: SelectShiftStore }
 });
 
 const PaidShiftList = observer(function PaidShiftList({ store }: { store: SelectShiftStore }) {
+  const groups = store.paidList;
+  const drawn = useGrowingCount(groups.length, store.paidLoads);
   return (
     <View>
       <TouchableOpacity
@@ -339,48 +346,59 @@ const PaidShiftList = observer(function PaidShiftList({ store }: { store: Select
         <Text style={TextStyles.text40_626663}>{shownText(store.showDateString) || '交账时间'}</Text>
         <Image source={Images.iconArrowDownGray} style={styles.arrow} />
       </TouchableOpacity>
-      {store.paidList.length === 0 ? (
+      {groups.length === 0 ? (
         <QfEmpty emptyImg={Images.empty03} desc="暂无已交账记录" />
       ) : (
-        store.paidList.map((g) => (
-          <View key={g.date} style={styles.group}>
-            <TouchableOpacity
-              testID={`paid-group-${shownText(g.date)}`}
-              style={styles.groupHead}
-              onPress={() => store.onSelectFather(g)}
-            >
-              <Text style={[TextStyles.text44_313331, styles.bold]}>{shownText(g.date)}</Text>
-              <Check
-                testID={`check-paid-group-${g.date}`}
-                type="checked"
-                checked={!!g.check}
-                onCheck={() => store.onSelectFather(g)}
-              />
-            </TouchableOpacity>
-            {g.list.map((r) => (
-              <TouchableOpacity
-                key={r.id}
-                testID={`paid-shift-${shownText(r.id)}`}
-                style={styles.paidRow}
-                onPress={() => store.onSelectPaid(g, r)}
-              >
-                <View style={{ flex: 1 }}>
-                  <Text style={[TextStyles.text44_313331, styles.bold]}>{shownText(r.custName)}</Text>
-                  <Text style={TextStyles.text40_808080}>
-                    {monthDayTime(r.startTime, '-- --')} 至 {monthDayTime(r.endTime, '-- --')}
-                  </Text>
-                </View>
-                <Check
-                  testID={`check-paid-shift-${r.id}`}
-                  type="checked"
-                  checked={!!r.check}
-                  onCheck={() => store.onSelectPaid(g, r)}
-                />
-              </TouchableOpacity>
-            ))}
-          </View>
-        ))
+        groups.slice(0, drawn).map((g) => <PaidGroupCard key={g.date} group={g} store={store} />)
       )}
+    </View>
+  );
+});
+
+/** A day's handed-over shifts; a tick redraws only the day it changes. */
+const PaidGroupCard = memo(function PaidGroupCard({
+  group: g,
+  store,
+}: {
+  group: PaidGroup;
+  store: SelectShiftStore;
+}) {
+  return (
+    <View style={styles.group}>
+      <TouchableOpacity
+        testID={`paid-group-${shownText(g.date)}`}
+        style={styles.groupHead}
+        onPress={() => store.onSelectFather(g)}
+      >
+        <Text style={[TextStyles.text44_313331, styles.bold]}>{shownText(g.date)}</Text>
+        <Check
+          testID={`check-paid-group-${g.date}`}
+          type="checked"
+          checked={!!g.check}
+          onCheck={() => store.onSelectFather(g)}
+        />
+      </TouchableOpacity>
+      {g.list.map((r) => (
+        <TouchableOpacity
+          key={r.id}
+          testID={`paid-shift-${shownText(r.id)}`}
+          style={styles.paidRow}
+          onPress={() => store.onSelectPaid(g, r)}
+        >
+          <View style={{ flex: 1 }}>
+            <Text style={[TextStyles.text44_313331, styles.bold]}>{shownText(r.custName)}</Text>
+            <Text style={TextStyles.text40_808080}>
+              {monthDayTime(r.startTime, '-- --')} 至 {monthDayTime(r.endTime, '-- --')}
+            </Text>
+          </View>
+          <Check
+            testID={`check-paid-shift-${r.id}`}
+            type="checked"
+            checked={!!r.check}
+            onCheck={() => store.onSelectPaid(g, r)}
+          />
+        </TouchableOpacity>
+      ))}
     </View>
   );
 });

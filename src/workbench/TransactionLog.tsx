@@ -135,19 +135,9 @@ export const TransactionLog = observer(function TransactionLog(props: Transactio
       RIGHT_TO_LEFT,
     );
 
-  // Read here, so that this observer (not the header) redraws when the totals arrive.
-  const amount = headerFigure(store.amount);
-  const number = headerFigure(store.number);
   return (
     <View style={listStyles.page} testID="transaction-log">
-      <ListTotalsHeader
-        title="交易流水"
-        label="金额合计"
-        amount={amount}
-        count={number}
-        tint="green"
-        testID="journal-totals"
-      />
+      <JournalTotals store={store} />
       <View style={styles.tools}>
         <DateRangeButton range={store.range} onChange={(r) => store.setRange(r)} />
         <SearchLayout
@@ -182,6 +172,20 @@ export const TransactionLog = observer(function TransactionLog(props: Transactio
         />
       </ShiftListArea>
     </View>
+  );
+});
+
+// The totals redraw on their own as they arrive, leaving the rows under them as they are.
+const JournalTotals = observer(function JournalTotals({ store }: { store: TransactionLogStore }) {
+  return (
+    <ListTotalsHeader
+      title="交易流水"
+      label="金额合计"
+      amount={headerFigure(store.amount)}
+      count={headerFigure(store.number)}
+      tint="green"
+      testID="journal-totals"
+    />
   );
 });
 

@@ -24,7 +24,7 @@ import {
 import { statusBarHeight } from '../../core/CommonUtils';
 import { leftMenuWidth } from '../../frame';
 import { LINE_FIELD_LIMITS } from '../goodsLineMath';
-import { SELECT_SUPPLIER_TAG, SelectSupplierDialog } from '../pickers/SelectSupplierDialog';
+import { dialogCode } from '../tab/dialogCode';
 import type { Supplier } from '../pickers/SupplierSortGroup';
 import { Pic } from '../Pic';
 import { BatchSelectList } from './BatchSelectList';
@@ -267,13 +267,15 @@ const StockRow = observer(function StockRow({ sheet }: { sheet: EntrySheetModel 
 
 const Replenishment = observer(function Replenishment({ sheet }: { sheet: EntrySheetModel }) {
   const openSupplierPicker = () =>
-    showAlertDialog(
-      <SelectSupplierDialog
-        isShowNearReplenishment
-        onSelect={(sup: Supplier) => sheet.chooseSupplier(sup)}
-      />,
-      SELECT_SUPPLIER_TAG,
-      RIGHT_TO_LEFT,
+    void dialogCode.use(({ SelectSupplierDialog, SELECT_SUPPLIER_TAG }) =>
+      showAlertDialog(
+        <SelectSupplierDialog
+          isShowNearReplenishment
+          onSelect={(sup: Supplier) => sheet.chooseSupplier(sup)}
+        />,
+        SELECT_SUPPLIER_TAG,
+        RIGHT_TO_LEFT,
+      ),
     );
   return (
     <View style={{ flexDirection: 'row', alignItems: 'center', marginBottom: px2dp(20) }}>

@@ -54,3 +54,24 @@ describe('the goods-entry sheet built ahead', () => {
     expect(model.getSelectUser()!.goodsList![0]).toMatchObject({ buyNumber: '3', buyAmount: '180' });
   });
 });
+
+describe('a goods line with malformed fields', () => {
+  afterEach(() => localStorage.clear());
+
+  it('opens the sheet with those texts left blank, never a page error', () => {
+    // Its names answered as records, as a spoilt reply brings them.
+    const spoilt = {
+      ...apples,
+      productName: { text: '红富士' },
+      specificationsName: { text: '箱' },
+      supplierName: { text: '老王' },
+      batchNo: { text: '0008' },
+      weightUnit: { code: 1, name: { text: '斤' }, scale: '1' },
+    } as unknown as GoodsLine;
+    render(
+      <EditGoodsNumDialog goodItem={spoilt} batchGoodData={new BatchGoodData()} isRequestNetData={false} />,
+    );
+    expect(screen.getByTestId('entry-title').textContent).toBe('');
+    expect(document.body.textContent).not.toContain('[object Object]');
+  });
+});

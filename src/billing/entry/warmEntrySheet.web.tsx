@@ -1,10 +1,12 @@
 import { startTransition, useEffect, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { BatchGoodData } from '../BatchGoodData';
+import type { GoodsLine } from '../types';
 import { EditGoodsNumDialog, entrySheetBuilt, type EditGoodsNumDialogProps } from './EditGoodsNumDialog';
 
 // The page runs a component's code slowly the first time it draws it. The goods-entry sheet is
-// built once ahead, off the page, in a moment the counter has to spare, so the cashier's first tap
-// on a goods card costs what every later one does. Nothing of it is shown, posted or asked for.
+// built once ahead, off the page, while the start screen holds, so the cashier's first tap on a
+// goods card costs what every later one does. Nothing of it is shown, posted or asked for.
 
 let warmed = false;
 // The sheet's pictures, kept decoded for the run: a picture no element holds is read and laid out
@@ -32,7 +34,8 @@ export function warmEntrySheet(props: EditGoodsNumDialogProps): void {
   if (warmed || entrySheetBuilt() || typeof document === 'undefined') return;
   warmed = true;
   const box = document.createElement('div');
-  const root = createRoot(box);
+  // A line the sheet cannot draw fails its own opening; built ahead, it only stops the warming.
+  const root = createRoot(box, { onUncaughtError: () => setTimeout(() => root.unmount(), 0) });
   const drop = () => {
     keepPictures(box);
     setTimeout(() => root.unmount(), 0);
@@ -44,4 +47,23 @@ export function warmEntrySheet(props: EditGoodsNumDialogProps): void {
       </Built>,
     ),
   );
+}
+
+/** A goods line of fixed pieces standing in for the first the cashier will tap. */
+const STAND_IN: GoodsLine = {
+  id: '',
+  batchId: '',
+  productId: '',
+  productName: '',
+  packgeType: 1,
+  specificationsName: '',
+  specificationsNumber: '1',
+  weightUnit: { code: 1, name: '斤', scale: '1' },
+  singePrice: '0',
+  remainingNumber: '0',
+};
+
+/** Builds the sheet ahead over a stand-in line and a cart store of its own, kept nowhere. */
+export function warmEntrySheetAhead(): void {
+  warmEntrySheet({ goodItem: STAND_IN, batchGoodData: new BatchGoodData({ persist: false }) });
 }

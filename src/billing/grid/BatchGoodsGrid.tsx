@@ -24,7 +24,6 @@ import {
 } from '../../common/tokens';
 import { numberFormat, shownText } from '../../core/CommonUtils';
 import { showToast } from '../../core/msg';
-import { whenStartSettled } from '../../core/startSettled';
 import type { BatchGoodData } from '../BatchGoodData';
 import {
   crateTagBlueBg,
@@ -34,7 +33,6 @@ import {
   lotTagGrey,
 } from '../billingColors';
 import { showEditGoodsNumDialog } from '../entry/EditGoodsNumDialog';
-import { warmEntrySheet } from '../entry/warmEntrySheet';
 import { packType } from '../goodsLineMath';
 import type { GoodsLine } from '../types';
 import { Pic } from '../Pic';
@@ -219,20 +217,6 @@ export const BatchGoodsGrid = observer(function BatchGoodsGrid(props: BatchGoods
   // One press handler for every cell, always running the latest `open`.
   const openRef = useRef(open);
   openRef.current = open;
-  // The first tap on a card costs what a later one does: the sheet is built once ahead, off the
-  // page, after the counter is up.
-  const firstGoods = goods.find((g) => !isStopped(g));
-  const warmWith = useRef(firstGoods);
-  warmWith.current = firstGoods;
-  const hasGoods = firstGoods !== undefined;
-  useEffect(() => {
-    if (!hasGoods) return undefined;
-    return whenStartSettled(() => {
-      const goodItem = warmWith.current;
-      if (goodItem)
-        warmEntrySheet({ goodItem, batchGoodData: model, isShowWeighbridge: props.isShowWeighbridge });
-    });
-  }, [hasGoods, model, props.isShowWeighbridge]);
   const onPressItem = useCallback((item: GoodsLine) => openRef.current(item), []);
   // The grid's own width, read once it is laid out (and again if it changes): the cells' texts
   // need it to know which of them surely fit.

@@ -17,14 +17,13 @@ import { addBackListener } from '../../native/HardwareBack';
 import { MainTopBar, NewMessageAlert, type TabPageHandle, type TabPageProps } from '../../frame';
 import { BatchGoodsGrid } from '../grid/BatchGoodsGrid';
 import { BatchListView } from '../grid/BatchListView';
-import { SELECT_USER_TAG, SelectUserDialog } from '../pickers/SelectUserDialog';
 import type { CartUser, SupplierBatch } from '../types';
 import { WALK_IN_BUYER_ID } from '../../core/wire';
 import { amountDue, billCheck, feeItem, goodsTotal, tabFee } from './billingMath';
 import { BillingCartModel } from './BillingCartModel';
 import { loadCashDesk, withCashDesk, type CashDesk } from './cashDeskCode';
 import { messageBox } from './messageBox';
-import { openDeliverInfo } from './openDeliverInfo';
+import { dialogCode } from './dialogCode';
 import { ShopCartView, type ShopCartViewProps } from './ShopCartView';
 
 // The counter screen: lots on the left, goods in the middle, the buyer carts on the right; the
@@ -92,10 +91,12 @@ const BillingScreen = observer(function BillingScreen({ pageRef: ref }: { pageRe
   // --- buyer tabs ---
 
   const pickBuyer = (done: (buyer: Record<string, any>) => void) =>
-    showAlertDialog(
-      <SelectUserDialog arrowShowIndex={2} selectUserResult={done} />,
-      SELECT_USER_TAG,
-      BOtTTOM_TO_TOP,
+    void dialogCode.use(({ SelectUserDialog, SELECT_USER_TAG }) =>
+      showAlertDialog(
+        <SelectUserDialog arrowShowIndex={2} selectUserResult={done} />,
+        SELECT_USER_TAG,
+        BOtTTOM_TO_TOP,
+      ),
     );
 
   const userClick = (u: CartUser) => {
@@ -125,10 +126,12 @@ const BillingScreen = observer(function BillingScreen({ pageRef: ref }: { pageRe
   const delivery = (codeOrderFollows: boolean) => {
     const tab = selected();
     if (!tab) return;
-    openDeliverInfo(tab, (next) => {
-      model.updateGoodUser(next);
-      if (codeOrderFollows) openCodeOrder();
-    });
+    void dialogCode.use(({ openDeliverInfo }) =>
+      openDeliverInfo(tab, (next) => {
+        model.updateGoodUser(next);
+        if (codeOrderFollows) openCodeOrder();
+      }),
+    );
   };
 
   // --- code order ---
@@ -235,10 +238,15 @@ const BillingScreen = observer(function BillingScreen({ pageRef: ref }: { pageRe
   const panesShown = !(showLoading && !lotError);
   useEffect(() => {
     if (panesShown && !cartBuilt) startTransition(() => setCartBuilt(true));
-    // The counter is up: what the first bill can do without follows now.
-    if (cartBuilt) settleStart();
   }, [panesShown, cartBuilt]);
-  useEffect(() => whenStartSettled(() => void loadCashDesk().catch(() => undefined)), []);
+  useEffect(
+    () =>
+      whenStartSettled(() => {
+        void loadCashDesk().catch(() => undefined);
+        void dialogCode.load().catch(() => undefined);
+      }),
+    [],
+  );
   const right = () => {
     if (!panesShown) return <LoadingView />;
     const cart = !cartBuilt ? (
@@ -254,6 +262,8 @@ const BillingScreen = observer(function BillingScreen({ pageRef: ref }: { pageRe
         openCodeOrder={openCodeOrder}
         isShowTareGross
         isdissmissMultiDelete={false}
+        // The counter is up once the cart's lines are drawn: what the first bill can do without follows.
+        onLinesDrawn={settleStart}
       />
     );
     if (lotError) {

@@ -16,8 +16,8 @@ import { findMarkedPost, postedLineKey, postedRecordId } from '../postLookup';
 import { feeItem } from './billingMath';
 import { loadedCashDesk, withCashDesk } from './cashDeskCode';
 import { messageBox } from './messageBox';
-import { share, shareSingleOrder, type ShareModel } from './shareBills';
-import { showOpenCodeOrderSuccess } from './successBoxes';
+import { dialogCode } from './dialogCode';
+import type { ShareModel } from './shareBills';
 
 // The billing tab's cart store: the shared store with what the tab adds to it — the bill and the
 // code order posted through the one road, the success boxes and the share cards. Both posts leave
@@ -33,14 +33,15 @@ export class BillingCartModel extends BatchGoodData implements ShareModel {
     return isPosting(BILLING_ROAD);
   }
 
+  // The bill is made whether or not its box can be drawn: without the box's code it is said so.
   showOpenCodeOrderSuccess(data: Record<string, any>): void {
-    showOpenCodeOrderSuccess(this, data);
+    void dialogCode.use((d) => d.showOpenCodeOrderSuccess(this, data), '开单成功');
   }
   share(buyerId: string): Promise<void> {
-    return share(this, buyerId);
+    return dialogCode.load().then((d) => d.share(this, buyerId));
   }
   shareSingleOrder(distributionOrderNo: string): Promise<void> {
-    return shareSingleOrder(this, distributionOrderNo);
+    return dialogCode.load().then((d) => d.shareSingleOrder(this, distributionOrderNo));
   }
 
   // --- code orders ---

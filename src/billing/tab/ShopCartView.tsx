@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react';
-import { useCallback, useRef, type ComponentRef, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, type ComponentRef, type RefObject } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { LinearGradient } from '../../common/gradient/LinearGradient';
 import { BOtTTOM_TO_TOP, showAlertDialog } from '../../common/modal';
@@ -23,11 +23,10 @@ import Images from '../../images';
 import type { BatchGoodData } from '../BatchGoodData';
 import { Pic } from '../Pic';
 import { showEditGoodsNumDialog } from '../entry/EditGoodsNumDialog';
-import { BOX_LIST_DETAIL_TAG, BoxListDetailDialog } from '../table/BoxListDetailDialog';
 import { GoodsLineList } from '../table/GoodsListTable';
 import type { CartUser, GoodsLine } from '../types';
 import { panelTotals, tabLabel } from './billingMath';
-import { EDIT_MULTI_TAG, EditMultiGoodSalesDialog } from './EditMultiGoodSalesDialog';
+import { dialogCode } from './dialogCode';
 
 // The cart panel of every billing-type screen: buyer tabs, the selected cart's lines and the
 // bottom bar with crates, delivery strip, totals and the host's keys. It observes the cart store;
@@ -53,6 +52,8 @@ export interface ShopCartViewProps {
   isShowTareGross?: boolean;
   isShowWeighbridge?: boolean;
   isdissmissMultiDelete?: boolean;
+  /** Told once the selected cart's lines (or its empty note) have been drawn. */
+  onLinesDrawn?: () => void;
 }
 
 const none = (v?: string) => (v ? v : '  无  ');
@@ -69,16 +70,19 @@ export const ShopCartView = observer(function ShopCartView(props: ShopCartViewPr
   const bulkEdit = () => {
     const lines = linesNow();
     if (!model.selectedTab || lines.length === 0) return showToast('请先选择开单货品');
-    showAlertDialog(
-      <EditMultiGoodSalesDialog
-        goodList={JSON.parse(JSON.stringify(lines))}
-        selectResult={(list) => {
-          model.setLastGrossWeight(null);
-          model.replaceLines(list);
-        }}
-      />,
-      EDIT_MULTI_TAG,
-      BOtTTOM_TO_TOP,
+    const goodList = JSON.parse(JSON.stringify(lines));
+    void dialogCode.use(({ EditMultiGoodSalesDialog, EDIT_MULTI_TAG }) =>
+      showAlertDialog(
+        <EditMultiGoodSalesDialog
+          goodList={goodList}
+          selectResult={(list) => {
+            model.setLastGrossWeight(null);
+            model.replaceLines(list);
+          }}
+        />,
+        EDIT_MULTI_TAG,
+        BOtTTOM_TO_TOP,
+      ),
     );
   };
 
@@ -108,18 +112,21 @@ export const ShopCartView = observer(function ShopCartView(props: ShopCartViewPr
   const onDeleteClick = useCallback((l: GoodsLine) => latest.current.deleteLine(l), []);
 
   const showCrates = () =>
-    crateRef.current?.measure((_x, _y, width, height, pageX, pageY) =>
-      showAlertDialog(
-        <BoxListDetailDialog
-          boxDetail={model.getBoxDetail()}
-          layout={{ pageX, pageY, width, height }}
-          showIndex={2}
-          offsetX={22}
-          offsetY={16}
-        />,
-        BOX_LIST_DETAIL_TAG,
-        'none',
-      ),
+    crateRef.current?.measure(
+      (_x, _y, width, height, pageX, pageY) =>
+        void dialogCode.use(({ BoxListDetailDialog, BOX_LIST_DETAIL_TAG }) =>
+          showAlertDialog(
+            <BoxListDetailDialog
+              boxDetail={model.getBoxDetail()}
+              layout={{ pageX, pageY, width, height }}
+              showIndex={2}
+              offsetX={22}
+              offsetY={16}
+            />,
+            BOX_LIST_DETAIL_TAG,
+            'none',
+          ),
+        ),
     );
 
   const keys: Array<[string, (() => void) | undefined, boolean]> = [
@@ -149,6 +156,7 @@ export const ShopCartView = observer(function ShopCartView(props: ShopCartViewPr
         isShowTareGross={props.isShowTareGross !== false}
         onItemClick={onItemClick}
         onDeleteClick={onDeleteClick}
+        onLinesDrawn={props.onLinesDrawn}
       />
       <View style={styles.bottom}>
         <View style={styles.row}>
@@ -270,10 +278,16 @@ const CartLines = observer(function CartLines(props: {
   isShowTareGross: boolean;
   onItemClick: (line: GoodsLine) => void;
   onDeleteClick: (line: GoodsLine) => void;
+  onLinesDrawn?: () => void;
 }) {
   // A plain copy of the list for the table; each row observes its own line.
   const lines = (props.model.selectedTab?.goodsList ?? []).slice();
-  if (lines.length === 0)
+  const empty = lines.length === 0;
+  const onLinesDrawn = props.onLinesDrawn;
+  useEffect(() => {
+    if (empty) onLinesDrawn?.();
+  }, [empty, onLinesDrawn]);
+  if (empty)
     return (
       <ScrollView style={{ flex: 1 }} testID="cart-lines">
         <View style={styles.empty} testID="cart-empty">
@@ -293,6 +307,7 @@ const CartLines = observer(function CartLines(props: {
       isShowTareGross={props.isShowTareGross}
       onItemClick={props.onItemClick}
       onDeleteClick={props.onDeleteClick}
+      onRowsDrawn={onLinesDrawn}
     />
   );
 });

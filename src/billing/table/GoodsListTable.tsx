@@ -443,6 +443,8 @@ export function GoodsLineList(
   p: Omit<GoodsListTableProps, 'goodList' | 'showTitle'> & {
     goodList: GoodsLine[];
     testID?: string;
+    /** Told once the rows have had their first drawing. */
+    onRowsDrawn?: () => void;
   },
 ) {
   const { goodList: list, isShowTareGross, isShowDelete, onItemClick, onDeleteClick } = p;
@@ -454,6 +456,10 @@ export function GoodsLineList(
   // of the cart panel, their layout and first painting made one task of 50 ms and more.
   const [rowsDrawn, setRowsDrawn] = useState(false);
   useEffect(() => startTransition(() => setRowsDrawn(true)), []);
+  const onRowsDrawn = p.onRowsDrawn;
+  useEffect(() => {
+    if (rowsDrawn) onRowsDrawn?.();
+  }, [rowsDrawn, onRowsDrawn]);
   const scroller = useRef<ComponentRef<typeof ScrollView>>(null);
   /** Where the view was last scrolled to, event by event (the drawn window follows it by rows). */
   const scrolledTo = useRef(0);

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react';
 import { useEffect, useImperativeHandle, useRef, useState, type RefObject } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { BOtTTOM_TO_TOP, RIGHT_TO_LEFT, showAlertDialog } from '../../common/modal';
+import { steadyPage } from '../../common/page-shown';
 import {
   color333333,
   color999999,
@@ -174,9 +175,9 @@ function MenuRow({
 
 const open = (routeName: string) => InPageNavigator.getIntance().toNextPage(routeName);
 
-// The frame redraws every tab page at each change of tab; the page itself only keeps the model and
-// its handle, and hands them to the body, which redraws only as the model changes.
-export function User({ ref }: TabPageProps) {
+// Kept out of the frame's redraws at each change of tab; the body under it redraws only as the
+// model changes.
+function UserPage({ ref }: TabPageProps) {
   const [model] = useState(() => new UserTabModel());
   const header = useRef<StoreUserHeaderHandle | null>(null);
 
@@ -203,6 +204,8 @@ export function User({ ref }: TabPageProps) {
 
   return <UserBody model={model} header={header} />;
 }
+
+export const User = steadyPage<TabPageProps, TabPageHandle>(UserPage, 'User');
 
 const UserBody = observer(function UserBody({
   model,

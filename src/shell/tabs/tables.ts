@@ -25,14 +25,18 @@ function later<M>(load: () => Promise<M>, name: keyof M & string): LazyPage<any>
   return page;
 }
 
-const Billing = lazyPage(() => billing().then((m) => m.Billing), 'Billing');
+// The counter's page comes without the rest of billing's public face.
+const counter = () => import('../../billing/counter');
+const Billing = lazyPage(() => counter().then((m) => m.Billing), 'Billing');
 
 /**
- * Fetches and runs the counter's code in an idle moment: resolves when the billing tab can be drawn
- * at once. The cash desk's code is not part of it; billing fetches that once the counter is up.
+ * Fetches and runs the counter's code in an idle moment, then builds its goods-entry sheet ahead in
+ * another: resolves when the billing tab can be drawn at once. The cash desk's code is not part of
+ * it; billing fetches that once the counter is up.
  */
-export function preloadCounter(whenIdle: (task: () => void) => void): Promise<void> {
-  return new Promise<void>((resolve, reject) => whenIdle(() => void Billing.preload().then(resolve, reject)));
+export async function preloadCounter(whenIdle: (task: () => void) => void): Promise<void> {
+  await new Promise<void>((resolve, reject) => whenIdle(() => void Billing.preload().then(resolve, reject)));
+  whenIdle(() => void counter().then((m) => m.warmEntrySheetAhead()));
 }
 
 export const tabPages = {
