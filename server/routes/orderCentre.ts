@@ -158,15 +158,22 @@ function shiftOrders(ctx: RequestContext, freshId: string, b: Row): Set<string> 
 /**
  * The texts each order of a kept list is searched by (ticket, order number, buyer), trimmed and
  * joined by a line break, which a search text (no blank at either end) cannot hold. A write that
- * adds or changes an order gives a new list, and so new texts.
+ * adds or changes an order gives a new list, and so new texts; an order's own text is kept while
+ * the fields it is made of stay as they were, so a new list costs a look-up per order.
  */
 const searchTextsKept = new WeakMap<Row[], string[]>();
+const searchTextOf = new WeakMap<Row, { from: unknown[]; joined: string }>();
 function searchTexts(orders: Row[]): string[] {
   let texts = searchTextsKept.get(orders);
   if (!texts) {
-    texts = orders.map(
-      (o) => `${text(o.ticketNo)}\n${text(o.distributionOrderNo)}\n${text(o.buyCustomerName)}`,
-    );
+    texts = orders.map((o) => {
+      const from = [o.ticketNo, o.distributionOrderNo, o.buyCustomerName];
+      const kept = searchTextOf.get(o);
+      if (kept && kept.from.every((v, i) => v === from[i])) return kept.joined;
+      const joined = from.map(text).join('\n');
+      searchTextOf.set(o, { from, joined });
+      return joined;
+    });
     searchTextsKept.set(orders, texts);
   }
   return texts;
