@@ -538,6 +538,11 @@ describe('stored carts that do not read back', () => {
 
 describe('the network', () => {
   it('goes down and up: the banner comes and goes, the bill waits in the cart, the next one goes through', async () => {
+    // The page fetches the cash desk's code once the counter is up (a tablet has it built in); the
+    // network goes down after that, as it would during the day.
+    await page.waitForFunction(() =>
+      performance.getEntriesByType('resource').some((e) => /\/assets\/cashdesk-[^/]*\.js$/.test(e.name)),
+    );
     await context.setOffline(true);
     await id('net-state-banner').waitFor();
     // The cash desk cannot load the buyer's credit, so it offers a retry and nothing can be posted.

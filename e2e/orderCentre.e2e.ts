@@ -64,6 +64,17 @@ describe('order centre in the browser', () => {
     });
   });
 
+  it("shows the first row's order beside the list, and no order once a search finds none", async () => {
+    await start();
+    const first = page().locator('[data-testid^="order-row-"]:not([data-testid="order-row-tag"])').first();
+    const ticketNo = (await first.getAttribute('data-testid'))!.replace('order-row-', '');
+    await expect.poll(() => id('order-details-ticket').textContent()).toContain(ticketNo);
+    await search('没有这个客户');
+    await page().getByText('暂未查询到订单信息').waitFor();
+    await id('order-none').waitFor();
+    expect(await id('order-details').count()).toBe(0);
+  });
+
   it('shows the refusal of the pre-check and leaves the order untouched', async () => {
     await start();
     const first = app.server.db

@@ -14,24 +14,24 @@ describe('rows drawn in batches', () => {
 
   it('draws the first batch at once and the rest over the next frames, then stops at the total', () => {
     const { result } = renderHook(({ total, key }) => useGrowingCount(total, key), {
-      initialProps: { total: 30, key: 1 },
+      initialProps: { total: 70, key: 1 },
     });
-    expect(result.current).toBe(8);
+    expect(result.current).toBe(31);
     frames(1);
-    expect(result.current).toBe(20);
+    expect(result.current).toBe(62);
     frames(5);
-    expect(result.current).toBe(30);
+    expect(result.current).toBe(70);
   });
 
   it('starts again from the first batch for a new answer, and keeps its count for a tick', () => {
     const { result, rerender } = renderHook(({ total, key }) => useGrowingCount(total, key), {
-      initialProps: { total: 30, key: 1 },
+      initialProps: { total: 70, key: 1 },
     });
     frames(6);
-    rerender({ total: 30, key: 1 });
-    expect(result.current).toBe(30);
+    rerender({ total: 70, key: 1 });
+    expect(result.current).toBe(70);
     rerender({ total: 40, key: 2 });
-    expect(result.current).toBe(8);
+    expect(result.current).toBe(31);
     frames(6);
     expect(result.current).toBe(40);
     rerender({ total: 5, key: 3 });

@@ -5,8 +5,9 @@ import { nextFrame } from '../core/afterPaint';
 // frame, so that no single task builds them all. A new `restart` key starts again from the first
 // batch; a change of the rows under the same key keeps what is drawn.
 
-export const FIRST_BATCH = 8;
-export const NEXT_BATCH = 12;
+// Two batches hold a month or two of handed-over days (about 60 days' cards) without a long task.
+export const FIRST_BATCH = 31;
+export const NEXT_BATCH = 31;
 
 /** How many of `total` rows to draw now. */
 export function useGrowingCount(total: number, restart: unknown): number {

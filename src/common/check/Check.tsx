@@ -1,14 +1,9 @@
 // The kit's radio button and check box. It holds no state: the owner passes `checked` back.
 import { memo } from 'react';
-import {
-  Image,
-  TouchableOpacity,
-  type ImageSourcePropType,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { TouchableOpacity, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
 import { px2dp } from '../tokens';
 import { picture } from '../../images/pictureFile';
+import { checkFace } from './checkFace';
 import checkFile from './img/check.svg';
 import checkedFile from './img/checked.svg';
 import disableFile from './img/disable.svg';
@@ -22,6 +17,8 @@ const disable = picture(disableFile);
 const disableChecked = picture(disableCheckedFile);
 const checkboxSelected = picture(checkboxSelectedFile);
 const checkboxUnselected = picture(checkboxUnselectedFile);
+
+const SIZE = px2dp(48);
 
 export type CheckType = 'radio' | 'checked';
 
@@ -50,6 +47,7 @@ export function checkPicture(
 
 function CheckInner({ checked: on = false, disable: off = false, onCheck, type, style, testID }: CheckProps) {
   const source = checkPicture(type, on, off);
+  const face = source ? checkFace(source, SIZE) : null;
   return (
     <TouchableOpacity
       onPress={() => {
@@ -58,9 +56,9 @@ function CheckInner({ checked: on = false, disable: off = false, onCheck, type, 
       accessibilityRole={type === 'radio' ? 'radio' : 'checkbox'}
       accessibilityState={{ checked: on, disabled: off }}
       testID={testID ?? 'check'}
-      style={[{ height: px2dp(48), alignItems: 'center', justifyContent: 'center' }, style]}
+      style={[{ height: SIZE, alignItems: 'center', justifyContent: 'center' }, face?.style, style]}
     >
-      {source ? <Image source={source} style={{ width: px2dp(48), height: px2dp(48) }} /> : null}
+      {face?.child ?? null}
     </TouchableOpacity>
   );
 }

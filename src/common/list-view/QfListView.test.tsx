@@ -1,5 +1,5 @@
-import { act, render, screen } from '@testing-library/react';
-import { createRef } from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { createRef, useEffect, useState } from 'react';
 import { Text } from 'react-native';
 import { observable, runInAction } from 'mobx';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -226,6 +226,21 @@ describe('QfListView properties', () => {
     expect(shownRows()).toHaveLength(10);
   });
 
+  it('tells its screen when the rows of the latest first page are drawn, and only then', async () => {
+    const drawn = vi.fn((got: unknown[]) => expect(shownRows()).toHaveLength(got.length));
+    const { ref, rerender } = mount({ pageSize: 2, params: { q: 'a' }, onFirstPageDrawn: drawn });
+    rerender({ params: { q: 'b' } });
+    await answer(page(rows(1, 2)), 0); // to the old params: dropped
+    expect(drawn).not.toHaveBeenCalled();
+    await answer(page(rows(5, 2)), 1);
+    expect(drawn.mock.calls.map(([got]) => got.map((r: any) => r.id))).toEqual([[5, 6]]);
+    await act(async () => void ref.current!._handlePagination());
+    await answer(page(rows(7, 1)));
+    await act(async () => void ref.current!._init());
+    await answer(page([]));
+    expect(drawn.mock.calls.map(([got]) => got.length)).toEqual([2, 0]);
+  });
+
   it('drops answers to the old params once they changed', async () => {
     const { rerender } = mount({ params: { kind: 'old' } });
     rerender({ params: { kind: 'new' } });
@@ -266,6 +281,42 @@ describe('QfListView properties', () => {
     expect(shownRows()).toEqual(['row 20', 'row 21', 'row 22']);
     await act(async () => void ref.current!._handlePagination());
     expect(calls).toHaveLength(0);
+  });
+
+  it('keeps its header and empty view built across redraws, showing what the screen hands them', async () => {
+    // A header and an empty view that count their own mounts and presses, as a pane's state would.
+    let mounts = 0;
+    function Counted({ label }: { label: string }) {
+      const [presses, setPresses] = useState(0);
+      useEffect(() => void mounts++, []);
+      return <Text onPress={() => setPresses((n) => n + 1)}>{`${label} ${presses}`}</Text>;
+    }
+    const { ref, rerender } = mount({
+      pageSize: 2,
+      initialNumToRender: 5,
+      renderHeader: () => <Counted label="head a" />,
+      renderEmpty: () => <Counted label="none" />,
+    });
+    await answer(page([]));
+    expect(screen.getByText('none 0')).toBeTruthy();
+    act(() => fireEvent.click(screen.getByText('none 0')));
+    rerender({
+      extraData: 1,
+      renderHeader: () => <Counted label="head a" />,
+      renderEmpty: () => <Counted label="none" />,
+    });
+    expect(screen.getByText('none 1')).toBeTruthy();
+    await act(async () => void ref.current!._init());
+    await answer(page(rows(1, 2)));
+    act(() => fireEvent.click(screen.getByText('head a 0')));
+    const mountsBefore = mounts;
+    rerender({ extraData: 2, renderHeader: () => <Counted label="head b" /> });
+    await act(async () => void ref.current!._handlePagination());
+    await answer(page(rows(3, 1)));
+    act(() => ref.current!.refreshList());
+    expect(screen.getByText('head b 1')).toBeTruthy();
+    expect(shownRows()).toEqual(['row 1', 'row 2', 'row 3']);
+    expect(mounts).toBe(mountsBefore);
   });
 
   it('redraws a row whose observable record changes in place, without a request', async () => {

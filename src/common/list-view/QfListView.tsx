@@ -31,6 +31,11 @@ export interface QfListViewProps {
   renderFooter?: () => ReactNode;
   renderEmpty?: () => ReactNode;
   onDataReached?: (reply: ApiResponse | any, page: number) => void;
+  /**
+   * Page 1's rows, from an answer, are in the list: what the screen builds beside them (a pane
+   * for the first row) may follow, so that it does not hold the rows back.
+   */
+  onFirstPageDrawn?: (rows: Row[]) => void;
   /** The first page failed: the server's message when it refused, undefined for a lost transport. */
   onFirstPageFailed?: (message: string | undefined) => void;
   dataSourceChange?: (all: Row[], page: Row[]) => void;
@@ -175,9 +180,9 @@ export class QfListView extends Component<QfListViewProps, State> {
   }
 
   /** Rows that came with an answer: held at once, drawn as a transition. */
-  private putRows(rows: Row[], state: Partial<State>): void {
+  private putRows(rows: Row[], state: Partial<State>, after?: () => void): void {
     this.rows = rows;
-    startTransition(() => this.put({ ...state, dataSource: rows }));
+    startTransition(() => this.put({ ...state, dataSource: rows }, after));
   }
 
   /** Rows changed by the screen: held and drawn at once. */
@@ -255,12 +260,13 @@ export class QfListView extends Component<QfListViewProps, State> {
     use.onDataReached?.(reply, 1);
     const rows = this.rowsOf(reply, use);
     use.dataSourceChange?.(rows, rows);
-    this.putRows(rows, {
-      noMore: short,
-      isFirstLoading: false,
-      refreshing: false,
-      isLoadingFlag: false,
-    });
+    this.putRows(
+      rows,
+      { noMore: short, isFirstLoading: false, refreshing: false, isLoadingFlag: false },
+      () => {
+        if (seq === this.loadSeq) use.onFirstPageDrawn?.(rows);
+      },
+    );
   };
 
   /**
@@ -372,8 +378,10 @@ export class QfListView extends Component<QfListViewProps, State> {
             <RowCell row={item} index={index} extraData={p.extraData} renderRow={p.renderRow} />
           )}
           keyExtractor={(item, index) => `${item?.[p.keyProps ?? 'id']}-${index}`}
-          ListHeaderComponent={p.renderHeader ? () => <>{p.renderHeader!()}</> : undefined}
-          ListEmptyComponent={p.renderEmpty ? () => <>{p.renderEmpty!()}</> : undefined}
+          // Elements, not components made here: a component new on each render would have the
+          // header and the empty view built from scratch (their state lost) on every redraw.
+          ListHeaderComponent={p.renderHeader ? <>{p.renderHeader()}</> : undefined}
+          ListEmptyComponent={p.renderEmpty ? <>{p.renderEmpty()}</> : undefined}
           ListFooterComponent={this._renderFooter}
           onEndReached={() => void this._handlePagination()}
           onEndReachedThreshold={1}

@@ -99,4 +99,15 @@ describe('Check', () => {
     expect(onCheck).toHaveBeenCalledTimes(1);
     expect(checkPicture('square', true, false)).toBeUndefined();
   });
+
+  it('shows its picture at a fixed size on the box itself, swapped when ticked', () => {
+    const { rerender } = render(<Check type="checked" onCheck={() => {}} />);
+    const box = screen.getByTestId('check');
+    expect(box.querySelector('img')).toBeNull();
+    expect(box.style.backgroundImage).toContain(checkboxUnselectedFile);
+    expect(box.style.width).toBe(box.style.height);
+    rerender(<Check type="checked" checked onCheck={() => {}} />);
+    expect(screen.getByTestId('check').style.backgroundImage).toContain(checkboxSelectedFile);
+    expect(screen.getByTestId('check').getAttribute('aria-checked')).toBe('true');
+  });
 });

@@ -237,16 +237,18 @@ function OrderBody(props: OrderProps) {
   const tabRef = useRef(tab);
   tabRef.current = tab;
 
-  // The row is marked at once; the pane beside the list may follow as a transition.
+  // The row is marked at once; the pane beside the list may follow later.
   const select = useCallback((row: Row | null, paneLater = false) => {
     runInAction(() => {
       if (selected.current) selected.current.selected = false;
       if (row) row.selected = true;
     });
     selected.current = row;
-    if (paneLater) startTransition(() => setSelectedRow(row));
-    else setSelectedRow(row);
+    if (!paneLater) setSelectedRow(row);
   }, []);
+  // The row a first page selected gets its pane once the rows are drawn, as a transition: the pane
+  // is not built in the same stretch as the rows.
+  const paneForSelected = useCallback(() => startTransition(() => setSelectedRow(selected.current)), []);
   const pressRow = useCallback((row: Row) => select(row), [select]);
 
   useImperativeHandle(
@@ -470,7 +472,8 @@ function OrderBody(props: OrderProps) {
                 methods="POST"
                 params={params}
                 pageSize="20"
-                initialNumToRender={10}
+                // About a screenful: the rest of the page is drawn after it.
+                initialNumToRender={7}
                 dataPropsName="data.list"
                 showsVerticalScrollIndicator={false}
                 dataSourceChange={(all) => observeRows(all)}
@@ -480,6 +483,7 @@ function OrderBody(props: OrderProps) {
                   observeRows(rows);
                   select(rows[0] ?? null, true);
                 }}
+                onFirstPageDrawn={paneForSelected}
                 renderRow={renderRow}
                 renderEmpty={noOrders}
                 testID="order-list"
