@@ -220,7 +220,33 @@ await fetch(`${demo.url}/__no-such-path`);
 await firstReadings('start');
 for (const [name, method, path, args] of cases) {
   const times: number[] = [];
-  for (let i = 0; i < RUNS; i++) times.push((await call(method, path, args)).ms);
+  for (let i = 0; i < RUNS; i++) {
+    // As after a write: no call is answered from what the same call before it worked out.
+    demo.db.version += 1;
+    times.push((await call(method, path, args)).ms);
+  }
+  times.sort((a, b) => a - b);
+  note(times[times.length - 1], name);
+  console.log(
+    `${name.padEnd(24)} median ${fmt(times[Math.floor(times.length / 2)])}  max ${fmt(times[times.length - 1])}`,
+  );
+}
+
+// The answers a screen asks for together, sent at once as the app sends them: the slower is how
+// long the screen waits for the server.
+const together: Array<[string, string[]]> = [
+  ['receipts with their total', ['receipts', 'receipts total']],
+  ['journal of 30 shifts, total', ['journal of 30 shifts', 'its total, 30 shifts']],
+  ['61 days combined, lots', ['61 days combined', 'lots of 61 days']],
+];
+for (const [name, which] of together) {
+  const times: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    demo.db.version += 1;
+    const asked = cases.filter(([n]) => which.includes(n));
+    const answers = await Promise.all(asked.map(([, method, path, args]) => call(method, path, args)));
+    times.push(Math.max(...answers.map((a) => a.ms)));
+  }
   times.sort((a, b) => a - b);
   note(times[times.length - 1], name);
   console.log(

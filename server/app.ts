@@ -64,14 +64,24 @@ const READINGS = new Set([
   'sales-order-pad/api/v2/distributionClasses/notClassesBatchDetail',
   'sales-order-pad/api/v2/distributionClasses/classesBatchDetail',
   'sales-order-pad/api/v2/distributionClasses/queryClassAccount',
+  // The day's bounds and the dictionaries a screen reads as it opens: taken for writes, they had
+  // every kept index look a year of records over for the screen's next answer.
+  'sales-order-pad/api/v1/temporaryCustomer/timeDay',
+  'sales-shop-pad/api/v1/merchant/dict/getDictByClassName/EWeightUnit',
+  'sales-shop-pad/api/v1/merchant/dict/getDictByClassName/EComUnit',
+  'sales-order-pad/api/v1/merchant/dict/getDictByClassName/EIncomeExpenditureSource',
+  'message-platform-api/api/v1/message/settings/startUpState',
 ]);
+
+/** Readings whose path ends in what they read of (a notice group's counts by receiver). */
+const READING_PREFIXES = ['message-platform-api/api/v1/message/platform/messageGroup/'];
 
 /** Look-ups by the names the server gives them: a GET that gets, lists, pages, queries or checks. */
 const LOOK_UP =
   /^(get|list|page|query|view|check|find|search)|(Detail|Details|List|Page|Amount|History|Sort)$/;
 
 function isReading(method: string, path: string): boolean {
-  if (READINGS.has(path)) return true;
+  if (READINGS.has(path) || READING_PREFIXES.some((p) => path.startsWith(p))) return true;
   const last = path.split('/').filter(Boolean).pop() ?? '';
   return method === 'GET' && LOOK_UP.test(last);
 }

@@ -100,6 +100,19 @@ describe('the order centre of the demo server', () => {
     expect(none.list).toEqual([]);
   });
 
+  it('finds an order billed after a search, by its buyer and by its ticket', async () => {
+    const byBuyer = async () => (await list({ search: '李四蔬菜', pageSize: '100' })).data;
+    const before = await byBuyer();
+    const made = (await call('POST', ORDER_PATH, bill())).data;
+    const after = await byBuyer();
+    expect(after.total).toBe(before.total + 1);
+    const ticket = demo.db
+      .table('orders')
+      .find((o) => o.distributionOrderNo === made.distributionOrderNo)!.ticketNo;
+    const byTicket = (await list({ search: ticket })).data.list;
+    expect(byTicket.map((o: any) => o.distributionOrderNo)).toContain(made.distributionOrderNo);
+  });
+
   it('seeds only real clock times in the orders and their logs', () => {
     const clock = /^\d{4}-\d{2}-\d{2} ([01]\d|2[0-3]):[0-5]\d:[0-5]\d$/;
     const times = demo.db

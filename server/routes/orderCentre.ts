@@ -155,6 +155,30 @@ function shiftOrders(ctx: RequestContext, freshId: string, b: Row): Set<string> 
   return shiftOrderNos(ctx.db, freshId, { isClasses, userIds, classesIds: idsOf(b.classesIds) });
 }
 
+/**
+ * The texts each order of a kept list is searched by (ticket, order number, buyer), trimmed and
+ * joined by a line break, which a search text (no blank at either end) cannot hold. A write that
+ * adds or changes an order gives a new list, and so new texts; an order's own text is kept while
+ * the fields it is made of stay as they were, so a new list costs a look-up per order.
+ */
+const searchTextsKept = new WeakMap<Row[], string[]>();
+const searchTextOf = new WeakMap<Row, { from: unknown[]; joined: string }>();
+function searchTexts(orders: Row[]): string[] {
+  let texts = searchTextsKept.get(orders);
+  if (!texts) {
+    texts = orders.map((o) => {
+      const from = [o.ticketNo, o.distributionOrderNo, o.buyCustomerName];
+      const kept = searchTextOf.get(o);
+      if (kept && kept.from.every((v, i) => v === from[i])) return kept.joined;
+      const joined = from.map(text).join('\n');
+      searchTextOf.set(o, { from, joined });
+      return joined;
+    });
+    searchTextsKept.set(orders, texts);
+  }
+  return texts;
+}
+
 function pageOrder(ctx: RequestContext) {
   const store = storeOfRequest(ctx);
   const b = bodyOf(ctx);
@@ -170,12 +194,14 @@ function pageOrder(ctx: RequestContext) {
   const state = text(b.state);
   const batchId = text(b.batchId);
   const cashOnly = text(b.homeSource) === '2';
-  // The search text has no blank at either end, so it is found in a text as in the text trimmed.
-  const has = (v: unknown) => (typeof v === 'string' ? v : text(v)).includes(search);
-  // One pass over a year of orders with every filter at once.
-  const rows = ordersByTime(ctx.db, freshId, timeField).filter(
+  const byTime = ordersByTime(ctx.db, freshId, timeField);
+  // The search tries one text per order, as plain strings laid out once per list, before any
+  // field of an order is read.
+  const texts = search ? searchTexts(byTime) : null;
+  const found = texts ? byTime.filter((_, i) => texts[i].includes(search)) : byTime;
+  // One pass over a year of orders with every other filter at once.
+  const rows = found.filter(
     (o) =>
-      (!search || has(o.ticketNo) || has(o.distributionOrderNo) || has(o.buyCustomerName)) &&
       (!buyer || text(o.buyCustomerId) === buyer) &&
       (!source || String(o.source) === source) &&
       (!payState || String(o.payState) === payState) &&
@@ -846,7 +872,8 @@ export const routes: AttachableModule = {
   name: 'orderCentre',
   warm(db) {
     for (const store of db.table('stores'))
-      for (const field of ['createTime', 'completionTime']) ordersByTime(db, String(store.id), field);
+      for (const field of ['createTime', 'completionTime'])
+        searchTexts(ordersByTime(db, String(store.id), field));
   },
   seed(db, _base, asked) {
     // The order history lies over the demo's lots and buyers, under its own seed name.

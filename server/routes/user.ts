@@ -216,27 +216,32 @@ export const routes: AttachableModule = {
 
     // --- the user record and the device record ---
     r.get('user-app-api/api/v1/user/getUserInfo', (ctx) => publicUser(currentUser(ctx)));
-    r.post('user-app-api/api/v1/userDeviceInfo/insertUserDeviceInfo', (ctx) => {
-      const user = currentUser(ctx);
-      const body = (ctx.body && typeof ctx.body === 'object' ? ctx.body : {}) as Row;
-      const rows = ctx.db.table('userDeviceInfo');
-      const row = {
-        userId: user.userId,
-        appVersion: text(body.appVersion),
-        brand: text(body.brand),
-        deviceName: text(body.deviceName),
-        model: text(body.model),
-        terminalCode: text(body.terminalCode),
-        terminalType: text(body.terminalType),
-        versionNum: text(body.versionNum),
-        hotUpdateVersion: text(body.hotUpdateVersion),
-        updatedAt: Date.now(),
-      };
-      const i = rows.findIndex((d) => d.userId === user.userId && d.model === row.model);
-      if (i >= 0) rows[i] = row;
-      else rows.push(row);
-      return null;
-    });
+    // The device records are read by no kept index: a sign-in leaves every index as it is.
+    r.post(
+      'user-app-api/api/v1/userDeviceInfo/insertUserDeviceInfo',
+      (ctx) => {
+        const user = currentUser(ctx);
+        const body = (ctx.body && typeof ctx.body === 'object' ? ctx.body : {}) as Row;
+        const rows = ctx.db.table('userDeviceInfo');
+        const row = {
+          userId: user.userId,
+          appVersion: text(body.appVersion),
+          brand: text(body.brand),
+          deviceName: text(body.deviceName),
+          model: text(body.model),
+          terminalCode: text(body.terminalCode),
+          terminalType: text(body.terminalType),
+          versionNum: text(body.versionNum),
+          hotUpdateVersion: text(body.hotUpdateVersion),
+          updatedAt: Date.now(),
+        };
+        const i = rows.findIndex((d) => d.userId === user.userId && d.model === row.model);
+        if (i >= 0) rows[i] = row;
+        else rows.push(row);
+        return null;
+      },
+      { reportsChanges: true },
+    );
 
     // --- password reset (SMS code first, then the new password) and password change ---
     r.get(

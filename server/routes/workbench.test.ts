@@ -316,4 +316,49 @@ describe('shifts of the demo server', () => {
       averagePrice: '60',
     });
   });
+
+  it('answers a list, its total and a shift’s lots asked again with the same filter as the write between left them', async () => {
+    const R = 'sales-order-pad/api/v2/reimbursement/';
+    const J = 'sales-order-pad/api/v1/merchant/order/';
+    const receiptsAsked = { pageNo: 1, pageSize: 20, userIds: ['u1001'], isClasses: 2 };
+    const journalAsked = { pageNo: 1, pageSize: 20, search: '' };
+    const read = async () => [
+      (await call('POST', `${BASE}queryClassAccount`, receiptsAsked)).data.total,
+      (await call('POST', `${R}reimbursementAmount`, receiptsAsked)).data,
+      (await call('POST', `${J}incomeExpenditurePage`, journalAsked)).data.total,
+      (await call('POST', `${J}incomeExpenditureAmount`, journalAsked)).data,
+    ];
+    expect((await call('POST', ORDER_PATH, bill())).success).toBe(true);
+    const before = await read();
+    expect((await call('POST', EXPENSE, expense)).success).toBe(true);
+    expect((await call('POST', ORDER_PATH, { ...bill(), remainingMoney: '140' })).success).toBe(true);
+    const after = await read();
+    // The second bill's 120 is a receipt and a journal entry more; the expense's 25.5 an entry out.
+    expect(after[0]).toBe(before[0] + 1);
+    expect(after[1]).toEqual({ reimburseMoney: '240', reimburseNum: 2 });
+    expect(after[2]).toBe(before[2] + 2);
+    expect(Number(after[3].amount)).toBeCloseTo(Number(before[3].amount) + 120 - 25.5, 2);
+
+    // A shift's lots, then the credit left on its bills repaid: the lots count it as taken.
+    expect((await call('POST', `${BASE}createAllOrderClass`, ['u1001'])).success).toBe(true);
+    const shift = demo.db.table('shifts').at(-1)!;
+    const lots = async () =>
+      (await call('POST', `${BASE}classesBatchDetail`, { classesIds: [shift.id], pageNo: 1, pageSize: 20 }))
+        .data.list[0];
+    expect(await lots()).toMatchObject({ buyAmount: '360', collectMoney: '240', arrearsAmount: '120' });
+    const open = (
+      await call('GET', `${R}pageArrears`, { state: '1', buyCustId: 'C1002', pageNo: '1', pageSize: '100' })
+    ).data.page.records.filter((o: any) => shift.orderNos.includes(o.distributionOrderNo));
+    expect(open).toHaveLength(2);
+    const repaid = await call('POST', `${R}orderReimbursement`, {
+      custId: 'C1002',
+      orderDifferenceAmount: '0',
+      orderPayChannels: [{ payChannel: '5', money: '120' }],
+      list: open.map((o: any) => o.temporaryCustomerArrearsId),
+      realMoney: '120',
+      remainingMoney: demo.db.table('customers').find((c) => c.id === 'C1002')!.remainingMoney,
+    });
+    expect(repaid.success).toBe(true);
+    expect(await lots()).toMatchObject({ buyAmount: '360', collectMoney: '360', arrearsAmount: '0' });
+  });
 });

@@ -81,6 +81,23 @@ function now(): string {
 
 export const shiftsTable = (db: Db) => db.table<ShiftRow>(SHIFTS);
 
+/**
+ * What was last worked out for one filter (`key`), kept until a write: a screen asks for a list
+ * and its total, or for a shift's figures and its lots, together, and the second is answered from
+ * the first's pass over the records instead of waiting for a pass of its own.
+ */
+function lastFor<T>(db: Db, name: string, key: string, build: () => T): T {
+  const kept = db.memo(`lastFor:${name}`, () => ({
+    key: undefined as string | undefined,
+    value: undefined as T,
+  }));
+  if (kept.key !== key) {
+    kept.value = build();
+    kept.key = key;
+  }
+  return kept.value;
+}
+
 // --- the records ------------------------------------------------------------------------------
 
 const userIdOf = (r: Row): string => text(r.userId ?? r.createUserId);
@@ -362,6 +379,12 @@ const handedOver = (db: Db, freshId: string, classesIds: string[]): ShiftRow[] =
 
 /** The orders of handed-over shifts (by shift id), in the order they were posted. */
 function handedOverOrders(db: Db, freshId: string, classesIds: string[]): Row[] {
+  return lastFor(db, 'handedOverOrders', JSON.stringify([freshId, classesIds]), () =>
+    ordersOfHandedOver(db, freshId, classesIds),
+  );
+}
+
+function ordersOfHandedOver(db: Db, freshId: string, classesIds: string[]): Row[] {
   const { byNo, byShift } = ordersOfShifts(db, freshId);
   const orders = new Set<Row>();
   for (const s of handedOver(db, freshId, classesIds))
@@ -821,10 +844,22 @@ function journalFilter(ctx: RequestContext): JournalEntry[] {
   const search = text(b.search);
   const ids = Array.isArray(b.sourceIds) ? new Set(list(b.sourceIds)) : null;
   const kinds = Array.isArray(b.sourceTypeIds) ? b.sourceTypeIds.map(Number) : null;
+  const key = JSON.stringify([store.id, from, to, search, ids && [...ids], kinds]);
+  return lastFor(ctx.db, 'journal', key, () =>
+    journalEntries(ctx.db, store.id, { from, to, search, ids, kinds }),
+  );
+}
+
+function journalEntries(
+  db: Db,
+  freshId: string,
+  f: { from: string; to: string; search: string; ids: Set<string> | null; kinds: number[] | null },
+): JournalEntry[] {
+  const { from, to, search, ids, kinds } = f;
   // Entries named by id are looked up, not searched for among a year of them.
-  const byId = ids && journalById(ctx.db, store.id);
+  const byId = ids && journalById(db, freshId);
   const named = byId && [...ids].flatMap((id) => byId.get(id) ?? []);
-  const entries = named ? keptJournal(ctx.db, store.id).inOrder(named) : journalOf(ctx.db, store.id);
+  const entries = named ? keptJournal(db, freshId).inOrder(named) : journalOf(db, freshId);
   return entries.filter(
     (e) =>
       (!from || e.createTime >= from) &&
@@ -1002,18 +1037,38 @@ function receiptCards(db: Db, freshId: string): Receipt[] {
  */
 function receiptRows(ctx: RequestContext, b: Row): Receipt[] {
   const store = storeOfRequest(ctx);
-  const db = ctx.db;
-  const channel = Number(text(b.payChannel)) || 0;
-  const search = text(b.search);
-  const userIds = list(b.userIds);
-  const orderNos = new Set(list(b.orderNos));
-  const classesIds = list(b.classesIds);
-  const isClasses = Number(b.isClasses) || 0;
-  const closed = closedKeys(db, store.id).entries;
+  const f = {
+    channel: Number(text(b.payChannel)) || 0,
+    search: text(b.search),
+    userIds: list(b.userIds),
+    orderNos: list(b.orderNos),
+    classesIds: list(b.classesIds),
+    isClasses: Number(b.isClasses) || 0,
+  };
+  return lastFor(ctx.db, 'receipts', JSON.stringify([store.id, f]), () =>
+    receiptsFiltered(ctx.db, store.id, f),
+  );
+}
+
+function receiptsFiltered(
+  db: Db,
+  freshId: string,
+  f: {
+    channel: number;
+    search: string;
+    userIds: string[];
+    orderNos: string[];
+    classesIds: string[];
+    isClasses: number;
+  },
+): Receipt[] {
+  const { channel, search, userIds, classesIds, isClasses } = f;
+  const orderNos = new Set(f.orderNos);
+  const closed = closedKeys(db, freshId).entries;
   const inShifts = classesIds.length
     ? new Set(
         shiftsTable(db).flatMap((s) =>
-          s.freshId === store.id && classesIds.includes(s.id) ? s.entryIds : [],
+          s.freshId === freshId && classesIds.includes(s.id) ? s.entryIds : [],
         ),
       )
     : null;
@@ -1022,12 +1077,13 @@ function receiptRows(ctx: RequestContext, b: Row): Receipt[] {
     (!inShifts || inShifts.has(e.id)) &&
     (isClasses === 2 ? !closed.has(e.id) : isClasses === 1 ? closed.has(e.id) : true);
   const out: Receipt[] = [];
-  for (const c of receiptCards(db, store.id)) {
+  for (const c of receiptCards(db, freshId)) {
     if (userIds.length && !userIds.includes(c.userId)) continue;
     const o = c.order;
     if (search && !text(o.ticketNo).includes(search) && !text(o.buyCustomerName).includes(search)) continue;
+    // Most of a year's cards fall to their first piece: only a card that keeps one is copied.
+    if (!c.pieces.some(keep)) continue;
     const pieces = c.pieces.filter(keep);
-    if (pieces.length === 0) continue;
     if (
       orderNos.size &&
       !(c.bill && orderNos.has(text(o.distributionOrderNo))) &&
@@ -1180,7 +1236,9 @@ function soldLots(ctx: RequestContext, open: boolean) {
     }
   }
   const lineFigures = ['buyNumber', 'buyWeight', 'payment', 'percentAmount', 'arrearsAmount', 'collectMoney'];
-  const rows = [...lots.values()].map(({ lines, ...lot }) => ({
+  // Only the page's lots are made into rows.
+  const lotsPage = page([...lots.values()], b.pageNo, b.pageSize);
+  const rows = lotsPage.list.map(({ lines, ...lot }) => ({
     ...lot,
     ...Object.fromEntries(figures.map((k) => [k, fromCents(lot[k])])),
     list: [...(lines as Map<string, Row>).values()].map((g) => {
@@ -1196,7 +1254,7 @@ function soldLots(ctx: RequestContext, open: boolean) {
       };
     }),
   }));
-  return page(rows, b.pageNo, b.pageSize);
+  return { ...lotsPage, list: rows, records: rows };
 }
 
 // --- seed -------------------------------------------------------------------------------------

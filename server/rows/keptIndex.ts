@@ -323,9 +323,13 @@ export class KeptList<T, K = string> {
     return this.filings.itemsOf(record);
   }
 
-  /** Some of the list's entries (each once), in the list's order. */
+  /**
+   * Some of the list's entries (each once), in the list's order as of the last refresh: picked out
+   * of the list, which needs no look-up of where each entry's record stands.
+   */
   inOrder(items: Iterable<T>): T[] {
-    return [...new Set(items)].sort(this.order);
+    const wanted = new Set(items);
+    return this.list.filter((t) => wanted.has(t));
   }
 
   /** The entries by id, as of the last refresh (the map is brought up to date in place). */
