@@ -195,8 +195,8 @@ class Filings<T, K> {
   private gens: number[];
   private watches: TableWatch[] = [];
   private kindOf = new Map<Row, number>();
-  constructor(private spec: Filing<T, K>) {
-    this.gens = spec.sources.map(() => -1);
+  constructor(private filing: Filing<T, K>) {
+    this.gens = filing.sources.map(() => -1);
   }
 
   /**
@@ -204,8 +204,8 @@ class Filings<T, K> {
    * was filed anew (then the entries are in the records' order).
    */
   look(db: Db, refile: Row[] = []): { gone: Set<T>; added: T[]; all?: T[] } {
-    const tables = this.spec.sources.map(([, name]) => db.table(name));
-    this.watches = this.spec.sources.map(([, name], i) => {
+    const tables = this.filing.sources.map(([, name]) => db.table(name));
+    this.watches = this.filing.sources.map(([, name], i) => {
       const w = watchOf(db, name);
       w.check(db, tables[i]);
       return w;
@@ -247,7 +247,7 @@ class Filings<T, K> {
   }
 
   private file(r: Row, source: number): T[] {
-    const items = this.spec.items(r, this.spec.sources[source][0]);
+    const items = this.filing.items(r, this.filing.sources[source][0]);
     this.kindOf.set(r, source);
     if (items.length) this.filed.set(r, items);
     else this.filed.delete(r);
@@ -284,17 +284,17 @@ export class KeptList<T, K = string> {
   private ids?: Map<string, T>;
   private order: (a: T, b: T) => number;
 
-  constructor(private spec: Filing<T, K> & { before(a: T, b: T): number; id?(item: T): string }) {
-    this.filings = new Filings(spec);
-    this.order = (a, b) => spec.before(a, b) || this.filings.byRecord(a, b);
+  constructor(private filing: Filing<T, K> & { before(a: T, b: T): number; id?(item: T): string }) {
+    this.filings = new Filings(filing);
+    this.order = (a, b) => filing.before(a, b) || this.filings.byRecord(a, b);
   }
 
   refresh(db: Db): T[] {
     const { gone, added, all } = this.filings.look(db);
     if (all) {
       // A stable sort of the entries in the records' order: ties keep that order.
-      this.list = all.sort(this.spec.before);
-      if (this.spec.id) this.ids = new Map(this.list.map((t) => [this.spec.id!(t), t]));
+      this.list = all.sort(this.filing.before);
+      if (this.filing.id) this.ids = new Map(this.list.map((t) => [this.filing.id!(t), t]));
       return this.list;
     }
     if (gone.size === 0 && added.length === 0) return this.list;
@@ -311,7 +311,7 @@ export class KeptList<T, K = string> {
     while (j < added.length) merged[k++] = added[j++];
     this.list = merged;
     if (this.ids) {
-      const id = this.spec.id!;
+      const id = this.filing.id!;
       for (const t of gone) if (this.ids.get(id(t)) === t) this.ids.delete(id(t));
       for (const t of added) this.ids.set(id(t), t);
     }
@@ -345,8 +345,8 @@ export class KeptGroups<T, K = string> {
   /** Each entry of a group, by what the group holds (an entry is in one group only). */
   private entryOf = new Map<T, [string, T]>();
 
-  constructor(spec: Filing<[string, T], K>) {
-    this.filings = new Filings(spec);
+  constructor(filing: Filing<[string, T], K>) {
+    this.filings = new Filings(filing);
   }
 
   /** The groups as the records are now; `refile` names records to file again whatever the watch saw. */
@@ -418,16 +418,16 @@ export function keptIndex<I>(db: Db, name: string, make: () => I): I {
 export function keptList<T, K = string>(
   db: Db,
   name: string,
-  spec: ConstructorParameters<typeof KeptList<T, K>>[0],
+  filing: ConstructorParameters<typeof KeptList<T, K>>[0],
 ): T[] {
-  return db.memo(name, () => keptIndex(db, name, () => new KeptList<T, K>(spec)).refresh(db));
+  return db.memo(name, () => keptIndex(db, name, () => new KeptList<T, K>(filing)).refresh(db));
 }
 
 /** Kept groups of a name, brought up to date once per write (`Db.memo`). */
 export function keptGroups<T, K = string>(
   db: Db,
   name: string,
-  spec: Filing<[string, T], K>,
+  filing: Filing<[string, T], K>,
 ): Map<string, T[]> {
-  return db.memo(name, () => keptIndex(db, name, () => new KeptGroups<T, K>(spec)).refresh(db));
+  return db.memo(name, () => keptIndex(db, name, () => new KeptGroups<T, K>(filing)).refresh(db));
 }
