@@ -83,6 +83,19 @@ describe('goods-entry sheet', () => {
     expect(screen.getByText('剩：30个 600斤')).toBeTruthy();
   });
 
+  it('a stock refresh answered after the 250 ms leaves no field focused until the fields show, then the first', async () => {
+    let answer!: (reply: unknown) => void;
+    api.receiptDetail.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    render(<EditGoodsNumDialog goodItem={melon} batchGoodData={new BatchGoodData()} />);
+    await act(async () => vi.advanceTimersByTime(400));
+    expect(screen.queryByTestId('entry-buyNumber')).toBeNull();
+    await act(async () => answer({ success: true, code: 200, msg: '', data: { remainingNumber: '28' } }));
+    expect(screen.getByTestId('entry-buyNumber-cursor')).toBeTruthy();
+    // The cashier's first keys land in it.
+    await act(async () => fireEvent.click(screen.getByTestId('keypad-EditGoodsNumDialog-3')));
+    expect(screen.getByTestId('entry-buyNumber-value').textContent).toBe('3');
+  });
+
   const press = async (...keys: string[]) => {
     for (const k of keys)
       await act(async () => fireEvent.click(screen.getByTestId(`keypad-EditGoodsNumDialog-${k}`)));

@@ -302,6 +302,7 @@ const Replenishment = observer(function Replenishment({ sheet }: { sheet: EntryS
 });
 
 function Content({ sheet }: { sheet: EntrySheetModel }) {
+  useEffect(() => sheet.fieldsUp(), [sheet]);
   return (
     <View style={{ flex: 1, flexDirection: 'row' }}>
       <View style={{ flex: 1, paddingRight: px2dp(30) }}>

@@ -147,6 +147,8 @@ export class EntrySheetModel {
   private readonly opened: GoodsLine;
   private live = true;
   private timers: ReturnType<typeof setTimeout>[] = [];
+  /** The first focus, when its moment came while the stock refresh was still on its way. */
+  private focusDue: (() => void) | null = null;
   private readonly values = new Map<LineField, IComputedValue<string>>();
   private readonly notes = new Map<LineField, IComputedValue<string | undefined>>();
 
@@ -343,7 +345,17 @@ export class EntrySheetModel {
     if (this.loading) void this.refreshStock();
     this.later(() => {
       if (!this.loading) focusFirst();
+      // The stock came back late: the first field takes the focus as the fields show, or the
+      // cashier's first keys would go to no field at all.
+      else this.focusDue = focusFirst;
     }, 250);
+  }
+
+  /** The fields are shown, after the stock refresh. */
+  fieldsUp(): void {
+    const focus = this.focusDue;
+    this.focusDue = null;
+    if (this.live) focus?.();
   }
 
   dispose(): void {
