@@ -4,7 +4,8 @@ import { ShareInstance } from '../../core/AppSingleton';
 import { BusEvents, msg } from '../../core/msg';
 import { BatchGoodData } from '../BatchGoodData';
 import type { GoodsLine } from '../types';
-import { EditGoodsNumDialog } from './EditGoodsNumDialog';
+import { AlertMultiDialog } from '../../common/modal';
+import { EditGoodsNumDialog, showEditGoodsNumDialog } from './EditGoodsNumDialog';
 import { moveToLot } from './EntrySheetModel';
 
 const api = vi.hoisted(() => ({ receiptDetail: vi.fn(), queryReceiptDetailByProductId: vi.fn() }));
@@ -56,6 +57,27 @@ describe('goods-entry sheet', () => {
     expect(host.dismissed).toEqual(['EditGoodsNumDialog']);
   });
 
+  it('an opened sheet asks for its stock once, before it is built, and shows what came back', async () => {
+    let answer!: (reply: unknown) => void;
+    api.receiptDetail.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    showEditGoodsNumDialog({ goodItem: melon, batchGoodData: new BatchGoodData() });
+    expect(api.receiptDetail).toHaveBeenCalledWith({ id: 'R2' });
+    render(<AlertMultiDialog />);
+    await act(async () => vi.advanceTimersByTime(400));
+    expect(screen.getByTestId('edit-goods')).toBeTruthy();
+    expect(screen.queryByTestId('entry-buyNumber')).toBeNull();
+    await act(async () =>
+      answer({
+        success: true,
+        code: 200,
+        msg: '',
+        data: { remainingNumber: '28', remainingWeight: '560', weightUnit: melon.weightUnit },
+      }),
+    );
+    expect(screen.getByText('剩：28个 560斤')).toBeTruthy();
+    expect(api.receiptDetail).toHaveBeenCalledTimes(1);
+  });
+
   it('a goods line whose texts came back as records opens with those texts left out, not a broken sheet', async () => {
     const spoilt = {
       ...melon,
@@ -83,6 +105,14 @@ describe('goods-entry sheet', () => {
     expect(screen.getByText('剩：30个 600斤')).toBeTruthy();
   });
 
+  // The keypad is drawn a frame after the fields.
+  const press = async (...keys: string[]) => {
+    await act(async () => vi.advanceTimersByTime(20));
+    for (const k of keys)
+      await act(async () => fireEvent.click(screen.getByTestId(`keypad-EditGoodsNumDialog-${k}`)));
+  };
+  const tap = (id: string) => act(async () => fireEvent.click(screen.getByTestId(id)));
+
   it('a stock refresh answered after the 250 ms leaves no field focused until the fields show, then the first', async () => {
     let answer!: (reply: unknown) => void;
     api.receiptDetail.mockReturnValue(new Promise((resolve) => (answer = resolve)));
@@ -92,15 +122,10 @@ describe('goods-entry sheet', () => {
     await act(async () => answer({ success: true, code: 200, msg: '', data: { remainingNumber: '28' } }));
     expect(screen.getByTestId('entry-buyNumber-cursor')).toBeTruthy();
     // The cashier's first keys land in it.
-    await act(async () => fireEvent.click(screen.getByTestId('keypad-EditGoodsNumDialog-3')));
+    await press('3');
     expect(screen.getByTestId('entry-buyNumber-value').textContent).toBe('3');
   });
 
-  const press = async (...keys: string[]) => {
-    for (const k of keys)
-      await act(async () => fireEvent.click(screen.getByTestId(`keypad-EditGoodsNumDialog-${k}`)));
-  };
-  const tap = (id: string) => act(async () => fireEvent.click(screen.getByTestId(id)));
   // The confirm key takes one press a second.
   const confirm = async () => {
     await act(async () => vi.advanceTimersByTime(1100));

@@ -21,6 +21,7 @@ import {
   screenHeight,
   screenWidth,
 } from '../../common/tokens';
+import { nextFrame } from '../../core/afterPaint';
 import { statusBarHeight } from '../../core/CommonUtils';
 import { leftMenuWidth } from '../../frame';
 import { LINE_FIELD_LIMITS } from '../goodsLineMath';
@@ -28,7 +29,12 @@ import { dialogCode } from '../tab/dialogCode';
 import type { Supplier } from '../pickers/SupplierSortGroup';
 import { Pic } from '../Pic';
 import { BatchSelectList } from './BatchSelectList';
-import { EntrySheetModel, type EntryFieldLayout, type EntrySheetOptions } from './EntrySheetModel';
+import {
+  EntrySheetModel,
+  requestStock,
+  type EntryFieldLayout,
+  type EntrySheetOptions,
+} from './EntrySheetModel';
 import { GoodInputOption } from './GoodInputOption';
 import { ProductNumModal } from './ProductNumModal';
 
@@ -135,7 +141,7 @@ const Fields = observer(function Fields({ sheet }: { sheet: EntrySheetModel }) {
   );
 });
 
-const Head = observer(function Head({ sheet }: { sheet: EntrySheetModel }) {
+const Head = observer(function Head({ sheet, whole }: { sheet: EntrySheetModel; whole: boolean }) {
   return (
     <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' }}>
       <View style={{ flexDirection: 'row', alignItems: 'center', flex: 1 }}>
@@ -166,9 +172,9 @@ const Head = observer(function Head({ sheet }: { sheet: EntrySheetModel }) {
         >
           {sheet.supplier!.supplierName}
         </Text>
-      ) : (
+      ) : whole ? (
         <LotPicker sheet={sheet} />
-      )}
+      ) : null}
     </View>
   );
 });
@@ -303,24 +309,37 @@ const Replenishment = observer(function Replenishment({ sheet }: { sheet: EntryS
 
 function Content({ sheet }: { sheet: EntrySheetModel }) {
   useEffect(() => sheet.fieldsUp(), [sheet]);
+  // The sheet comes up from below the screen: its first frame holds the line, its stock and its
+  // fields; the lot picker, the replenishment choice and the keypad follow in the next, long
+  // before the slide shows them.
+  const [whole, setWhole] = useState(false);
+  useEffect(() => {
+    let live = true;
+    nextFrame(() => live && setWhole(true));
+    return () => {
+      live = false;
+    };
+  }, []);
   return (
     <View style={{ flex: 1, flexDirection: 'row' }}>
       <View style={{ flex: 1, paddingRight: px2dp(30) }}>
-        <Head sheet={sheet} />
+        <Head sheet={sheet} whole={whole} />
         <StockRow sheet={sheet} />
         <ScrollView style={{ flex: 1, marginTop: px2dp(20) }}>
           <Fields sheet={sheet} />
         </ScrollView>
       </View>
       <View style={{ flex: 1 }}>
-        {sheet.options.showReplenishment !== false ? <Replenishment sheet={sheet} /> : null}
-        <QfNumberKeyboard
-          useComponent={EDIT_GOODS_TAG}
-          isShowClearOrange
-          isShowNext
-          isShowComfim
-          onConfirm={sheet.confirm}
-        />
+        {whole && sheet.options.showReplenishment !== false ? <Replenishment sheet={sheet} /> : null}
+        {whole ? (
+          <QfNumberKeyboard
+            useComponent={EDIT_GOODS_TAG}
+            isShowClearOrange
+            isShowNext
+            isShowComfim
+            onConfirm={sheet.confirm}
+          />
+        ) : null}
       </View>
     </View>
   );
@@ -389,5 +408,16 @@ export default EditGoodsNumDialog;
 
 /** Opens the sheet the way every caller does. */
 export function showEditGoodsNumDialog(props: EditGoodsNumDialogProps): void {
-  showAlertDialog(<EditGoodsNumDialog {...props} />, EDIT_GOODS_TAG, 'BOtTTOM_TO_TOP');
+  // The stock refresh goes out first: its answer travels while the sheet is built and drawn.
+  const stockRequest =
+    props.isRequestNetData !== false && !props.stockRequest
+      ? requestStock(props.goodItem)
+      : props.stockRequest;
+  // A sheet already up takes no second showing, and leaves the answer unread.
+  stockRequest?.catch(() => undefined);
+  showAlertDialog(
+    <EditGoodsNumDialog {...props} stockRequest={stockRequest} />,
+    EDIT_GOODS_TAG,
+    'BOtTTOM_TO_TOP',
+  );
 }

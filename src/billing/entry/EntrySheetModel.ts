@@ -62,7 +62,15 @@ export interface EntrySheetOptions {
   isRequestNetData?: boolean;
   isShowOversoldTip?: boolean;
   clearInput?: () => void;
+  /** The stock refresh, when the opener sent it ahead of building the sheet. */
+  stockRequest?: Promise<StockReply>;
 }
+
+type StockReply = Awaited<ReturnType<typeof ShopGoodsApi.receiptDetail>>;
+
+/** Asks for a lot line's current stock (the sheet's refresh at opening). */
+export const requestStock = (line: GoodsLine): Promise<StockReply> =>
+  ShopGoodsApi.receiptDetail({ id: line.id || line.receiptId });
 
 export interface EntrySupplier {
   supplierName: string;
@@ -368,10 +376,10 @@ export class EntrySheetModel {
   }
 
   async refreshStock(): Promise<void> {
-    const line = this.line;
+    const sent = this.options.stockRequest;
     let reply;
     try {
-      reply = await ShopGoodsApi.receiptDetail({ id: line.id || line.receiptId });
+      reply = await (sent ?? requestStock(this.line));
     } catch {
       return; // the network layer has said so; the sheet keeps loading and the arrow still closes it
     }

@@ -1,5 +1,6 @@
 import { startTransition, useEffect, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { nextFrame } from '../../core/afterPaint';
 import { BatchGoodData } from '../BatchGoodData';
 import type { GoodsLine } from '../types';
 import { EditGoodsNumDialog, entrySheetBuilt, type EditGoodsNumDialogProps } from './EditGoodsNumDialog';
@@ -36,10 +37,14 @@ export function warmEntrySheet(props: EditGoodsNumDialogProps): void {
   const box = document.createElement('div');
   // A line the sheet cannot draw fails its own opening; built ahead, it only stops the warming.
   const root = createRoot(box, { onUncaughtError: () => setTimeout(() => root.unmount(), 0) });
-  const drop = () => {
-    keepPictures(box);
-    setTimeout(() => root.unmount(), 0);
-  };
+  // The sheet draws its keypad and lot picker a frame after the rest: dropped once they are built.
+  const drop = () =>
+    nextFrame(() =>
+      nextFrame(() => {
+        keepPictures(box);
+        root.unmount();
+      }),
+    );
   startTransition(() =>
     root.render(
       <Built then={drop}>
