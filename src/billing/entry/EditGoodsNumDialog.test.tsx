@@ -74,6 +74,8 @@ describe('goods-entry sheet', () => {
         data: { remainingNumber: '28', remainingWeight: '560', weightUnit: melon.weightUnit },
       }),
     );
+    // The stock line is drawn a frame after the fields.
+    await act(async () => vi.advanceTimersByTime(20));
     expect(screen.getByText('剩：28个 560斤')).toBeTruthy();
     expect(api.receiptDetail).toHaveBeenCalledTimes(1);
   });

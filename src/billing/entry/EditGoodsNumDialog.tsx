@@ -309,9 +309,9 @@ const Replenishment = observer(function Replenishment({ sheet }: { sheet: EntryS
 
 function Content({ sheet }: { sheet: EntrySheetModel }) {
   useEffect(() => sheet.fieldsUp(), [sheet]);
-  // The sheet comes up from below the screen: its first frame holds the line, its stock and its
-  // fields; the lot picker, the replenishment choice and the keypad follow in the next, long
-  // before the slide shows them.
+  // The sheet comes up from below the screen: its first frame holds the line and its fields; the
+  // stock line and switches, the lot picker, the replenishment choice and the keypad follow in the
+  // next, long before the slide shows them.
   const [whole, setWhole] = useState(false);
   useEffect(() => {
     let live = true;
@@ -324,7 +324,7 @@ function Content({ sheet }: { sheet: EntrySheetModel }) {
     <View style={{ flex: 1, flexDirection: 'row' }}>
       <View style={{ flex: 1, paddingRight: px2dp(30) }}>
         <Head sheet={sheet} whole={whole} />
-        <StockRow sheet={sheet} />
+        {whole ? <StockRow sheet={sheet} /> : null}
         <ScrollView style={{ flex: 1, marginTop: px2dp(20) }}>
           <Fields sheet={sheet} />
         </ScrollView>
