@@ -1217,6 +1217,8 @@ interface Receipt {
   userId: string;
   /** A bill's own payments (an order number names them too), or a repayment's part. */
   bill: boolean;
+  /** The count of the hand-overs (`closedKeys`) by which every piece was handed over. */
+  shut?: number;
 }
 
 /**
@@ -1331,7 +1333,8 @@ function receiptsFiltered(
 ): Receipt[] {
   const { channel, search, userIds, classesIds, isClasses } = f;
   const orderNos = new Set(f.orderNos);
-  const closed = closedKeys(db, freshId).entries;
+  const tookAll = closedKeys(db, freshId);
+  const closed = tookAll.entries;
   const inShifts = classesIds.length
     ? new Set(
         shiftsTable(db).flatMap((s) =>
@@ -1346,10 +1349,16 @@ function receiptsFiltered(
   const out: Receipt[] = [];
   for (const c of receiptCards(db, freshId)) {
     if (userIds.length && !userIds.includes(c.userId)) continue;
+    // A card the hand-overs took whole stays so until they are counted anew: the open shifts'
+    // receipts are not looked for among a year's pieces again.
+    if (isClasses === 2 && c.shut === tookAll.counted) continue;
     const o = c.order;
     if (search && !text(o.ticketNo).includes(search) && !text(o.buyCustomerName).includes(search)) continue;
     // Most of a year's cards fall to their first piece: only a card that keeps one is copied.
-    if (!c.pieces.some(keep)) continue;
+    if (!c.pieces.some(keep)) {
+      if (isClasses === 2 && c.pieces.every((p) => closed.has(p.id))) c.shut = tookAll.counted;
+      continue;
+    }
     const pieces = c.pieces.filter(keep);
     if (
       orderNos.size &&
@@ -1779,6 +1788,9 @@ export const routes: AttachableModule = {
       journalById(db, freshId);
       postsByMember(db, freshId);
       receiptCards(db, freshId);
+      // Marks the cards the hand-overs took whole, which the open shifts' receipts pass over.
+      const open = { channel: 0, search: '', userIds: [], orderNos: [], classesIds: [], isClasses: 2 };
+      receiptsFiltered(db, freshId, open);
       ordersOfShifts(db, freshId);
       membersOf(db, freshId);
       // Each handed-over shift's figures and lots, which lists over many shifts add up.
