@@ -1,13 +1,14 @@
-import { RIGHT_TO_LEFT, showAlertDialog } from '../../common/modal';
-import { EnterpriseSelectDialog } from './EnterpriseSelectDialog';
-import { ENTERPRISE_SELECT_TAG, SELECT_SHORE_TAG, SelectShoreDialog } from './SelectShoreDialog';
+import { switchDialogs } from '../shellLaterCode';
+
+// The switches open from the top bar, the left menu and the user page; their dialogs' code comes
+// on first use (or once the start has settled), and a press before it is there waits for it.
 
 /** Opens a new store switch (the host ignores it while one is open). */
 export function openStoreDialog(): void {
-  showAlertDialog(<SelectShoreDialog />, SELECT_SHORE_TAG, RIGHT_TO_LEFT);
+  void switchDialogs.use((m) => m.openStoreDialog());
 }
 
 /** Opens a new enterprise switch (the host ignores it while one is open). */
 export function openEnterpriseDialog(): void {
-  showAlertDialog(<EnterpriseSelectDialog />, ENTERPRISE_SELECT_TAG, RIGHT_TO_LEFT);
+  void switchDialogs.use((m) => m.openEnterpriseDialog());
 }
