@@ -14,8 +14,7 @@ import { addBackListener } from '../../native/HardwareBack';
 import type { AgreementLike } from '../login/agreementLinks';
 import { Images } from '../login/shellImages';
 import { loadSessionDictionaries } from '../sessionDictionaries';
-import { SHELL_CODE_FAILED } from '../shellLaterCode';
-import { laterCode } from '../../core/laterCode';
+import { FirstRunAgreementDialog } from './FirstRunAgreementDialog';
 import { prepareTextDrawing } from './prepareText';
 import { startWelcome, type Agreement, type StartFlow } from './startFlow';
 
@@ -27,20 +26,11 @@ export { FALLBACK_UNITS } from '../sessionDictionaries';
 /** After the start screen's first requests have gone out, well before it moves on. */
 const PREPARE_TEXT_MS = 400;
 
-// The consent dialog is asked for on a first run only: its code comes then. A failed fetch is said
-// so and tried again, since the app cannot go on without the consent.
-const consentCode = laterCode(() => import('./FirstRunAgreementDialog'), SHELL_CODE_FAILED);
-const CONSENT_RETRY_MS = 3000;
-type ConsentDialog = (typeof import('./FirstRunAgreementDialog'))['FirstRunAgreementDialog'];
-
 export function Welcome() {
   const [agreementVisible, setAgreementVisible] = useState(
     () => (storage.text('agreementConsent') || '0') === '0',
   );
   const [articlesList, setArticlesList] = useState<Agreement[]>([]);
-  const [ConsentDialog, setConsentDialog] = useState<ConsentDialog | null>(
-    () => consentCode.loaded()?.FirstRunAgreementDialog ?? null,
-  );
   const flow = useRef<StartFlow | null>(null);
   const built = useRef(false);
   if (!built.current) {
@@ -90,25 +80,6 @@ export function Welcome() {
     });
   }, []);
 
-  useEffect(() => {
-    if (!agreementVisible || ConsentDialog) return undefined;
-    let live = true;
-    let retry: ReturnType<typeof setTimeout> | undefined;
-    const fetchDialog = () =>
-      void consentCode
-        .use((m) => {
-          if (live) setConsentDialog(() => m.FirstRunAgreementDialog);
-        })
-        .then((fetched) => {
-          if (!fetched && live) retry = setTimeout(fetchDialog, CONSENT_RETRY_MS);
-        });
-    fetchDialog();
-    return () => {
-      live = false;
-      clearTimeout(retry);
-    };
-  }, [agreementVisible, ConsentDialog]);
-
   const dialogShown = agreementVisible && articlesList.length > 0;
   useEffect(() => {
     if (!dialogShown) return undefined;
@@ -122,8 +93,8 @@ export function Welcome() {
   return (
     <View style={styles.page} testID="welcome">
       <Image source={Images.wecomeBg} style={styles.bg as ImageStyle} resizeMode="cover" />
-      {dialogShown && ConsentDialog ? (
-        <ConsentDialog
+      {dialogShown ? (
+        <FirstRunAgreementDialog
           articlesList={articlesList as AgreementLike[]}
           onDisappear={(agree) => flow.current?.iAgree(agree)}
         />
