@@ -18,7 +18,8 @@ interface PrintedDocument {
 }
 
 describe('printing in the browser', () => {
-  const app = appPerFile({ readNotices: false });
+  // The aborted fetch of the print code is logged by the browser as a failed resource.
+  const app = appPerFile({ readNotices: false, ignore: /ERR_INTERNET_DISCONNECTED/ });
 
   // Each test stores its own session and settings, then loads the print screen afresh.
   const openWith = async (
@@ -78,6 +79,22 @@ describe('printing in the browser', () => {
     expect(request.headers.freshid).toBe('s0102');
     expect(await app.records<PrintedDocument[]>('printLog')).toHaveLength(printedBefore);
     await app.page.evaluate(() => (window as any).__fenmo.setPrinterLinked(true));
+  });
+
+  it('the print code comes with the first print: a failed fetch says so and prints nothing; the next press prints', async () => {
+    const PRINT_CODE = /\/assets\/PrintJobs-[^/]*\.js$/;
+    await app.page.route(PRINT_CODE, (route) => route.abort('internetdisconnected'));
+    await openWith({ id: 's0101', storeName: '一号档口' }, { printNum: 1 });
+    await app.page.getByText('打印机已连接').waitFor();
+    const printedBefore = (await app.records<PrintedDocument[]>('printLog')).length;
+    await app.page.getByTestId('print-order').click();
+    await app.page.getByText('打印未能加载，请检查网络后重试').waitFor();
+    expect(await app.page.getByTestId('print-confirmed').textContent()).toBe('已打印 0');
+    expect(await app.records<PrintedDocument[]>('printLog')).toHaveLength(printedBefore);
+    await app.page.unroute(PRINT_CODE);
+    await app.page.getByTestId('print-order').click();
+    await app.page.getByText('已打印 1').waitFor();
+    expect(await app.records<PrintedDocument[]>('printLog')).toHaveLength(printedBefore + 1);
   });
 
   it('a printer that refuses the job is told, and nothing is reported as printed', async () => {

@@ -36,9 +36,10 @@ export function demoServerForTests(
 ): TestServer {
   let demo: DemoServer;
   let token = '';
+  // A year of records takes seconds to lay out, more on a busy machine.
   beforeAll(async () => {
     demo = await startDemoServer({ port: 0, control: true, ...(options.seed ? { seed: options.seed } : {}) });
-  });
+  }, 60_000);
   beforeEach(() => {
     if (!options.seedOnce) demo.reset();
     token = options.signedIn === false ? '' : demo.db.issueToken(OWNER);
