@@ -71,6 +71,8 @@ const READINGS = new Set([
   'sales-shop-pad/api/v1/merchant/dict/getDictByClassName/EComUnit',
   'sales-order-pad/api/v1/merchant/dict/getDictByClassName/EIncomeExpenditureSource',
   'message-platform-api/api/v1/message/settings/startUpState',
+  // The agreements the start-up screen shows, asked by POST.
+  'filereso-api/agreement/getShortEffectiveAgreementByOnlyCodes',
 ]);
 
 /** Readings whose path ends in what they read of (a notice group's counts by receiver). */

@@ -21,6 +21,13 @@ const amount = (v: unknown): string => {
   return t === '' || Number.isNaN(Number(t)) ? '0' : round(t, 2);
 };
 
+const CENTS_TEXT = /^-?\d+(\.\d{1,2})?$/;
+/** Whether an amount is above nought as `amount` rounds it (without decimal arithmetic for one in cents: a year of orders is looked over). */
+const owes = (v: unknown): boolean => {
+  const t = text(v);
+  return CENTS_TEXT.test(t) ? Number(t) > 0 : isPos(amount(t));
+};
+
 function now(): string {
   const d = new Date();
   const p = (n: number) => String(n).padStart(2, '0');
@@ -60,7 +67,7 @@ const openOf = (from: Row[], freshId: string, buyerId?: string): Row[] =>
         o.freshId === freshId &&
         Number(o.payState) === 3 &&
         Number(o.state) !== 5 &&
-        isPos(amount(o.remainingMoney)) &&
+        owes(o.remainingMoney) &&
         (buyerId === undefined || o.buyCustomerId === buyerId),
     )
     .sort((a, b) => text(a.createTime).localeCompare(text(b.createTime)));

@@ -1,5 +1,5 @@
 import type { AttachableModule, DemoServer } from '../app';
-import { ordersByTime } from '../rows/orderIndex';
+import { orderByNo, ordersByNo, ordersByTime } from '../rows/orderIndex';
 import type { Db, Row } from '../db';
 import { ApiFailure, page } from '../envelope';
 import type { RequestContext } from '../router';
@@ -70,7 +70,7 @@ function bodyOf(ctx: RequestContext): Row {
 
 function orderOf(ctx: RequestContext, no: string): Row {
   const store = storeOfRequest(ctx);
-  const order = ordersTable(ctx.db).find((o) => o.distributionOrderNo === no && o.freshId === store.id);
+  const order = orderByNo(ctx.db, store.id, no);
   if (!order) throw new ApiFailure(500, '订单不存在');
   return order;
 }
@@ -871,9 +871,11 @@ function seedCodeOrders(db: Db): void {
 export const routes: AttachableModule = {
   name: 'orderCentre',
   warm(db) {
-    for (const store of db.table('stores'))
+    for (const store of db.table('stores')) {
       for (const field of ['createTime', 'completionTime'])
         searchTexts(ordersByTime(db, String(store.id), field));
+      ordersByNo(db, String(store.id));
+    }
   },
   seed(db, _base, asked) {
     // The order history lies over the demo's lots and buyers, under its own seed name.

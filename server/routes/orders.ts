@@ -7,6 +7,7 @@ import { batchesTable, receiptsTable, suppliersTable, type ReceiptRow } from './
 import { addCratesOwed, addCredit, findCustomer, WALK_IN_ID, type CustomerRow } from './credit';
 import { takeNextLotNumber } from './lotNumbers';
 import { storeOfRequest } from './shop';
+import { orderByNo } from '../rows/orderIndex';
 
 // The counter's two writes: a bill posted as an order (`createDistributionOrderByOpen`) and a cart
 // held as a code order (`openCode`). Both take their goods from the lots' stock; an order also
@@ -628,7 +629,7 @@ function openCode(ctx: RequestContext) {
 function orderDetail(ctx: RequestContext) {
   const store = storeOfRequest(ctx);
   const no = text(ctx.query.distributionOrderNo);
-  const order = ordersTable(ctx.db).find((o) => o.distributionOrderNo === no && o.freshId === store.id);
+  const order = orderByNo(ctx.db, store.id, no);
   if (!order) throw new ApiFailure(500, '订单不存在');
   // The credit id a repayment names: the counter's own, or the one the credit books gave it.
   return { ...order, temporaryCustomerArrearsId: order.temporaryCustomerArrearsId || order.arrearsId };

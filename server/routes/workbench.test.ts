@@ -361,4 +361,136 @@ describe('shifts of the demo server', () => {
     expect(repaid.success).toBe(true);
     expect(await lots()).toMatchObject({ buyAmount: '360', collectMoney: '360', arrearsAmount: '0' });
   });
+
+  it('adds handed-over shifts up as one: a repayment in one of the other’s bill is new money, and a shift’s kept figures follow it', async () => {
+    // A minute between the steps: each shift's records come after the one before's.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    let at = Date.now();
+    const tick = () => vi.setSystemTime((at += 60_000));
+    tick();
+    onTestFinished(() => void vi.useRealTimers());
+    const R = 'sales-order-pad/api/v2/reimbursement/';
+    const handOver = async () => {
+      expect((await call('POST', `${BASE}createAllOrderClass`, ['u1001'])).success).toBe(true);
+      return demo.db.table('shifts').at(-1)!.id as string;
+    };
+    const detail = async (ids: string[]) => (await call('POST', `${BASE}classesAllDetail`, ids)).data;
+    const lots = async (ids: string[]) =>
+      (await call('POST', `${BASE}classesBatchDetail`, { classesIds: ids, pageNo: 1, pageSize: 20 })).data
+        .list;
+
+    const first = await call('POST', ORDER_PATH, bill());
+    tick();
+    const a = await handOver();
+    expect(await detail([a])).toMatchObject({ orderNumber: 1, newArrears: '60', arrearsNumber: 1 });
+    expect((await lots([a]))[0]).toMatchObject({
+      buyAmount: '180',
+      collectMoney: '120',
+      arrearsAmount: '60',
+    });
+
+    // The next shift takes the 60 left on the first bill in cash, then bills the same again.
+    tick();
+    const owed = (
+      await call('GET', `${R}pageArrears`, { state: '1', buyCustId: 'C1002', pageNo: '1', pageSize: '100' })
+    ).data.page.records.find((o: any) => o.distributionOrderNo === first.data.distributionOrderNo);
+    const repaid = await call('POST', `${R}orderReimbursement`, {
+      custId: 'C1002',
+      orderDifferenceAmount: '0',
+      orderPayChannels: [{ payChannel: '5', money: '60' }],
+      list: [owed.temporaryCustomerArrearsId],
+      realMoney: '60',
+      remainingMoney: demo.db.table('customers').find((c) => c.id === 'C1002')!.remainingMoney,
+    });
+    expect(repaid.success).toBe(true);
+    tick();
+    expect((await call('POST', ORDER_PATH, bill())).success).toBe(true);
+    tick();
+    const b = await handOver();
+
+    // The first shift's bill owes nothing now; the second took old money.
+    expect(await detail([a])).toMatchObject({ orderNumber: 1, newArrears: '0', arrearsNumber: 0 });
+    expect(await detail([b])).toMatchObject({
+      orderNumber: 1,
+      totalAmount: '180',
+      historicalRepayment: '60',
+      newCashier: '120',
+    });
+    const both = await detail([a, b]);
+    expect(both).toMatchObject({
+      orderNumber: 2,
+      newRevenue: '360',
+      totalAmount: '300',
+      totalAmountNum: 3,
+      wx: '240',
+      xj: '60',
+      newArrears: '60',
+      arrearsNumber: 1,
+      historicalRepayment: '0',
+      newCashier: '300',
+      batchNumber: 1,
+    });
+    // Orders in the order posted, takings newest first, whichever way the shifts are named.
+    expect(await detail([b, a])).toEqual(both);
+    expect(both.newRevenueOrderNos[0]).toBe(first.data.distributionOrderNo);
+    expect(both.orderNos.at(-1)).toBe(`JO${first.data.distributionOrderNo}-1`);
+    const sold = await lots([a, b]);
+    expect(sold).toHaveLength(1);
+    expect(sold[0]).toMatchObject({ buyAmount: '360', collectMoney: '300', arrearsAmount: '60' });
+    expect(sold[0].list[0]).toMatchObject({ buyNumber: '6', buyWeight: '120', payment: '360' });
+  });
+
+  // Each shift alone lists its orders in the order posted and its takings newest first; two shifts
+  // whose records came in turns are listed as one shift of all their records would be.
+  it.each([
+    ['bills in turns', ['u1001', 'u1002', 'u1001'], false],
+    ['a bill on credit between the other’s', ['u1001', 'u1002', 'u1001:credit'], false],
+    ['a repayment after the other’s bill', ['u1001', 'u1002'], true],
+  ])('adds up two shifts with %s as one', async (_case, bills, repay) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    let at = Date.now();
+    onTestFinished(() => void vi.useRealTimers());
+    const R = 'sales-order-pad/api/v2/reimbursement/';
+    // 李收银's seeded records of the morning are handed over first.
+    expect((await call('POST', `${BASE}createAllOrderClass`, ['u1002'])).success).toBe(true);
+    const nos: string[] = [];
+    const takings: string[] = [];
+    for (const who of bills) {
+      vi.setSystemTime((at += 60_000));
+      const [userId, credit] = who.split(':');
+      as(userId);
+      // The buyer's credit as the cash desk last read it.
+      const owed = demo.db.table('customers').find((c) => c.id === 'C1002')!.remainingMoney;
+      const body = credit ? { ...bill(), payList: [], payState: 3 } : bill();
+      const no = (await call('POST', ORDER_PATH, { ...body, remainingMoney: owed })).data.distributionOrderNo;
+      nos.push(no);
+      if (!credit) takings.unshift(`JO${no}-1`);
+    }
+    if (repay) {
+      // The first bill's 60 left, taken by its own member after the other's bill.
+      vi.setSystemTime((at += 60_000));
+      as('u1001');
+      const open = (
+        await call('GET', `${R}pageArrears`, { state: '1', buyCustId: 'C1002', pageNo: '1', pageSize: '100' })
+      ).data.page.records.find((o: any) => o.distributionOrderNo === nos[0]);
+      const repaid = await call('POST', `${R}orderReimbursement`, {
+        custId: 'C1002',
+        orderDifferenceAmount: '0',
+        orderPayChannels: [{ payChannel: '5', money: '60' }],
+        list: [open.temporaryCustomerArrearsId],
+        realMoney: '60',
+        remainingMoney: demo.db.table('customers').find((c) => c.id === 'C1002')!.remainingMoney,
+      });
+      takings.unshift(repaid.data.reimbursement.id);
+    }
+    as('u1001');
+    expect((await call('POST', `${BASE}createAllOrderClass`, ['u1001', 'u1002'])).success).toBe(true);
+    const ids = demo.db
+      .table('shifts')
+      .slice(-2)
+      .map((s) => s.id as string);
+    const both = (await call('POST', `${BASE}classesAllDetail`, ids)).data;
+    expect(both.newRevenueOrderNos).toEqual(nos);
+    expect(both.orderNos).toEqual(takings);
+  });
 });

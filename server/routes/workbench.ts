@@ -7,7 +7,14 @@ import { expensesTable } from './lots';
 import { ordersTable, seedTime, stampOf } from './orders';
 import { storeOfRequest } from './shop';
 import { lotsById, receiptsById } from '../rows/orderIndex';
-import { KeptGroups, KeptList, keptGroups, keptIndex, type Sources } from '../rows/keptIndex';
+import {
+  KeptGroups,
+  KeptList,
+  keptGroups,
+  keptIndex,
+  tableGeneration,
+  type Sources,
+} from '../rows/keptIndex';
 import { cents, fromCents } from '../rows/billingRows';
 import { historyLine, historyLot, seedLine, seedOrder } from '../seeds/seedOrders';
 
@@ -565,11 +572,36 @@ function lotsOfOrder(receipts: Map<string, Row>, o: Row): string[] {
   return lots;
 }
 
-/** The account figures of the records of one or more shifts. */
-export function classesDetail(db: Db, content: ShiftContent, shiftList: Row[], account: boolean): Row {
+/** What the account figures of some records add up, in whole cents: shifts' figures add up so. */
+interface ShiftFigures {
+  /** The orders' numbers, in the order the orders were posted. */
+  orderNos: string[];
+  due: {
+    revenue: number;
+    day: number;
+    preferential: number;
+    tricycle: number;
+    boxes: number;
+    arrears: number;
+  };
+  arrearsNumber: number;
+  changeOrderNumber: number;
+  lots: Set<string>;
+  income: number;
+  spent: number;
+  advance: number;
+  /** Order takings and repayments of the records' own orders. */
+  newCash: number;
+  /** Repayments of none of the records' own orders: old money unless orders figured with them are repaid. */
+  elsewhere: Array<{ entry: JournalEntry; cents: number }>;
+  incomeIds: string[];
+  expenseIds: string[];
+  channels: Map<number, { money: number; ids: string[] }>;
+}
+
+/** The figures of the records of one or more shifts: one pass over the orders and one over the entries. */
+function figuresOf(db: Db, content: ShiftContent): ShiftFigures {
   const { orders, entries } = content;
-  // One pass over the orders and one over the entries, in whole cents: a month of a busy stall is
-  // added up here.
   const receipts = receiptsById(db);
   const lots = new Set<string>();
   const ownOrders = new Set<string>();
@@ -593,39 +625,89 @@ export function classesDetail(db: Db, content: ShiftContent, shiftList: Row[], a
     for (const lot of lotsOfOrder(receipts, o)) lots.add(lot);
   }
   lots.delete('');
-  const taken = { income: 0, spent: 0, historical: 0, newCash: 0, advance: 0 };
-  const incomeIds: string[] = [];
-  const expenseIds: string[] = [];
-  const channels = new Map<number, { money: number; ids: string[] }>(
-    Object.values(CHANNELS).map((code) => [code, { money: 0, ids: [] }]),
-  );
+  const f: ShiftFigures = {
+    orderNos,
+    due,
+    arrearsNumber,
+    changeOrderNumber,
+    lots,
+    income: 0,
+    spent: 0,
+    advance: 0,
+    newCash: 0,
+    elsewhere: [],
+    incomeIds: [],
+    expenseIds: [],
+    channels: new Map(Object.values(CHANNELS).map((code) => [code, { money: 0, ids: [] }])),
+  };
   for (const e of entries) {
     const c = cents(e.money);
     if (e.typeCode === 1) {
-      taken.income += c;
-      incomeIds.push(e.id);
+      f.income += c;
+      f.incomeIds.push(e.id);
       // A repayment of orders of other shifts is old money; of this shift's own orders, new.
-      const historical = e.sourceCode === 2 && !e.repaidOrderNos.some((n) => ownOrders.has(n));
-      if (historical) taken.historical += c;
-      else if (e.sourceCode === 1 || e.sourceCode === 2) taken.newCash += c;
-      const ch = channels.get(e.payChannel);
+      if (e.sourceCode === 2 && !e.repaidOrderNos.some((n) => ownOrders.has(n)))
+        f.elsewhere.push({ entry: e, cents: c });
+      else if (e.sourceCode === 1 || e.sourceCode === 2) f.newCash += c;
+      const ch = f.channels.get(e.payChannel);
       if (ch) {
         ch.money += c;
         ch.ids.push(e.id);
       }
     } else if (e.typeCode === 2) {
-      taken.spent += c;
-      expenseIds.push(e.id);
-      if (e.costName === '三轮费') taken.advance += c;
+      f.spent += c;
+      f.expenseIds.push(e.id);
+      if (e.costName === '三轮费') f.advance += c;
     }
   }
-  const totalAmount = fromCents(taken.income);
-  const spendingMoney = fromCents(taken.spent);
+  return f;
+}
+
+/** The lists one after another (a spread or `flatMap` over a year's ids takes far longer). */
+function joined<T>(lists: T[][]): T[] {
+  if (lists.length === 1) return lists[0];
+  let n = 0;
+  for (const l of lists) n += l.length;
+  const out = new Array<T>(n);
+  let k = 0;
+  for (const l of lists) for (let i = 0; i < l.length; i++) out[k++] = l[i];
+  return out;
+}
+
+/**
+ * The account figures answered for the records of some shifts, from the figures of each: `parts`
+ * in the order their orders were posted, `dated` the same in the order of their entries (newest
+ * first); no order is in two of them.
+ */
+function detailOf(parts: ShiftFigures[], shiftList: Row[], account: boolean, dated = parts): Row {
+  const total = (pick: (f: ShiftFigures) => number) => parts.reduce((n, f) => n + pick(f), 0);
+  const all = (pick: (f: ShiftFigures) => string[], ps = dated) => joined(ps.map(pick));
+  const orderNos = all((f) => f.orderNos, parts);
+  let historical = 0;
+  let newCash = total((f) => f.newCash);
+  // A repayment one shift took for orders of another figured with it is new money too.
+  const repaid = new Set<string>();
+  if (parts.length > 1)
+    for (const f of parts)
+      for (const { entry } of f.elsewhere) for (const n of entry.repaidOrderNos) repaid.add(n);
+  const figured = new Set<string>();
+  if (repaid.size) for (const f of parts) for (const n of f.orderNos) if (repaid.has(n)) figured.add(n);
+  for (const f of parts)
+    for (const { entry, cents: c } of f.elsewhere) {
+      if (entry.repaidOrderNos.some((n) => figured.has(n))) newCash += c;
+      else historical += c;
+    }
+  const lots = new Set(parts[0]?.lots);
+  for (const f of parts.slice(1)) for (const lot of f.lots) lots.add(lot);
+  const incomeIds = all((f) => f.incomeIds);
+  const expenseIds = all((f) => f.expenseIds);
+  const totalAmount = fromCents(total((f) => f.income));
+  const spendingMoney = fromCents(total((f) => f.spent));
   const out: Row = {
     list: shiftList,
     account,
-    orderNumber: orders.length,
-    changeOrderNumber,
+    orderNumber: orderNos.length,
+    changeOrderNumber: total((f) => f.changeOrderNumber),
     totalAmount,
     totalAmountNum: incomeIds.length,
     orderNos: incomeIds,
@@ -633,27 +715,31 @@ export function classesDetail(db: Db, content: ShiftContent, shiftList: Row[], a
     spendingMoneyNum: expenseIds.length,
     balancePaymentsIds: expenseIds,
     customerreimbursementMoney: sub(totalAmount, spendingMoney),
-    newRevenue: fromCents(due.revenue),
+    newRevenue: fromCents(total((f) => f.due.revenue)),
     newRevenueOrderNos: orderNos,
-    newDayMoney: fromCents(due.day),
-    preferential: fromCents(due.preferential),
-    tricycleCostMoney: fromCents(due.tricycle),
-    boxMortgageMoney: fromCents(due.boxes),
-    newArrears: fromCents(due.arrears),
-    arrearsNumber,
-    historicalRepayment: fromCents(taken.historical),
-    newCashier: fromCents(taken.newCash),
+    newDayMoney: fromCents(total((f) => f.due.day)),
+    preferential: fromCents(total((f) => f.due.preferential)),
+    tricycleCostMoney: fromCents(total((f) => f.due.tricycle)),
+    boxMortgageMoney: fromCents(total((f) => f.due.boxes)),
+    newArrears: fromCents(total((f) => f.due.arrears)),
+    arrearsNumber: total((f) => f.arrearsNumber),
+    historicalRepayment: fromCents(historical),
+    newCashier: fromCents(newCash),
     inputExpenditure: spendingMoney,
     boxRecoverMoney: '0',
-    advancePaymentCostMoney: fromCents(taken.advance),
+    advancePaymentCostMoney: fromCents(total((f) => f.advance)),
     batchNumber: lots.size,
   };
   for (const [key, code] of Object.entries(CHANNELS)) {
-    const ch = channels.get(code)!;
-    out[key] = fromCents(ch.money);
-    out[`${key}Ids`] = ch.ids;
+    out[key] = fromCents(total((f) => f.channels.get(code)!.money));
+    out[`${key}Ids`] = all((f) => f.channels.get(code)!.ids);
   }
   return out;
+}
+
+/** The account figures of the records of one or more shifts. */
+export function classesDetail(db: Db, content: ShiftContent, shiftList: Row[], account: boolean): Row {
+  return detailOf([figuresOf(db, content)], shiftList, account);
 }
 
 // --- rights -----------------------------------------------------------------------------------
@@ -783,13 +869,194 @@ function classesNotDetail(ctx: RequestContext) {
   return classesDetail(ctx.db, content, shifts, account);
 }
 
+// --- handed-over shifts, each worked out once ---------------------------------------------------
+
+/** The fields of an order that a shift's figures and lots read, besides its lines'. */
+const figuredFields = (o: Row): unknown[] => [
+  o.distributionOrderNo,
+  o.orderActualAmount,
+  o.orderTotalAmount,
+  o.orderDifferenceAmount,
+  o.boxMortgageAmount,
+  o.remainingMoney,
+  o.changeOrder,
+  o.expenseItemList,
+  o.productList,
+];
+/** Whether an order's figured fields are still `from` (looked up by name: months of orders are gone over). */
+const figuredHeld = (o: Row, from: unknown[]): boolean =>
+  o.distributionOrderNo === from[0] &&
+  o.orderActualAmount === from[1] &&
+  o.orderTotalAmount === from[2] &&
+  o.orderDifferenceAmount === from[3] &&
+  o.boxMortgageAmount === from[4] &&
+  o.remainingMoney === from[5] &&
+  o.changeOrder === from[6] &&
+  o.expenseItemList === from[7] &&
+  o.productList === from[8];
+
+/**
+ * A handed-over shift's records and what they add up to, kept while they stay as they were: a
+ * list over many shifts adds up its shifts' parts instead of going over every record again.
+ */
+interface ShiftPart {
+  /** The shift's lists as they were when its records were looked up. */
+  orderNos: string[];
+  entryIds: string[];
+  sizes: [number, number];
+  /** The orders' and the journal's state when its records were last looked up. */
+  ordersGen: number;
+  journal: JournalEntry[];
+  /** Its orders in the order posted, its entries newest first (as one shift's content). */
+  orders: Row[];
+  entries: JournalEntry[];
+  /** Where its first and last orders stand in the orders' table. */
+  firstAt: number;
+  lastAt: number;
+  /** Each order's figured fields, as its figures and lots read them. */
+  seen: unknown[][];
+  /** The store's version when it was last found to hold, and where its reports of changes stood. */
+  heldAt: number;
+  step: number;
+  figures?: ShiftFigures;
+  /** Its lots, with its orders' lines in turn and what each counted. */
+  sold?: { lots: Map<string, LotSold>; lines: Row[]; counted: SoldLine[] };
+}
+
+const sameList = <T>(a: T[], b: T[]) => a.length === b.length && a.every((x, i) => x === b[i]);
+
+/** Whether the orders' lines are still those, each with the fields its figures were worked out from. */
+function linesHeld(orders: Row[], lines: Row[], sold: SoldLine[]): boolean {
+  let k = 0;
+  for (const o of orders)
+    for (const line of Array.isArray(o.productList) ? (o.productList as Row[]) : []) {
+      if (line !== lines[k] || soldLinesKept.get(line) !== sold[k] || !lineHeld(line, sold[k].from))
+        return false;
+      k++;
+    }
+  return k === lines.length;
+}
+
+function entriesOfShift(db: Db, freshId: string, shift: ShiftRow): JournalEntry[] {
+  const entries = journalById(db, freshId);
+  return shift.entryIds
+    .map((id) => entries.get(id)!)
+    .filter(Boolean)
+    .sort(newestFirst);
+}
+
+/** A handed-over shift's part, looked over once per write. */
+function shiftPart(db: Db, freshId: string, shift: ShiftRow): ShiftPart {
+  const kept = keptIndex(db, `shiftParts:${freshId}`, () => new WeakMap<ShiftRow, ShiftPart>());
+  let p = kept.get(shift);
+  if (p && p.heldAt === db.version) return p;
+  const ordersGen = tableGeneration(db, 'orders');
+  const journal = journalOf(db, freshId);
+  const sizes: [number, number] = [shift.orderNos.length, shift.entryIds.length];
+  if (p && (p.orderNos !== shift.orderNos || p.entryIds !== shift.entryIds || !sameList(p.sizes, sizes)))
+    p = undefined;
+  if (p && p.ordersGen !== ordersGen) {
+    // Orders were posted, numbered or filed anew: the shift's own are looked up again.
+    if (sameList(ordersOfHandedOver(db, freshId, [shift.id]), p.orders)) p.ordersGen = ordersGen;
+    else p = undefined;
+  }
+  if (p && p.journal !== journal) {
+    if (sameList(entriesOfShift(db, freshId, shift), p.entries)) p.journal = journal;
+    else p = undefined;
+  }
+  if (!p) {
+    const orders = ordersOfHandedOver(db, freshId, [shift.id]);
+    p = {
+      orderNos: shift.orderNos,
+      entryIds: shift.entryIds,
+      sizes,
+      ordersGen,
+      journal,
+      orders,
+      entries: entriesOfShift(db, freshId, shift),
+      firstAt: 0,
+      lastAt: 0,
+      seen: orders.map(figuredFields),
+      heldAt: db.version,
+      step: db.changeSteps,
+    };
+    kept.set(shift, p);
+  } else if (!p.orders.every((o, i) => figuredHeld(o, p!.seen[i]))) {
+    p.seen = p.orders.map(figuredFields);
+    p.figures = undefined;
+    p.sold = undefined;
+  }
+  // A line changed in place (a refused order change takes its lines' stock again): only a write
+  // that does not say what it changed, or one that names an order of the shift, may have done it.
+  const part = p;
+  const touched = () =>
+    db.unreportedSince(part.step) || db.changedSince(part.step).some((r) => part.orders.includes(r));
+  if (p.sold && touched() && !linesHeld(p.orders, p.sold.lines, p.sold.counted)) p.sold = undefined;
+  p.step = db.changeSteps;
+  const at = orderPositions(db);
+  p.firstAt = p.orders.length ? at.get(p.orders[0])! : 0;
+  p.lastAt = p.orders.length ? at.get(p.orders[p.orders.length - 1])! : 0;
+  p.heldAt = db.version;
+  return p;
+}
+
+const figuresOfPart = (db: Db, p: ShiftPart): ShiftFigures =>
+  (p.figures ??= figuresOf(db, { orders: p.orders, entries: p.entries }));
+
+function soldOfPart(db: Db, p: ShiftPart): Map<string, LotSold> {
+  if (!p.sold) {
+    const lots = soldOf(db, p.orders);
+    // What each line counted, as the lots were just added up from them.
+    const lines = p.orders.flatMap((o) => (Array.isArray(o.productList) ? (o.productList as Row[]) : []));
+    p.sold = { lots, lines, counted: lines.map((line) => soldLinesKept.get(line)!) };
+  }
+  return p.sold.lots;
+}
+
+/**
+ * The parts of the handed-over shifts named, in the order their orders were posted and in the
+ * order of their entries (newest first); none when they cannot simply follow one another (two
+ * shifts' orders or entries interleave, an id names no shift or more than one): then the records
+ * of them all are gone over together.
+ */
+function handedOverParts(
+  db: Db,
+  freshId: string,
+  classesIds: string[],
+): { byOrders: ShiftPart[]; byEntries: ShiftPart[] } | undefined {
+  const ids = new Set(classesIds);
+  const shifts = handedOver(db, freshId, classesIds);
+  if (shifts.length !== ids.size || new Set(shifts.map((s) => s.id)).size !== shifts.length) return undefined;
+  const parts = shifts.map((s) => shiftPart(db, freshId, s));
+  const byOrders = [...parts].sort(
+    (a, b) => (a.orders.length ? a.firstAt : Infinity) - (b.orders.length ? b.firstAt : Infinity),
+  );
+  const posted = byOrders.filter((p) => p.orders.length);
+  for (let i = 1; i < posted.length; i++) if (posted[i - 1].lastAt >= posted[i].firstAt) return undefined;
+  // Entries of equal times keep the order of their shifts in the table, as one sort of them all does.
+  const place = new Map(parts.map((p, i) => [p, i]));
+  const dated = parts
+    .filter((p) => p.entries.length)
+    .sort((a, b) => newestFirst(a.entries[0], b.entries[0]) || place.get(a)! - place.get(b)!);
+  for (let i = 1; i < dated.length; i++) {
+    const older = dated[i - 1].entries.at(-1)!.createTime;
+    const newer = dated[i].entries[0].createTime;
+    if (older < newer || (older === newer && place.get(dated[i - 1])! > place.get(dated[i])!))
+      return undefined;
+  }
+  return { byOrders, byEntries: [...dated, ...parts.filter((p) => !p.entries.length)] };
+}
+
 function classesAllDetail(ctx: RequestContext) {
   const store = storeOfRequest(ctx);
   const ids = list(ctx.body);
   const shifts = shiftsTable(ctx.db)
     .filter((s) => s.freshId === store.id && ids.includes(s.id))
     .map((s) => ({ userId: s.userId, custName: s.custName, startTime: s.startTime, endTime: s.endTime }));
-  return classesDetail(ctx.db, handedOverContent(ctx.db, store.id, ids), shifts, false);
+  const parts = handedOverParts(ctx.db, store.id, ids);
+  if (!parts) return classesDetail(ctx.db, handedOverContent(ctx.db, store.id, ids), shifts, false);
+  const figures = (ps: ShiftPart[]) => ps.map((p) => figuresOfPart(ctx.db, p));
+  return detailOf(figures(parts.byOrders), shifts, false, figures(parts.byEntries));
 }
 
 function createAllOrderClass(ctx: RequestContext) {
@@ -950,6 +1217,8 @@ interface Receipt {
   userId: string;
   /** A bill's own payments (an order number names them too), or a repayment's part. */
   bill: boolean;
+  /** The count of the hand-overs (`closedKeys`) by which every piece was handed over. */
+  shut?: number;
 }
 
 /**
@@ -1064,7 +1333,8 @@ function receiptsFiltered(
 ): Receipt[] {
   const { channel, search, userIds, classesIds, isClasses } = f;
   const orderNos = new Set(f.orderNos);
-  const closed = closedKeys(db, freshId).entries;
+  const tookAll = closedKeys(db, freshId);
+  const closed = tookAll.entries;
   const inShifts = classesIds.length
     ? new Set(
         shiftsTable(db).flatMap((s) =>
@@ -1079,10 +1349,16 @@ function receiptsFiltered(
   const out: Receipt[] = [];
   for (const c of receiptCards(db, freshId)) {
     if (userIds.length && !userIds.includes(c.userId)) continue;
+    // A card the hand-overs took whole stays so until they are counted anew: the open shifts'
+    // receipts are not looked for among a year's pieces again.
+    if (isClasses === 2 && c.shut === tookAll.counted) continue;
     const o = c.order;
     if (search && !text(o.ticketNo).includes(search) && !text(o.buyCustomerName).includes(search)) continue;
     // Most of a year's cards fall to their first piece: only a card that keeps one is copied.
-    if (!c.pieces.some(keep)) continue;
+    if (!c.pieces.some(keep)) {
+      if (isClasses === 2 && c.pieces.every((p) => closed.has(p.id))) c.shut = tookAll.counted;
+      continue;
+    }
     const pieces = c.pieces.filter(keep);
     if (
       orderNos.size &&
@@ -1149,10 +1425,20 @@ const soldLineFields = (line: Row): unknown[] => [
   line.buyNumber,
   line.axeBuyNumber,
 ];
+/** Whether a line's fields are still those its figures were worked out from (looked up by name: a year of lines is gone over). */
+const lineHeld = (line: Row, from: unknown[]): boolean =>
+  line.receiptId === from[0] &&
+  line.id === from[1] &&
+  line.batchId === from[2] &&
+  line.productName === from[3] &&
+  line.buyAmount === from[4] &&
+  line.percentAmount === from[5] &&
+  line.differenceAmount === from[6] &&
+  line.buyNumber === from[7] &&
+  line.axeBuyNumber === from[8];
 function soldLine(receipts: Map<string, Row>, line: Row): SoldLine {
-  const from = soldLineFields(line);
   let s = soldLinesKept.get(line);
-  if (!s || s.from.some((v, i) => v !== from[i])) {
+  if (!s || !lineHeld(line, s.from)) {
     s = {
       batchId: lotOfLine(receipts, line),
       key: text(line.receiptId ?? line.id) || text(line.productName),
@@ -1160,72 +1446,84 @@ function soldLine(receipts: Map<string, Row>, line: Row): SoldLine {
       diff: cents(line.percentAmount ?? line.differenceAmount),
       buyNumber: cents(line.buyNumber),
       buyWeight: cents(line.axeBuyNumber),
-      from,
+      from: soldLineFields(line),
     };
     soldLinesKept.set(line, s);
   }
   return s;
 }
 
-function soldLots(ctx: RequestContext, open: boolean) {
-  const store = storeOfRequest(ctx);
-  const b: Row = ctx.body && typeof ctx.body === 'object' ? ctx.body : {};
-  const db = ctx.db;
-  const orders = open
-    ? openContentOf(db, store.id, list(b.userIds)).content.orders
-    : handedOverOrders(db, store.id, list(b.classesIds));
-  // Summed in whole cents: a year of lines is added up here.
-  const lots = new Map<string, Row>();
-  const figures = ['buyAmount', 'percentAmount', 'collectMoney', 'arrearsAmount'] as const;
+/** A lot's sums over the lines sold from it, in whole cents, with the first line that named it. */
+interface LotSold {
+  batchId: string;
+  line: Row;
+  buyAmount: number;
+  percentAmount: number;
+  collectMoney: number;
+  arrearsAmount: number;
+  /** Its goods, each by the key of its lot line, with the first line sold of it. */
+  goods: Map<string, GoodsSold>;
+}
+interface GoodsSold {
+  line: Row;
+  buyNumber: number;
+  buyWeight: number;
+  payment: number;
+  percentAmount: number;
+  arrearsAmount: number;
+  collectMoney: number;
+}
+const LOT_SUMS = ['buyAmount', 'percentAmount', 'collectMoney', 'arrearsAmount'] as const;
+const GOODS_SUMS = [
+  'buyNumber',
+  'buyWeight',
+  'payment',
+  'percentAmount',
+  'arrearsAmount',
+  'collectMoney',
+] as const;
+
+/** The lots the orders' lines were sold from, in the order first sold (summed in whole cents). */
+function soldOf(db: Db, orders: Row[]): Map<string, LotSold> {
+  const lots = new Map<string, LotSold>();
   const receipts = receiptsById(db);
-  const lotRows = lotsById(db);
   for (const o of orders) {
     const due = cents(o.orderActualAmount);
     const remaining = cents(o.remainingMoney);
     for (const line of Array.isArray(o.productList) ? o.productList : []) {
       const { batchId, key, pay, diff, buyNumber, buyWeight } = soldLine(receipts, line);
       if (!batchId) continue;
-      let row = lots.get(batchId);
-      if (!row) {
-        const lot = lotRows.get(batchId);
-        row = {
+      let lot = lots.get(batchId);
+      if (!lot) {
+        lot = {
           batchId,
-          supplierName: text(lot?.supplierName ?? line.supplierName),
-          batchNo: text(lot?.batchNo ?? line.batchNo),
+          line,
           buyAmount: 0,
           percentAmount: 0,
           collectMoney: 0,
           arrearsAmount: 0,
-          lines: new Map<string, Row>(),
+          goods: new Map(),
         };
-        lots.set(batchId, row);
+        lots.set(batchId, lot);
       }
       // What stays owed on an order is spread over its lines in proportion to their goods money.
       const owed = due === 0 ? 0 : Math.round((pay * remaining) / due);
-      row.buyAmount += pay;
-      row.percentAmount += diff;
-      row.arrearsAmount += owed;
-      row.collectMoney += pay - owed;
-      let g = row.lines.get(key) as Row | undefined;
+      lot.buyAmount += pay;
+      lot.percentAmount += diff;
+      lot.arrearsAmount += owed;
+      lot.collectMoney += pay - owed;
+      let g = lot.goods.get(key);
       if (!g) {
-        const receipt = receipts.get(key);
         g = {
-          id: key,
-          productName: text(line.productName),
-          packgeType: Number(line.packgeType) || 3,
-          specificationsNumber: text(line.specificationsNumber),
-          specificationsName: text(line.specificationsName),
-          weightUnit: { name: text(line.weightUnit?.name ?? line.weightUnitName) || '斤' },
+          line,
           buyNumber: 0,
           buyWeight: 0,
           payment: 0,
           percentAmount: 0,
           arrearsAmount: 0,
           collectMoney: 0,
-          remainingNumber: receipt ? sub(receipt.number, receipt.appBuyNumber) : '0',
-          remainingWeight: receipt ? sub(receipt.weight, receipt.appBuyWeight) : '0',
         };
-        row.lines.set(key, g);
+        lot.goods.set(key, g);
       }
       g.buyNumber += buyNumber;
       g.buyWeight += buyWeight;
@@ -1235,26 +1533,78 @@ function soldLots(ctx: RequestContext, open: boolean) {
       g.collectMoney += pay - owed;
     }
   }
-  const lineFigures = ['buyNumber', 'buyWeight', 'payment', 'percentAmount', 'arrearsAmount', 'collectMoney'];
+  return lots;
+}
+
+/** The lots sold over several sets of orders taken in turn (each set's own sums are left as they are). */
+function soldTogether(parts: Array<Map<string, LotSold>>): Map<string, LotSold> {
+  if (parts.length === 1) return parts[0];
+  const lots = new Map<string, LotSold>();
+  for (const part of parts)
+    for (const [batchId, p] of part) {
+      const lot = lots.get(batchId);
+      if (!lot) {
+        lots.set(batchId, { ...p, goods: new Map([...p.goods].map(([k, g]) => [k, { ...g }])) });
+        continue;
+      }
+      for (const k of LOT_SUMS) lot[k] += p[k];
+      for (const [key, pg] of p.goods) {
+        const g = lot.goods.get(key);
+        if (!g) lot.goods.set(key, { ...pg });
+        else for (const k of GOODS_SUMS) g[k] += pg[k];
+      }
+    }
+  return lots;
+}
+
+/** A page of the lots sold, made into rows as the list shows them: each lot with its goods. */
+function soldPage(db: Db, lots: Map<string, LotSold>, b: Row) {
+  const receipts = receiptsById(db);
+  const lotRows = lotsById(db);
   // Only the page's lots are made into rows.
   const lotsPage = page([...lots.values()], b.pageNo, b.pageSize);
-  const rows = lotsPage.list.map(({ lines, ...lot }) => ({
-    ...lot,
-    ...Object.fromEntries(figures.map((k) => [k, fromCents(lot[k])])),
-    list: [...(lines as Map<string, Row>).values()].map((g) => {
-      const qty = Number(g.packgeType) === 1 ? g.buyNumber : g.buyWeight;
-      return {
-        ...g,
-        ...Object.fromEntries(lineFigures.map((k) => [k, fromCents(g[k])])),
-        averagePrice: qty === 0 ? '' : fromCents(Math.round((g.payment * 100) / qty)),
-        bothHeavy:
-          Number(g.packgeType) === 2 && g.buyNumber !== 0
-            ? fromCents(Math.round((g.buyWeight * 100) / g.buyNumber))
-            : '0',
-      };
-    }),
-  }));
+  const rows = lotsPage.list.map((lot) => {
+    const found = lotRows.get(lot.batchId);
+    return {
+      batchId: lot.batchId,
+      supplierName: text(found?.supplierName ?? lot.line.supplierName),
+      batchNo: text(found?.batchNo ?? lot.line.batchNo),
+      ...Object.fromEntries(LOT_SUMS.map((k) => [k, fromCents(lot[k])])),
+      list: [...lot.goods].map(([key, g]) => {
+        const { line } = g;
+        const receipt = receipts.get(key);
+        const qty = Number(line.packgeType) === 1 ? g.buyNumber : g.buyWeight;
+        return {
+          id: key,
+          productName: text(line.productName),
+          packgeType: Number(line.packgeType) || 3,
+          specificationsNumber: text(line.specificationsNumber),
+          specificationsName: text(line.specificationsName),
+          weightUnit: { name: text(line.weightUnit?.name ?? line.weightUnitName) || '斤' },
+          ...Object.fromEntries(GOODS_SUMS.map((k) => [k, fromCents(g[k])])),
+          remainingNumber: receipt ? sub(receipt.number, receipt.appBuyNumber) : '0',
+          remainingWeight: receipt ? sub(receipt.weight, receipt.appBuyWeight) : '0',
+          averagePrice: qty === 0 ? '' : fromCents(Math.round((g.payment * 100) / qty)),
+          bothHeavy:
+            Number(line.packgeType) === 2 && g.buyNumber !== 0
+              ? fromCents(Math.round((g.buyWeight * 100) / g.buyNumber))
+              : '0',
+        };
+      }),
+    };
+  });
   return { ...lotsPage, list: rows, records: rows };
+}
+
+function soldLots(ctx: RequestContext, open: boolean) {
+  const store = storeOfRequest(ctx);
+  const b: Row = ctx.body && typeof ctx.body === 'object' ? ctx.body : {};
+  const db = ctx.db;
+  if (open) return soldPage(db, soldOf(db, openContentOf(db, store.id, list(b.userIds)).content.orders), b);
+  const ids = list(b.classesIds);
+  const parts = handedOverParts(db, store.id, ids);
+  if (!parts) return soldPage(db, soldOf(db, handedOverOrders(db, store.id, ids)), b);
+  return soldPage(db, soldTogether(parts.byOrders.map((p) => soldOfPart(db, p))), b);
 }
 
 // --- seed -------------------------------------------------------------------------------------
@@ -1438,8 +1788,18 @@ export const routes: AttachableModule = {
       journalById(db, freshId);
       postsByMember(db, freshId);
       receiptCards(db, freshId);
+      // Marks the cards the hand-overs took whole, which the open shifts' receipts pass over.
+      const open = { channel: 0, search: '', userIds: [], orderNos: [], classesIds: [], isClasses: 2 };
+      receiptsFiltered(db, freshId, open);
       ordersOfShifts(db, freshId);
       membersOf(db, freshId);
+      // Each handed-over shift's figures and lots, which lists over many shifts add up.
+      for (const shift of shiftsTable(db))
+        if (shift.freshId === freshId) {
+          const p = shiftPart(db, freshId, shift);
+          figuresOfPart(db, p);
+          soldOfPart(db, p);
+        }
     }
     receiptsById(db);
     lotsById(db);

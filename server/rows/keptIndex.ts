@@ -176,6 +176,16 @@ class TableWatch {
 const watchOf = (db: Db, name: string): TableWatch =>
   keptIndex(db, `watch:${name}`, () => new TableWatch(WATCHED_FIELDS[name] ?? []));
 
+/**
+ * Moves on whenever a record of a watched table is added, taken out, reordered or changed in one of
+ * its watched fields (the table is looked over at most once per write).
+ */
+export function tableGeneration(db: Db, name: string): number {
+  const w = watchOf(db, name);
+  w.check(db, db.table(name));
+  return w.gen;
+}
+
 /** The tables an index is worked out from, each named with its kind of record, in the order ties keep. */
 export type Sources<K> = ReadonlyArray<readonly [K, string]>;
 

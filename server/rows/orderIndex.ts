@@ -14,6 +14,22 @@ export function ordersByBuyer(db: Db, freshId: string): Map<string, Row[]> {
   });
 }
 
+/**
+ * A store's orders by their number, each number's in the order they were posted (kept up to date
+ * across writes): the first of a number is the order a look over the table meets first.
+ */
+export function ordersByNo(db: Db, freshId: string): Map<string, Row[]> {
+  return keptGroups<Row>(db, `ordersByNo:${freshId}`, {
+    sources: [['order', 'orders']],
+    items: (o) =>
+      o.freshId === freshId && typeof o.distributionOrderNo === 'string' ? [[o.distributionOrderNo, o]] : [],
+  });
+}
+
+/** The first order posted under a number at a store. */
+export const orderByNo = (db: Db, freshId: string, no: string): Row | undefined =>
+  ordersByNo(db, freshId).get(no)?.[0];
+
 /** The lot lines by id. */
 export function receiptsById(db: Db): Map<string, ReceiptRow> {
   return db.memo('receiptsById', () => new Map(receiptsTable(db).map((r) => [r.id, r])));
