@@ -359,8 +359,10 @@ describe('QfListView properties', () => {
 });
 
 describe('QfListView on a tab page not yet drawn', () => {
-  it('asks for page 1 and hands the reply on as it mounts, and draws the rows once the page may draw', async () => {
+  /** A list on a tab page mounted not yet drawn; `at` moves the page to another standing. */
+  function heldList() {
     const reached = vi.fn();
+    const drawnRows = vi.fn();
     const ref = createRef<QfListView>();
     const list = (value: typeof SHOWN_PAGE) => (
       <PageShownContext.Provider value={value}>
@@ -371,11 +373,18 @@ describe('QfListView on a tab page not yet drawn', () => {
           renderRow={(r) => <Text>{r.name}</Text>}
           renderEmpty={() => <Text>empty</Text>}
           onDataReached={reached}
+          onFirstPageDrawn={drawnRows}
           testID="hidden-list"
         />
       </PageShownContext.Provider>
     );
     const view = render(list(HIDDEN_UNDRAWN_PAGE));
+    const at = (value: typeof SHOWN_PAGE) => view.rerender(list(value));
+    return { ref, reached, drawnRows, at, show: () => at(SHOWN_PAGE) };
+  }
+
+  it('asks for page 1 and hands the reply on as it mounts, and draws the rows once the page may draw', async () => {
+    const { ref, reached, at } = heldList();
     expect(calls).toHaveLength(1);
     await answer(page(rows(1, 3)));
     expect(reached).toHaveBeenCalledTimes(1);
@@ -384,30 +393,12 @@ describe('QfListView on a tab page not yet drawn', () => {
     expect(screen.queryByText('empty')).toBeNull();
     expect(screen.getByTestId('hidden-list')).toBeTruthy();
 
-    view.rerender(list(HIDDEN_DRAWN_PAGE));
+    at(HIDDEN_DRAWN_PAGE);
     expect(shownRows()).toEqual(['row 1', 'row 2', 'row 3']);
-    view.rerender(list(SHOWN_PAGE));
+    at(SHOWN_PAGE);
     expect(shownRows()).toEqual(['row 1', 'row 2', 'row 3']);
     expect(calls).toHaveLength(1);
   });
-
-  function heldList() {
-    const drawnRows = vi.fn();
-    const ref = createRef<QfListView>();
-    const list = (value: typeof SHOWN_PAGE) => (
-      <PageShownContext.Provider value={value}>
-        <QfListView
-          ref={ref}
-          url="sale/page"
-          dataPropsName="data.list"
-          renderRow={(r) => <Text>{r.name}</Text>}
-          onFirstPageDrawn={drawnRows}
-        />
-      </PageShownContext.Provider>
-    );
-    const view = render(list(HIDDEN_UNDRAWN_PAGE));
-    return { ref, drawnRows, show: () => view.rerender(list(SHOWN_PAGE)) };
-  }
 
   it('shown while it reloads, draws the fresh rows and not the held ones first; tells its screen only once rows are drawn', async () => {
     const { ref, drawnRows, show } = heldList();
