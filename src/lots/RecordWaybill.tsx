@@ -31,6 +31,11 @@ export const RecordWaybill = lotTabPage(function RecordWaybill({ ref }: TabPageP
   const [searchKey, setSearchKey] = useState('');
   const { refreshTime, setRefreshTime, detailsItem, setDetailsItem, list, onFirstPage, onRowPress } =
     useLotListPage(ref);
+  // Built once: choosing a lot redraws the two rows it changes, not every row.
+  const renderRow = useCallback(
+    (row: Lot) => <WayBillListItem item={lotRow(row)} onPress={onRowPress} />,
+    [onRowPress],
+  );
 
   const onDataChange = useCallback(
     (changed?: Changed) => {
@@ -77,7 +82,7 @@ export const RecordWaybill = lotTabPage(function RecordWaybill({ ref }: TabPageP
             dataPropsName="data.records"
             renderEmpty={() => <QfEmpty emptyImg={Images.empty03} desc="暂无货单信息" />}
             onDataReached={(reply, page) => onFirstPage(reply, page, (data) => data?.records)}
-            renderRow={(row) => <WayBillListItem item={lotRow(row)} onPress={onRowPress} />}
+            renderRow={renderRow}
             testID="record-list"
           />
         </View>

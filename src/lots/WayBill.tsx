@@ -1,5 +1,5 @@
 import { shownText } from '../core/CommonUtils';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { RECOVERED_TEXT, showOutcomeBox } from '../cashdesk';
 import { QfEmpty } from '../common/empty/QfEmpty';
@@ -42,6 +42,11 @@ export const WayBill = lotTabPage(function WayBill({ ref }: TabPageProps) {
   const [searchKey, setSearchKey] = useState('');
   const [kg, setKg] = useState(false);
   const { refreshTime, setRefreshTime, detailsItem, list, onFirstPage, onRowPress } = useLotListPage(ref);
+  // Built once for what it shows: choosing a lot redraws the two rows it changes, not every row.
+  const renderRow = useCallback(
+    (row: Lot) => <WayBillListItem item={lotRow(row)} selectTab={selectTab} onPress={onRowPress} />,
+    [selectTab, onRowPress],
+  );
   const tabRef = useRef(selectTab);
   tabRef.current = selectTab;
   // The state tab whose list the lot in the pane was chosen from. Until the list of a newly chosen
@@ -191,9 +196,7 @@ export const WayBill = lotTabPage(function WayBill({ ref }: TabPageProps) {
             dataPropsName="data.list"
             renderEmpty={() => <QfEmpty emptyImg={Images.empty03} desc="暂无货单信息" />}
             onDataReached={(reply, page) => onFirstPage(reply, page, (data) => data?.list)}
-            renderRow={(row) => (
-              <WayBillListItem item={lotRow(row)} selectTab={selectTab} onPress={onRowPress} />
-            )}
+            renderRow={renderRow}
             testID="waybill-list"
           />
         </View>

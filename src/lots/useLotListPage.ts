@@ -1,5 +1,13 @@
 import { runInAction } from 'mobx';
-import { startTransition, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type Ref,
+} from 'react';
 import { QfListView } from '../common/list-view';
 import { ShareInstance } from '../core/AppSingleton';
 import type { TabPageHandle } from '../frame';
@@ -41,13 +49,13 @@ export function useLotListPage(ref: Ref<TabPageHandle> | undefined) {
   }, []);
 
   /** Marks the row chosen (and the last one not) and shows it in the pane. */
-  const choose = (row: Lot | null) => {
+  const choose = useCallback((row: Lot | null) => {
     runInAction(() => {
       if (selected.current) selected.current.select = false;
       if (row) row.select = true;
     });
     setDetailsItem(row);
-  };
+  }, []);
 
   /** A first page's answer chooses the list's first lot, or none when the page is empty. */
   const onFirstPage = (reply: any, page: number, rowsOf: (data: any) => Lot[] | undefined) => {
@@ -56,8 +64,11 @@ export function useLotListPage(ref: Ref<TabPageHandle> | undefined) {
     selected.current = null;
     choose(rows.length ? lotRow(rows[0]) : null);
   };
-  /** A tap on a row other than the chosen one chooses it. */
-  const onRowPress = (row: Lot) => row !== selected.current && choose(row);
+  /**
+   * A tap on a row other than the chosen one chooses it. The same function on every draw, so that
+   * a choice redraws the two rows it changes and not every row of the list.
+   */
+  const onRowPress = useCallback((row: Lot) => row !== selected.current && choose(row), [choose]);
 
   return { refreshTime, setRefreshTime, detailsItem, setDetailsItem, list, choose, onFirstPage, onRowPress };
 }

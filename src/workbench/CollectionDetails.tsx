@@ -137,6 +137,9 @@ export const CollectionDetails = observer(function CollectionDetails(props: Coll
           url={store.url()}
           methods="POST"
           pageSize={20}
+          // About a screenful, drawn ahead of other work: the rest of the page follows.
+          initialNumToRender={10}
+          firstScreenSoon
           dataPropsName="data.records"
           params={store.params()}
           extraData={store.opened}

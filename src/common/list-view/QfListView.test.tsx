@@ -17,7 +17,7 @@ vi.mock('../../core/HttpClient', () => {
   return { fetchGet: ask('GET'), fetchPost: ask('POST') };
 });
 
-import { QfListView, type QfListViewProps } from './QfListView';
+import { HELD_ROWS_WAIT_MS, QfListView, type QfListViewProps } from './QfListView';
 import { withoutStrayEntries } from '../../core/replyReaders';
 import { HIDDEN_DRAWN_PAGE, HIDDEN_UNDRAWN_PAGE, PageShownContext, SHOWN_PAGE } from '../page-shown';
 
@@ -359,8 +359,10 @@ describe('QfListView properties', () => {
 });
 
 describe('QfListView on a tab page not yet drawn', () => {
-  it('asks for page 1 and hands the reply on as it mounts, and draws the rows once the page may draw', async () => {
+  /** A list on a tab page mounted not yet drawn; `at` moves the page to another standing. */
+  function heldList() {
     const reached = vi.fn();
+    const drawnRows = vi.fn();
     const ref = createRef<QfListView>();
     const list = (value: typeof SHOWN_PAGE) => (
       <PageShownContext.Provider value={value}>
@@ -371,11 +373,18 @@ describe('QfListView on a tab page not yet drawn', () => {
           renderRow={(r) => <Text>{r.name}</Text>}
           renderEmpty={() => <Text>empty</Text>}
           onDataReached={reached}
+          onFirstPageDrawn={drawnRows}
           testID="hidden-list"
         />
       </PageShownContext.Provider>
     );
     const view = render(list(HIDDEN_UNDRAWN_PAGE));
+    const at = (value: typeof SHOWN_PAGE) => view.rerender(list(value));
+    return { ref, reached, drawnRows, at, show: () => at(SHOWN_PAGE) };
+  }
+
+  it('asks for page 1 and hands the reply on as it mounts, and draws the rows once the page may draw', async () => {
+    const { ref, reached, at } = heldList();
     expect(calls).toHaveLength(1);
     await answer(page(rows(1, 3)));
     expect(reached).toHaveBeenCalledTimes(1);
@@ -384,10 +393,45 @@ describe('QfListView on a tab page not yet drawn', () => {
     expect(screen.queryByText('empty')).toBeNull();
     expect(screen.getByTestId('hidden-list')).toBeTruthy();
 
-    view.rerender(list(HIDDEN_DRAWN_PAGE));
+    at(HIDDEN_DRAWN_PAGE);
     expect(shownRows()).toEqual(['row 1', 'row 2', 'row 3']);
-    view.rerender(list(SHOWN_PAGE));
+    at(SHOWN_PAGE);
     expect(shownRows()).toEqual(['row 1', 'row 2', 'row 3']);
     expect(calls).toHaveLength(1);
+  });
+
+  it('shown while it reloads, draws the fresh rows and not the held ones first; tells its screen only once rows are drawn', async () => {
+    const { ref, drawnRows, show } = heldList();
+    await answer(page(rows(1, 3)));
+    expect(drawnRows).not.toHaveBeenCalled();
+    // The page asks for fresh rows as it is shown, as the order centre does.
+    void ref.current!._init();
+    show();
+    await flush();
+    expect(shownRows()).toEqual([]);
+    await answer(page(rows(4, 2)));
+    expect(shownRows()).toEqual(['row 4', 'row 5']);
+    expect(drawnRows).toHaveBeenCalledTimes(1);
+    expect(drawnRows.mock.calls[0][0].map((r: { id: number }) => r.id)).toEqual([4, 5]);
+  });
+
+  it.each([
+    ['the reload fails', () => calls[1].fail(new Error('offline'))],
+    ['the reload takes too long', () => vi.advanceTimersByTime(HELD_ROWS_WAIT_MS)],
+  ])('shown while it reloads, draws the rows it held when %s', async (_, meanwhile) => {
+    vi.useFakeTimers();
+    try {
+      const { ref, drawnRows, show } = heldList();
+      await answer(page(rows(1, 3)));
+      void ref.current!._init();
+      show();
+      await flush();
+      expect(shownRows()).toEqual([]);
+      await act(async () => meanwhile());
+      expect(shownRows()).toEqual(['row 1', 'row 2', 'row 3']);
+      expect(drawnRows).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -3,7 +3,8 @@
 // carries a number; an answer to any load but the latest is dropped, so a page that comes back
 // after a reload or a change of parameters never mixes into the new rows. Rows that come with an
 // answer, and the rows of a tab page shown for the first time, are drawn as a transition: the
-// build is cut into short pieces that give way to presses and frames.
+// build is cut into short pieces that give way to presses and frames. A page shown for the first
+// time while it reloads draws the fresh rows, not the ones it held back and then the fresh ones.
 import { Component, createRef, startTransition, type ReactElement, type ReactNode } from 'react';
 import { FlatList, View, type StyleProp, type ViewStyle } from 'react-native';
 import equal from 'fast-deep-equal';
@@ -14,6 +15,7 @@ import { LoadingView } from '../loading/LoadingView';
 import { PageShownContext, type PageShown } from '../page-shown';
 import { ListLoadingMoreFooter, ListNoMoreFooter, NO_MORE_TEXT } from './ListFooters';
 import { PullRefreshFrame, refreshControlFor } from './PullRefresh';
+import { drawSoon } from '../list-drawing/listDrawing';
 
 type Row = any;
 
@@ -49,6 +51,13 @@ export interface QfListViewProps {
    */
   initialNumToRender?: number;
   /**
+   * Page 1's first rows (`initialNumToRender` of them, kept few) are drawn in a task of their own
+   * ahead of other work rather than as a transition: a transition's pieces may wait behind
+   * whatever else the browser has queued after a press, and these rows are what the person waits
+   * for. The rest of the page, and the later pages, follow as transitions.
+   */
+  firstScreenSoon?: boolean;
+  /**
    * How many screens of rows are kept drawn around the one in sight (the windowed list's own
    * default when not given); a list whose rows all redraw at once keeps fewer.
    */
@@ -74,6 +83,8 @@ interface State {
 }
 
 const EMPTY_PARAMS: Record<string, unknown> = {};
+/** The longest the rows held back on a page just shown wait for the reload on its way. */
+export const HELD_ROWS_WAIT_MS = 400;
 
 interface RowCellProps {
   row: Row;
@@ -131,6 +142,10 @@ export class QfListView extends Component<QfListViewProps, State> {
   private rows: Row[];
   // The list was once rendered on a page not yet drawn.
   private heldBack = false;
+  private releasing = false;
+  private releaseTimer: ReturnType<typeof setTimeout> | undefined;
+  // Told once the rows held back are drawn: the latest first page's `onFirstPageDrawn`.
+  private onRowsDrawn: (() => void) | null = null;
 
   constructor(props: QfListViewProps) {
     super(props);
@@ -153,12 +168,13 @@ export class QfListView extends Component<QfListViewProps, State> {
 
   componentWillUnmount(): void {
     this.unmounted = true;
+    clearTimeout(this.releaseTimer);
     this.loadSeq++;
   }
 
-  componentDidUpdate(prevProps: QfListViewProps): void {
-    if (this.heldBack && !this.state.released && (this.context as PageShown).drawn)
-      startTransition(() => this.put({ released: true }));
+  componentDidUpdate(prevProps: QfListViewProps, prevState: State): void {
+    if (this.heldBack && !this.state.released && (this.context as PageShown).drawn) this.release();
+    if (this.state.released && !prevState.released) this.rowsDrawn();
     if (equal(this.props.params ?? EMPTY_PARAMS, this.current.params ?? EMPTY_PARAMS)) {
       this.current = this.props;
       // Rows handed by the screen replace the list's rows: a new list, or the same list grown or
@@ -175,14 +191,46 @@ export class QfListView extends Component<QfListViewProps, State> {
     void this._init(this.props);
   }
 
+  /**
+   * The page may now draw the rows held back. When a reload is already on its way (the page asks
+   * for fresh rows as it is shown), the rows it brings are drawn rather than the old ones first and
+   * then the new: the wait is short, and bounded by `HELD_ROWS_WAIT_MS`.
+   */
+  private release(): void {
+    if (this.releasing) return;
+    this.releasing = true;
+    const go = () => {
+      clearTimeout(this.releaseTimer);
+      if (!this.state.released) startTransition(() => this.put({ released: true }));
+    };
+    const load = this.firstPageLoad;
+    if (!load) return go();
+    this.releaseTimer = setTimeout(go, HELD_ROWS_WAIT_MS);
+    void load.finally(go);
+  }
+
+  /** Page 1's rows were put into the list: what waits for them to be drawn goes once they are. */
+  private whenRowsDrawn(then: () => void): void {
+    if (!this.heldBack || this.state.released) then();
+    else this.onRowsDrawn = then;
+  }
+
+  private rowsDrawn(): void {
+    const then = this.onRowsDrawn;
+    this.onRowsDrawn = null;
+    then?.();
+  }
+
   private put(state: Partial<State>, after?: () => void): void {
     if (!this.unmounted) this.setState(state as State, after);
   }
 
-  /** Rows that came with an answer: held at once, drawn as a transition. */
-  private putRows(rows: Row[], state: Partial<State>, after?: () => void): void {
+  /** Rows that came with an answer: held at once, drawn as a transition or, `soon`, ahead of it. */
+  private putRows(rows: Row[], state: Partial<State>, after?: () => void, soon = false): void {
     this.rows = rows;
-    startTransition(() => this.put({ ...state, dataSource: rows }, after));
+    const draw = () => this.put({ ...state, dataSource: rows }, after);
+    if (soon) drawSoon(draw);
+    else startTransition(draw);
   }
 
   /** Rows changed by the screen: held and drawn at once. */
@@ -260,12 +308,23 @@ export class QfListView extends Component<QfListViewProps, State> {
     use.onDataReached?.(reply, 1);
     const rows = this.rowsOf(reply, use);
     use.dataSourceChange?.(rows, rows);
+    // What waited for older rows held back is not told of them: these rows take their place.
+    this.onRowsDrawn = null;
     this.putRows(
       rows,
-      { noMore: short, isFirstLoading: false, refreshing: false, isLoadingFlag: false },
-      () => {
-        if (seq === this.loadSeq) use.onFirstPageDrawn?.(rows);
+      {
+        noMore: short,
+        isFirstLoading: false,
+        refreshing: false,
+        isLoadingFlag: false,
+        // Rows that come once the page may draw are drawn with the rows held back until now.
+        ...(this.releasing ? { released: true } : null),
       },
+      () => {
+        if (seq === this.loadSeq) this.whenRowsDrawn(() => use.onFirstPageDrawn?.(rows));
+      },
+      // Rows held back on a page not yet drawn wait for it to be shown as they did.
+      !!use.firstScreenSoon && (!this.heldBack || this.releasing),
     );
   };
 

@@ -472,8 +472,9 @@ function OrderBody(props: OrderProps) {
                 methods="POST"
                 params={params}
                 pageSize="20"
-                // About a screenful: the rest of the page is drawn after it.
+                // About a screenful, drawn ahead of other work: the rest of the page follows.
                 initialNumToRender={7}
+                firstScreenSoon
                 dataPropsName="data.list"
                 showsVerticalScrollIndicator={false}
                 dataSourceChange={(all) => observeRows(all)}

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useDeferredValue, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { BOX_LIST_DETAIL_TAG, BoxListDetailDialog, GoodsListTable } from '../../billing';
 import { QfEmpty } from '../../common/empty/QfEmpty';
@@ -52,8 +52,9 @@ export function openCrates(anchor: any, order: Row) {
 }
 
 export function OrderAmountInfo({ orderInfo }: { orderInfo: Row }) {
-  // The order's lines wait for a hidden tab page to be shown: they are many, and only drawn.
-  const { drawn } = usePageShown();
+  // The order's lines wait for a hidden tab page to be shown: they are many, and only drawn. On
+  // the press that first shows the page they follow as a transition, out of the press's own frame.
+  const drawn = useDeferredValue(usePageShown().drawn);
   const anchor = useRef<any>(null);
   const o = orderInfo;
   const adjust = adjustmentText(o.orderDifferenceAmount);

@@ -20,6 +20,7 @@ import { leftMenuWidth } from '../../frame/leftMenuWidth';
 import { NetStateBanner } from './NetStateBanner';
 import { PageErrorBoundary } from './PageErrorBoundary';
 import { PageStackHost } from './PageStackHost';
+import { warmLayout } from './warmLayout';
 
 // The main screen: the left column with the tab menu, and on the right the seven tab pages,
 // mounted together and kept, with the sub-page stack and the network banner over them.
@@ -36,6 +37,10 @@ export function MainContainerView() {
   // The pages that may draw their content: the one shown first, and every page once shown.
   const [drawn, setDrawn] = useState<ReadonlySet<number>>(() => new Set([position]));
   const pages = useRef(new Map<string, TabPageHandle | null>());
+  const drawnRef = useRef(drawn);
+  drawnRef.current = drawn;
+  const pagerViews = useRef(new Map<number, unknown>());
+  const warmed = useRef(new Set<number>());
   const currentRoute = useRef('');
   // The frame is drawn first; the pages are built after it as a transition, which gives way to
   // frames and presses, so the start holds no long task. A tab chosen before its page is built is
@@ -44,6 +49,8 @@ export function MainContainerView() {
   const resumeLater = useRef(new Map<string, unknown>());
   useEffect(() => startTransition(() => setPagesBuilt(true)), []);
   const storeChosen = useStoreChosen();
+  const storeChosenRef = useRef(storeChosen);
+  storeChosenRef.current = storeChosen;
   // The counter says when it is up; a start that shows another page first is over once it is built.
   const counterFirst = storeChosen && position === 0;
   useEffect(() => {
@@ -54,12 +61,31 @@ export function MainContainerView() {
     let step: { cancel(): void } | undefined;
     let stopped = false;
     watchForQuiet();
+    const whenQuiet = (task: () => void) => {
+      if (!stopped) step = runWhenQuiet(task);
+    };
+    // The pages never shown are laid out once ahead, one a quiet moment, once their code is there
+    // and they are built: the press that first shows one then lays out what it has afresh.
+    const warmNext = () => {
+      const next = leftMenuList.findIndex(
+        (entry, i) =>
+          !drawnRef.current.has(i) &&
+          !warmed.current.has(i) &&
+          pagerViews.current.has(i) &&
+          // A page held until a store is chosen has nothing to lay out yet.
+          (storeChosenRef.current || entry.routeName === 'User'),
+      );
+      if (next < 0) return;
+      whenQuiet(() => {
+        warmed.current.add(next);
+        if (!drawnRef.current.has(next)) warmLayout(pagerViews.current.get(next));
+        warmNext();
+      });
+    };
     const timer = setTimeout(() => {
       // Should the counter not have come up (its code failed to load), the start is over all the same.
       settleStart();
-      preloadPages((task) => {
-        if (!stopped) step = runWhenQuiet(task);
-      });
+      preloadPages(whenQuiet, () => whenQuiet(warmNext));
     }, PRELOAD_AFTER_MS);
     return () => {
       stopped = true;
@@ -112,6 +138,10 @@ export function MainContainerView() {
           return (
             <View
               key={entry.routeName}
+              ref={(view: unknown) => {
+                if (view) pagerViews.current.set(index, view);
+                else pagerViews.current.delete(index);
+              }}
               style={[StyleSheet.absoluteFill, index === position ? null : styles.hidden]}
               testID={`pager-page-${entry.routeName}`}
               aria-hidden={index !== position}

@@ -145,11 +145,12 @@ export function installTables(): void {
 /**
  * Fetches the code of the pages not yet loaded, one chunk at a time, each in an idle moment of its
  * own: a page first opened afterwards is drawn at once. Pages of the same chunk arrive together.
+ * `then` follows once every page's code is there.
  */
-export function preloadPages(whenIdle: (task: () => void) => void): void {
+export function preloadPages(whenIdle: (task: () => void) => void, then?: () => void): void {
   const next = () => {
     const page = lazyPages.find((p) => !p.loaded);
-    if (!page) return;
+    if (!page) return then?.();
     whenIdle(() => {
       page.preload().then(next, () => undefined);
     });
