@@ -325,6 +325,8 @@ export function pageTools(app: AppHarness) {
     enterGoods: async (tile: string | Locator, quantity: string) => {
       await (typeof tile === 'string' ? id(tile) : tile).click();
       await id('entry-title').waitFor();
+      // The cashier types once the cursor shows in the first field.
+      await app.page.locator('[data-testid="edit-goods"] [data-testid$="-cursor"]').first().waitFor();
       await app.typeKeys('EditGoodsNumDialog', quantity);
       await confirmEntry();
     },

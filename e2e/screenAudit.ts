@@ -71,6 +71,25 @@ export function auditScreen(page: Page): Promise<Audit> {
       return `${el.tagName.toLowerCase()}${parts.length ? ' ' + parts.join(' < ') : ''}${aria ? ` [${aria}]` : ''}${text ? ` "${text}"` : ''}`;
     };
 
+    /** Where the element's named boxes and the boxes beside them lie: what pushed a key out. */
+    const frames = (el: Element): string => {
+      const out: string[] = [];
+      for (let e = el.parentElement; e && e !== document.body; e = e.parentElement) {
+        const tid = e.getAttribute('data-testid');
+        if (!tid) continue;
+        const kids = Array.from(e.children)
+          .map((k) => {
+            const b = k.getBoundingClientRect();
+            return `${k.getAttribute('data-testid') ?? k.tagName.toLowerCase()} ${Math.round(b.top)}-${Math.round(b.bottom)}`;
+          })
+          .slice(0, 6);
+        const b = e.getBoundingClientRect();
+        out.push(`#${tid} ${Math.round(b.top)}-${Math.round(b.bottom)} [${kids.join(', ')}]`);
+        if (out.length === 3) break;
+      }
+      return out.join(' < ');
+    };
+
     /** Hidden by the page itself: a hidden pager page, no box, invisible or transparent. */
     const hidden = (el: Element): boolean => {
       if (el.closest('[aria-hidden="true"]')) return true;
@@ -136,7 +155,7 @@ export function auditScreen(page: Page): Promise<Audit> {
         faults.push({
           kind: 'outside',
           element: label(el),
-          detail: `at ${Math.round(r.left)},${Math.round(r.top)} to ${Math.round(r.right)},${Math.round(r.bottom)} in ${W} x ${H}`,
+          detail: `at ${Math.round(r.left)},${Math.round(r.top)} to ${Math.round(r.right)},${Math.round(r.bottom)} in ${W} x ${H}; ${frames(el)}`,
         });
         continue;
       }

@@ -25,9 +25,10 @@ describe('bootstrap', () => {
       messageContent: '<p>停电通知</p>',
       extralJson: JSON.stringify({ messageType: 3 }),
     };
+    // The notice's details come in code fetched on first use, which a busy run takes a while over.
     await openBannerNotice(store);
     expect(shown).toEqual(['EnterpriseSelectDialog', 'SelectShoreDialog', 'MessageDetailsDialog']);
-  });
+  }, 20_000);
 
   it('hands the tab and page tables to the in-page navigator', () => {
     bootstrap();

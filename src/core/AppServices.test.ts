@@ -4,6 +4,7 @@ import { DataModule } from '../native/DataModule';
 import cache from './cache';
 import MMKVStorage from './MMKVStorage';
 import { BusEvents, msg } from './msg';
+import { customStyle } from './customStyle';
 
 type Reply = { success: boolean; code: number; msg?: string; data: unknown };
 const server = vi.hoisted(() => ({
@@ -248,6 +249,6 @@ describe('layout facts', () => {
   it('the tablet is no notched phone and its status bar height is a number', () => {
     expect(services.isIphoneX()).toBe(false);
     expect(services.statusBarHeight()).toBeGreaterThanOrEqual(0);
-    expect(services.customStyle).toContain('user-scalable=no');
+    expect(customStyle).toContain('user-scalable=no');
   });
 });

@@ -2,11 +2,27 @@ import { DeviceEventEmitter } from 'react-native';
 import { DataModule } from '../native/DataModule';
 import { DeviceEvents } from '../native/DeviceEvents';
 import { LocalPrintModule } from '../native/LocalPrintModule';
+import { laterCode } from './laterCode';
 import { storage } from './storage';
-import * as jobs from './PrintJobs';
+import type * as jobs from './PrintJobs';
 
 // The print manager: the device-local print and cashier settings, the link state of the
-// terminal's own printer, and the choice of printer for every job (the jobs are in PrintJobs).
+// terminal's own printer, and the choice of printer for every job (the jobs are in PrintJobs,
+// whose code comes on the first print: the counter draws without it).
+
+export const PRINT_CODE_FAILED = '打印未能加载，请检查网络后重试';
+
+const printJobs = laterCode<typeof jobs>(() => import('./PrintJobs'), PRINT_CODE_FAILED);
+
+/** Fetches the print jobs' code ahead of the first print. */
+export const loadPrintJobs = printJobs.load;
+
+/** Runs a job once its code is there; a failed fetch is said so and prints nothing. */
+async function withJobs(run: (code: typeof jobs) => Promise<void>): Promise<void> {
+  let job: Promise<void> | undefined;
+  await printJobs.use((code) => (job = run(code)));
+  await job;
+}
 
 /** A print template: which blocks of a document are printed. */
 export interface printConfig {
@@ -409,23 +425,23 @@ export class PrintUtils {
   // --- print jobs ---
 
   printOrder(order: jobs.PrintableOrder | string, done?: jobs.PrintDone): Promise<void> {
-    return jobs.printOrder(this, order, done);
+    return withJobs((code) => code.printOrder(this, order, done));
   }
   printCodeOrder(codeOrder: Record<string, any>, done?: jobs.PrintDone): Promise<void> {
-    return jobs.printCodeOrder(this, codeOrder, done);
+    return withJobs((code) => code.printCodeOrder(this, codeOrder, done));
   }
   printMultiOrder(
     buyer: Record<string, any>,
     orders: Array<Record<string, any>>,
     selectAll: boolean,
   ): Promise<void> {
-    return jobs.printMultiOrder(this, buyer, orders, selectAll);
+    return withJobs((code) => code.printMultiOrder(this, buyer, orders, selectAll));
   }
   printReimbursement(repayment: string | number | Record<string, any>, done?: jobs.PrintDone): Promise<void> {
-    return jobs.printReimbursement(this, repayment, done);
+    return withJobs((code) => code.printReimbursement(this, repayment, done));
   }
   printBillingDetails(lot: Record<string, any>, done?: jobs.PrintDone): Promise<void> {
-    return jobs.printBillingDetails(this, lot, done);
+    return withJobs((code) => code.printBillingDetails(this, lot, done));
   }
 }
 

@@ -3,9 +3,10 @@ import { storageToMMKV } from './CartStorageMigration';
 import { uploadDeviceInfo } from './deviceInfo';
 import { registerHttpSession } from './HttpClient';
 import OrderHeadStore from './OrderHeadStore';
-import { PrintUtils } from './PrintUtils';
+import { loadPrintJobs, PrintUtils } from './PrintUtils';
 import { sessionHeaders } from './sessionHeaders';
 import { loadCostData, loadHomePageData } from './sessionLoaders';
+import { whenStartSettled } from './startSettled';
 
 // Connects the core services that would otherwise import one another in a loop: the HTTP client
 // reads the session's headers, the session's changes start the device upload, the shift figures and
@@ -24,4 +25,6 @@ export function connectServices(): void {
     loadHomePageData,
   });
   registerPrintManager(() => PrintUtils.getInstance());
+  // The print jobs come after the counter is drawn, ahead of the first bill's automatic print.
+  whenStartSettled(() => void loadPrintJobs().catch(() => undefined));
 }

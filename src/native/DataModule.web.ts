@@ -1,27 +1,21 @@
 import { DeviceEventEmitter } from 'react-native';
-import dayjs from 'dayjs';
-import type {
-  CalendarRange,
-  DataModuleInterface,
-  MiniProgramShareCard,
-  PickedImage,
-  SelectCalendarOptions,
-  SelectDateOptions,
-} from './DataModuleTypes';
+import type { DataModuleInterface, MiniProgramShareCard } from './DataModuleTypes';
 import { DeviceEvents } from './DeviceEvents';
-import { deviceState, queuedAnswers, webRecords } from './webRecords';
-import { el, openSheet } from './webOverlay';
+import { deviceState, webRecords } from './webRecords';
+import { el } from './webOverlay';
+
+// The pickers' code comes with the first picker opened; a failed fetch is said so, and the picker
+// answers as if cancelled.
+const PICKER_FAILED = '页面未能加载，请检查网络后重试';
+
+function pickers() {
+  return import('./webPickers').catch((e: unknown) => {
+    showToast(PICKER_FAILED);
+    throw e;
+  });
+}
 
 export type * from './DataModuleTypes';
-
-// The native pickers take Java-style patterns ("yyyy-MM-dd HH:mm:ss"); dayjs wants "YYYY-MM-DD".
-function toDayjsPattern(format: string): string {
-  return format.replace(/yyyy/g, 'YYYY').replace(/dd/g, 'DD');
-}
-
-function hasTime(format: string): boolean {
-  return /H|m/.test(format);
-}
 
 let toastBox: HTMLDivElement | null = null;
 
@@ -73,119 +67,6 @@ if (typeof window !== 'undefined') {
   window.addEventListener('offline', emitNetState);
 }
 
-function readFileAsDataUrl(file: File): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(String(reader.result));
-    reader.onerror = () => reject(reader.error);
-    reader.readAsDataURL(file);
-  });
-}
-
-// The file picker answers with object URLs the uploaders can fetch, and the base64 text for previews.
-function pickFiles(multiple: boolean, max: number): Promise<PickedImage[]> {
-  const queued = queuedAnswers.images.shift();
-  if (queued !== undefined) {
-    return Promise.resolve(queued === null ? [] : (JSON.parse(queued) as PickedImage[]));
-  }
-  return new Promise((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = 'image/*';
-    input.multiple = multiple;
-    input.style.display = 'none';
-    input.onchange = async () => {
-      const files = Array.from(input.files ?? []).slice(0, Math.max(0, max));
-      input.remove();
-      const picked: PickedImage[] = [];
-      for (const file of files) {
-        const dataUrl = await readFileAsDataUrl(file);
-        picked.push({
-          path: URL.createObjectURL(file),
-          base64: dataUrl.split(',')[1] ?? '',
-          fileName: file.name,
-        });
-      }
-      resolve(picked);
-    };
-    input.addEventListener('cancel', () => {
-      input.remove();
-      resolve([]);
-    });
-    document.body.appendChild(input);
-    input.click();
-  });
-}
-
-function selectDate(options: SelectDateOptions): Promise<string> {
-  const pattern = toDayjsPattern(options.format);
-  const queued = queuedAnswers.dates.shift();
-  if (queued !== undefined) {
-    return queued === null ? Promise.reject(new Error('cancelled')) : Promise.resolve(queued);
-  }
-  return new Promise((resolve, reject) => {
-    const withTime = hasTime(options.format);
-    const input = el('input', { fontSize: '16px', padding: '6px' });
-    input.type = withTime ? 'datetime-local' : 'date';
-    if (withTime) input.step = '1';
-    input.setAttribute('data-testid', 'native-date-input');
-    const initial = options.defaultTime ? dayjs(options.defaultTime) : dayjs();
-    input.value = initial.format(withTime ? 'YYYY-MM-DDTHH:mm:ss' : 'YYYY-MM-DD');
-    if (options.maxTime)
-      input.max = dayjs(options.maxTime).format(withTime ? 'YYYY-MM-DDTHH:mm:ss' : 'YYYY-MM-DD');
-    openSheet(
-      'native-date-picker',
-      '选择时间',
-      input,
-      () => {
-        let chosen = dayjs(input.value);
-        if (!chosen.isValid()) return reject(new Error('cancelled'));
-        if (options.maxTime && chosen.isAfter(dayjs(options.maxTime))) chosen = dayjs(options.maxTime);
-        resolve(chosen.format(pattern));
-      },
-      () => reject(new Error('cancelled')),
-    );
-  });
-}
-
-function selectCalendarData(options: SelectCalendarOptions): Promise<CalendarRange> {
-  const pattern = toDayjsPattern(options.format);
-  const queued = queuedAnswers.ranges.shift();
-  if (queued !== undefined) {
-    return queued === null ? Promise.reject(new Error('cancelled')) : Promise.resolve(queued);
-  }
-  return new Promise((resolve, reject) => {
-    const body = el('div', { display: 'flex', gap: '12px', alignItems: 'center' });
-    const fromDay = (d?: string | null) =>
-      d && d.length === 8 ? `${d.slice(0, 4)}-${d.slice(4, 6)}-${d.slice(6)}` : '';
-    const start = el('input', { fontSize: '16px', padding: '6px' });
-    start.type = 'date';
-    start.value = fromDay(options.defultCheckedStartDay) || dayjs().format('YYYY-MM-DD');
-    start.setAttribute('data-testid', 'native-range-start');
-    const end = el('input', { fontSize: '16px', padding: '6px' });
-    end.type = 'date';
-    end.value = fromDay(options.defultCheckedEndDay) || start.value;
-    end.setAttribute('data-testid', 'native-range-end');
-    if (options.isExceedNowTime === '0') {
-      start.max = end.max = dayjs().format('YYYY-MM-DD');
-    }
-    body.append(start, el('span', {}, '至'), end);
-    openSheet(
-      'native-range-picker',
-      '选择日期',
-      body,
-      () => {
-        let a = dayjs(start.value);
-        let b = dayjs(end.value);
-        if (!a.isValid() || !b.isValid()) return reject(new Error('cancelled'));
-        if (b.isBefore(a)) [a, b] = [b, a];
-        resolve({ startDate: a.format(pattern), endDate: b.format(pattern) });
-      },
-      () => reject(new Error('cancelled')),
-    );
-  });
-}
-
 // The browser's synthesizer holds the page for a moment per utterance: a key's voice is handed to
 // it once the frame that shows the key's effect has been drawn, in the order the keys were pressed.
 const voices: string[] = [];
@@ -220,14 +101,24 @@ export const DataModule: DataModuleInterface = {
     webRecords.downloads.push({ fileIdOrVersion, releaseNote, forced, userInitiated });
   },
   chooseImage(callback) {
-    void pickFiles(false, 1).then((list) => {
-      if (list[0]) callback(JSON.stringify(list[0]));
-    });
+    void pickers()
+      .then((p) => p.pickFiles(false, 1))
+      .then(
+        (list) => {
+          if (list[0]) callback(JSON.stringify(list[0]));
+        },
+        () => undefined,
+      );
   },
   chooseImageMulit(max, callback) {
-    void pickFiles(true, max).then((list) => {
-      if (list.length) callback(JSON.stringify(list));
-    });
+    void pickers()
+      .then((p) => p.pickFiles(true, max))
+      .then(
+        (list) => {
+          if (list.length) callback(JSON.stringify(list));
+        },
+        () => undefined,
+      );
   },
   isInstallWeChat() {
     return deviceState.wechatInstalled;
@@ -236,8 +127,8 @@ export const DataModule: DataModuleInterface = {
     // There is no WeChat here: keep the card so that the share can be seen and checked.
     webRecords.shared.push(card);
   },
-  selectDate,
-  selectCalendarData,
+  selectDate: (options) => pickers().then((p) => p.selectDate(options)),
+  selectCalendarData: (options) => pickers().then((p) => p.selectCalendarData(options)),
   async createQRCodeWithLogo(text, size) {
     // The code maker is fetched with the first code drawn; the counter's start does without it.
     const { default: QRCode } = await import('qrcode');

@@ -83,7 +83,15 @@ describe('pickers', () => {
       format: 'yyyy-MM-dd HH:mm:ss',
       defaultTime: '2026-01-02 03:04:05',
     });
-    const input = document.querySelector('[data-testid="native-date-input"]') as HTMLInputElement;
+    // The pickers' code comes with the first one opened.
+    const input = await vi.waitFor(
+      () => {
+        const shown = document.querySelector<HTMLInputElement>('[data-testid="native-date-input"]');
+        if (!shown) throw new Error('no date picker yet');
+        return shown;
+      },
+      { timeout: 10_000 },
+    );
     expect(input.value.startsWith('2026-01-02T03:04:05')).toBe(true);
     (document.querySelector('[data-testid="native-date-picker-ok"]') as HTMLButtonElement).click();
     await expect(answer).resolves.toBe('2026-01-02 03:04:05');

@@ -18,9 +18,9 @@ import SalesOrderApi from '../../core/api/SalesOrderApi';
 import { storage } from '../../core/storage';
 import { shellImage } from '../../frame/frameImages';
 import { SidePanelList } from './SidePanelList';
+import { ENTERPRISE_SELECT_TAG, SELECT_SHORE_TAG } from './switchTags';
 
-export const SELECT_SHORE_TAG = 'SelectShoreDialog';
-export const ENTERPRISE_SELECT_TAG = 'EnterpriseSelectDialog';
+export { ENTERPRISE_SELECT_TAG, SELECT_SHORE_TAG };
 
 function hasDistance(distance: unknown): boolean {
   return !(distance === undefined || distance === null || distance === '' || distance === 0);

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import cache from '../../core/cache';
 import type { HotUpdateClient, UpdateAnswer } from './HotUpdateClient';
 import { HotUpdateWrapper } from './HotUpdateWrapper';
+import { UpdateDialog } from './UpdateDialog';
 
 function fakeClient(
   answer: UpdateAnswer | Error,
@@ -37,7 +38,11 @@ function setVisibility(state: 'visible' | 'hidden') {
 const Root = () => <Text>root</Text>;
 
 async function mount(client: ReturnType<typeof fakeClient>) {
-  const Wrapped = HotUpdateWrapper(Root, { client: client as unknown as HotUpdateClient, appKey: 'k' });
+  const Wrapped = HotUpdateWrapper(Root, {
+    client: client as unknown as HotUpdateClient,
+    dialog: UpdateDialog,
+    appKey: 'k',
+  });
   render(<Wrapped />);
   await act(async () => {
     await Promise.resolve();

@@ -4,12 +4,16 @@ import { HotUpdateCredentials } from '../../core/AppConfig';
 import { registerHotUpdateName } from '../../core/deviceInfo';
 import cache from '../../core/cache';
 import MMKVStorage from '../../core/MMKVStorage';
-import { hotUpdateClient, type HotUpdateClient, type UpdateAnswer } from './HotUpdateClient';
-import { UpdateDialog } from './UpdateDialog';
+import { laterCode } from '../../core/laterCode';
+import { whenStartSettled } from '../../core/startSettled';
+import type { HotUpdateClient, UpdateAnswer } from './HotUpdateClient';
+import type { UpdateDialogProps } from './UpdateDialog';
 
-// Takes hot updates: asks the service at start and at every return to the foreground, and applies
-// a package in the way its metadata asks for (1: the user starts the download and the app restarts
-// into it; 2: kept, applied when a later run goes to the background; anything else: the next start).
+// Takes hot updates: asks the service once the start has settled and at every return to the
+// foreground, and applies a package in the way its metadata asks for (1: the user starts the
+// download and the app restarts into it; 2: kept, applied when a later run goes to the background;
+// anything else: the next start). The client and its dialog come in a chunk of their own, fetched
+// once the start has settled: the counter draws without them.
 
 export const PROMPTED = 1;
 export const ON_BACKGROUND = 2;
@@ -28,15 +32,33 @@ interface Progress {
 }
 
 export interface HotUpdateOptions {
+  /** The client and dialog to use at once, in place of the ones fetched after the start. */
   client?: HotUpdateClient;
+  dialog?: ComponentType<UpdateDialogProps>;
   appKey?: string;
+}
+
+// Silent: a failed fetch leaves the update for the next start (or the next return to the foreground).
+const hotUpdateParts = laterCode(() => import('./hotUpdateParts'), '');
+
+interface Parts {
+  client: HotUpdateClient;
+  dialog: ComponentType<UpdateDialogProps>;
+}
+
+/** The client and dialog fetched once the start has settled. */
+function settledParts(): Promise<Parts> {
+  return new Promise<void>((resolve) => whenStartSettled(resolve))
+    .then(() => hotUpdateParts.load())
+    .then((m) => ({ client: m.hotUpdateClient, dialog: m.UpdateDialog }));
 }
 
 export function HotUpdateWrapper<P extends object>(
   Wrapped: ComponentType<P>,
   options: HotUpdateOptions = {},
 ) {
-  const client = options.client ?? hotUpdateClient;
+  const given: Parts | null =
+    options.client && options.dialog ? { client: options.client, dialog: options.dialog } : null;
   const appKey = options.appKey ?? HotUpdateCredentials.android.appKey;
 
   function HotUpdated(props: P) {
@@ -46,6 +68,9 @@ export function HotUpdateWrapper<P extends object>(
     const offered = useRef<UpdateAnswer | null>(null);
     const subscription = useRef<NativeEventSubscription | null>(null);
     const mounted = useRef(true);
+    // Until the parts are there, nothing is asked or applied: their first check follows.
+    const [parts, setParts] = useState<Parts | null>(given);
+    const partsRef = useRef<Parts | null>(given);
 
     const stopListening = useCallback(() => {
       subscription.current?.remove();
@@ -53,7 +78,7 @@ export function HotUpdateWrapper<P extends object>(
     }, []);
 
     const doUpdate = useCallback(
-      async (answer: UpdateAnswer, mode: number) => {
+      async (client: HotUpdateClient, answer: UpdateAnswer, mode: number) => {
         let hash: string | undefined;
         try {
           hash = await client.downloadUpdate(answer);
@@ -69,6 +94,8 @@ export function HotUpdateWrapper<P extends object>(
     );
 
     const checkUpdate = useCallback(async () => {
+      const client = partsRef.current?.client;
+      if (!client) return;
       let answer: UpdateAnswer;
       try {
         answer = await client.checkUpdate(appKey);
@@ -81,13 +108,14 @@ export function HotUpdateWrapper<P extends object>(
         offered.current = answer;
         if (mounted.current) setVisible(true);
       } else {
-        await doUpdate(answer, mode);
+        await doUpdate(client, answer, mode);
       }
     }, [doUpdate]);
 
     const showProgressModal = useCallback(async () => {
       const answer = offered.current;
-      if (!answer) return;
+      const client = partsRef.current?.client;
+      if (!answer || !client) return;
       setDownloadStarted(true);
       let hash: string | undefined;
       try {
@@ -109,17 +137,41 @@ export function HotUpdateWrapper<P extends object>(
 
     useEffect(() => {
       mounted.current = true;
-      if (!client.isRolledBack() && client.isFirstTime()) client.markSuccess();
+      const take = (taken: Parts) => {
+        if (!mounted.current) return;
+        partsRef.current = taken;
+        setParts(taken);
+        const { client } = taken;
+        if (!client.isRolledBack() && client.isFirstTime()) client.markSuccess();
+        void checkUpdate();
+      };
+      if (given) take(given);
+      else settledParts().then(take, () => undefined);
+      const applyPending = (client: HotUpdateClient, pending: string) => {
+        MMKVStorage.remove(cache.HOT_UPDATE_PENDING_HASH);
+        client.switchVersion(pending);
+      };
       subscription.current = AppState.addEventListener('change', (state: AppStateStatus) => {
+        // Before the client is there its own first check follows a return to the foreground.
         if (state === 'active') void checkUpdate();
         else if (state === 'background') {
           const pending = MMKVStorage.getString(cache.HOT_UPDATE_PENDING_HASH);
           if (!pending) return;
-          MMKVStorage.remove(cache.HOT_UPDATE_PENDING_HASH);
-          client.switchVersion(pending);
+          const client = partsRef.current?.client;
+          if (client) {
+            applyPending(client, pending);
+            return;
+          }
+          // Gone to the background early in the start: the client is fetched now, and the package
+          // applied only if the app is still in the background by then.
+          hotUpdateParts.load().then(
+            (m) => {
+              if (AppState.currentState === 'background') applyPending(m.hotUpdateClient, pending);
+            },
+            () => undefined,
+          );
         }
       });
-      void checkUpdate();
       return () => {
         mounted.current = false;
         stopListening();
@@ -129,8 +181,8 @@ export function HotUpdateWrapper<P extends object>(
     return (
       <>
         <Wrapped {...props} />
-        {visible ? (
-          <UpdateDialog
+        {visible && parts ? (
+          <parts.dialog
             title="发现新版本"
             subtitle="有新版本发布，请立即更新"
             downloadStarted={downloadStarted}
@@ -147,7 +199,8 @@ export function HotUpdateWrapper<P extends object>(
   return HotUpdated;
 }
 
-// The device record sent to the server names the running package.
-registerHotUpdateName(() => hotUpdateClient.currentVersionInfo()?.name);
+// The device record sent to the server names the running package: its upload at start waits for
+// the client, which takes up a switched package or rolls back an unconfirmed one first.
+registerHotUpdateName(() => settledParts().then((p) => p.client.currentVersionInfo()?.name));
 
 export default HotUpdateWrapper;

@@ -1,4 +1,4 @@
-import { customStyle } from '../../core/AppServices';
+import { customStyle } from '../../core/customStyle';
 import { isHtmlText } from '../messages/openRule';
 import type { WebViewSource } from './WebViewTypes';
 

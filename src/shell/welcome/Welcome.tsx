@@ -7,6 +7,7 @@ import { ShareInstance } from '../../core/AppSingleton';
 import { checkVersion, insertUserDeviceInfo } from '../../core/AppServices';
 import { BusEvents, msg } from '../../core/msg';
 import { PrintUtils } from '../../core/PrintUtils';
+import { settleStart } from '../../core/startSettled';
 import { storage } from '../../core/storage';
 import { BridgeManager } from '../../native/BridgeManager';
 import { addBackListener } from '../../native/HardwareBack';
@@ -56,7 +57,12 @@ export function Welcome() {
       loadAgreements: (done, fail) =>
         getAgreementByArray([...AppConfig.agreementList], (list) => done(list as Agreement[]), fail),
       getToken: () => ShareInstance().getToken(),
-      reset: (routeName) => msg.emit(BusEvents.ROUTER_RESET, { routeName }),
+      reset: (routeName) => {
+        msg.emit(BusEvents.ROUTER_RESET, { routeName });
+        // The main frame says the start is over once the counter is drawn; the login screen is
+        // the whole start.
+        if (routeName !== 'TabMain') settleStart();
+      },
       setAgreements: setArticlesList,
       setAgreementVisible,
       showRefusal: (okFn, cancelFn) =>
@@ -77,6 +83,8 @@ export function Welcome() {
   const dialogShown = agreementVisible && articlesList.length > 0;
   useEffect(() => {
     if (!dialogShown) return undefined;
+    // The start waits on the person now: what follows the start may come.
+    settleStart();
     // The back key must not slip past the consent question.
     const hold = addBackListener(() => true);
     return () => hold.remove();
