@@ -35,3 +35,17 @@ export const isNeg = (v: Amount): boolean => of(v).isNegative() && !of(v).isZero
 export const isPos = (v: Amount): boolean => of(v).isPositive() && !of(v).isZero();
 /** The smaller of two amounts. */
 export const min = (a: Amount, b: Amount): string => (cmp(a, b) <= 0 ? plain(of(a)) : plain(of(b)));
+
+/** An amount of at most two decimals, which a number holds exactly once counted in cents. */
+export const isCentsText = (t: string): boolean => /^-?\d+(\.\d{1,2})?$/.test(t);
+
+/** The sum of amounts as `add` gives it, counted in whole cents when every one is in cents. */
+export function sumAmounts(xs: string[]): string {
+  if (!xs.every(isCentsText)) return add(...xs);
+  const n = xs.reduce((s, x) => s + Math.round(Number(x) * 100), 0);
+  if (n === 0) return '0';
+  const a = Math.abs(n);
+  const frac = a % 100;
+  const whole = `${n < 0 ? '-' : ''}${Math.floor(a / 100)}`;
+  return frac === 0 ? whole : `${whole}.${String(frac).padStart(2, '0').replace(/0$/, '')}`;
+}

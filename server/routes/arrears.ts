@@ -2,7 +2,7 @@ import type { AttachableModule } from '../app';
 import type { Db, Row } from '../db';
 import { ApiFailure } from '../envelope';
 import type { RequestContext } from '../router';
-import { add, cmp, isNeg, isPos, min, mul, round, sub } from '../money';
+import { add, cmp, isCentsText, isNeg, isPos, min, mul, round, sub } from '../money';
 import { addCratesOwed, findCustomer, type CustomerRow } from './credit';
 import { storeOfRequest } from './shop';
 import { shiftOrderNos } from './workbench';
@@ -21,11 +21,10 @@ const amount = (v: unknown): string => {
   return t === '' || Number.isNaN(Number(t)) ? '0' : round(t, 2);
 };
 
-const CENTS_TEXT = /^-?\d+(\.\d{1,2})?$/;
 /** Whether an amount is above nought as `amount` rounds it (without decimal arithmetic for one in cents: a year of orders is looked over). */
 const owes = (v: unknown): boolean => {
   const t = text(v);
-  return CENTS_TEXT.test(t) ? Number(t) > 0 : isPos(amount(t));
+  return isCentsText(t) ? Number(t) > 0 : isPos(amount(t));
 };
 
 function now(): string {

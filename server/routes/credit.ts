@@ -2,7 +2,7 @@ import type { AttachableModule } from '../app';
 import type { Db, Row } from '../db';
 import { ApiFailure, page } from '../envelope';
 import type { RequestContext } from '../router';
-import { add, div, isPos, mul } from '../money';
+import { add, div, isCentsText, isPos, mul, sumAmounts } from '../money';
 import { batchesTable, receiptsTable } from '../rows/billingRows';
 import { historyLine, historyLot, seedLine, seedOrder } from '../seeds/seedOrders';
 import { storeOfRequest } from './shop';
@@ -96,7 +96,7 @@ function countOpenCredit(db: Db, freshId: string): Map<string, OpenCredit> {
   for (const o of db.table('orders')) {
     if (o.freshId !== freshId || Number(o.payState) !== 3 || Number(o.state) === 5) continue;
     const owed = text(o.remainingMoney);
-    if (!isPos(owed)) continue;
+    if (isCentsText(owed) ? !(Number(owed) > 0) : !isPos(owed)) continue;
     const id = text(o.buyCustomerId);
     const e = per.get(id) ?? { money: [], oldest: text(o.createTime) };
     e.money.push(owed);
@@ -104,7 +104,7 @@ function countOpenCredit(db: Db, freshId: string): Map<string, OpenCredit> {
     per.set(id, e);
   }
   return new Map(
-    [...per].map(([id, e]) => [id, { money: add(...e.money), count: e.money.length, oldest: e.oldest }]),
+    [...per].map(([id, e]) => [id, { money: sumAmounts(e.money), count: e.money.length, oldest: e.oldest }]),
   );
 }
 

@@ -12,6 +12,7 @@ import {
   KeptList,
   keptGroups,
   keptIndex,
+  tableChangesSince,
   tableGeneration,
   type Sources,
 } from '../rows/keptIndex';
@@ -904,9 +905,13 @@ interface ShiftPart {
   orderNos: string[];
   entryIds: string[];
   sizes: [number, number];
-  /** The orders' and the journal's state when its records were last looked up. */
+  /** The orders' and the journal's generations when its records were last looked up. */
   ordersGen: number;
-  journal: JournalEntry[];
+  journalGen: number;
+  /** The shift's orders, order numbers and entry ids, to tell whether a change names them. */
+  members?: Set<Row>;
+  nos?: Set<string>;
+  ids?: Set<string>;
   /** Its orders in the order posted, its entries newest first (as one shift's content). */
   orders: Row[];
   entries: JournalEntry[];
@@ -930,8 +935,7 @@ function linesHeld(orders: Row[], lines: Row[], sold: SoldLine[]): boolean {
   let k = 0;
   for (const o of orders)
     for (const line of Array.isArray(o.productList) ? (o.productList as Row[]) : []) {
-      if (line !== lines[k] || soldLinesKept.get(line) !== sold[k] || !lineHeld(line, sold[k].from))
-        return false;
+      if (line !== lines[k] || !lineHeld(line, sold[k].from)) return false;
       k++;
     }
   return k === lines.length;
@@ -951,17 +955,36 @@ function shiftPart(db: Db, freshId: string, shift: ShiftRow): ShiftPart {
   let p = kept.get(shift);
   if (p && p.heldAt === db.version) return p;
   const ordersGen = tableGeneration(db, 'orders');
-  const journal = journalOf(db, freshId);
+  journalOf(db, freshId);
+  const journal = keptJournal(db, freshId);
+  const journalGen = journal.generation;
   const sizes: [number, number] = [shift.orderNos.length, shift.entryIds.length];
   if (p && (p.orderNos !== shift.orderNos || p.entryIds !== shift.entryIds || !sameList(p.sizes, sizes)))
     p = undefined;
   if (p && p.ordersGen !== ordersGen) {
-    // Orders were posted, numbered or filed anew: the shift's own are looked up again.
-    if (sameList(ordersOfHandedOver(db, freshId, [shift.id]), p.orders)) p.ordersGen = ordersGen;
+    // Orders were posted, numbered or filed anew: the shift's own are looked up again when one of
+    // them, or one under its numbers or filed under it, is among them.
+    const part = p;
+    const changes = tableChangesSince(db, 'orders', p.ordersGen);
+    const members = (p.members ??= new Set(p.orders));
+    const nos = (p.nos ??= new Set(shift.orderNos));
+    const names = (o: Row) =>
+      members.has(o) || nos.has(text(o.distributionOrderNo)) || text(o.classesId) === shift.id;
+    if (
+      (!changes.reset && !changes.rows.some(names)) ||
+      sameList(ordersOfHandedOver(db, freshId, [shift.id]), part.orders)
+    )
+      p.ordersGen = ordersGen;
     else p = undefined;
   }
-  if (p && p.journal !== journal) {
-    if (sameList(entriesOfShift(db, freshId, shift), p.entries)) p.journal = journal;
+  if (p && p.journalGen !== journalGen) {
+    const changed = journal.changedSince(p.journalGen);
+    const ids = (p.ids ??= new Set(shift.entryIds));
+    if (
+      (changed && !changed.some((e) => ids.has(e.id))) ||
+      sameList(entriesOfShift(db, freshId, shift), p.entries)
+    )
+      p.journalGen = journalGen;
     else p = undefined;
   }
   if (!p) {
@@ -971,7 +994,7 @@ function shiftPart(db: Db, freshId: string, shift: ShiftRow): ShiftPart {
       entryIds: shift.entryIds,
       sizes,
       ordersGen,
-      journal,
+      journalGen,
       orders,
       entries: entriesOfShift(db, freshId, shift),
       firstAt: 0,

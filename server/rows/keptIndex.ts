@@ -59,7 +59,7 @@ export const WATCHED_FIELDS: Record<string, readonly string[]> = {
   shifts: ['freshId', 'orderNos', 'entryIds'],
 };
 
-interface Changes {
+export interface Changes {
   /** The table was replaced, shrunk or reordered since: everything is to be filed anew. */
   reset: boolean;
   rows: Row[];
@@ -186,6 +186,13 @@ export function tableGeneration(db: Db, name: string): number {
   return w.gen;
 }
 
+/** What changed in a watched table after generation `gen` of `tableGeneration` (`reset`: all of it). */
+export function tableChangesSince(db: Db, name: string, gen: number): Changes {
+  const w = watchOf(db, name);
+  w.check(db, db.table(name));
+  return w.since(gen);
+}
+
 /** The tables an index is worked out from, each named with its kind of record, in the order ties keep. */
 export type Sources<K> = ReadonlyArray<readonly [K, string]>;
 
@@ -293,6 +300,10 @@ export class KeptList<T, K = string> {
   private list: T[] = [];
   private ids?: Map<string, T>;
   private order: (a: T, b: T) => number;
+  /** Moves on with every refresh that changed the list; `log` holds what each took out or put in. */
+  generation = 0;
+  private madeAt = 0;
+  private log: Array<[number, T[]]> = [];
 
   constructor(private filing: Filing<T, K> & { before(a: T, b: T): number; id?(item: T): string }) {
     this.filings = new Filings(filing);
@@ -302,12 +313,20 @@ export class KeptList<T, K = string> {
   refresh(db: Db): T[] {
     const { gone, added, all } = this.filings.look(db);
     if (all) {
+      this.madeAt = ++this.generation;
+      this.log = [];
       // A stable sort of the entries in the records' order: ties keep that order.
       this.list = all.sort(this.filing.before);
       if (this.filing.id) this.ids = new Map(this.list.map((t) => [this.filing.id!(t), t]));
       return this.list;
     }
     if (gone.size === 0 && added.length === 0) return this.list;
+    this.log.push([++this.generation, [...gone, ...added]]);
+    // A long log is dropped: whoever looks further back looks everything over.
+    if (this.log.length > 1000) {
+      this.madeAt = this.generation;
+      this.log = [];
+    }
     const rest = gone.size ? this.list.filter((t) => !gone.has(t)) : this.list;
     added.sort(this.order);
     // Merged into a new list: a list handed out before stays as it was.
@@ -331,6 +350,14 @@ export class KeptList<T, K = string> {
   /** The entries of a record, as of the last refresh. */
   itemsOf(record: Row): T[] {
     return this.filings.itemsOf(record);
+  }
+
+  /** The entries taken out or put in after generation `gen`; none known when the list was made anew since. */
+  changedSince(gen: number): T[] | undefined {
+    if (gen < this.madeAt) return undefined;
+    const out: T[] = [];
+    for (let i = this.log.length - 1; i >= 0 && this.log[i][0] > gen; i--) out.push(...this.log[i][1]);
+    return out;
   }
 
   /**
