@@ -1,13 +1,11 @@
 import { observer } from 'mobx-react';
 import { useEffect, useState } from 'react';
 import { ScrollView, Text, TouchableOpacity, View } from 'react-native';
-import {
-  LoadStateView,
-  NumberInput,
-  NumberInputManger,
-  PackageTypeTag,
-  QfNumberKeyboard,
-} from '../../common/inputWidgets';
+import { LoadStateView } from '../../common/load-state/LoadStateView';
+import { NumberInput } from '../../common/number-input/NumberInput';
+import { NumberInputManger } from '../../common/number-input/NumberInputManger';
+import { PackageTypeTag } from '../../common/tags/PackageTypeTag';
+import { QfNumberKeyboard } from '../../common/keyboard/QfNumberKeyboard';
 import { dissmissDialog, RIGHT_TO_LEFT, showAlertDialog } from '../../common/modal';
 import {
   color48C79D,

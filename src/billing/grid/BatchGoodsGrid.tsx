@@ -11,7 +11,9 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { LoadStateView, PackView, SearchLayout } from '../../common/inputWidgets';
+import { LoadStateView } from '../../common/load-state/LoadStateView';
+import { PackView } from '../../common/tags/PackageTypeTag';
+import { SearchLayout } from '../../common/input/SearchLayout';
 import { drawSoon, ownLayer, skippedOffscreen, unlayeredScroll } from '../../common/list-drawing/listDrawing';
 import { oneLine, shownWidth, widestOneLine } from '../../common/list-drawing/oneLine';
 import {

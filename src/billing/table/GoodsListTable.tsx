@@ -18,7 +18,7 @@ import {
   type NativeSyntheticEvent,
   type ViewStyle,
 } from 'react-native';
-import { PackageTypeTag, packageTagWidest } from '../../common/inputWidgets';
+import { PackageTypeTag, packageTagWidest } from '../../common/tags/PackageTypeTag';
 import {
   LeanPicture,
   LeanPress,
