@@ -256,6 +256,7 @@ async function measureScreen(browser: Browser, server: DemoServer, page: PageNam
   const openingLongest: number[] = [];
   const firstTaps: number[] = [];
   const firstTapWaits: number[] = [];
+  const firstTapsFilled: number[] = [];
   const scriptShares: number[] = [];
   const wholeScript = appScriptBytes(root);
   for (let i = 0; i < RUNS.start; i++) {
@@ -300,15 +301,21 @@ async function measureScreen(browser: Browser, server: DemoServer, page: PageNam
         at,
       )) / wholeScript,
     );
-    // The first tap on a goods card once the counter is drawn: the goods-entry sheet drawn.
+    // The first tap on a goods card once the counter is drawn: the goods-entry sheet's first
+    // drawing painted (what answers the tap), then the sheet filled once its stock is in (the
+    // stock is asked of the server at the tap, so this one holds a round trip).
     const tap = await measurePress(
       p.page,
       `goods-${PLAIN_GOODS[0]}`,
-      () => document.querySelector('[data-testid="entry-title"]') !== null,
+      () => document.querySelector('[data-testid="edit-goods"]') !== null,
       null,
     );
     firstTaps.push(tap.painted - tap.input);
     firstTapWaits.push(tap.frameStart - tap.input);
+    const filled = await p.page.evaluate(() =>
+      window.__bench!.paintedWhen(() => document.querySelector('[data-testid="entry-title"]') !== null),
+    );
+    firstTapsFilled.push(filled - tap.input);
     await p.page.waitForTimeout(400);
     await p.page.getByTestId('entry-close').click();
     await p.page.getByTestId('edit-goods').waitFor({ state: 'detached' });
@@ -375,7 +382,7 @@ async function measureScreen(browser: Browser, server: DemoServer, page: PageNam
   );
   figure(
     `${page}.firstGoodsTap`,
-    'first goods-card tap after the start: tap → goods-entry sheet drawn',
+    'first goods-card tap after the start: tap → goods-entry sheet painted',
     'ms',
     pageLabel,
     firstTaps,
@@ -383,6 +390,17 @@ async function measureScreen(browser: Browser, server: DemoServer, page: PageNam
       baseline: 'update',
       target: (s) => ({ text: `within 2 frames (${2 * FRAME_BUDGET} ms)`, met: s.max <= 2 * FRAME_BUDGET }),
       note: frameWaitNote(firstTapWaits, firstTaps),
+    },
+  );
+  figure(
+    `${page}.firstGoodsTapFilled`,
+    'first goods-card tap after the start: tap → sheet filled with the stock the server answered',
+    'ms',
+    pageLabel,
+    firstTapsFilled,
+    {
+      baseline: 'update',
+      target: (s) => ({ text: `within 2 frames (${2 * FRAME_BUDGET} ms)`, met: s.max <= 2 * FRAME_BUDGET }),
     },
   );
   figure(
