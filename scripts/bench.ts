@@ -937,7 +937,7 @@ async function goBack(page: import('playwright-core').Page) {
 
 /** Scrolls a list down until `selector` is drawn in it (unmeasured: the way to a step). */
 async function scrollUntil(page: import('playwright-core').Page, listTestId: string, selector: string) {
-  for (let i = 0; i < 30; i++) {
+  for (let i = 0; i < 60; i++) {
     if (await page.locator(selector).count()) return;
     await page.evaluate((id) => {
       const root = document.querySelector(`[data-testid="${id}"]`);
