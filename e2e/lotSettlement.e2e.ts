@@ -44,7 +44,8 @@ describe('lot settlement in the browser', () => {
     expect(await text('sale-1-1')).toContain('散客');
     // Its first cell is drawn as the link to the order, with the arrow.
     const link = id('sale-1-1-link');
-    expect(await link.locator('img').count()).toBe(1);
+    // The arrow's picture is in the page once it has loaded.
+    await expect.poll(() => link.locator('img').count()).toBe(1);
     expect(await link.getByText(/散客/).evaluate((e) => getComputedStyle(e).color)).toBe('rgb(55, 130, 255)');
     expect(await text('sales-subtotal-1')).toContain('181.5元');
     // The sale opens its order in the order pane.

@@ -16,8 +16,11 @@ export interface Audit {
   pictures: number;
 }
 
-/** Waits until the screen stops changing (no layout moves and no picture loading for a while). */
-export async function settle(page: Page, quietMs = 400, timeoutMs = 8000): Promise<void> {
+/**
+ * Waits until the screen stops changing (no layout moves, no picture loading and no list reloading
+ * for a while). The quiet time outlasts a search box's pause before it asks for what was typed.
+ */
+export async function settle(page: Page, quietMs = 700, timeoutMs = 8000): Promise<void> {
   await page.evaluate(
     ({ quietMs, timeoutMs }) =>
       new Promise<void>((resolve) => {
@@ -32,7 +35,9 @@ export async function settle(page: Page, quietMs = 400, timeoutMs = 8000): Promi
               `${Math.round(r.x)},${Math.round(r.y)},${Math.round(r.width)},${Math.round(r.height)}`,
             );
           }
-          const loading = Array.from(document.images).some((i) => !i.complete);
+          const loading =
+            Array.from(document.images).some((i) => !i.complete) ||
+            document.querySelector('[data-testid="pull-refresh-indicator"]') !== null;
           return `${parts.join(';')}|${loading}`;
         };
         const tick = () => {

@@ -108,6 +108,17 @@ describe('goods-entry sheet', () => {
   });
 
   // The keypad is drawn a frame after the fields.
+  it('a field tapped before the first focus is due keeps the focus', async () => {
+    render(
+      <EditGoodsNumDialog goodItem={melon} batchGoodData={new BatchGoodData()} isRequestNetData={false} />,
+    );
+    await act(async () => vi.advanceTimersByTime(100));
+    await act(async () => fireEvent.click(screen.getByTestId('entry-buyNumber')));
+    await act(async () => vi.advanceTimersByTime(200));
+    await act(async () => fireEvent.click(screen.getByTestId('keypad-EditGoodsNumDialog-3')));
+    expect(screen.getByTestId('entry-buyNumber-value').textContent).toBe('3');
+  });
+
   const press = async (...keys: string[]) => {
     await act(async () => vi.advanceTimersByTime(20));
     for (const k of keys)

@@ -355,7 +355,11 @@ export const EditGoodsNumDialog = observer(function EditGoodsNumDialog(props: Ed
   });
   const [content] = useState(() => () => <Content sheet={sheet} />);
   useEffect(() => {
-    sheet.start(() => NumberInputManger.getIntance().toNext(EDIT_GOODS_TAG));
+    sheet.start(() => {
+      const fields = NumberInputManger.getIntance();
+      // A field the cashier tapped first keeps the focus.
+      if (!fields.getSelctView(EDIT_GOODS_TAG)) fields.toNext(EDIT_GOODS_TAG);
+    });
     return () => sheet.dispose();
   }, [sheet]);
   return (
