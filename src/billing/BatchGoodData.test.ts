@@ -1,6 +1,7 @@
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ShareInstance } from '../core/AppSingleton';
+import { forgetLoadsAhead, sendCounterLoadsAhead } from '../core/counterLoads';
 import { BusEvents, msg } from '../core/msg';
 import { BatchGoodData } from './BatchGoodData';
 import { checkStockRefusal } from './goodsLineMath';
@@ -624,5 +625,113 @@ describe('lots and goods from the server', () => {
     m.updateGood(line({ id: 'r1', isOversold: 2, remainingNumber: '3', remainingWeight: undefined }));
     expect(m.lastBatchGoods[0]).toMatchObject({ remainingNumber: '3', remainingWeight: '0', isOversold: 2 });
     expect(m.batchlist[0].goodsList![0]).toMatchObject({ remainingNumber: '3', remainingWeight: undefined });
+  });
+});
+
+describe("the counter's first requests, sent while the start screen holds", () => {
+  const ok = (data: unknown) => ({ success: true, code: 200, msg: '', data });
+  const lots = [{ id: 'L1' }, { id: 'L2' }];
+  let calls: Array<[string, unknown]>;
+  let answer: (tail: string, body: unknown) => Promise<unknown>;
+
+  beforeEach(() => {
+    forgetLoadsAhead();
+    vi.spyOn(ShareInstance(), 'getToken').mockReturnValue('t1');
+    calls = [];
+    answer = (tail) =>
+      Promise.resolve(tail === 'listBatch' ? ok(lots) : ok({ list: [line({ id: 'r1', batchId: 'L1' })] }));
+    http.post.mockImplementation((path: string, body: unknown) => {
+      const tail = path.split('/').pop()!;
+      calls.push([tail, body]);
+      return answer(tail, body);
+    });
+  });
+
+  /** The billing tab's opening: its lot column asks for the lots, then the goods of all lots. */
+  async function open(m: BatchGoodData) {
+    await m.getBatchList(() => m.changeCurrentBatch(null));
+    await vi.waitFor(() => expect(m.showGoodsList).not.toBeNull());
+  }
+
+  it('the tab draws from them once; later loads ask the server', async () => {
+    localStorage.setItem('mmkv:selectedBatchListc1s1', JSON.stringify([{ id: 'L2' }]));
+    sendCounterLoadsAhead();
+    await vi.waitFor(() => expect(calls).toHaveLength(2));
+    expect(calls).toEqual([
+      ['listBatch', { sellingState: 1, batchIds: ['L2'] }],
+      ['pageReceipt', { batchIds: ['L1', 'L2'], searchText: '', pageSize: 300 }],
+    ]);
+    const m = billing();
+    await open(m);
+    expect(calls).toHaveLength(2);
+    expect(m.batchlist.map((b) => b.id)).toEqual(['L1', 'L2']);
+    expect(m.lastBatchListColor).toEqual({ L2: '#FF1E19' });
+    expect(m.showGoodsList!.map((g) => g.id)).toEqual(['r1']);
+    await m.getBatchList();
+    await m.getGoods('', true);
+    expect(calls.map((c) => c[0])).toEqual(['listBatch', 'pageReceipt', 'listBatch', 'pageReceipt']);
+  });
+
+  it('still on their way when the tab opens: it waits for them rather than asking again', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const plain = answer;
+    answer = (tail, body) => held.then(() => plain(tail, body));
+    sendCounterLoadsAhead();
+    const m = billing();
+    const opening = open(m);
+    await new Promise((r) => setTimeout(r, 20));
+    release();
+    await opening;
+    expect(calls.map((c) => c[0])).toEqual(['listBatch', 'pageReceipt']);
+    expect(m.showGoodsList!.map((g) => g.id)).toEqual(['r1']);
+  });
+
+  it.each([
+    ['another store is chosen meanwhile', () => session('u1', 's2'), ['listBatch', 'pageReceipt']],
+    // The goods request is then still the very same one (the same lots came back).
+    [
+      'the lots chosen earlier differ',
+      () => localStorage.setItem('mmkv:selectedBatchListc1s1', '[{"id":"L1"}]'),
+      ['listBatch'],
+    ],
+  ])('%s: the tab asks the server what differs', async (_n, change, asked) => {
+    sendCounterLoadsAhead();
+    await vi.waitFor(() => expect(calls).toHaveLength(2));
+    change();
+    const m = billing();
+    await open(m);
+    expect(calls.slice(2).map((c) => c[0])).toEqual(asked);
+    expect(m.showGoodsList!.map((g) => g.id)).toEqual(['r1']);
+  });
+
+  it('a failed or refused one is asked again by the tab, and shown as its own answer says', async () => {
+    const plain = answer;
+    answer = (tail, body) => (calls.length === 1 ? Promise.reject(new Error('down')) : plain(tail, body));
+    sendCounterLoadsAhead();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(calls.map((c) => c[0])).toEqual(['listBatch']);
+    const m = billing();
+    await open(m);
+    expect(calls.map((c) => c[0])).toEqual(['listBatch', 'listBatch', 'pageReceipt']);
+    expect(m.batchListError).toBe('');
+    expect(m.showGoodsList!.map((g) => g.id)).toEqual(['r1']);
+  });
+
+  it('nothing is sent without a login or a store, and only the billing tab takes them', async () => {
+    vi.spyOn(ShareInstance(), 'getFreshId').mockReturnValue('');
+    sendCounterLoadsAhead();
+    vi.spyOn(ShareInstance(), 'getToken').mockReturnValue(undefined);
+    session();
+    sendCounterLoadsAhead();
+    expect(calls).toEqual([]);
+    vi.spyOn(ShareInstance(), 'getToken').mockReturnValue('t1');
+    sendCounterLoadsAhead();
+    await vi.waitFor(() => expect(calls).toHaveLength(2));
+    const other = new BatchGoodData({ persist: false });
+    await other.getBatchList();
+    expect(calls).toHaveLength(3);
+    await open(billing());
+    expect(calls).toHaveLength(3);
   });
 });

@@ -11,13 +11,14 @@ import {
 import equal from 'fast-deep-equal';
 import { afterPaint, nextFrame } from '../core/afterPaint';
 import { ShareInstance } from '../core/AppSingleton';
-import cache, { compositeKey } from '../core/cache';
 import { records } from '../core/CommonUtils';
 import { add } from '../core/Decimal';
 import MMKVStorage from '../core/MMKVStorage';
 import { storage } from '../core/storage';
 import { showToast } from '../core/msg';
 import ShopGoodsApi from '../core/api/ShopGoodsApi';
+import { cartKey, readStoredRecord, sanitizeStoredCarts } from '../core/storedCarts';
+import { goodsAhead, goodsQuery, lotsAhead, lotsQuery, storedChosenLots } from '../core/counterLoads';
 import { awaitedCalls } from '../core/replyHandOver';
 import { lineType, money, qty } from './goodsLineMath';
 import { goodsTotal } from './tab/billingMath';
@@ -67,10 +68,9 @@ export const CART_SAVE_FAILED_TEXT = '购物车未能保存：设备存储空间
 export const POSTING_TEXT = '订单提交中，请稍候';
 
 /** The cart key of the current user and store: "kaidanCustomerList" + user id + store id. */
-export function KAIDAN_CUSTOMER_LISTKEY(): string {
-  const session = ShareInstance();
-  return compositeKey(cache.KAIDAN_CUSTOMER_LIST, session.getUserId(), session.getFreshId());
-}
+export const KAIDAN_CUSTOMER_LISTKEY = cartKey;
+
+export { sanitizeStoredCarts };
 
 const goodsKey = (line: GoodsLine): string => `${line.batchId ?? ''}-${line.productId ?? ''}`;
 const present = (v: unknown): boolean => v !== undefined && v !== null && v !== '';
@@ -78,80 +78,6 @@ const present = (v: unknown): boolean => v !== undefined && v !== null && v !== 
 /** The crate figures the lines carry: most lines have no crates, and their blanks add nothing. */
 const crateFigures = (lines: GoodsLine[] | null | undefined, field: 'boxAmount' | 'boxNumber') =>
   (lines ?? []).map((l) => l[field]).filter(present);
-
-/** A stored cart list as it can be trusted: tabs that are records with a buyer id, lines as lists. */
-export function sanitizeStoredCarts(value: unknown): CartUser[] {
-  if (!Array.isArray(value)) return [];
-  const out: CartUser[] = [];
-  for (const entry of value) {
-    if (!entry || typeof entry !== 'object' || Array.isArray(entry)) continue;
-    const tab = { ...(entry as CartUser) };
-    if (!present(tab.customerId)) tab.customerId = present(tab.id) ? String(tab.id) : WALK_IN_ID;
-    tab.goodsList = Array.isArray(tab.goodsList)
-      ? tab.goodsList.filter((l) => l && typeof l === 'object' && !Array.isArray(l))
-      : [];
-    if (typeof tab.userAddTime !== 'number' || !Number.isFinite(tab.userAddTime)) tab.userAddTime = undefined;
-    out.push(tab);
-  }
-  // Tabs are told apart by their add time; give any stored tab without one (or with a twin) its own.
-  const seen = new Set<number>();
-  let next = Date.now();
-  for (const tab of out) {
-    if (tab.userAddTime === undefined || seen.has(tab.userAddTime)) {
-      while (seen.has(next)) next++;
-      tab.userAddTime = next++;
-    }
-    seen.add(tab.userAddTime);
-  }
-  return out;
-}
-
-/** Whether the stored list reads back whole as a cart list (nothing of it dropped). */
-function readsBackWhole(parsed: unknown, carts: CartUser[]): boolean {
-  if (!Array.isArray(parsed) || parsed.length !== carts.length) return false;
-  return parsed.every((tab, i) =>
-    Array.isArray(tab?.goodsList) ? tab.goodsList.length === carts[i].goodsList?.length : !tab?.goodsList,
-  );
-}
-
-/** Whether reading the list changed nothing of it: every tab kept its buyer id, line list and add time. */
-function readsBackAsStored(parsed: unknown[], carts: CartUser[]): boolean {
-  return parsed.every((tab, i) => {
-    const t = tab as CartUser;
-    return present(t.customerId) && Array.isArray(t.goodsList) && t.userAddTime === carts[i].userAddTime;
-  });
-}
-
-/** The cart record under a key: its text as stored, the carts read from it, and how they read. */
-interface StoredCarts {
-  text: string | null;
-  carts: CartUser[];
-  /** Nothing of the record was dropped (else it is kept under the backup key). */
-  whole: boolean;
-  /** The carts are the record exactly: nothing needs writing back. */
-  asStored: boolean;
-}
-
-function readStoredRecord(key: string, keepBackup: (text: string) => void): StoredCarts {
-  const text = MMKVStorage.getString(key);
-  if (!text) return { text: null, carts: [], whole: false, asStored: false };
-  let parsed: unknown = null;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    parsed = null;
-  }
-  const carts = sanitizeStoredCarts(parsed);
-  const whole = readsBackWhole(parsed, carts);
-  if (!whole) {
-    try {
-      keepBackup(text);
-    } catch {
-      // No room for the copy: the record itself stays until the carts are written again.
-    }
-  }
-  return { text, carts, whole, asStored: whole && readsBackAsStored(parsed as unknown[], carts) };
-}
 
 /**
  * The carts stored under `key`, as far as they can be read. A record that does not read back whole
@@ -545,12 +471,13 @@ export class BatchGoodData {
   // --- lots and goods ---------------------------------------------------------------------------
 
   getCacheSelectBatch(): SupplierBatch[] {
-    const session = ShareInstance();
-    const stored: unknown = storage.get('selectedLots', session.getUserCustId(), session.getFreshId()) ?? [];
-    this.lastBatchList = Array.isArray(stored)
-      ? (stored.filter((b) => b && typeof b === 'object') as SupplierBatch[])
-      : [];
+    this.lastBatchList = storedChosenLots<SupplierBatch>();
     return this.lastBatchList;
+  }
+
+  /** The billing tab's store draws from the counter's first requests when they were sent ahead. */
+  private takesLoadsAhead(): boolean {
+    return this.persist && this.orderType === 1;
   }
 
   setSelectBatch(list: SupplierBatch[]): void {
@@ -564,10 +491,10 @@ export class BatchGoodData {
     const chosen = this.getCacheSelectBatch();
     let reply;
     try {
+      const query = lotsQuery(chosen.map((b) => b.id));
+      const early = this.takesLoadsAhead() ? lotsAhead(query) : null;
       // The cashier waits for the lots and their goods: their replies go ahead of the others.
-      reply = await awaitedCalls(() =>
-        ShopGoodsApi.listBatch({ sellingState: 1, batchIds: chosen.map((b) => b.id) }),
-      );
+      reply = (early && (await early)) ?? (await awaitedCalls(() => ShopGoodsApi.listBatch(query)));
     } catch {
       runInAction(() => (this.batchListError = '网络异常'));
       return;
@@ -633,9 +560,9 @@ export class BatchGoodData {
     const batchIds = all ? this.batchlist.map((b) => b.id) : [lot?.id ?? ''];
     let reply;
     try {
-      reply = await awaitedCalls(() =>
-        ShopGoodsApi.pageReceipt({ batchIds, searchText: text, pageSize: 300 }),
-      );
+      const query = goodsQuery(batchIds, text);
+      const early = this.takesLoadsAhead() ? goodsAhead(query) : null;
+      reply = (early && (await early)) ?? (await awaitedCalls(() => ShopGoodsApi.pageReceipt(query)));
     } catch {
       if (request === this.goodsRequest) this.changeShowgoodsList([]);
       return;

@@ -5,6 +5,7 @@ import { getAgreementByArray } from '../../core/AgreementHelpers';
 import AppConfig from '../../core/AppConfig';
 import { ShareInstance } from '../../core/AppSingleton';
 import { checkVersion, insertUserDeviceInfo } from '../../core/AppServices';
+import { sendCounterLoadsAhead } from '../../core/counterLoads';
 import { BusEvents, msg } from '../../core/msg';
 import { PrintUtils } from '../../core/PrintUtils';
 import { settleStart } from '../../core/startSettled';
@@ -54,6 +55,7 @@ export function Welcome() {
       uploadDeviceInfo: () => void insertUserDeviceInfo(),
       checkVersion: () => void checkVersion(),
       getGoodsUnitLists: loadSessionDictionaries,
+      loadCounterAhead: sendCounterLoadsAhead,
       loadAgreements: (done, fail) =>
         getAgreementByArray([...AppConfig.agreementList], (list) => done(list as Agreement[]), fail),
       getToken: () => ShareInstance().getToken(),

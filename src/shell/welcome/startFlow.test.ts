@@ -21,6 +21,7 @@ function harness(consent: string, token?: string) {
     uploadDeviceInfo: () => log.push('device'),
     checkVersion: () => log.push('version'),
     getGoodsUnitLists: () => log.push('units'),
+    loadCounterAhead: () => log.push('counter'),
     loadAgreements: (done, fail) => {
       log.push('agreements');
       agreements = { done, fail };
@@ -52,7 +53,8 @@ describe('start screen timeline', () => {
     vi.advanceTimersByTime(199);
     expect(h.log).toEqual(['device', 'agreements']);
     vi.advanceTimersByTime(1);
-    expect(h.log.slice(2)).toEqual(['version', 'units']);
+    // With a stored login the counter's first requests go out while the screen holds.
+    expect(h.log.slice(2)).toEqual(['version', 'units', 'counter']);
     h.state.token = token; // changed after scheduling, before firing
     h.agreements().fail(); // a failed load changes nothing for a consenting user
     vi.advanceTimersByTime(1999);
@@ -77,6 +79,8 @@ describe('start screen timeline', () => {
     expect(h.state.list).toHaveLength(3);
     vi.advanceTimersByTime(5000);
     expect(h.log.some((l) => l.startsWith('reset'))).toBe(false);
+    // Nothing is asked for the counter while the consent is pending.
+    expect(h.log).not.toContain('counter');
     h.flow.iAgree(true);
     expect(h.state.visible).toBe(false);
     expect(h.state.consent).toBe('1');

@@ -1,6 +1,7 @@
 // The start screen's timeline, apart from its drawing so that it can be run on fake timers:
 // at mount the device record and the agreements go out; 200 ms later the version check and the
-// goods units; with consent given the stack is reset 2000 ms after that. On the first run the
+// goods units, and with consent given and a stored login the counter's first requests; with
+// consent given the stack is reset 2000 ms after that. On the first run the
 // consent dialog decides (reset 50 ms after "agree"); without agreements to ask about, the app
 // moves on to the login screen 2000 ms later and asks at the next start.
 
@@ -25,6 +26,8 @@ export interface StartDeps {
   uploadDeviceInfo(): void;
   checkVersion(): void;
   getGoodsUnitLists(): void;
+  /** Sends the counter's first requests while the start screen holds (a stored login moves on to it). */
+  loadCounterAhead?(): void;
   loadAgreements(done: (list: Agreement[]) => void, fail: () => void): void;
   getToken(): string | undefined | null;
   reset(routeName: 'TabMain' | 'LoginView'): void;
@@ -83,7 +86,10 @@ export function startWelcome(deps: StartDeps): StartFlow {
     // The unit dictionary and the cost item need a login: without a token their refusal would be
     // taken for an expired login and cut the first-run consent short.
     if (deps.getToken()) deps.getGoodsUnitLists();
-    if (!firstRun) goLogin(true);
+    if (!firstRun) {
+      goLogin(true);
+      if (deps.getToken()) deps.loadCounterAhead?.();
+    }
   }, FIRST_STEP_MS);
   deps.loadAgreements(
     (list) => {
