@@ -2,6 +2,7 @@ import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ShareInstance } from '../core/AppSingleton';
 import { forgetLoadsAhead, sendCounterLoadsAhead } from '../core/counterLoads';
+import { readStoredCartsAhead } from '../core/storedCarts';
 import { BusEvents, msg } from '../core/msg';
 import { BatchGoodData } from './BatchGoodData';
 import { checkStockRefusal } from './goodsLineMath';
@@ -733,5 +734,55 @@ describe("the counter's first requests, sent while the start screen holds", () =
     expect(calls).toHaveLength(3);
     await open(billing());
     expect(calls).toHaveLength(3);
+  });
+});
+
+describe('the stored carts, read while the start screen holds', () => {
+  const settle = () => new Promise((r) => setTimeout(r, 50));
+  const BACKUP = 'mmkv:kaidanCustomerListBackupu1s1';
+
+  it('the tab takes that reading: the carts as stored, changed and stored as any', async () => {
+    localStorage.setItem(
+      `mmkv:${KEY}`,
+      JSON.stringify([
+        { ...buyer('7'), userAddTime: 5, select: true, goodsList: [line({ buyNumber: '2' })] },
+        { ...buyer('8'), userAddTime: 6, goodsList: [] },
+      ]),
+    );
+    readStoredCartsAhead();
+    await settle();
+    const m = billing();
+    expect(m.userList.map((u) => [u.customerId, u.select, u.goodsList?.length])).toEqual([
+      ['7', true, 1],
+      ['8', undefined, 0],
+    ]);
+    m.updateUserGood(line({ productId: 'p2', buyNumber: '3' }));
+    m.flushSave();
+    expect(stored()[0].goodsList.map((l: GoodsLine) => l.buyNumber)).toEqual(['3', '2']);
+  });
+
+  it.each([
+    [
+      'the record was written again meanwhile',
+      () => localStorage.setItem(`mmkv:${KEY}`, '[{"id":"9","userAddTime":7}]'),
+      ['9'],
+    ],
+    ['another store is chosen meanwhile', () => session('u1', 's2'), ['0001']],
+  ])('%s: the tab reads what is stored now', async (_n, change, ids) => {
+    localStorage.setItem(`mmkv:${KEY}`, JSON.stringify([{ ...buyer('7'), userAddTime: 5 }]));
+    readStoredCartsAhead();
+    await settle();
+    change();
+    expect(billing().userList.map((u) => u.customerId)).toEqual(ids);
+  });
+
+  it('a damaged record is kept as a backup only once the tab reads it, not while the screen holds', async () => {
+    const text = JSON.stringify([{ ...buyer('7'), userAddTime: 5, goodsList: [null, line({})] }]);
+    localStorage.setItem(`mmkv:${KEY}`, text);
+    readStoredCartsAhead();
+    await settle();
+    expect(localStorage.getItem(BACKUP)).toBeNull();
+    expect(billing().userList[0].goodsList).toHaveLength(1);
+    expect(localStorage.getItem(BACKUP)).toBe(text);
   });
 });

@@ -6,6 +6,7 @@ import AppConfig from '../../core/AppConfig';
 import { ShareInstance } from '../../core/AppSingleton';
 import { checkVersion, insertUserDeviceInfo } from '../../core/AppServices';
 import { sendCounterLoadsAhead } from '../../core/counterLoads';
+import { readStoredCartsAhead } from '../../core/storedCarts';
 import { BusEvents, msg } from '../../core/msg';
 import { PrintUtils } from '../../core/PrintUtils';
 import { settleStart } from '../../core/startSettled';
@@ -55,7 +56,10 @@ export function Welcome() {
       uploadDeviceInfo: () => void insertUserDeviceInfo(),
       checkVersion: () => void checkVersion(),
       getGoodsUnitLists: loadSessionDictionaries,
-      loadCounterAhead: sendCounterLoadsAhead,
+      loadCounterAhead: () => {
+        sendCounterLoadsAhead();
+        readStoredCartsAhead();
+      },
       loadAgreements: (done, fail) =>
         getAgreementByArray([...AppConfig.agreementList], (list) => done(list as Agreement[]), fail),
       getToken: () => ShareInstance().getToken(),
