@@ -9,6 +9,7 @@ import {
   type IComputedValue,
 } from 'mobx';
 import ShopGoodsApi from '../../core/api/ShopGoodsApi';
+import { awaitedCalls } from '../../core/replyHandOver';
 import cache from '../../core/cache';
 import { nextFrame } from '../../core/afterPaint';
 import { getPopupsSetting, numberFormat, shownText } from '../../core/CommonUtils';
@@ -68,9 +69,12 @@ export interface EntrySheetOptions {
 
 type StockReply = Awaited<ReturnType<typeof ShopGoodsApi.receiptDetail>>;
 
-/** Asks for a lot line's current stock (the sheet's refresh at opening). */
+/**
+ * Asks for a lot line's current stock (the sheet's refresh at opening). The cashier waits on it: its
+ * reply is handed over as it comes, not after the replies other pages are waiting to take.
+ */
 export const requestStock = (line: GoodsLine): Promise<StockReply> =>
-  ShopGoodsApi.receiptDetail({ id: line.id || line.receiptId });
+  awaitedCalls(() => ShopGoodsApi.receiptDetail({ id: line.id || line.receiptId }));
 
 export interface EntrySupplier {
   supplierName: string;
