@@ -189,9 +189,10 @@ export const BatchGoodsGrid = observer(function BatchGoodsGrid(props: BatchGoods
   searchRef.current = search;
   // A new goods list is drawn in a task of its own, run ahead of the page's other waiting work:
   // the task that takes the goods reply also builds the goods records and the lot column, and the
-  // two together held the page well over a frame budget.
+  // two together held the page well over a frame budget. So is the list the grid finds as it is
+  // built: that piece already holds the lot column and the grid's own frame.
   const list = model.showGoodsList;
-  const [drawnList, setDrawnList] = useState(list);
+  const [drawnList, setDrawnList] = useState<typeof list>(null);
   useEffect(() => {
     if (drawnList === list) return;
     return drawSoon(() => setDrawnList(list));
