@@ -706,17 +706,28 @@ describe("the counter's first requests, sent while the start screen holds", () =
     expect(m.showGoodsList!.map((g) => g.id)).toEqual(['r1']);
   });
 
-  it('a failed or refused one is asked again by the tab, and shown as its own answer says', async () => {
-    const plain = answer;
-    answer = (tail, body) => (calls.length === 1 ? Promise.reject(new Error('down')) : plain(tail, body));
+  it.each([
+    [
+      'refused',
+      () => Promise.resolve({ success: false, code: 500, msg: '服务器繁忙', data: null }),
+      '服务器繁忙',
+    ],
+    ['lost on the way', () => Promise.reject(new Error('down')), '网络异常'],
+  ])('one %s is the answer the tab shows, not asked again', async (_n, reply, shown) => {
+    answer = reply;
     sendCounterLoadsAhead();
     await new Promise((r) => setTimeout(r, 0));
-    expect(calls.map((c) => c[0])).toEqual(['listBatch']);
     const m = billing();
-    await open(m);
-    expect(calls.map((c) => c[0])).toEqual(['listBatch', 'listBatch', 'pageReceipt']);
-    expect(m.batchListError).toBe('');
-    expect(m.showGoodsList!.map((g) => g.id)).toEqual(['r1']);
+    const cb = vi.fn();
+    await m.getBatchList(cb);
+    expect(calls.map((c) => c[0])).toEqual(['listBatch']);
+    expect(m.batchListError).toBe(shown);
+    expect(cb).not.toHaveBeenCalled();
+    // The tab's retry asks the server.
+    answer = () => Promise.resolve(ok(lots));
+    await m.getBatchList(cb);
+    expect(calls.map((c) => c[0])).toEqual(['listBatch', 'listBatch']);
+    expect(cb).toHaveBeenCalled();
   });
 
   it('nothing is sent without a login or a store, and only the billing tab takes them', async () => {

@@ -494,7 +494,7 @@ export class BatchGoodData {
       const query = lotsQuery(chosen.map((b) => b.id));
       const early = this.takesLoadsAhead() ? lotsAhead(query) : null;
       // The cashier waits for the lots and their goods: their replies go ahead of the others.
-      reply = (early && (await early)) ?? (await awaitedCalls(() => ShopGoodsApi.listBatch(query)));
+      reply = await (early ?? awaitedCalls(() => ShopGoodsApi.listBatch(query)));
     } catch {
       runInAction(() => (this.batchListError = '网络异常'));
       return;
@@ -562,7 +562,7 @@ export class BatchGoodData {
     try {
       const query = goodsQuery(batchIds, text);
       const early = this.takesLoadsAhead() ? goodsAhead(query) : null;
-      reply = (early && (await early)) ?? (await awaitedCalls(() => ShopGoodsApi.pageReceipt(query)));
+      reply = await (early ?? awaitedCalls(() => ShopGoodsApi.pageReceipt(query)));
     } catch {
       if (request === this.goodsRequest) this.changeShowgoodsList([]);
       return;

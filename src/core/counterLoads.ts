@@ -65,7 +65,7 @@ function keep(
   send: () => Promise<ApiResponse>,
 ): Promise<ApiResponse> {
   const reply = awaitedCalls(send);
-  // Taken or not, a failure here is the tab's to meet with its own request.
+  // A failure is met by the tab that takes it (the HTTP client has told the user); untaken, by no one.
   reply.catch(() => undefined);
   ahead.set(kind, { key: keyOf(query), sentAt: Date.now(), reply });
   return reply;
@@ -92,8 +92,7 @@ export function sendCounterLoadsAhead(): void {
 
 /**
  * The reply of a request sent ahead, when it is this very request under the login and store now
- * in force and went out lately; null otherwise (then the caller asks the server). Given once: a
- * failed one is never given, so the caller asks again.
+ * in force and went out lately; null otherwise (then the caller asks the server). Given once.
  */
 function take(kind: 'lots' | 'goods', query: unknown): Promise<ApiResponse> | null {
   const held = ahead.get(kind);
@@ -112,18 +111,21 @@ const ownTask = () =>
   });
 
 /**
- * Null when there is no reply to take; else settles, in a task of its own, to that reply, or to
- * null when it failed (the caller then sends its own request).
+ * Null when there is no reply to take; else settles, in a task of its own, as that request did:
+ * its reply, a refusal among them, or its failure. The tab meets either as the answer to its own.
  */
-function taken(kind: 'lots' | 'goods', query: unknown): Promise<ApiResponse | null> | null {
+function taken(kind: 'lots' | 'goods', query: unknown): Promise<ApiResponse> | null {
   const reply = take(kind, query);
   if (!reply) return null;
   return reply.then(
     async (r) => {
       await ownTask();
-      return r?.success ? r : null;
+      return r;
     },
-    () => null,
+    async (e: unknown) => {
+      await ownTask();
+      throw e;
+    },
   );
 }
 
