@@ -320,7 +320,9 @@ async function measureScreen(browser: Browser, server: DemoServer, page: PageNam
     await p.page.getByTestId('entry-close').click();
     await p.page.getByTestId('edit-goods').waitFor({ state: 'detached' });
     const replyEnd = await goodsReplyEnd(p.page, at);
-    if (replyEnd !== null) gridRenders.push(at - replyEnd);
+    // The goods may be asked for while the start screen holds: then the grid can draw them only
+    // from the main frame on, so that is where its part begins.
+    if (replyEnd !== null) gridRenders.push(at - Math.max(replyEnd, seen.main ?? replyEnd));
     cellsAtFirstRender.push(await cells(p));
     await p.page.waitForTimeout(500);
     const run = await scrollGrid(p.page, RUNS.frames);
@@ -447,7 +449,7 @@ async function measureScreen(browser: Browser, server: DemoServer, page: PageNam
     );
   figure(
     `${page}.gridFirstRender`,
-    'goods grid: goods reply → first render drawn',
+    'goods grid: goods reply (or the main frame, when later) → first render drawn',
     'ms',
     pageLabel,
     gridRenders,
