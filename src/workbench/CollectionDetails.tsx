@@ -1,7 +1,7 @@
 import { shownText } from '../core/CommonUtils';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { observer } from 'mobx-react';
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { LeanPress, LeanSpan, LeanText, LeanView, leanStyles } from '../common/list-drawing/lean';
 import { QfListView } from '../common/list-view';
@@ -116,9 +116,6 @@ export const CollectionDetails = observer(function CollectionDetails(props: Coll
   const storeRef = useRef<CollectionDetailsStore | null>(null);
   storeRef.current ??= new CollectionDetailsStore(props);
   const store = storeRef.current;
-  useEffect(() => {
-    if (!store.p.isAccount) void store.loadTotals();
-  }, [store]);
   return (
     <View style={listStyles.page} testID="collection-details">
       <CollectionTotals store={store} />
@@ -155,8 +152,13 @@ export const CollectionDetails = observer(function CollectionDetails(props: Coll
   );
 });
 
-// The totals redraw on their own as they arrive, leaving the rows under them as they are.
+// The totals redraw on their own as they arrive, leaving the rows under them as they are. They are
+// asked for as the header is put in, ahead of the rows below it: the rows' answer, the larger one,
+// then comes last, and the header is drawn by the time the rows are.
 const CollectionTotals = observer(function CollectionTotals({ store }: { store: CollectionDetailsStore }) {
+  useLayoutEffect(() => {
+    if (!store.p.isAccount) void store.loadTotals();
+  }, [store]);
   const sum = String((store.p.isAccount ? store.p.totalNumber : store.sum) ?? '');
   const count = String((store.p.isAccount ? store.listCount : store.count) ?? '');
   return (

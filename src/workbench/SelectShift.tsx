@@ -4,7 +4,16 @@ import { observer } from 'mobx-react';
 import { memo, useEffect, useRef } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { Check, checkPicture } from '../common/check/Check';
-import { LeanPicture, LeanPress, LeanText, LeanView, leanStyles } from '../common/list-drawing/lean';
+import {
+  LeanPicture,
+  LeanPress,
+  LeanText,
+  LeanView,
+  leanStyles,
+  type LeanRule,
+  type LeanStyle,
+} from '../common/list-drawing/lean';
+import { skippedOffscreen, unlayeredScroll } from '../common/list-drawing/listDrawing';
 import { QfEmpty } from '../common/empty/QfEmpty';
 import { QfHeader } from '../common/header/QfHeader';
 import { PullRefreshFrame, refreshControlFor } from '../common/list-view';
@@ -263,7 +272,7 @@ export const SelectShift = observer(function SelectShift() {
             onRefresh={() => void store.refreshData()}
           >
             <ScrollView
-              style={{ flex: 1 }}
+              style={styles.scroll}
               refreshControl={refreshControlFor(
                 open ? store.openRefreshing : store.paidRefreshing,
                 () => void store.refreshData(),
@@ -336,7 +345,7 @@ const NoMoney = observer(function NoMoney({ store }: { store: SelectShiftStore }
 
 const PaidShiftList = observer(function PaidShiftList({ store }: { store: SelectShiftStore }) {
   const groups = store.paidList;
-  const drawn = useGrowingCount(groups.length, store.paidLoads);
+  const drawn = useGrowingCount(groups, store.paidLoads, dayRows);
   return (
     <View>
       <TouchableOpacity
@@ -356,9 +365,12 @@ const PaidShiftList = observer(function PaidShiftList({ store }: { store: Select
   );
 });
 
+/** The rows a day's card draws: its head and its shifts. */
+const dayRows = (g: PaidGroup) => 1 + g.list.length;
+
 /**
  * A day's handed-over shifts; a tick redraws only the day it changes. Drawn with the lean views and
- * texts: two months of days are drawn at once after the range's answer.
+ * texts: two months of days are drawn in one batch after the range's answer.
  */
 const PaidGroupCard = memo(function PaidGroupCard({
   group: g,
@@ -368,7 +380,7 @@ const PaidGroupCard = memo(function PaidGroupCard({
   store: SelectShiftStore;
 }) {
   return (
-    <LeanView style={cardStyles.group}>
+    <LeanView style={[cardStyles.group, skippedDay(g.list.length)]}>
       <LeanPress
         testID={`paid-group-${shownText(g.date)}`}
         style={cardStyles.groupHead}
@@ -422,6 +434,20 @@ function CheckBox(p: { testID: string; checked: boolean; onCheck: () => void }) 
   );
 }
 
+/**
+ * A day's card is laid out and painted only once it scrolls into view, at about its height until
+ * then: two months of days are mostly below the list's end.
+ */
+const skippedDays = new Map<number, LeanStyle>();
+function skippedDay(shifts: number): LeanStyle {
+  let style = skippedDays.get(shifts);
+  if (!style) {
+    style = leanStyles({ s: skippedOffscreen(px2dp(100) + shifts * px2dp(145)) as LeanRule }).s;
+    skippedDays.set(shifts, style);
+  }
+  return style;
+}
+
 const CHECK_SIZE = px2dp(48);
 const cardStyles = leanStyles({
   group: {
@@ -446,6 +472,8 @@ const cardStyles = leanStyles({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: mainBgColorLightGray },
+  // Two months of days scroll here: drawn with the page, only what shows is painted.
+  scroll: { flex: 1, ...unlayeredScroll },
   body: { flex: 1, flexDirection: 'row', padding: px2dp(24), gap: px2dp(24) },
   left: { flex: 1, backgroundColor: mainBgColorWhite, borderRadius: px2dp(24), padding: px2dp(24) },
   right: { flex: 2 },
