@@ -18,7 +18,7 @@ import { ThumbnailImage } from './image/ThumbnailImage';
 import { QfListView } from './list-view/QfListView';
 import { dissmissFullLoading, FullScreenLoading, showFullLoading } from './loading/FullScreenLoading';
 import { LoadingView } from './loading/LoadingView';
-import { MessageBoxBigHost } from './message-box-big/MessageBoxBig';
+import { MessageBoxBigHost } from './message-box-big/MessageBoxBigHost';
 import { MessageBoxHost } from './message-box/MessageBoxHost';
 import { AlertMultiDialog } from './modal/AlertMultiDialog';
 import { BOtTTOM_TO_TOP, dissmissDialog, RIGHT_TO_LEFT, showAlertDialog } from './modal/DialogManager';

@@ -2,7 +2,7 @@
 // (after its own modal tip and login-tips layer): the notice box, the question box, the dialog
 // host, the full-screen loading layer. On the web they stack by fixed ranks (loading over the
 // boxes, the boxes over the dialogs), as they do as windows on a device.
-export { MessageBoxBigHost } from './message-box-big/MessageBoxBig';
+export { MessageBoxBigHost } from './message-box-big/MessageBoxBigHost';
 export { MessageBoxHost } from './message-box/MessageBoxHost';
 export { AlertMultiDialog } from './modal/AlertMultiDialog';
 export { FullScreenLoading, showFullLoading, dissmissFullLoading } from './loading/FullScreenLoading';

@@ -1,6 +1,6 @@
 import type { BridgeManagerInterface, SystemInfo } from './BridgeManagerTypes';
 import { webRecords } from './webRecords';
-import pkg from '../../package.json';
+import { version as appVersion } from '../../package.json';
 
 export type * from './BridgeManagerTypes';
 
@@ -8,7 +8,7 @@ function browserInfo(): SystemInfo {
   const ua = typeof navigator !== 'undefined' ? navigator.userAgent : '';
   const chrome = /Chrom(?:e|ium)\/([\d.]+)/.exec(ua);
   return {
-    appVersion: pkg.version,
+    appVersion,
     brand: 'web',
     deviceName: chrome ? 'Chromium' : 'browser',
     model: typeof navigator !== 'undefined' ? navigator.platform || 'web' : 'web',

@@ -54,7 +54,8 @@ describe('root', () => {
     render(<AppRoot />);
     await settle();
     act(() => msg.emit(BusEvents.SELF_TIP, { isVisible: true }));
-    expect(screen.getByText('正在支付中...')).toBeTruthy();
+    // The tip's code is fetched with its first showing.
+    expect(await screen.findByText('正在支付中...')).toBeTruthy();
     act(() => msg.emit(BusEvents.SELF_TIP, { isVisible: false }));
     expect(screen.queryByText('正在支付中...')).toBeNull();
     act(() => msg.emit(BusEvents.LOGIN_TIPS, true));

@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
 import { AppState, DeviceEventEmitter, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { MessageBoxHost } from '../common/message-box/MessageBoxHost';
-import { MessageBoxBigHost } from '../common/message-box-big';
+import { MessageBoxBigHost } from '../common/message-box-big/MessageBoxBigHost';
 import { FullScreenLoading } from '../common/loading';
 import { AlertMultiDialog } from '../common/modal';
-import { Tip } from '../common/tips';
+import { laterView } from '../common/later/laterView';
+import type { TipProps } from '../common/tips/Tip';
 import AppConfig from '../core/AppConfig';
 import { checkVersion } from '../core/AppServices';
 import { ShareInstance } from '../core/AppSingleton';
@@ -41,6 +42,9 @@ interface SelfTip {
 }
 
 export const startupNotice = new StartupNotice();
+
+// The payment's tip comes in a chunk of its own: the counter draws without it.
+export const LaterTip = laterView<TipProps>(() => import('../common/tips/Tip').then((m) => m.Tip));
 
 export function AppRoot() {
   const [selfTip, setSelfTip] = useState<SelfTip>({
@@ -118,7 +122,7 @@ export function AppRoot() {
         {isAndroid ? <StatusBar barStyle="light-content" /> : null}
         <AppContainer />
         {selfTip.isVisible ? (
-          <Tip
+          <LaterTip
             visible
             modal
             time={false}

@@ -1,7 +1,7 @@
 import { shownText } from '../../core/CommonUtils';
 import { useEffect, useRef, useState, type ComponentRef } from 'react';
 import { Text, TouchableOpacity, View } from 'react-native';
-import { DropDownPicker } from '../../common/inputWidgets';
+import { DropDownPicker } from '../../common/input/DropDownPicker';
 import { color48C79D, colorFFFFFF, fontColorBlack, px2dp } from '../../common/tokens';
 import ShopGoodsApi from '../../core/api/ShopGoodsApi';
 import type { GoodsLine } from '../types';

@@ -1,10 +1,14 @@
 import { act, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { pressBack } from '../../native/HardwareBack.web';
-import { MessageBoxHost } from '../message-box/MessageBoxHost';
+import { LaterMessageBox, MessageBoxHost } from '../message-box/MessageBoxHost';
 import { BusEvents, msg } from '../../core/msg';
 import { dissmissFullLoading, FullScreenLoading, showFullLoading } from './FullScreenLoading';
 import { LoadingView } from './LoadingView';
+
+beforeAll(async () => {
+  await LaterMessageBox.code.load();
+});
 
 const up = () => screen.queryByTestId('full-screen-loading') !== null;
 const run = (fn: () => void) => act(async () => fn());

@@ -1,5 +1,4 @@
 // The large notice box: a picture, a text and one wide button, raised over the bus.
-import { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
 import { BusEvents, msg } from '../../core/msg';
 import { LongButton } from '../button/Button';
@@ -63,19 +62,6 @@ export function MessageBoxBig({ text, okText, okFn, imgSource }: MessageBoxBigPr
       </View>
     </OverlayLayer>
   );
-}
-
-/** The owner of the notice box: each "app:messageBoxBig" request replaces the last. */
-export function MessageBoxBigHost() {
-  const [request, setRequest] = useState<MessageBoxBigRequest>({ isVisible: false });
-  useEffect(() => {
-    const onRequest = (payload?: MessageBoxBigRequest) => setRequest({ ...(payload ?? {}) });
-    msg.on(BusEvents.MESSAGE_BOX_BIG, onRequest);
-    return () => msg.off(BusEvents.MESSAGE_BOX_BIG, onRequest);
-  }, []);
-  if (!request.isVisible) return null;
-  const { text, okText, okFn, imgSource } = request;
-  return <MessageBoxBig text={text} okText={okText} okFn={okFn} imgSource={imgSource} />;
 }
 
 const styles = StyleSheet.create({

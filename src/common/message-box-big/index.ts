@@ -1,7 +1,7 @@
 export {
   MessageBoxBig,
-  MessageBoxBigHost,
   closeMessageBoxBig,
   type MessageBoxBigProps,
   type MessageBoxBigRequest,
 } from './MessageBoxBig';
+export { MessageBoxBigHost } from './MessageBoxBigHost';

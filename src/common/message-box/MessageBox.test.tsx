@@ -1,10 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { Text } from 'react-native';
 import { BusEvents, msg } from '../../core/msg';
 import { pressBack } from '../../native/HardwareBack.web';
-import { MessageBoxBigHost } from '../message-box-big/MessageBoxBig';
-import { MessageBoxHost } from './MessageBoxHost';
+import { LaterMessageBoxBig, MessageBoxBigHost } from '../message-box-big/MessageBoxBigHost';
+import { LaterMessageBox, MessageBoxHost } from './MessageBoxHost';
+
+// The boxes' own code is fetched once, as the page does after the start.
+beforeAll(async () => {
+  await Promise.all([LaterMessageBox.code.load(), LaterMessageBoxBig.code.load()]);
+});
 
 const ask = (request: Record<string, unknown>) => act(async () => msg.emit(BusEvents.MESSAGE_BOX, request));
 const tap = (id: string) => act(async () => fireEvent.click(screen.getByTestId(id)));

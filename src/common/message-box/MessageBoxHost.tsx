@@ -3,7 +3,13 @@
 // key's function runs and may itself open the next box.
 import { useEffect, useState } from 'react';
 import { BusEvents, msg } from '../../core/msg';
-import { MessageBox, type MessageBoxProps, type MessageBoxRequest } from './MessageBox';
+import { laterView } from '../later/laterView';
+import type { MessageBoxProps, MessageBoxRequest } from './MessageBox';
+
+// The box itself comes in a chunk of its own: the counter draws without it.
+export const LaterMessageBox = laterView<MessageBoxProps>(() =>
+  import('./MessageBox').then((m) => m.MessageBox),
+);
 
 /** The box's properties for a request: a field sent without a value stays empty (null). */
 export function propsOfRequest(request: MessageBoxRequest): MessageBoxProps {
@@ -26,7 +32,7 @@ export function MessageBoxHost() {
   }, []);
 
   if (!request.isVisible) return null;
-  return <MessageBox {...propsOfRequest(request)} />;
+  return <LaterMessageBox {...propsOfRequest(request)} />;
 }
 
 export default MessageBoxHost;

@@ -1,11 +1,8 @@
-import {
-  NavigationContainer,
-  createNavigationContainerRef,
-  type ParamListBase,
-} from '@react-navigation/native';
+import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { appRoutes } from '../routes';
 import { appRouterOverrides, INITIAL_ROUTE } from './appRouter';
+import { NavigationRoot } from './NavigationRoot';
 
 // The app's one stack navigator. Screens never hold it: they send router commands over the bus,
 // which the root turns into actions on this container's reference.
@@ -16,7 +13,7 @@ export const navigationRef = createNavigationContainerRef<ParamListBase>();
 
 export function AppContainer() {
   return (
-    <NavigationContainer ref={navigationRef} documentTitle={{ enabled: false }}>
+    <NavigationRoot navigationRef={navigationRef}>
       <Stack.Navigator
         initialRouteName={INITIAL_ROUTE}
         screenOptions={{ headerShown: false, animation: 'none' }}
@@ -26,7 +23,7 @@ export function AppContainer() {
           <Stack.Screen key={route.name} name={route.name} component={route.component} />
         ))}
       </Stack.Navigator>
-    </NavigationContainer>
+    </NavigationRoot>
   );
 }
 
