@@ -159,6 +159,36 @@ describe('workbench in the browser', () => {
     await expect.poll(() => id('journal-totals').textContent()).not.toBe('金额合计：￥2306.5（共4笔）');
   });
 
+  it("ticks handed-over shifts by their check boxes: a day's box follows its shifts, and ticks them all", async () => {
+    await start();
+    await openWorkbench();
+    await id('see-all-shifts').first().click();
+    await id('shift-tab-2').click();
+    const group = page().locator('[data-testid^="check-paid-group-"]').first();
+    await group.waitFor();
+    // Yesterday's group: both members' shifts.
+    const shifts = page().locator('[data-testid^="paid-group-"]').first().locator('..').getByRole('checkbox');
+    await expect.poll(() => shifts.count()).toBe(3);
+    const first = shifts.nth(1);
+    const second = shifts.nth(2);
+    const ticked = (box: typeof first) => box.getAttribute('aria-checked');
+    await first.click();
+    await expect.poll(() => ticked(first)).toBe('true');
+    expect([await ticked(second), await ticked(group)]).toEqual(['false', 'false']);
+    await second.click();
+    await expect.poll(() => ticked(group)).toBe('true');
+    await group.click();
+    await expect.poll(() => ticked(first)).toBe('false');
+    expect([await ticked(second), await ticked(group)]).toEqual(['false', 'false']);
+
+    await second.click();
+    await id('merge-statistics').click();
+    const shiftId = (await second.getAttribute('data-testid'))!.replace('check-paid-shift-', '');
+    const detailBody = () =>
+      app.requests('sales-order-pad/api/v2/distributionClasses/classesAllDetail').at(-1)?.body;
+    await expect.poll(detailBody).toEqual([shiftId]);
+  });
+
   const DETAIL = 'sales-order-pad/api/v2/distributionClasses/classesNotDetail';
   const detailBodies = () => app.requests(DETAIL).map((r) => r.body);
   /** Opens shift selection with both members' shifts open and ticks both by their check boxes. */

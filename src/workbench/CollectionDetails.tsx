@@ -1,8 +1,9 @@
 import { shownText } from '../core/CommonUtils';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { observer } from 'mobx-react';
-import { useEffect, useRef } from 'react';
-import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { useLayoutEffect, useRef } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
+import { LeanPress, LeanSpan, LeanText, LeanView, leanStyles } from '../common/list-drawing/lean';
 import { QfListView } from '../common/list-view';
 import TextStyles from '../common/TextStyles';
 import {
@@ -17,7 +18,7 @@ import ShopGoodsApi from '../core/api/ShopGoodsApi';
 import { ShareInstance } from '../core/AppSingleton';
 import { showToast } from '../core/msg';
 import { openOrderDetails } from '../orders';
-import { ListTotalsHeader, listStyles, renderNoRecords, ShiftListArea } from './WorkbenchList';
+import { listRow, ListTotalsHeader, listStyles, renderNoRecords, ShiftListArea } from './WorkbenchList';
 import { monthDayTime, pointValue, type Rec } from './shiftRules';
 
 // The receipts of orders with their sum, narrowed to staff, orders, shifts and a pay channel by
@@ -115,9 +116,6 @@ export const CollectionDetails = observer(function CollectionDetails(props: Coll
   const storeRef = useRef<CollectionDetailsStore | null>(null);
   storeRef.current ??= new CollectionDetailsStore(props);
   const store = storeRef.current;
-  useEffect(() => {
-    if (!store.p.isAccount) void store.loadTotals();
-  }, [store]);
   return (
     <View style={listStyles.page} testID="collection-details">
       <CollectionTotals store={store} />
@@ -154,8 +152,13 @@ export const CollectionDetails = observer(function CollectionDetails(props: Coll
   );
 });
 
-// The totals redraw on their own as they arrive, leaving the rows under them as they are.
+// The totals redraw on their own as they arrive, leaving the rows under them as they are. They are
+// asked for as the header is put in, ahead of the rows below it: the rows' answer, the larger one,
+// then comes last, and the header is drawn by the time the rows are.
 const CollectionTotals = observer(function CollectionTotals({ store }: { store: CollectionDetailsStore }) {
+  useLayoutEffect(() => {
+    if (!store.p.isAccount) void store.loadTotals();
+  }, [store]);
   const sum = String((store.p.isAccount ? store.p.totalNumber : store.sum) ?? '');
   const count = String((store.p.isAccount ? store.listCount : store.count) ?? '');
   return (
@@ -170,6 +173,8 @@ const CollectionTotals = observer(function CollectionTotals({ store }: { store: 
   );
 });
 
+// A row is drawn with the lean views and texts: a screenful of them is what the person waits for
+// after the answer.
 const CollectionDetailsItem = observer(function CollectionDetailsItem({
   item,
   store,
@@ -178,51 +183,45 @@ const CollectionDetailsItem = observer(function CollectionDetailsItem({
   store: CollectionDetailsStore;
 }) {
   const settled = Number(item.payState) === 2;
-  const colour = settled ? color48C79D : colorFF6F00;
-  const tint = settled ? colorE2FBED : colorFFF7F1;
   const opened = store.opened === item.distributionOrderNo;
   return (
-    <TouchableOpacity
-      activeOpacity={1}
+    <LeanPress
+      still
       testID="collection-row"
-      style={[
-        listStyles.row,
-        styles.row,
-        opened ? { backgroundColor: tint, borderColor: colour, borderWidth: 1 } : null,
-      ]}
+      style={[rowStyles.row, opened ? (settled ? rowStyles.openedSettled : rowStyles.openedOwing) : null]}
       onPress={() => {
         runInAction(() => (store.opened = item.distributionOrderNo));
         openOrderDetails({ distributionOrderNo: item.distributionOrderNo }, { lookOnly: true });
       }}
     >
-      <View style={[styles.badge, { backgroundColor: tint }]}>
-        <Text style={{ color: colour, fontWeight: '700', fontSize: px2dp(40) }}>
+      <LeanView style={[rowStyles.badge, settled ? rowStyles.tintSettled : rowStyles.tintOwing]}>
+        <LeanText style={settled ? rowStyles.badgeSettled : rowStyles.badgeOwing}>
           {settled ? '结清' : '赊欠'}
-        </Text>
-      </View>
-      <View style={{ flex: 1, gap: px2dp(8) }}>
-        <View style={styles.line}>
-          <Text style={[TextStyles.text44_313331, listStyles.bold, styles.name]} numberOfLines={1}>
+        </LeanText>
+      </LeanView>
+      <LeanView style={rowStyles.lines}>
+        <LeanView style={rowStyles.line}>
+          <LeanText oneLine style={rowStyles.name}>
             {item.buyCustomerName ? String(item.buyCustomerName) : '散客'}
-          </Text>
-          <Text style={TextStyles.text40_626663}>
-            收款金额：<Text style={listStyles.bold}>¥{pointValue(item.orderActualAmount)}</Text>
-          </Text>
-          <Text style={[TextStyles.text40_999999, styles.end]}>
+          </LeanText>
+          <LeanText style={rowStyles.body}>
+            收款金额：<LeanSpan style={rowStyles.bold}>¥{pointValue(item.orderActualAmount)}</LeanSpan>
+          </LeanText>
+          <LeanText style={rowStyles.end}>
             收款：{monthDayTime(item.collectionTime)} ({shownText(item.payee)})
-          </Text>
-        </View>
-        <View style={styles.line}>
-          <Text style={[TextStyles.text40_626663, styles.name]}>{shownText(item.ticketNo)}</Text>
-          <Text style={TextStyles.text40_999999} numberOfLines={1}>
+          </LeanText>
+        </LeanView>
+        <LeanView style={rowStyles.line}>
+          <LeanText style={rowStyles.ticket}>{shownText(item.ticketNo)}</LeanText>
+          <LeanText oneLine style={rowStyles.caption}>
             {shownText(item.commodityNames)}
-          </Text>
-          <Text style={[TextStyles.text40_999999, styles.end]}>
+          </LeanText>
+          <LeanText style={rowStyles.end}>
             开单：{monthDayTime(item.createTime)} ({shownText(item.createUser)})
-          </Text>
-        </View>
-      </View>
-    </TouchableOpacity>
+          </LeanText>
+        </LeanView>
+      </LeanView>
+    </LeanPress>
   );
 });
 
@@ -236,9 +235,25 @@ const styles = StyleSheet.create({
     paddingHorizontal: px2dp(24),
     fontSize: px2dp(40),
   },
-  row: { padding: px2dp(24) },
+});
+
+const NAME_WIDTH = px2dp(480);
+const rowStyles = leanStyles({
+  // The list's card, with a padding of its own.
+  row: { ...listRow, padding: px2dp(24) },
+  openedSettled: { backgroundColor: colorE2FBED, borderColor: color48C79D, borderWidth: 1 },
+  openedOwing: { backgroundColor: colorFFF7F1, borderColor: colorFF6F00, borderWidth: 1 },
   badge: { width: px2dp(104), alignItems: 'center', paddingVertical: px2dp(12), marginRight: px2dp(24) },
+  tintSettled: { backgroundColor: colorE2FBED },
+  tintOwing: { backgroundColor: colorFFF7F1 },
+  badgeSettled: { color: color48C79D, fontWeight: '700', fontSize: px2dp(40) },
+  badgeOwing: { color: colorFF6F00, fontWeight: '700', fontSize: px2dp(40) },
+  lines: { flex: 1, gap: px2dp(8) },
   line: { flexDirection: 'row', alignItems: 'center', gap: px2dp(24) },
-  name: { width: px2dp(480) },
-  end: { flex: 1, textAlign: 'right' },
+  name: { ...TextStyles.text44_313331, fontWeight: '700', width: NAME_WIDTH },
+  ticket: { ...TextStyles.text40_626663, width: NAME_WIDTH },
+  body: TextStyles.text40_626663,
+  caption: TextStyles.text40_999999,
+  bold: { fontWeight: '700' },
+  end: { ...TextStyles.text40_999999, flex: 1, textAlign: 'right' },
 });

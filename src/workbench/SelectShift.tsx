@@ -3,7 +3,17 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { observer } from 'mobx-react';
 import { memo, useEffect, useRef } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { Check } from '../common/check/Check';
+import { Check, checkPicture } from '../common/check/Check';
+import {
+  LeanPicture,
+  LeanPress,
+  LeanText,
+  LeanView,
+  leanStyles,
+  type LeanRule,
+  type LeanStyle,
+} from '../common/list-drawing/lean';
+import { skippedOffscreen, unlayeredScroll } from '../common/list-drawing/listDrawing';
 import { QfEmpty } from '../common/empty/QfEmpty';
 import { QfHeader } from '../common/header/QfHeader';
 import { PullRefreshFrame, refreshControlFor } from '../common/list-view';
@@ -262,7 +272,7 @@ export const SelectShift = observer(function SelectShift() {
             onRefresh={() => void store.refreshData()}
           >
             <ScrollView
-              style={{ flex: 1 }}
+              style={styles.scroll}
               refreshControl={refreshControlFor(
                 open ? store.openRefreshing : store.paidRefreshing,
                 () => void store.refreshData(),
@@ -335,7 +345,7 @@ const NoMoney = observer(function NoMoney({ store }: { store: SelectShiftStore }
 
 const PaidShiftList = observer(function PaidShiftList({ store }: { store: SelectShiftStore }) {
   const groups = store.paidList;
-  const drawn = useGrowingCount(groups.length, store.paidLoads);
+  const drawn = useGrowingCount(groups, store.paidLoads, dayRows);
   return (
     <View>
       <TouchableOpacity
@@ -355,7 +365,13 @@ const PaidShiftList = observer(function PaidShiftList({ store }: { store: Select
   );
 });
 
-/** A day's handed-over shifts; a tick redraws only the day it changes. */
+/** The rows a day's card draws: its head and its shifts. */
+const dayRows = (g: PaidGroup) => 1 + g.list.length;
+
+/**
+ * A day's handed-over shifts; a tick redraws only the day it changes. Drawn with the lean views and
+ * texts: two months of days are drawn in one batch after the range's answer.
+ */
 const PaidGroupCard = memo(function PaidGroupCard({
   group: g,
   store,
@@ -364,47 +380,100 @@ const PaidGroupCard = memo(function PaidGroupCard({
   store: SelectShiftStore;
 }) {
   return (
-    <View style={styles.group}>
-      <TouchableOpacity
+    <LeanView style={[cardStyles.group, skippedDay(g.list.length)]}>
+      <LeanPress
         testID={`paid-group-${shownText(g.date)}`}
-        style={styles.groupHead}
+        style={cardStyles.groupHead}
         onPress={() => store.onSelectFather(g)}
       >
-        <Text style={[TextStyles.text44_313331, styles.bold]}>{shownText(g.date)}</Text>
-        <Check
+        <LeanText style={cardStyles.title}>{shownText(g.date)}</LeanText>
+        <CheckBox
           testID={`check-paid-group-${g.date}`}
-          type="checked"
           checked={!!g.check}
           onCheck={() => store.onSelectFather(g)}
         />
-      </TouchableOpacity>
+      </LeanPress>
       {g.list.map((r) => (
-        <TouchableOpacity
+        <LeanPress
           key={r.id}
           testID={`paid-shift-${shownText(r.id)}`}
-          style={styles.paidRow}
+          style={cardStyles.paidRow}
           onPress={() => store.onSelectPaid(g, r)}
         >
-          <View style={{ flex: 1 }}>
-            <Text style={[TextStyles.text44_313331, styles.bold]}>{shownText(r.custName)}</Text>
-            <Text style={TextStyles.text40_808080}>
+          <LeanView style={cardStyles.grow}>
+            <LeanText style={cardStyles.title}>{shownText(r.custName)}</LeanText>
+            <LeanText style={cardStyles.caption}>
               {monthDayTime(r.startTime, '-- --')} 至 {monthDayTime(r.endTime, '-- --')}
-            </Text>
-          </View>
-          <Check
+            </LeanText>
+          </LeanView>
+          <CheckBox
             testID={`check-paid-shift-${r.id}`}
-            type="checked"
             checked={!!r.check}
             onCheck={() => store.onSelectPaid(g, r)}
           />
-        </TouchableOpacity>
+        </LeanPress>
       ))}
-    </View>
+    </LeanView>
   );
+});
+
+/** The kit's check box as a lean box: its picture over a box of the same size. */
+function CheckBox(p: { testID: string; checked: boolean; onCheck: () => void }) {
+  return (
+    <LeanPress
+      testID={p.testID}
+      checkbox={{ checked: p.checked }}
+      style={cardStyles.check}
+      onPress={p.onCheck}
+    >
+      <LeanPicture
+        source={checkPicture('checked', p.checked, false) as { uri?: string }}
+        style={cardStyles.checkFace}
+      />
+    </LeanPress>
+  );
+}
+
+/**
+ * A day's card is laid out and painted only once it scrolls into view, at about its height until
+ * then: two months of days are mostly below the list's end.
+ */
+const skippedDays = new Map<number, LeanStyle>();
+function skippedDay(shifts: number): LeanStyle {
+  let style = skippedDays.get(shifts);
+  if (!style) {
+    style = leanStyles({ s: skippedOffscreen(px2dp(100) + shifts * px2dp(145)) as LeanRule }).s;
+    skippedDays.set(shifts, style);
+  }
+  return style;
+}
+
+const CHECK_SIZE = px2dp(48);
+const cardStyles = leanStyles({
+  group: {
+    borderRadius: px2dp(16),
+    borderWidth: 1,
+    borderColor: splitLineColorLightGray,
+    marginBottom: px2dp(16),
+  },
+  groupHead: { flexDirection: 'row', justifyContent: 'space-between', padding: px2dp(24) },
+  paidRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: px2dp(24),
+    paddingBottom: px2dp(24),
+  },
+  grow: { flex: 1 },
+  title: { ...TextStyles.text44_313331, fontWeight: '700' },
+  caption: TextStyles.text40_808080,
+  check: { height: CHECK_SIZE, alignItems: 'center', justifyContent: 'center' },
+  checkFace: { width: CHECK_SIZE, height: CHECK_SIZE },
 });
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: mainBgColorLightGray },
+  // Two months of days scroll here: drawn with the page, only what shows is painted.
+  scroll: { flex: 1, ...unlayeredScroll },
   body: { flex: 1, flexDirection: 'row', padding: px2dp(24), gap: px2dp(24) },
   left: { flex: 1, backgroundColor: mainBgColorWhite, borderRadius: px2dp(24), padding: px2dp(24) },
   right: { flex: 2 },
@@ -434,19 +503,6 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '700' },
   dateButton: { flexDirection: 'row', alignItems: 'center', paddingVertical: px2dp(24) },
   arrow: { width: px2dp(32), height: px2dp(32), marginLeft: px2dp(8) },
-  group: {
-    borderRadius: px2dp(16),
-    borderWidth: 1,
-    borderColor: splitLineColorLightGray,
-    marginBottom: px2dp(16),
-  },
-  groupHead: { flexDirection: 'row', justifyContent: 'space-between', padding: px2dp(24) },
-  paidRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: px2dp(24),
-    paddingBottom: px2dp(24),
-  },
   emptyPane: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyImg: { width: px2dp(352), height: px2dp(288) },
 });

@@ -48,17 +48,20 @@ export const renderNoRecords = () => (
   <QfEmpty emptyImg={Images.empty03} desc="暂无数据" boxStyle={styles.empty} />
 );
 
+/** A record's card on the list, as a plain style (the lean rows take it too). */
+export const listRow = {
+  flexDirection: 'row',
+  alignItems: 'center',
+  backgroundColor: mainBgColorWhite,
+  borderRadius: px2dp(16),
+  marginHorizontal: px2dp(24),
+  marginBottom: px2dp(16),
+  padding: px2dp(28),
+} as const;
+
 export const listStyles = StyleSheet.create({
   page: { flex: 1, backgroundColor: mainBgColorLightGray },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: mainBgColorWhite,
-    borderRadius: px2dp(16),
-    marginHorizontal: px2dp(24),
-    marginBottom: px2dp(16),
-    padding: px2dp(28),
-  },
+  row: listRow,
   bold: { fontWeight: '700' },
 });
 

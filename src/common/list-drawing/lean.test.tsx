@@ -122,4 +122,30 @@ describe('lean pressable box', () => {
     fireEvent.pointerCancel(key);
     expect(key.hasAttribute('data-pressed')).toBe(false);
   });
+
+  it('a still box keeps its look and the box around it does not fade for its press', () => {
+    render(
+      <LeanPress onPress={() => undefined} testID="row">
+        <LeanPress still onPress={() => undefined} testID="card" />
+      </LeanPress>,
+    );
+    fireEvent.pointerDown(screen.getByTestId('card'));
+    expect([
+      screen.getByTestId('card').hasAttribute('data-pressed'),
+      screen.getByTestId('row').hasAttribute('data-pressed'),
+    ]).toEqual([false, false]);
+  });
+
+  it('a check box says whether it is ticked, as its owner passes it', () => {
+    const { rerender } = render(
+      <LeanPress checkbox={{ checked: false }} onPress={() => undefined} testID="tick" />,
+    );
+    const box = () => screen.getByRole('checkbox');
+    expect([box().getAttribute('aria-checked'), box().getAttribute('data-testid')]).toEqual([
+      'false',
+      'tick',
+    ]);
+    rerender(<LeanPress checkbox={{ checked: true }} onPress={() => undefined} testID="tick" />);
+    expect(box().getAttribute('aria-checked')).toBe('true');
+  });
 });

@@ -10,13 +10,13 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import type { LeanPlace, LeanRule } from './leanTypes';
+import type { LeanPlace, LeanPressProps, LeanRule } from './leanTypes';
 
 // Views, texts, pictures and a pressable box for rows drawn many at a time (the cart table's). On
 // the tablet they are the platform's own components; the web file draws plain elements with class
 // rules.
 
-export type { LeanPlace, LeanRule };
+export type { LeanPlace, LeanPressProps, LeanRule };
 
 /** A made lean style: a registered style here, a class on the web. */
 export type LeanStyle = ReturnType<typeof StyleSheet.create<{ s: LeanRule }>>['s'];
@@ -67,15 +67,18 @@ export function LeanPicture(p: { source: ImageURISource | undefined; style?: Sty
 }
 
 /**
- * A box that takes presses and fades while pressed; a press on a pressable box inside it is that
- * box's alone.
+ * A box that takes presses and fades while pressed (`still`: keeps its look); a press on a
+ * pressable box inside it is that box's alone.
  */
-export function LeanPress(p: LeanProps & { onPress: () => void; label?: string; place?: LeanPlace }) {
+export function LeanPress(p: LeanPressProps & { style?: Styles }) {
   return (
     <TouchableOpacity
       style={[p.style as ViewStyle, p.place]}
       testID={p.testID}
       accessibilityLabel={p.label}
+      accessibilityRole={p.checkbox ? 'checkbox' : undefined}
+      accessibilityState={p.checkbox ? { checked: p.checkbox.checked } : undefined}
+      activeOpacity={p.still ? 1 : undefined}
       onPress={p.onPress}
     >
       {p.children}

@@ -1,5 +1,5 @@
 import type { KeyboardEvent, MouseEvent, PointerEvent, ReactNode } from 'react';
-import type { LeanPlace, LeanRule } from './leanTypes';
+import type { LeanPlace, LeanPressProps, LeanRule } from './leanTypes';
 import { textBody } from '../tokens';
 
 // Views, texts, pictures and a pressable box for rows drawn many at a time, as plain elements.
@@ -9,7 +9,7 @@ import { textBody } from '../tokens';
 // when it is made, and a row is its elements and their classes. The elements start from the web
 // renderer's own resets, so a lean row looks as one drawn with the platform's view and text.
 
-export type { LeanPlace, LeanRule };
+export type { LeanPlace, LeanPressProps, LeanRule };
 export type LeanStyle = string & { readonly lean: unique symbol };
 
 const VIEW_RESET =
@@ -188,15 +188,18 @@ function take(e: Event): boolean {
 }
 
 // The pressed look is a mark on the box a press began in, not the browser's pressed state, which
-// a box inside another gives to both.
+// a box inside another gives to both. A box that keeps its look takes the press without the mark.
 function markPressed(e: PointerEvent<HTMLDivElement>): void {
   if (take(e.nativeEvent)) e.currentTarget.setAttribute('data-pressed', '');
+}
+function takeStill(e: PointerEvent<HTMLDivElement>): void {
+  take(e.nativeEvent);
 }
 function unmarkPressed(e: PointerEvent<HTMLDivElement>): void {
   if (e.currentTarget.hasAttribute('data-pressed')) e.currentTarget.removeAttribute('data-pressed');
 }
 
-export function LeanPress(p: LeanProps & { onPress: () => void; label?: string; place?: LeanPlace }) {
+export function LeanPress(p: LeanPressProps & { style?: Styles }) {
   leanSheet();
   const { onPress } = p;
   const onClick = (e: MouseEvent) => {
@@ -214,10 +217,12 @@ export function LeanPress(p: LeanProps & { onPress: () => void; label?: string; 
       style={p.place}
       data-testid={p.testID}
       aria-label={p.label}
+      role={p.checkbox ? 'checkbox' : undefined}
+      aria-checked={p.checkbox ? p.checkbox.checked : undefined}
       tabIndex={0}
       onClick={onClick}
       onKeyDown={onKeyDown}
-      onPointerDown={markPressed}
+      onPointerDown={p.still ? takeStill : markPressed}
       onPointerUp={unmarkPressed}
       onPointerCancel={unmarkPressed}
       onPointerLeave={unmarkPressed}
