@@ -2,12 +2,14 @@ import type { Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appPerTest, pageTools } from './harness';
 
-// The cash desk's code and the counter's dialogs come after the counter is drawn. A cashier who
+// The cash desk's code, the goods-entry sheet's and the counter's dialogs come after the counter is
+// drawn. A cashier who
 // presses 开单 before the desk has arrived gets it once it is there; a fetch that fails says so,
 // keeps the cart, and the next press fetches again.
 
 const CASH_DESK_CHUNK = /\/assets\/cashdesk-[^/]*\.js$/;
 const DIALOGS_CHUNK = /\/assets\/laterDialogs-[^/]*\.js$/;
+const ENTRY_SHEET_CHUNK = /\/assets\/entrySheet-[^/]*\.js$/;
 
 describe('code fetched after the counter is drawn', () => {
   // The aborted fetches are logged by the browser as failed resources.
@@ -69,5 +71,18 @@ describe('code fetched after the counter is drawn', () => {
       '散客',
       '李四蔬菜',
     ]);
+  });
+
+  it('the goods-entry sheet: a failed fetch says so and leaves the cart; the next tap opens it', async () => {
+    await page().route(ENTRY_SHEET_CHUNK, (route: Route) => route.abort('internetdisconnected'));
+    await app.openShop();
+    // The fetch ahead, once the counter is drawn, fails without a word: nobody asked for the sheet yet.
+    await id('goods-R0001').click();
+    await expect.poll(toasts).toEqual(['页面未能加载，请检查网络后重试']);
+    expect(await id('edit-goods').count()).toBe(0);
+    expect(await id('cart-empty').count()).toBe(1);
+    await page().unroute(ENTRY_SHEET_CHUNK);
+    await enterGoods('goods-R0001', '3');
+    expect(await id('cart-grand-total').textContent()).toBe('¥210');
   });
 });

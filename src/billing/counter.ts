@@ -2,4 +2,3 @@
 // screens and dialogs the other subsystems build on (those come with `index.ts`, a chunk of their
 // own).
 export { Billing } from './tab/Billing';
-export { warmEntrySheetAhead } from './entry/warmEntrySheet';

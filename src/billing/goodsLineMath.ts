@@ -1,4 +1,5 @@
 import { getGoodWeightConvert } from '../core/weightConvert';
+import { shownText } from '../core/replyReaders';
 import { add, cmp, div, isPos, isZero, mul, round, sub } from '../core/Decimal';
 import type { GoodsLine, LastGrossWeight, ProductBox } from './types';
 
@@ -19,6 +20,12 @@ export const qtyText = (v: unknown): string =>
 /** The line's package type as a number (1 fixed pieces, 2 varying pieces, 3 bulk). */
 export function packType(line: GoodsLine): number {
   return Number(line.packgeType) || 0;
+}
+
+/** The packaging tag's text: 定 with the pieces per unit, 非 or 散. */
+export function packTagText(line: GoodsLine): string {
+  const t = packType(line);
+  return t === 1 ? `定${shownText(line.specificationsNumber)}` : t === 2 ? '非' : t === 3 ? '散' : '';
 }
 
 /** The line's type as a number: 3 is a replenishment line; records carry it as `code` or `value`. */

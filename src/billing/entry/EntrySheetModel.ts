@@ -8,8 +8,7 @@ import {
   runInAction,
   type IComputedValue,
 } from 'mobx';
-import ShopGoodsApi from '../../core/api/ShopGoodsApi';
-import { awaitedCalls } from '../../core/replyHandOver';
+import { requestStock, type StockReply } from './stockRequest';
 import cache from '../../core/cache';
 import { nextFrame } from '../../core/afterPaint';
 import { getPopupsSetting, numberFormat, shownText } from '../../core/CommonUtils';
@@ -35,6 +34,7 @@ import {
   lineType,
   money,
   nextLastGrossWeight,
+  packTagText,
   packType,
   prepareLine,
   qty,
@@ -51,6 +51,8 @@ import type { GoodsLine } from '../types';
 // (a key press redraws its own field and the figures that follow from it). It works on a copy of
 // the line it is handed; nothing reaches the cart before the confirm key.
 
+export { requestStock };
+
 export interface EntrySheetOptions {
   goodItem: GoodsLine;
   batchGoodData: BatchGoodData;
@@ -66,15 +68,6 @@ export interface EntrySheetOptions {
   /** The stock refresh, when the opener sent it ahead of building the sheet. */
   stockRequest?: Promise<StockReply>;
 }
-
-type StockReply = Awaited<ReturnType<typeof ShopGoodsApi.receiptDetail>>;
-
-/**
- * Asks for a lot line's current stock (the sheet's refresh at opening). The cashier waits on it: its
- * reply is handed over as it comes, not after the replies other pages are waiting to take.
- */
-export const requestStock = (line: GoodsLine): Promise<StockReply> =>
-  awaitedCalls(() => ShopGoodsApi.receiptDetail({ id: line.id || line.receiptId }));
 
 export interface EntrySupplier {
   supplierName: string;
@@ -121,11 +114,6 @@ export function goodsTitle(line: GoodsLine): string {
   return line.shortName
     ? `${shownText(line.shortName)}(${shownText(line.productName)})`
     : shownText(line.productName);
-}
-
-export function packTagText(line: GoodsLine): string {
-  const t = packType(line);
-  return t === 1 ? `定${shownText(line.specificationsNumber)}` : t === 2 ? '非' : t === 3 ? '散' : '';
 }
 
 /** What each field's key press does to the line. */

@@ -6,8 +6,8 @@ import type { GoodsLine } from '../types';
 import { EditGoodsNumDialog, entrySheetBuilt, type EditGoodsNumDialogProps } from './EditGoodsNumDialog';
 
 // The page runs a component's code slowly the first time it draws it. The goods-entry sheet is
-// built once ahead, off the page, while the start screen holds, so the cashier's first tap on a
-// goods card costs what every later one does. Nothing of it is shown, posted or asked for.
+// built once ahead, off the page, as soon as its code has come after the counter is drawn, so the
+// cashier's first tap on a goods card costs what every later one does. Nothing of it is shown, posted or asked for.
 
 let warmed = false;
 // The sheet's pictures, kept decoded for the run: a picture no element holds is read and laid out

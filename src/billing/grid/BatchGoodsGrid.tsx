@@ -34,7 +34,7 @@ import {
   crateTagOrangeText,
   lotTagGrey,
 } from '../billingColors';
-import { showEditGoodsNumDialog } from '../entry/EditGoodsNumDialog';
+import { showEditGoodsNumDialog } from '../entry/openEntrySheet';
 import { packType } from '../goodsLineMath';
 import type { GoodsLine } from '../types';
 import { Pic } from '../Pic';

@@ -3,7 +3,7 @@ import { startTransition, useEffect, useImperativeHandle, useRef, useState } fro
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { QfEmpty } from '../../common/empty/QfEmpty';
 import { LoadingView } from '../../common/loading';
-import { QuotedText } from '../../common/message-box';
+import { QuotedText } from '../../common/message-box/QuotedText';
 import type { MessageBoxRequest } from '../../common/message-box/MessageBox';
 import { BOtTTOM_TO_TOP, showAlertDialog } from '../../common/modal';
 import { colorF5F5F5, colorFFFFFF, fontColorSecDeepGray, mainThemeColor, px2dp } from '../../common/tokens';
@@ -15,6 +15,7 @@ import Images from '../../images';
 import { settleStart, whenStartSettled } from '../../core/startSettled';
 import { addBackListener } from '../../native/HardwareBack';
 import { MainTopBar, NewMessageAlert, type TabPageHandle, type TabPageProps } from '../../frame';
+import { fetchEntrySheetAhead } from '../entry/openEntrySheet';
 import { BatchGoodsGrid } from '../grid/BatchGoodsGrid';
 import { BatchListView } from '../grid/BatchListView';
 import type { CartUser, SupplierBatch } from '../types';
@@ -31,6 +32,12 @@ import { ShopCartView, type ShopCartViewProps } from './ShopCartView';
 // the one whose carts are kept on the device.
 
 const box = (request: MessageBoxRequest) => messageBox({ title: '', ...request });
+
+/** The counter is up: what the first bill can do without follows, the entry sheet's code first. */
+function counterDrawn(): void {
+  settleStart();
+  fetchEntrySheetAhead();
+}
 
 export function Billing({ ref }: TabPageProps) {
   return <BillingScreen pageRef={ref} />;
@@ -263,7 +270,7 @@ const BillingScreen = observer(function BillingScreen({ pageRef: ref }: { pageRe
         isShowTareGross
         isdissmissMultiDelete={false}
         // The counter is up once the cart's lines are drawn: what the first bill can do without follows.
-        onLinesDrawn={settleStart}
+        onLinesDrawn={counterDrawn}
       />
     );
     if (lotError) {

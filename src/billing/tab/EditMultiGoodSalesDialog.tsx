@@ -19,7 +19,7 @@ import { add } from '../../core/Decimal';
 import OrderHeadStore from '../../core/OrderHeadStore';
 import Images from '../../images';
 import { leftMenuWidth } from '../../frame';
-import { packTagText } from '../entry/EntrySheetModel';
+import { packTagText } from '../goodsLineMath';
 import { packType } from '../goodsLineMath';
 import type { GoodsLine } from '../types';
 import { cardQuantity, cardRecompute, cardSetQuantity } from './billingMath';

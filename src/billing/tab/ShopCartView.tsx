@@ -22,7 +22,7 @@ import { showToast } from '../../core/msg';
 import Images from '../../images';
 import type { BatchGoodData } from '../BatchGoodData';
 import { Pic } from '../Pic';
-import { showEditGoodsNumDialog } from '../entry/EditGoodsNumDialog';
+import { showEditGoodsNumDialog } from '../entry/openEntrySheet';
 import { GoodsLineList } from '../table/GoodsListTable';
 import type { CartUser, GoodsLine } from '../types';
 import { panelTotals, tabLabel } from './billingMath';

@@ -36,7 +36,7 @@ import { moneyFormat, numberFormat, shownText } from '../../core/CommonUtils';
 import { Distribute } from '../../images';
 import { isPos, mul } from '../../core/Decimal';
 import { replenishBlue } from '../billingColors';
-import { packTagText } from '../entry/EntrySheetModel';
+import { packTagText } from '../goodsLineMath';
 import { lineType, packType } from '../goodsLineMath';
 import type { GoodsLine } from '../types';
 

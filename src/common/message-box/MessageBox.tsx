@@ -16,11 +16,10 @@ import { BusEvents, msg } from '../../core/msg';
 import { Images } from '../../images';
 import { OverlayLayer } from '../overlay/OverlayLayer';
 import TextStyles from '../TextStyles';
+import { boxText } from './boxText';
 import {
-  color313331,
   shadeBA914A,
   fontColorBlack,
-  fontColorOrange,
   fontColorSecDeepGray,
   mainBgColorWhite,
   mainThemeColor,
@@ -198,25 +197,6 @@ export function MessageBox({
   );
 }
 
-const QUOTED = /(“[^”]*”)/;
-
-/** A box's text whose quoted words (“…”) stand out in orange, as the counter's warnings draw them. */
-export function QuotedText({ text, testID }: { text: string; testID?: string }) {
-  return (
-    <Text style={styles.text} testID={testID}>
-      {text.split(QUOTED).map((part, i) =>
-        QUOTED.test(part) ? (
-          <Text key={i} style={{ color: fontColorOrange }}>
-            {part}
-          </Text>
-        ) : (
-          part
-        ),
-      )}
-    </Text>
-  );
-}
-
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
@@ -236,7 +216,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   picture: { width: px2dp(240), height: px2dp(240), marginTop: px2dp(40), marginBottom: px2dp(24) },
-  text: { fontSize: px2dp(52), color: color313331, textAlign: 'center' },
+  text: boxText,
   secText: { fontSize: px2dp(28), color: fontColorSecDeepGray, textAlign: 'center' },
   footer: {
     height: px2dp(168),

@@ -1,6 +1,5 @@
 export {
   MessageBox,
-  QuotedText,
   closeMessageBox,
   DEFAULT_TITLE,
   DEFAULT_OK_TEXT,
@@ -8,3 +7,4 @@ export {
   type MessageBoxRequest,
 } from './MessageBox';
 export { MessageBoxHost, propsOfRequest } from './MessageBoxHost';
+export { QuotedText } from './QuotedText';

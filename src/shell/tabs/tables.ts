@@ -30,13 +30,12 @@ const counter = () => import('../../billing/counter');
 const Billing = lazyPage(() => counter().then((m) => m.Billing), 'Billing');
 
 /**
- * Fetches and runs the counter's code in an idle moment, then builds its goods-entry sheet ahead in
- * another: resolves when the billing tab can be drawn at once. The cash desk's code is not part of
+ * Fetches and runs the counter's code in an idle moment: resolves when the billing tab can be drawn
+ * at once (its goods-entry sheet comes once the counter is drawn). The cash desk's code is not part of
  * it; billing fetches that once the counter is up.
  */
 export async function preloadCounter(whenIdle: (task: () => void) => void): Promise<void> {
   await new Promise<void>((resolve, reject) => whenIdle(() => void Billing.preload().then(resolve, reject)));
-  whenIdle(() => void counter().then((m) => m.warmEntrySheetAhead()));
 }
 
 export const tabPages = {

@@ -1,0 +1,46 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { GoodsLine } from '../types';
+import type { EditGoodsNumDialogProps } from './EditGoodsNumDialog';
+import { showEditGoodsNumDialog } from './openEntrySheet';
+
+const stock = vi.hoisted(() => ({ requestStock: vi.fn() }));
+vi.mock('./stockRequest', () => stock);
+
+// The sheet's own chunk, held back until the test lets it come.
+const sheet = vi.hoisted(() => {
+  let release: () => void = () => undefined;
+  const arrived = new Promise<void>((resolve) => (release = resolve));
+  return { release: () => release(), arrived, showEditGoodsNumDialog: vi.fn(), warmEntrySheetAhead: vi.fn() };
+});
+vi.mock('./entrySheet', async () => {
+  await sheet.arrived;
+  return {
+    showEditGoodsNumDialog: sheet.showEditGoodsNumDialog,
+    warmEntrySheetAhead: sheet.warmEntrySheetAhead,
+  };
+});
+
+const line = { id: 'R1', productName: '红富士' } as GoodsLine;
+const props = { goodItem: line, batchGoodData: {} } as EditGoodsNumDialogProps;
+
+describe('opening the goods-entry sheet whose code comes later', () => {
+  it('sends the stock request at the tap, shows the sheet with it once the code is there, then opens at once', async () => {
+    const reply = Promise.resolve({ success: true });
+    stock.requestStock.mockReturnValue(reply);
+    showEditGoodsNumDialog(props);
+    expect(stock.requestStock).toHaveBeenCalledTimes(1);
+    expect(stock.requestStock).toHaveBeenCalledWith(line);
+    expect(sheet.showEditGoodsNumDialog).not.toHaveBeenCalled();
+
+    sheet.release();
+    await vi.waitFor(() => expect(sheet.showEditGoodsNumDialog).toHaveBeenCalledTimes(1));
+    // The sheet takes the request already on its way rather than sending its own.
+    expect(sheet.showEditGoodsNumDialog).toHaveBeenCalledWith({ ...props, stockRequest: reply });
+
+    // With the code there, a tap opens the sheet in the same task; the sheet sends its own request.
+    showEditGoodsNumDialog({ ...props, isRequestNetData: false });
+    expect(sheet.showEditGoodsNumDialog).toHaveBeenCalledTimes(2);
+    expect(sheet.showEditGoodsNumDialog).toHaveBeenLastCalledWith({ ...props, isRequestNetData: false });
+    expect(stock.requestStock).toHaveBeenCalledTimes(1);
+  });
+});
