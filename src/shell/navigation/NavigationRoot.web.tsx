@@ -3,11 +3,9 @@ import {
   DefaultTheme,
   LinkingContext,
   LocaleDirContext,
-  type NavigationContainerRef,
-  type ParamListBase,
 } from '@react-navigation/native';
-import type { ReactNode, RefObject } from 'react';
 import { I18nManager } from 'react-native';
+import type { NavigationRootProps } from './navigationRootProps';
 
 // In the page the app has no addresses of its own, no document title to keep and no hardware back
 // key: the container is the library's base one with the theme and text direction its screens read,
@@ -17,13 +15,7 @@ import { I18nManager } from 'react-native';
 const NO_LINKS = { options: { enabled: false, prefixes: [] } };
 const DIRECTION = I18nManager.getConstants().isRTL ? 'rtl' : 'ltr';
 
-export function NavigationRoot({
-  navigationRef,
-  children,
-}: {
-  navigationRef: RefObject<NavigationContainerRef<ParamListBase> | null>;
-  children: ReactNode;
-}) {
+export function NavigationRoot({ navigationRef, children }: NavigationRootProps) {
   return (
     <LocaleDirContext.Provider value={DIRECTION}>
       <LinkingContext.Provider value={NO_LINKS}>
