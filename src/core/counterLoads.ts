@@ -4,7 +4,7 @@ import type { ApiResponse } from './HttpClient';
 import { awaitedCalls } from './replyHandOver';
 import { records } from './replyReaders';
 import { storage } from './storage';
-import { taskScheduler } from './taskPriorities';
+import { aheadOfOthers } from './taskPriorities';
 
 // The counter's first requests: the lots on sale, then the goods of them all. A start with a stored
 // login sends them while the start screen holds, so that the billing tab, once built, draws from
@@ -103,12 +103,7 @@ function take(kind: 'lots' | 'goods', query: unknown): Promise<ApiResponse> | nu
 }
 
 /** A task of its own, ahead of others where tasks have priorities: the page is not held by the taker's work. */
-const ownTask = () =>
-  new Promise<void>((resolve) => {
-    const tasks = taskScheduler();
-    if (tasks) void tasks.postTask(resolve, { priority: 'user-blocking' }).catch(() => resolve());
-    else setTimeout(resolve, 0);
-  });
+const ownTask = () => new Promise<void>((resolve) => aheadOfOthers(resolve));
 
 /**
  * Null when there is no reply to take; else settles, in a task of its own, as that request did:

@@ -17,3 +17,8 @@ export function taskScheduler(): TaskScheduler | null {
 export function inBackground(task: () => void): void {
   task();
 }
+
+/** Runs `task` in a task of its own, ahead of other waiting work where tasks have priorities. */
+export function aheadOfOthers(task: () => void): void {
+  setTimeout(task, 0);
+}

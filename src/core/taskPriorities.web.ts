@@ -17,3 +17,13 @@ export function inBackground(task: () => void): void {
   }
   void tasks.postTask(task, { priority: 'background' });
 }
+
+/** Runs `task` in a task of its own, ahead of other waiting work where tasks have priorities. */
+export function aheadOfOthers(task: () => void): void {
+  const tasks = taskScheduler();
+  if (!tasks) {
+    setTimeout(task, 0);
+    return;
+  }
+  void tasks.postTask(task, { priority: 'user-blocking' }).catch(() => task());
+}

@@ -27,14 +27,10 @@ import { dialogCode } from '../tab/dialogCode';
 import type { Supplier } from '../pickers/SupplierSortGroup';
 import { Pic } from '../Pic';
 import { BatchSelectList } from './BatchSelectList';
-import {
-  EntrySheetModel,
-  requestStock,
-  type EntryFieldLayout,
-  type EntrySheetOptions,
-} from './EntrySheetModel';
+import { EntrySheetModel, type EntryFieldLayout, type EntrySheetOptions } from './EntrySheetModel';
 import { GoodInputOption } from './GoodInputOption';
 import { ProductNumModal } from './ProductNumModal';
+import { openingStockRequest } from './stockRequest';
 
 // The goods-entry sheet's view: each part observes only what it shows of the sheet's controller
 // (EntrySheetModel), so a key press draws its own field and the figures that follow from it.
@@ -411,12 +407,8 @@ export default EditGoodsNumDialog;
 /** Opens the sheet the way every caller does. */
 export function showEditGoodsNumDialog(props: EditGoodsNumDialogProps): void {
   // The stock refresh goes out first: its answer travels while the sheet is built and drawn.
-  const stockRequest =
-    props.isRequestNetData !== false && !props.stockRequest
-      ? requestStock(props.goodItem)
-      : props.stockRequest;
   // A sheet already up takes no second showing, and leaves the answer unread.
-  stockRequest?.catch(() => undefined);
+  const stockRequest = openingStockRequest(props);
   showAlertDialog(
     <EditGoodsNumDialog {...props} stockRequest={stockRequest} />,
     EDIT_GOODS_TAG,

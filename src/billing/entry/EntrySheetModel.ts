@@ -51,8 +51,6 @@ import type { GoodsLine } from '../types';
 // (a key press redraws its own field and the figures that follow from it). It works on a copy of
 // the line it is handed; nothing reaches the cart before the confirm key.
 
-export { requestStock };
-
 export interface EntrySheetOptions {
   goodItem: GoodsLine;
   batchGoodData: BatchGoodData;

@@ -3,8 +3,8 @@ import type { GoodsLine } from '../types';
 import type { EditGoodsNumDialogProps } from './EditGoodsNumDialog';
 import { showEditGoodsNumDialog } from './openEntrySheet';
 
-const stock = vi.hoisted(() => ({ requestStock: vi.fn() }));
-vi.mock('./stockRequest', () => stock);
+const api = vi.hoisted(() => ({ receiptDetail: vi.fn() }));
+vi.mock('../../core/api/ShopGoodsApi', () => ({ default: api, ShopGoodsApi: api }));
 
 // The sheet's own chunk, held back until the test lets it come.
 const sheet = vi.hoisted(() => {
@@ -25,22 +25,24 @@ const props = { goodItem: line, batchGoodData: {} } as EditGoodsNumDialogProps;
 
 describe('opening the goods-entry sheet whose code comes later', () => {
   it('sends the stock request at the tap, shows the sheet with it once the code is there, then opens at once', async () => {
-    const reply = Promise.resolve({ success: true });
-    stock.requestStock.mockReturnValue(reply);
+    api.receiptDetail.mockResolvedValue({ success: true });
     showEditGoodsNumDialog(props);
-    expect(stock.requestStock).toHaveBeenCalledTimes(1);
-    expect(stock.requestStock).toHaveBeenCalledWith(line);
+    expect(api.receiptDetail).toHaveBeenCalledTimes(1);
+    expect(api.receiptDetail).toHaveBeenCalledWith({ id: 'R1' });
     expect(sheet.showEditGoodsNumDialog).not.toHaveBeenCalled();
 
     sheet.release();
     await vi.waitFor(() => expect(sheet.showEditGoodsNumDialog).toHaveBeenCalledTimes(1));
     // The sheet takes the request already on its way rather than sending its own.
-    expect(sheet.showEditGoodsNumDialog).toHaveBeenCalledWith({ ...props, stockRequest: reply });
+    expect(sheet.showEditGoodsNumDialog).toHaveBeenCalledWith({
+      ...props,
+      stockRequest: expect.any(Promise),
+    });
 
     // With the code there, a tap opens the sheet in the same task; the sheet sends its own request.
     showEditGoodsNumDialog({ ...props, isRequestNetData: false });
     expect(sheet.showEditGoodsNumDialog).toHaveBeenCalledTimes(2);
     expect(sheet.showEditGoodsNumDialog).toHaveBeenLastCalledWith({ ...props, isRequestNetData: false });
-    expect(stock.requestStock).toHaveBeenCalledTimes(1);
+    expect(api.receiptDetail).toHaveBeenCalledTimes(1);
   });
 });

@@ -2,7 +2,7 @@ import { afterPaint } from '../../core/afterPaint';
 import { laterCode } from '../../core/laterCode';
 import { whenStartSettled } from '../../core/startSettled';
 import type { EditGoodsNumDialogProps } from './EditGoodsNumDialog';
-import { requestStock } from './stockRequest';
+import { openingStockRequest } from './stockRequest';
 
 // The goods-entry sheet's code is not needed to draw the counter: it is fetched as soon as the cart's
 // lines are drawn, then built once ahead, off the page, so that the first tap on a goods card costs
@@ -40,10 +40,6 @@ export function showEditGoodsNumDialog(props: EditGoodsNumDialogProps): void {
     return;
   }
   // The stock refresh goes out at the tap: its answer travels while the code comes.
-  const stockRequest =
-    props.isRequestNetData !== false && !props.stockRequest
-      ? requestStock(props.goodItem)
-      : props.stockRequest;
-  stockRequest?.catch(() => undefined);
+  const stockRequest = openingStockRequest(props);
   void sheetCode.use((m) => m.showEditGoodsNumDialog({ ...props, stockRequest }));
 }

@@ -3,7 +3,7 @@ import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'ax
 import { connectServices } from '../../core/connectServices';
 import { fetchGet, httpInstance } from '../../core/HttpClient';
 import { awaitedCalls } from '../../core/replyHandOver';
-import { requestStock } from './EntrySheetModel';
+import { requestStock } from './stockRequest';
 
 connectServices();
 
